@@ -1,0 +1,23 @@
+export interface HostSettings {
+  bind: string;
+  port: number;
+  root: string;
+}
+
+function portFrom(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Not a port number: "${text}"`);
+  }
+  return port;
+}
+
+/** The host's settings, read from the environment. */
+export function hostSettings(env: NodeJS.ProcessEnv = process.env): HostSettings {
+  return {
+    bind: env.WELMORA_BIND || '127.0.0.1',
+    port: portFrom(env.WELMORA_PORT, 5173),
+    root: env.WELMORA_APP_DIR || 'dist',
+  };
+}
