@@ -1,0 +1,80 @@
+import type { Locale } from '../../config/locale';
+
+/** Runtime capabilities of the device. */
+export class RuntimeConfig {
+  constructor(readonly hasGeofence: boolean = false) {}
+
+  copyWith(hasGeofence?: boolean): RuntimeConfig {
+    return new RuntimeConfig(hasGeofence ?? this.hasGeofence);
+  }
+}
+
+export interface ConfigChanges {
+  appId?: string;
+  appType?: string;
+  defaultHost?: string;
+  defaultLocale?: Locale;
+  isAgreementAccepted?: boolean;
+  isLoading?: boolean;
+  locale?: Locale;
+  packageInfo?: unknown;
+  runtimeConfig?: RuntimeConfig;
+  settings?: unknown;
+  supportedLocales?: ReadonlyMap<Locale, string>;
+  useSystemDefaultLocale?: boolean;
+}
+
+/** The configuration state: what the app knows about itself and its user's choices. */
+export class Config {
+  readonly enableOnlineOfflineEvents = false;
+  readonly customizationConfig: unknown = {};
+
+  constructor(
+    readonly isAgreementAccepted: boolean,
+    readonly isLoading: boolean,
+    readonly appId: string,
+    readonly appType: string | undefined,
+    readonly defaultHost: string | undefined,
+    readonly supportedLocales: ReadonlyMap<Locale, string>,
+    readonly locale: Locale | undefined,
+    readonly defaultLocale: Locale | undefined,
+    readonly useSystemDefaultLocale: boolean,
+    readonly packageInfo: unknown,
+    readonly settings: unknown,
+    readonly runtimeConfig: RuntimeConfig,
+  ) {}
+
+  static readonly initial = new Config(
+    false,
+    false,
+    'test',
+    undefined,
+    undefined,
+    new Map(),
+    undefined,
+    undefined,
+    true,
+    undefined,
+    {},
+    new RuntimeConfig(false),
+  );
+
+  /** A value left out keeps the old field; `useSystemDefaultLocale: true` clears `locale`. */
+  copy(changes: ConfigChanges): Config {
+    const useSystemDefaultLocale = changes.useSystemDefaultLocale ?? this.useSystemDefaultLocale;
+    return new Config(
+      changes.isAgreementAccepted ?? this.isAgreementAccepted,
+      changes.isLoading ?? this.isLoading,
+      changes.appId ?? this.appId,
+      changes.appType ?? this.appType,
+      changes.defaultHost ?? this.defaultHost,
+      changes.supportedLocales ?? this.supportedLocales,
+      changes.useSystemDefaultLocale === true ? undefined : (changes.locale ?? this.locale),
+      changes.defaultLocale ?? this.defaultLocale,
+      useSystemDefaultLocale,
+      changes.packageInfo ?? this.packageInfo,
+      changes.settings ?? this.settings,
+      changes.runtimeConfig ?? this.runtimeConfig,
+    );
+  }
+}
