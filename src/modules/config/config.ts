@@ -1,4 +1,5 @@
-import type { Locale } from '../../config/locale';
+import type { Locale } from '../../config/l10n/locale';
+import type { PackageInfo } from './package_info';
 
 /** Runtime capabilities of the device. */
 export class RuntimeConfig {
@@ -17,7 +18,9 @@ export interface ConfigChanges {
   isAgreementAccepted?: boolean;
   isLoading?: boolean;
   locale?: Locale;
-  packageInfo?: unknown;
+  packageInfo?: PackageInfo;
+  /** Sets `defaultLocale` to none. */
+  clearDefaultLocale?: boolean;
   runtimeConfig?: RuntimeConfig;
   settings?: unknown;
   supportedLocales?: ReadonlyMap<Locale, string>;
@@ -39,7 +42,7 @@ export class Config {
     readonly locale: Locale | undefined,
     readonly defaultLocale: Locale | undefined,
     readonly useSystemDefaultLocale: boolean,
-    readonly packageInfo: unknown,
+    readonly packageInfo: PackageInfo | undefined,
     readonly settings: unknown,
     readonly runtimeConfig: RuntimeConfig,
   ) {}
@@ -70,7 +73,7 @@ export class Config {
       changes.defaultHost ?? this.defaultHost,
       changes.supportedLocales ?? this.supportedLocales,
       changes.useSystemDefaultLocale === true ? undefined : (changes.locale ?? this.locale),
-      changes.defaultLocale ?? this.defaultLocale,
+      changes.clearDefaultLocale ? undefined : (changes.defaultLocale ?? this.defaultLocale),
       useSystemDefaultLocale,
       changes.packageInfo ?? this.packageInfo,
       changes.settings ?? this.settings,

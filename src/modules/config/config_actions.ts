@@ -1,5 +1,6 @@
-import type { Locale } from '../../config/locale';
+import type { Locale } from '../../config/l10n/locale';
 import { Action } from '../action';
+import type { PackageInfo } from './package_info';
 
 export class LoadNativeInfoAction extends Action {
   static override readonly type = 'LoadNativeInfoAction';
@@ -58,6 +59,14 @@ export class GeofencingAvailabilityAction extends Action {
   static override readonly type = 'GeofencingAvailabilityAction';
 
   constructor(readonly isAvailable: boolean) {
+    super();
+  }
+}
+
+export class AppPackageInfoLoadedAction extends Action {
+  static override readonly type = 'AppPackageInfoLoadedAction';
+
+  constructor(readonly packageInfo: PackageInfo) {
     super();
   }
 }
