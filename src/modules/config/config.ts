@@ -1,6 +1,9 @@
 import type { Locale } from '../../config/l10n/locale';
 import type { PackageInfo } from './package_info';
 
+// Every configuration holds this one empty customization configuration.
+const emptyCustomizationConfig: object = Object.freeze({});
+
 /** Runtime capabilities of the device. */
 export class RuntimeConfig {
   constructor(readonly hasGeofence: boolean = false) {}
@@ -30,7 +33,7 @@ export interface ConfigChanges {
 /** The configuration state: what the app knows about itself and its user's choices. */
 export class Config {
   readonly enableOnlineOfflineEvents = false;
-  readonly customizationConfig: unknown = {};
+  readonly customizationConfig = emptyCustomizationConfig;
 
   constructor(
     readonly isAgreementAccepted: boolean,
