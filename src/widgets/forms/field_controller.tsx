@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslations } from '../translations';
 import { useFormState } from './form_container';
-import { FieldModel, type Validator } from './form_state';
+import { FieldModel, type FieldValidator } from './form_state';
 
 /** Draws a field from its value, its error text and the callback through which the control reports an edit. */
 export type FieldBuilder<T> = (
@@ -14,7 +14,7 @@ export interface FieldControllerProps<T> {
   name?: string;
   builder: FieldBuilder<T>;
   initialValue?: T | null;
-  validators?: readonly Validator<T>[];
+  validators?: readonly FieldValidator<T>[];
 }
 
 /** One named field of the enclosing form. The name is its identity: a new name makes a new field. */

@@ -11,7 +11,10 @@ export type FormValues = Map<FieldName, unknown>;
 export type MessageBuilder = (translations: Translations) => string;
 
 /** A check of one field: nothing when the value passes, else the builder of its message. */
-export type Validator<T = unknown> = (value: T | null | undefined, values: FormValues) => MessageBuilder | undefined;
+export type FieldValidator<T = unknown> = (
+  value: T | null | undefined,
+  values: FormValues,
+) => MessageBuilder | undefined;
 
 /** The face that a field shows to its form. */
 export interface FieldState {
@@ -28,7 +31,7 @@ type Listener = () => void;
 export class FieldModel<T> implements FieldState {
   value: T | null;
   error: string | null = null;
-  validators: readonly Validator<T>[] = [];
+  validators: readonly FieldValidator<T>[] = [];
   translations: Translations = englishTranslations;
   private readonly listeners = new Set<Listener>();
   private version = 0;
@@ -65,7 +68,7 @@ export class FieldModel<T> implements FieldState {
     return error === null;
   }
 
-  validateWith(validator: Validator<T>, values: FormValues): string | null {
+  validateWith(validator: FieldValidator<T>, values: FormValues): string | null {
     const message = validator(this.value, values);
     return message ? message(this.translations) : null;
   }

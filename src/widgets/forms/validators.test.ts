@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { englishTranslations } from '../translations';
-import type { FormValues, Validator as ValidatorFn } from './form_state';
+import type { FormValues, FieldValidator as ValidatorFn } from './form_state';
 import { Validator } from './validators';
 
 const noValues: FormValues = new Map();

@@ -1,4 +1,4 @@
-import type { FormValues, MessageBuilder, Validator } from './form_state';
+import type { FieldValidator, FormValues, MessageBuilder } from './form_state';
 
 // Shared with the other forms of the app; kept here until the domain model's table takes them over.
 export const regexps = {
@@ -40,7 +40,7 @@ function isBlankText(value: string | null | undefined): value is null | undefine
 
 /** The checks that fields run over their values, each with its fixed message. */
 export const Validator = {
-  required(): Validator<unknown> {
+  required(): FieldValidator<unknown> {
     return (value) => {
       if (value == null) return requiredMessage;
       if (typeof value === 'string' && value.trim() === '') return requiredMessage;
@@ -53,7 +53,7 @@ export const Validator = {
   },
 
   /** Inclusive bounds over UTF-16 code units; no value and the empty text pass. */
-  length(minimum?: number, maximum?: number): Validator<string> {
+  length(minimum?: number, maximum?: number): FieldValidator<string> {
     return (value) => {
       if (isBlankText(value)) return undefined;
       if (minimum !== undefined && value.length < minimum) return minLengthMessage(minimum);
@@ -63,43 +63,43 @@ export const Validator = {
   },
 
   /** Passes where the pattern matches anywhere in the text; no value and the empty text pass. */
-  regex(pattern: RegExp, failure: MessageBuilder): Validator<string> {
+  regex(pattern: RegExp, failure: MessageBuilder): FieldValidator<string> {
     const search = new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ''));
     return (value) => (isBlankText(value) || search.test(value) ? undefined : failure);
   },
 
-  email(): Validator<string> {
+  email(): FieldValidator<string> {
     return Validator.regex(regexps.email, incorrectEmailMessage);
   },
 
-  password(): Validator<string>[] {
+  password(): FieldValidator<string>[] {
     return [Validator.required(), Validator.length(8), Validator.regex(regexps.password, incorrectPassword)];
   },
 
-  pinCode(): Validator<string>[] {
+  pinCode(): FieldValidator<string>[] {
     return [Validator.required(), Validator.length(4, 8), Validator.regex(regexps.digits, incorrectPin)];
   },
 
-  intInRange(min: number, max: number): Validator<number> {
+  intInRange(min: number, max: number): FieldValidator<number> {
     return (value) =>
       value != null && (value < min || value > max)
         ? (t) => t.gettext('Value should be in range %d - %d', min, max)
         : undefined;
   },
 
-  equalTo(field: string, label?: string): Validator<string> {
+  equalTo(field: string, label?: string): FieldValidator<string> {
     return (value, values: FormValues) =>
       (value ?? null) === (values.get(field) ?? null)
         ? undefined
         : (t) => t.gettext('Value must match with %s', label ?? field);
   },
 
-  notExists<T>(list: readonly T[], label: string): Validator<T> {
+  notExists<T>(list: readonly T[], label: string): FieldValidator<T> {
     return (value) => (list.includes(value as T) ? (t) => t.gettext('%s is already exist', label) : undefined);
   },
 
   /** Every code point of the text must be one of `characters`. */
-  alphabet(characters: string): Validator<string> {
+  alphabet(characters: string): FieldValidator<string> {
     const allowed = new Set(characters);
     return (value) => {
       if (value == null) return undefined;
@@ -109,7 +109,7 @@ export const Validator = {
   },
 
   /** A keyfob enrollment id: one of the prefixes, then 7 digits in all. */
-  enrollmentIdStartsWith(prefixes: readonly string[]): Validator<string> {
+  enrollmentIdStartsWith(prefixes: readonly string[]): FieldValidator<string> {
     return (value) => {
       if (isBlankText(value)) return undefined;
       if (value.length > 2 && !prefixes.includes(value.slice(0, 3))) return incorrectKeyfobId;
