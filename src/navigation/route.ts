@@ -7,10 +7,10 @@ export interface RouteSettings {
 let nextRouteId = 1;
 
 /** One entry of a navigator's stack. `popped` settles with the result it was popped with. */
-export class Route<T = unknown> {
+export class Route {
   readonly id = nextRouteId++;
-  readonly popped: Promise<T | undefined>;
-  private settle!: (result: T | undefined) => void;
+  readonly popped: Promise<unknown>;
+  private settle!: (result: unknown) => void;
   private done = false;
 
   constructor(readonly settings: RouteSettings) {
@@ -32,7 +32,7 @@ export class Route<T = unknown> {
   }
 
   /** Ends the route with a result; later calls change nothing. */
-  complete(result?: T): void {
+  complete(result?: unknown): void {
     if (this.done) return;
     this.done = true;
     this.settle(result);

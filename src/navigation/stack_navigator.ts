@@ -44,12 +44,12 @@ export class StackNavigator {
 
   /** Pushes a route; the promise settles with the result the route is popped with. */
   pushNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
-    const route = this.makeRoute<T>(name, options);
+    const route = this.makeRoute(name, options);
     const previous = this.current;
     this.routes = [...this.routes, route];
     this.notify((observer) => observer.didPush?.(route, previous));
     this.changed();
-    return route.popped;
+    return route.popped as Promise<T | undefined>;
   }
 
   /** Replaces the current route; the replaced one settles with `result`. */
@@ -57,13 +57,13 @@ export class StackNavigator {
     name: string,
     options: NavigateOptions & { result?: unknown } = {},
   ): Promise<T | undefined> {
-    const route = this.makeRoute<T>(name, options);
+    const route = this.makeRoute(name, options);
     const oldRoute = this.current;
     this.routes = [...this.routes.slice(0, -1), route];
     oldRoute.complete(options.result);
     this.notify((observer) => observer.didReplace?.({ newRoute: route, oldRoute }));
     this.changed();
-    return route.popped;
+    return route.popped as Promise<T | undefined>;
   }
 
   /** Pops the current route with a result; false (and nothing changes) when it is the only one. */
@@ -92,7 +92,7 @@ export class StackNavigator {
     predicate: (route: Route) => boolean,
     options: NavigateOptions = {},
   ): Promise<T | undefined> {
-    const route = this.makeRoute<T>(name, options);
+    const route = this.makeRoute(name, options);
     const previous = this.current;
     let kept = this.routes.length;
     while (kept > 0 && !predicate(this.routes[kept - 1]!)) kept -= 1;
@@ -105,7 +105,7 @@ export class StackNavigator {
       this.notify((observer) => observer.didRemove?.(gone, i > 0 ? removed[i - 1] : this.routes[kept - 1]));
     }
     this.changed();
-    return route.popped;
+    return route.popped as Promise<T | undefined>;
   }
 
   /** Called on every change of the stack; returns the unsubscribe function. */
@@ -116,9 +116,9 @@ export class StackNavigator {
     };
   }
 
-  private makeRoute<T>(name: string, options: NavigateOptions): Route<T> {
+  private makeRoute(name: string, options: NavigateOptions): Route {
     if (!this.routeNames.has(name)) throw new UnknownRouteException(name);
-    return new Route<T>({ name, arguments: options.arguments });
+    return new Route({ name, arguments: options.arguments });
   }
 
   private notify(call: (observer: NavigatorObserver) => void): void {
