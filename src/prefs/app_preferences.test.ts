@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppPreferences } from './app_preferences';
+import { GeofencePosition } from './geofence_position';
+import { PreferenceTypeException } from './preference_store';
+
+const prefs = new AppPreferences();
+const put = (key: string, value: unknown) => localStorage.setItem(`welmora.${key}`, JSON.stringify(value));
+const stored = (key: string) => JSON.parse(localStorage.getItem(`welmora.${key}`) ?? 'null');
+
+beforeEach(() => localStorage.clear());
+
+describe('AppPreferences', () => {
+  it('answers the defaults when nothing is stored', async () => {
+    expect(await prefs.getHost()).toBeNull();
+    expect(await prefs.getSalt()).toBeNull();
+    expect(await prefs.getKnownHosts()).toEqual([]);
+    expect(await prefs.getPassedTutorials()).toEqual([]);
+    expect(await prefs.isAgreementAccepted()).toBe(false);
+    expect(await prefs.getGeofenceSubscriptions()).toEqual([]);
+  });
+
+  it.each([
+    ['host', () => prefs.setHost('h.example'), 'h.example'],
+    ['salt', () => prefs.setSalt('abc'), 'abc'],
+    ['agreement', () => prefs.acceptAgreement(), 1],
+    ['tutorials', () => prefs.setPassedTutorials(['a', 'b']), ['a', 'b']],
+  ])('writes "%s" with its kind', async (key, write, value) => {
+    await write();
+    expect(stored(key)).toEqual(value);
+  });
+
+  it.each([
+    ['host', 5, () => prefs.getHost()],
+    ['agreement', 'yes', () => prefs.isAgreementAccepted()],
+    ['agreement', 1.5, () => prefs.isAgreementAccepted()],
+    ['known_hosts', 'a', () => prefs.getKnownHosts()],
+    ['tutorials', [1, 2], () => prefs.getPassedTutorials()],
+  ])('fails the read of "%s" holding %j', async (key, value, read) => {
+    put(key, value);
+    await expect(read()).rejects.toBeInstanceOf(PreferenceTypeException);
+  });
+
+  it.each([
+    [0, false],
+    [-3, false],
+    [1, true],
+    [7, true],
+  ])('reads agreement %d as accepted: %s', async (value, accepted) => {
+    put('agreement', value);
+    expect(await prefs.isAgreementAccepted()).toBe(accepted);
+  });
+
+  it('keeps known hosts once each, the most recent last', async () => {
+    put('known_hosts', ['a', 'b']);
+    await prefs.addKnownHost('a');
+    expect(await prefs.getKnownHosts()).toEqual(['b', 'a']);
+    await prefs.addKnownHost('c');
+    expect(await prefs.getKnownHosts()).toEqual(['b', 'a', 'c']);
+  });
+
+  it('an empty tutorial list wipes the passed tutorials', async () => {
+    await prefs.setPassedTutorials(['intro']);
+    await prefs.setPassedTutorials([]);
+    expect(stored('tutorials')).toEqual([]);
+    expect(await prefs.getPassedTutorials()).toEqual([]);
+  });
+
+  it('hands out per-panel preferences under host and serial', () => {
+    expect(prefs.getPanelPreferences('h.example', 'S1').prefix).toBe('panel_prefs-h.example-S1');
+  });
+});
+
+describe('getGeofenceSubscriptions', () => {
+  const position = { latitude: 52.5, longitude: 13.4, radius: 150, panelAlias: 'Home' };
+
+  it('splits host and serial at the last "-" of the key', async () => {
+    put('panel_prefs-a-b-C1-geofencing_setting', JSON.stringify(position));
+    const [subscription, ...rest] = await prefs.getGeofenceSubscriptions();
+    expect(rest).toEqual([]);
+    expect(subscription.host).toBe('a-b');
+    expect(subscription.panelSerial).toBe('C1');
+    expect(subscription.position).toBeInstanceOf(GeofencePosition);
+    expect(subscription.position.radius).toBe(150);
+  });
+
+  it('skips empty geofences and keys of other values', async () => {
+    put('panel_prefs-h-S1-geofencing_setting', '{}');
+    put('panel_prefs-h-S2-geofencing_setting', '');
+    put('panel_prefs-h-S3-output_names', JSON.stringify({ 1: 'x' }));
+    put('panel_prefs-h-S4-geofencing_setting', JSON.stringify(position));
+    const subscriptions = await prefs.getGeofenceSubscriptions();
+    expect(subscriptions.map((item) => item.panelSerial)).toEqual(['S4']);
+  });
+
+  it('fails as a whole when one entry cannot be read', async () => {
+    put('panel_prefs-h-S1-geofencing_setting', JSON.stringify({ ...position, latitude: 'north' }));
+    put('panel_prefs-h-S2-geofencing_setting', JSON.stringify(position));
+    await expect(prefs.getGeofenceSubscriptions()).rejects.toThrow();
+  });
+
+  it('round-trips a geofence written by the per-panel preferences', async () => {
+    await prefs.getPanelPreferences('my-host.example', 'PX').setGeofencingSettings(new GeofencePosition(1, 2, 3, 'a'));
+    const [subscription] = await prefs.getGeofenceSubscriptions();
+    expect([subscription.host, subscription.panelSerial, subscription.position.panelAlias]).toEqual([
+      'my-host.example',
+      'PX',
+      'a',
+    ]);
+  });
+});

@@ -1,0 +1,95 @@
+import type { GeofencePosition } from './geofence_position';
+import { buildGeofenceSettingsPattern, PanelPreferences } from './panel_preferences';
+import { getPreferenceStore } from './preference_store';
+
+const hostKey = 'host';
+const knownHostsKey = 'known_hosts';
+const agreementKey = 'agreement';
+const tutorialsKey = 'tutorials';
+const saltKey = 'salt';
+
+const geofenceSettingsPattern = buildGeofenceSettingsPattern('panel_prefs-.*-.*');
+const keyHead = 'panel_prefs-'.length;
+const keyTail = '-geofencing_setting'.length;
+
+/** A geofence found in the per-panel preferences. */
+export interface StoredGeofenceSubscription {
+  readonly host: string;
+  readonly panelSerial: string;
+  readonly position: GeofencePosition;
+}
+
+/** The app-wide values that survive a restart. Every instance works on the same store. */
+export class AppPreferences {
+  async getHost(): Promise<string | null> {
+    return (await getPreferenceStore()).getString(hostKey);
+  }
+
+  async setHost(host: string): Promise<void> {
+    await (await getPreferenceStore()).setString(hostKey, host);
+  }
+
+  /** Least recently confirmed first. */
+  async getKnownHosts(): Promise<string[]> {
+    return (await (await getPreferenceStore()).getStringList(knownHostsKey)) ?? [];
+  }
+
+  /** Moves the host to the end of the known hosts, or appends it. */
+  async addKnownHost(host: string): Promise<boolean> {
+    const hosts = await this.getKnownHosts();
+    const index = hosts.indexOf(host);
+    if (index >= 0) hosts.splice(index, 1);
+    hosts.push(host);
+    return (await getPreferenceStore()).setStringList(knownHostsKey, hosts);
+  }
+
+  async isAgreementAccepted(): Promise<boolean> {
+    const value = await (await getPreferenceStore()).getInt(agreementKey);
+    return value !== null && value > 0;
+  }
+
+  async acceptAgreement(): Promise<void> {
+    await (await getPreferenceStore()).setInt(agreementKey, 1);
+  }
+
+  async getPassedTutorials(): Promise<string[]> {
+    return (await (await getPreferenceStore()).getStringList(tutorialsKey)) ?? [];
+  }
+
+  async setPassedTutorials(tutorials: readonly string[]): Promise<void> {
+    await (await getPreferenceStore()).setStringList(tutorialsKey, tutorials);
+  }
+
+  async getSalt(): Promise<string | null> {
+    return (await getPreferenceStore()).getString(saltKey);
+  }
+
+  async setSalt(salt: string): Promise<void> {
+    await (await getPreferenceStore()).setString(saltKey, salt);
+  }
+
+  getPanelPreferences(host: string, panelSerial: string): PanelPreferences {
+    return new PanelPreferences(host, panelSerial);
+  }
+
+  /** Every stored geofence, in the order the store lists its keys; entries without a position are skipped. */
+  async getGeofenceSubscriptions(): Promise<StoredGeofenceSubscription[]> {
+    const keys = (await (await getPreferenceStore()).getKeys()).filter((key) => geofenceSettingsPattern.test(key));
+    const subscriptions: StoredGeofenceSubscription[] = [];
+    for (const key of keys) {
+      const subscription = await this.geofenceSubscriptionFromKey(key);
+      if (subscription) subscriptions.push(subscription);
+    }
+    return subscriptions;
+  }
+
+  // A host may hold "-"; a serial holds none, so the serial is what follows the last "-".
+  private async geofenceSubscriptionFromKey(key: string): Promise<StoredGeofenceSubscription | null> {
+    const middle = key.slice(keyHead, key.length - keyTail);
+    const dash = middle.lastIndexOf('-');
+    const panelSerial = middle.slice(dash + 1);
+    const host = dash < 0 ? '' : middle.slice(0, dash);
+    const position = await this.getPanelPreferences(host, panelSerial).getGeofencingSettings();
+    return host && panelSerial && position ? { host, panelSerial, position } : null;
+  }
+}
