@@ -1,0 +1,33 @@
+import type { TransportFailure } from './transport_errors';
+
+/** Where the host's relay listens, and the page's names for its secret. */
+export const RELAY_PATH = '/relay';
+export const RELAY_SECRET_HEADER = 'X-Relay-Secret';
+export const RELAY_SECRET_META = 'welmora-relay-secret';
+
+/** One request, as the page hands it to the relay. */
+export interface RelayRequest {
+  method: string;
+  url: string;
+  /** Name and value pairs, names in the letter case to send. */
+  headers: [string, string][];
+  /** Base64 of the body bytes. */
+  body: string;
+}
+
+/** The relay's answer: the server's whole response, or the transport failure that prevented one. */
+export type RelayResponse =
+  { status: number; reason: string; headers: [string, string][]; body: string } | { error: TransportFailure };
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 8192) binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

@@ -1,0 +1,153 @@
+import type { ApiRequest } from '../api_request';
+import type { ApiResponse } from '../api_response';
+import { defaultSender } from '../default_sender';
+import { endpointGroups, OperationNotBuiltError } from '../entrypoints/endpoint_groups';
+import { type OperationName, operationGroups } from '../entrypoints/operation_table';
+import { notImplementedCatcher } from '../entrypoints/unimplemented';
+import { checkHostText } from '../host_text';
+import { InterceptorClient } from '../interceptor_client';
+import { decodeJson, decodeJsonInPlace } from '../json_decoder';
+import { RequestBuilder } from '../request_builder';
+import type { InterceptorClass, SenderClass } from '../sender';
+import { versionText } from '../versions';
+import { responseToException } from './errors';
+import { Version } from './version';
+
+export type Reader<J, R> = (json: J) => R;
+
+export interface NorvaneServiceOptions {
+  interceptors?: readonly InterceptorClass[];
+  /** Used unchanged when given; the interceptors are then not used. */
+  sender?: SenderClass;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: each operation takes its own arguments
+export type NorvaneOperations = Record<OperationName, (...args: any[]) => Promise<unknown>>;
+
+function isSuccess(response: ApiResponse): boolean {
+  return response.statusCode >= 200 && response.statusCode <= 299;
+}
+
+/** The REST facade of one host and API version; made anew for every use. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every operation is installed on the prototype below
+export abstract class NorvaneService {
+  readonly sender: SenderClass;
+  /** "https://" + host + "/rest_api". */
+  readonly baseUrl: string;
+  abstract readonly version: number;
+
+  constructor(sender: SenderClass, baseUrl: string) {
+    this.sender = sender;
+    this.baseUrl = baseUrl;
+  }
+
+  static create(host: string, version: number, options: NorvaneServiceOptions = {}): NorvaneService {
+    const baseUrl = `https://${checkHostText(host)}/rest_api`;
+    const sender = options.sender ?? new InterceptorClient(options.interceptors ?? [], defaultSender).call;
+    const classes = [NorvaneServiceV4, NorvaneServiceV6, NorvaneServiceV7, NorvaneServiceV8];
+    const chosen = classes.find((type) => type.apiVersion === version);
+    if (!chosen) throw new Error(`Can't create norvane service for unsupported version ${versionText(version)}`);
+    return new chosen(sender, baseUrl);
+  }
+
+  /** The server's API versions; outside the version segment and outside the interceptor chain. */
+  static async versions(host: string): Promise<Version> {
+    const request = RequestBuilder.get(`https://${checkHostText(host)}/rest_api/version`);
+    const response = await new InterceptorClient([], defaultSender).call(request);
+    if (!isSuccess(response)) throw responseToException(response);
+    const json = decodeJsonInPlace(response.body);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('The version answer is not a JSON object');
+    }
+    return Version.fromJson(json as Record<string, unknown>);
+  }
+
+  /** Turns the reader of one element into a reader of a JSON list. */
+  static listOf<T>(reader: Reader<Record<string, unknown>, T>): Reader<unknown[], readonly T[]> {
+    return (json) => {
+      if (!Array.isArray(json)) throw new TypeError('Expected a JSON list');
+      return Object.freeze(json.map((item) => reader(asMap(item))));
+    };
+  }
+
+  get<J, R>(path: string, reader: Reader<J, R>): Promise<R> {
+    return this.send(RequestBuilder.get(this.url(path)), reader);
+  }
+
+  post<J, R>(path: string, body: unknown, reader: Reader<J, R>): Promise<R>;
+  post(path: string, body: unknown): Promise<void>;
+  post<J, R>(path: string, body: unknown, reader?: Reader<J, R>): Promise<R | undefined> {
+    const request = RequestBuilder.post(this.url(path), {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return this.send(request, reader);
+  }
+
+  send<J, R>(request: ApiRequest, reader: Reader<J, R>): Promise<R>;
+  send(request: ApiRequest): Promise<void>;
+  async send<J, R>(request: ApiRequest, reader?: Reader<J, R>): Promise<R | undefined> {
+    return this.receive(await this.sender(request), reader);
+  }
+
+  protected async receive<J, R>(response: ApiResponse, reader?: Reader<J, R>): Promise<R | undefined> {
+    if (!isSuccess(response)) throw responseToException(response);
+    if (!reader) return undefined;
+    const text = response.body.replaceAll('\u0000', '');
+    return reader((await decodeJson(text)) as J);
+  }
+
+  private url(path: string): string {
+    return `${this.baseUrl}/${versionText(this.version)}${path}`;
+  }
+}
+
+export interface NorvaneService extends NorvaneOperations {}
+
+const columns = [4.0, 6.0, 7.0, 8.0];
+
+/** Runs an operation through the group that serves it in this version, or the catcher when there is none. */
+function runOperation(service: NorvaneService, name: OperationName, args: unknown[]): Promise<unknown> {
+  const group = operationGroups[name][columns.indexOf(service.version)];
+  if (group === null || group === undefined) return notImplementedCatcher(name, service.version);
+  const run = endpointGroups[group]?.[name];
+  if (!run) throw new OperationNotBuiltError(name, group);
+  return run.apply(service, args);
+}
+
+for (const name of Object.keys(operationGroups) as OperationName[]) {
+  Object.defineProperty(NorvaneService.prototype, name, {
+    value: function (this: NorvaneService, ...args: unknown[]) {
+      return runOperation(this, name, args);
+    },
+    writable: true,
+    configurable: true,
+  });
+}
+
+function asMap(item: unknown): Record<string, unknown> {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+    throw new TypeError('Expected a JSON object in the list');
+  }
+  return item as Record<string, unknown>;
+}
+
+export class NorvaneServiceV4 extends NorvaneService {
+  static readonly apiVersion = 4.0;
+  readonly version = 4.0;
+}
+
+export class NorvaneServiceV6 extends NorvaneService {
+  static readonly apiVersion = 6.0;
+  readonly version = 6.0;
+}
+
+export class NorvaneServiceV7 extends NorvaneService {
+  static readonly apiVersion = 7.0;
+  readonly version = 7.0;
+}
+
+export class NorvaneServiceV8 extends NorvaneService {
+  static readonly apiVersion = 8.0;
+  readonly version = 8.0;
+}
