@@ -5,8 +5,8 @@ import { GeofencePosition } from './geofence_position';
 import { PreferenceTypeException } from './preference_store';
 
 const prefs = new AppPreferences();
-const put = (key: string, value: unknown) => localStorage.setItem(`welmora.${key}`, JSON.stringify(value));
-const stored = (key: string) => JSON.parse(localStorage.getItem(`welmora.${key}`) ?? 'null');
+const put = (key: string, value: unknown) => localStorage.setItem(`welmora.prefs.${key}`, JSON.stringify(value));
+const stored = (key: string) => JSON.parse(localStorage.getItem(`welmora.prefs.${key}`) ?? 'null');
 
 beforeEach(() => localStorage.clear());
 

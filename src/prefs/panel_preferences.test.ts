@@ -4,7 +4,7 @@ import { GeofencePosition } from './geofence_position';
 import { PanelPreferences } from './panel_preferences';
 
 const panel = new PanelPreferences('h.example', 'S1');
-const key = (name: string) => `welmora.panel_prefs-h.example-S1-${name}`;
+const key = (name: string) => `welmora.prefs.panel_prefs-h.example-S1-${name}`;
 const put = (name: string, json: string) => localStorage.setItem(key(name), JSON.stringify(json));
 const stored = (name: string) => JSON.parse(JSON.parse(localStorage.getItem(key(name)) ?? 'null'));
 

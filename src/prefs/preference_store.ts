@@ -13,7 +13,7 @@ export class PreferenceTypeException extends AppException {
 }
 
 // Our entries share the origin's storage with whatever else runs there.
-const keyPrefix = 'welmora.';
+const keyPrefix = 'welmora.prefs.';
 
 type Kind = 'text' | 'integer' | 'list of texts';
 
