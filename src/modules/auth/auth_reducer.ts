@@ -1,0 +1,6 @@
+import type { Action } from '../action';
+import type { Auth } from './auth_model';
+
+export function authReducer(state: Auth, _action: Action): Auth {
+  return state;
+}

@@ -1,0 +1,5 @@
+export class ChangePassword {
+  readonly isLoading: boolean = false;
+
+  static readonly initial = new ChangePassword();
+}

@@ -1,0 +1,5 @@
+import { EMPTY } from 'rxjs';
+import type { Epic } from '../../utils/create_epic';
+
+/** The panel list. */
+export const panelListEpic: Epic = () => EMPTY;

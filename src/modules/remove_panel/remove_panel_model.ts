@@ -1,0 +1,5 @@
+export class RemovePanel {
+  readonly isLoading: boolean = false;
+
+  static readonly initial = new RemovePanel();
+}

@@ -1,0 +1,5 @@
+export class RenamePanel {
+  readonly isLoading: boolean = false;
+
+  static readonly initial = new RenamePanel();
+}
