@@ -65,3 +65,30 @@ export function transportErrorOf(failure: TransportFailure): TransportError {
       return new SocketException(failure.message, failure.code);
   }
 }
+
+const socketCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EPIPE',
+  'ETIMEDOUT',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EADDRNOTAVAIL',
+]);
+
+/** The transport class of a platform error (by its code), or undefined when it is none of them. */
+export function platformTransportError(error: unknown): TransportError | undefined {
+  if (!(error instanceof Error)) return undefined;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== 'string') return undefined;
+  if (socketCodes.has(code)) return new SocketException(error.message, code, { cause: error });
+  if (/CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER|HOSTNAME_MISMATCH|EPROTO/.test(code)) {
+    return new TlsHandshakeException(error.message, code, { cause: error });
+  }
+  return undefined;
+}

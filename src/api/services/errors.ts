@@ -54,7 +54,7 @@ export class WrongUserCodeError extends AppException {
 
 /** The base of the refusals of a request body. */
 export class BadRequestError extends AppException {
-  static override readonly exceptionName = 'BadRequestError';
+  static override readonly exceptionName: string = 'BadRequestError';
 }
 export class PanelIsNotConnectedError extends BadRequestError {
   static override readonly exceptionName = 'PanelIsNotConnectedError';

@@ -81,7 +81,7 @@ export abstract class NorvaneService {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    return this.send(request, reader);
+    return this.send(request, reader as Reader<J, R>);
   }
 
   send<J, R>(request: ApiRequest, reader: Reader<J, R>): Promise<R>;
