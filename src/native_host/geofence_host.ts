@@ -1,0 +1,134 @@
+import { PlatformException } from '../platform_channels/native_messenger';
+import { argsOf, type ChannelHost, notImplemented, numberArg, textArg } from './channel_host';
+import type { HostStorage } from './host_storage';
+
+interface StoredGeofence {
+  latitude: number;
+  longitude: number;
+  radius: number;
+}
+
+type Geofences = Record<string, StoredGeofence>;
+
+const earthRadius = 6_371_008.8;
+
+/** The great-circle distance in metres; enough to tell inside from outside a fence of some 150 m. */
+export function distanceMetres(a: StoredGeofence, b: { latitude: number; longitude: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * earthRadius * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function currentPosition(geolocation: Geolocation): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) =>
+    geolocation.getCurrentPosition(
+      resolve,
+      (error) => reject(new PlatformException(geolocationCode(error), error.message)),
+      {
+        enableHighAccuracy: true,
+        timeout: 30_000,
+      },
+    ),
+  );
+}
+
+function geolocationCode(error: GeolocationPositionError): string {
+  if (error.code === error.PERMISSION_DENIED) return 'permission_denied';
+  if (error.code === error.POSITION_UNAVAILABLE) return 'position_unavailable';
+  return 'timeout';
+}
+
+/**
+ * The "geofence" channel over the Geolocation API. Fences are watched only while the page is open
+ * (a page has no background location); entering one calls the app's "prepareGeofencePanel" with the
+ * panel serial of the fence id ("host,SERIAL").
+ */
+export function geofenceHost(
+  storage: HostStorage,
+  geolocation: Geolocation | undefined,
+  prepareGeofencePanel: (panelSerial: string) => void,
+): ChannelHost {
+  const fences = (): Geofences => storage.read<Geofences>('geofences') ?? {};
+  const inside = new Set<string>();
+  let watch: number | undefined;
+
+  const onPosition = (position: GeolocationPosition) => {
+    for (const [id, fence] of Object.entries(fences())) {
+      const isInside = distanceMetres(fence, position.coords) <= fence.radius;
+      if (isInside && !inside.has(id)) prepareGeofencePanel(id.slice(id.indexOf(',') + 1));
+      if (isInside) inside.add(id);
+      else inside.delete(id);
+    }
+  };
+  const rewatch = () => {
+    if (!geolocation) return;
+    const any = Object.keys(fences()).length > 0;
+    if (any && watch === undefined) watch = geolocation.watchPosition(onPosition, () => {});
+    if (!any && watch !== undefined) {
+      geolocation.clearWatch(watch);
+      watch = undefined;
+    }
+  };
+  const save = (id: string, fence: StoredGeofence) => {
+    storage.write('geofences', { ...fences(), [id]: fence });
+    inside.delete(id);
+    rewatch();
+    return fence;
+  };
+  rewatch();
+
+  const located = (): Geolocation => {
+    if (!geolocation) throw new PlatformException('device_not_capable', 'This browser has no location service');
+    return geolocation;
+  };
+
+  return {
+    async method(method, args) {
+      switch (method) {
+        case 'requestLocationPermission':
+          try {
+            await currentPosition(located());
+            return true;
+          } catch (error) {
+            if (error instanceof PlatformException && error.code === 'permission_denied') return false;
+            throw error;
+          }
+        case 'isGPSOn':
+          return geolocation !== undefined;
+        case 'isGeofencingEnabled':
+          return geolocation !== undefined;
+        case 'addGeofence': {
+          const map = argsOf(args);
+          const { coords } = await currentPosition(located());
+          return save(textArg(map, 'geoZoneId'), {
+            latitude: coords.latitude,
+            longitude: coords.longitude,
+            radius: numberArg(map, 'radius'),
+          });
+        }
+        case 'changeGeofence': {
+          const map = argsOf(args);
+          return save(textArg(map, 'geoZoneId'), {
+            latitude: numberArg(map, 'latitude'),
+            longitude: numberArg(map, 'longitude'),
+            radius: numberArg(map, 'radius'),
+          });
+        }
+        case 'removeGeofence': {
+          const id = textArg(argsOf(args), 'geoZoneId');
+          const all = fences();
+          const existed = id in all;
+          delete all[id];
+          storage.write('geofences', all);
+          inside.delete(id);
+          rewatch();
+          return existed;
+        }
+        default:
+          return notImplemented(method);
+      }
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import { nativeMessenger } from '../platform_channels/native_messenger';
+import { MemoryStorage } from '../test_support/memory_storage';
+import { type WebHostEnvironment, webNativeHost } from './web_native_host';
+
+/** A web native host over fakes, attached to the app's messenger; what it opened and played is recorded. */
+export function attachTestHost(changes: Partial<WebHostEnvironment> = {}) {
+  const opened: string[] = [];
+  const downloads: [string, string][] = [];
+  const environment: WebHostEnvironment = {
+    settings: { defaultHost: 'sim.example:8443', appType: 'welmora' },
+    storage: new MemoryStorage(),
+    baseUrl: 'https://app.example/',
+    document: { visibilityState: 'visible', addEventListener() {}, removeEventListener() {} },
+    language: 'en-US',
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64)',
+    open: (url) => opened.push(url),
+    download: (url, name) => downloads.push([url, name]),
+    ...changes,
+  };
+  nativeMessenger.attach(webNativeHost(environment));
+  return { environment, opened, downloads };
+}

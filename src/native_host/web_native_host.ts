@@ -1,0 +1,96 @@
+import { decodeJson, encodeJson } from '../platform_channels/json_message_channel';
+import { type AppSide, MissingPluginException, type NativeHost } from '../platform_channels/native_messenger';
+import { assetsHost } from './assets_host';
+import { audioHost } from './audio_host';
+import { bootHost } from './boot_host';
+import type { ChannelHost } from './channel_host';
+import { cryptHost } from './crypt_host';
+import { geofenceHost } from './geofence_host';
+import { readHostSettings, type WebHostSettings } from './host_settings';
+import { HostStorage } from './host_storage';
+import { loginHost } from './login_host';
+import { scannerHost } from './scanner_host';
+import { shareHost } from './share_host';
+import { isPhoneAgent, smsHost } from './sms_host';
+import { SoundPlayer } from './sound_player';
+import { usersHost } from './users_host';
+
+export interface WebHostEnvironment {
+  readonly settings: WebHostSettings;
+  readonly storage: Storage;
+  /** The page's base address; bundled assets and sounds are found under it. */
+  readonly baseUrl: string;
+  readonly document: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+  readonly language: string;
+  readonly userAgent: string;
+  readonly geolocation?: Geolocation;
+  readonly share?: (data: ShareData) => Promise<void>;
+  readonly fetch?: typeof fetch;
+  open(url: string): void;
+  download(url: string, name: string): void;
+  makeAudio?(url: string): HTMLAudioElement;
+}
+
+/** The web native host: every channel of the app answered with the page's Web APIs. */
+export function webNativeHost(environment: WebHostEnvironment): (app: AppSide) => NativeHost {
+  return (app) => {
+    const storage = new HostStorage(environment.storage);
+    const sounds = new SoundPlayer(environment.baseUrl, environment.makeAudio);
+    const channels = new Map<string, ChannelHost>([
+      ['login', loginHost(environment.settings, storage, sounds)],
+      ['boot', bootHost(storage, environment)],
+      [
+        'geofence',
+        geofenceHost(storage, environment.geolocation, (serial) => {
+          app.invokeMethod('geofence', 'prepareGeofencePanel', serial).catch(() => {});
+        }),
+      ],
+      ['crypt', cryptHost()],
+      ['users_management', usersHost(storage)],
+      ['assets', assetsHost(environment.baseUrl, environment.fetch)],
+      ['sms', smsHost({ canSendSms: isPhoneAgent(environment.userAgent), open: environment.open })],
+      ['audio_player', audioHost(sounds)],
+      ['share_media_data', shareHost(environment)],
+      ['enrollment_id_scanner', scannerHost()],
+    ]);
+    return {
+      async send(channel, message) {
+        const host = channels.get(channel);
+        if (!host?.message) throw new MissingPluginException(channel);
+        return encodeJson(await host.message(decodeJson(message)));
+      },
+      async invokeMethod(channel, method, args) {
+        const host = channels.get(channel);
+        if (!host?.method) throw new MissingPluginException(channel);
+        return host.method(method, args);
+      },
+    };
+  };
+}
+
+/** The environment of the page this runs in. */
+export function pageEnvironment(window: Window): WebHostEnvironment {
+  const { navigator, document } = window;
+  return {
+    settings: readHostSettings(document),
+    storage: window.localStorage,
+    baseUrl: document.baseURI,
+    document,
+    language: navigator.language,
+    userAgent: navigator.userAgent,
+    geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
+    share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
+    fetch: (input, init) => window.fetch(input, init),
+    open: (url) => {
+      window.location.href = url;
+    },
+    download: (url, name) => {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = name;
+      link.rel = 'noopener';
+      link.target = '_blank';
+      link.click();
+    },
+  };
+}

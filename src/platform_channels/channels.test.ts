@@ -1,0 +1,432 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Locale } from '../config/l10n/locale';
+import { attachTestHost } from '../native_host/test_host';
+import { GeofencePosition } from '../prefs/geofence_position';
+import { log } from '../utils/logger';
+import { AssetsChannel } from './assets_channel';
+import { BootChannel } from './boot_channel';
+import { Crypt } from './crypt_channel';
+import { EnrollmentIdScanner } from './enrollment_id_scanner';
+import { GeofenceChannel } from './geofence_channel';
+import { JsonMessageChannel, messageType } from './json_message_channel';
+import { MethodChannel } from './method_channel';
+import { NativeMessenger, nativeMessenger, PlatformException } from './native_messenger';
+import { AudioChannel } from './play_audio_channel';
+import { ShareExtend } from './share_file_channel';
+import { SmsChannel } from './sms_channel';
+import { UsersManagement } from './useres_management_channel';
+
+afterEach(() => {
+  nativeMessenger.detach();
+  vi.restoreAllMocks();
+});
+
+/** The log lines of each test of the calling describe block, as "LEVEL message". */
+function logLines(): string[] {
+  const lines: string[] = [];
+  let off = () => {};
+  beforeEach(() => {
+    lines.length = 0;
+    off = log.root.onRecord((record) => lines.push(`${record.level.name} ${record.message}`));
+  });
+  afterEach(() => off());
+  return lines;
+}
+
+/** Points the users channel at a host that answers every call with `answer`. */
+function usersChannelAnswering(answer: unknown): () => void {
+  const messenger = new NativeMessenger();
+  messenger.attach(() => ({ send: async () => '', invokeMethod: async () => answer }));
+  const saved = UsersManagement.channel;
+  UsersManagement.channel = new MethodChannel('users_management', messenger);
+  return () => {
+    UsersManagement.channel = saved;
+  };
+}
+
+describe('boot channel', () => {
+  test('the foreground wait is answered only once the page is visible', async () => {
+    let state: DocumentVisibilityState = 'hidden';
+    const listeners: (() => void)[] = [];
+    attachTestHost({
+      document: {
+        get visibilityState() {
+          return state;
+        },
+        addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+        removeEventListener() {},
+      } as never,
+    });
+    let answered = false;
+    const wait = BootChannel.waitForeground().then(() => {
+      answered = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(answered).toBe(false);
+    state = 'visible';
+    for (const listener of listeners) listener();
+    await wait;
+    expect(answered).toBe(true);
+  });
+
+  test('the host keeps the chosen language; none means the system language', async () => {
+    attachTestHost({ language: 'de-AT' });
+    await expect(BootChannel.loadNativeAppLocaleInfo()).resolves.toEqual({
+      isSystemDefaultLocaleUsed: true,
+      locale: 'de_AT',
+    });
+    await BootChannel.setNativeLocale(new Locale('fr', 'FR'));
+    await vi.waitFor(async () =>
+      expect(await BootChannel.loadNativeAppLocaleInfo()).toEqual({
+        isSystemDefaultLocaleUsed: false,
+        locale: 'fr_FR',
+      }),
+    );
+    await BootChannel.setNativeLocale(undefined);
+    await vi.waitFor(async () =>
+      expect((await BootChannel.loadNativeAppLocaleInfo()).isSystemDefaultLocaleUsed).toBe(true),
+    );
+  });
+
+  test('the biometric sensor is the platform authenticator, reported as fingerprint', async () => {
+    const scope = { PublicKeyCredential: { isUserVerifyingPlatformAuthenticatorAvailable: async () => true } };
+    attachTestHost({ scope } as never);
+    await expect(BootChannel.loadNativeBiometricType()).resolves.toEqual(['fingerprint']);
+    attachTestHost({ scope: {} } as never);
+    await expect(BootChannel.loadNativeBiometricType()).resolves.toEqual([]);
+  });
+
+  describe('against a raw host', () => {
+    const sent: unknown[] = [];
+    let reply = '';
+    const messenger = new NativeMessenger();
+    beforeEach(() => {
+      sent.length = 0;
+      messenger.attach(() => ({
+        send: async (_channel, message) => {
+          sent.push(JSON.parse(message));
+          return reply;
+        },
+        invokeMethod: async () => null,
+      }));
+      BootChannel.channel = new JsonMessageChannel('boot', messenger);
+    });
+    afterEach(() => {
+      BootChannel.channel = new JsonMessageChannel('boot');
+    });
+
+    test.each([
+      ['"touch"', ['fingerprint']],
+      ['"face"', ['face']],
+      ['"Touch"', []],
+      ['"FACE"', []],
+      ['', []],
+      ['"iris"', []],
+    ])('biometry reply %s gives %j', async (text, kinds) => {
+      reply = text;
+      await expect(BootChannel.loadNativeBiometricType()).resolves.toEqual(kinds);
+    });
+
+    test('replies of another kind fail; an empty locale reply is the empty map', async () => {
+      reply = '42';
+      await expect(BootChannel.loadNativeBiometricType()).rejects.toThrow('not a text');
+      reply = '"en_US"';
+      await expect(BootChannel.loadNativeAppLocaleInfo()).rejects.toThrow('not an object');
+      reply = '';
+      await expect(BootChannel.loadNativeAppLocaleInfo()).resolves.toEqual({});
+    });
+
+    test('the system language is sent as a null locale', async () => {
+      await BootChannel.setNativeLocale(undefined);
+      expect(sent).toEqual([{ type: messageType('SET_APP_LOCALE'), locale: null }]);
+    });
+  });
+
+  test('without a host, the boot questions fail and setting the language does not', async () => {
+    await expect(BootChannel.waitForeground()).rejects.toThrow('No handler on channel "boot"');
+    await expect(BootChannel.setNativeLocale(undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe('login channel host', () => {
+  const login = new JsonMessageChannel('login');
+
+  test('the native info carries the app type, a stable app id and the default host', async () => {
+    attachTestHost();
+    const first = (await login.send({ type: messageType('LOAD_NATIVE_INFO') })) as Record<string, string>;
+    const second = (await login.send({ type: messageType('LOAD_NATIVE_INFO') })) as Record<string, string>;
+    expect(first).toMatchObject({
+      type: messageType('NATIVE_INFO_LOADED'),
+      app_type: 'welmora',
+      default_host: 'sim.example:8443',
+    });
+    expect(first.app_id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second.app_id).toBe(first.app_id);
+  });
+
+  test('the phone-side panel list is added to, renamed, removed from and listed', async () => {
+    attachTestHost();
+    await login.send({ type: messageType('ADD_PANEL'), panel_serial: 'A1', alias: 'Home' });
+    await login.send({ type: messageType('ADD_PANEL'), panel_serial: 'B2', alias: 'Shop' });
+    await login.send({
+      type: messageType('RENAME_PANEL'),
+      new_panel_name: 'Flat',
+      old_panel_serial: 'A1',
+      panel_serial: 'A1',
+    });
+    await login.send({ type: messageType('REMOVE_PANEL'), panel_serial: 'B2' });
+    await expect(login.send({ type: messageType('LOAD_PANEL_LIST') })).resolves.toEqual({
+      type: messageType('PANEL_LIST_LOADED'),
+      panels: [{ alias: 'Flat', panel_serial: 'A1' }],
+    });
+  });
+
+  test('messages a page has nothing to answer get the empty reply', async () => {
+    attachTestHost();
+    for (const name of ['NATIVE_LOGIN', 'NATIVE_LOGOUT', 'NATIVE_SET_HOST_INFO', 'SOMETHING_ELSE']) {
+      await expect(login.send({ type: messageType(name) })).resolves.toBeUndefined();
+    }
+  });
+});
+
+describe('crypt', () => {
+  test.each([false, true])('hash then check, through the host: %s', async (useHost) => {
+    attachTestHost();
+    Crypt.useHost = useHost;
+    try {
+      const hash = await Crypt.hashpw('correct horse');
+      expect(hash).toMatch(/^\$2b\$10\$[./A-Za-z0-9]{53}$/);
+      await expect(Crypt.checkpw('correct horse', hash)).resolves.toBe(true);
+      await expect(Crypt.checkpw('wrong horse', hash)).resolves.toBe(false);
+    } finally {
+      Crypt.useHost = false;
+    }
+  });
+
+  test('the in-process path never calls the host', async () => {
+    const hash = await Crypt.hashpw('pw');
+    await expect(Crypt.checkpw('pw', hash)).resolves.toBe(true);
+  });
+});
+
+describe('users management', () => {
+  const lines = logLines();
+
+  test('names set on the device come back per panel, in id order', async () => {
+    attachTestHost();
+    await UsersManagement.setUserName(3, 'Cleaner', 'P1');
+    await UsersManagement.setUserName(1, 'Owner', 'P1');
+    await UsersManagement.setUserName(1, 'Someone else', 'P2');
+    const users = await UsersManagement.getAllUsersForPanel('P1');
+    expect(users.map((user) => [user.id, user.name, user.partitions.size])).toEqual([
+      [1, 'Owner', 0],
+      [3, 'Cleaner', 0],
+    ]);
+    expect(lines).toContain(
+      'FINE [UsersManagement.getAllUsersForPanel P1] [{"id":1,"name":"Owner"},{"id":3,"name":"Cleaner"}]',
+    );
+  });
+
+  test.each([
+    ['null', [], true],
+    ['{"id":1}', [], true],
+    ['[{"id":"07","name":"a"},{"id":"x","name":"b"},{"id":5,"name":"c"}]', [7, undefined, 5], false],
+  ])('the answer %s gives ids %j', async (answer, ids, warned) => {
+    const restore = usersChannelAnswering(answer);
+    try {
+      const users = await UsersManagement.getAllUsersForPanel('P9');
+      expect(users.map((user) => user.id)).toEqual(ids);
+      expect(
+        lines.includes("WARNING [UsersManagement.getAllUsersForPanel] Can't load users for P9 from native part"),
+      ).toBe(warned);
+    } finally {
+      restore();
+    }
+  });
+
+  test('an answer that is not a text fails', async () => {
+    const restore = usersChannelAnswering(null);
+    try {
+      await expect(UsersManagement.getAllUsersForPanel('P9')).rejects.toThrow('expected a string');
+    } finally {
+      restore();
+    }
+  });
+});
+
+/** A fake Geolocation whose position the test moves. */
+function fakeGeolocation(start: { latitude: number; longitude: number }) {
+  let coords = start;
+  const watchers = new Map<number, PositionCallback>();
+  let next = 1;
+  const position = () => ({ coords, timestamp: Date.now() }) as GeolocationPosition;
+  const geolocation = {
+    getCurrentPosition: (success: PositionCallback) => success(position()),
+    watchPosition: (success: PositionCallback) => {
+      watchers.set(next, success);
+      return next++;
+    },
+    clearWatch: (id: number) => watchers.delete(id),
+  } as unknown as Geolocation;
+  return {
+    geolocation,
+    watchers,
+    moveTo(to: { latitude: number; longitude: number }) {
+      coords = to;
+      for (const watcher of watchers.values()) watcher(position());
+    },
+  };
+}
+
+describe('geofence', () => {
+  const home = { latitude: 52.52, longitude: 13.405 };
+  const away = { latitude: 52.6, longitude: 13.405 };
+
+  test('a fence placed at the current position is entered again after leaving it', async () => {
+    const gps = fakeGeolocation(home);
+    attachTestHost({ geolocation: gps.geolocation });
+    const prepared: string[] = [];
+    GeofenceChannel.onPrepareGeofencePanel = (serial) => prepared.push(serial);
+    GeofenceChannel.init();
+    const fence = await GeofenceChannel.addGeofenceOnCurrentPosition('sim.example,ABC123', 'Home');
+    expect(fence).toEqual(new GeofencePosition(home.latitude, home.longitude, 150, 'Home'));
+    gps.moveTo(away);
+    gps.moveTo(home);
+    gps.moveTo(home);
+    await vi.waitFor(() => expect(prepared).toEqual(['ABC123']));
+    await expect(GeofenceChannel.removeGeofence('sim.example,ABC123')).resolves.toBe(true);
+    await expect(GeofenceChannel.removeGeofence('sim.example,ABC123')).resolves.toBe(false);
+    expect(gps.watchers.size).toBe(0);
+  });
+
+  test.each([
+    [0, 3],
+    [undefined, 3],
+    [2, 3],
+    [200, 200],
+  ])('changeGeofence with radius %s sends %s', async (radius, sent) => {
+    attachTestHost({ geolocation: fakeGeolocation(home).geolocation });
+    const position = new GeofencePosition(1.5, 2.5, radius as number, 'Shop');
+    await expect(GeofenceChannel.changeGeofence('h,S', position)).resolves.toEqual(
+      new GeofencePosition(1.5, 2.5, sent, 'Shop'),
+    );
+  });
+
+  test('the host calling another method than prepareGeofencePanel is answered "notimpl"', async () => {
+    GeofenceChannel.init();
+    const app = (nativeMessenger as unknown as { appSide: { invokeMethod: NativeMessenger['invokeMethod'] } }).appSide;
+    await expect(app.invokeMethod('geofence', 'somethingElse', null)).rejects.toMatchObject({
+      code: 'notimpl',
+      message: 'PlatformException(notimpl, not implemented)',
+    });
+  });
+
+  test('without a location service the page is not capable, and says so', async () => {
+    attachTestHost({ geolocation: undefined });
+    await expect(GeofenceChannel.isGPSOn()).resolves.toBe(false);
+    await expect(GeofenceChannel.addGeofenceOnCurrentPosition('h,S', 'x')).rejects.toMatchObject({
+      code: 'device_not_capable',
+    });
+  });
+
+  test('isGPSOnStream asks every 5 s, the first time after 5 s', async () => {
+    vi.useFakeTimers();
+    try {
+      attachTestHost({ geolocation: fakeGeolocation(home).geolocation });
+      const answers: boolean[] = [];
+      const subscription = GeofenceChannel.isGPSOnStream().subscribe((on) => answers.push(on));
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(answers).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5001);
+      expect(answers).toEqual([true, true]);
+      subscription.unsubscribe();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('assets, SMS, sound, share, scanner', () => {
+  test('assets are read from the bundled files; names that could leave assets/ are refused', async () => {
+    const asked: string[] = [];
+    attachTestHost({
+      fetch: (async (url: string) => {
+        asked.push(url);
+        return url.endsWith('eula.md') ? new Response('# Terms') : new Response('', { status: 404 });
+      }) as typeof fetch,
+    });
+    await expect(AssetsChannel.loadString('agreements/eula.md')).resolves.toBe('# Terms');
+    await expect(AssetsChannel.loadString('missing.md')).rejects.toMatchObject({ code: 'not_found' });
+    for (const key of ['../index.html', '/etc/passwd', 'a/../../b', 'https://evil.example/x']) {
+      await expect(AssetsChannel.loadString(key)).rejects.toMatchObject({ code: 'bad_args' });
+    }
+    expect(asked).toEqual(['https://app.example/assets/agreements/eula.md', 'https://app.example/assets/missing.md']);
+  });
+
+  test('an SMS opens the composer on a phone, with the text encoded', async () => {
+    const host = attachTestHost({ userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
+    await expect(SmsChannel.sendSMS('WAKE UP&now=1', '+49 (30) 123-456')).resolves.toBe('opened');
+    expect(host.opened).toEqual(['sms:+4930123456?body=WAKE%20UP%26now%3D1']);
+    await expect(SmsChannel.sendSMS('x', '123?body=other')).rejects.toMatchObject({ code: 'bad_args' });
+    expect(host.opened).toHaveLength(1);
+  });
+
+  test('a desktop browser cannot send SMS', async () => {
+    const host = attachTestHost();
+    await expect(SmsChannel.sendSMS('x', '+4930123456')).rejects.toMatchObject({ code: 'device_not_capable' });
+    expect(host.opened).toEqual([]);
+  });
+
+  test('the siren track plays from the bundled sounds and stops', async () => {
+    const audios: { url: string; paused: boolean }[] = [];
+    attachTestHost({
+      makeAudio: (url) => {
+        const audio = {
+          url,
+          paused: true,
+          loop: false,
+          addEventListener() {},
+          play: async () => {
+            audio.paused = false;
+          },
+          pause: () => {
+            audio.paused = true;
+          },
+        };
+        audios.push(audio);
+        return audio as unknown as HTMLAudioElement;
+      },
+    });
+    await AudioChannel.playAudio('Siren15');
+    expect(audios).toEqual([
+      expect.objectContaining({ url: 'https://app.example/assets/sounds/Siren15.mp3', paused: false }),
+    ]);
+    await AudioChannel.stop();
+    expect(audios[0]!.paused).toBe(true);
+    await expect(AudioChannel.playAudio('../x')).rejects.toMatchObject({ code: 'bad_args' });
+  });
+
+  test('sharing goes through Web Share where present, else downloads; only https addresses', async () => {
+    const shared: ShareData[] = [];
+    attachTestHost({ share: async (data) => void shared.push(data) });
+    await ShareExtend.share(['https://cdn.example/v.mp4'], 'networkVideo', 'Front door');
+    await ShareExtend.share(
+      ['https://cdn.example/1.jpg', 'javascript:alert(1)', 'https://cdn.example/2.jpg'],
+      'networkImage',
+      'Frames',
+    );
+    expect(shared).toEqual([
+      { title: 'Front door', url: 'https://cdn.example/v.mp4' },
+      { title: 'Frames', text: 'https://cdn.example/1.jpg\nhttps://cdn.example/2.jpg' },
+    ]);
+    const host = attachTestHost();
+    await ShareExtend.share(['http://plain.example/a.jpg', 'https://cdn.example/b.jpg'], 'networkImage', 'B');
+    expect(host.downloads).toEqual([['https://cdn.example/b.jpg', 'B']]);
+  });
+
+  test('a page has no enrollment id scanner', async () => {
+    attachTestHost();
+    await expect(EnrollmentIdScanner.scanEnrollmentId()).rejects.toBeInstanceOf(PlatformException);
+    await expect(EnrollmentIdScanner.scanEnrollmentId()).rejects.toMatchObject({ code: 'device_not_capable' });
+  });
+});
