@@ -25,3 +25,12 @@ export function usePlatform(): TargetPlatform {
 export function useIsIos(): boolean {
   return usePlatform() === 'ios';
 }
+
+/** What an opener needs to know of the place it is called from. */
+export interface BuildContext {
+  readonly platform: TargetPlatform;
+}
+
+export function useBuildContext(): BuildContext {
+  return { platform: usePlatform() };
+}

@@ -1,0 +1,145 @@
+import {
+  createContext,
+  type KeyboardEvent,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import styles from './dialog.module.css';
+
+/** The handle through which a dialog closes its own route. */
+export interface DialogRoute<T> {
+  close(result?: T | null): void;
+}
+
+/** How the route shows its dialog: dimmed Material barrier, or the lighter iOS popup barrier. */
+export type DialogRouteKind = 'material' | 'cupertino';
+
+interface DialogEntry {
+  readonly id: number;
+  readonly kind: DialogRouteKind;
+  readonly build: () => ReactNode;
+  readonly route: DialogRoute<unknown>;
+}
+
+/** The modal routes above the pages, topmost last. */
+class DialogStack {
+  private entries: readonly DialogEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly DialogEntry[] => this.entries;
+
+  push<T>(kind: DialogRouteKind, build: () => ReactNode): Promise<T | null> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      let closed = false;
+      const route: DialogRoute<T> = {
+        close: (result) => {
+          if (closed) return;
+          closed = true;
+          this.entries = this.entries.filter((entry) => entry.id !== id);
+          this.changed();
+          resolve(result ?? null);
+        },
+      };
+      this.entries = [...this.entries, { id, kind, build, route: route as DialogRoute<unknown> }];
+      this.changed();
+    });
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const dialogStack = new DialogStack();
+
+const DialogRouteContext = createContext<DialogRoute<unknown> | null>(null);
+
+/** The route of the dialog being built, for its buttons to close it. */
+export function useDialogRoute<T>(): DialogRoute<T> {
+  const route = useContext(DialogRouteContext);
+  if (!route) throw new TypeError('useDialogRoute is called outside a dialog');
+  return route as DialogRoute<T>;
+}
+
+/**
+ * Opens a modal route whose content `build` makes, built by the `DialogHost` (so with the host's theme and
+ * translations). The answer is the value the route is closed with; a tap on the barrier or Escape (the
+ * system back action) closes it with null.
+ */
+export function showDialogRoute<T>(kind: DialogRouteKind, build: () => ReactNode): Promise<T | null> {
+  return dialogStack.push<T>(kind, build);
+}
+
+const focusable =
+  'button:not(:disabled), [href], input:not(:disabled), textarea, select, [tabindex]:not([tabindex="-1"])';
+
+function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const opener = document.activeElement as HTMLElement | null;
+    const element = layer.current;
+    if (element && !element.contains(document.activeElement)) {
+      const first =
+        element.querySelector<HTMLElement>('[autofocus], [data-autofocus]') ??
+        element.querySelector<HTMLElement>(focusable);
+      first?.focus();
+    }
+    return () => opener?.focus?.();
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      entry.route.close(null);
+    } else if (event.key === 'Tab' && layer.current) {
+      const items = [...layer.current.querySelectorAll<HTMLElement>(focusable)];
+      if (items.length === 0) return;
+      const first = items[0]!;
+      const last = items[items.length - 1]!;
+      if (event.shiftKey && document.activeElement === first) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && document.activeElement === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    }
+  };
+
+  return (
+    <div className={styles.layer} inert={!top || undefined}>
+      <div
+        className={entry.kind === 'cupertino' ? styles.cupertinoBarrier : styles.barrier}
+        data-testid="modal-barrier"
+        aria-hidden="true"
+        onClick={() => entry.route.close(null)}
+      />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: catches Escape and Tab for the dialog inside */}
+      <div ref={layer} className={styles.content} onKeyDown={onKeyDown}>
+        <DialogRouteContext.Provider value={entry.route}>{entry.build()}</DialogRouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the open dialogs over the page; mount it once, inside the theme, platform and translations. */
+export function DialogHost() {
+  const entries = useSyncExternalStore(dialogStack.subscribe, dialogStack.snapshot, dialogStack.snapshot);
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <DialogLayer key={entry.id} entry={entry} top={index === entries.length - 1} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach } from 'vitest';
+import { DialogHost, dialogStack } from '../dialog/dialog_host';
+import { PlatformContext, type TargetPlatform } from '../platform';
+
+/** Renders `ui` with a platform and the dialog layer, as the app shell does. */
+export function renderWidget(ui: ReactNode, platform: TargetPlatform = 'android') {
+  return render(
+    <PlatformContext.Provider value={platform}>
+      {ui}
+      <DialogHost />
+    </PlatformContext.Provider>,
+  );
+}
+
+/** Calls an opener inside act, so the dialog is on screen when this returns; `answer` is the opener's result. */
+export async function open<T>(opener: () => Promise<T>): Promise<{ answer: Promise<T> }> {
+  let answer!: Promise<T>;
+  await act(async () => {
+    answer = opener();
+  });
+  return { answer };
+}
+
+// A test that fails with a dialog open must not leave it to the next one.
+afterEach(() => {
+  for (const entry of dialogStack.snapshot()) entry.route.close(null);
+});
