@@ -83,6 +83,7 @@ export function AutoCompleteTextField({
     if (text.ref.current?.ownerDocument.activeElement === text.ref.current) updateSuggests();
   });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for a new value from the caller only
   useEffect(() => {
     const control = text.ref.current;
     if (control && control.value !== (value ?? '')) updateSuggests();

@@ -217,6 +217,7 @@ export function DropDown<T>({ label, value, error, items, onSelected, status, en
         <div className={styles.dropDownBox}>
           <button
             type="button"
+            role="combobox"
             className={styles.dropDown}
             aria-haspopup="listbox"
             aria-expanded={open}
@@ -233,10 +234,11 @@ export function DropDown<T>({ label, value, error, items, onSelected, status, en
             <Icon name="arrowDropDown" />
           </button>
           {open && (
-            <ul id={`${id}-menu`} role="listbox" aria-label={label ?? undefined} className={styles.menu}>
+            <div id={`${id}-menu`} role="listbox" aria-label={label ?? undefined} className={styles.menu}>
               {items.map((item, index) => (
-                <li
+                <div
                   key={String(item.value)}
+                  tabIndex={-1}
                   id={`${id}-item-${index}`}
                   role="option"
                   aria-selected={item.value === value}
@@ -247,9 +249,9 @@ export function DropDown<T>({ label, value, error, items, onSelected, status, en
                   }}
                 >
                   {item.child}
-                </li>
+                </div>
               ))}
-            </ul>
+            </div>
           )}
         </div>
         {error && <div className={styles.error}>{error}</div>}
@@ -375,7 +377,7 @@ export function SegmentControl<T>({ value, items, onChanged, ariaLabel }: Segmen
   const last = entries.length - 1;
   const minWidth = entries.length <= 2 ? 120 : 100;
   return (
-    <div className={styles.segments} role="group" aria-label={ariaLabel}>
+    <fieldset className={styles.segments} aria-label={ariaLabel}>
       {entries.map(([key, text], index) => {
         const classes = [
           styles.segment,
@@ -397,6 +399,6 @@ export function SegmentControl<T>({ value, items, onChanged, ariaLabel }: Segmen
           </button>
         );
       })}
-    </div>
+    </fieldset>
   );
 }

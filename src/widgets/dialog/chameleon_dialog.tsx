@@ -86,7 +86,7 @@ export function CupertinoAlert({ title, content, actions }: ChameleonDialogProps
           )}
         </div>
       )}
-      <div className={`${styles.cupertinoActions} ${actions.length > 2 ? styles.stacked : ''}`}>
+      <div className={`${styles.cupertinoActions} ${actions.length > 2 ? styles.stacked : styles.row}`}>
         {actions.map((action, index) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed row
