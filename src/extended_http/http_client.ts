@@ -1,0 +1,283 @@
+import * as net from 'node:net';
+import * as tls from 'node:tls';
+import { ArgumentError, StateError } from './engine_errors';
+import { bareHost, HttpClientConnection } from './http_client_connection';
+import type { HttpClientRequest } from './http_client_request';
+import { isCredentialHeader } from './http_client_response';
+import { HttpException } from './http_exception';
+import { getHttpVersion } from './http_version';
+import { findProxyFromEnvironment, ProxyConfiguration, type ProxyHop } from './proxy';
+
+const IDLE_TIMEOUT_MS = 15_000;
+
+interface ConnectionInfo {
+  readonly connection: HttpClientConnection;
+  readonly proxy: ProxyHop;
+}
+
+/** A pending connection attempt that can be called off. */
+interface SocketTask {
+  readonly socket: Promise<net.Socket>;
+  cancel(): void;
+}
+
+function startConnect(host: string, port: number, secure: boolean, context: tls.SecureContext | undefined): SocketTask {
+  let socket: net.Socket;
+  const connected = new Promise<net.Socket>((resolve, reject) => {
+    if (secure) {
+      socket = tls.connect({
+        host,
+        port,
+        ...(net.isIP(host) === 0 ? { servername: host } : {}),
+        ...(context === undefined ? {} : { secureContext: context }),
+      });
+    } else {
+      socket = net.connect({ host, port });
+    }
+    const onError = (error: Error) => reject(error);
+    socket.once('error', onError);
+    socket.once(secure ? 'secureConnect' : 'connect', () => {
+      socket.removeListener('error', onError);
+      resolve(socket);
+    });
+  });
+  return {
+    socket: connected,
+    cancel: () => socket.destroy(new HttpException('Connection attempt cancelled')),
+  };
+}
+
+function targetKey(host: string, port: number, isSecure: boolean): string {
+  return isSecure ? `ssh:${host}:${port}` : `${host}:${port}`;
+}
+
+/** One first hop of the pool: its idle and active connections and the attempts in flight. */
+class _ConnectionTarget {
+  readonly key: string;
+  readonly host: string;
+  readonly port: number;
+  readonly isSecure: boolean;
+  readonly context: tls.SecureContext | undefined;
+  readonly idle = new Set<HttpClientConnection>();
+  readonly active = new Set<HttpClientConnection>();
+  readonly socketTasks = new Set<SocketTask>();
+  connecting = 0;
+
+  constructor(key: string, host: string, port: number, isSecure: boolean, context: tls.SecureContext | undefined) {
+    this.key = key;
+    this.host = host;
+    this.port = port;
+    this.isSecure = isSecure;
+    this.context = context;
+  }
+
+  get isEmpty(): boolean {
+    return this.idle.size === 0 && this.active.size === 0 && this.connecting === 0;
+  }
+
+  get hasIdle(): boolean {
+    return this.idle.size !== 0;
+  }
+
+  takeIdle(): HttpClientConnection {
+    const connection = this.idle.values().next().value as HttpClientConnection;
+    this.idle.delete(connection);
+    connection.stopTimer();
+    this.active.add(connection);
+    return connection;
+  }
+
+  returnConnection(connection: HttpClientConnection): void {
+    this.active.delete(connection);
+    this.idle.add(connection);
+    connection.startTimer();
+  }
+
+  connectionClosed(connection: HttpClientConnection): void {
+    this.active.delete(connection);
+    this.idle.delete(connection);
+  }
+
+  async connect(uriHost: string, uriPort: number, proxy: ProxyHop, client: HttpClient): Promise<ConnectionInfo> {
+    if (this.hasIdle) {
+      const connection = this.takeIdle();
+      client._connectionsChanged();
+      return { connection, proxy };
+    }
+    // A proxy is always reached in plain TCP; a secure request goes through it in a tunnel.
+    const task = startConnect(this.host, this.port, this.isSecure && proxy.isDirect, this.context);
+    this.connecting++;
+    this.socketTasks.add(task);
+    let socket: net.Socket;
+    try {
+      socket = await task.socket;
+    } catch (error) {
+      this.connecting--;
+      this.socketTasks.delete(task);
+      throw error;
+    }
+    this.connecting--;
+    socket.setNoDelay(true);
+    const connection = new HttpClientConnection(this.key, socket, client, false, this.context);
+    if (this.isSecure && !proxy.isDirect) {
+      connection.dispose = true;
+      try {
+        const tunnel = await connection.createProxyTunnel(uriHost, uriPort, proxy);
+        client._getConnectionTarget(uriHost, uriPort, true).active.add(tunnel);
+        return { connection: tunnel, proxy };
+      } finally {
+        this.socketTasks.delete(task);
+      }
+    }
+    this.active.add(connection);
+    this.socketTasks.delete(task);
+    return { connection, proxy };
+  }
+
+  close(force: boolean): void {
+    for (const task of this.socketTasks) task.cancel();
+    if (force) {
+      for (const connection of [...this.idle]) connection.destroy();
+      for (const connection of [...this.active]) connection.destroy();
+    } else {
+      for (const connection of [...this.idle]) connection.close();
+    }
+  }
+}
+
+/**
+ * The app's HTTP/1.1 client: opens requests, chooses the first hop (direct or through a proxy) and pools
+ * connections per target for keep-alive. `context` is the TLS trust for every secure connection; without it
+ * the platform's default trust store applies.
+ */
+export class HttpClient {
+  #closing = false;
+  #closingForcefully = false;
+  readonly #connectionTargets = new Map<string, _ConnectionTarget>();
+  readonly #context: tls.SecureContext | undefined;
+  /** Decides the hops of each request: a proxy configuration text ("DIRECT", "PROXY host:port; ..."). */
+  findProxy: (url: URL) => string = (url) => findProxyFromEnvironment(url);
+  readonly idleTimeout = IDLE_TIMEOUT_MS;
+  readonly autoUncompress = true;
+  readonly userAgent: string | undefined = getHttpVersion();
+
+  constructor(options: { context?: tls.SecureContext } = {}) {
+    this.#context = options.context;
+  }
+
+  /** Opens a request; "Client is closed" and URL errors are thrown at once, connection errors reject. */
+  openUrl(method: string, url: URL | string): Promise<HttpClientRequest> {
+    return this._openUrl(method, new URL(url));
+  }
+
+  close(options: { force?: boolean } = {}): void {
+    const force = options.force ?? false;
+    this.#closing = true;
+    this.#closingForcefully = force;
+    this.#closeConnections(force);
+  }
+
+  _openUrl(method: string, url: URL): Promise<HttpClientRequest> {
+    if (this.#closing) throw new StateError('Client is closed');
+    const uri = new URL(url);
+    uri.hash = '';
+    const scheme = uri.protocol.slice(0, -1);
+    if (method.toUpperCase() !== 'CONNECT') {
+      if (uri.hostname === '') throw new ArgumentError(`No host specified in URI ${uri.href}`);
+      if (scheme !== 'http' && scheme !== 'https') {
+        throw new ArgumentError(`Unsupported scheme '${scheme}' in URI ${uri.href}`);
+      }
+    }
+    const isSecure = scheme === 'https';
+    const port = uri.port === '' || uri.port === '0' ? (isSecure ? 443 : 80) : Number(uri.port);
+    return this.#send(method.toUpperCase(), uri, port, isSecure);
+  }
+
+  /** The next request of a redirect chain, carrying the previous request's options and headers. */
+  async _openUrlFromRequest(method: string, url: URL, previous: HttpClientRequest): Promise<HttpClientRequest> {
+    const resolved = new URL(url, previous.uri);
+    const request = await this._openUrl(method, resolved);
+    request.followRedirects = previous.followRedirects;
+    request.maxRedirects = previous.maxRedirects;
+    const sameOrigin = resolved.origin === previous.uri.origin;
+    previous.headers.forEach((name, values) => {
+      if (request.headers.get(name) !== undefined) return;
+      if (!sameOrigin && isCredentialHeader(name)) return;
+      request.headers.add(name, values);
+    });
+    request.headers.chunkedTransferEncoding = false;
+    request.headers.contentLength = 0;
+    return request;
+  }
+
+  _getConnectionTarget(host: string, port: number, isSecure: boolean): _ConnectionTarget {
+    const key = targetKey(host, port, isSecure);
+    let target = this.#connectionTargets.get(key);
+    if (target === undefined) {
+      target = new _ConnectionTarget(key, host, port, isSecure, this.#context);
+      this.#connectionTargets.set(key, target);
+    }
+    return target;
+  }
+
+  _returnConnection(connection: HttpClientConnection): void {
+    const target = this.#connectionTargets.get(connection.key);
+    if (target === undefined) {
+      connection.destroy();
+      return;
+    }
+    target.returnConnection(connection);
+    this._connectionsChanged();
+  }
+
+  _connectionClosed(connection: HttpClientConnection): void {
+    connection.stopTimer();
+    const target = this.#connectionTargets.get(connection.key);
+    if (target !== undefined) {
+      target.connectionClosed(connection);
+      if (target.isEmpty) this.#connectionTargets.delete(connection.key);
+    }
+    this._connectionsChanged();
+  }
+
+  _connectionsChanged(): void {
+    if (this.#closing) this.#closeConnections(this.#closingForcefully);
+  }
+
+  /** The keys of the targets in the pool, for inspection. */
+  get _targetKeys(): string[] {
+    return [...this.#connectionTargets.keys()];
+  }
+
+  async #send(method: string, uri: URL, port: number, isSecure: boolean): Promise<HttpClientRequest> {
+    const configuration = new ProxyConfiguration(this.findProxy(uri));
+    const host = bareHost(uri);
+    let info = await this.#getConnection(host, port, configuration, isSecure);
+    if (info.connection.closed) info = await this.#getConnection(host, port, configuration, isSecure);
+    return info.connection.send(uri, port, method, info.proxy);
+  }
+
+  async #getConnection(
+    uriHost: string,
+    uriPort: number,
+    configuration: ProxyConfiguration,
+    isSecure: boolean,
+  ): Promise<ConnectionInfo> {
+    if (configuration.proxies.length === 0) throw new HttpException('No proxies given');
+    let lastError: unknown;
+    for (const proxy of configuration.proxies) {
+      const host = proxy.isDirect ? uriHost : proxy.host!;
+      const port = proxy.isDirect ? uriPort : proxy.port!;
+      try {
+        return await this._getConnectionTarget(host, port, isSecure).connect(uriHost, uriPort, proxy, this);
+      } catch (error) {
+        lastError = error;
+      }
+    }
+    throw lastError;
+  }
+
+  #closeConnections(force: boolean): void {
+    for (const target of [...this.#connectionTargets.values()]) target.close(force);
+  }
+}

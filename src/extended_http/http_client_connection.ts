@@ -1,0 +1,252 @@
+import type { Socket } from 'node:net';
+import * as tls from 'node:tls';
+import { Completer } from './completer';
+import { CryptoUtils } from './crypto_utils';
+import type { HttpClient } from './http_client';
+import { HttpClientRequest } from './http_client_request';
+import { HttpException } from './http_exception';
+import type { HttpIncoming } from './http_incoming';
+import { HttpParser, type HttpParserListener } from './http_parser';
+import type { ProxyHop } from './proxy';
+
+function basic(userInfo: string): string {
+  return `Basic ${CryptoUtils.bytesToBase64(Buffer.from(userInfo, 'utf8'))}`;
+}
+
+/** The host of a URL without the brackets that the WHATWG URL keeps around an IPv6 literal. */
+export function bareHost(url: URL): string {
+  const host = url.hostname;
+  return host.startsWith('[') && host.endsWith(']') ? host.substring(1, host.length - 1) : host;
+}
+
+/**
+ * One socket to a first hop (server or proxy) with the parser that reads it. It carries one exchange at a
+ * time and decides after each response whether it goes back to the pool or is destroyed.
+ */
+export class HttpClientConnection implements HttpParserListener {
+  readonly key: string;
+  readonly socket: Socket;
+  readonly proxyTunnel: boolean;
+  readonly context: tls.SecureContext | undefined;
+  readonly client: HttpClient;
+  readonly #parser = HttpParser.responseParser();
+  /** Set on the plain connection that carried a CONNECT; it never returns to the pool. */
+  dispose = false;
+  closed = false;
+  #idleTimer: ReturnType<typeof setTimeout> | undefined;
+  #currentUri: URL | undefined;
+  #nextResponse: Completer<HttpIncoming> | undefined;
+  #streamFuture: Promise<unknown> | undefined;
+  #socketDone = false;
+  readonly #onData = (bytes: Buffer) => this.#parser.onData(bytes);
+  readonly #onEnd = () => this.#socketEnded();
+  readonly #onError = (error: Error) => this.#parser.onSocketError(error);
+
+  constructor(
+    key: string,
+    socket: Socket,
+    client: HttpClient,
+    proxyTunnel = false,
+    context: tls.SecureContext | undefined = undefined,
+  ) {
+    this.key = key;
+    this.socket = socket;
+    this.client = client;
+    this.proxyTunnel = proxyTunnel;
+    this.context = context;
+    this.#parser.listenToStream({
+      pause: () => socket.pause(),
+      resume: () => socket.resume(),
+      cancel: () => this.destroy(),
+    });
+    socket.on('data', this.#onData);
+    socket.on('end', this.#onEnd);
+    socket.on('close', this.#onEnd);
+    socket.on('error', this.#onError);
+    this.#parser.listen(this);
+  }
+
+  onMessage(incoming: HttpIncoming): void {
+    this.#parser.pause();
+    const next = this.#nextResponse;
+    if (next === undefined) {
+      // Nobody asked for this response: the connection is out of step and cannot be trusted again.
+      this.destroy();
+      return;
+    }
+    if (incoming.statusCode === 100) {
+      // An interim answer; the final one follows on the same connection.
+      incoming.dataDone.then(() => this.#parser.resume());
+      return;
+    }
+    this.#nextResponse = undefined;
+    next.complete(incoming);
+  }
+
+  onError(error: Error): void {
+    const next = this.#nextResponse;
+    if (next === undefined) return;
+    this.#nextResponse = undefined;
+    next.completeError(new HttpException(error.message, { uri: this.#currentUri }));
+  }
+
+  onDone(): void {
+    const next = this.#nextResponse;
+    if (next !== undefined) {
+      this.#nextResponse = undefined;
+      next.completeError(
+        new HttpException('Connection closed before response was received', { uri: this.#currentUri }),
+      );
+    }
+    this.close();
+  }
+
+  send(uri: URL, port: number, method: string, proxy: ProxyHop): HttpClientRequest {
+    if (this.closed) throw new HttpException('Socket closed before request was sent', { uri });
+    this.#currentUri = uri;
+    this.#parser.pause();
+    const request = new HttpClientRequest(this.socket, uri, port, method, proxy, this.client, this);
+    const headers = request.headers;
+    const host = bareHost(uri);
+    headers.host = host.includes(':') ? `[${host}]` : host;
+    headers.port = port;
+    headers._add('accept-encoding', 'gzip');
+    if (this.client.userAgent !== undefined) headers._add('user-agent', this.client.userAgent);
+    if (proxy.isAuthenticated) {
+      headers.set('proxy-authorization', basic(`${proxy.username}:${proxy.password}`));
+    }
+    if (uri.username !== '') {
+      const userInfo = uri.password === '' ? uri.username : `${uri.username}:${uri.password}`;
+      headers.set('authorization', basic(decodeURIComponent(userInfo)));
+    }
+    // A HEAD answer has no body; neither has the answer to a CONNECT, after which the tunnel's bytes follow.
+    this.#parser.isHead = method === 'HEAD' || method === 'CONNECT';
+    this.#streamFuture = request._outgoing.done.then(
+      () => {
+        const next = new Completer<HttpIncoming>();
+        this.#nextResponse = next;
+        next.promise.then(
+          (incoming) => {
+            this.#currentUri = undefined;
+            if (method !== 'CONNECT') incoming.dataDone.then((closing) => this.#bodyEnded(incoming, request, closing));
+            request._onIncoming(incoming);
+          },
+          (error) => {
+            this.destroy();
+            request._onError(error);
+          },
+        );
+        this.#parser.resume();
+      },
+      () => this.destroy(),
+    );
+    return request;
+  }
+
+  /** Opens a TLS tunnel to host:port through this plain connection to a proxy. */
+  async createProxyTunnel(host: string, port: number, proxy: ProxyHop): Promise<HttpClientConnection> {
+    const target = new URL(`http://${host.includes(':') ? `[${host}]` : host}`);
+    const request = this.send(target, port, 'CONNECT', proxy);
+    let response: Awaited<ReturnType<HttpClientRequest['close']>>;
+    try {
+      response = await request.close();
+    } catch (error) {
+      this.destroy();
+      throw error;
+    }
+    if (response.statusCode !== 200) {
+      this.destroy();
+      throw new HttpException(`ProxyHop failed to establish tunnel (${response.statusCode} ${response.reasonPhrase})`, {
+        uri: target,
+      });
+    }
+    const socket = this.#detach();
+    const secure = await new Promise<tls.TLSSocket>((resolve, reject) => {
+      const tlsSocket = tls.connect({
+        socket,
+        servername: host,
+        ...(this.context === undefined ? {} : { secureContext: this.context }),
+      });
+      tlsSocket.once('secureConnect', () => {
+        tlsSocket.removeListener('error', reject);
+        resolve(tlsSocket);
+      });
+      tlsSocket.once('error', (error) => {
+        socket.destroy();
+        reject(error);
+      });
+    });
+    secure.setNoDelay(true);
+    return new HttpClientConnection(`ssh:${host}:${port}`, secure, this.client, true, this.context);
+  }
+
+  startTimer(): void {
+    this.stopTimer();
+    this.#idleTimer = setTimeout(() => {
+      this.#idleTimer = undefined;
+      this.close();
+    }, this.client.idleTimeout);
+  }
+
+  stopTimer(): void {
+    if (this.#idleTimer === undefined) return;
+    clearTimeout(this.#idleTimer);
+    this.#idleTimer = undefined;
+  }
+
+  destroy(): void {
+    if (!this.closed) {
+      this.closed = true;
+      this.client._connectionClosed(this);
+    }
+    this.socket.destroy();
+  }
+
+  /** Ends the connection once the request in flight has been written, waiting no longer than the idle timeout. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.client._connectionClosed(this);
+    const written = this.#streamFuture ?? Promise.resolve();
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>((resolve) => {
+      bound = setTimeout(resolve, this.client.idleTimeout);
+    });
+    Promise.race([written.catch(() => {}), timeout]).then(() => {
+      clearTimeout(bound);
+      this.socket.destroy();
+    });
+  }
+
+  #bodyEnded(incoming: HttpIncoming, request: HttpClientRequest, closing: boolean): void {
+    if (incoming.upgraded) {
+      this.client._connectionClosed(this);
+      this.startTimer();
+      return;
+    }
+    if (this.closed) return;
+    if (!closing && !this.dispose && incoming.headers.persistentConnection && request.persistentConnection) {
+      this.client._returnConnection(this);
+      this.#parser.resume();
+    } else {
+      this.destroy();
+    }
+  }
+
+  #socketEnded(): void {
+    if (this.#socketDone) return;
+    this.#socketDone = true;
+    this.#parser.onDone();
+  }
+
+  // Hands the socket over to a tunnel: this connection stops reading it and leaves the pool without closing it.
+  #detach(): Socket {
+    this.closed = true;
+    this.client._connectionClosed(this);
+    this.socket.removeListener('data', this.#onData);
+    this.socket.removeListener('end', this.#onEnd);
+    this.socket.removeListener('close', this.#onEnd);
+    this.socket.removeListener('error', this.#onError);
+    return this.socket;
+  }
+}

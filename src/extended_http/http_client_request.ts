@@ -1,0 +1,191 @@
+import { Completer } from './completer';
+import { CopyingBytesBuilder } from './copying_bytes_builder';
+import { StateError } from './engine_errors';
+import type { HttpClient } from './http_client';
+import type { HttpClientConnection } from './http_client_connection';
+import { HttpClientResponse } from './http_client_response';
+import { RedirectException, type RedirectInfo } from './http_exception';
+import { HttpHeaders } from './http_headers';
+import type { HttpIncoming } from './http_incoming';
+import { HttpOutgoing, type OutboundMessage, type OutgoingSocket } from './http_outgoing';
+import type { ProxyHop } from './proxy';
+
+const HEAD_BUFFER_SIZE = 8192;
+
+/** The origin form of a request target: path ("/" when empty) and the query, also an empty one. */
+function originForm(uri: URL): string {
+  const path = uri.pathname === '' ? '/' : uri.pathname;
+  if (uri.search !== '') return path + uri.search;
+  return uri.href.endsWith('?') ? `${path}?` : path;
+}
+
+/**
+ * What `openUrl` hands to the caller: set headers and options, write the body, close; `close` yields the
+ * final response after any redirects.
+ */
+export class HttpClientRequest implements OutboundMessage {
+  readonly method: string;
+  readonly uri: URL;
+  readonly headers: HttpHeaders;
+  readonly _outgoing: HttpOutgoing;
+  readonly _connection: HttpClientConnection;
+  readonly #port: number;
+  readonly #client: HttpClient;
+  readonly #proxy: ProxyHop;
+  readonly #response = new Completer<HttpClientResponse>();
+  #responseFuture: Promise<HttpClientResponse> | undefined;
+  #followRedirects = true;
+  #maxRedirects = 5;
+  #closed = false;
+  #bound = false;
+  /** The redirects that led to this request. */
+  redirects: readonly RedirectInfo[] = [];
+
+  constructor(
+    socket: OutgoingSocket,
+    uri: URL,
+    port: number,
+    method: string,
+    proxy: ProxyHop,
+    client: HttpClient,
+    connection: HttpClientConnection,
+  ) {
+    this.uri = uri;
+    this.#port = port;
+    this.method = method;
+    this.#proxy = proxy;
+    this.#client = client;
+    this._connection = connection;
+    this.headers = new HttpHeaders('1.1', { defaultPortForScheme: uri.protocol === 'https:' ? 443 : 80 });
+    this._outgoing = new HttpOutgoing(socket, this);
+    if (method === 'GET' || method === 'HEAD') this.headers.contentLength = 0;
+    else this.headers.chunkedTransferEncoding = true;
+  }
+
+  get followRedirects(): boolean {
+    return this.#followRedirects;
+  }
+
+  set followRedirects(follow: boolean) {
+    this.#checkNotSent();
+    this.#followRedirects = follow;
+  }
+
+  get maxRedirects(): number {
+    return this.#maxRedirects;
+  }
+
+  set maxRedirects(max: number) {
+    this.#checkNotSent();
+    this.#maxRedirects = max;
+  }
+
+  get contentLength(): number {
+    return this.headers.contentLength;
+  }
+
+  /** The body length; -1 for none declared (chunked coding). */
+  set contentLength(length: number) {
+    this.headers.contentLength = length;
+  }
+
+  get persistentConnection(): boolean {
+    return this.headers.persistentConnection;
+  }
+
+  set persistentConnection(persistent: boolean) {
+    this.headers.persistentConnection = persistent;
+  }
+
+  add(bytes: Uint8Array): void {
+    if (this.#closed) throw new StateError('StreamSink is closed');
+    if (this.#bound) throw new StateError('StreamSink is bound to a stream');
+    if (bytes.length === 0) return;
+    this._outgoing.add(bytes);
+  }
+
+  /** Writes the body from a stream; a failing stream fails the request. */
+  async addStream(stream: AsyncIterable<Uint8Array>): Promise<void> {
+    if (this.#bound) throw new StateError('StreamSink is already bound to a stream');
+    if (this.#closed) throw new StateError('StreamSink is closed');
+    this.#bound = true;
+    try {
+      await this._outgoing.addStream(stream);
+    } catch (error) {
+      this._outgoing.fail(error);
+      throw error;
+    } finally {
+      this.#bound = false;
+    }
+  }
+
+  /** Ends the body; the result is the final response. */
+  close(): Promise<HttpClientResponse> {
+    if (this.#bound) throw new StateError('StreamSink is bound to a stream');
+    if (!this.#closed) {
+      this.#closed = true;
+      this._outgoing.close().catch(() => {});
+    }
+    return this.done;
+  }
+
+  /** The response, once it has arrived and the request has been written; the first error of either. */
+  get done(): Promise<HttpClientResponse> {
+    this.#responseFuture ??= Promise.all([this.#response.promise, this._outgoing.done]).then(([response]) => response);
+    return this.#responseFuture;
+  }
+
+  writeHeader(): Uint8Array {
+    const builder = new CopyingBytesBuilder(HEAD_BUFFER_SIZE);
+    builder.addText(`${this.method} ${this.#requestUri()} HTTP/1.1\r\n`);
+    this.headers._finalize();
+    this.headers._build(builder);
+    builder.addText('\r\n');
+    return builder.takeBytes();
+  }
+
+  async _onIncoming(incoming: HttpIncoming): Promise<void> {
+    try {
+      const response = new HttpClientResponse(incoming, this, this.#client);
+      this.#response.complete(await this.#handle(response, incoming));
+    } catch (error) {
+      this.#response.completeError(error);
+    }
+  }
+
+  _onError(error: unknown): void {
+    this.#response.completeError(error);
+  }
+
+  async #handle(response: HttpClientResponse, incoming: HttpIncoming): Promise<HttpClientResponse> {
+    if (this.#followRedirects && response.isRedirect) {
+      await drain(incoming);
+      if (this.redirects.length < this.#maxRedirects) return response.redirect();
+      throw new RedirectException('Redirect limit exceeded', this.redirects);
+    }
+    if (response.statusCode === 407 && incoming.headers.get('proxy-authenticate')?.length === 1) {
+      response._authenticate('proxy-authenticate');
+    } else if (response.statusCode === 401 && incoming.headers.get('www-authenticate')?.length === 1) {
+      response._authenticate('www-authenticate');
+    }
+    return response;
+  }
+
+  #requestUri(): string {
+    if (this.#proxy.isDirect) return originForm(this.uri);
+    if (this.method === 'CONNECT') return `${this.uri.hostname}:${this.#port}`;
+    if (this._connection.proxyTunnel) return originForm(this.uri);
+    return this.uri.href;
+  }
+
+  #checkNotSent(): void {
+    if (this._outgoing.headersWritten) throw new StateError('Request already sent');
+  }
+}
+
+/** Reads a body to its end, so that its connection can go back to the pool. */
+export async function drain(body: AsyncIterable<Uint8Array>): Promise<void> {
+  for await (const _ of body) {
+    // discarded
+  }
+}

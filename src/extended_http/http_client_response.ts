@@ -1,0 +1,122 @@
+import { pipeline, Readable } from 'node:stream';
+import { createGunzip } from 'node:zlib';
+import { EnumMember, sealEnum } from '../models/enum';
+import { StateError } from './engine_errors';
+import { HeaderValue } from './header_value';
+import type { HttpClient } from './http_client';
+import type { HttpClientRequest } from './http_client_request';
+import { RedirectException, type RedirectInfo } from './http_exception';
+import type { HttpHeaders } from './http_headers';
+import type { HttpIncoming } from './http_incoming';
+
+export class HttpClientResponseCompressionState extends EnumMember {
+  static readonly typeName = 'HttpClientResponseCompressionState';
+  static readonly notCompressed = new HttpClientResponseCompressionState('notCompressed');
+  static readonly compressed = new HttpClientResponseCompressionState('compressed');
+  static readonly decompressed = new HttpClientResponseCompressionState('decompressed');
+  static readonly values = sealEnum(HttpClientResponseCompressionState);
+
+  private constructor(name: string) {
+    super(name);
+  }
+}
+
+// Headers that carry credentials; a redirect to another origin does not take them along.
+const credentialHeaders = new Set(['user-token', 'session-token', 'authorization', 'cookie', 'proxy-authorization']);
+
+export function isCredentialHeader(name: string): boolean {
+  return credentialHeaders.has(name.toLowerCase());
+}
+
+/** A response as the caller sees it; its body is an async iterable of byte arrays, gzip decoded. */
+export class HttpClientResponse implements AsyncIterable<Uint8Array> {
+  readonly #incoming: HttpIncoming;
+  readonly _httpRequest: HttpClientRequest;
+  readonly compressionState: HttpClientResponseCompressionState;
+
+  constructor(incoming: HttpIncoming, request: HttpClientRequest, client: HttpClient) {
+    this.#incoming = incoming;
+    this._httpRequest = request;
+    incoming.uri = request.uri;
+    this.compressionState =
+      incoming.headers.value('content-encoding') === 'gzip' && client.autoUncompress
+        ? HttpClientResponseCompressionState.decompressed
+        : HttpClientResponseCompressionState.notCompressed;
+  }
+
+  get statusCode(): number {
+    return this.#incoming.statusCode;
+  }
+
+  get reasonPhrase(): string {
+    return this.#incoming.reasonPhrase;
+  }
+
+  /** Received names are lower case. */
+  get headers(): HttpHeaders {
+    return this.#incoming.headers;
+  }
+
+  /** The declared length of the body on the wire (before any decoding); -1 when none was declared. */
+  get contentLength(): number {
+    return this.#incoming.headers.contentLength;
+  }
+
+  get persistentConnection(): boolean {
+    return this.#incoming.headers.persistentConnection;
+  }
+
+  get redirects(): readonly RedirectInfo[] {
+    return this._httpRequest.redirects;
+  }
+
+  get isRedirect(): boolean {
+    const method = this._httpRequest.method;
+    const status = this.statusCode;
+    if (method === 'GET' || method === 'HEAD')
+      return status === 301 || status === 302 || status === 303 || status === 307;
+    if (method === 'POST') return status === 303;
+    return false;
+  }
+
+  /** Follows this redirect; the result is the next response of the chain. */
+  async redirect(): Promise<HttpClientResponse> {
+    const request = this._httpRequest;
+    const method = this.statusCode === 303 && request.method === 'POST' ? 'GET' : request.method;
+    const location = this.headers.value('location');
+    if (location === undefined) throw new StateError('Response has no Location header for redirect');
+    const url = new URL(location, request.uri);
+    const redirects = request.redirects;
+    if (redirects.some((redirect) => redirect.location.href === url.href)) {
+      throw new RedirectException('Redirect loop detected', redirects);
+    }
+    const info: RedirectInfo = { statusCode: this.statusCode, method, location: url };
+    if (request.uri.protocol === 'https:' && url.protocol === 'http:') {
+      throw new RedirectException('Redirect from https to http refused', [...redirects, info]);
+    }
+    const next = await request._connection.client._openUrlFromRequest(method, url, request);
+    next.redirects = [...redirects, info];
+    return next.close();
+  }
+
+  /**
+   * A 401 or 407 challenge must parse; the client holds no credentials to answer it, so the response
+   * itself goes to the caller.
+   */
+  _authenticate(header: 'www-authenticate' | 'proxy-authenticate'): void {
+    HeaderValue.parse(this.headers.value(header) ?? '');
+  }
+
+  [Symbol.asyncIterator](): AsyncIterator<Uint8Array> {
+    if (this.#incoming.upgraded) {
+      this._httpRequest._connection.destroy();
+      return { next: () => Promise.resolve({ value: undefined, done: true }) };
+    }
+    if (this.compressionState !== HttpClientResponseCompressionState.decompressed) {
+      return this.#incoming[Symbol.asyncIterator]();
+    }
+    const gunzip = createGunzip();
+    pipeline(Readable.from(this.#incoming, { objectMode: false }), gunzip, () => {});
+    return gunzip[Symbol.asyncIterator]();
+  }
+}

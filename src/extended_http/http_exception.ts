@@ -1,0 +1,41 @@
+import { AppException } from '../utils/app_exception';
+
+/** Every failure of the engine: the header store, the parser, the connection, the request and the response. */
+export class HttpException extends AppException {
+  static override readonly exceptionName: string = 'HttpException';
+
+  readonly uri: URL | undefined;
+
+  constructor(message: string, options: { uri?: URL | undefined } = {}) {
+    super(message);
+    this.uri = options.uri;
+  }
+
+  override toString(): string {
+    const text = `HttpException: ${this.message}`;
+    return this.uri === undefined ? text : `${text}, uri = ${this.uri.href}`;
+  }
+}
+
+/** One redirect that the engine followed: the status that asked for it, the method used next and the target. */
+export interface RedirectInfo {
+  readonly statusCode: number;
+  readonly method: string;
+  readonly location: URL;
+}
+
+/** A redirect chain that the engine refused to follow further; an `HttpException` wherever one is caught. */
+export class RedirectException extends HttpException {
+  static override readonly exceptionName: string = 'RedirectException';
+
+  readonly redirects: readonly RedirectInfo[];
+
+  constructor(message: string, redirects: readonly RedirectInfo[]) {
+    super(message, { uri: redirects.at(-1)?.location });
+    this.redirects = redirects;
+  }
+
+  override toString(): string {
+    return `RedirectException: ${this.message}`;
+  }
+}

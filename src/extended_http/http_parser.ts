@@ -1,0 +1,701 @@
+import { HttpException } from './http_exception';
+import { HttpHeaders, isTokenChar } from './http_headers';
+import { type BodySource, HttpIncoming } from './http_incoming';
+
+// Parser states. Every state below BODY_STATES belongs to the status line and header block.
+const START = 0;
+const METHOD_OR_RESPONSE_HTTP_VERSION = 1;
+const RESPONSE_HTTP_VERSION = 2;
+const REQUEST_LINE_URI = 4;
+const REQUEST_LINE_HTTP_VERSION = 5;
+const REQUEST_LINE_ENDING = 6;
+const RESPONSE_LINE_STATUS_CODE = 7;
+const RESPONSE_LINE_REASON_PHRASE = 8;
+const RESPONSE_LINE_ENDING = 9;
+const HEADER_START = 10;
+const HEADER_FIELD = 11;
+const HEADER_VALUE_START = 12;
+const HEADER_VALUE = 13;
+const HEADER_VALUE_FOLD_OR_END_CR = 14;
+const HEADER_VALUE_FOLD_OR_END = 15;
+const HEADER_ENDING = 16;
+const CHUNK_SIZE_STARTING_CR = 17;
+const CHUNK_SIZE_STARTING = 18;
+const CHUNK_SIZE = 19;
+const CHUNK_SIZE_EXTENSION = 20;
+const CHUNK_SIZE_ENDING = 21;
+const CHUNKED_BODY_DONE_CR = 22;
+const CHUNKED_BODY_DONE = 23;
+const BODY = 24;
+const CLOSED = 25;
+const UPGRADED = 26;
+const FAILURE = 27;
+const BODY_STATES = CHUNK_SIZE_STARTING_CR;
+
+const CR = 13;
+const LF = 10;
+const SP = 32;
+const HT = 9;
+const COLON = 58;
+const SEMICOLON = 59;
+
+// "HTTP/1." as bytes.
+const VERSION_PREFIX = [72, 84, 84, 80, 47, 49, 46];
+
+// Limits against hostile peers; the parser fails with an HttpException beyond them.
+export const MAX_LINE_LENGTH = 8 * 1024;
+export const MAX_HEADER_BLOCK_LENGTH = 64 * 1024;
+export const MAX_CHUNK_SIZE_LINE_LENGTH = 1024;
+
+const MAX_CHUNK_SIZE_BEFORE_DIGIT = Math.floor((Number.MAX_SAFE_INTEGER - 15) / 16);
+
+function toLowerCaseByte(x: number): number {
+  return ((x - 65) & 0x7f) < 26 ? x | 0x20 : x;
+}
+
+function hexValue(b: number): number {
+  if (b >= 48 && b <= 57) return b - 48;
+  if (b >= 65 && b <= 70) return b - 55;
+  if (b >= 97 && b <= 102) return b - 87;
+  return -1;
+}
+
+function caseInsensitiveEquals(expected: string, received: string): boolean {
+  if (expected.length !== received.length) return false;
+  for (let i = 0; i < expected.length; i++) {
+    if (expected.charCodeAt(i) !== toLowerCaseByte(received.charCodeAt(i))) return false;
+  }
+  return true;
+}
+
+/** Splits a "connection" value at commas; every blank or tab moves the token start one place on. */
+export function tokenizeFieldValue(headerValue: string): string[] {
+  const tokens: string[] = [];
+  let start = 0;
+  for (let i = 0; i < headerValue.length; i++) {
+    const c = headerValue[i];
+    if (c === ',') {
+      tokens.push(headerValue.substring(start, i));
+      start = i + 1;
+    } else if (c === ' ' || c === '\t') {
+      start++;
+    }
+  }
+  tokens.push(headerValue.substring(start));
+  return tokens;
+}
+
+/** Who reads the parser: its messages, its errors, and the end of its input. */
+export interface HttpParserListener {
+  onMessage(incoming: HttpIncoming): void;
+  onError(error: Error): void;
+  onDone(): void;
+}
+
+/** What the parser needs of the socket it reads. */
+export interface ParserInput {
+  pause(): void;
+  resume(): void;
+  /** The parser gave up on the socket: no more data is wanted. */
+  cancel(): void;
+}
+
+function fail(message: string): never {
+  throw new HttpException(message);
+}
+
+/**
+ * Turns the bytes of one connection into responses. A state machine that can stop at any byte and go on
+ * when more data arrives or its readers ask for more: a slow body reader holds back the socket.
+ */
+export class HttpParser implements BodySource {
+  #parserCalled = false;
+  #buffer: Buffer | undefined;
+  #index = 0;
+  #state = START;
+  #versionIndex = 0;
+  #messageType = 0;
+  #statusCode = 0;
+  #statusCodeLength = 0;
+  #reason = '';
+  #headerField = '';
+  #headerValue = '';
+  #httpVersion = 0;
+  #transferLength = -1;
+  #connectionUpgrade = false;
+  #chunked = false;
+  #noMessageBody = false;
+  #remainingContent = -1;
+  #headers: HttpHeaders | undefined;
+  #incoming: HttpIncoming | undefined;
+  #input: ParserInput | undefined;
+  #inputPaused = false;
+  #paused = true;
+  #listener: HttpParserListener | undefined;
+  #messagesClosed = false;
+  #lineLength = 0;
+  #blockLength = 0;
+
+  static responseParser(): HttpParser {
+    return new HttpParser();
+  }
+
+  private constructor() {
+    this.#reset();
+  }
+
+  get state(): number {
+    return this.#state;
+  }
+
+  get version(): string | undefined {
+    return this.#httpVersion === 1 ? '1.0' : this.#httpVersion === 2 ? '1.1' : undefined;
+  }
+
+  /** The next response answers a HEAD request and has no body. */
+  set isHead(head: boolean) {
+    if (head) this.#noMessageBody = true;
+  }
+
+  listenToStream(input: ParserInput): void {
+    this.#input = input;
+  }
+
+  listen(listener: HttpParserListener): void {
+    this.#listener = listener;
+    this.#paused = false;
+    this.#pauseStateChanged();
+  }
+
+  pause(): void {
+    this.#paused = true;
+  }
+
+  resume(): void {
+    this.#paused = false;
+    this.#pauseStateChanged();
+  }
+
+  /** Bytes from the socket. */
+  onData(bytes: Uint8Array): void {
+    this.#buffer = Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.#index = 0;
+    this.#parse();
+    // Flow control: the socket waits while a buffer is only partly consumed.
+    if (this.#buffer !== undefined && !this.#inputPaused && this.#input !== undefined) {
+      this.#inputPaused = true;
+      this.#input.pause();
+    }
+  }
+
+  /** A socket error: passed on without ending the parser. */
+  onSocketError(error: Error): void {
+    this.#listener?.onError(error);
+  }
+
+  /** The socket ended. */
+  onDone(): void {
+    this.#input = undefined;
+    if (this.#state === CLOSED || this.#state === FAILURE) return;
+    if (this.#incoming !== undefined) {
+      if (
+        this.#state !== UPGRADED &&
+        !(this.#state === START) &&
+        !(this.#state === BODY && !this.#chunked && this.#transferLength === -1)
+      ) {
+        this.#incoming._addError(new HttpException('Connection closed while receiving data'));
+      }
+      this.#closeIncoming(true);
+      this.#closeMessages();
+      return;
+    }
+    if (this.#state === START) {
+      this.#reportError(new HttpException('Connection closed before full header was received'));
+      return;
+    }
+    if (this.#state === UPGRADED) {
+      this.#closeMessages();
+      return;
+    }
+    if (this.#state < BODY_STATES) {
+      this.#state = FAILURE;
+      this.#reportError(new HttpException('Connection closed before full header was received'));
+      return;
+    }
+    if (!this.#chunked && this.#transferLength === -1) {
+      this.#state = CLOSED;
+      this.#closeMessages();
+    } else {
+      this.#state = FAILURE;
+      this.#reportError(new HttpException('Connection closed before full body was received'));
+    }
+  }
+
+  demand(incoming: HttpIncoming): void {
+    if (incoming === this.#incoming) this.#pauseStateChanged();
+  }
+
+  cancel(incoming: HttpIncoming): void {
+    if (incoming !== this.#incoming) return;
+    this.#input?.cancel();
+    this.#input = undefined;
+    this.#closeIncoming(true);
+    this.#closeMessages();
+  }
+
+  #pauseStateChanged(): void {
+    if (this.#parserCalled) return;
+    if (this.#incoming !== undefined ? this.#incoming.demanding : !this.#paused) this.#parse();
+  }
+
+  #parse(): void {
+    try {
+      this.#doParse();
+    } catch (error) {
+      this.#parserCalled = false;
+      this.#state = FAILURE;
+      this.#reportError(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  #reportError(error: Error): void {
+    this.#input?.cancel();
+    this.#input = undefined;
+    this.#state = FAILURE;
+    this.#releaseBuffer();
+    // A body that was being read ends with the error, so its reader never waits for more.
+    if (this.#incoming !== undefined) {
+      this.#incoming._addError(error);
+      this.#closeIncoming(true);
+    }
+    if (!this.#messagesClosed) this.#listener?.onError(error);
+    this.#closeMessages();
+  }
+
+  #closeMessages(): void {
+    if (this.#messagesClosed) return;
+    this.#messagesClosed = true;
+    this.#listener?.onDone();
+  }
+
+  #doParse(): void {
+    this.#parserCalled = true;
+    if (this.#state === CLOSED) fail('Data on closed connection');
+    if (this.#state === FAILURE) fail('Data on failed connection');
+    while (this.#buffer !== undefined && this.#index < this.#buffer.length) {
+      if (this.#state === FAILURE || this.#state === UPGRADED) break;
+      if (this.#incoming !== undefined ? !this.#incoming.demanding : this.#paused) {
+        this.#parserCalled = false;
+        return;
+      }
+      const buffer = this.#buffer;
+      const index = this.#index;
+      const byte = buffer[index];
+      this.#index = index + 1;
+      if (this.#state < BODY_STATES) {
+        this.#countHeaderByte(byte);
+        // The header block ended: its listener decides how to read the body before more is parsed.
+        if (this.#parseHeadByte(buffer, byte)) break;
+      } else {
+        this.#parseBodyByte(buffer, byte);
+      }
+    }
+    this.#parserCalled = false;
+    if (this.#buffer !== undefined && this.#index === this.#buffer.length) {
+      this.#releaseBuffer();
+      if (this.#state !== UPGRADED && this.#state !== FAILURE && this.#inputPaused) {
+        this.#inputPaused = false;
+        this.#input?.resume();
+      }
+    }
+  }
+
+  #countHeaderByte(byte: number): void {
+    if (++this.#blockLength > MAX_HEADER_BLOCK_LENGTH) fail('Header block too long');
+    if (byte === LF) this.#lineLength = 0;
+    else if (++this.#lineLength > MAX_LINE_LENGTH) fail('Header line too long');
+  }
+
+  /** Scans ahead inside the current buffer while bytes need no state change, counting them. */
+  #scan(buffer: Buffer, stop: (b: number) => boolean): number {
+    let i = this.#index;
+    const end = buffer.length;
+    while (i < end && !stop(buffer[i])) i++;
+    const n = i - this.#index;
+    this.#lineLength += n;
+    this.#blockLength += n;
+    if (this.#blockLength > MAX_HEADER_BLOCK_LENGTH) fail('Header block too long');
+    if (this.#lineLength > MAX_LINE_LENGTH) fail('Header line too long');
+    return i;
+  }
+
+  /** One byte of the status line or header block; true when parsing must stop at once. */
+  #parseHeadByte(buffer: Buffer, byte: number): boolean {
+    switch (this.#state) {
+      case START:
+        if (byte === 72) {
+          this.#versionIndex = 1;
+          this.#state = METHOD_OR_RESPONSE_HTTP_VERSION;
+        } else if (isTokenChar(byte)) {
+          fail('Invalid response line');
+        } else {
+          fail('Invalid request method');
+        }
+        break;
+      case METHOD_OR_RESPONSE_HTTP_VERSION:
+        if (this.#versionIndex < 4 && byte === VERSION_PREFIX[this.#versionIndex]) {
+          this.#versionIndex++;
+        } else if (this.#versionIndex === 4 && byte === 47) {
+          this.#versionIndex = 5;
+          this.#state = RESPONSE_HTTP_VERSION;
+        } else if (byte === SP) {
+          this.#state = REQUEST_LINE_URI;
+        } else {
+          fail('Invalid response line');
+        }
+        break;
+      case RESPONSE_HTTP_VERSION:
+        if (this.#versionIndex === 5 || this.#versionIndex === 6) {
+          this.#expect(byte, VERSION_PREFIX[this.#versionIndex]);
+          this.#versionIndex++;
+        } else if (this.#versionIndex === 7 && byte === 49) {
+          this.#httpVersion = 2;
+          this.#versionIndex = 8;
+        } else if (this.#versionIndex === 7 && byte === 48) {
+          this.#httpVersion = 1;
+          this.#versionIndex = 8;
+        } else if (this.#versionIndex === 8) {
+          this.#expect(byte, SP);
+          this.#state = RESPONSE_LINE_STATUS_CODE;
+        } else {
+          fail('Invalid response line');
+        }
+        break;
+      case REQUEST_LINE_URI:
+        if (byte === SP) {
+          if (this.#reason.length === 0) fail('Invalid request URI');
+          this.#versionIndex = 0;
+          this.#state = REQUEST_LINE_HTTP_VERSION;
+        } else if (byte === CR || byte === LF) {
+          fail('Invalid request URI');
+        } else {
+          this.#reason += String.fromCharCode(byte);
+        }
+        break;
+      case REQUEST_LINE_HTTP_VERSION:
+        if (this.#versionIndex < 7) {
+          this.#expect(byte, VERSION_PREFIX[this.#versionIndex]);
+          this.#versionIndex++;
+        } else if (this.#versionIndex === 7) {
+          if (byte === 49) this.#httpVersion = 2;
+          else if (byte === 48) this.#httpVersion = 1;
+          else fail('Invalid response line');
+          this.#versionIndex++;
+        } else if (byte === CR) {
+          this.#state = REQUEST_LINE_ENDING;
+        } else if (byte === LF) {
+          this.#messageType = 1;
+          this.#state = HEADER_START;
+        } else {
+          fail('Failed to parse HTTP');
+        }
+        break;
+      case REQUEST_LINE_ENDING:
+        this.#expect(byte, LF);
+        this.#messageType = 1;
+        this.#state = HEADER_START;
+        break;
+      case RESPONSE_LINE_STATUS_CODE:
+        if (byte === SP) {
+          this.#state = RESPONSE_LINE_REASON_PHRASE;
+        } else if (byte === CR) {
+          this.#state = RESPONSE_LINE_ENDING;
+        } else if (byte >= 48 && byte <= 57) {
+          if (++this.#statusCodeLength > 3) fail('Invalid response status code');
+          this.#statusCode = this.#statusCode * 10 + byte - 48;
+        } else {
+          fail('Invalid response status code');
+        }
+        break;
+      case RESPONSE_LINE_REASON_PHRASE:
+        if (byte === CR) {
+          this.#state = RESPONSE_LINE_ENDING;
+        } else if (byte === LF) {
+          fail('Invalid response reason phrase');
+        } else {
+          const end = this.#scan(buffer, (b) => b === CR || b === LF);
+          this.#reason += buffer.toString('latin1', this.#index - 1, end);
+          this.#index = end;
+        }
+        break;
+      case RESPONSE_LINE_ENDING:
+        this.#expect(byte, LF);
+        if (this.#statusCode < 100 || this.#statusCode > 599) fail('Invalid response status code');
+        if (this.#statusCode <= 199 || this.#statusCode === 204 || this.#statusCode === 304) {
+          this.#noMessageBody = true;
+        }
+        this.#state = HEADER_START;
+        break;
+      case HEADER_START:
+        this.#headers = new HttpHeaders(this.#httpVersion === 1 ? '1.0' : '1.1');
+        if (byte === CR) {
+          this.#state = HEADER_ENDING;
+        } else if (byte === LF) {
+          this.#state = HEADER_ENDING;
+          this.#readAgain();
+        } else {
+          this.#headerField += String.fromCharCode(toLowerCaseByte(byte));
+          this.#state = HEADER_FIELD;
+        }
+        break;
+      case HEADER_FIELD:
+        if (byte === COLON) {
+          this.#state = HEADER_VALUE_START;
+        } else if (!isTokenChar(byte)) {
+          fail('Invalid header field name');
+        } else {
+          let upper = false;
+          const end = this.#scan(buffer, (b) => {
+            if (b === COLON || !isTokenChar(b)) return true;
+            if (b >= 65 && b <= 90) upper = true;
+            return false;
+          });
+          const piece = buffer.toString('latin1', this.#index - 1, end);
+          this.#headerField += upper || (byte >= 65 && byte <= 90) ? piece.toLowerCase() : piece;
+          this.#index = end;
+        }
+        break;
+      case HEADER_VALUE_START:
+        if (byte === CR) {
+          this.#state = HEADER_VALUE_FOLD_OR_END_CR;
+        } else if (byte === LF) {
+          this.#state = HEADER_VALUE_FOLD_OR_END;
+        } else if (byte !== SP && byte !== HT) {
+          this.#readValue(buffer);
+          this.#state = HEADER_VALUE;
+        }
+        break;
+      case HEADER_VALUE:
+        if (byte === CR) {
+          this.#state = HEADER_VALUE_FOLD_OR_END_CR;
+        } else if (byte === LF) {
+          this.#state = HEADER_VALUE_FOLD_OR_END;
+        } else {
+          this.#readValue(buffer);
+        }
+        break;
+      case HEADER_VALUE_FOLD_OR_END_CR:
+        this.#expect(byte, LF);
+        this.#state = HEADER_VALUE_FOLD_OR_END;
+        break;
+      case HEADER_VALUE_FOLD_OR_END:
+        if (byte === SP || byte === HT) {
+          this.#state = HEADER_VALUE_START;
+        } else {
+          this.#completeHeader();
+          if (byte === CR) {
+            this.#state = HEADER_ENDING;
+          } else if (byte === LF) {
+            this.#state = HEADER_ENDING;
+            this.#readAgain();
+          } else {
+            this.#headerField += String.fromCharCode(toLowerCaseByte(byte));
+            this.#state = HEADER_FIELD;
+          }
+        }
+        break;
+      case HEADER_ENDING:
+        this.#expect(byte, LF);
+        return this.#headersEnd();
+    }
+    return false;
+  }
+
+  #parseBodyByte(buffer: Buffer, byte: number): void {
+    switch (this.#state) {
+      case CHUNK_SIZE_STARTING_CR:
+        this.#expect(byte, CR);
+        this.#state = CHUNK_SIZE_STARTING;
+        break;
+      case CHUNK_SIZE_STARTING:
+        this.#expect(byte, LF);
+        this.#state = CHUNK_SIZE;
+        this.#lineLength = 0;
+        break;
+      case CHUNK_SIZE: {
+        this.#countChunkLineByte();
+        if (byte === CR) {
+          this.#state = CHUNK_SIZE_ENDING;
+        } else if (byte === SEMICOLON) {
+          this.#state = CHUNK_SIZE_EXTENSION;
+        } else {
+          const value = hexValue(byte);
+          if (value < 0) fail('Failed to parse HTTP');
+          if (this.#remainingContent > MAX_CHUNK_SIZE_BEFORE_DIGIT) fail('Chunk size too large');
+          this.#remainingContent = this.#remainingContent * 16 + value;
+        }
+        break;
+      }
+      case CHUNK_SIZE_EXTENSION:
+        this.#countChunkLineByte();
+        if (byte === CR) this.#state = CHUNK_SIZE_ENDING;
+        break;
+      case CHUNK_SIZE_ENDING:
+        this.#expect(byte, LF);
+        this.#state = this.#remainingContent > 0 ? BODY : CHUNKED_BODY_DONE_CR;
+        break;
+      case CHUNKED_BODY_DONE_CR:
+        this.#expect(byte, CR);
+        this.#state = CHUNKED_BODY_DONE;
+        break;
+      case CHUNKED_BODY_DONE:
+        this.#expect(byte, LF);
+        this.#reset();
+        this.#closeIncoming(false);
+        break;
+      case BODY: {
+        this.#readAgain();
+        const start = this.#index;
+        let end = buffer.length;
+        if (this.#remainingContent >= 0 && end - start > this.#remainingContent) end = start + this.#remainingContent;
+        const view = buffer.subarray(start, end);
+        if (this.#remainingContent !== -1) this.#remainingContent -= view.length;
+        this.#index = end;
+        this.#incoming?._addData(view);
+        if (this.#remainingContent === 0) {
+          if (this.#chunked) {
+            this.#state = CHUNK_SIZE_STARTING_CR;
+          } else {
+            this.#reset();
+            this.#closeIncoming(false);
+          }
+        }
+        break;
+      }
+    }
+  }
+
+  #countChunkLineByte(): void {
+    if (++this.#lineLength > MAX_CHUNK_SIZE_LINE_LENGTH) fail('Chunk size line too long');
+  }
+
+  #readValue(buffer: Buffer): void {
+    const end = this.#scan(buffer, (b) => b === CR || b === LF);
+    this.#headerValue += buffer.toString('latin1', this.#index - 1, end);
+    this.#index = end;
+  }
+
+  #readAgain(): void {
+    this.#index--;
+    if (this.#state < BODY_STATES) {
+      this.#blockLength--;
+      this.#lineLength = Math.max(0, this.#lineLength - 1);
+    }
+  }
+
+  #expect(byte: number, expected: number): void {
+    if (byte !== expected) fail('Failed to parse HTTP');
+  }
+
+  #completeHeader(): void {
+    const headers = this.#headers!;
+    const name = this.#headerField;
+    const value = this.#headerValue;
+    if (name === 'transfer-encoding' && caseInsensitiveEquals('chunked', value)) this.#chunked = true;
+    if (name === 'connection') {
+      for (const token of tokenizeFieldValue(value)) {
+        if (
+          caseInsensitiveEquals('upgrade', token) &&
+          (this.#messageType === 1 || this.#statusCode === 101 || this.#statusCode === 426)
+        ) {
+          this.#connectionUpgrade = true;
+        }
+        headers._add(name, token);
+      }
+    } else {
+      headers._add(name, value);
+    }
+    this.#headerField = '';
+    this.#headerValue = '';
+  }
+
+  #headersEnd(): boolean {
+    const headers = this.#headers!;
+    headers._mutable = false;
+    this.#transferLength = headers.contentLength;
+    if (this.#chunked) this.#transferLength = -1;
+    if (this.#messageType === 1 && this.#transferLength < 0 && !this.#chunked) this.#transferLength = 0;
+    if (this.#connectionUpgrade) {
+      this.#state = UPGRADED;
+      this.#transferLength = 0;
+    }
+    const incoming = this.#createIncoming(this.#transferLength);
+    incoming.statusCode = this.#statusCode;
+    incoming.reasonPhrase = this.#reason;
+    this.#reason = '';
+    if (this.#connectionUpgrade) {
+      incoming.upgraded = true;
+      this.#parserCalled = false;
+      this.#closeIncoming(false);
+      this.#listener?.onMessage(incoming);
+      return true;
+    }
+    if (this.#transferLength === 0 || (this.#messageType === 0 && this.#noMessageBody)) {
+      this.#reset();
+      this.#closeIncoming(false);
+      this.#listener?.onMessage(incoming);
+      return false;
+    }
+    if (this.#chunked) {
+      this.#state = CHUNK_SIZE;
+      this.#remainingContent = 0;
+      this.#lineLength = 0;
+    } else {
+      this.#state = BODY;
+      if (this.#transferLength > 0) this.#remainingContent = this.#transferLength;
+    }
+    this.#parserCalled = false;
+    this.#listener?.onMessage(incoming);
+    return true;
+  }
+
+  #createIncoming(transferLength: number): HttpIncoming {
+    const incoming = new HttpIncoming(this.#headers!, transferLength, this);
+    this.#incoming = incoming;
+    return incoming;
+  }
+
+  #closeIncoming(closing: boolean): void {
+    const incoming = this.#incoming;
+    if (incoming === undefined) return;
+    this.#incoming = undefined;
+    incoming._endBody();
+    incoming.close(closing);
+    this.#pauseStateChanged();
+  }
+
+  #releaseBuffer(): void {
+    this.#buffer = undefined;
+    this.#index = 0;
+  }
+
+  #reset(): void {
+    if (this.#state === UPGRADED) return;
+    this.#state = START;
+    this.#messageType = 0;
+    this.#reason = '';
+    this.#headerField = '';
+    this.#headerValue = '';
+    this.#statusCode = 0;
+    this.#statusCodeLength = 0;
+    this.#httpVersion = 0;
+    this.#transferLength = -1;
+    this.#connectionUpgrade = false;
+    this.#chunked = false;
+    this.#noMessageBody = false;
+    this.#remainingContent = -1;
+    this.#headers = undefined;
+    this.#lineLength = 0;
+    this.#blockLength = 0;
+  }
+}
