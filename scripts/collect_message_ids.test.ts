@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { collectMessageIds, messageIdsOf, missingIds, readCatalogue } from './collect_message_ids';
+
+describe('messageIdsOf', () => {
+  it('finds literal ids of gettext, ngettext and translate calls, also as methods', () => {
+    const source = `
+      const a = gettext('Today');
+      const b = localizations.gettext("Panel %s", [name]);
+      const c = ngettext('Minimum %d character', 'Minimum %d characters', n);
+      const d = translate(\`Unknown\`);
+      const e = gettext(variable);
+      const f = format('Not a message');
+    `;
+    expect(messageIdsOf(source).map(({ id, plural }) => [id, plural])).toEqual([
+      ['Today', undefined],
+      ['Panel %s', undefined],
+      ['Minimum %d character', 'Minimum %d characters'],
+      ['Unknown', undefined],
+    ]);
+  });
+
+  it('reads components', () => {
+    const source = 'export const A = () => <p title={gettext("Title")}>{body}</p>;';
+    expect(messageIdsOf(source, 'a.tsx').map(({ id }) => id)).toEqual(['Title']);
+  });
+});
+
+describe('the English catalogue', () => {
+  it('holds every message id used in the source (run scripts/collect_message_ids.ts to add them)', () => {
+    const missing = missingIds(collectMessageIds(), readCatalogue()).map(({ file, id }) => `${file}: ${id}`);
+    expect(missing).toEqual([]);
+  });
+
+  it('reports an id the catalogue lacks', () => {
+    const catalogue = { translations: { '': { Today: { msgstr: ['Today'] } } } };
+    const ids = messageIdsOf("gettext('Today'); gettext('Yesterday');");
+    expect(missingIds(ids, catalogue).map(({ id }) => id)).toEqual(['Yesterday']);
+  });
+});
