@@ -1,5 +1,5 @@
 import { nativeMessenger } from '../platform_channels/native_messenger';
-import { MemoryStorage } from '../test_support/memory_storage';
+import { MemoryStorage } from '../prefs/preference_store';
 import { type WebHostEnvironment, webNativeHost } from './web_native_host';
 
 /** A web native host over fakes, attached to the app's messenger; what it opened and played is recorded. */
