@@ -34,3 +34,10 @@ export function useGettext(): (id: string, ...args: readonly unknown[]) => strin
   const translations = useTranslations();
   return (id, ...args) => translations.gettext(id, ...args);
 }
+
+/** The language code of the current locale, for the formatting of dates and times. */
+export const LanguageCodeContext = createContext('en');
+
+export function useLanguageCode(): string {
+  return useContext(LanguageCodeContext);
+}

@@ -1,0 +1,223 @@
+import type { ReactNode } from 'react';
+import { AutoCompleteTextField, strCompare } from '../autocomplete_text_field';
+import {
+  CheckboxField,
+  DropDown,
+  type DropDownItem,
+  MultiSelectChips,
+  type SelectableIcon,
+  SingleSelectChips,
+  SingleSelectIcons,
+  SwitchBuilder,
+} from '../choice_fields';
+import { ChameleonTextField, ControlledTextField, type KeyboardType } from '../controlled_text_field';
+import { DateField, TimeField, type TimeOfDay } from '../date_time_fields';
+import type { FieldBuilder } from './field_controller';
+import type { FieldStatusType } from './field_status';
+import { DigitsFilterFormatter, type TextInputFormatter } from './formatters';
+
+/**
+ * The integer an edit of a number field stands for: none for the empty text, and for a number too large to be
+ * held exactly (above 2^53 - 1), which would otherwise come back to the field as a different number.
+ */
+export function parseInteger(text: string): number | null {
+  if (!/^[0-9]+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+const digitsFilter = [new DigitsFilterFormatter()];
+
+interface TextSettings {
+  label?: string | null;
+  help?: string | null;
+  keyboardType?: KeyboardType;
+  obscure?: boolean;
+  status?: FieldStatusType | null;
+  enabled?: boolean;
+  autofocus?: boolean;
+  suffix?: ReactNode;
+  inputFormatters?: readonly TextInputFormatter[] | null;
+}
+
+/** The standard field builders: each puts one control into a form field with its label and error text. */
+export const Fields = {
+  text({ label, help, suffix, obscure = false, ...control }: TextSettings = {}): FieldBuilder<string> {
+    return (value, error, onChanged) => (
+      <ControlledTextField
+        {...control}
+        obscureText={obscure}
+        value={value}
+        onChanged={onChanged}
+        decoration={{ labelText: label, helperText: help, errorText: error, suffixIcon: suffix }}
+      />
+    );
+  },
+
+  /** Shows the number in decimal, or nothing when there is none; reports each edit as an integer or none. */
+  number({
+    label,
+    keyboardType = 'number',
+    status,
+    enabled,
+    autofocus,
+  }: Pick<TextSettings, 'label' | 'keyboardType' | 'status' | 'enabled' | 'autofocus'> = {}): FieldBuilder<number> {
+    return (value, error, onChanged) => (
+      <ControlledTextField
+        value={value == null ? '' : String(value)}
+        onChanged={(text) => onChanged(parseInteger(text))}
+        decoration={{ labelText: label, errorText: error }}
+        keyboardType={keyboardType}
+        inputFormatters={digitsFilter}
+        status={status}
+        enabled={enabled}
+        autofocus={autofocus}
+      />
+    );
+  },
+
+  switcher({
+    label,
+    description,
+    enabled,
+  }: {
+    label: string;
+    description?: string;
+    enabled?: boolean;
+  }): FieldBuilder<boolean> {
+    return (value, error, onChanged) => (
+      <SwitchBuilder
+        label={label}
+        description={description}
+        value={value}
+        onChanged={onChanged}
+        enabled={enabled}
+        error={error}
+      />
+    );
+  },
+
+  /** With `confirmCheck`, a change is reported only when its answer is true. */
+  checkbox({
+    label,
+    confirmCheck,
+  }: {
+    label: string;
+    confirmCheck?: (value: boolean) => Promise<boolean>;
+  }): FieldBuilder<boolean> {
+    return (value, _error, onChanged) => (
+      <CheckboxField
+        label={label}
+        value={value}
+        onChanged={async (next) => {
+          if (!confirmCheck || (await confirmCheck(next))) onChanged(next);
+        }}
+      />
+    );
+  },
+
+  singleSelectChips<T>(settings: {
+    label?: string;
+    available: Iterable<T>;
+    nameBuilder: (value: T) => ReactNode;
+    status?: FieldStatusType | null;
+    enabled?: boolean;
+  }): FieldBuilder<T> {
+    return (value, error, onChanged) => (
+      <SingleSelectChips {...settings} value={value} error={error} onChanged={onChanged} />
+    );
+  },
+
+  multiSelectChips<T>(settings: {
+    label?: string;
+    available: Iterable<T>;
+    nameBuilder: (value: T) => ReactNode;
+    status?: FieldStatusType | null;
+    enabled?: boolean;
+  }): FieldBuilder<Set<T>> {
+    return (value, error, onChanged) => (
+      <MultiSelectChips {...settings} value={value} error={error} onChanged={onChanged} />
+    );
+  },
+
+  singleSelectIcons<T>(settings: {
+    label?: string;
+    icons: ReadonlyMap<T, SelectableIcon>;
+    status?: FieldStatusType | null;
+  }): FieldBuilder<T> {
+    return (value, error, onChanged) => (
+      <SingleSelectIcons
+        label={settings.label}
+        values={settings.icons}
+        status={settings.status}
+        value={value}
+        error={error}
+        onChanged={onChanged}
+      />
+    );
+  },
+
+  dropDown<T>(settings: {
+    label?: string;
+    items: readonly DropDownItem<T>[];
+    status?: FieldStatusType | null;
+    enabled?: boolean;
+  }): FieldBuilder<T> {
+    return (value, error, onChanged) => <DropDown {...settings} value={value} error={error} onSelected={onChanged} />;
+  },
+
+  autocomplete({
+    label,
+    suggests,
+    suffix,
+    inputFormatters,
+  }: {
+    label?: string;
+    suggests: readonly string[];
+    suffix?: ReactNode;
+    inputFormatters?: readonly TextInputFormatter[];
+  }): FieldBuilder<string> {
+    return (value, error, onChanged) => (
+      <AutoCompleteTextField
+        value={value}
+        suggests={suggests}
+        onChanged={onChanged}
+        comparator={strCompare}
+        inputFormatters={inputFormatters}
+        decoration={{ labelText: label, errorText: error, suffixIcon: suffix }}
+      />
+    );
+  },
+
+  chameleon({
+    label,
+    obscure = false,
+    labelAsPrefix = false,
+    autofocus = false,
+  }: {
+    label?: string | null;
+    obscure?: boolean;
+    labelAsPrefix?: boolean;
+    autofocus?: boolean;
+  } = {}): FieldBuilder<string> {
+    return (value, error, onChanged) => (
+      <ChameleonTextField
+        value={value}
+        onChanged={onChanged}
+        labelText={label}
+        errorText={error}
+        obscureText={obscure}
+        labelAsPrefix={labelAsPrefix}
+        autofocus={autofocus}
+      />
+    );
+  },
+
+  date({ label }: { label: string }): FieldBuilder<Date> {
+    return (value, error, onChanged) => <DateField label={label} value={value} error={error} onChanged={onChanged} />;
+  },
+
+  time({ label }: { label: string }): FieldBuilder<TimeOfDay> {
+    return (value, error, onChanged) => <TimeField label={label} value={value} error={error} onChanged={onChanged} />;
+  },
+};
