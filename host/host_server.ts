@@ -1,5 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { IOClient, ioClientSender, trustContext } from '../src/api/node_road';
+import { RELAY_PATH, RELAY_SECRET_META } from '../src/api/relay_envelope';
+import { handleRelay } from './relay';
 import { serveStatic } from './static_files';
 
 export interface HostOptions {
@@ -8,17 +12,35 @@ export interface HostOptions {
   /** Address to listen on; loopback unless told otherwise. */
   bind?: string;
   port?: number;
+  /** One CA file trusted by the relay beside the platform store (the simulator's). */
+  caFile?: string;
 }
 
 export interface RunningHost {
   server: Server;
   url: string;
+  /** This launch's relay secret, carried only by the served page. */
+  relaySecret: string;
   close(): Promise<void>;
 }
 
+/** Gives the page the relay secret; only a page this host served can read it. */
+export function withRelaySecret(html: string, secret: string): string {
+  const meta = `<meta name="${RELAY_SECRET_META}" content="${secret}" />`;
+  return html.includes('</head>') ? html.replace('</head>', `    ${meta}\n  </head>`) : `${meta}\n${html}`;
+}
+
 export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const relaySecret = randomBytes(32).toString('base64url');
+  const client = new IOClient({ context: trustContext(options.caFile) });
+  const sender = ioClientSender(client);
   const server = createServer((request, response) => {
-    serveStatic(options.root, request, response).catch(() => {
+    const path = (request.url ?? '/').split('?')[0];
+    const handled =
+      path === RELAY_PATH
+        ? handleRelay(request, response, { secret: relaySecret, sender })
+        : serveStatic(options.root, request, response, (html) => withRelaySecret(html, relaySecret));
+    handled.catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });
@@ -36,8 +58,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   return {
     server,
     url: `http://${shown}:${port}/`,
+    relaySecret,
     close: () =>
       new Promise((done) => {
+        client.close();
         server.closeAllConnections();
         server.close(() => done());
       }),

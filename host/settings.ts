@@ -2,6 +2,8 @@ export interface HostSettings {
   bind: string;
   port: number;
   root: string;
+  /** One extra CA file that the relay trusts beside the platform store. */
+  caFile?: string;
 }
 
 function portFrom(text: string | undefined, fallback: number): number {
@@ -19,5 +21,6 @@ export function hostSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     bind: env.WELMORA_BIND || '127.0.0.1',
     port: portFrom(env.WELMORA_PORT, 5173),
     root: env.WELMORA_APP_DIR || 'dist',
+    caFile: env.WELMORA_CA_FILE || undefined,
   };
 }

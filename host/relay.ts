@@ -1,0 +1,150 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ApiRequest } from '../src/api/api_request';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  RELAY_SECRET_HEADER,
+  type RelayRequest,
+  type RelayResponse,
+} from '../src/api/relay_envelope';
+import type { SenderClass } from '../src/api/sender';
+import {
+  ClientException,
+  SocketException,
+  TlsHandshakeException,
+  type TransportFailure,
+  transportFailureOf,
+} from '../src/api/transport_errors';
+import { clock, type TimerHandle } from '../src/utils/clock';
+import { isOwnOrigin, isRelayTarget } from './relay_target';
+
+export interface RelayOptions {
+  secret: string;
+  /** Sends through the engine. */
+  sender: SenderClass;
+  timeoutMs?: number;
+}
+
+const MAX_ENVELOPE_BYTES = 16 * 1024 * 1024;
+const RELAY_TIMEOUT_MS = 30_000;
+/** Framing is the engine's own; a page cannot set it. */
+const engineHeaders = new Set(['host', 'content-length', 'transfer-encoding', 'connection']);
+
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly reason: string,
+  ) {
+    super(reason);
+  }
+}
+
+function reply(response: ServerResponse, status: number, body: RelayResponse | { refused: string }): void {
+  const text = JSON.stringify(body);
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  response.end(text);
+}
+
+function sameSecret(given: string | string[] | undefined, secret: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+async function readEnvelope(request: IncomingMessage): Promise<RelayRequest> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_ENVELOPE_BYTES) throw new Refusal(413, 'the request is too large');
+    chunks.push(chunk);
+  }
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    throw new Refusal(400, 'the envelope is not JSON');
+  }
+  const e = envelope as RelayRequest;
+  const valid =
+    typeof e === 'object' &&
+    e !== null &&
+    typeof e.method === 'string' &&
+    /^[A-Z]{1,16}$/.test(e.method) &&
+    typeof e.url === 'string' &&
+    typeof e.body === 'string' &&
+    Array.isArray(e.headers) &&
+    e.headers.every((h) => Array.isArray(h) && h.length === 2 && typeof h[0] === 'string' && typeof h[1] === 'string');
+  if (!valid) throw new Refusal(400, 'the envelope is malformed');
+  return e;
+}
+
+function toApiRequest(envelope: RelayRequest): ApiRequest {
+  if (!isRelayTarget(envelope.url)) throw new Refusal(400, 'only https://<host>[:port]/rest_api/... is relayed');
+  const request = new ApiRequest(envelope.method, envelope.url);
+  for (const [name, value] of envelope.headers) {
+    if (!engineHeaders.has(name.toLowerCase())) request.headers.set(name, value);
+  }
+  try {
+    request.bodyBytes = base64ToBytes(envelope.body);
+  } catch {
+    throw new Refusal(400, 'the body is not Base64');
+  }
+  return request;
+}
+
+async function sendWithin(sender: SenderClass, request: ApiRequest, ms: number): Promise<RelayResponse> {
+  let timer: TimerHandle | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = clock.setTimeout(() => reject(new SocketException(`No answer within ${ms} ms`, 'ETIMEDOUT')), ms);
+  });
+  const sent = sender(request);
+  sent.catch(() => {});
+  try {
+    const answer = await Promise.race([sent, expiry]);
+    return {
+      status: answer.statusCode,
+      reason: answer.reasonPhrase,
+      headers: Object.entries(answer.headers),
+      body: bytesToBase64(answer.bodyBytes),
+    };
+  } finally {
+    clock.clearTimeout(timer);
+  }
+}
+
+function failureOf(error: unknown): TransportFailure | undefined {
+  const known =
+    error instanceof SocketException || error instanceof TlsHandshakeException || error instanceof ClientException;
+  return known ? transportFailureOf(error) : undefined;
+}
+
+/**
+ * The relay endpoint: one request envelope from the served page, sent through the engine, answered whole.
+ * Refuses a request from another origin, without the launch secret, or to anything but a server's REST API.
+ */
+export async function handleRelay(request: IncomingMessage, response: ServerResponse, options: RelayOptions) {
+  try {
+    if (request.method !== 'POST') throw new Refusal(405, 'only POST');
+    if (!isOwnOrigin(request.headers.origin, request.headers.host)) throw new Refusal(403, 'another origin');
+    if (!sameSecret(request.headers[RELAY_SECRET_HEADER.toLowerCase()], options.secret)) {
+      throw new Refusal(403, 'no relay secret');
+    }
+    const outgoing = toApiRequest(await readEnvelope(request));
+    const answer = await sendWithin(options.sender, outgoing, options.timeoutMs ?? RELAY_TIMEOUT_MS);
+    reply(response, 200, answer);
+  } catch (error) {
+    if (error instanceof Refusal) return reply(response, error.status, { refused: error.reason });
+    const failure = failureOf(error);
+    if (failure) return reply(response, 502, { error: failure });
+    console.error('The relay failed:', error);
+    reply(response, 500, { refused: 'the relay failed' });
+  }
+}
