@@ -30,6 +30,35 @@ function SignInForm({ controller, showCode = true }: { controller: FormControlle
   );
 }
 
+function Serial() {
+  return (
+    <FormContainer controller={new FormController()}>
+      <FieldController
+        name="serial"
+        initialValue="ABCD"
+        builder={Fields.text({ label: 'Serial', inputFormatters: [new UpperCaseTextFormatter()] })}
+      />
+    </FormContainer>
+  );
+}
+
+function Count({ onValue }: { onValue: (value: unknown) => void }) {
+  const [controller] = useState(() => new FormController());
+  return (
+    <FormContainer controller={controller}>
+      <FieldController<number>
+        name="count"
+        builder={(value, error, onChanged) =>
+          Fields.number({ label: 'Count' })(value, error, (next) => {
+            onValue(next);
+            onChanged(next);
+          })
+        }
+      />
+    </FormContainer>
+  );
+}
+
 const email = () => screen.getByLabelText<HTMLInputElement>('Email');
 const code = () => screen.getByLabelText<HTMLInputElement>('Code');
 
@@ -93,17 +122,6 @@ describe('a form on screen', () => {
   });
 
   test('a formatter that changes the text keeps the caret in the middle of it', async () => {
-    function Serial() {
-      return (
-        <FormContainer controller={new FormController()}>
-          <FieldController
-            name="serial"
-            initialValue="ABCD"
-            builder={Fields.text({ label: 'Serial', inputFormatters: [new UpperCaseTextFormatter()] })}
-          />
-        </FormContainer>
-      );
-    }
     render(<Serial />);
     const input = screen.getByLabelText<HTMLInputElement>('Serial');
     await userEvent.click(input);
@@ -121,23 +139,6 @@ describe('a form on screen', () => {
 });
 
 describe('the number field', () => {
-  function Count({ onValue }: { onValue: (value: unknown) => void }) {
-    const [controller] = useState(() => new FormController());
-    return (
-      <FormContainer controller={controller}>
-        <FieldController<number>
-          name="count"
-          builder={(value, error, onChanged) =>
-            Fields.number({ label: 'Count' })(value, error, (next) => {
-              onValue(next);
-              onChanged(next);
-            })
-          }
-        />
-      </FormContainer>
-    );
-  }
-
   test('shows no value as empty text, keeps only digits and reports integers or none', async () => {
     const reported: unknown[] = [];
     render(<Count onValue={(value) => reported.push(value)} />);
