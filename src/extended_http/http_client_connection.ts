@@ -38,7 +38,13 @@ export class HttpClientConnection implements HttpParserListener {
   #nextResponse: Completer<HttpIncoming> | undefined;
   #streamFuture: Promise<unknown> | undefined;
   #socketDone = false;
-  readonly #onData = (bytes: Buffer) => this.#parser.onData(bytes);
+  // True from `send` until the response body has ended.
+  #inFlight = false;
+  readonly #onData = (bytes: Buffer) => {
+    // Bytes that no request asked for leave the connection out of step with the server.
+    if (this.#inFlight) this.#parser.onData(bytes);
+    else this.destroy();
+  };
   readonly #onEnd = () => this.#socketEnded();
   readonly #onError = (error: Error) => this.#parser.onSocketError(error);
 
@@ -104,6 +110,7 @@ export class HttpClientConnection implements HttpParserListener {
   send(uri: URL, port: number, method: string, proxy: ProxyHop): HttpClientRequest {
     if (this.closed) throw new HttpException('Socket closed before request was sent', { uri });
     this.#currentUri = uri;
+    this.#inFlight = true;
     this.#parser.pause();
     const request = new HttpClientRequest(this.socket, uri, port, method, proxy, this.client, this);
     const headers = request.headers;
@@ -225,7 +232,15 @@ export class HttpClientConnection implements HttpParserListener {
       return;
     }
     if (this.closed) return;
-    if (!closing && !this.dispose && incoming.headers.persistentConnection && request.persistentConnection) {
+    this.#inFlight = false;
+    // Bytes left over after the response would be read as the next one's start: such a connection is not reused.
+    if (
+      !closing &&
+      !this.dispose &&
+      incoming.headers.persistentConnection &&
+      request.persistentConnection &&
+      this.#parser.isIdle
+    ) {
       this.client._returnConnection(this);
       this.#parser.resume();
     } else {

@@ -148,6 +148,11 @@ export class HttpParser implements BodySource {
     return this.#state;
   }
 
+  /** At a message boundary with no received byte left over: safe to carry another exchange. */
+  get isIdle(): boolean {
+    return this.#state === START && this.#buffer === undefined && this.#incoming === undefined;
+  }
+
   get version(): string | undefined {
     return this.#httpVersion === 1 ? '1.0' : this.#httpVersion === 2 ? '1.1' : undefined;
   }
