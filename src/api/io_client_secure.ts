@@ -1,10 +1,8 @@
 import type { SecureContext } from 'node:tls';
-import { HttpException } from '../extended_http/http_exception';
+import { HttpClient, type HttpClientResponse, HttpException } from '../extended_http';
 import type { ApiRequest } from './api_request';
 import { ApiResponse } from './api_response';
-import type { EngineClient, EngineResponse } from './engine_types';
 import type { SenderClass } from './sender';
-import { TemporaryEngine } from './temporary_engine';
 import { ClientException, platformTransportError } from './transport_errors';
 
 /** An answer whose body is still to be read. */
@@ -17,7 +15,7 @@ export interface IOStreamedResponse {
   readonly persistentConnection: boolean;
   readonly request: ApiRequest;
   readonly stream: AsyncIterable<Uint8Array>;
-  readonly engineResponse: EngineResponse;
+  readonly engineResponse: HttpClientResponse;
 }
 
 function transportError(error: unknown): unknown {
@@ -35,17 +33,17 @@ async function* translated(body: AsyncIterable<Uint8Array>): AsyncIterable<Uint8
 
 /** The REST road's adapter over the HTTP engine; header names reach the server in the letter case given. */
 export class IOClient {
-  private engine: EngineClient | undefined;
+  private engine: HttpClient | undefined;
 
   constructor(options: { context?: SecureContext } = {}) {
-    this.engine = new TemporaryEngine(options);
+    this.engine = new HttpClient(options);
   }
 
   async send(request: ApiRequest): Promise<IOStreamedResponse> {
     const engine = this.engine;
     if (!engine) throw new TypeError('The client is closed');
     const body = request.bodyBytes;
-    let response: EngineResponse;
+    let response: HttpClientResponse;
     try {
       const outgoing = await engine.openUrl(request.method, request.url);
       outgoing.followRedirects = request.followRedirects;
