@@ -1,3 +1,4 @@
+import type { AnalyticSender } from './analytic/analytic';
 import { InterceptorRegistry } from './api';
 import { AppStore } from './modules/app_store';
 import { EpicMiddleware } from './modules/epic_middleware';
@@ -13,7 +14,7 @@ export class BuildConfig {
     /** The branding. */
     readonly customization: object,
     /** Where analytics events go. */
-    readonly analyticSender: object,
+    readonly analyticSender: AnalyticSender,
     readonly isRelease: boolean,
   ) {}
 

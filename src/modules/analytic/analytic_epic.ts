@@ -1,8 +1,20 @@
-import { EMPTY } from 'rxjs';
+import { Observable } from 'rxjs';
+import { isAnalyticEventAction } from '../../analytic/analytic';
 import type { BuildConfig } from '../../build_config';
 import type { Epic } from '../../utils/create_epic';
+import { reportUncaughtError } from '../../utils/uncaught_error';
+import type { Action } from '../action';
 
-/** Analytics events. */
-export function analyticEpic(_config: BuildConfig): Epic {
-  return () => EMPTY;
+/** Reports the event of every action that carries one, in dispatch order, without waiting; emits nothing. */
+export function analyticEpic(config: BuildConfig): Epic {
+  return (action$) =>
+    new Observable<Action>((subscriber) =>
+      action$.subscribe({
+        next: (action) => {
+          if (isAnalyticEventAction(action))
+            config.analyticSender.sendEvent(action.getEvent()).catch(reportUncaughtError);
+        },
+        complete: () => subscriber.complete(),
+      }),
+    );
 }

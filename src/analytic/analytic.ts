@@ -1,0 +1,33 @@
+import type { Action } from '../modules/action';
+import type { NavigatorObserver } from '../navigation/route';
+
+/** A named event with text parameters; a parameter may have no value. */
+export class AnalyticEvent {
+  constructor(
+    readonly name: string,
+    readonly parameters: Readonly<Record<string, string | null>>,
+  ) {}
+}
+
+/** Where events and screen views go. */
+export interface AnalyticSender {
+  sendEvent(event: AnalyticEvent): Promise<void>;
+  /** The navigator observers that record screen views. */
+  readonly observers: readonly NavigatorObserver[];
+}
+
+/** An action that also carries an analytics event. */
+export interface AnalyticEventAction {
+  getEvent(): AnalyticEvent;
+}
+
+export function isAnalyticEventAction(action: Action): action is Action & AnalyticEventAction {
+  return typeof (action as Partial<AnalyticEventAction>).getEvent === 'function';
+}
+
+/** The text of a value in an event: enum members in their qualified form, reals keep their point. */
+export function analyticText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return String(value);
+}
