@@ -1,4 +1,5 @@
 import { EnumMember, enumByJson, sealEnum } from '../models/enum';
+import { appIcon, type IconGlyph } from '../models/icon_glyph';
 import { Device } from '../models/parts/devices';
 import type { Translate } from '../models/translate';
 import { AppException } from '../utils/app_exception';
@@ -58,14 +59,6 @@ export function outputClassFromJson(text: string | null | undefined): OutputClas
   const lower = text.toLowerCase();
   return OutputClass.values.find((c) => c.json.toLowerCase() === lower) ?? OutputClass.pgm;
 }
-
-/** A glyph of the app's icon font. */
-export interface IconGlyph {
-  readonly fontFamily: string;
-  readonly codePoint: number;
-}
-
-const appIcon = (codePoint: number): IconGlyph => Object.freeze({ fontFamily: 'AppIcons', codePoint });
 
 /** An absent type counts as a PGM; an absent state gives the type's plain icon. */
 export function getOutputTypeIcon(
