@@ -6,6 +6,7 @@ import { type RunningSimulator, type SimulatorOptions, startSimulator } from '..
 
 export interface Answer {
   status: number;
+  // biome-ignore lint/suspicious/noExplicitAny: tests read answer bodies of many shapes
   body: any;
   text: string;
 }
@@ -22,9 +23,9 @@ export function call(
   simulator: RunningSimulator,
   method: string,
   path: string,
-  options: { body?: unknown; headers?: Record<string, string>; ca?: string | null } = {},
+  options: { body?: unknown; rawBody?: string; headers?: Record<string, string>; ca?: string | null } = {},
 ): Promise<Answer> {
-  const text = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const text = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   return new Promise((done, fail) => {
     const outgoing = request(
       `${simulator.url}${path}`,

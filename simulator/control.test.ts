@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { type RunningSimulator, seedSerials } from './index';
+import { isLoopback } from './server';
+import { Client, call, startTestSimulator } from './test_support/client';
+
+let simulator: RunningSimulator;
+
+beforeAll(async () => {
+  simulator = await startTestSimulator();
+});
+afterAll(() => simulator?.close());
+beforeEach(() => simulator.control.reset());
+
+async function norvane(version = '6.0'): Promise<Client> {
+  const client = new Client(simulator, version);
+  await client.login(seedSerials.norvane, '1234');
+  return client;
+}
+
+async function armPartition2(client: Client): Promise<void> {
+  const answer = await client.post('/set_state', { partition: 2, state: 'away', options: [] });
+  expect((await client.finish(answer.body.process_token)).status).toBe('succeeded');
+}
+
+describe('injected faults', () => {
+  test('a status injected for a path is answered as injected, the other paths stay normal', async () => {
+    const client = await norvane();
+    simulator.control.injectFault({ path: '/rest_api/6.0/status', status: 503, body: { error_message: 'down' } });
+    const faulty = await client.get('/status');
+    expect(faulty.status).toBe(503);
+    expect(faulty.body).toEqual({ error_message: 'down' });
+    expect((await client.get('/devices')).status).toBe(200);
+  });
+
+  test('a fault limited in times ends by itself; a method narrows it', async () => {
+    const client = await norvane();
+    simulator.control.injectFault({ path: '/rest_api/6.0/*', method: 'GET', status: 500, times: 1 });
+    expect((await client.get('/locations')).status).toBe(500);
+    expect((await client.get('/locations')).status).toBe(200);
+  });
+
+  test('a delay holds the answer back', async () => {
+    const client = await norvane();
+    simulator.control.injectFault({ path: '/rest_api/6.0/status', delayMs: 120 });
+    const started = Date.now();
+    expect((await client.get('/status')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(110);
+  });
+
+  test('a dropped connection ends without an answer', async () => {
+    simulator.control.injectFault({ path: '/rest_api/version', drop: true });
+    await expect(call(simulator, 'GET', '/rest_api/version')).rejects.toMatchObject({ code: 'ECONNRESET' });
+  });
+});
+
+test('the request log keeps method, path, header names in their letter case, and body', async () => {
+  const client = await norvane('6.0');
+  simulator.control.clearRequests();
+  await client.post('/set_bypass_zone', { zone: 1, set: true });
+  const [logged] = simulator.control.requests();
+  expect(logged.method).toBe('POST');
+  expect(logged.path).toBe('/rest_api/6.0/set_bypass_zone');
+  expect(logged.headers).toContainEqual(['Session-Token', client.sessionToken]);
+  expect(logged.headers).toContainEqual(['Content-Type', 'application/json; charset=utf-8']);
+  expect(JSON.parse(logged.body)).toEqual({ zone: 1, set: true });
+});
+
+describe('the world changed from outside', () => {
+  test('opening a delay zone of an armed partition starts the entry delay, which ends in an alarm', async () => {
+    const client = await norvane();
+    await armPartition2(client);
+    simulator.control.tripZone(seedSerials.norvane, 5);
+    expect((await client.get('/status')).body.partitions[1]).toMatchObject({ state: 'entry_delay', status: 'ENTRY' });
+    await new Promise((done) => setTimeout(done, 100));
+    expect((await client.get('/status')).body.partitions[1].state).toBe('away');
+    const alarms = await client.get('/alarms');
+    expect(alarms.body[0]).toMatchObject({ alarm_type: 'BURGLARY', zone: 5, zone_name: 'Garage door' });
+    expect((await client.get('/events')).body[0]).toMatchObject({ label: 'BURGLER', zone: 5 });
+  });
+
+  test('disarming during the entry delay prevents the alarm', async () => {
+    const client = await norvane();
+    await armPartition2(client);
+    simulator.control.tripZone(seedSerials.norvane, 5);
+    const disarm = await client.post('/set_state', { partition: 2, state: 'disarm', options: [] });
+    expect((await client.finish(disarm.body.process_token)).status).toBe('succeeded');
+    await new Promise((done) => setTimeout(done, 100));
+    expect((await client.get('/alarms')).body).toEqual([]);
+    expect((await client.get('/status')).body.partitions[1].state).toBe('disarm');
+  });
+
+  test('a raised alarm shows in the alarms, with its camera previews', async () => {
+    const client = await norvane();
+    const eventId = simulator.control.raiseAlarm(seedSerials.norvane, { kind: 'burglary', zone: 4 });
+    const [alarm] = (await client.get('/alarms')).body;
+    expect(alarm).toMatchObject({ evt_id: eventId, has_video: true, zone: 4, partitions: [1] });
+    const previews = await client.get(`/alarm_previews?event_id=${eventId}`);
+    expect(previews.body).toEqual([expect.objectContaining({ camera_id: 4, zone_name: 'Hall camera' })]);
+  });
+
+  test('a dropped panel connection shows in the status and refuses commands', async () => {
+    const client = await norvane();
+    simulator.control.setConnected(seedSerials.norvane, false);
+    expect((await client.get('/status')).body.connected).toBe(false);
+    const refused = await client.post('/set_bypass_zone', { zone: 1, set: true });
+    expect(refused.status).toBe(400);
+    expect(refused.body.error_reason_code).toBe('PanelNotConnected');
+    simulator.control.setConnected(seedSerials.norvane, true);
+    expect((await client.post('/set_bypass_zone', { zone: 1, set: true })).status).toBe(200);
+  });
+
+  test('reset brings back the seeded world', async () => {
+    const client = await norvane();
+    await armPartition2(client);
+    simulator.control.reset();
+    expect(simulator.control.panel(seedSerials.norvane).partitions[1].state).toBe('disarm');
+    expect((await client.get('/status')).status).toBe(441);
+  });
+});
+
+test('the control routes answer over HTTPS from loopback', async () => {
+  const post = (path: string, body: unknown) =>
+    call(simulator, 'POST', `/control${path}`, { body }).then((answer) => answer.status);
+  expect(await post(`/panels/${seedSerials.norvane}/zones/1`, { open: true })).toBe(200);
+  expect(simulator.control.panel(seedSerials.norvane).devices.find((d) => d.number === 1)?.open).toBe(true);
+  expect(await post(`/panels/${seedSerials.norvane}/connection`, { connected: false })).toBe(200);
+  expect(simulator.control.panel(seedSerials.norvane).connected).toBe(false);
+  expect(await post('/faults', { path: '/rest_api/version', status: 418 })).toBe(200);
+  expect((await call(simulator, 'GET', '/rest_api/version')).status).toBe(418);
+  expect(await post('/faults/clear', {})).toBe(200);
+  expect(await post('/panels/NOPE/alarm', {})).toBe(404);
+  const log = await call(simulator, 'GET', '/control/requests');
+  expect(log.body.map((entry: { path: string }) => entry.path)).toEqual(['/rest_api/version']);
+  expect(await post('/reset', {})).toBe(200);
+  expect(simulator.control.panel(seedSerials.norvane).connected).toBe(true);
+});
+
+test('the control interface is not part of the request log', async () => {
+  simulator.control.clearRequests();
+  await call(simulator, 'GET', '/control/mail');
+  expect(simulator.control.requests()).toEqual([]);
+});
+
+test.each([
+  ['127.0.0.1', true],
+  ['127.8.9.10', true],
+  ['::1', true],
+  ['::ffff:127.0.0.1', true],
+  ['10.0.0.5', false],
+  ['::ffff:192.168.1.2', false],
+  ['fe80::1', false],
+  [undefined, false],
+])('only loopback peers reach the control routes: %s', (address, allowed) => {
+  expect(isLoopback(address)).toBe(allowed);
+});
