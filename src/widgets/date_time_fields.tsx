@@ -1,9 +1,11 @@
-import { useId, useState } from 'react';
+import { useContext, useId, useState } from 'react';
+import { deviceUses24HourClock } from '../config/l10n/humanizer';
+import { useGettextLocalizations } from '../config/l10n/use_gettext';
+import { AppLocaleContext } from '../config/l10n/use_humanizer';
 import styles from './date_time_fields.module.css';
 import { ChameleonDialogAction, MaterialAlert } from './dialog/chameleon_dialog';
 import { showDialogRoute, useDialogRoute } from './dialog/dialog_host';
 import { Icon, type IconName } from './icons';
-import { useLanguageCode, useTranslations } from './translations';
 
 /** A time of day, hours 0-23 and minutes 0-59. */
 export class TimeOfDay {
@@ -26,17 +28,17 @@ export const firstPickableDate = new Date(Date.UTC(2015, 0, 1));
 export const lastPickableDate = new Date(Date.UTC(2040, 0, 1));
 
 /** The date as year, full month name and day in the language: "January 5, 2021" in English. */
-export function formatDate(date: Date, languageCode: string): string {
+export function formatDate(date: Date, languageCode: string | undefined): string {
   return new Intl.DateTimeFormat(languageCode, { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
 }
 
-/** The time of day as the language writes it; `use24Hour` overrides the language's habit. */
-export function formatTimeOfDay(time: TimeOfDay, languageCode: string, use24Hour?: boolean): string {
+/** The time of day in the language, on the 24-hour or the 12-hour clock. */
+export function formatTimeOfDay(time: TimeOfDay, languageCode: string | undefined, use24Hour: boolean): string {
   const date = new Date(2000, 0, 1, time.hour, time.minute);
   return new Intl.DateTimeFormat(languageCode, {
     hour: 'numeric',
     minute: '2-digit',
-    ...(use24Hour === undefined ? {} : { hourCycle: use24Hour ? 'h23' : 'h12' }),
+    hourCycle: use24Hour ? 'h23' : 'h12',
   }).format(date);
 }
 
@@ -95,7 +97,7 @@ function PickerDialog({
   max?: string;
   title: string;
 }) {
-  const t = useTranslations();
+  const t = useGettextLocalizations();
   const route = useDialogRoute<string>();
   const [text, setText] = useState(initial);
   const inRange = text !== '' && (!min || text >= min) && (!max || text <= max);
@@ -131,8 +133,8 @@ export interface DateFieldProps {
 
 /** Shows a date; a tap opens the date picker (2015 to 2039) and reports the picked date. */
 export function DateField({ label, error, value, onChanged }: DateFieldProps) {
-  const t = useTranslations();
-  const languageCode = useLanguageCode();
+  const t = useGettextLocalizations();
+  const languageCode = useContext(AppLocaleContext)?.languageCode;
   const onTap = async () => {
     const picked = await showDialogRoute<string>('material', () => (
       <PickerDialog
@@ -169,8 +171,8 @@ export interface TimeFieldProps {
 
 /** Shows a time of day; a tap opens the time picker and reports the picked time. */
 export function TimeField({ label, error, value, onChanged, use24Hour }: TimeFieldProps) {
-  const t = useTranslations();
-  const languageCode = useLanguageCode();
+  const t = useGettextLocalizations();
+  const languageCode = useContext(AppLocaleContext)?.languageCode;
   const onTap = async () => {
     const initial = value ?? TimeOfDay.fromDate(new Date());
     const picked = await showDialogRoute<string>('material', () => (
@@ -190,7 +192,7 @@ export function TimeField({ label, error, value, onChanged, use24Hour }: TimeFie
       label={label}
       error={error}
       icon="clock"
-      value={value ? formatTimeOfDay(value, languageCode, use24Hour) : ''}
+      value={value ? formatTimeOfDay(value, languageCode, use24Hour ?? deviceUses24HourClock()) : ''}
       onTap={onTap}
     />
   );

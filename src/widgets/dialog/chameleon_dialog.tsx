@@ -1,6 +1,6 @@
 import { type ReactNode, useId } from 'react';
+import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { type BuildContext, useIsIos } from '../platform';
-import { useTranslations } from '../translations';
 import styles from './dialog.module.css';
 import { type DialogRoute, showDialogRoute, useDialogRoute } from './dialog_host';
 
@@ -131,7 +131,7 @@ function ConfirmDialog({
   defaultDismiss = false,
   isDestructiveAction = false,
 }: ConfirmOptions) {
-  const t = useTranslations();
+  const t = useGettextLocalizations();
   const route = useDialogRoute<boolean>();
   return (
     <ChameleonDialogView
@@ -151,7 +151,7 @@ function ConfirmDialog({
 }
 
 function AlertDialog({ title, content }: { title?: ReactNode; content?: ReactNode }) {
-  const t = useTranslations();
+  const t = useGettextLocalizations();
   const route: DialogRoute<void> = useDialogRoute();
   return (
     <ChameleonDialogView
@@ -173,7 +173,7 @@ async function alert(context: BuildContext, options: { title?: ReactNode; conten
 }
 
 function ConnectionFailedAlert() {
-  const t = useTranslations();
+  const t = useGettextLocalizations();
   return (
     <AlertDialog title={t.gettext('Connection failed')} content={t.gettext('Please check your internet connection')} />
   );
@@ -188,7 +188,7 @@ function connectionFailedAlert(context: BuildContext): void {
 export const ChameleonDialog = Object.assign(ChameleonDialogView, { confirm, alert, connectionFailedAlert });
 
 function TranslatedTitleConfirm({ titleId }: { titleId: string }) {
-  const t = useTranslations();
+  const t = useGettextLocalizations();
   return <ConfirmDialog title={t.gettext(titleId)} />;
 }
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { useTranslations } from '../translations';
+import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { useFormState } from './form_container';
 import { FieldModel, type FieldValidator } from './form_state';
 
@@ -30,7 +30,7 @@ function FieldControllerBody<T>({ name, builder, initialValue, validators }: Fie
     () => new FieldModel<T>(form.values.has(name) ? (form.values.get(name) as T | null) : (initialValue ?? null)),
   );
   model.validators = validators ?? [];
-  model.translations = useTranslations();
+  model.localizations = useGettextLocalizations();
   useSyncExternalStore(model.subscribe, model.getVersion);
 
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import { type Observable, Subject } from 'rxjs';
-import { englishTranslations, type Translations } from '../translations';
+import { GettextLocalizations } from '../../config/l10n/gettext_localizations';
 
 /** A field's name; a display-only field may have none. */
 export type FieldName = string | undefined;
@@ -8,7 +8,7 @@ export type FieldName = string | undefined;
 export type FormValues = Map<FieldName, unknown>;
 
 /** Makes the translated message of a failed check. */
-export type MessageBuilder = (translations: Translations) => string;
+export type MessageBuilder = (localizations: GettextLocalizations) => string;
 
 /** A check of one field: nothing when the value passes, else the builder of its message. */
 export type FieldValidator<T = unknown> = (
@@ -32,7 +32,7 @@ export class FieldModel<T> implements FieldState {
   value: T | null;
   error: string | null = null;
   validators: readonly FieldValidator<T>[] = [];
-  translations: Translations = englishTranslations;
+  localizations = new GettextLocalizations();
   private readonly listeners = new Set<Listener>();
   private version = 0;
 
@@ -70,7 +70,7 @@ export class FieldModel<T> implements FieldState {
 
   validateWith(validator: FieldValidator<T>, values: FormValues): string | null {
     const message = validator(this.value, values);
-    return message ? message(this.translations) : null;
+    return message ? message(this.localizations) : null;
   }
 
   setError(text: string | null): void {

@@ -1,15 +1,16 @@
 import { describe, expect, test } from 'vitest';
-import { englishTranslations } from '../translations';
+import { _FakeGettextLocalizations, GettextLocalizations } from '../../config/l10n/gettext_localizations';
 import type { FormValues, FieldValidator as ValidatorFn } from './form_state';
 import { Validator } from './validators';
 
 const noValues: FormValues = new Map();
+const english = new GettextLocalizations();
 
 /** The first failing message of a list of validators, as the field shows it. */
 function verdict(validators: ValidatorFn<never>[] | ValidatorFn<never>, value: unknown, values = noValues) {
   for (const validator of [validators].flat()) {
     const message = validator(value as never, values);
-    if (message) return message(englishTranslations);
+    if (message) return message(english);
   }
   return null;
 }
@@ -104,10 +105,9 @@ describe('Validator', () => {
 
   test('messages are translated through the catalogue', () => {
     const message = Validator.length(4)('abc', noValues);
-    const shouted = {
-      gettext: (id: string) => id.toUpperCase(),
-      ngettext: (s: string, p: string, n: number) => `${n}:${s}|${p}`,
-    };
-    expect(message?.(shouted)).toBe('4:Minimum %d character|Minimum %d characters');
+    expect(message?.(new _FakeGettextLocalizations())).toBe('XXXXXXX 4 XXXXXXXXX');
+    expect(Validator.intInRange(1, 255)(0, noValues)?.(new _FakeGettextLocalizations())).toBe(
+      'XXXXX XXXXXX XX XX XXXXX 1 - 255',
+    );
   });
 });

@@ -83,7 +83,7 @@ export const Validator = {
   intInRange(min: number, max: number): FieldValidator<number> {
     return (value) =>
       value != null && (value < min || value > max)
-        ? (t) => t.gettext('Value should be in range %d - %d', min, max)
+        ? (t) => t.gettext('Value should be in range %d - %d', [min, max])
         : undefined;
   },
 
@@ -91,11 +91,11 @@ export const Validator = {
     return (value, values: FormValues) =>
       (value ?? null) === (values.get(field) ?? null)
         ? undefined
-        : (t) => t.gettext('Value must match with %s', label ?? field);
+        : (t) => t.gettext('Value must match with %s', [label ?? field]);
   },
 
   notExists<T>(list: readonly T[], label: string): FieldValidator<T> {
-    return (value) => (list.includes(value as T) ? (t) => t.gettext('%s is already exist', label) : undefined);
+    return (value) => (list.includes(value as T) ? (t) => t.gettext('%s is already exist', [label]) : undefined);
   },
 
   /** Every code point of the text must be one of `characters`. */
