@@ -1,5 +1,6 @@
 import { createSelector } from 'reselect';
 import type { Config, RuntimeConfig } from '../modules/config/config';
+import type { CustomizationConfig } from './customization_config';
 import { HostConfig } from './host_config';
 
 /** The panel-information feature flags the getters read. */
@@ -63,7 +64,7 @@ export class AppConfig {
     readonly host: HostConfig | undefined,
     readonly panel: PanelConfigView,
     readonly runtime: RuntimeConfig,
-    readonly customization: Config['customizationConfig'],
+    readonly customization: CustomizationConfig,
   ) {}
 }
 

@@ -9,6 +9,7 @@ import {
   type PanelConfigView,
   selectAppConfig,
 } from './app_config';
+import { CustomizationConfig } from './customization_config';
 import { _Getters } from './getters';
 import { HostConfig } from './host_config';
 import { DrawerMenuItem, type NavigationTab } from './navigation_items';
@@ -42,7 +43,12 @@ function panel(changes: Partial<PanelConfigView> = {}): PanelConfigView {
 }
 
 function appConfig(version: number | undefined, panelConfig: PanelConfigView, hasGeofence = false): AppConfig {
-  return new AppConfig(HostConfig.forVersion(version), panelConfig, new RuntimeConfig(hasGeofence), {});
+  return new AppConfig(
+    HostConfig.forVersion(version),
+    panelConfig,
+    new RuntimeConfig(hasGeofence),
+    CustomizationConfig.empty,
+  );
 }
 
 const partitions: FeatureSetView = { partitions: { isEnabled: true } };

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ApplicationSettings, TemperatureScale } from '../models/application_settings';
 import { AppPreferences } from './app_preferences';
 import { GeofencePosition } from './geofence_position';
 import { PreferenceTypeException } from './preference_store';
@@ -64,6 +65,24 @@ describe('AppPreferences', () => {
     await prefs.setPassedTutorials([]);
     expect(stored('tutorials')).toEqual([]);
     expect(await prefs.getPassedTutorials()).toEqual([]);
+  });
+
+  it('round-trips the settings as a JSON text', async () => {
+    await prefs.setSettings(
+      new ApplicationSettings({ fastLogin: false, temperatureScale: TemperatureScale.fahrenheit }),
+    );
+    expect(JSON.parse(stored('settings')).fast_login).toBe(false);
+    const settings = await prefs.getSettings();
+    expect([settings?.fastLogin, settings?.temperatureScale]).toEqual([false, TemperatureScale.fahrenheit]);
+  });
+
+  it.each([
+    ['not JSON', '{"fast_login":'],
+    ['a JSON list', '[]'],
+    ['a value of the wrong type', '{"fast_login":"yes"}'],
+  ])('fails to read settings that are %s', async (_, text) => {
+    put('settings', text);
+    await expect(prefs.getSettings()).rejects.toThrow();
   });
 
   it('hands out per-panel preferences under host and serial', () => {

@@ -1,9 +1,12 @@
+import { ApplicationSettings } from '../models/application_settings';
+import { asJsonObject } from '../models/json_read';
 import type { GeofencePosition } from './geofence_position';
 import { buildGeofenceSettingsPattern, PanelPreferences } from './panel_preferences';
 import { getPreferenceStore } from './preference_store';
 
 const hostKey = 'host';
 const knownHostsKey = 'known_hosts';
+const settingsKey = 'settings';
 const agreementKey = 'agreement';
 const tutorialsKey = 'tutorials';
 const saltKey = 'salt';
@@ -41,6 +44,17 @@ export class AppPreferences {
     if (index >= 0) hosts.splice(index, 1);
     hosts.push(host);
     return (await getPreferenceStore()).setStringList(knownHostsKey, hosts);
+  }
+
+  /** Fails when the stored text is not a JSON object of readable settings. */
+  async getSettings(): Promise<ApplicationSettings | null> {
+    const text = await (await getPreferenceStore()).getString(settingsKey);
+    if (text === null) return null;
+    return ApplicationSettings.fromJson(asJsonObject(JSON.parse(text), 'the stored settings'));
+  }
+
+  async setSettings(settings: ApplicationSettings): Promise<void> {
+    await (await getPreferenceStore()).setString(settingsKey, JSON.stringify(settings.toJson()));
   }
 
   async isAgreementAccepted(): Promise<boolean> {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { OutputType } from '../constants/output_types';
 import { GeofencePosition } from './geofence_position';
 import { PanelPreferences } from './panel_preferences';
 
@@ -16,6 +17,7 @@ describe('PanelPreferences', () => {
     expect(await panel.getFavoritePartitions()).toBeNull();
     expect(await panel.getOutputNames()).toEqual(new Map());
     expect(await panel.getOutputTimers()).toEqual(new Map());
+    expect(await panel.getOutputTypes()).toEqual(new Map());
     expect(await panel.getProcesses()).toEqual(new Map());
     expect(await panel.getGeofencingSettings()).toBeNull();
   });
@@ -58,6 +60,14 @@ describe('PanelPreferences', () => {
     expect((await panel.getOutputNames()).get(1)).toBe('42');
     await panel.setOutputName(2, 'Gate');
     expect(stored('output_names')).toEqual({ 1: '42', 2: 'Gate' });
+  });
+
+  it('reads an unknown output type name as null and writes types by their JSON name', async () => {
+    put('output_types', '{"1":"light","2":"rocket","3":null}');
+    const types = await panel.getOutputTypes();
+    expect([types.get(1), types.get(2), types.get(3)]).toEqual([OutputType.light, null, null]);
+    await panel.setOutputIconType(4, OutputType.toggle);
+    expect(stored('output_types')).toEqual({ 1: 'light', 2: null, 3: null, 4: 'switch' });
   });
 
   it('stores whole timer seconds cut towards zero, and no timer as null', async () => {

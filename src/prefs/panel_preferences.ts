@@ -1,3 +1,4 @@
+import { type OutputType, outputTypeFromJson, outputTypeToJson } from '../constants/output_types';
 import { AppException } from '../utils/app_exception';
 import { GeofencePosition } from './geofence_position';
 import { getPreferenceStore } from './preference_store';
@@ -105,6 +106,22 @@ export class PanelPreferences {
     await this.setJson(
       'output_names',
       writeOutputMap(names, (item) => item),
+    );
+  }
+
+  /** A name that is no output type reads as null. */
+  async getOutputTypes(): Promise<Map<number, OutputType | null>> {
+    return outputMap(await this.getJson('output_types', {}), (name) =>
+      typeof name === 'string' ? outputTypeFromJson(name) : null,
+    );
+  }
+
+  async setOutputIconType(id: number, type: OutputType | null): Promise<void> {
+    const types = await this.getOutputTypes();
+    types.set(id, type);
+    await this.setJson(
+      'output_types',
+      writeOutputMap(types, (item) => (item === null ? null : outputTypeToJson(item))),
     );
   }
 

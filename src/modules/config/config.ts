@@ -1,8 +1,7 @@
+import { CustomizationConfig } from '../../config/customization_config';
 import type { Locale } from '../../config/l10n/locale';
+import { ApplicationSettings } from '../../models/application_settings';
 import type { PackageInfo } from './package_info';
-
-// Every configuration holds this one empty customization configuration.
-const emptyCustomizationConfig: object = Object.freeze({});
 
 /** Runtime capabilities of the device. */
 export class RuntimeConfig {
@@ -25,7 +24,7 @@ export interface ConfigChanges {
   /** Sets `defaultLocale` to none. */
   clearDefaultLocale?: boolean;
   runtimeConfig?: RuntimeConfig;
-  settings?: unknown;
+  settings?: ApplicationSettings;
   supportedLocales?: ReadonlyMap<Locale, string>;
   useSystemDefaultLocale?: boolean;
 }
@@ -33,7 +32,7 @@ export interface ConfigChanges {
 /** The configuration state: what the app knows about itself and its user's choices. */
 export class Config {
   readonly enableOnlineOfflineEvents = false;
-  readonly customizationConfig = emptyCustomizationConfig;
+  readonly customizationConfig = CustomizationConfig.empty;
 
   constructor(
     readonly isAgreementAccepted: boolean,
@@ -46,7 +45,7 @@ export class Config {
     readonly defaultLocale: Locale | undefined,
     readonly useSystemDefaultLocale: boolean,
     readonly packageInfo: PackageInfo | undefined,
-    readonly settings: unknown,
+    readonly settings: ApplicationSettings,
     readonly runtimeConfig: RuntimeConfig,
   ) {}
 
@@ -61,7 +60,7 @@ export class Config {
     undefined,
     true,
     undefined,
-    {},
+    ApplicationSettings.initial,
     new RuntimeConfig(false),
   );
 

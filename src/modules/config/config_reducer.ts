@@ -3,7 +3,9 @@ import { findSupportedLocale } from '../../config/l10n/locales';
 import { type Action, type ActionClass, isAction } from '../action';
 import type { Config } from './config';
 import {
+  ApplicationSettingsLoadedAction,
   AppPackageInfoLoadedAction,
+  ChangeApplicationSettingsAction,
   GeofencingAvailabilityAction,
   LoadNativeInfoAction,
   NativeInfoLoadedAction,
@@ -40,6 +42,10 @@ const cases: readonly Case<Action>[] = [
   on(SetAgreementAcceptedAction, (state) => state.copy({ isAgreementAccepted: true })),
   on(SupportedLocalesLoadedAction, (state, action) => state.copy({ supportedLocales: action.supportedLocales })),
   on(AppPackageInfoLoadedAction, (state, action) => state.copy({ packageInfo: action.packageInfo })),
+  on(ApplicationSettingsLoadedAction, (state, action) => state.copy({ settings: action.settings })),
+  on(ChangeApplicationSettingsAction, (state, action) =>
+    state.copy({ settings: state.settings.copyWith(action.changes) }),
+  ),
   on(GeofencingAvailabilityAction, (state, action) =>
     state.copy({ runtimeConfig: state.runtimeConfig.copyWith(action.isAvailable) }),
   ),
