@@ -1,0 +1,139 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type RunningHost, startHost } from '../host/host_server';
+import { RELAY_PATH, RELAY_SECRET_HEADER } from '../src/api/relay_envelope';
+import { exactHeader, type RecordingServer, startRecordingServer } from '../src/api/test_support/recording_server';
+import { launchBrowser } from './support/browser';
+
+// The page is the REST road's browser bundle (src/api built for the browser) served by the host; its default
+// sender is the relay. The recording server plays the cloud server, trusted through the host's extra CA setting.
+let server: RecordingServer;
+let host: RunningHost;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  const root = mkdtempSync(join(tmpdir(), 'relay-page-'));
+  await build({
+    configFile: false,
+    publicDir: false,
+    logLevel: 'warn',
+    build: {
+      outDir: root,
+      emptyOutDir: false,
+      lib: { entry: resolve('src/api/index.ts'), formats: ['es'], fileName: () => 'api.js' },
+    },
+  });
+  writeFileSync(
+    join(root, 'index.html'),
+    `<!doctype html><html><head><title>relay</title></head><body>
+<script type="module">window.api = await import('/api.js'); document.title = 'ready';</script></body></html>`,
+  );
+  writeFileSync(join(root, 'ca.pem'), server.credentials.caPem);
+  host = await startHost({ root, port: 0, caFile: join(root, 'ca.pem') });
+  browser = await launchBrowser();
+  page = await browser.newPage();
+  await page.goto(host.url);
+  await page.waitForFunction(() => document.title === 'ready');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+  await server?.close();
+});
+
+test('the page sends through the relay; the server sees the headers in their letter case', async () => {
+  server.answer({ status: 200, headers: [['Content-Type', 'application/json']], body: '{"state":"Küche"}' });
+  const answer = await page.evaluate(async (target) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, loaded by the page
+    const api = (window as any).api;
+    const tokens = new api.AuthInterceptor(() => ({ host: target, userToken: 'user-1', panelToken: 'session-1' }));
+    const service = api.NorvaneService.create(target, 8.0, { interceptors: [tokens] });
+    return service.post('/status', {}, (json: unknown) => json);
+  }, server.host);
+  expect(answer).toEqual({ state: 'Küche' });
+  const received = server.received.at(-1)!;
+  expect(received.url).toBe('/rest_api/8.0/status');
+  expect(exactHeader(received, 'User-Token')).toBe('user-1');
+  expect(exactHeader(received, 'Session-Token')).toBe('session-1');
+  expect(exactHeader(received, 'Content-Type')).toBe('application/json; charset=utf-8');
+  expect(received.body.toString()).toBe('{}');
+});
+
+test('a large answer is decoded by the page off its event loop and arrives whole', async () => {
+  const events = Array.from({ length: 2000 }, (_, i) => ({ id: i, label: `event ${i}` }));
+  server.answer({ status: 200, headers: [['Content-Type', 'application/json']], body: JSON.stringify(events) });
+  const length = await page.evaluate(async (target) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, loaded by the page
+    const api = (window as any).api;
+    const list = await api.NorvaneService.create(target, 8.0).get('/events', (json: unknown[]) => json);
+    return [list.length, list[1999].label];
+  }, server.host);
+  expect(length).toEqual([2000, 'event 1999']);
+});
+
+test('failures come back as the classes of the Node road', async () => {
+  server.answer({ status: 444, headers: [['Content-Type', 'application/json']], body: '{"left_login_attempts": 1}' });
+  const names = await page.evaluate(async (target) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, loaded by the page
+    const api = (window as any).api;
+    const refused = await api.NorvaneService.create(target, 8.0)
+      .get('/status', (json: unknown) => json)
+      .catch((error: Error) => error);
+    const unreachable = await api.NorvaneService.versions('localhost:1').catch((error: Error) => error);
+    return [
+      refused instanceof api.WrongUserCodeError && refused.leftLoginAttempts,
+      unreachable instanceof api.SocketException && unreachable.code,
+    ];
+  }, server.host);
+  expect(names).toEqual([1, 'ECONNREFUSED']);
+});
+
+async function relayFromPage(url: string, withSecret: boolean) {
+  return page.evaluate(
+    async ({ url, withSecret, path, header }) => {
+      const secret = document.querySelector<HTMLMetaElement>('meta[name="welmora-relay-secret"]')!.content;
+      const answer = await fetch(path, {
+        method: 'POST',
+        headers: withSecret ? { [header]: secret } : {},
+        body: JSON.stringify({ method: 'GET', url, headers: [], body: '' }),
+      });
+      return answer.status;
+    },
+    { url, withSecret, path: RELAY_PATH, header: RELAY_SECRET_HEADER },
+  );
+}
+
+test('the relay refuses a request without the secret, to an http URL and outside /rest_api/', async () => {
+  const before = server.received.length;
+  expect(await relayFromPage(`https://${server.host}/rest_api/version`, false)).toBe(403);
+  expect(await relayFromPage(`http://${server.host}/rest_api/version`, true)).toBe(400);
+  expect(await relayFromPage(`https://${server.host}/admin/users`, true)).toBe(400);
+  expect(await relayFromPage(`https://${server.host}/rest_api/version`, true)).toBe(200);
+  expect(server.received.length).toBe(before + 1);
+});
+
+test('the relay refuses a request from another Origin, even with the secret', async () => {
+  const status = await new Promise<number>((done, fail) => {
+    const outgoing = httpRequest(new URL(RELAY_PATH, host.url), {
+      method: 'POST',
+      headers: { Origin: 'http://evil.example', [RELAY_SECRET_HEADER]: host.relaySecret },
+    });
+    outgoing.on('response', (incoming) => {
+      incoming.resume();
+      done(incoming.statusCode ?? 0);
+    });
+    outgoing.on('error', fail);
+    outgoing.end(
+      JSON.stringify({ method: 'GET', url: `https://${server.host}/rest_api/version`, headers: [], body: '' }),
+    );
+  });
+  expect(status).toBe(403);
+});
