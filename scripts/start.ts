@@ -1,10 +1,10 @@
-import { startHost } from '../host/host_server';
-import { hostSettings } from '../host/settings';
+import { optionsFromEnvironment } from '../simulator/settings';
 import { buildIfNeeded } from './build_if_needed';
+import { banner, launch } from './launch';
 
 buildIfNeeded();
-const host = await startHost(hostSettings());
-console.log(`\nWelmora is running. Open ${host.url}\n`);
+const launched = await launch(optionsFromEnvironment());
+console.log(banner(launched));
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => host.close().then(() => process.exit(0)));
+  process.once(signal, () => launched.close().then(() => process.exit(0)));
 }
