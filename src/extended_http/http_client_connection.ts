@@ -163,7 +163,7 @@ export class HttpClientConnection implements HttpParserListener {
     }
     if (response.statusCode !== 200) {
       this.destroy();
-      throw new HttpException(`ProxyHop failed to establish tunnel (${response.statusCode} ${response.reasonPhrase})`, {
+      throw new HttpException(`Proxy failed to establish tunnel (${response.statusCode} ${response.reasonPhrase})`, {
         uri: target,
       });
     }
