@@ -121,7 +121,7 @@ describe('BuildConfig.createStore', () => {
     vi.spyOn(console, 'log').mockImplementation((text: unknown) => {
       lines.push(String(text));
     });
-    const store = new BuildConfig({}, {}, true).createStore();
+    const store = new BuildConfig({}, { sendEvent: async () => undefined, observers: [] }, true).createStore();
     const initialState = store.state;
     expect(initialState.interceptors).toBeInstanceOf(InterceptorRegistry);
 

@@ -1,4 +1,4 @@
-import type { Translations } from '../../widgets/translations';
+import type { GettextLocalizations } from '../../config/l10n/gettext_localizations';
 
 /** Every toast the app raises stays this long before it fades out. */
 export const TOAST_DURATION_MS = 3000;
@@ -9,7 +9,7 @@ export const TOAST_DURATION_MS = 3000;
  */
 export class ToastDefinition {
   constructor(
-    readonly builder: (localizations: Translations) => string,
+    readonly builder: (localizations: GettextLocalizations) => string,
     readonly duration: number = TOAST_DURATION_MS,
   ) {}
 }

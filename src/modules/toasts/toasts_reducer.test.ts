@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { englishTranslations } from '../../widgets/translations';
+import { _FakeGettextLocalizations, GettextLocalizations } from '../../config/l10n/gettext_localizations';
 import { Action } from '../action';
 import { HideToastAction, ShowToastAction } from './toasts_actions';
 import { ToastDefinition, Toasts } from './toasts_model';
@@ -61,9 +61,8 @@ describe('toastsReducer', () => {
 
   it('builds the text in the language in force when drawn', () => {
     const definition = toast('Saved');
-    const german = { ...englishTranslations, gettext: (id: string) => (id === 'Saved' ? 'Gespeichert' : id) };
-    expect(definition.builder(englishTranslations)).toBe('Saved');
-    expect(definition.builder(german)).toBe('Gespeichert');
+    expect(definition.builder(new GettextLocalizations())).toBe('Saved');
+    expect(definition.builder(new _FakeGettextLocalizations())).toBe('XXXXX');
     expect(definition.duration).toBe(3000);
   });
 });
