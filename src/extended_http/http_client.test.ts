@@ -171,7 +171,9 @@ describe('scripted responses', () => {
     );
     const response = await (await client.openUrl('GET', base)).close();
     const seen: [string, string[]][] = [];
-    response.headers.forEach((name, values) => seen.push([name, [...values]]));
+    response.headers.forEach((name, values) => {
+      seen.push([name, [...values]]);
+    });
     expect([response.statusCode, response.reasonPhrase, response.contentLength]).toEqual([201, 'Created Now', 2]);
     expect(seen).toEqual([
       ['x-thing', ['A', 'b']],
