@@ -5,21 +5,24 @@ function steps(data: string, scale?: number): readonly PathStep[] {
   return PathDrawer.fromStringPath(data, scale === undefined ? {} : { scale })!.steps;
 }
 
+const r = (n: number) => String(Math.round(n * 1000) / 1000);
+
+function stepText(step: PathStep): string {
+  switch (step.kind) {
+    case 'move':
+      return `M ${r(step.x)},${r(step.y)}`;
+    case 'line':
+      return `L ${r(step.x)},${r(step.y)}`;
+    case 'cubic':
+      return `C ${r(step.x1)},${r(step.y1)} ${r(step.x2)},${r(step.y2)} ${r(step.x)},${r(step.y)}`;
+    case 'close':
+      return 'Z';
+  }
+}
+
 /** The points of each step, rounded, as text: "M 2,4", "C 1,2 3,4 5,6", "Z". */
 function outline(data: string, scale?: number): string[] {
-  const r = (n: number) => String(Math.round(n * 1000) / 1000);
-  return steps(data, scale).map((step) => {
-    switch (step.kind) {
-      case 'move':
-        return `M ${r(step.x)},${r(step.y)}`;
-      case 'line':
-        return `L ${r(step.x)},${r(step.y)}`;
-      case 'cubic':
-        return `C ${r(step.x1)},${r(step.y1)} ${r(step.x2)},${r(step.y2)} ${r(step.x)},${r(step.y)}`;
-      case 'close':
-        return 'Z';
-    }
-  });
+  return steps(data, scale).map(stepText);
 }
 
 describe('PathDrawer.fromStringPath', () => {
