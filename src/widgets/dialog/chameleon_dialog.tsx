@@ -8,7 +8,8 @@ import { type DialogRoute, showDialogRoute, useDialogRoute } from './dialog_host
 export class ChameleonDialogAction {
   constructor(
     readonly label: string,
-    readonly onPressed: () => void,
+    /** None draws the button disabled. */
+    readonly onPressed: (() => void) | null,
     readonly isDefaultAction = false,
     readonly isDestructiveAction = false,
   ) {}
@@ -50,7 +51,8 @@ export function MaterialAlert({ title, content, actions }: ChameleonDialogProps)
             type="button"
             className={styles.flatButton}
             data-destructive={action.isDestructiveAction}
-            onClick={action.onPressed}
+            disabled={!action.onPressed}
+            onClick={action.onPressed ?? undefined}
           >
             {action.label.toUpperCase()}
           </button>
@@ -95,7 +97,8 @@ export function CupertinoAlert({ title, content, actions }: ChameleonDialogProps
             className={styles.cupertinoAction}
             data-default={action.isDefaultAction}
             data-destructive={action.isDestructiveAction}
-            onClick={action.onPressed}
+            disabled={!action.onPressed}
+            onClick={action.onPressed ?? undefined}
           >
             {action.label}
           </button>

@@ -1,16 +1,25 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
+import type { AppStore } from '../../modules/app_store';
+import type { Store } from '../../modules/store';
 import { DialogHost, dialogStack } from '../dialog/dialog_host';
 import { PlatformContext, type TargetPlatform } from '../platform';
+import { WidgetStoreContext } from '../store_context';
 
-/** Renders `ui` with a platform and the dialog layer, as the app shell does. */
-export function renderWidget(ui: ReactNode, platform: TargetPlatform = 'android') {
+/** Renders `ui` with a platform, an optional store and the dialog layer, as the app shell does. */
+export function renderWidget(
+  ui: ReactNode,
+  platform: TargetPlatform = 'android',
+  store: Store<AppStore> | null = null,
+) {
   return render(
-    <PlatformContext.Provider value={platform}>
-      {ui}
-      <DialogHost />
-    </PlatformContext.Provider>,
+    <WidgetStoreContext.Provider value={store}>
+      <PlatformContext.Provider value={platform}>
+        {ui}
+        <DialogHost />
+      </PlatformContext.Provider>
+    </WidgetStoreContext.Provider>,
   );
 }
 
