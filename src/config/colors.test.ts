@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { cssColor, fromHsl, hslSaturation, hue, makeColor, withOpacity } from './colors';
+
+describe('colour maths', () => {
+  it.each([
+    [0xff808080, 0],
+    [0xff000000, 0],
+    [0xffff0000, 0],
+    [0xffff00ff, 300],
+    [0xff00ff00, 120],
+    [0xff0000ff, 240],
+    [0xff006aff, 215.05882352941177],
+  ])('hue of %s is %d', (color, degrees) => {
+    expect(hue(color)).toBeCloseTo(degrees, 9);
+  });
+
+  it('makes colours from the base hue, rotated and wrapped into 0..360', () => {
+    expect(makeColor(0xffff0000, 1, 0.5)).toBe(0xffff0000);
+    expect(makeColor(0xffff0000, 1, 0.5, -120)).toBe(0xff0000ff);
+    expect(makeColor(0xff0000ff, 1, 0.5, 120)).toBe(0xffff0000);
+    expect(makeColor(0xff00ff00, 1, 0.25, 60)).toBe(0xff008080);
+  });
+
+  it('a grey has saturation 0 and makes greys of the given lightness whatever the rotation', () => {
+    expect(hslSaturation(0xff808080)).toBe(0);
+    expect(makeColor(0xff808080, 0, 0.31, -7)).toBe(0xff4f4f4f);
+    expect(makeColor(0xff808080, 0, 0.39, 25)).toBe(0xff636363);
+  });
+
+  it('round-trips saturation through HSL', () => {
+    expect(hslSaturation(fromHsl(200, 0.6, 0.4))).toBeCloseTo(0.6, 2);
+  });
+
+  it('writes CSS colours', () => {
+    expect(cssColor(0xff006aff)).toBe('#006aff');
+    expect(cssColor(withOpacity(0xffffffff, 0.1))).toBe('rgba(255, 255, 255, 0.102)');
+  });
+});

@@ -1,0 +1,78 @@
+/** Colours are 32-bit ARGB numbers, as 0xFFRRGGBB. */
+export type Color = number;
+
+export const white: Color = 0xffffffff;
+export const black: Color = 0xff000000;
+
+export const alphaOf = (color: Color): number => (color >>> 24) & 0xff;
+export const redOf = (color: Color): number => (color >>> 16) & 0xff;
+export const greenOf = (color: Color): number => (color >>> 8) & 0xff;
+export const blueOf = (color: Color): number => color & 0xff;
+
+export function argb(alpha: number, red: number, green: number, blue: number): Color {
+  return ((alpha << 24) | (red << 16) | (green << 8) | blue) >>> 0;
+}
+
+/** The colour with its alpha set to the opacity (0 to 1), rounded to the nearest step. */
+export function withOpacity(color: Color, opacity: number): Color {
+  return argb(Math.round(opacity * 255), redOf(color), greenOf(color), blueOf(color));
+}
+
+function channels(color: Color) {
+  const r = redOf(color) / 255;
+  const g = greenOf(color) / 255;
+  const b = blueOf(color) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  return { r, g, b, max, min, delta: max - min };
+}
+
+/** The hue in degrees, 0 for greys. */
+export function hue(color: Color): number {
+  const { r, g, b, max, delta } = channels(color);
+  if (max === 0 || delta === 0) return 0;
+  if (max === r) return 60 * (((((g - b) / delta) % 6) + 6) % 6);
+  if (max === g) return 60 * ((b - r) / delta + 2);
+  return 60 * ((r - g) / delta + 4);
+}
+
+/** The saturation of the standard HSL model. */
+export function hslSaturation(color: Color): number {
+  const { max, min, delta } = channels(color);
+  const lightness = (max + min) / 2;
+  return delta === 0 ? 0 : delta / (1 - Math.abs(2 * lightness - 1));
+}
+
+/** An opaque colour from hue (degrees), saturation and lightness (0 to 1). */
+export function fromHsl(hueDegrees: number, saturation: number, lightness: number): Color {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const section = hueDegrees / 60;
+  const second = chroma * (1 - Math.abs((section % 2) - 1));
+  const [r, g, b] =
+    section < 1
+      ? [chroma, second, 0]
+      : section < 2
+        ? [second, chroma, 0]
+        : section < 3
+          ? [0, chroma, second]
+          : section < 4
+            ? [0, second, chroma]
+            : section < 5
+              ? [second, 0, chroma]
+              : [chroma, 0, second];
+  const m = lightness - chroma / 2;
+  const channel = (value: number) => Math.min(255, Math.max(0, Math.round((value + m) * 255)));
+  return argb(255, channel(r), channel(g), channel(b));
+}
+
+/** The base colour's hue, turned by `hueRotation` degrees, with the given saturation and lightness. */
+export function makeColor(base: Color, saturation: number, lightness: number, hueRotation = 0): Color {
+  return fromHsl((hue(base) + hueRotation + 360) % 360, saturation, lightness);
+}
+
+/** The colour as CSS: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
+export function cssColor(color: Color): string {
+  const alpha = alphaOf(color);
+  if (alpha === 255) return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
+  return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${Number((alpha / 255).toFixed(3))})`;
+}

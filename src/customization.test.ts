@@ -1,0 +1,142 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import {
+  AzuriteTheme,
+  applyTheme,
+  automaticGradient,
+  Customization,
+  CustomizationTheme,
+  EstorilTheme,
+  PathLogo,
+  RemoteCustomization,
+  ThemeProperty,
+  themeCssProperties,
+} from './customization';
+import { AppType, Brightness } from './models/app_type';
+
+const builtIn = new Customization('Welmora');
+
+const remoteData = (customization: object) => AppType.fromJson({ apptype: 'norvane', customization }).customization;
+
+describe('Customization.getTheme', () => {
+  it.each([
+    ['azurite', Brightness.light, 'azurite'],
+    ['estoril', Brightness.dark, 'estoril'],
+    ['unknown', Brightness.dark, 'azurite'],
+    ['unknown', Brightness.light, 'estoril'],
+    [null, Brightness.dark, 'azurite'],
+  ])('%s on a %s device gives %s', (name, brightness, expected) => {
+    expect(builtIn.getTheme(name, brightness).name).toBe(expected);
+  });
+
+  it('falls back to the first theme when none has the device brightness', () => {
+    const customization = new Customization('W', [
+      CustomizationTheme.light('sun', 0xffff9900),
+      CustomizationTheme.light('sky', 0xff0099ff),
+    ]);
+    expect(customization.getTheme(undefined, Brightness.dark).name).toBe('sun');
+    expect(customization.defaultForBrightness.has(Brightness.dark)).toBe(false);
+  });
+
+  it('keeps the built-in themes in order, estoril first', () => {
+    expect([...builtIn.themes.keys()]).toEqual(['estoril', 'azurite']);
+    expect(builtIn.defaultTheme).toBe('estoril');
+    expect(builtIn.getTheme('azurite')).toBeInstanceOf(AzuriteTheme);
+  });
+});
+
+describe('themes', () => {
+  it('a grey primary gives a gradient of greys at the lightness of the table', () => {
+    expect(automaticGradient(0xff808080, Brightness.light)).toEqual([0xff4f4f4f, 0xff5e5e5e, 0xff636363]);
+    expect(automaticGradient(0xff808080, Brightness.dark)).toEqual([0xff2b2b2b, 0xff292929, 0xff262626]);
+    expect(CustomizationTheme.light('grey', 0xff808080, []).gradient).toEqual([0xff4f4f4f, 0xff5e5e5e, 0xff636363]);
+  });
+
+  it('a coloured primary turns the hue of its gradient', () => {
+    // Pure red: hue 0, saturation 1; the first light colour turns by -7 degrees, into the reds above 350.
+    expect(automaticGradient(0xffff0000, Brightness.light)[0]).toBe(0xff9e0012);
+  });
+
+  it('a given gradient is kept and the status colours follow the brightness', () => {
+    const estoril = new EstorilTheme();
+    expect(estoril.gradient).toEqual([0xff00539e, 0xff21329d, 0xff2a2a9d]);
+    expect([estoril.danger, new AzuriteTheme().danger]).toEqual([0xffff2828, 0xffff4444]);
+  });
+
+  it('the dark page background is derived from the primary colour', () => {
+    const azurite = new AzuriteTheme();
+    expect(azurite.contentTheme.scaffoldBackgroundColor).toBe(0xff1c1e21);
+    expect(azurite.contentTheme.colorScheme?.surface).toBe(0xff121212);
+  });
+
+  it.each([
+    [' Ocean ', Brightness.dark, 'Ocean'],
+    ['  ', Brightness.dark, '[Dark]'],
+    [undefined, Brightness.light, '[Light]'],
+  ])('title of display name %j', (displayName, brightness, title) => {
+    const make = brightness === Brightness.dark ? CustomizationTheme.dark : CustomizationTheme.light;
+    const theme = make('t', 0xff123456, null, displayName);
+    expect(theme.title({ gettext: (id: string) => `[${id}]` })).toBe(title);
+  });
+});
+
+describe('RemoteCustomization.fromData', () => {
+  it('gives nothing without data', () => {
+    expect(RemoteCustomization.fromData(builtIn, null)).toBeUndefined();
+  });
+
+  it('keeps the built-in themes when the server sends none', () => {
+    const customization = RemoteCustomization.fromData(builtIn, remoteData({ themes: [] }))!;
+    expect([...customization.themes.keys()]).toEqual(['estoril', 'azurite']);
+    expect(customization.title).toBe('Welmora');
+  });
+
+  it('uses the server theme alone, named and shown by its name', () => {
+    const data = remoteData({
+      logo: 'M0 0L10 0L10 10Z',
+      themes: [
+        { name: 'Night Blue', brightness: 'dark', colors: { primary: '#3366ff', gradient: ['#000', '#111111'] } },
+      ],
+    });
+    const customization = RemoteCustomization.fromData(builtIn, data)!;
+    const theme = customization.getTheme(undefined, Brightness.light);
+    expect([...customization.themes.keys()]).toEqual(['Night Blue']);
+    expect([theme.displayName, theme.brightness, theme.primary]).toEqual(['Night Blue', Brightness.dark, 0xff3366ff]);
+    expect(theme.gradient).toEqual([0xff000000, 0xff111111]);
+    expect(customization.logo?.path).toBe('M0 0L10 0L10 10Z');
+    expect(customization.logo?.height).toBe(28);
+  });
+
+  it('draws no logo from text that is not path data', () => {
+    const data = remoteData({ logo: '"/><script>alert(1)</script>' });
+    expect(RemoteCustomization.fromData(builtIn, data)?.logo).toBeUndefined();
+  });
+
+  it('prefers the built-in logo', () => {
+    const logo = PathLogo.fromPathData('M1 1')!;
+    const withLogo = new Customization('Welmora', undefined, logo);
+    expect(RemoteCustomization.fromData(withLogo, remoteData({ logo: 'M2 2' }))?.logo).toBe(logo);
+  });
+});
+
+describe('applyTheme', () => {
+  it('sets the custom properties, the theme attribute and the colour scheme', () => {
+    const root = document.createElement('div');
+    applyTheme(root, new AzuriteTheme());
+    expect(root.style.getPropertyValue(ThemeProperty.primary)).toBe('#00a3ff');
+    expect(root.style.getPropertyValue(ThemeProperty.danger)).toBe('#ff4444');
+    expect(root.style.getPropertyValue(ThemeProperty.gradient)).toBe(
+      'linear-gradient(to bottom, #1a2b3b, #222133, #261d2d)',
+    );
+    expect(root.dataset.theme).toBe('dark');
+    expect(root.style.colorScheme).toBe('dark');
+  });
+
+  it('gives every property a value in both built-in themes', () => {
+    for (const theme of [new EstorilTheme(), new AzuriteTheme()]) {
+      const properties = themeCssProperties(theme);
+      expect(Object.keys(properties).sort()).toEqual(Object.values(ThemeProperty).sort());
+      for (const value of Object.values(properties)) expect(value).toMatch(/^(#[0-9a-f]{6}|rgba\(|linear-gradient)/);
+    }
+  });
+});
