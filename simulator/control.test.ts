@@ -153,3 +153,23 @@ test.each([
 ])('only loopback peers reach the control routes: %s', (address, allowed) => {
   expect(isLoopback(address)).toBe(allowed);
 });
+
+test('the media that camera answers name are served, and nothing outside the media folder', async () => {
+  const client = await norvane();
+  const [camera] = (await client.get('/cameras')).body;
+  const image = await call(simulator, 'GET', camera.preview_path);
+  expect(image.status).toBe(200);
+  const clip = (
+    await client.get(
+      `/alarm_video?event_id=${(await client.get('/events')).body.find((e: { video: boolean }) => e.video).event}&camera_id=4&video_format=mp4`,
+    )
+  ).body;
+  expect((await call(simulator, 'GET', clip.path)).status).toBe(200);
+  for (const path of [
+    '/rest_api/media/..%2fserver.ts',
+    '/rest_api/media/../server.ts',
+    '/rest_api/media/nothing.png',
+  ]) {
+    expect((await call(simulator, 'GET', path)).status).toBe(404);
+  }
+});
