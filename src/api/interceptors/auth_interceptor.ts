@@ -18,10 +18,19 @@ export class AuthInterceptor implements InterceptorClass {
 
   call(request: ApiRequest, next: SenderClass): Promise<ApiResponse> {
     const { host, userToken, panelToken } = this.tokens();
-    if (host !== undefined && request.url.host === host.toLowerCase()) {
+    if (host !== undefined && request.url.host === hostOf(host)) {
       if (userToken) request.headers.set('User-Token', userToken);
       if (panelToken) request.headers.set('Session-Token', panelToken);
     }
     return next(request);
+  }
+}
+
+/** The host as a URL writes it: lower case, without the default port. */
+function hostOf(host: string): string | undefined {
+  try {
+    return new URL(`https://${host}`).host;
+  } catch {
+    return undefined;
   }
 }

@@ -261,6 +261,20 @@ describe('headers and order', () => {
     expect(seen[1]!.headers.pairs()).toEqual([['accept-language', 'en_US']]);
   });
 
+  test.each([
+    ['Panel.Example.com:443', true],
+    ['panel.example.com:8443', false],
+    ['panel.example.co', false],
+  ])('tokens issued by %s go to https://panel.example.com: %s', async (issuer, attached) => {
+    const seen: ApiRequest[] = [];
+    const auth = new AuthInterceptor(() => ({ host: issuer, userToken: 'u', panelToken: undefined }));
+    await new InterceptorClient([auth], async (r) => {
+      seen.push(r);
+      return json(200);
+    }).call(request());
+    expect(seen[0]!.headers.has('User-Token')).toBe(attached);
+  });
+
   test('absent tokens and locale set no header', async () => {
     const seen: ApiRequest[] = [];
     const auth = new AuthInterceptor(() => ({ host: 'panel.example.com', userToken: undefined, panelToken: '' }));
