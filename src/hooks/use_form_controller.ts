@@ -1,0 +1,44 @@
+import { useEffect, useRef, useState } from 'react';
+import { valueEquals } from '../models/equality';
+import { type FieldName, FormController, type FormValues } from '../widgets/forms/form_state';
+
+type FieldErrors = ReadonlyMap<FieldName, string> | Readonly<Record<string, string>>;
+
+/**
+ * One form controller for the view's life. With `errors`, each new non-null `errorKey` (a server error)
+ * shows its field messages once.
+ */
+export function useFormController(errorKey?: unknown, errors?: () => FieldErrors | null | undefined): FormController {
+  const [controller] = useState(() => new FormController());
+  const current = useRef(errors);
+  current.current = errors;
+  useEffect(() => {
+    if (!current.current || errorKey === null || errorKey === undefined) return;
+    controller.setErrors(current.current() ?? new Map());
+  }, [controller, errorKey]);
+  return controller;
+}
+
+/** The selected value of the form's values; the view redraws when a change selects another value. */
+export function useFieldValue<T>(
+  controller: FormController,
+  selector: (values: FormValues) => T,
+  options: { onChange?: (value: T) => void } = {},
+): T {
+  const [value, setValue] = useState(() => selector(controller.values));
+  const currentSelector = useRef(selector);
+  currentSelector.current = selector;
+  const onChange = useRef(options.onChange);
+  onChange.current = options.onChange;
+  useEffect(() => {
+    const subscription = controller.onChange.subscribe((values) => {
+      const next = currentSelector.current(values);
+      setValue((previous) => (valueEquals(previous, next) ? previous : next));
+    });
+    return () => subscription.unsubscribe();
+  }, [controller]);
+  useEffect(() => {
+    onChange.current?.(value);
+  }, [value]);
+  return value;
+}

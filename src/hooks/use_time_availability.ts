@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+import type { TimeAvailability } from '../models/parts/time_availability';
+import { clock } from '../utils/clock';
+
+/** Whether the schedule allows now; the view redraws by itself when the period ends. */
+export function useTimeAvailability(availability: TimeAvailability): boolean {
+  const [available, setAvailable] = useState(false);
+  const [counter, setCounter] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the counter asks again when a period ends
+  useEffect(() => {
+    const period = availability.getAvailablePeriod(clock.now());
+    setAvailable(period.available);
+    if (period.over === null) return;
+    const timer = clock.setTimeout(() => setCounter((count) => count + 1), period.over);
+    return () => clock.clearTimeout(timer);
+  }, [availability, counter]);
+  return available;
+}
