@@ -244,6 +244,11 @@ export class HttpClient {
     if (this.#closing) this.#closeConnections(this.#closingForcefully);
   }
 
+  /** The pooled idle connections, for inspection. */
+  get _idleConnections(): HttpClientConnection[] {
+    return [...this.#connectionTargets.values()].flatMap((target) => [...target.idle]);
+  }
+
   /** The keys of the targets in the pool, for inspection. */
   get _targetKeys(): string[] {
     return [...this.#connectionTargets.keys()];

@@ -72,6 +72,11 @@ export class HttpClientConnection implements HttpParserListener {
     this.#parser.listen(this);
   }
 
+  /** No exchange is under way and no received byte waits: the connection can carry the next request. */
+  get _isIdle(): boolean {
+    return !this.#inFlight && this.#parser.isIdle;
+  }
+
   onMessage(incoming: HttpIncoming): void {
     this.#parser.pause();
     const next = this.#nextResponse;

@@ -249,7 +249,7 @@ export class HttpParser implements BodySource {
   }
 
   #pauseStateChanged(): void {
-    if (this.#parserCalled) return;
+    if (this.#parserCalled || this.#buffer === undefined) return;
     if (this.#incoming !== undefined ? this.#incoming.demanding : !this.#paused) this.#parse();
   }
 
