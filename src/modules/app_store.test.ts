@@ -5,6 +5,7 @@ import { Action } from './action';
 import { AppPausedAction, AppResumedAction } from './app_lifecycle_actions';
 import { AppStore } from './app_store';
 import { Host } from './host/host_model';
+import { Login } from './login/login_model';
 import { NetworkConnectionStateChangedAction } from './network/network_actions';
 import { appReducer } from './reducer';
 
@@ -66,6 +67,16 @@ describe('AppStore', () => {
 
   it('refuses a REST facade before a host is chosen', () => {
     expect(() => initial().rest).toThrow(TypeError);
+  });
+
+  it('reads the preferences of the logged-in panel on the current host', () => {
+    const state = new AppStore({
+      ...initial(),
+      host: new Host({ host: 'alarms.example.com', version: 8 }),
+      login: new Login({ panel: { panelSerial: 'AB12CD' } }),
+    });
+    expect(state.panelPrefs.prefix).toBe('panel_prefs-alarms.example.com-AB12CD');
+    expect(() => initial().panelPrefs).toThrow(TypeError);
   });
 });
 
