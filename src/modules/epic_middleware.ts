@@ -24,7 +24,14 @@ export class EpicMiddleware<S> implements Middleware<S> {
   private connect(store: Store<S>): void {
     this.connected = true;
     this.rootEpic(this.actions.asObservable(), store).subscribe({
-      next: (action) => store.dispatch(action),
+      next: (action) => {
+        // a reducer that fails on an effect's action must not end the effects
+        try {
+          store.dispatch(action);
+        } catch (error) {
+          reportUncaughtError(error);
+        }
+      },
       error: reportUncaughtError,
     });
   }

@@ -1,4 +1,4 @@
-import { EMPTY, Observable, of } from 'rxjs';
+import { EMPTY, map, Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterceptorRegistry } from '../api';
 import type { AppConfig } from '../config/app_config';
@@ -162,6 +162,37 @@ describe('combineEpics', () => {
     store.dispatch(new Work('a'));
     await vi.runAllTimersAsync();
     expect(store.state).toEqual(['Work a', 'Done a by one', 'Done a by two']);
+  });
+
+  it('keeps the other effects running when one effect’s own stream fails', async () => {
+    const broken: Epic<readonly string[]> = (action$) =>
+      action$.pipe(
+        map(() => {
+          throw new TypeError('raw effect fault');
+        }),
+      );
+    const store = historyStore(combineEpics([broken, createEpic(Work, (action) => [new Done(action.id)])]));
+    store.dispatch(new Work('a'));
+    await vi.runAllTimersAsync();
+    store.dispatch(new Work('b'));
+    await vi.runAllTimersAsync();
+    expect(store.state).toEqual(['Work a', 'Done a', 'Work b', 'Done b']);
+    expect(lines.filter((line) => line.startsWith('WARNING') && line.includes('raw effect fault'))).toHaveLength(1);
+  });
+});
+
+describe('effect middleware', () => {
+  it('reports a reducer failure on an emitted action and goes on', async () => {
+    const failing: Reducer<readonly string[]> = (state, action) => {
+      if (action instanceof Done && action.id === 'poison') throw new RangeError('reducer fault');
+      return history(state, action);
+    };
+    const store = new Store(failing, [], [new EpicMiddleware(createEpic(Work, (action) => [new Done(action.id)]))]);
+    store.dispatch(new Work('poison'));
+    store.dispatch(new Work('fine'));
+    await vi.runAllTimersAsync();
+    expect(store.state).toEqual(['Work poison', 'Work fine', 'Done fine']);
+    expect(lines).toEqual([expect.stringMatching(/Exception: Error: RangeError: reducer fault$/), expect.any(String)]);
   });
 });
 

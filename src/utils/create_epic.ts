@@ -54,9 +54,22 @@ export function createEpic<A extends Action, S = AppStore>(
     );
 }
 
-/** All the effects on the same action stream and store, their outputs merged. */
+/**
+ * All the effects on the same action stream and store, their outputs merged. An effect whose own output
+ * fails is reported and ends alone; the others go on.
+ */
 export function combineEpics<S = AppStore>(epics: readonly Epic<S>[]): Epic<S> {
-  return (action$, store) => merge(...epics.map((epic) => epic(action$, store)));
+  return (action$, store) =>
+    merge(
+      ...epics.map((epic) =>
+        epic(action$, store).pipe(
+          catchError((error: unknown) => {
+            reportUncaughtError(error);
+            return EMPTY;
+          }),
+        ),
+      ),
+    );
 }
 
 /** `createEpic` whose handler also gets a value of the configuration, read when the action's turn comes. */
