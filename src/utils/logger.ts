@@ -69,7 +69,7 @@ function pad(value: number, width = 2): string {
 }
 
 /** "2021-03-01 10:00:00.000" in local time. */
-export function formatLogTime(time: Date): string {
+function formatLogTime(time: Date): string {
   return (
     `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ` +
     `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`
@@ -83,8 +83,8 @@ function errorPart(error: unknown): string {
   return String(error);
 }
 
-/** Writes each record as one console line, and its stack trace as a second write. */
-export function formatRecord(record: LogRecord): string {
+/** The console line of a record; its stack trace is written separately. */
+function formatRecord(record: LogRecord): string {
   return `${record.level.name}: ${formatLogTime(record.time)}: ${record.message} ${errorPart(record.error)}`;
 }
 
