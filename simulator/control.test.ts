@@ -127,6 +127,7 @@ test('the control routes answer over HTTPS from loopback', async () => {
   expect(simulator.control.panel(seedSerials.norvane).connected).toBe(false);
   expect(await post('/faults', { path: '/rest_api/version', status: 418 })).toBe(200);
   expect((await call(simulator, 'GET', '/rest_api/version')).status).toBe(418);
+  expect(await post('/faults', { status: 500 })).toBe(400);
   expect(await post('/faults/clear', {})).toBe(200);
   expect(await post('/panels/NOPE/alarm', {})).toBe(404);
   const log = await call(simulator, 'GET', '/control/requests');

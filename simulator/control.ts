@@ -1,3 +1,4 @@
+import { matchPath } from './api/route';
 import type { Panel } from './model';
 import { type AlarmKind, isZone, raiseAlarm, tripZone } from './panel_logic';
 import type { Fault, FaultTable, LoggedRequest, RequestLog } from './request_log';
@@ -84,6 +85,62 @@ function field<T>(body: Record<string, unknown>, key: string, check: (value: unk
 const isBool = (value: unknown) => typeof value === 'boolean';
 const isInt = (value: unknown) => Number.isInteger(value);
 
+type ControlRoute = [
+  method: string,
+  path: string,
+  answer: (params: string[], body: Record<string, unknown>) => unknown,
+];
+
+function controlRoutes(control: SimulatorControl): ControlRoute[] {
+  /** Runs a command that answers nothing; the route then answers an empty object. */
+  const done = (command: () => void) => {
+    command();
+    return {};
+  };
+  const kinds = ['account', 'session', 'all'];
+  return [
+    ['POST', '/control/reset', () => done(() => control.reset())],
+    ['GET', '/control/requests', () => control.requests()],
+    ['POST', '/control/requests/clear', () => done(() => control.clearRequests())],
+    ['GET', '/control/mail', () => control.mail()],
+    [
+      'POST',
+      '/control/faults',
+      (_, body) => {
+        field(body, 'path', (v) => typeof v === 'string' && v.startsWith('/'));
+        return { id: control.injectFault(body as unknown as Fault) };
+      },
+    ],
+    ['POST', '/control/faults/clear', () => done(() => control.clearFaults())],
+    [
+      'POST',
+      '/control/expire_tokens',
+      (_, body) => ({ expired: control.expireTokens(field(body, 'kind', (v) => kinds.includes(v as string), 'all')) }),
+    ],
+    ['GET', '/control/panels/:serial', ([serial]) => control.panel(serial)],
+    [
+      'POST',
+      '/control/panels/:serial/zones/:zone',
+      ([serial, zone], body) => done(() => control.tripZone(serial, Number(zone), field(body, 'open', isBool, true))),
+    ],
+    [
+      'POST',
+      '/control/panels/:serial/alarm',
+      ([serial], body) => ({
+        event_id: control.raiseAlarm(serial, {
+          kind: field(body, 'kind', (v) => typeof v === 'string', 'burglary'),
+          zone: body.zone === undefined ? undefined : field<number>(body, 'zone', isInt),
+        }),
+      }),
+    ],
+    [
+      'POST',
+      '/control/panels/:serial/connection',
+      ([serial], body) => done(() => control.setConnected(serial, field(body, 'connected', isBool))),
+    ],
+  ];
+}
+
 /** The control interface over HTTP, under "/control" (loopback only). */
 export function answerControl(
   control: SimulatorControl,
@@ -91,50 +148,9 @@ export function answerControl(
   path: string,
   body: Record<string, unknown>,
 ): unknown {
-  const parts = path.split('/').filter((part) => part !== '');
-  const route = `${method} /${parts.map((part, index) => (index === 2 && parts[1] === 'panels' ? ':serial' : index === 4 && parts[3] === 'zones' ? ':zone' : part)).join('/')}`;
-  const serial = parts[2] ?? '';
-  switch (route) {
-    case 'POST /control/reset':
-      control.reset();
-      return {};
-    case 'GET /control/requests':
-      return control.requests();
-    case 'POST /control/requests/clear':
-      control.clearRequests();
-      return {};
-    case 'GET /control/mail':
-      return control.mail();
-    case 'POST /control/faults':
-      return { id: control.injectFault(body as unknown as Fault) };
-    case 'POST /control/faults/clear':
-      control.clearFaults();
-      return {};
-    case 'POST /control/expire_tokens': {
-      const kind = field<'account' | 'session' | 'all'>(
-        body,
-        'kind',
-        (v) => ['account', 'session', 'all'].includes(v as string),
-        'all',
-      );
-      return { expired: control.expireTokens(kind) };
-    }
-    case 'GET /control/panels/:serial':
-      return control.panel(serial);
-    case 'POST /control/panels/:serial/zones/:zone':
-      control.tripZone(serial, Number(parts[4]), field(body, 'open', isBool, true));
-      return {};
-    case 'POST /control/panels/:serial/alarm':
-      return {
-        event_id: control.raiseAlarm(serial, {
-          kind: field(body, 'kind', (v) => typeof v === 'string', 'burglary'),
-          zone: body.zone === undefined ? undefined : field<number>(body, 'zone', isInt),
-        }),
-      };
-    case 'POST /control/panels/:serial/connection':
-      control.setConnected(serial, field(body, 'connected', isBool));
-      return {};
-    default:
-      throw new ControlError(404, `No control route ${method} ${path}`);
+  for (const [routeMethod, pattern, answer] of controlRoutes(control)) {
+    const params = routeMethod === method ? matchPath(pattern, path) : undefined;
+    if (params) return answer(params, body);
   }
+  throw new ControlError(404, `No control route ${method} ${path}`);
 }
