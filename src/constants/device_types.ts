@@ -97,6 +97,11 @@ export class DeviceType extends EnumMember {
   ) {
     super(name, json === null ? [] : [json]);
   }
+
+  /** The JSON name, or the text form ("DeviceType.powerSupply") for a type the server never names. */
+  override get json(): string {
+    return this.jsonNames[0] ?? String(this);
+  }
 }
 
 const byJsonName = new Map<string, DeviceType>(
@@ -120,9 +125,8 @@ export function deviceTypeListFromJson(names: unknown): (DeviceType | null)[] | 
   });
 }
 
-/** The JSON name, or the text form ("DeviceType.powerSupply") for a type the server never names. */
 export function deviceTypeToJson(type: DeviceType): string {
-  return type.jsonNames[0] ?? String(type);
+  return type.json;
 }
 
 export function deviceTypeTitle(type: DeviceType | null | undefined, translate: Translate): string {

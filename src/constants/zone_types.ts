@@ -19,6 +19,11 @@ export class ZoneType extends EnumMember {
   private constructor(name: string, jsonNames: readonly string[]) {
     super(name, jsonNames);
   }
+
+  /** The primary JSON name; a type without one is written in its text form. */
+  override get json(): string {
+    return this.jsonNames[0] ?? String(this);
+  }
 }
 
 const byJsonName = new Map<string, ZoneType>(
@@ -43,6 +48,5 @@ export function zoneTypeListFromJson(names: unknown): (ZoneType | null)[] | null
 
 /** The primary JSON name; a type without one is written in its text form, an absent one as "null". */
 export function zoneTypeToJsonValue(type: ZoneType | null | undefined): string {
-  if (type == null) return 'null';
-  return type.jsonNames[0] ?? String(type);
+  return type == null ? 'null' : type.json;
 }

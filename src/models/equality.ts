@@ -42,11 +42,15 @@ export function mapContentEquals(
 }
 
 /** Same concrete class and every pair of members equal, compared in order. */
-export function sameClassAndMembers(self: object, other: unknown, members: (o: never) => readonly unknown[]): boolean {
+export function sameClassAndMembers<T extends object>(
+  self: T,
+  other: unknown,
+  members: (value: T) => readonly unknown[],
+): boolean {
   if (self === other) return true;
   if (typeof other !== 'object' || other === null || other.constructor !== self.constructor) return false;
-  const left = members(self as never);
-  const right = members(other as never);
+  const left = members(self);
+  const right = members(other as T);
   return left.every((value, index) => valueEquals(value, right[index]));
 }
 
