@@ -218,7 +218,7 @@ export class CustomizationTheme {
   title(localizations: Pick<GettextLocalizations, 'gettext'>): string {
     const shown = this.displayName?.trim();
     if (shown) return shown;
-    return localizations.gettext(this.brightness === Brightness.dark ? 'Dark' : 'Light');
+    return this.brightness === Brightness.dark ? localizations.gettext('Dark') : localizations.gettext('Light');
   }
 
   equals(other: unknown): boolean {
