@@ -106,6 +106,19 @@ describe('createEpic', () => {
     expect(store.state).toEqual(['Other', 'Work u', 'Done u']);
   });
 
+  it('takes a task of one action, or of nothing, from an async handler', async () => {
+    const store = historyStore(
+      createEpic(Work, async (action) => {
+        await clock.delay(10);
+        return action.id === 'quiet' ? undefined : new Done(action.id);
+      }),
+    );
+    store.dispatch(new Work('quiet'));
+    store.dispatch(new Work('loud'));
+    await vi.advanceTimersByTimeAsync(30);
+    expect(store.state).toEqual(['Work quiet', 'Work loud', 'Done loud']);
+  });
+
   it('goes on at once after a handler that returns nothing', async () => {
     const store = historyStore(
       createEpic(Work, (action) => (action.id === 'skip' ? undefined : of(new Done(action.id)))),

@@ -14,9 +14,15 @@ export interface EpicStore<S = AppStore> {
 /** An effect: every action it emits is dispatched to the store. */
 export type Epic<S = AppStore> = (action$: Observable<Action>, store: EpicStore<S>) => Observable<Action>;
 
-/** What a handler may give back: a stream, a list, an async generator of actions, or nothing. */
-// biome-ignore lint/suspicious/noConfusingVoidType: a handler that returns nothing is typed void
-export type HandlerResult = Observable<Action> | readonly Action[] | AsyncIterable<Action> | undefined | void;
+/** What a handler may give back: a stream, a list, an async generator, a task of one action, or nothing. */
+export type HandlerResult =
+  | Observable<Action>
+  | readonly Action[]
+  | AsyncIterable<Action>
+  // biome-ignore lint/suspicious/noConfusingVoidType: an async handler that emits nothing is a task of void
+  | PromiseLike<Action | undefined | void>
+  | undefined
+  | void;
 
 export type Handler<A extends Action, S = AppStore> = (action: A, store: EpicStore<S>) => HandlerResult;
 
@@ -28,7 +34,9 @@ export type ConfigHandler<A extends Action, V, S = AppStore> = (
 
 function toStream(result: HandlerResult): Observable<Action> {
   if (result === undefined || result === null) return EMPTY;
-  return from(result as Observable<Action> | readonly Action[] | AsyncIterable<Action>);
+  const stream = from(result as Observable<Action> | readonly Action[] | AsyncIterable<Action> | PromiseLike<Action>);
+  // a task that ends without an action emits nothing
+  return stream.pipe(filter((action): action is Action => action !== undefined && action !== null));
 }
 
 /**
@@ -62,7 +70,7 @@ export function combineEpics<S = AppStore>(epics: readonly Epic<S>[]): Epic<S> {
   return (action$, store) =>
     merge(
       ...epics.map((epic) =>
-        epic(action$, store).pipe(
+        defer(() => epic(action$, store)).pipe(
           catchError((error: unknown) => {
             reportUncaughtError(error);
             return EMPTY;
