@@ -65,6 +65,7 @@ export class Simulation {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.world = seedWorld(this.settings.seed, this.now());
+    for (const panel of this.world.panels) panel.exitDelaySeconds = Math.round(this.settings.exitDelayMs / 1000);
     this.random = randomSource(this.settings.seed + 1);
     this.accountTokens.clear();
     this.sessions.clear();

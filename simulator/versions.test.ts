@@ -315,6 +315,27 @@ describe('the forms that differ between versions', () => {
     expect(devices.find((device: { device_number: number }) => device.device_number === 1).name).toBe('Porch');
   });
 
+  test("a user slot beyond the panel's user limit is refused with the limit", async () => {
+    const client = await session('8.0');
+    const answer = await client.post('/set_user_code', { user_code: '4455', user_id: 33 });
+    expect(answer.status).toBe(443);
+    expect(answer.body).toMatchObject({ error: 10019, count: 32 });
+  });
+
+  test('the exit delay setting is the one the panel reports', async () => {
+    const slow = await startTestSimulator({ exitDelayMs: 20_000 });
+    try {
+      const four = new Client(slow, '4.0');
+      await four.login(seedSerials.norvane, '1234');
+      expect((await four.get('/status')).body.exit_delay).toBe(20);
+      const six = new Client(slow, '6.0');
+      await six.login(seedSerials.norvane, '1234');
+      expect((await six.get('/panel_info')).body.partitions[0].exit_delay_time).toBe(20);
+    } finally {
+      await slow.close();
+    }
+  });
+
   test('a keyfob owner who already has one is refused', async () => {
     const client = await session('8.0');
     const answer = await client.post('/enroll_device', {

@@ -1,4 +1,4 @@
-import { refuse } from '../api_error';
+import { ApiError, refuse } from '../api_error';
 import type { Device, Panel } from '../model';
 import type { Simulation } from '../simulation';
 import { every, fromV6, fromV7, type PanelContext, processAnswer, type Route, read, v4 } from './route';
@@ -165,7 +165,10 @@ export const userRoutes: Route[] = [
       const id = read.int(body, 'user_id');
       requireMaster(context);
       if (!codePattern.test(code)) throw refuse.field('user_code', '', 'The code must be 4 to 6 digits');
-      if (id < 1 || id > panel.maxUsers) throw refuse.reason('InvalidId', `No user slot ${id}`);
+      if (id < 1) throw refuse.reason('InvalidId', `No user slot ${id}`);
+      if (id > panel.maxUsers) {
+        throw new ApiError(443, { error: 10019, error_message: 'User limit reached', count: panel.maxUsers });
+      }
       if (panel.users.some((user) => user.id !== id && user.code === code)) {
         throw refuse.field('user_code', '', 'Another user has this code');
       }
