@@ -55,8 +55,6 @@ function Picker({ onChanged, start, count, label }: PickerProps) {
       onWheel={(event: WheelEvent<HTMLDivElement>) => turn(Math.sign(event.deltaY))}
     >
       {visibleRows.map((offset) => (
-        // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; the wheel itself takes the keys
-        // biome-ignore lint/a11y/useKeyWithClickEvents: see above
         <div
           key={offset}
           className={offset === 0 ? durationStyles.current : durationStyles.row}

@@ -1,0 +1,44 @@
+import { createContext, useContext, useState } from 'react';
+import { Icon } from '../icons';
+import styles from './buttons.module.css';
+import { md5Hex } from './md5';
+
+/**
+ * The host of the avatar service ("hostname" or "hostname:port"), or null. Off unless the app is configured
+ * with one: an e-mail digest goes to a third party only when someone chose that.
+ */
+export const AvatarServiceContext = createContext<string | null>(null);
+
+const hostPattern = /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?$/;
+
+/** The picture's address for an e-mail, or null without a usable service host or e-mail. */
+export function avatarUrl(service: string | null, email: string | null | undefined, pixels: number): string | null {
+  const address = email?.trim().toLowerCase();
+  if (!service || !hostPattern.test(service) || !address) return null;
+  const url = new URL(`https://${service}/avatar/${md5Hex(address)}.png`);
+  url.searchParams.set('s', String(Math.round(pixels)));
+  url.searchParams.set('d', '404');
+  return url.href;
+}
+
+/** A round picture for an e-mail address; the person icon without one, while loading and when none exists. */
+export function Avatar({ email, size, label }: { email?: string | null; size: number; label?: string }) {
+  const service = useContext(AvatarServiceContext);
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const url = avatarUrl(service, email, size * ratio);
+  const [shown, setShown] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <span
+      className={styles.avatar}
+      style={{ width: size, height: size }}
+      role="img"
+      aria-label={label ?? email ?? undefined}
+    >
+      {(!url || shown !== url) && <Icon name="person" size={size} />}
+      {url && failed !== url && (
+        <img src={url} alt="" hidden={shown !== url} onLoad={() => setShown(url)} onError={() => setFailed(url)} />
+      )}
+    </span>
+  );
+}

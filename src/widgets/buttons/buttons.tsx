@@ -1,0 +1,118 @@
+import { Children, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { AnimationOverlay } from '../animation_overlay';
+import styles from './buttons.module.css';
+
+export interface ButtonProps {
+  /** None draws the button disabled. */
+  onPressed?: (() => void) | null;
+  children?: ReactNode;
+}
+
+/** The main action of a page: a raised pill. */
+export function RoundedButton({ onPressed, children }: ButtonProps) {
+  return (
+    <button type="button" className={styles.rounded} disabled={!onPressed} onClick={onPressed ?? undefined}>
+      {children}
+    </button>
+  );
+}
+
+/** A secondary text action in the primary colour. */
+export function PrimaryFlatButton({
+  onPressed,
+  children,
+  padding,
+}: ButtonProps & { padding?: CSSProperties['padding'] }) {
+  return (
+    <button
+      type="button"
+      className={styles.flat}
+      style={{ padding }}
+      disabled={!onPressed}
+      onClick={onPressed ?? undefined}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The flat action with a leading icon. */
+export function PrimaryFlatButtonWithIcon({
+  onPressed,
+  children,
+  padding,
+  icon,
+}: ButtonProps & { padding?: CSSProperties['padding']; icon: ReactNode }) {
+  return (
+    <PrimaryFlatButton onPressed={onPressed} padding={padding}>
+      <span className={styles.flatIcon}>{icon}</span>
+      {children}
+    </PrimaryFlatButton>
+  );
+}
+
+/** An outlined action; while loading, the pulse lies over it. */
+export function PrimaryOutlineButton({
+  onPressed,
+  children,
+  isLoading = false,
+}: ButtonProps & { isLoading?: boolean }) {
+  const button = (
+    <button
+      type="button"
+      className={styles.outline}
+      disabled={!onPressed}
+      onClick={onPressed ?? undefined}
+      aria-busy={isLoading || undefined}
+    >
+      {children}
+    </button>
+  );
+  return isLoading ? AnimationOverlay.wrap(button, true) : button;
+}
+
+/** An icon-only action; its tooltip (when not empty) is also its accessible name. */
+export function PrimaryIconButton({
+  onPressed,
+  tooltip,
+  icon,
+  label,
+}: {
+  onPressed?: (() => void) | null;
+  tooltip?: string | null;
+  icon: ReactNode;
+  /** The accessible name when there is no tooltip. */
+  label?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      disabled={!onPressed}
+      onClick={onPressed ?? undefined}
+      title={tooltip || undefined}
+      aria-label={tooltip || label}
+    >
+      {icon}
+    </button>
+  );
+}
+
+/** A row of joined buttons with round ends and thin separators. */
+export function ButtonGroup({ children, ariaLabel }: { children: ReactNode; ariaLabel?: string }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a toolbar of buttons, not a form group
+    <div role="group" aria-label={ariaLabel} className={styles.group}>
+      {Children.toArray(children) as ReactElement[]}
+    </div>
+  );
+}
+
+/** A small pill with a short text, such as a count. */
+export function Badge({ color, text }: { color?: string; text: string }) {
+  return (
+    <span className={styles.badge} style={{ background: color }}>
+      {text}
+    </span>
+  );
+}
