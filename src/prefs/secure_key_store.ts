@@ -42,10 +42,12 @@ function done(transaction: IDBTransaction): Promise<void> {
  * The entry's key is bound in as additional data: a sealed value moved under another key fails to open.
  */
 export class WebSecureKeyStore implements SecureKeyStore {
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  constructor(private readonly factory?: IDBFactory) {}
 
   private open(): Promise<IDBDatabase> {
-    const req = this.factory.open(databaseName, 1);
+    const factory = this.factory ?? globalThis.indexedDB;
+    if (factory === undefined) return Promise.reject(new SecureKeyStoreException('This platform has no IndexedDB'));
+    const req = factory.open(databaseName, 1);
     req.onupgradeneeded = () => {
       req.result.createObjectStore(keysStore);
       req.result.createObjectStore(entriesStore);
