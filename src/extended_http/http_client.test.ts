@@ -310,14 +310,12 @@ describe('pool lifetime', () => {
   });
 
   it('close without force lets the exchange finish, then closes instead of pooling', async () => {
-    let release: () => void = () => {};
     const { client, base, server } = await serve(() => undefined);
     const request = await client.openUrl('GET', base);
     const response = request.close();
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    release = () => server.sockets[0].write(ok('late'));
     client.close();
-    release();
+    server.sockets[0].write(ok('late'));
     expect(await readBody(await response)).toBe('late');
     await vi.waitFor(() => expect(client._targetKeys).toEqual([]));
   });

@@ -1,3 +1,4 @@
+import { StateError } from './engine_errors';
 import { HttpException } from './http_exception';
 import type { HttpHeaders } from './http_headers';
 
@@ -71,7 +72,7 @@ export class HttpIncoming implements AsyncIterable<Uint8Array> {
   }
 
   [Symbol.asyncIterator](): AsyncIterator<Uint8Array> {
-    if (this.#iterated) throw new Error('Stream has already been listened to.');
+    if (this.#iterated) throw new StateError('Stream has already been listened to.');
     this.#iterated = true;
     return {
       next: () => this.#next(),
