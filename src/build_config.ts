@@ -1,5 +1,6 @@
 import type { AnalyticSender } from './analytic/analytic';
 import { InterceptorRegistry } from './api';
+import type { Customization } from './customization';
 import { AppStore } from './modules/app_store';
 import { EpicMiddleware } from './modules/epic_middleware';
 import { mainAppEpic } from './modules/epics';
@@ -12,7 +13,7 @@ import type { Epic } from './utils/create_epic';
 export class BuildConfig {
   constructor(
     /** The branding. */
-    readonly customization: object,
+    readonly customization: Customization,
     /** Where analytics events go. */
     readonly analyticSender: AnalyticSender,
     readonly isRelease: boolean,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse, InterceptorRegistry } from '../api';
 import { BuildConfig } from '../build_config';
+import { Customization } from '../customization';
 import { Action } from './action';
 import { AppPausedAction, AppResumedAction } from './app_lifecycle_actions';
 import { AppStore } from './app_store';
@@ -132,7 +133,11 @@ describe('BuildConfig.createStore', () => {
     vi.spyOn(console, 'log').mockImplementation((text: unknown) => {
       lines.push(String(text));
     });
-    const store = new BuildConfig({}, { sendEvent: async () => undefined, observers: [] }, true).createStore();
+    const store = new BuildConfig(
+      new Customization('Welmora'),
+      { sendEvent: async () => undefined, observers: [] },
+      true,
+    ).createStore();
     const initialState = store.state;
     expect(initialState.interceptors).toBeInstanceOf(InterceptorRegistry);
 
