@@ -62,12 +62,16 @@ describe('Store dispatch', () => {
     const store = makeStore(watchingEpic);
     store.dispatch(new Named('first'));
     steps.push('dispatch returned');
+    // a queued task, not a microtask: promise callbacks run before the effects see anything
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    steps.push('microtasks done');
     await vi.runAllTimersAsync();
 
     expect(steps).toEqual([
       'log [action] Named{first} ',
       'reduce Named{first}',
       'dispatch returned',
+      'microtasks done',
       'effect Named{first} sees Named{first}',
       'log [action] Named{echo of first} ',
       'reduce Named{echo of first}',
