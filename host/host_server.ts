@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { isHostText } from '../src/api/host_text';
 import { IOClient, ioClientSender, trustContext } from '../src/api/node_road';
 import { RELAY_PATH, RELAY_SECRET_META } from '../src/api/relay_envelope';
+import { defaultHostMetaName } from '../src/native_host/host_settings';
 import { handleRelay } from './relay';
 import { serveStatic } from './static_files';
 
@@ -14,6 +16,8 @@ export interface HostOptions {
   port?: number;
   /** One CA file trusted by the relay beside the platform store (the simulator's). */
   caFile?: string;
+  /** The server the app offers first (hostname[:port]), handed to the page's native host. */
+  defaultHost?: string;
 }
 
 export interface RunningHost {
@@ -30,7 +34,17 @@ export function withRelaySecret(html: string, secret: string): string {
   return html.includes('</head>') ? html.replace('</head>', `    ${meta}\n  </head>`) : `${meta}\n${html}`;
 }
 
+/** Names the default server in the page, for the web native host's LOAD_NATIVE_INFO answer. */
+export function withDefaultHost(html: string, defaultHost: string | undefined): string {
+  if (!defaultHost) return html;
+  const meta = `<meta name="${defaultHostMetaName}" content="${defaultHost}" />`;
+  return html.includes('</head>') ? html.replace('</head>', `    ${meta}\n  </head>`) : `${meta}\n${html}`;
+}
+
 export async function startHost(options: HostOptions): Promise<RunningHost> {
+  if (options.defaultHost !== undefined && !isHostText(options.defaultHost)) {
+    throw new Error(`Not a host: "${options.defaultHost}"`);
+  }
   const relaySecret = randomBytes(32).toString('base64url');
   const client = new IOClient({ context: trustContext(options.caFile) });
   const sender = ioClientSender(client);
@@ -39,7 +53,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     const handled =
       path === RELAY_PATH
         ? handleRelay(request, response, { secret: relaySecret, sender })
-        : serveStatic(options.root, request, response, (html) => withRelaySecret(html, relaySecret));
+        : serveStatic(options.root, request, response, (html) =>
+            withDefaultHost(withRelaySecret(html, relaySecret), options.defaultHost),
+          );
     handled.catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();

@@ -4,6 +4,8 @@ export interface HostSettings {
   root: string;
   /** One extra CA file that the relay trusts beside the platform store. */
   caFile?: string;
+  /** The server the app offers first (the simulator's address by default). */
+  defaultHost?: string;
 }
 
 function portFrom(text: string | undefined, fallback: number): number {
@@ -22,5 +24,6 @@ export function hostSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     port: portFrom(env.WELMORA_PORT, 5173),
     root: env.WELMORA_APP_DIR || 'dist',
     caFile: env.WELMORA_CA_FILE || undefined,
+    defaultHost: env.WELMORA_DEFAULT_HOST || undefined,
   };
 }

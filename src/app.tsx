@@ -1,8 +1,326 @@
-export function App() {
+import { Component, type ErrorInfo, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import type { AnalyticSender } from './analytic/analytic';
+import { AnalyticsProvider } from './analytic/analytics_provider';
+import type { CrashReporter } from './analytic/crash_reporter';
+import {
+  type ApiRequest,
+  appInterceptors,
+  ForbiddenError,
+  NoStoredPasswordException,
+  type SenderClass,
+  TemporaryBlocked,
+} from './api';
+import { type RootRouteName, rootRouteBuilders, rootRouteNames } from './app_routes';
+import type { BuildConfig } from './build_config';
+import { selectAppConfig } from './config/app_config';
+import { _Getters } from './config/getters';
+import { GettextLocalizations } from './config/l10n/gettext_localizations';
+import { Locale } from './config/l10n/locale';
+import { findSupportedLocale, parseLocale } from './config/l10n/locales';
+import { GettextLocalizationsContext } from './config/l10n/use_gettext';
+import { AppLocaleContext } from './config/l10n/use_humanizer';
+import { AbsorbingContainer } from './containers/absorbing_container';
+import { animationsEnabled } from './containers/animate';
+import { KeyboardContainer } from './containers/keyboard_container';
+import { OfflineContainer } from './containers/offline_container';
+import { ToastsContainer } from './containers/toasts_container';
+import { CustomizationProvider, CustomizationThemeProvider } from './customization';
+import type { AppLifecycleState } from './hooks/app_lifecycle';
+import { useAppLifeCycle } from './hooks/use_app_life_cycle';
+import { useStore } from './hooks/use_store';
+import { AppPausedAction, AppResumedAction } from './modules/app_lifecycle_actions';
+import type { AppStore } from './modules/app_store';
+import { AuthSuccessfulAction, AutoLoginOnExpireAction, LogoutAction } from './modules/auth/auth_actions';
+import { type BootEnvironment, boot } from './modules/boot';
+import { LoadNativeInfoAction } from './modules/config/config_actions';
+import { NetworkConnectionStateChangedAction } from './modules/network/network_actions';
+import type { Store } from './modules/store';
+import { ShowToastAction } from './modules/toasts/toasts_actions';
+import { ToastDefinition } from './modules/toasts/toasts_model';
+import { bindHistory } from './navigation/history_binding';
+import { NavigatorView } from './navigation/navigator_view';
+import type { NavigatorObserver } from './navigation/route';
+import { removeAll, StackNavigator } from './navigation/stack_navigator';
+import { rateMyApp } from './rating/rate_my_app';
+import { LogNavigatorObserver, StalkerRouteObserver } from './stalker_route_observer';
+import { AppException } from './utils/app_exception';
+import { clock } from './utils/clock';
+import { log } from './utils/logger';
+import { reportUncaughtError, setUncaughtErrorRecorder } from './utils/uncaught_error';
+import { detectPlatform, PlatformContext } from './widgets/platform';
+import { WidgetStoreContext } from './widgets/store_context';
+
+export { rateMyApp };
+
+/** A pause longer than this ends the panel session. */
+const sessionExpiryMs = 300_000;
+
+/** Where the silent re-login reads the stored credentials. */
+export interface StoredCredentials {
+  getEmail(): Promise<string | null>;
+  getPassword(): Promise<string | null>;
+}
+
+/** The re-login was asked for another host than the one the app is on; it never signs in elsewhere. */
+export class ReLoginHostMismatchException extends AppException {
+  static override readonly exceptionName = 'ReLoginHostMismatchException';
+}
+
+function toast(messageId: string): ShowToastAction {
+  return new ShowToastAction(new ToastDefinition((localizations) => localizations.gettext(messageId)));
+}
+
+function sameHost(host: string | undefined, request: ApiRequest): boolean {
+  if (!host) return false;
+  try {
+    return new URL(`https://${host}`).host === request.url.host;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The root of the app: the root navigator and its routes, the interceptor chain with the app's callbacks,
+ * and the app lifecycle turned into store actions. Made once, after boot.
+ */
+export class App {
+  private static root: StackNavigator | undefined;
+
+  readonly routes = rootRouteBuilders();
+
+  constructor(
+    readonly store: Store<AppStore>,
+    readonly config: BuildConfig,
+    readonly navigatorObservers: readonly NavigatorObserver[],
+    private readonly credentials: () => StoredCredentials,
+  ) {
+    App.root = new StackNavigator(new Set(rootRouteNames), this.initialRoute, navigatorObservers);
+    const state = () => this.store.state;
+    store.state.interceptors.registerAll(
+      appInterceptors({
+        reLogin: (next, refused) => this.reLogin(next, refused),
+        onLogout: (options) => this._handleLogout(options),
+        onExpired: () => this._handleSessionTokenExpired(),
+        onTimeout: () => this._handleRequestTimeout(),
+        onRemoteException: (status) => this._onRemoteExceptionCaught(status),
+        locale: () => (state().config.locale ?? state().config.defaultLocale)?.toString(),
+        tokens: () => ({
+          host: state().host.host,
+          userToken: state().auth.token,
+          panelToken: state().login.panelToken,
+        }),
+        network: {
+          available: () => state().networkAvailable,
+          changed: (available) => this.store.dispatch(new NetworkConnectionStateChangedAction(available)),
+        },
+      }),
+    );
+  }
+
+  /** The root navigator, which screens everywhere use to navigate at root level. */
+  static get navigator(): StackNavigator {
+    if (!App.root) throw new TypeError('The root navigator exists only once the app is made');
+    return App.root;
+  }
+
+  static get animate(): boolean {
+    return animationsEnabled();
+  }
+
+  get initialRoute(): RootRouteName {
+    const { config, host } = this.store.state;
+    if (config.isAgreementAccepted !== true) return 'agreement';
+    if (host.lastHost) return 'autologin';
+    return 'host';
+  }
+
+  build(): ReactElement {
+    return <AppRoot app={this} />;
+  }
+
+  readonly _onChangeLifecycle = (lifecycle: AppLifecycleState): void => {
+    if (lifecycle === 'resumed') {
+      const { pausedAt } = this.store.state;
+      if (pausedAt && clock.now().getTime() - pausedAt.getTime() > sessionExpiryMs) this._handleSessionTokenExpired();
+      this.store.dispatch(new AppResumedAction());
+    } else if (lifecycle === 'paused') {
+      this.store.dispatch(new AppPausedAction());
+    }
+  };
+
+  _handleSessionTokenExpired(): void {
+    if (this.store.state.login.isSuccess !== true) return;
+    this.store.dispatch(new AutoLoginOnExpireAction());
+    App.navigator.pushNamedAndRemoveUntil('panelList', removeAll);
+  }
+
+  _handleLogout({ exception }: { exception?: unknown } = {}): void {
+    this.store.dispatch(new LogoutAction());
+    if (exception instanceof ForbiddenError) this.store.dispatch(toast('Your account was suspended'));
+    else if (exception instanceof TemporaryBlocked) this.store.dispatch(toast('User is temporary blocked'));
+    else this.store.dispatch(toast('User has been unauthorized'));
+    if (_Getters.isTwoFactor(selectAppConfig(this.store.state)))
+      App.navigator.pushNamedAndRemoveUntil('auth', removeAll);
+  }
+
+  _handleRequestTimeout(): void {
+    this.store.dispatch(toast('Request timeout. Please, try again'));
+  }
+
+  _onRemoteExceptionCaught(_status: number): void {
+    this.store.dispatch(toast('Service temporary unavailable'));
+  }
+
+  /** Signs in again with the stored e-mail and password, only against the host whose token was refused. */
+  private async reLogin(next: SenderClass, refused: ApiRequest): Promise<void> {
+    const storage = this.credentials();
+    const password = await storage.getPassword();
+    const email = await storage.getEmail();
+    if (!password || !email) throw new NoStoredPasswordException();
+    const state = this.store.state;
+    if (!sameHost(state.host.host, refused)) {
+      throw new ReLoginHostMismatchException(`The refused token was not issued by ${state.host.host}`);
+    }
+    const token = (await state.restWithSender(next).auth(email, password, state.config.appId)) as string;
+    this.store.dispatch(new AuthSuccessfulAction(token, email, false));
+  }
+}
+
+function deviceLocales(): Locale[] {
+  const languages = typeof navigator === 'undefined' ? [] : navigator.languages;
+  return languages.map((language) => parseLocale(language)).filter((locale) => locale !== undefined);
+}
+
+const fallbackLocale = new Locale('en', 'US');
+
+function AppRoot({ app }: { app: App }) {
+  useAppLifeCycle(app._onChangeLifecycle);
   return (
-    <main>
-      <h1>Welmora</h1>
-      <p>Your alarm panels, at hand.</p>
+    <AnalyticsProvider sender={app.config.analyticSender}>
+      <WidgetStoreContext.Provider value={app.store}>
+        <AppView app={app} />
+      </WidgetStoreContext.Provider>
+    </AnalyticsProvider>
+  );
+}
+
+/** Redraws the frame only when the chosen locale, the theme setting or the supported locales change. */
+function AppView({ app }: { app: App }) {
+  const chosen = useStore((state) => state.config.locale);
+  const themeName = useStore((state) => state.config.settings.applicationTheme);
+  const supported = useStore((state) => state.config.supportedLocales);
+  const locale = chosen ?? findSupportedLocale(deviceLocales(), supported.keys(), fallbackLocale) ?? fallbackLocale;
+  const [localizations, setLocalizations] = useState(() => new GettextLocalizations());
+  const localeText = locale.toString();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the catalogue is loaded once per locale text
+  useEffect(() => {
+    let current = true;
+    Promise.resolve(GettextLocalizations.delegate.load(locale))
+      .then(() => {
+        if (current) setLocalizations(new GettextLocalizations());
+      })
+      .catch(reportUncaughtError);
+    return () => {
+      current = false;
+    };
+  }, [localeText]);
+  useEffect(() => {
+    document.documentElement.lang = locale.languageCode;
+  }, [locale.languageCode]);
+  useEffect(() => bindHistory(App.navigator, window), []);
+  const customization = app.config.customization;
+  const theme = customization.getTheme(themeName);
+  const [platform] = useState(() => detectPlatform(location.search, navigator.userAgent));
+  return (
+    <CustomizationProvider value={customization}>
+      <CustomizationThemeProvider value={theme}>
+        <PlatformContext.Provider value={platform}>
+          <AppLocaleContext.Provider value={locale}>
+            <GettextLocalizationsContext.Provider value={localizations}>
+              <AbsorbingContainer>
+                <KeyboardContainer>
+                  <OfflineContainer>
+                    <ToastsContainer>
+                      <NavigatorView navigator={App.navigator} builders={app.routes} />
+                    </ToastsContainer>
+                  </OfflineContainer>
+                </KeyboardContainer>
+              </AbsorbingContainer>
+            </GettextLocalizationsContext.Provider>
+          </AppLocaleContext.Provider>
+        </PlatformContext.Provider>
+      </CustomizationThemeProvider>
+    </CustomizationProvider>
+  );
+}
+
+/** Shown in place of a view that failed to draw. */
+function FailurePage() {
+  return (
+    <main role="alert">
+      <h1>We are sorry</h1>
+      <p>Something went wrong</p>
     </main>
   );
+}
+
+/** Replaces a failed view with the failure page and hands the failure to the crash reporter. */
+export class FailureBoundary extends Component<
+  { crashReporter: CrashReporter; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.crashReporter.recordFrameworkError(error, info.componentStack ?? undefined).catch(() => {});
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <FailurePage /> : this.props.children;
+  }
+}
+
+export interface UserAppEnvironment {
+  readonly boot: BootEnvironment;
+  readonly crashReporter: CrashReporter;
+  credentials(): StoredCredentials;
+  mount(root: ReactElement): void;
+}
+
+/** Makes the store, asks the native host for its information, boots the stored state and makes the App. */
+export async function bootUserApp(config: BuildConfig, environment: UserAppEnvironment): Promise<App> {
+  log('Hello world');
+  const store = config.createStore();
+  store.dispatch(new LoadNativeInfoAction());
+  try {
+    await boot(store, environment.boot);
+    log('Booted');
+  } catch (error) {
+    log.severe('Error while booting', { error, stackTrace: error instanceof Error ? error.stack : undefined });
+  }
+  log('App created');
+  const sender: AnalyticSender = config.analyticSender;
+  const observers = [new LogNavigatorObserver(), ...sender.observers, new StalkerRouteObserver()];
+  return new App(store, config, observers, environment.credentials);
+}
+
+/** Starts the app inside the guarded zone: every failure nobody handles is logged and recorded. */
+export async function runUserApp(config: BuildConfig, environment: UserAppEnvironment): Promise<void> {
+  const { crashReporter } = environment;
+  setUncaughtErrorRecorder((error) => {
+    crashReporter.recordError(error, error instanceof Error ? error.stack : undefined).catch(() => {});
+  });
+  if (typeof window !== 'undefined') {
+    window.addEventListener('error', (event) => reportUncaughtError(event.error ?? event.message));
+    window.addEventListener('unhandledrejection', (event) => reportUncaughtError(event.reason));
+  }
+  (async () => {
+    await rateMyApp().init();
+    const app = await bootUserApp(config, environment);
+    environment.mount(<FailureBoundary crashReporter={crashReporter}>{app.build()}</FailureBoundary>);
+  })().catch(reportUncaughtError);
 }
