@@ -430,12 +430,23 @@ function ruvellePanel(serial: string, random: () => number, now: number): Panel 
 
 /** Event type ids by manufacturer, for the few kinds of event the simulator makes. */
 export const eventTypes: Record<Manufacturer, Record<string, number>> = {
-  norvane: { arm_away: 86, arm_home: 85, disarm: 89, burglary: 3, fire: 36, panic: 5, ac_fail: 47, tamper: 8 },
+  norvane: {
+    arm_away: 86,
+    arm_home: 85,
+    disarm: 89,
+    burglary: 3,
+    fire: 36,
+    panic: 5,
+    ac_fail: 47,
+    tamper: 8,
+    flood: 6,
+  },
   tembry: {
     arm_away: 629,
     arm_home: 629,
     disarm: 598,
     burglary: 500,
+    flood: 510,
     fire: 501,
     panic: 578,
     ac_fail: 514,
@@ -446,6 +457,7 @@ export const eventTypes: Record<Manufacturer, Record<string, number>> = {
     arm_home: 1069,
     disarm: 1068,
     burglary: 1032,
+    flood: 1012,
     fire: 1012,
     panic: 1000,
     ac_fail: 1040,
@@ -529,7 +541,26 @@ function history(panel: Panel, random: () => number, now: number): void {
       partitions: device.partitions,
     })),
   );
-  panel.worries = troubles;
+  const flood = panel.devices.find((device) => device.zoneType === 'FLOOD');
+  const alarms: Worry[] = flood
+    ? [
+        {
+          kind: 'alarm',
+          typeId: types.flood,
+          type: 'WATER_LEAKAGE',
+          deviceType: flood.deviceType,
+          datetime: now - 2 * 3600_000,
+          hasVideo: false,
+          eventId: id++,
+          zone: flood.number,
+          zoneType: flood.zoneType ?? '',
+          zoneName: flood.name,
+          location: panel.locations.find((location) => location.id === flood.locationId)?.name ?? '',
+          partitions: flood.partitions,
+        },
+      ]
+    : [];
+  panel.worries = [...alarms, ...troubles];
 }
 
 export const seedSerials = {
