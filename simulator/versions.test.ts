@@ -336,6 +336,19 @@ describe('the forms that differ between versions', () => {
     }
   });
 
+  test('the push options are those the phone registered; an unregistered phone gets none', async () => {
+    const client = await session('6.0');
+    await client.post('/register_push_recipient', {
+      token: 'phone-1',
+      type: 'IPHONE',
+      mode: 5,
+      lang: 'en',
+      version: 2,
+    });
+    expect((await client.get('/push_options?token=phone-1')).body).toEqual({ mode: 5, recipient_mode: 5 });
+    expect((await client.get('/push_options?token=phone-2')).body.mode).toBe(0);
+  });
+
   test('a keyfob owner who already has one is refused', async () => {
     const client = await session('8.0');
     const answer = await client.post('/enroll_device', {

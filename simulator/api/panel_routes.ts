@@ -163,15 +163,7 @@ export const panelRoutes: Route[] = [
   {
     method: 'POST',
     path: '/login',
-    versions: v4,
-    auth: 'none',
-    handle: ({ sim, version, body }) =>
-      login(sim, version, read.string(body, 'panel_web_name'), read.string(body, 'user_code'), undefined),
-  },
-  {
-    method: 'POST',
-    path: '/login',
-    versions: ['6.0'],
+    versions: ['4.0', '6.0'],
     auth: 'none',
     handle: ({ sim, version, body }) =>
       login(sim, version, read.string(body, 'panel_web_name'), read.string(body, 'user_code'), undefined),

@@ -14,9 +14,9 @@ export const settingRoutes: Route[] = [
     versions: every,
     auth: 'session',
     handle({ query, panel }) {
-      const recipient = panel.pushRecipients[query.get('token') ?? ''];
-      if (!recipient) throw refuse.notFound();
-      return { mode: recipient.mode, recipient_mode: recipient.mode };
+      // A phone that has not registered yet gets nothing pushed.
+      const mode = panel.pushRecipients[query.get('token') ?? '']?.mode ?? 0;
+      return { mode, recipient_mode: mode };
     },
   },
   {
