@@ -309,6 +309,16 @@ describe('pool lifetime', () => {
     await expect(response).rejects.toBeInstanceOf(HttpException);
   });
 
+  it('close with force cancels a connection attempt in flight', async () => {
+    // A TLS handshake that the server never answers keeps the attempt pending.
+    const { client, server } = await serve(() => undefined);
+    const opening = client.openUrl('GET', `https://127.0.0.1:${server.port}/`);
+    await vi.waitFor(() => expect(server.sockets).toHaveLength(1));
+    client.close({ force: true });
+    await expect(opening).rejects.toThrow(new HttpException('Connection attempt cancelled'));
+    await vi.waitFor(() => expect(server.sockets[0].readableEnded || server.sockets[0].destroyed).toBe(true));
+  });
+
   it('close without force lets the exchange finish, then closes instead of pooling', async () => {
     const { client, base, server } = await serve(() => undefined);
     const request = await client.openUrl('GET', base);
