@@ -1,0 +1,82 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, test, vi } from 'vitest';
+import { AnimatedProgressButton } from './animated_progress_button';
+import { Avatar, AvatarServiceContext, avatarUrl } from './avatar';
+import { ButtonGroup, PrimaryIconButton, RoundedButton } from './buttons';
+import { md5Hex } from './md5';
+
+describe('AnimatedProgressButton', () => {
+  test('ignores presses while loading and takes them again after', async () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<AnimatedProgressButton text="Unlock" onPressed={onPressed} isLoading={false} />);
+    const button = screen.getByRole('button', { name: 'Unlock' });
+    expect(button).toHaveTextContent('UNLOCK');
+    rerender(<AnimatedProgressButton text="Unlock" onPressed={onPressed} isLoading />);
+    await userEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).toHaveAttribute('data-loading', 'true');
+    rerender(<AnimatedProgressButton text="Unlock" onPressed={onPressed} isLoading={false} />);
+    expect(button).toHaveAttribute('data-loading', 'false');
+    await userEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  test('built already loading ignores presses and stays drawn enabled', async () => {
+    const onPressed = vi.fn();
+    render(<AnimatedProgressButton text="Unlock" onPressed={onPressed} isLoading />);
+    await userEvent.click(screen.getByRole('button', { name: 'Unlock' }));
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeEnabled();
+  });
+});
+
+test('a button without a callback is disabled', () => {
+  render(
+    <ButtonGroup ariaLabel="Arm">
+      <RoundedButton>Save</RoundedButton>
+      <PrimaryIconButton tooltip="" label="Add" icon="+" onPressed={() => {}} />
+    </ButtonGroup>,
+  );
+  expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Add' })).not.toHaveAttribute('title');
+});
+
+describe('Avatar', () => {
+  test('md5 of known texts', () => {
+    expect(md5Hex('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    expect(md5Hex('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
+    expect(md5Hex('a'.repeat(64))).toBe('014842d480b571495a4a0363793f7367');
+  });
+
+  test('one address in any letter case and with blanks gives one picture address', () => {
+    const url = avatarUrl('avatars.example', ' Ann@Example.COM ', 79.6);
+    expect(url).toBe(`https://avatars.example/avatar/${md5Hex('ann@example.com')}.png?s=80&d=404`);
+    expect(avatarUrl('avatars.example', 'ann@example.com', 80)).toBe(url);
+  });
+
+  test.each([
+    [null, 'ann@example.com'],
+    ['avatars.example', ''],
+    ['evil.example/x?', 'ann@example.com'],
+  ])('service %j with e-mail %j shows the person icon and asks nothing', (service, email) => {
+    const { container } = render(
+      <AvatarServiceContext.Provider value={service}>
+        <Avatar email={email} size={40} label="Ann" />
+      </AvatarServiceContext.Provider>,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('svg')).not.toBeNull();
+  });
+
+  test('with a service the picture is asked for and the icon shows until it loads', () => {
+    const { container } = render(
+      <AvatarServiceContext.Provider value="avatars.example">
+        <Avatar email="ann@example.com" size={40} />
+      </AvatarServiceContext.Provider>,
+    );
+    expect(container.querySelector('img')?.getAttribute('src')).toContain('https://avatars.example/avatar/');
+    expect(container.querySelector('svg')).not.toBeNull();
+  });
+});
