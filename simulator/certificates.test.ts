@@ -48,3 +48,14 @@ test('the CA is made once and kept; its private keys are readable by the owner o
     expect(statSync(join(dataDir, key)).mode & 0o077).toBe(0);
   }
 });
+
+test('simulators started together on a new folder make one CA and all serve with it', async () => {
+  const fresh = mkdtempSync(join(tmpdir(), 'welmora-ca-race-'));
+  const started = await Promise.all([1, 2, 3, 4].map(() => startTestSimulator({ dataDir: fresh })));
+  try {
+    expect(new Set(started.map((each) => each.caPem)).size).toBe(1);
+    for (const each of started) expect((await call(each, 'GET', '/rest_api/version')).status).toBe(200);
+  } finally {
+    await Promise.all(started.map((each) => each.close()));
+  }
+});

@@ -1,6 +1,16 @@
 import 'reflect-metadata';
 import { X509Certificate as NodeX509Certificate, webcrypto } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import * as x509 from '@peculiar/x509';
 
@@ -79,20 +89,52 @@ async function generate(folder: string): Promise<void> {
       await x509.AuthorityKeyIdentifierExtension.create(ca),
     ],
   });
-  mkdirSync(folder, { recursive: true, mode: 0o700 });
-  writeFileSync(join(folder, names.ca), ca.toString('pem'));
-  writeFileSync(join(folder, names.caKey), pemOfKey(await subtle.exportKey('pkcs8', caKeys.privateKey)), {
-    mode: 0o600,
-  });
-  writeFileSync(join(folder, names.cert), cert.toString('pem'));
-  writeFileSync(join(folder, names.key), pemOfKey(await subtle.exportKey('pkcs8', serverKeys.privateKey)), {
-    mode: 0o600,
-  });
+  const caKey = pemOfKey(await subtle.exportKey('pkcs8', caKeys.privateKey));
+  const serverKey = pemOfKey(await subtle.exportKey('pkcs8', serverKeys.privateKey));
+  // Keys first and the CA last: a set is only taken once all four files are there.
+  writeAtomically(join(folder, names.caKey), caKey, 0o600);
+  writeAtomically(join(folder, names.key), serverKey, 0o600);
+  writeAtomically(join(folder, names.cert), cert.toString('pem'), 0o644);
+  writeAtomically(join(folder, names.ca), ca.toString('pem'), 0o644);
+}
+
+function writeAtomically(path: string, text: string, mode: number): void {
+  const temporary = `${path}.${process.pid}.tmp`;
+  writeFileSync(temporary, text, { mode });
+  renameSync(temporary, path);
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Runs work while holding the folder's lock file, so that simulators started together make one set. */
+async function withLock(folder: string, work: () => Promise<void>): Promise<void> {
+  const lock = join(folder, '.lock');
+  for (;;) {
+    try {
+      closeSync(openSync(lock, 'wx'));
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const age = Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 30_000) rmSync(lock, { force: true });
+      else await pause(20);
+    }
+  }
+  try {
+    await work();
+  } finally {
+    rmSync(lock, { force: true });
+  }
 }
 
 /** Loads the CA and server certificate kept in the data folder, making them on first use. */
 export async function ensureCertificates(folder: string): Promise<Certificates> {
-  if (!usable(folder)) await generate(folder);
+  if (!usable(folder)) {
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    await withLock(folder, async () => {
+      if (!usable(folder)) await generate(folder);
+    });
+  }
   const read = (name: string) => readFileSync(join(folder, name), 'utf8');
   return { caFile: join(folder, names.ca), caPem: read(names.ca), certPem: read(names.cert), keyPem: read(names.key) };
 }
