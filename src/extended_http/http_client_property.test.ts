@@ -1,4 +1,3 @@
-import './test_iterator_helpers';
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { HttpClient } from './http_client';

@@ -1,4 +1,3 @@
-import './test_iterator_helpers';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from './engine_errors';
