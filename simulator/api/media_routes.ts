@@ -1,12 +1,16 @@
 import { refuse } from '../api_error';
-import type { Device, Panel } from '../model';
+import type { CameraMedia, Device, Panel } from '../model';
 import type { Simulation } from '../simulation';
 import { every, processAnswer, type Route, read, serverTime } from './route';
 
-function cameraOf(panel: Panel, id: number): Device & { camera: NonNullable<Device['camera']> } {
-  const device = panel.devices.find((each) => each.number === id && each.camera);
-  if (!device?.camera) throw refuse.reason('InvalidId', `No camera ${id}`);
-  return device as Device & { camera: NonNullable<Device['camera']> };
+type CameraDevice = Device & { camera: CameraMedia };
+
+const isCamera = (device: Device): device is CameraDevice => device.camera !== undefined;
+
+function cameraOf(panel: Panel, id: number): CameraDevice {
+  const device = panel.devices.find((each) => each.number === id);
+  if (!device || !isCamera(device)) throw refuse.reason('InvalidId', `No camera ${id}`);
+  return device;
 }
 
 function alarmEvent(panel: Panel, eventId: number) {
@@ -21,7 +25,7 @@ function recordingStatus(sim: Simulation, device: Device): string {
 }
 
 /** The frames of a recording that are there at this moment: they arrive one by one while it is made. */
-function framesSoFar(sim: Simulation, device: Device & { camera: NonNullable<Device['camera']> }): number {
+function framesSoFar(sim: Simulation, device: CameraDevice): number {
   const recording = device.camera.recording;
   if (!recording) return 0;
   if (recordingStatus(sim, device) === 'succeeded') return device.camera.frames.length;
@@ -29,8 +33,8 @@ function framesSoFar(sim: Simulation, device: Device & { camera: NonNullable<Dev
   return Math.min(device.camera.frames.length, Math.floor(share * device.camera.frames.length));
 }
 
-function camerasOf(panel: Panel) {
-  return panel.devices.filter((device) => device.camera) as (Device & { camera: NonNullable<Device['camera']> })[];
+function camerasOf(panel: Panel): CameraDevice[] {
+  return panel.devices.filter(isCamera);
 }
 
 /** Cameras, on-demand recordings and the previews and videos of alarm events. */
