@@ -43,7 +43,12 @@ function makeApp(setup: Setup = {}) {
   });
   const dispatched: Action[] = [];
   const store = new Store(appReducer, state, [
-    { call: (_store, action, next) => (dispatched.push(action), next(action)) },
+    {
+      call: (_store, action, next) => {
+        dispatched.push(action);
+        next(action);
+      },
+    },
   ]);
   const credentials: StoredCredentials = {
     getEmail: async () => setup.credentials?.getEmail ?? null,
