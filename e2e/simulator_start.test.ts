@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -10,9 +10,9 @@ import { launchBrowser } from './support/browser';
 let launched: Launched;
 let browser: Browser;
 const env: NodeJS.ProcessEnv = { ...process.env };
+const dataDir = mkdtempSync(join(tmpdir(), 'welmora-start-'));
 
 beforeAll(async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-start-'));
   launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, env);
   browser = await launchBrowser();
 });
@@ -20,6 +20,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await launched?.close();
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 test("npm start's road brings up the simulator and the host; the page loads", async () => {

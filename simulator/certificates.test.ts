@@ -1,11 +1,10 @@
-import { mkdtempSync, readFileSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { RunningSimulator } from './index';
-import { call, startTestSimulator } from './test_support/client';
+import { call, startTestSimulator, temporaryFolder } from './test_support/client';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-ca-'));
+const dataDir = temporaryFolder('welmora-ca-');
 let simulator: RunningSimulator;
 
 beforeAll(async () => {
@@ -50,7 +49,7 @@ test('the CA is made once and kept; its private keys are readable by the owner o
 });
 
 test('simulators started together on a new folder make one CA and all serve with it', async () => {
-  const fresh = mkdtempSync(join(tmpdir(), 'welmora-ca-race-'));
+  const fresh = temporaryFolder('welmora-ca-race-');
   const started = await Promise.all([1, 2, 3, 4].map(() => startTestSimulator({ dataDir: fresh })));
   try {
     expect(new Set(started.map((each) => each.caPem)).size).toBe(1);

@@ -1,7 +1,8 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll } from 'vitest';
 import { type RunningSimulator, type SimulatorOptions, startSimulator } from '../index';
 
 export interface Answer {
@@ -11,8 +12,20 @@ export interface Answer {
   text: string;
 }
 
-/** One certificate folder for the test run, so that the keys are made once and never land in the project. */
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-sim-'));
+const folders: string[] = [];
+afterAll(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A temporary folder that is removed after the test file. */
+export function temporaryFolder(prefix: string): string {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  folders.push(folder);
+  return folder;
+}
+
+/** One certificate folder for the test file, so that the keys are made once and never land in the project. */
+const dataDir = temporaryFolder('welmora-sim-');
 
 export function startTestSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   return startSimulator({ processDelayMs: 40, exitDelayMs: 0, entryDelayMs: 60, dataDir, log: () => {}, ...options });
