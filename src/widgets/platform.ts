@@ -1,3 +1,4 @@
+import './theme.css';
 import { createContext, useContext } from 'react';
 
 /** The look the adaptive components draw: the iOS one or the Material one (every other platform). */

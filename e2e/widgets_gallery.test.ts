@@ -1,0 +1,114 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type RunningHost, startHost } from '../host/host_server';
+import { launchBrowser } from './support/browser';
+
+// The gallery is its own page, built here for the test only; the app's build never contains it.
+let outDir: string;
+let host: RunningHost;
+let browser: Browser;
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'welmora-gallery-'));
+  await build({
+    root: 'src/widgets/gallery',
+    configFile: false,
+    mode: 'test',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  host = await startHost({ root: outDir, port: 0 });
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+const looks = [
+  ['android', 'light'],
+  ['android', 'dark'],
+  ['ios', 'light'],
+  ['ios', 'dark'],
+] as const;
+
+async function openGallery(platform: string, theme: string, dialog?: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const query = new URLSearchParams({ platform, theme, ...(dialog ? { dialog } : {}) });
+  await page.goto(`${new URL('index.html', host.url).href}?${query}`);
+  await page.getByRole('heading', { name: /^Widgets/ }).waitFor();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  return page;
+}
+
+const shot = (name: string) => join('docs', 'screenshots', `${name}.png`);
+
+describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
+  test('shows every widget section and saves its screenshot', async () => {
+    const page = await openGallery(platform, theme);
+    for (const section of [
+      'Form fields',
+      'Controls',
+      'Hints',
+      'Buttons',
+      'Overlays, spinner, labels, logo',
+      'Dialogs',
+    ]) {
+      await expect(page.getByRole('region', { name: section }).isVisible()).resolves.toBe(true);
+    }
+    await expect(page.getByRole('switch', { name: 'Push notifications' }).getAttribute('data-look')).resolves.toBe(
+      platform === 'ios' ? 'ios' : 'material',
+    );
+    await page.getByRole('button', { name: 'Validate' }).click();
+    await page.getByText('Enter valid email address').waitFor();
+    await page.screenshot({ path: shot(`widgets_gallery_${platform}_${theme}`), fullPage: true });
+    await page.close();
+  });
+
+  test('the confirm dialog answers with its labels, and a tap outside answers null', async () => {
+    const page = await openGallery(platform, theme, 'confirm');
+    const dialog = page.getByRole('dialog', { name: 'Revoke access?' });
+    await dialog.waitFor();
+    const labels = await dialog.getByRole('button').allTextContents();
+    expect(labels).toEqual(platform === 'ios' ? ['Cancel', 'Revoke'] : ['CANCEL', 'REVOKE']);
+    await page.screenshot({ path: shot(`widgets_confirm_${platform}_${theme}`) });
+    await page.mouse.click(10, 10);
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'confirm' }).click();
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole('status', { name: 'Answer' }).textContent()).resolves.toBe('confirm: null');
+    await page.getByRole('button', { name: 'confirm' }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /revoke/i })
+      .click();
+    await expect(page.getByRole('status', { name: 'Answer' }).textContent()).resolves.toBe('confirm: true');
+    await page.close();
+  });
+
+  test('the set-name and duration dialogs', async () => {
+    const page = await openGallery(platform, theme, 'setName');
+    const field = page.getByRole('textbox', { name: 'Name' });
+    await field.fill('Ümlaut');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog').getByText('Not supported characters').waitFor();
+    await page.screenshot({ path: shot(`widgets_set_name_${platform}_${theme}`) });
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'duration' }).click();
+    await page.getByRole('spinbutton', { name: 'min' }).waitFor();
+    await page.screenshot({ path: shot(`widgets_duration_${platform}_${theme}`) });
+    await page.getByRole('button', { name: platform === 'ios' ? 'Enable' : 'ENABLE' }).click();
+    await expect(page.getByRole('status', { name: 'Answer' }).textContent()).resolves.toBe('duration: 60');
+    await page.close();
+  });
+});
