@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react';
+import { type ReactNode, useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  ApiRequest,
+  ApiResponse,
+  InterceptorClient,
+  InterceptorRegistry,
+  OfflineInterceptor,
+  SocketException,
+} from '../api';
+import { useStore } from '../hooks/use_store';
+import { AppStore } from '../modules/app_store';
+import { NetworkConnectionStateChangedAction } from '../modules/network/network_actions';
+import { appReducer } from '../modules/reducer';
+import { Store } from '../modules/store';
+import { ShowToastAction } from '../modules/toasts/toasts_actions';
+import { ToastDefinition } from '../modules/toasts/toasts_model';
+import { WidgetStoreContext } from '../widgets/store_context';
+import { OfflineContainer } from './offline_container';
+import { ToastsContainer } from './toasts_container';
+
+function makeStore() {
+  return new Store(appReducer, AppStore.initial(new InterceptorRegistry()));
+}
+
+function withStore(store: Store<AppStore>, children: ReactNode) {
+  return <WidgetStoreContext.Provider value={store}>{children}</WidgetStoreContext.Provider>;
+}
+
+const raise = (store: Store<AppStore>, text: string) =>
+  store.dispatch(new ShowToastAction(new ToastDefinition(() => text)));
+
+/** Lets the store publish and React redraw. */
+const settle = () => act(async () => {});
+
+beforeEach(() =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] }),
+);
+afterEach(() => vi.useRealTimers());
+
+describe('toast layer', () => {
+  test('a burst of three toasts shows each for its 3 s, in the order raised', async () => {
+    const store = makeStore();
+    render(withStore(store, <ToastsContainer>page</ToastsContainer>));
+    expect(screen.queryByRole('status')).toBeNull();
+    raise(store, 'first');
+    raise(store, 'second');
+    raise(store, 'third');
+    await settle();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    const shown: string[] = [];
+    for (let second = 0; second < 10; second++) {
+      shown.push(screen.queryByRole('status')?.textContent ?? '-');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+    }
+    expect(shown).toEqual(['first', 'first', 'first', 'second', 'second', 'second', 'third', 'third', 'third', '-']);
+  });
+
+  test('a toast raised while another shows waits for it', async () => {
+    const store = makeStore();
+    render(withStore(store, <ToastsContainer>page</ToastsContainer>));
+    raise(store, 'first');
+    await settle();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    raise(store, 'second');
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent('first');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('second');
+  });
+});
+
+describe('Offline badge', () => {
+  test('not shown at start; in after a request fails for lack of network, out after the next answer', async () => {
+    const store = makeStore();
+    render(withStore(store, <OfflineContainer>page</OfflineContainer>));
+    expect(screen.queryByText('Offline')).toBeNull();
+    const network = {
+      available: () => store.state.networkAvailable,
+      changed: (available: boolean) => store.dispatch(new NetworkConnectionStateChangedAction(available)),
+    };
+    let online = false;
+    const send = new InterceptorClient([new OfflineInterceptor(network)], async () => {
+      if (!online) throw new SocketException('connection refused', 'ECONNREFUSED');
+      return new ApiResponse(200, 'OK', {}, new Uint8Array());
+    }).call;
+    const request = new ApiRequest('GET', 'https://sim.example/rest_api/8.0/panels');
+    await send(request).catch(() => {});
+    await settle();
+    expect(screen.getByText('Offline')).toBeInTheDocument();
+    online = true;
+    await send(request);
+    await settle();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.queryByText('Offline')).toBeNull();
+  });
+});
+
+describe('useStore', () => {
+  test('redraws only when the selected value changes', async () => {
+    const store = makeStore();
+    let draws = 0;
+    function Probe() {
+      const renders = useRef(0);
+      renders.current += 1;
+      draws = renders.current;
+      const available = useStore((state) => state.networkAvailable);
+      return <span>{String(available)}</span>;
+    }
+    render(withStore(store, <Probe />));
+    const before = draws;
+    store.dispatch(new ShowToastAction(new ToastDefinition(() => 'x')));
+    await settle();
+    expect(draws).toBe(before);
+    store.dispatch(new NetworkConnectionStateChangedAction(false));
+    await settle();
+    expect(draws).toBe(before + 1);
+    expect(screen.getByText('false')).toBeInTheDocument();
+  });
+});
