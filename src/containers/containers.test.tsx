@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   ApiRequest,
@@ -107,17 +107,18 @@ describe('Offline badge', () => {
   });
 });
 
+let draws = 0;
+
+function Probe() {
+  draws += 1;
+  const available = useStore((state) => state.networkAvailable);
+  return <span>{String(available)}</span>;
+}
+
 describe('useStore', () => {
   test('redraws only when the selected value changes', async () => {
     const store = makeStore();
-    let draws = 0;
-    function Probe() {
-      const renders = useRef(0);
-      renders.current += 1;
-      draws = renders.current;
-      const available = useStore((state) => state.networkAvailable);
-      return <span>{String(available)}</span>;
-    }
+    draws = 0;
     render(withStore(store, <Probe />));
     const before = draws;
     store.dispatch(new ShowToastAction(new ToastDefinition(() => 'x')));
