@@ -17,6 +17,8 @@ export interface SimulatorOptions {
   entryDelayMs?: number;
   /** Wrong user codes accepted before the panel login is blocked. */
   loginAttempts?: number;
+  /** Live sessions a panel accepts; one more login is refused with 447. */
+  sessionLimit?: number;
   blockMs?: number;
   /** Interval of the timeline that makes events happen; 0 switches it off. */
   timelineMs?: number;
@@ -55,6 +57,7 @@ export function resolveSettings(options: SimulatorOptions = {}): SimulatorSettin
     exitDelayMs: options.exitDelayMs ?? 10_000,
     entryDelayMs: options.entryDelayMs ?? 10_000,
     loginAttempts: options.loginAttempts ?? 3,
+    sessionLimit: options.sessionLimit ?? 50,
     blockMs: options.blockMs ?? 60_000,
     timelineMs: options.timelineMs ?? 0,
     seed: options.seed ?? 1,

@@ -63,3 +63,16 @@ test('on 7.0 a panel session also needs a valid account token', async () => {
   client.userToken = undefined;
   expect((await client.get('/status')).body.error).toBe(10003);
 });
+
+test('a panel refuses a login past its session limit with 447 and the limit', async () => {
+  const limited = await startTestSimulator({ sessionLimit: 2 });
+  try {
+    for (const expected of [200, 200, 447]) {
+      const answer = await new Client(limited, '6.0').login(seedSerials.norvane, '1234');
+      expect(answer.status).toBe(expected);
+      if (expected === 447) expect(answer.body.value).toBe('2');
+    }
+  } finally {
+    await limited.close();
+  }
+});

@@ -5,8 +5,6 @@ import type { ApiVersion } from '../settings';
 import type { Simulation } from '../simulation';
 import { every, fromV6, fromV7, type PanelContext, processAnswer, type Route, read, serverTime, v4, v8 } from './route';
 
-const maxSessionsPerPanel = 10;
-
 function login(
   sim: Simulation,
   version: ApiVersion,
@@ -23,8 +21,9 @@ function login(
     throw new ApiError(444, { error: 10021, error_message: 'Wrong user code', value: left, left_login_attempts: left });
   }
   sim.guardLogin(serial, true);
-  if (sim.sessionCount(serial) >= maxSessionsPerPanel) {
-    throw new ApiError(447, { error_message: 'Session limit reached', value: String(maxSessionsPerPanel) });
+  const limit = sim.settings.sessionLimit;
+  if (sim.sessionCount(serial) >= limit) {
+    throw new ApiError(447, { error_message: 'Session limit reached', value: String(limit) });
   }
   return { session_token: sim.openSession({ serial, userId: user.id, version, email }) };
 }
