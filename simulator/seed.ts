@@ -290,7 +290,11 @@ function norvanePanel(serial: string, name: string, random: () => number, now: n
           subtype: 'MOTION_OUTDOOR_CAMERA',
           locationId: 5,
           partitions: [3],
-          camera: camera('garden'),
+          // The garden camera records on demand only during the day's window.
+          camera: {
+            ...camera('garden'),
+            vodWindow: { since: Math.floor(now / 1000) - 3600, till: Math.floor(now / 1000) + 8 * 3600 },
+          },
         },
         {
           number: 11,

@@ -287,6 +287,14 @@ describe('the forms that differ between versions', () => {
     expect(window).toMatchObject({ partitions: ['P1'], alerts: ['OPENED'], bypass_availability: true });
   });
 
+  test('a camera with an on-demand window carries it in its traits; the others are always available', async () => {
+    const devices = (await (await session('8.0')).get('/devices')).body;
+    const byNumber = (n: number) => devices.find((device: { device_number: number }) => device.device_number === n);
+    const { available_since, available_till } = byNumber(10).traits.vod;
+    expect(available_till - available_since).toBe(9 * 3600);
+    expect(byNumber(4).traits).not.toHaveProperty('vod');
+  });
+
   test('API 6.0 devices carry no "renamable"; 7.0 devices do', async () => {
     const six = (await (await session('6.0')).get('/devices')).body[0];
     const seven = (await (await session('7.0')).get('/devices')).body[0];
