@@ -1,5 +1,6 @@
 import type {
   Account,
+  CameraMedia,
   Device,
   Location,
   Manufacturer,
@@ -87,7 +88,7 @@ function devices(seeds: DeviceSeed[]): Device[] {
   }));
 }
 
-function camera(name: string): Device['camera'] {
+function camera(name: string): CameraMedia {
   return {
     frames: [1, 2, 3, 4].map((n) => `/rest_api/media/${name}_${n}.png`),
     clip: `/rest_api/media/${name}.mp4`,
