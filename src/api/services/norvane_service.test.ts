@@ -2,7 +2,7 @@ import { createSecureContext, rootCertificates } from 'node:tls';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { ApiRequest } from '../api_request';
 import { ApiResponse } from '../api_response';
-import { OperationNotBuiltError } from '../entrypoints/endpoint_groups';
+import { endpointGroups, OperationNotBuiltError } from '../entrypoints/endpoint_groups';
 import { type OperationName, operationGroups } from '../entrypoints/operation_table';
 import { FormatException } from '../format_exception';
 import { AuthInterceptor } from '../interceptors/auth_interceptor';
@@ -193,6 +193,8 @@ describe('making a facade', () => {
 });
 
 describe('operations by version', () => {
+  type AnyCall = (...args: unknown[]) => unknown;
+
   test.each([
     [4.0, 'featureSet'],
     [4.0, 'panels'],
@@ -202,27 +204,38 @@ describe('operations by version', () => {
     [7.0, 'getEmailNotificationOptions'],
   ] as const)('API %s lacks %s: NotSupportedError at the call, nothing sent', async (version, operation) => {
     const service = NorvaneService.create(server.host, version);
-    expect(() => service[operation]()).toThrow(NotSupportedError);
+    expect(() => (service[operation] as AnyCall)()).toThrow(NotSupportedError);
     expect(server.received).toEqual([]);
   });
 
   test.each([
-    [8.0, 'featureSet'],
-    [8.0, 'panels'],
-    [7.0, 'getPgmTypes'],
-    [4.0, 'setPanelState'],
-    [4.0, 'wakeUpInfo'],
-  ] as const)('API %s offers %s (its request is not built yet and says so)', (version, operation) => {
-    const service = NorvaneService.create(server.host, version);
-    expect(() => service[operation]()).toThrow(OperationNotBuiltError);
+    [8.0, 'featureSet', 'GET /rest_api/8.0/feature_set'],
+    [8.0, 'panels', 'GET /rest_api/8.0/panels'],
+    [4.0, 'wakeUpInfo', 'GET /rest_api/4.0/wakeup_sms'],
+  ] as const)('API %s offers %s and sends its request', async (version, operation, request) => {
+    // the recorded answer is "{}": only the request matters here
+    await ((NorvaneService.create(server.host, version)[operation] as AnyCall)() as Promise<unknown>).catch(() => null);
+    expect(server.received.map((r) => `${r.method} ${r.url}`)).toEqual([request]);
+  });
+
+  test('an operation whose group is declared but not built says so at the call', () => {
+    const built = endpointGroups.PanelsV7;
+    delete endpointGroups.PanelsV7;
+    try {
+      expect(() => NorvaneService.create(server.host, 8.0).panels()).toThrow(OperationNotBuiltError);
+    } finally {
+      endpointGroups.PanelsV7 = built;
+    }
   });
 
   test('the four classes offer 44, 48, 64 and 70 operations', () => {
+    const sender = async () => new ApiResponse(200, 'OK', {}, new TextEncoder().encode('{}'));
     const counts = [4.0, 6.0, 7.0, 8.0].map((version) => {
-      const service = NorvaneService.create('example.com', version);
+      const service = NorvaneService.create('example.com', version, { sender });
       return (Object.keys(operationGroups) as OperationName[]).filter((name) => {
         try {
-          service[name]();
+          const result = (service[name] as AnyCall)();
+          if (result instanceof Promise) result.catch(() => undefined);
           return true;
         } catch (error) {
           return !(error instanceof NotSupportedError);

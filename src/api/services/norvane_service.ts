@@ -2,6 +2,7 @@ import type { ApiRequest } from '../api_request';
 import type { ApiResponse } from '../api_response';
 import { defaultSender } from '../default_sender';
 import { endpointGroups, OperationNotBuiltError } from '../entrypoints/endpoint_groups';
+import type { OperationSignatures } from '../entrypoints/operation_signatures';
 import { type OperationName, operationGroups } from '../entrypoints/operation_table';
 import { notImplementedCatcher } from '../entrypoints/unimplemented';
 import { checkHostText } from '../host_text';
@@ -21,8 +22,14 @@ export interface NorvaneServiceOptions {
   sender?: SenderClass;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: each operation takes its own arguments
-export type NorvaneOperations = Record<OperationName, (...args: any[]) => Promise<unknown>>;
+type UntypedOperations = Record<
+  Exclude<OperationName, keyof OperationSignatures>,
+  // biome-ignore lint/suspicious/noExplicitAny: each operation takes its own arguments
+  (...args: any[]) => Promise<unknown>
+>;
+
+/** Every operation of the interface; those with a built request have their exact argument and result types. */
+export type NorvaneOperations = OperationSignatures & UntypedOperations;
 
 function isSuccess(response: ApiResponse): boolean {
   return response.statusCode >= 200 && response.statusCode <= 299;
@@ -110,7 +117,9 @@ const columns = [4.0, 6.0, 7.0, 8.0];
 function runOperation(service: NorvaneService, name: OperationName, args: unknown[]): Promise<unknown> {
   const group = operationGroups[name][columns.indexOf(service.version)];
   if (group === null || group === undefined) return notImplementedCatcher(name, service.version);
-  const run = endpointGroups[group]?.[name];
+  const run = endpointGroups[group]?.[name] as
+    | ((this: NorvaneService, ...args: unknown[]) => Promise<unknown>)
+    | undefined;
   if (!run) throw new OperationNotBuiltError(name, group);
   return run.apply(service, args);
 }

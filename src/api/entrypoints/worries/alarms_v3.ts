@@ -1,0 +1,19 @@
+import type { JsonObject } from '../../../models/json_read';
+import type { Worry } from '../../../models/models';
+import { NorvaneService } from '../../services/norvane_service';
+import { WorryReader } from './worry_reader';
+
+export class _AlarmV3 extends WorryReader {
+  constructor(json: JsonObject) {
+    super(json, 'alarm_type');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): _AlarmV3 {
+    return new _AlarmV3(json);
+  }
+}
+
+export function alarmsV3(this: NorvaneService): Promise<readonly Worry[]> {
+  return this.get('/alarms', NorvaneService.listOf(_AlarmV3.fromJson));
+}
