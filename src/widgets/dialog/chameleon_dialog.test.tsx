@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, test } from 'vitest';
 import type { TargetPlatform } from '../platform';
 import { open, renderWidget } from '../test_support/widget_harness';
-import { ChameleonDialog, LogoutDialog } from './chameleon_dialog';
+import { ChameleonDialog, ConfirmationDialog, LogoutDialog } from './chameleon_dialog';
 
 const looks: [TargetPlatform, string, string][] = [
   ['android', 'CANCEL', 'OK'],
@@ -87,4 +87,30 @@ test('the logout question keeps the default labels and the focus starts in the d
   await userEvent.keyboard('{Tab}{Enter}');
   await expect(answer).resolves.toBe(true);
   await act(async () => {});
+});
+
+test('ConfirmationDialog is Material on iOS with one button labelled as given, after an empty placeholder', async () => {
+  renderWidget(
+    <ConfirmationDialog title="Exit" content="Set your password first" confirmLabel="Ok" onConfirm={() => {}} />,
+    'ios',
+  );
+  const dialog = screen.getByRole('dialog', { name: 'Exit' });
+  expect(dialog).toHaveAttribute('data-look', 'material');
+  expect(
+    within(dialog)
+      .getAllByRole('button')
+      .map((button) => button.textContent),
+  ).toEqual(['Ok']);
+});
+
+test('connectionFailedAlert returns at once and shows its texts', async () => {
+  renderWidget(null, 'android');
+  let returned: unknown = 'pending';
+  await act(async () => {
+    returned = ChameleonDialog.connectionFailedAlert({ platform: 'android' });
+  });
+  expect(returned).toBeUndefined();
+  expect(screen.getByRole('dialog', { name: 'Connection failed' })).toHaveAccessibleDescription(
+    'Please check your internet connection',
+  );
 });

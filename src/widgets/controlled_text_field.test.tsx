@@ -1,0 +1,68 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, test, vi } from 'vitest';
+import { ChameleonTextField, ControlledTextField } from './controlled_text_field';
+import { FieldStatusType } from './forms/field_status';
+import { PlatformContext } from './platform';
+
+describe('ControlledTextField', () => {
+  test('follows a new value from outside but not a rebuild with the same value', async () => {
+    const field = (value: string | null, error?: string) => (
+      <ControlledTextField value={value} onChanged={vi.fn()} decoration={{ labelText: 'Alias', errorText: error }} />
+    );
+    const { rerender } = render(field(null));
+    const input = screen.getByLabelText<HTMLInputElement>('Alias');
+    expect(input).toHaveValue('');
+    rerender(field('Cottage'));
+    expect(input).toHaveValue('Cottage');
+    await userEvent.click(input);
+    input.setSelectionRange(3, 3);
+    await userEvent.keyboard('x');
+    expect(input).toHaveValue('Cotxtage');
+    rerender(field('Cottage', 'Taken'));
+    expect(input).toHaveValue('Cotxtage');
+    expect(input.selectionStart).toBe(4);
+    expect(input).toHaveAccessibleDescription('Taken');
+    rerender(field(''));
+    expect(input).toHaveValue('');
+  });
+
+  test.each([
+    [FieldStatusType.progress, true],
+    [FieldStatusType.success, false],
+    [FieldStatusType.error, false],
+  ])('status %s: disabled %s, with its mark', (status, disabled) => {
+    render(<ControlledTextField value="x" status={status} decoration={{ labelText: 'Alias' }} />);
+    const input = screen.getByLabelText('Alias');
+    expect(input.hasAttribute('disabled')).toBe(disabled);
+    expect(input.closest('[data-status]')).toHaveAttribute('data-status', status.name);
+  });
+});
+
+describe('ChameleonTextField on iOS', () => {
+  const ios = (labelAsPrefix: boolean, obscureText = false) =>
+    render(
+      <PlatformContext.Provider value="ios">
+        <ChameleonTextField
+          labelText="Name"
+          labelAsPrefix={labelAsPrefix}
+          obscureText={obscureText}
+          value=""
+          errorText="Required"
+        />
+      </PlatformContext.Provider>,
+    );
+
+  test('shows no label unless it is the prefix, and keeps an accessible name either way', () => {
+    ios(false);
+    expect(screen.queryByText('Name')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Name' }).tagName).toBe('TEXTAREA');
+    expect(screen.getByText('Required')).toBeInTheDocument();
+  });
+
+  test('with the label as prefix shows it inside the field; obscured input is one line', () => {
+    ios(true, true);
+    expect(screen.getByText('Name')).toBeInTheDocument();
+    expect(screen.getByLabelText('Name').tagName).toBe('INPUT');
+  });
+});
