@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 import type { AppStore } from '../modules/app_store';
 import type { Store } from '../modules/store';
 
@@ -9,16 +9,4 @@ export function useWidgetStore(): Store<AppStore> {
   const store = useContext(WidgetStoreContext);
   if (!store) throw new TypeError('This widget needs the store: put it under a WidgetStoreContext provider');
   return store;
-}
-
-/** The selector's value over the current state; the component redraws when it changes. */
-export function useWidgetSelector<T>(selector: (state: AppStore) => T): T {
-  const store = useWidgetStore();
-  return useSyncExternalStore(
-    (listener) => {
-      const subscription = store.onChange.subscribe(listener);
-      return () => subscription.unsubscribe();
-    },
-    () => selector(store.state),
-  );
 }

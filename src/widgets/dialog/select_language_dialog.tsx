@@ -2,9 +2,9 @@ import { ChangeAppSettingsAnalyticEvent } from '../../analytic/analytic_events';
 import { useSendAnalyticEvent } from '../../analytic/analytics_provider';
 import type { Locale } from '../../config/l10n/locale';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
+import { useDispatch, useStore } from '../../hooks/use_store';
 import { SetLocaleAction } from '../../modules/config/config_actions';
 import { BootChannel } from '../../platform_channels/boot_channel';
-import { useWidgetSelector, useWidgetStore } from '../store_context';
 import { showDialogRoute } from './dialog_host';
 import { SelectDialog } from './select_dialog';
 
@@ -16,15 +16,15 @@ export function languageName(supportedLocales: ReadonlyMap<Locale, string>, loca
 /** The app's language choice: "System default" and every supported language; "Ok" switches the app to it. */
 export function SelectLanguageDialog() {
   const t = useGettextLocalizations();
-  const store = useWidgetStore();
+  const dispatch = useDispatch();
   const sendEvent = useSendAnalyticEvent();
-  const supportedLocales = useWidgetSelector((state) => state.config.supportedLocales);
-  const current = useWidgetSelector((state) => state.config.locale);
+  const supportedLocales = useStore((state) => state.config.supportedLocales);
+  const current = useStore((state) => state.config.locale);
   const systemDefault = 'system';
   type Choice = Locale | typeof systemDefault;
 
   const setLocale = async (locale: Locale | undefined) => {
-    store.dispatch(new SetLocaleAction(locale));
+    dispatch(new SetLocaleAction(locale));
     await BootChannel.setNativeLocale(locale);
   };
 

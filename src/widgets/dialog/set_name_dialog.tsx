@@ -1,14 +1,14 @@
-import { useState } from 'react';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { DeviceType } from '../../constants/device_types';
+import { useFormController } from '../../hooks/use_form_controller';
+import { useStore } from '../../hooks/use_store';
 import type { AppStore } from '../../modules/app_store';
 import { FieldController } from '../forms/field_controller';
 import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
-import { type FieldValidator, FormController } from '../forms/form_state';
+import type { FieldValidator } from '../forms/form_state';
 import { Validator } from '../forms/validators';
 import type { BuildContext } from '../platform';
-import { useWidgetSelector } from '../store_context';
 import { ChameleonDialog, ChameleonDialogAction, showChameleonDialog } from './chameleon_dialog';
 import { useDialogRoute } from './dialog_host';
 
@@ -47,9 +47,9 @@ export interface SetNameDialogProps {
 export function SetNameDialog({ title, initialValue }: SetNameDialogProps) {
   const t = useGettextLocalizations();
   const route = useDialogRoute<string>();
-  const [controller] = useState(() => new FormController());
-  const useAlphabetValidation = useWidgetSelector((state) => selectNameValidation(state).useAlphabetValidation);
-  const alphabet = useWidgetSelector((state) => selectNameValidation(state).alphabet);
+  const controller = useFormController();
+  const useAlphabetValidation = useStore((state) => selectNameValidation(state).useAlphabetValidation);
+  const alphabet = useStore((state) => selectNameValidation(state).alphabet);
   return (
     <ChameleonDialog
       title={title}
