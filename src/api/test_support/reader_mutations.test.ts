@@ -1,0 +1,45 @@
+import { describe, expect, test } from 'vitest';
+import { type JsonObject, readString } from '../../models/json_read';
+import { NorvaneService } from '../services/norvane_service';
+import { mutationsOf, readerMutationFaults } from './reader_mutations';
+
+const recorded = [{ name: 'Hall', tags: ['a'] }];
+
+describe('the reader mutation harness', () => {
+  test('makes a wrong type, a null and a missing key for every value', () => {
+    const described = mutationsOf({ a: 'x', b: [1] }).map((m) => `${m.kind} ${m.path.join('.')}`);
+    expect(described).toEqual([
+      'wrong type ',
+      'null ',
+      'wrong type a',
+      'null a',
+      'missing a',
+      'wrong type b',
+      'null b',
+      'missing b',
+      'wrong type b.0',
+      'null b.0',
+    ]);
+    expect(mutationsOf({ a: 'x' })[2]!.answer).toEqual({ a: 7 });
+  });
+
+  test('a sound reader has no faults', async () => {
+    const read = NorvaneService.listOf((json: JsonObject) => readString(json, 'name'));
+    expect(await readerMutationFaults(recorded, read)).toEqual([]);
+  });
+
+  test('finds an engine fault, a partial list and a member that fails on access', async () => {
+    const careless = NorvaneService.listOf((json: JsonObject) => (json.name as string).toUpperCase());
+    const dropping = (json: unknown) => (json as JsonObject[]).filter((item) => typeof item?.name === 'string');
+    const lazy = (json: unknown) => ({
+      get first() {
+        return ((json as JsonObject[])[0]!.tags as string[]).length;
+      },
+    });
+    const kinds = async (read: (json: unknown) => unknown) =>
+      (await readerMutationFaults(recorded, read)).map((f) => f.fault.split(':')[0]);
+    expect(await kinds(careless)).toContain('untyped failure');
+    expect(await kinds(dropping)).toContain('partial list');
+    expect(await kinds(lazy)).toContain('a member fails on access');
+  });
+});
