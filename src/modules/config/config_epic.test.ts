@@ -6,9 +6,11 @@ import { AuthInfo, AuthStore } from '../../models/auth_store';
 import { AppPreferences } from '../../prefs/app_preferences';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
+import { LoginSuccessfulAction } from '../login/login_actions';
+import { PanelConfig } from '../panel/panel_config';
 import { Config } from './config';
 import { ChangeApplicationSettingsAction } from './config_actions';
-import { persistSettings, rememberPanel } from './config_epic';
+import { configEpic, persistSettings, rememberPanel } from './config_epic';
 import { configReducer } from './config_reducer';
 
 beforeEach(() => localStorage.clear());
@@ -60,5 +62,39 @@ describe('rememberPanel', () => {
     const info = twice.changes.lastPanels?.forHost('h.example');
     expect(info?.usages.slice(0, 3)).toEqual(['S1', 'S1', 'P0']);
     expect(info?.usages).toHaveLength(30);
+  });
+});
+
+describe('configEpic', () => {
+  async function loginOn(version: number) {
+    const state = {
+      config: Config.initial,
+      host: { host: 'h.example', version },
+      auth: { email: 'Owner@B.example' },
+      panel: { config: new PanelConfig() },
+    };
+    const store = {
+      get state() {
+        return state as unknown as AppStore;
+      },
+      onChange: new Subject<AppStore>(),
+    };
+    const actions = new Subject<Action>();
+    const emitted: Action[] = [];
+    configEpic(actions, store).subscribe((action) => emitted.push(action));
+    actions.next(new LoginSuccessfulAction({ panelSerial: 'S1' }, 'session-token'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(emitted).toHaveLength(1);
+    return (emitted[0] as ChangeApplicationSettingsAction).changes.lastPanels!;
+  }
+
+  it('remembers the last panel by host on a 6.0 host', async () => {
+    expect((await loginOn(6.0)).forHost('h.example')?.lastPanel).toBe('S1');
+  });
+
+  it('remembers the last panel by host and e-mail on an 8.0 host', async () => {
+    const lastPanels = await loginOn(8.0);
+    expect(lastPanels.forHost('h.example')).toBeNull();
+    expect(lastPanels.forHostAndEmail('h.example', 'owner@b.example')?.lastPanel).toBe('S1');
   });
 });

@@ -1,8 +1,10 @@
+import { _Getters } from '../../config/getters';
 import { type AuthInfo, AuthStore } from '../../models/auth_store';
 import { AppPreferences } from '../../prefs/app_preferences';
-import { createEpic, type Epic, type EpicStore } from '../../utils/create_epic';
+import { combineEpics, createConfigEpic, createEpic, type Epic, type EpicStore } from '../../utils/create_epic';
 import { log } from '../../utils/logger';
 import type { AppStore } from '../app_store';
+import { LoginSuccessfulAction } from '../login/login_actions';
 import type { Config } from './config';
 import { ChangeApplicationSettingsAction } from './config_actions';
 
@@ -36,3 +38,17 @@ export function rememberPanel(
     isTwoFactor && email !== undefined ? store.reduce(host, email, update) : store.reduceLegacy(host, update);
   return new ChangeApplicationSettingsAction({ lastPanels, setAutoApplicationTheme: false });
 }
+
+/** Remembers each unlocked panel as the last one of its host, or of its host and account. */
+export const rememberLastPanel: Epic = createConfigEpic(
+  LoginSuccessfulAction,
+  _Getters.isTwoFactor,
+  (isTwoFactor, action, store: EpicStore<AppStore>) => {
+    const { host } = store.state.host;
+    if (host === undefined) return;
+    return [rememberPanel(store.state.config, host, store.state.auth.email, action.panel.panelSerial, isTwoFactor)];
+  },
+);
+
+/** The configuration's effects. */
+export const configEpic: Epic = combineEpics([persistSettings, rememberLastPanel]);
