@@ -28,6 +28,8 @@ function currentPosition(geolocation: Geolocation): Promise<GeolocationPosition>
       (error) => reject(new PlatformException(geolocationCode(error), error.message)),
       {
         enableHighAccuracy: true,
+        // A fix of the last few seconds is where the phone still is.
+        maximumAge: 10_000,
         timeout: 30_000,
       },
     ),
@@ -71,9 +73,11 @@ export function geofenceHost(
       watch = undefined;
     }
   };
-  const save = (id: string, fence: StoredGeofence) => {
+  /** A fence placed where the phone stands starts inside: only a later entry counts. */
+  const save = (id: string, fence: StoredGeofence, startsInside: boolean) => {
     storage.write('geofences', { ...fences(), [id]: fence });
-    inside.delete(id);
+    if (startsInside) inside.add(id);
+    else inside.delete(id);
     rewatch();
     return fence;
   };
@@ -102,19 +106,27 @@ export function geofenceHost(
         case 'addGeofence': {
           const map = argsOf(args);
           const { coords } = await currentPosition(located());
-          return save(textArg(map, 'geoZoneId'), {
-            latitude: coords.latitude,
-            longitude: coords.longitude,
-            radius: numberArg(map, 'radius'),
-          });
+          return save(
+            textArg(map, 'geoZoneId'),
+            {
+              latitude: coords.latitude,
+              longitude: coords.longitude,
+              radius: numberArg(map, 'radius'),
+            },
+            true,
+          );
         }
         case 'changeGeofence': {
           const map = argsOf(args);
-          return save(textArg(map, 'geoZoneId'), {
-            latitude: numberArg(map, 'latitude'),
-            longitude: numberArg(map, 'longitude'),
-            radius: numberArg(map, 'radius'),
-          });
+          return save(
+            textArg(map, 'geoZoneId'),
+            {
+              latitude: numberArg(map, 'latitude'),
+              longitude: numberArg(map, 'longitude'),
+              radius: numberArg(map, 'radius'),
+            },
+            false,
+          );
         }
         case 'removeGeofence': {
           const id = textArg(argsOf(args), 'geoZoneId');
