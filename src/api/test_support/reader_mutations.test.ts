@@ -25,7 +25,7 @@ describe('the reader mutation harness', () => {
 
   test('a sound reader has no faults', async () => {
     const read = NorvaneService.listOf((json: JsonObject) => readString(json, 'name'));
-    expect(await readerMutationFaults(recorded, read)).toEqual([]);
+    expect(await readerMutationFaults(recorded, (json) => read(json as unknown[]))).toEqual([]);
   });
 
   test('finds an engine fault, a partial list and a member that fails on access', async () => {
@@ -38,7 +38,7 @@ describe('the reader mutation harness', () => {
     });
     const kinds = async (read: (json: unknown) => unknown) =>
       (await readerMutationFaults(recorded, read)).map((f) => f.fault.split(':')[0]);
-    expect(await kinds(careless)).toContain('untyped failure');
+    expect(await kinds((json) => careless(json as unknown[]))).toContain('untyped failure');
     expect(await kinds(dropping)).toContain('partial list');
     expect(await kinds(lazy)).toContain('a member fails on access');
   });
