@@ -11,16 +11,41 @@ import { completeResetPasswordV7 } from './2fa/reset_password_complete/reset_pas
 import { unlinkPanelV7 } from './2fa/unlink_panel/unlink_panel_v7';
 import { apptypeV3 } from './apptype/apptype_v3';
 import { apptypeV7 } from './apptype/apptype_v7';
+import { alarmPreviewsV3 } from './cameras/alarm/alarm_previews_v3';
+import { alarmVideoFramesV3 } from './cameras/alarm/alarm_video_frames_v3';
+import { alarmVideoV3 } from './cameras/alarm/alarm_video_v3';
+import { camerasV3 } from './cameras/cameras_v3';
+import { makeVideoV3 } from './cameras/on_demand_video/make_video_v3';
+import { onDemandVideoFramesV3 } from './cameras/on_demand_video/on_demand_video_frames_v3';
+import { onDemandVideoStatusV3 } from './cameras/on_demand_video/on_demand_video_status_v3';
+import { onDemandVideoV3 } from './cameras/on_demand_video/on_demand_video_v3';
+import { enrollOutputV4 } from './command_outputs/enroll_output/enroll_output_v4';
+import { enrollOutputV6 } from './command_outputs/enroll_output/enroll_output_v6';
+import { homeAutomationDevicesV4 } from './command_outputs/had_list_v4';
+import { homeAutomationDevicesV6 } from './command_outputs/home_automation_devices_v6';
+import { setOutputLocationV4 } from './command_outputs/location/set_location_v4';
+import { setOutputLocationV6 } from './command_outputs/location/set_location_v6';
+import { removeOutputV4 } from './command_outputs/remove/remove_output_v4';
+import { sendHomeAutomationCommandV4 } from './command_outputs/send_home_automation_command/had_set_value_v4';
+import { sendHomeAutomationCommandV6 } from './command_outputs/send_home_automation_command/send_home_automation_command_v6';
+import { setOutputTypeV6 } from './command_outputs/type/set_type_v6';
 import { setDateTimeV3 } from './date_time/date_time_v3';
 import { devicesV3 } from './devices/devices_v3';
 import { devicesV6 } from './devices/devices_v6';
 import { devicesV7 } from './devices/devices_v7';
 import { setBypassCommandV3 } from './devices/set_bypass_command_v3';
 import { setNameCommandV5 } from './devices/set_name_command_v5';
+import { getEmailNotificationOptionsV8 } from './email_notifications/get_notifications_email';
+import { postEmailNotificationOptionsV8 } from './email_notifications/post_notifications_email';
 import { eventsV4 } from './events/events_v4';
 import { eventsV5 } from './events/events_v5';
 import { featureSetV8 } from './feature_set/feature_set_v8';
 import { allowSwitchToProgrammingModeV4 } from './installer_access/installer_access_v4';
+import { updateKeyfobV4 } from './keyfob/edit_keyfob/update_keyfob_v4';
+import { updateKeyfobV6 } from './keyfob/edit_keyfob/update_keyfob_v6';
+import { enrollKeyfobV4 } from './keyfob/enroll/enroll_keyfob_v4';
+import { enrollKeyfobV6 } from './keyfob/enroll/enroll_keyfob_v6';
+import { removeKeyfobV4 } from './keyfob/remove/remove_keyfob_v4';
 import { locationsV3 } from './locations/locations_v3';
 import { loginV3 } from './login/login_v3';
 import { loginV5 } from './login/login_v5';
@@ -32,14 +57,31 @@ import { panelInfoV5 } from './panel_info/panel_info_v5';
 import { panelStatusV3 } from './panel_status/panel_status_v3';
 import { panelStatusV5 } from './panel_status/panel_status_v5';
 import { setPartitionNameV6 } from './partitions/partition_name_v6';
+import { editPgmV7 } from './pgm/edit/edit_pgm_v7';
+import { pgmsV7 } from './pgm/pgms_v7';
+import { removePgmV7 } from './pgm/remove/remove_pgm_v7';
+import { getPgmTypesV6 } from './pgm/types/pgm_types_v7';
 import { processStatusesV3 } from './process_status/process_status';
+import { pushOptionsV3 } from './push_notifications/push_options';
+import { registerPushRecipientV4 } from './push_notifications/register_push_recipient_v4';
 import { setPanelStateV3, setPartitionStateV3 } from './set_state/set_state_v3';
 import { setPanelStateV6, setPartitionStateV6 } from './set_state/set_state_v6';
 import { activateSirenV3 } from './siren/activate_siren_v3';
 import { disableSirenV3 } from './siren/disable_siren_v3';
+import { assignSmartDevicesSettingV8 } from './smart_devices/assign_smart_devices_setting_v8';
+import { smartDevicesSettingsV8 } from './smart_devices/smart_devices_settings_v8';
+import { smartDevicesV8 } from './smart_devices/smart_devices_v8';
 import { grantAccessV7, revokeAccessV7 } from './users/grant_access/access_management_v7';
 import { isMasterUserV3 } from './users/is_master_user/is_master_user';
+import { setUserCodeV3 } from './users/set_user_code/set_user_code_v3';
+import { setUserPartitionsV6 } from './users/set_user_partitions/set_user_partitions_v6';
+import { usersV3 } from './users/users_v3';
+import { usersV6 } from './users/users_v6';
 import { wakeUpInfoV3 } from './wakeup_sms/wakeup_sms_v3';
+import { configureWifiV4 } from './wifi/wifi_configure_v4';
+import { startGetWifiStatus } from './wifi/wifi_start_get_status_v4';
+import { wifiStatusV4 } from './wifi/wifi_status_v4';
+import { toggleWifiV4 } from './wifi/wifi_toggle_v4';
 import { alarmsV3 } from './worries/alarms_v3';
 import { alertsV3 } from './worries/alerts_v3';
 import { troublesV3 } from './worries/troubles_v3';
@@ -107,6 +149,53 @@ export const endpointGroups: Partial<Record<GroupName, { readonly [O in Operatio
   TroublesV3: { troubles: troublesV3 },
   EventsV4: { events: eventsV4 },
   EventsV5: { events: eventsV5 },
+  // cameras and video
+  CamerasV3: { cameras: camerasV3 },
+  MakeVideoV3: { makeVideo: makeVideoV3 },
+  OnDemandVideoV3: { onDemandVideo: onDemandVideoV3 },
+  OnDemandVideoFramesV3: { onDemandVideoFrames: onDemandVideoFramesV3 },
+  OnDemandVideoStatusV3: { onDemandVideoStatus: onDemandVideoStatusV3 },
+  AlarmPreviewsV3: { alarmPreviews: alarmPreviewsV3 },
+  AlarmVideoV3: { alarmVideo: alarmVideoV3 },
+  AlarmVideoFramesV3: { alarmVideoFrames: alarmVideoFramesV3 },
+  // users and keyfobs
+  UsersV3: { users: usersV3 },
+  UsersV6: { users: usersV6 },
+  SetUserCodeV3: { setUserCode: setUserCodeV3 },
+  SetUserPartitionsV6: { setUserPartitions: setUserPartitionsV6 },
+  EnrollKeyfobV4: { enrollKeyfob: enrollKeyfobV4 },
+  EnrollKeyfobV6: { enrollKeyfob: enrollKeyfobV6 },
+  UpdateKeyfobV4: { updateKeyfob: updateKeyfobV4 },
+  UpdateKeyfobV6: { updateKeyfob: updateKeyfobV6 },
+  RemoveKeyfobV4: { removeKeyfob: removeKeyfobV4 },
+  // outputs and home automation
+  HomeAutomationDevicesV4: { homeAutomationDevices: homeAutomationDevicesV4 },
+  HomeAutomationDevicesV6: { homeAutomationDevices: homeAutomationDevicesV6 },
+  SendHomeAutomationCommandV4: { sendHomeAutomationCommand: sendHomeAutomationCommandV4 },
+  SendHomeAutomationCommandV6: { sendHomeAutomationCommand: sendHomeAutomationCommandV6 },
+  EnrollOutputV4: { enrollOutput: enrollOutputV4 },
+  EnrollOutputV6: { enrollOutput: enrollOutputV6 },
+  RemoveOutputV4: { removeOutput: removeOutputV4 },
+  SetOutputTypeV6: { setOutputType: setOutputTypeV6 },
+  SetOutputLocationV4: { setOutputLocation: setOutputLocationV4 },
+  SetOutputLocationV6: { setOutputLocation: setOutputLocationV6 },
+  // PGMs
+  PgmsV7: { pgms: pgmsV7 },
+  PGMTypesV6: { getPgmTypes: getPgmTypesV6 },
+  EditPgmV7: { editPgm: editPgmV7 },
+  RemovePgmV7: { removePgm: removePgmV7 },
+  // notifications, smart devices and Wi-Fi
+  PushOptionsV3: { pushOptions: pushOptionsV3 },
+  RegisterPushRecipientV4: { registerPushRecipient: registerPushRecipientV4 },
+  GetEmailNotificationOptionsV8: { getEmailNotificationOptions: getEmailNotificationOptionsV8 },
+  PostEmailNotificationOptionsV8: { postEmailNotificationOptions: postEmailNotificationOptionsV8 },
+  SmartDevicesV8: { smartDevices: smartDevicesV8 },
+  SmartDevicesSettingsV8: { smartDevicesSettings: smartDevicesSettingsV8 },
+  AssignSmartDevicesSettingV8: { assignSmartDevicesSetting: assignSmartDevicesSettingV8 },
+  WifiStatusV4: { wifiStatus: wifiStatusV4 },
+  WifiConfigureV4: { configureWifi: configureWifiV4 },
+  WifiToggleV4: { toggleWifi: toggleWifiV4 },
+  WifiStartGetStatus: { startGetWifiStatus: startGetWifiStatus },
 };
 
 /** An operation that its version offers but whose request and reader are not built yet. */

@@ -1,21 +1,41 @@
 import type { ArmState, ArmStateModifier } from '../../constants/arm_states';
 import type { DeviceType } from '../../constants/device_types';
+import type { PushNotificationRecipientType } from '../../constants/notifications';
+import type { OutputClass, OutputType } from '../../constants/output_types';
+import type { ZoneType } from '../../constants/zone_types';
 import type { AppType } from '../../models/app_type';
 import type { FeatureSet } from '../../models/feature_set';
 import type {
+  AlarmPreview,
+  Camera,
   CompleteRegistrationResponse,
   CompleteResetPasswordResponse,
   Device,
   Event,
   LinkedPanel,
   Location,
+  NotificationOptions,
+  OnDemandVideoStatus,
+  Output,
   PanelInfo,
   PanelStatus,
+  ParentPgmsDevice,
   ProcessInfo,
   ProcessToken,
+  SmartDevice,
+  SmartDeviceSetting,
+  SmartDeviceTemperatureType,
+  UsersResponse,
+  VideoFile,
+  VideoFrames,
   WakeUpSms,
+  WifiSettings,
   Worry,
 } from '../../models/models';
+import type { VideoFormat } from './cameras/video_format';
+import type { OutputEnrollOptions } from './command_outputs/enroll_output/output_enroll_options';
+import type { KeyfobEnrollOptions, KeyfobOptions } from './keyfob/keyfob_options';
+import type { PgmTypeOptions } from './pgm/types/pgm_types_v7';
 
 /** The siren-silencing mode as the siren feature's enum gives it: its member name is sent ("all", "only_sirens"). */
 export interface DisableSirenModeName {
@@ -89,4 +109,65 @@ export interface OperationSignatures {
   alerts(): Promise<readonly Worry[]>;
   troubles(): Promise<readonly Worry[]>;
   events(): Promise<readonly Event[]>;
+
+  // cameras and video; a camera id is the camera's zone number
+  cameras(): Promise<readonly Camera[]>;
+  makeVideo(cameraId: number): Promise<ProcessToken>;
+  onDemandVideo(cameraId: number, format: VideoFormat): Promise<VideoFile>;
+  onDemandVideoFrames(cameraId: number): Promise<VideoFrames>;
+  onDemandVideoStatus(cameraId: number): Promise<OnDemandVideoStatus>;
+  alarmPreviews(eventId: number): Promise<readonly AlarmPreview[]>;
+  alarmVideo(eventId: number, cameraId: number, format: VideoFormat): Promise<VideoFile>;
+  alarmVideoFrames(eventId: number, cameraId: number): Promise<VideoFrames>;
+
+  // users and keyfobs
+  users(): Promise<UsersResponse>;
+  setUserCode(userId: number, code: string): Promise<ProcessToken>;
+  setUserPartitions(userId: number, partitions: readonly number[]): Promise<ProcessToken>;
+  enrollKeyfob(enrollmentId: string, options?: KeyfobEnrollOptions): Promise<ProcessToken>;
+  /** On API 4.0 the partitions are required (they make the mask); without them it throws `ArgumentError`. */
+  updateKeyfob(zone: number, options?: KeyfobOptions): Promise<ProcessToken>;
+  removeKeyfob(zone: number): Promise<ProcessToken>;
+
+  // outputs and home automation
+  homeAutomationDevices(): Promise<readonly Output[]>;
+  /** The output class is not sent on API 4.0; no time sends none. */
+  sendHomeAutomationCommand(
+    id: number,
+    switchOn: boolean,
+    outputClass: OutputClass | null,
+    seconds?: number | null,
+  ): Promise<ProcessToken>;
+  enrollOutput(enrollmentId: string, options?: OutputEnrollOptions): Promise<ProcessToken>;
+  removeOutput(zone: number): Promise<ProcessToken>;
+  setOutputType(id: number, type: OutputType): Promise<void>;
+  setOutputLocation(id: number, locationId: number): Promise<void>;
+
+  // PGMs
+  pgms(): Promise<readonly ParentPgmsDevice[]>;
+  getPgmTypes(): Promise<PgmTypeOptions>;
+  /** Also adds a PGM, with the free slot's id. */
+  editPgm(id: number, type: ZoneType, options: ReadonlyMap<string, unknown>): Promise<ProcessToken>;
+  removePgm(id: number): Promise<ProcessToken>;
+
+  // notifications, smart devices and Wi-Fi
+  pushOptions(token: string): Promise<NotificationOptions>;
+  /** The sound is any JSON value, left out of the body when null. */
+  registerPushRecipient(
+    token: string,
+    mode: number,
+    recipientType: PushNotificationRecipientType,
+    language: string,
+    sound: unknown,
+    pushFormatVersion: number,
+  ): Promise<void>;
+  getEmailNotificationOptions(): Promise<NotificationOptions>;
+  postEmailNotificationOptions(mode: number): Promise<void>;
+  smartDevices(): Promise<readonly SmartDevice[]>;
+  smartDevicesSettings(): Promise<readonly SmartDeviceSetting[]>;
+  assignSmartDevicesSetting(partition: number, type: SmartDeviceTemperatureType | null, zone: number): Promise<void>;
+  wifiStatus(): Promise<WifiSettings>;
+  configureWifi(ssid: string, password: string): Promise<ProcessToken>;
+  toggleWifi(enable: boolean): Promise<ProcessToken>;
+  startGetWifiStatus(): Promise<ProcessToken>;
 }

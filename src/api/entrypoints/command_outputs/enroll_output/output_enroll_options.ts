@@ -1,0 +1,4 @@
+export interface OutputEnrollOptions {
+  /** Sent as JSON null when absent. */
+  readonly zoneNumber?: number | null;
+}
