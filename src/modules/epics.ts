@@ -4,7 +4,7 @@ import { addPanel } from './add_panel/add_panel_epic';
 import { analyticEpic } from './analytic/analytic_epic';
 import { authEpic } from './auth/auth_epic';
 import { changePassword } from './change_password/change_password_epic';
-import { persistSettings } from './config/config_epic';
+import { configEpic as configModuleEpic } from './config/config_epic';
 import { geofenceSubscriptionsEpic } from './geofence_subscriptions/geofence_subscriptions_epic';
 import { hostEpic } from './host/host_epic';
 import { login } from './login/login_epic';
@@ -32,7 +32,7 @@ export function mainAppEpics(config: BuildConfig): readonly Epic[] {
     removePanel,
     removeLocalPanel,
     panelEpic,
-    persistSettings,
+    configModuleEpic,
     analyticEpic(config),
     geofenceSubscriptionsEpic,
   ];
