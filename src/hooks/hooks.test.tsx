@@ -1,0 +1,81 @@
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { TimeAvailability } from '../models/parts/time_availability';
+import { FormController } from '../widgets/forms/form_state';
+import { useAppLifeCycle } from './use_app_life_cycle';
+import { useFieldValue, useFormController } from './use_form_controller';
+import { useTimeAvailability } from './use_time_availability';
+
+describe('useTimeAvailability', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') }));
+  afterEach(() => vi.useRealTimers());
+
+  function Camera({ availability }: { availability: TimeAvailability }) {
+    return <span>{useTimeAvailability(availability) ? 'on demand' : 'off'}</span>;
+  }
+
+  test('a window that closes in 10 s is open now and closed after it, without another trigger', async () => {
+    const availability = TimeAvailability.window(null, new Date('2026-01-01T10:00:10Z'));
+    render(<Camera availability={availability} />);
+    expect(screen.getByText('on demand')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    expect(screen.getByText('off')).toBeInTheDocument();
+  });
+
+  test('a schedule that never ends starts no timer', () => {
+    render(<Camera availability={TimeAvailability.ALWAYS} />);
+    expect(screen.getByText('on demand')).toBeInTheDocument();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('form hooks', () => {
+  test('useFormController with an errorKey of none never touches the errors; a new key shows them once', () => {
+    const setErrors = vi.spyOn(FormController.prototype, 'setErrors');
+    const errors = () => ({ email: 'Wrong e-mail' });
+    const { rerender } = renderHook(({ key }) => useFormController(key, errors), {
+      initialProps: { key: undefined as object | undefined },
+    });
+    rerender({ key: undefined });
+    expect(setErrors).not.toHaveBeenCalled();
+    const serverError = {};
+    rerender({ key: serverError });
+    rerender({ key: serverError });
+    expect(setErrors).toHaveBeenCalledTimes(1);
+    expect(setErrors).toHaveBeenCalledWith({ email: 'Wrong e-mail' });
+    setErrors.mockRestore();
+  });
+
+  test('useFieldValue calls onChange once after the first build with the initial value', () => {
+    const onChange = vi.fn();
+    const controller = new FormController();
+    const { result, rerender } = renderHook(() =>
+      useFieldValue(controller, (values) => values.get('email') ?? '', { onChange }),
+    );
+    rerender();
+    expect(result.current).toBe('');
+    expect(onChange.mock.calls).toEqual([['']]);
+  });
+});
+
+test('useAppLifeCycle hears the page going to the background and back, with the latest callback', () => {
+  let hidden = false;
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  const heard: string[] = [];
+  const { rerender, unmount } = renderHook(({ label }) => useAppLifeCycle((state) => heard.push(`${label}:${state}`)), {
+    initialProps: { label: 'first' },
+  });
+  hidden = true;
+  document.dispatchEvent(new Event('visibilitychange'));
+  rerender({ label: 'second' });
+  hidden = false;
+  document.dispatchEvent(new Event('visibilitychange'));
+  unmount();
+  document.dispatchEvent(new Event('visibilitychange'));
+  expect(heard).toEqual(['first:paused', 'second:resumed']);
+});
