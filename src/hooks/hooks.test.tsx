@@ -6,13 +6,13 @@ import { useAppLifeCycle } from './use_app_life_cycle';
 import { useFieldValue, useFormController } from './use_form_controller';
 import { useTimeAvailability } from './use_time_availability';
 
+function Camera({ availability }: { availability: TimeAvailability }) {
+  return <span>{useTimeAvailability(availability) ? 'on demand' : 'off'}</span>;
+}
+
 describe('useTimeAvailability', () => {
   beforeEach(() => vi.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') }));
   afterEach(() => vi.useRealTimers());
-
-  function Camera({ availability }: { availability: TimeAvailability }) {
-    return <span>{useTimeAvailability(availability) ? 'on demand' : 'off'}</span>;
-  }
 
   test('a window that closes in 10 s is open now and closed after it, without another trigger', async () => {
     const availability = TimeAvailability.window(null, new Date('2026-01-01T10:00:10Z'));
