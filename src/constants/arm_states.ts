@@ -1,9 +1,27 @@
+import type { Color } from '../config/colors';
+import type { CustomizationTheme } from '../customization';
 import { EnumMember, enumByJson, sealEnum } from '../models/enum';
 import { hashOf } from '../models/equality';
+import { appIcon, type IconGlyph, materialIcon } from '../models/icon_glyph';
+import type { Translate } from '../models/translate';
 
-/** An arm state as the server names it; any label is accepted, and labels compare without letter case. */
+const interned = new Map<string, ArmState>();
+
+/**
+ * An arm state as the server names it; any label is accepted. Labels compare without letter case, and there
+ * is one object per state, so sets and maps hold a state once.
+ */
 export class ArmState {
-  constructor(readonly label: string) {
+  readonly label!: string;
+
+  /** Gives the one state of this label, letter case aside; the first label seen keeps its spelling. */
+  constructor(label: string) {
+    const key = label.toLowerCase();
+    const known = interned.get(key);
+    // biome-ignore lint/correctness/noConstructorReturn: states are interned, one object per state
+    if (known !== undefined) return known;
+    this.label = label;
+    interned.set(key, this);
     Object.freeze(this);
   }
 
@@ -23,6 +41,11 @@ export class ArmState {
 
   get hashCode(): number {
     return hashOf(this.label.toLowerCase());
+  }
+
+  /** Ascending sorts put the higher order values first: away, home, night, stay, the others, disarm last. */
+  compareTo(other: ArmState): number {
+    return orderValue(other) - orderValue(this);
   }
 
   toString(): string {
@@ -55,7 +78,29 @@ export class ArmSubState extends EnumMember {
   }
 }
 
-/** No text gives no state; any other text is a state of that label. */
+/** What the user picks on an arm button: a target state and, optionally, the option sent with it. */
+export class StateTransition {
+  constructor(
+    readonly state: ArmState,
+    readonly modifier: ArmStateModifier | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof StateTransition && other.state.equals(this.state) && other.modifier === this.modifier;
+  }
+
+  get hashCode(): number {
+    return this.state.hashCode ^ hashOf(this.modifier);
+  }
+
+  toString(): string {
+    return `StateTransition{state: ${this.state}, modifier: ${this.modifier ?? 'null'}}`;
+  }
+}
+
+/** No text gives no state; any other text is the state of that label. */
 export function armStateFromJson(text: string | null | undefined): ArmState | null {
   return text == null ? null : new ArmState(text);
 }
@@ -71,4 +116,162 @@ export function armStateModifierFromJson(text: string | null | undefined): ArmSt
 
 export function armStateModifierToJson(modifier: ArmStateModifier): string {
   return modifier.json;
+}
+
+const S = ArmState;
+
+const names = new Map<ArmState, string>([
+  [S.away, 'Away'],
+  [S.night, 'Night'],
+  [S.home, 'Home'],
+  [S.stay, 'Stay'],
+  [S.arm, 'Arm'],
+  [S.disarm, 'Disarm'],
+  [S.entryDelay, 'Entry delay'],
+  [S.exitDelay, 'Exit delay'],
+  [S.programming, 'Programming'],
+]);
+
+const transitionNames = new Map<ArmState, string>([
+  [S.away, 'Arming away...'],
+  [S.night, 'Arming night...'],
+  [S.home, 'Arming home...'],
+  [S.stay, 'Arming stay...'],
+  [S.arm, 'Arming...'],
+  [S.disarm, 'Disarming...'],
+]);
+
+const transitionCompleteMessages = new Map<ArmState, string>([
+  [S.away, 'Panel was armed away'],
+  [S.night, 'Panel was armed night'],
+  [S.home, 'Panel was armed home'],
+  [S.stay, 'Panel was armed stay'],
+  [S.arm, 'Panel was armed'],
+  [S.disarm, 'Panel was disarmed'],
+  [S.entryDelay, 'Panel was switched to Entry delay state'],
+  [S.programming, 'Panel was switched to programming state'],
+]);
+
+const partitionTransitionCompleteMessages = new Map<ArmState, string>([
+  [S.away, '%s was armed away'],
+  [S.night, '%s was armed night'],
+  [S.home, '%s was armed home'],
+  [S.stay, '%s was armed stay'],
+  [S.arm, '%s was armed'],
+  [S.disarm, '%s was disarmed'],
+  [S.entryDelay, '%s was switched to Entry delay state'],
+  [S.programming, '%s was switched to programming state'],
+]);
+
+const statesOrder = new Map<ArmState, number>([
+  [S.away, 5],
+  [S.home, 4],
+  [S.night, 3],
+  [S.stay, 2],
+  [S.disarm, -1],
+]);
+
+function orderValue(state: ArmState): number {
+  return statesOrder.get(state) ?? 0;
+}
+
+const lockIcon = materialIcon(0xe897);
+const homeIcon = materialIcon(0xe88a);
+const touchAppIcon = materialIcon(0xe913);
+const securityIcon = materialIcon(0xe32a);
+
+const icons = new Map<ArmState, IconGlyph>([
+  [S.away, lockIcon],
+  [S.home, homeIcon],
+  [S.night, appIcon(0xe809)],
+  [S.stay, homeIcon],
+  [S.arm, lockIcon],
+  [S.disarm, appIcon(0xe808)],
+  [S.programming, materialIcon(0xe88c)],
+]);
+
+const shieldIcons = new Map<ArmState, IconGlyph>([
+  [S.away, appIcon(0xe815)],
+  [S.home, appIcon(0xe813)],
+  [S.night, appIcon(0xe817)],
+  [S.stay, appIcon(0xe813)],
+  [S.arm, appIcon(0xe815)],
+  [S.disarm, appIcon(0xe814)],
+  [S.entryDelay, appIcon(0xe814)],
+  [S.exitDelay, appIcon(0xe814)],
+  [S.programming, appIcon(0xe818)],
+]);
+
+type ThemeColor = (theme: CustomizationTheme) => Color;
+
+const colors = new Map<ArmState, ThemeColor>([
+  [S.away, (theme) => theme.danger],
+  [S.home, (theme) => theme.warning],
+  [S.night, (theme) => theme.night],
+  [S.stay, (theme) => theme.warning],
+  [S.arm, (theme) => theme.danger],
+  [S.disarm, (theme) => theme.success],
+  [S.entryDelay, (theme) => theme.danger],
+  [S.exitDelay, (theme) => theme.contentTheme.primaryColor ?? theme.primary],
+  [S.programming, (theme) => theme.neutral],
+]);
+
+const subStateNames = new Map<ArmSubState, string>([
+  [ArmSubState.entry, 'Entry delay...'],
+  [ArmSubState.exit, 'Exit delay...'],
+  [ArmSubState.hold, 'Hold...'],
+]);
+
+/** A pending command towards one of these states lets the partition's quick button offer disarm. */
+export const showDisarmButtonStates: ReadonlySet<ArmState> = new Set([S.home, S.night, S.stay, S.away]);
+
+export function armStateTitle(state: ArmState, translate: Translate): string {
+  const name = names.get(state);
+  return name === undefined ? state.label : translate(name);
+}
+
+export function armStateTransitionTitle(state: ArmState, translate: Translate): string {
+  const name = transitionNames.get(state);
+  return name === undefined ? translate('Setting %s...', [state.label]) : translate(name);
+}
+
+export function armSubStateTitle(subState: ArmSubState, translate: Translate): string {
+  return translate(subStateNames.get(subState) as string);
+}
+
+export function armStateModifierTitle(
+  modifier: ArmStateModifier,
+  translate: Translate,
+  showInstantInsteadOfEntryDelay: boolean,
+): string {
+  if (modifier === ArmStateModifier.noEntry) return translate(showInstantInsteadOfEntryDelay ? 'Instant' : 'No Entry');
+  return translate(modifier === ArmStateModifier.noExit ? 'No exit' : 'Latchkey');
+}
+
+export function panelTransitionCompleteMessage(state: ArmState, translate: Translate): string {
+  const message = transitionCompleteMessages.get(state);
+  return message === undefined ? translate('Panel was switched to %s', [state.label]) : translate(message);
+}
+
+export function partitionTransitionCompleteMessage(
+  partitionName: string,
+  state: ArmState,
+  translate: Translate,
+): string {
+  const message = partitionTransitionCompleteMessages.get(state);
+  return message === undefined
+    ? translate('Partition was switched to %s', [state.label])
+    : translate(message, [partitionName]);
+}
+
+export function armStateIcon(state: ArmState): IconGlyph {
+  return icons.get(state) ?? touchAppIcon;
+}
+
+export function armStateShieldIcon(state: ArmState): IconGlyph {
+  return shieldIcons.get(state) ?? securityIcon;
+}
+
+export function armStateColor(state: ArmState, theme: CustomizationTheme): Color {
+  return (colors.get(state) ?? ((t: CustomizationTheme) => t.danger))(theme);
 }
