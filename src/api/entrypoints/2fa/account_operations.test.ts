@@ -102,6 +102,13 @@ describe.each([4.0, 6.0])('API %s has no account operations', (version) => {
 });
 
 describe('account answers', () => {
+  test('an absent value that a caller leaves undefined is still written as null', async () => {
+    const { service, sent } = fakeService(7.0, { json: {} });
+    const untyped = service as unknown as { auth(email: string): Promise<unknown> };
+    await untyped.auth('ann@example.com');
+    expect(sent[0]!.body).toBe('{"email":"ann@example.com","password":null,"app_id":null}');
+  });
+
   test('the sign-in and the password change read "user_token"; absent gives none', async () => {
     const { service, answer } = fakeService(7.0, { json: { user_token: 'u-1', other: 5 } });
     await expect(service.auth('a', 'b', 'c')).resolves.toBe('u-1');

@@ -7,5 +7,5 @@ export function authV7(
   password: string | null,
   appId: string | null,
 ): Promise<string | null> {
-  return this.post('/auth', { email, password, app_id: appId }, userTokenFromJson);
+  return this.post('/auth', { email, password: password ?? null, app_id: appId ?? null }, userTokenFromJson);
 }

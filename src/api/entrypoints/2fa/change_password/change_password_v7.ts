@@ -7,5 +7,9 @@ export function changePasswordV7(
   newPassword: string | null,
   appId: string | null,
 ): Promise<string | null> {
-  return this.post('/password/change', { password, new_password: newPassword, app_id: appId }, userTokenFromJson);
+  return this.post(
+    '/password/change',
+    { password: password ?? null, new_password: newPassword ?? null, app_id: appId ?? null },
+    userTokenFromJson,
+  );
 }

@@ -29,7 +29,7 @@ export function completeRegistrationV7(
 ): Promise<CompleteRegistrationResponse> {
   return this.post(
     '/register/complete',
-    { email_code: emailCode, app_id: appId },
+    { email_code: emailCode, app_id: appId ?? null },
     CompleteRegistrationResponseV7.fromJson,
   );
 }

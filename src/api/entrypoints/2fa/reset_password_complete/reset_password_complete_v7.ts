@@ -25,7 +25,7 @@ export function completeResetPasswordV7(
 ): Promise<CompleteResetPasswordResponse> {
   return this.post(
     '/password/reset/complete',
-    { reset_password_code: resetPasswordCode, new_password: newPassword, app_id: appId },
+    { reset_password_code: resetPasswordCode, new_password: newPassword ?? null, app_id: appId ?? null },
     CompleteRegistrationResponseV7.fromJson,
   );
 }
