@@ -16,8 +16,7 @@ const textEntry =
 const control = `${textEntry}, button, select, a[href], label, [role=button], [role=checkbox], [role=switch], [role=option], [tabindex]:not([tabindex="-1"])`;
 
 /** A page sees the on-screen keyboard as a focused text field on a touch screen. */
-function keyboardShown(): boolean {
-  const focused = document.activeElement;
+function keyboardShown(focused: EventTarget | null): boolean {
   return navigator.maxTouchPoints > 0 && focused instanceof Element && focused.matches(textEntry);
 }
 
@@ -25,12 +24,13 @@ function keyboardShown(): boolean {
 export function KeyboardContainer({ children }: { children: ReactNode }) {
   const [isVisible, setVisible] = useState(false);
   useEffect(() => {
-    const update = () => setVisible(keyboardShown());
-    document.addEventListener('focusin', update);
-    document.addEventListener('focusout', update);
+    const focusIn = (event: FocusEvent) => setVisible(keyboardShown(event.target));
+    const focusOut = (event: FocusEvent) => setVisible(keyboardShown(event.relatedTarget));
+    document.addEventListener('focusin', focusIn);
+    document.addEventListener('focusout', focusOut);
     return () => {
-      document.removeEventListener('focusin', update);
-      document.removeEventListener('focusout', update);
+      document.removeEventListener('focusin', focusIn);
+      document.removeEventListener('focusout', focusOut);
     };
   }, []);
   useEffect(() => {
