@@ -1,5 +1,71 @@
-import { EMPTY } from 'rxjs';
-import type { Epic } from '../../utils/create_epic';
+import { BadRequestError, SocketException } from '../../api';
+import { SecureStorage } from '../../prefs/app_secure_storage';
+import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
+import { log } from '../../utils/logger';
+import type { Action } from '../action';
+import { AuthSuccessfulAction } from '../auth/auth_actions';
+import { LoadPanelListAction } from '../panel_list/panel_list_actions';
+import { noInternetToast } from '../restore_password/no_internet_toast';
+import { SocketErrorAction, UnknownErrorAction } from '../restore_password/restore_password_actions';
+import {
+  ActivateAccountAction,
+  ActivateSuccessfulAction,
+  ActivationErrorAction,
+  RegisterAction,
+  RegisterSuccessfulAction,
+} from './register_actions';
 
-/** Registration. */
-export const registerEpic: Epic = () => EMPTY;
+type EmailStorage = () => Pick<SecureStorage, 'setEmail'>;
+
+export const _register: Epic = createEpic(RegisterAction, async function* (action, store) {
+  try {
+    await store.state.rest.register(action.email);
+  } catch (error) {
+    if (error instanceof SocketException) {
+      yield noInternetToast();
+      yield new SocketErrorAction();
+    } else {
+      yield new UnknownErrorAction();
+    }
+    return;
+  }
+  yield new RegisterSuccessfulAction() as Action;
+});
+
+export function _registerComplete(secureStorage: EmailStorage): Epic {
+  return createEpic(ActivateAccountAction, async function* (action, store) {
+    let answer: Awaited<ReturnType<typeof store.state.rest.completeRegistration>>;
+    try {
+      answer = await store.state.rest.completeRegistration(action.code, store.state.config.appId);
+    } catch (error) {
+      if (error instanceof SocketException) {
+        yield noInternetToast();
+        yield new SocketErrorAction();
+      } else {
+        yield error instanceof BadRequestError ? new ActivationErrorAction() : new UnknownErrorAction();
+      }
+      return;
+    }
+    const { userToken, resetPasswordCode, email } = answer;
+    if (!userToken || !resetPasswordCode) {
+      log.warn('The activation answer lacks the account token or the reset-password code');
+      yield new UnknownErrorAction();
+      return;
+    }
+    if (email) {
+      Promise.resolve()
+        .then(() => secureStorage().setEmail(email))
+        .catch((error: unknown) => log.warn("Can't keep the account e-mail", { error }));
+    }
+    yield new AuthSuccessfulAction(userToken, email ?? undefined, true) as Action;
+    yield new LoadPanelListAction(false);
+    yield new ActivateSuccessfulAction(resetPasswordCode);
+  });
+}
+
+export function createRegisterEpic(secureStorage: EmailStorage = () => new SecureStorage()): Epic {
+  return combineEpics([_register, _registerComplete(secureStorage)]);
+}
+
+/** Registration: the e-mail, then the activation code. */
+export const registerEpic: Epic = createRegisterEpic();
