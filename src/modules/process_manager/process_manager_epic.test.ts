@@ -4,15 +4,14 @@ import { ProcessStatus } from '../../constants/process_status_const';
 import { type ProcessInfo, ProcessToken } from '../../models/models';
 import { combineEpics } from '../../utils/create_epic';
 import { AppPausedAction, AppResumedAction } from '../app_lifecycle_actions';
+import { DisconnectAction, LoginSuccessfulAction } from '../login/login_actions';
 import { createProcessEpic } from './process_manager';
 import { ProcessServerFailed, ProcessSuccess, ProcessUpdated, RestoreProcessesAction } from './process_manager_actions';
 import { processManagerEpic } from './process_manager_epic';
 import { ProcessPriority } from './process_manager_model';
 import { ProcessesStorage } from './processes_storage';
 import {
-  DisconnectAction,
   info,
-  LoginSuccessfulAction,
   MemoryProcessesPreferences,
   makeTestStore,
   recordLogs,
@@ -269,7 +268,7 @@ describe('stored processes', () => {
       E: { type: 'CodeCommand', data: { userId: 4, code: '1234' } },
     });
     const t = run({ preferences });
-    t.dispatch(new LoginSuccessfulAction());
+    t.dispatch(new LoginSuccessfulAction({ panelSerial: 'P1' }, 'session'));
     await settle();
     const restore = t.actions.find((action) => action instanceof RestoreProcessesAction);
     expect([...(restore?.metas.keys() ?? [])]).toEqual(['A', 'E']);
@@ -292,7 +291,7 @@ describe('stored processes', () => {
     const preferences = new MemoryProcessesPreferences();
     preferences.getProcesses = () => Promise.reject(new TypeError('Expected an object'));
     const t = run({ preferences });
-    t.dispatch(new LoginSuccessfulAction());
+    t.dispatch(new LoginSuccessfulAction({ panelSerial: 'P1' }, 'session'));
     await settle();
     expect(t.actions.some((action) => action instanceof RestoreProcessesAction)).toBe(false);
     expect(logs).toContain(
@@ -302,7 +301,7 @@ describe('stored processes', () => {
 
   test('an empty store still gives a restore, with nothing in it', async () => {
     const t = run();
-    t.dispatch(new LoginSuccessfulAction());
+    t.dispatch(new LoginSuccessfulAction({ panelSerial: 'P1' }, 'session'));
     await settle();
     const restore = t.actions.find((action) => action instanceof RestoreProcessesAction);
     expect(restore?.metas.size).toBe(0);

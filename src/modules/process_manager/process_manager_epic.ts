@@ -7,6 +7,7 @@ import { definition, log } from '../../utils/logger';
 import { reportUncaughtError } from '../../utils/uncaught_error';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
+import { LoginSuccessfulAction } from '../login/login_actions';
 import {
   ProcessExecuted,
   ProcessManagementAction,
@@ -17,7 +18,6 @@ import {
 } from './process_manager_actions';
 import type { ProcessMeta, ProcessPriority } from './process_manager_model';
 import { type ProcessesPreferences, ProcessesStorage } from './processes_storage';
-import { isLoginSuccessful } from './session_events';
 
 const tag = 'ProcessManagement';
 
@@ -139,7 +139,7 @@ function mapText(metas: ReadonlyMap<string, ProcessMeta>): string {
 function restoreState(save: ReturnType<typeof saveChain>): Epic {
   return (action$, store) =>
     action$.pipe(
-      filter(isLoginSuccessful),
+      filter((action) => action instanceof LoginSuccessfulAction),
       concatMap(() =>
         defer(async () => {
           const preferences = store.state.panelPrefs;

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ProcessStatus } from '../../constants/process_status_const';
 import type { Action } from '../action';
+import { DisconnectAction } from '../login/login_actions';
 import { createProcessSelector } from './process_manager';
 import {
   ProcessCompleted,
@@ -14,7 +15,7 @@ import {
 } from './process_manager_actions';
 import { ProcessManager, ProcessPriority } from './process_manager_model';
 import { processManagerReducer } from './process_manager_reducer';
-import { DisconnectAction, info, TestCommand, UrgentCommand } from './test_support';
+import { info, TestCommand, UrgentCommand } from './test_support';
 
 const reduce = (actions: Action[], state = ProcessManager.initial) => actions.reduce(processManagerReducer, state);
 

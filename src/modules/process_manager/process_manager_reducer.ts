@@ -1,4 +1,5 @@
 import type { Action } from '../action';
+import { DisconnectAction } from '../login/login_actions';
 import {
   ProcessCompleted,
   ProcessCreated,
@@ -9,7 +10,6 @@ import {
   RestoreProcessesAction,
 } from './process_manager_actions';
 import { commandType, ProcessManager, type ProcessMeta, ProcessPriority } from './process_manager_model';
-import { isDisconnect } from './session_events';
 
 type ByTypes = ReadonlyMap<string, ReadonlySet<ProcessMeta>>;
 
@@ -75,6 +75,6 @@ export function processManagerReducer(state: ProcessManager, action: Action): Pr
     // restored commands are polled as urgently as the most urgent of them
     return state.copy({ meta: new Map(action.metas), byTypes, priority: priorityOf(byTypes) });
   }
-  if (isDisconnect(action)) return ProcessManager.initial;
+  if (action instanceof DisconnectAction) return ProcessManager.initial;
   return state;
 }

@@ -5,7 +5,7 @@ import type { ProcessStatus } from '../../constants/process_status_const';
 import { ProcessInfo } from '../../models/models';
 import type { Epic } from '../../utils/create_epic';
 import { type LogRecord, log } from '../../utils/logger';
-import { Action } from '../action';
+import type { Action } from '../action';
 import { AppStore, type AppStoreParts } from '../app_store';
 import { EpicMiddleware } from '../epic_middleware';
 import { Login } from '../login/login_model';
@@ -19,7 +19,7 @@ import type { ProcessesPreferences } from './processes_storage';
 export interface TestStoreOptions {
   /** The operations the effects may call; any other one fails the test with a TypeError. */
   readonly service?: Partial<NorvaneService>;
-  readonly preferences?: ProcessesPreferences;
+  readonly preferences?: MemoryProcessesPreferences;
   /** The serial of the logged-in panel; none leaves the login state empty. */
   readonly panelSerial?: string | null;
   readonly parts?: Partial<AppStoreParts>;
@@ -111,15 +111,6 @@ export class UrgentCommand extends TestCommand {
   override get priority(): ProcessPriority {
     return ProcessPriority.high;
   }
-}
-
-/** Stand-ins of the login flow's actions, by their class names. */
-export class DisconnectAction extends Action {
-  static override readonly type = 'DisconnectAction';
-}
-
-export class LoginSuccessfulAction extends Action {
-  static override readonly type = 'LoginSuccessfulAction';
 }
 
 /** A polled status row. */
