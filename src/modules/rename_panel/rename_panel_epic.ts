@@ -1,5 +1,27 @@
-import { EMPTY } from 'rxjs';
-import type { Epic } from '../../utils/create_epic';
+import { ForbiddenError, SocketException } from '../../api';
+import { createEpic, type Epic } from '../../utils/create_epic';
+import { log } from '../../utils/logger';
+import type { Action } from '../action';
+import { LoadPanelListAction } from '../panel_list/panel_list_actions';
+import { RenamePanelAction, RenamePanelErrorAction, RenamePanelSuccessfulAction } from './rename_panel_actions';
+import { RenamePanelError } from './rename_panel_model';
 
-/** Renaming a panel. */
-export const renamePanel: Epic = () => EMPTY;
+function renamePanelErrorOf(error: unknown): RenamePanelError {
+  if (error instanceof ForbiddenError) return RenamePanelError.NOT_ALLOWED;
+  if (error instanceof SocketException) return RenamePanelError.REQUEST_FAILED;
+  return RenamePanelError.UNKNOWN;
+}
+
+/** Renames a panel of the account; a local one is renamed by its native message alone. */
+export const renamePanel: Epic = createEpic(RenamePanelAction, async function* (action, store) {
+  if (action.isLocal) return;
+  log('rename Panel epic');
+  try {
+    await store.state.rest.renamePanel(action.panelSerial, action.newPanelName);
+  } catch (error) {
+    yield new RenamePanelErrorAction(renamePanelErrorOf(error));
+    return;
+  }
+  yield new RenamePanelSuccessfulAction() as Action;
+  yield new LoadPanelListAction(false);
+});
