@@ -1,5 +1,58 @@
 import { EMPTY } from 'rxjs';
-import type { Epic } from '../../utils/create_epic';
+import { selectAppConfig } from '../../config/app_config';
+import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
+import { DisconnectAction, LoginComplete } from '../login/login_actions';
+import { processManagerEpic } from '../process_manager/process_manager_epic';
+import { dateTime } from './date_time/date_time_epic';
+import { locationsEpic } from './locations/locations_epic';
+import { PanelStatusPollAction } from './panel_actions';
+import { partitionsEpic } from './partitions/partitions_epic';
+import { activateSiren, disableSiren } from './siren/siren_epic';
+import { statesEpic } from './states/states_epic';
+import { StartPollingAlarmsAction, StopPollingAlarmsAction } from './worries/worries_actions';
+
+/** The place of a feature's effect until that feature is built. */
+const notYetBuilt: Epic = () => EMPTY;
+
+/** After the boot: the status poll, and the alarms poll when the panel reports alarms. */
+export const _startPolling = createEpic(LoginComplete, async function* (_action, store) {
+  yield new PanelStatusPollAction();
+  if (selectAppConfig(store.state).panel.featureSet?.faults?.hasAlarms === true) yield new StartPollingAlarmsAction();
+});
+
+/** The status poll stops on its own; the alarms poll is told to. */
+export const _stopPolling = createEpic(DisconnectAction, () => [new StopPollingAlarmsAction()]);
+
+/** The panel's effects by name, in their order. */
+export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
+  ['_approveInstallerAccess', notYetBuilt],
+  ['outputEpic', notYetBuilt],
+  ['eventsEpic', notYetBuilt],
+  ['locationsEpic', locationsEpic],
+  ['warningsEpic', notYetBuilt],
+  ['loadDevices', notYetBuilt],
+  ['pollDevices', notYetBuilt],
+  ['userEpic', notYetBuilt],
+  ['dateTime', dateTime],
+  ['partitionsEpic', partitionsEpic],
+  ['processManagerEpic', processManagerEpic],
+  ['setBypassCommand', notYetBuilt],
+  ['setDeviceNameCommand', notYetBuilt],
+  ['statesEpic', statesEpic],
+  ['pgmEpic', notYetBuilt],
+  ['cameraEpics', notYetBuilt],
+  ['keyfobEpic', notYetBuilt],
+  ['alarmVideoEpics', notYetBuilt],
+  ['activateSiren', activateSiren],
+  ['smsEpic', notYetBuilt],
+  ['disableSiren', disableSiren],
+  ['pushNotificationsEpic', notYetBuilt],
+  ['emailNotificationsEpic', notYetBuilt],
+  ['panelWifiEpic', notYetBuilt],
+  ['smartDevicesEpic', notYetBuilt],
+  ['_startPolling', _startPolling],
+  ['_stopPolling', _stopPolling],
+];
 
 /** All effects of the connected panel. */
-export const panelEpic: Epic = () => EMPTY;
+export const panelEpic: Epic = combineEpics(panelEpicEntries.map(([, epic]) => epic));

@@ -1,8 +1,109 @@
+import type { ArmState } from '../../constants/arm_states';
+import { valueEquals } from '../../models/equality';
+import type { Manufacturer } from '../../models/manufacturer';
+import type { WakeUpSms } from '../../models/parts/panel_answers';
+import type { PanelStatus, StateSet } from '../../models/parts/states';
+import { PanelDateTime } from './date_time/date_time_model';
+import { Locations } from './locations/locations_model';
 import { PanelConfig } from './panel_config';
+import { Partitions } from './partitions/partitions_models';
+import { Siren } from './siren/siren_model';
+import { Validation } from './validation/validation_model';
+import { Worries } from './worries/worries_model';
+
+export interface PanelFields {
+  readonly config: PanelConfig;
+  readonly status: PanelStatus | null;
+  readonly partitionStatusLastUpdate: ReadonlyMap<number, Date>;
+  readonly discoveryTime: Date | null;
+  readonly locations: Locations;
+  readonly stateSets: ReadonlyMap<string, ReadonlyMap<ArmState, StateSet>>;
+  readonly partitions: Partitions;
+  readonly panelModel: string | null;
+  readonly manufacturer: Manufacturer | null;
+  readonly dateTime: PanelDateTime;
+  readonly wakeUpSmsInfo: WakeUpSms | null;
+  readonly isConnecting: boolean;
+  readonly alarms: Worries;
+  readonly siren: Siren;
+  readonly unseenAlarms: readonly number[];
+  readonly ignoreNewAlarmsCount: boolean;
+  readonly validation: Validation;
+}
+
+const noAlarms: readonly number[] = Object.freeze([]);
+
+/** Compared by value in `equals`; every other field by identity. */
+const valueFields = new Set<keyof PanelFields>(['status', 'discoveryTime', 'panelModel']);
 
 /** The state of the connected panel; a fresh one means no panel is connected. */
-export class Panel {
-  readonly config: PanelConfig = new PanelConfig();
-  readonly isConnecting: boolean = true;
-  readonly unseenAlarms: readonly number[] = [];
+export class Panel implements PanelFields {
+  readonly config: PanelConfig;
+  readonly status: PanelStatus | null;
+  /** Local time at which each partition's state or sub-state was last seen to change. */
+  readonly partitionStatusLastUpdate: ReadonlyMap<number, Date>;
+  /** Local time at which a newer panel discovery was last noticed. */
+  readonly discoveryTime: Date | null;
+  readonly locations: Locations;
+  readonly stateSets: ReadonlyMap<string, ReadonlyMap<ArmState, StateSet>>;
+  readonly partitions: Partitions;
+  readonly panelModel: string | null;
+  readonly manufacturer: Manufacturer | null;
+  readonly dateTime: PanelDateTime;
+  readonly wakeUpSmsInfo: WakeUpSms | null;
+  /** True while the app waits for the panel to (re)connect. */
+  readonly isConnecting: boolean;
+  readonly alarms: Worries;
+  readonly siren: Siren;
+  /** Event ids of the alarms that appeared since the user last looked at the alarms list. */
+  readonly unseenAlarms: readonly number[];
+  readonly ignoreNewAlarmsCount: boolean;
+  readonly validation: Validation;
+
+  constructor(fields: Partial<PanelFields> = {}) {
+    this.config = fields.config ?? new PanelConfig();
+    this.status = fields.status ?? null;
+    this.partitionStatusLastUpdate = fields.partitionStatusLastUpdate ?? new Map();
+    this.discoveryTime = fields.discoveryTime ?? null;
+    this.locations = fields.locations ?? new Locations();
+    this.stateSets = fields.stateSets ?? new Map();
+    this.partitions = fields.partitions ?? new Partitions();
+    this.panelModel = fields.panelModel ?? null;
+    this.manufacturer = fields.manufacturer ?? null;
+    this.dateTime = fields.dateTime ?? new PanelDateTime();
+    this.wakeUpSmsInfo = fields.wakeUpSmsInfo ?? null;
+    this.isConnecting = fields.isConnecting ?? true;
+    this.alarms = fields.alarms ?? new Worries();
+    this.siren = fields.siren ?? new Siren();
+    this.unseenAlarms = fields.unseenAlarms ?? noAlarms;
+    this.ignoreNewAlarmsCount = fields.ignoreNewAlarmsCount ?? false;
+    this.validation = fields.validation ?? new Validation();
+    Object.freeze(this);
+  }
+
+  /** A field given as null or not at all keeps the old value: only a fresh `Panel` has empty ones. */
+  copy(changes: { readonly [K in keyof PanelFields]?: PanelFields[K] | null }): Panel {
+    const fields: Record<string, unknown> = { ...(this as PanelFields) };
+    for (const [key, value] of Object.entries(changes)) {
+      if (value !== null && value !== undefined) fields[key] = value;
+    }
+    return new Panel(fields as Partial<PanelFields>);
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof Panel)) return false;
+    return (Object.keys(this) as (keyof PanelFields)[]).every((key) =>
+      valueFields.has(key) ? valueEquals(this[key], other[key]) : this[key] === other[key],
+    );
+  }
+
+  get newAlarmsCount(): number {
+    return this.unseenAlarms.length;
+  }
+
+  /** True when a discovery was noticed before `time`; the device loaders skip a reload otherwise. */
+  isNoDiscoverySince(time: Date | null | undefined): boolean {
+    return time != null && this.discoveryTime !== null && this.discoveryTime.getTime() < time.getTime();
+  }
 }

@@ -1,6 +1,110 @@
+import { valueEquals } from '../../models/equality';
+import { getModelConfig } from '../../models/model_config';
+import { clock } from '../../utils/clock';
 import type { Action } from '../action';
-import type { Panel } from './panel_model';
+import { DisconnectAction } from '../login/login_actions';
+import { dateTimeReducer } from './date_time/date_time_reducer';
+import { locationsReducer } from './locations/locations_reducer';
+import {
+  IgnoreNewAlarmsCountAction,
+  PanelDisconnectedAction,
+  PanelDiscoveryUpdatedAction,
+  PanelInfoLoadedAction,
+  PanelStatusLoadedAction,
+  ResetNewAlarmsCountAction,
+} from './panel_actions';
+import { LocalWakeUpType, PanelConfig } from './panel_config';
+import { Panel } from './panel_model';
+import { Partitions } from './partitions/partitions_models';
+import { partitionReducer } from './partitions/partitions_reducer';
+import { sirenReducer } from './siren/siren_reducer';
+import { Validation } from './validation/validation_model';
+import { validationReducer } from './validation/validation_reducer';
+import { LoadAlarmsSuccessfulAction } from './worries/worries_actions';
 
-export function panelReducer(state: Panel, _action: Action): Panel {
-  return state;
+/** Stamps each partition whose state or sub-state differs from the previous status (or that is new). */
+export function _receivePanelStatus(panel: Panel, action: PanelStatusLoadedAction): Panel {
+  const now = clock.now();
+  const lastUpdate = new Map(panel.partitionStatusLastUpdate);
+  const previous = panel.status?.partitions ?? [];
+  for (const partition of action.status.partitions ?? []) {
+    if (partition === null || partition.id === null) continue;
+    const before = previous.find((old) => old !== null && old.id === partition.id);
+    const unchanged =
+      before !== undefined &&
+      valueEquals(before.state, partition.state) &&
+      valueEquals(before.subState, partition.subState);
+    if (!unchanged) lastUpdate.set(partition.id, now);
+  }
+  return panel.copy({ status: action.status, partitionStatusLastUpdate: lastUpdate });
+}
+
+export function _receivePanelInfo(panel: Panel, action: PanelInfoLoadedAction): Panel {
+  const { info } = action;
+  const model = getModelConfig(info.model, info.manufacturer);
+  const partitions = new Partitions({
+    partitions: info.partitions ?? new Map(),
+    partitionsOrder: action.partitionsOrder,
+    favoritePartitions: action.favoritePartitions,
+  });
+  const config = new PanelConfig({
+    features: info.features,
+    featureSet: action.featureSet,
+    localWakeUpType: LocalWakeUpType.fromNeeded(info.localWakeupNeeded),
+    isMasterUser: info.isMasterUser === true,
+    remoteInstallerAccessRequiresAcceptance: info.remoteInstallerAccessRequiresAcceptance === true,
+    model,
+    pinCodeLength: action.pinCodeLength,
+  });
+  return panel.copy({
+    stateSets: info.stateSets,
+    partitions,
+    panelModel: info.model,
+    manufacturer: info.manufacturer,
+    config,
+    validation: new Validation(model.useAlphabetValidation, ''),
+  });
+}
+
+/** Alarms present at the first load of a session are never counted: the list must be ready before. */
+export function _updateNewAlarmsCount(panel: Panel, action: LoadAlarmsSuccessfulAction): Panel {
+  if (panel.ignoreNewAlarmsCount || !panel.alarms.isReady) return panel;
+  const known = new Set(panel.alarms.worries.map((worry) => worry.eventId));
+  const loadedIds = action.worries.map((worry) => worry.eventId).filter((id): id is number => id !== null);
+  const loaded = new Set(loadedIds);
+  const unseen = [...panel.unseenAlarms.filter((id) => loaded.has(id)), ...[...loaded].filter((id) => !known.has(id))];
+  if (valueEquals(unseen, panel.unseenAlarms)) return panel;
+  return panel.copy({ unseenAlarms: unseen });
+}
+
+/** Each feature's reducer on its sub-state; the same `Panel` when none of them changed anything. */
+export function _nestedReducer(panel: Panel, action: Action): Panel {
+  const next = panel.copy({
+    locations: locationsReducer(panel.locations, action),
+    dateTime: dateTimeReducer(panel.dateTime, action),
+    partitions: partitionReducer(panel.partitions, action),
+    siren: sirenReducer(panel.siren, action),
+    validation: validationReducer(panel.validation, action),
+  });
+  return next.equals(panel) ? panel : next;
+}
+
+type PanelReducer = (panel: Panel, action: Action) => Panel;
+
+const panelLevelReducers: readonly PanelReducer[] = [
+  (panel, action) => (action instanceof PanelStatusLoadedAction ? _receivePanelStatus(panel, action) : panel),
+  (panel, action) => (action instanceof PanelInfoLoadedAction ? _receivePanelInfo(panel, action) : panel),
+  (panel, action) => (action instanceof DisconnectAction ? new Panel() : panel),
+  (panel, action) =>
+    action instanceof PanelDiscoveryUpdatedAction ? panel.copy({ discoveryTime: clock.now() }) : panel,
+  (panel, action) => (action instanceof LoadAlarmsSuccessfulAction ? _updateNewAlarmsCount(panel, action) : panel),
+  (panel, action) =>
+    action instanceof IgnoreNewAlarmsCountAction ? panel.copy({ ignoreNewAlarmsCount: action.ignore }) : panel,
+  (panel, action) => (action instanceof ResetNewAlarmsCountAction ? panel.copy({ unseenAlarms: [] }) : panel),
+  (panel, action) => (action instanceof PanelDisconnectedAction ? panel.copy({ isConnecting: true }) : panel),
+];
+
+export function panelReducer(panel: Panel, action: Action): Panel {
+  const afterPanelLevel = panelLevelReducers.reduce((state, reducer) => reducer(state, action), panel);
+  return _nestedReducer(afterPanelLevel, action);
 }

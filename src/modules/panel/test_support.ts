@@ -1,4 +1,6 @@
+import { InterceptorRegistry } from '../../api/interceptors/interceptor_registry';
 import { ArmState, type ArmSubState } from '../../constants/arm_states';
+import { FeatureSet, StateFeature } from '../../models/feature_set';
 import type { Manufacturer } from '../../models/manufacturer';
 import {
   type PanelFeatures,
@@ -8,6 +10,10 @@ import {
 } from '../../models/parts/panel_info';
 import { PanelStatus, PartitionState, type StateSet } from '../../models/parts/states';
 import { Worry } from '../../models/parts/worries';
+import { AppStore } from '../app_store';
+import { Host } from '../host/host_model';
+import { PanelConfig } from './panel_config';
+import type { Panel } from './panel_model';
 
 // Small values of the panel models for the panel session's tests.
 
@@ -131,3 +137,18 @@ class TestWorry extends Worry {
 }
 
 export const worry = (eventId: number): Worry => new TestWorry(eventId);
+
+/** A root state around the panel, on a host of the API version; `canSet` gives a feature set that sets states. */
+export function rootState(panel: Panel, options: { canSet?: boolean; version?: number } = {}): AppStore {
+  const featured =
+    options.canSet === undefined
+      ? panel
+      : panel.copy({
+          config: new PanelConfig({ featureSet: new FeatureSet({ state: new StateFeature(true, options.canSet) }) }),
+        });
+  return new AppStore({
+    ...AppStore.initial(new InterceptorRegistry()),
+    host: new Host({ host: 'panel.example.com', version: options.version ?? 6 }),
+    panel: featured,
+  });
+}
