@@ -28,7 +28,7 @@ export function fakeService(version: number, answer: Answer = {}) {
         headers: request.headers.pairs(),
         body: request.body,
       });
-      const text = next.text ?? JSON.stringify(next.json ?? {});
+      const text = next.text ?? (next.json === undefined ? '{}' : JSON.stringify(next.json));
       return new ApiResponse(
         next.status ?? 200,
         'OK',
