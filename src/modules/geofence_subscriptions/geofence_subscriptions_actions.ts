@@ -1,3 +1,4 @@
+import type { GeofencePosition } from '../../prefs/geofence_position';
 import { Action } from '../action';
 import type { GeofenceSubscription } from './geofence_subscriptions_model';
 
@@ -8,4 +9,71 @@ export class LoadGeofenceSubscriptionsAction extends Action {
   constructor(readonly subscriptions: readonly GeofenceSubscription[] | undefined) {
     super();
   }
+}
+
+/** Put a geofence around the phone's current position for this panel. */
+export class EnableGeofenceAction extends Action {
+  static override readonly type = 'EnableGeofenceAction';
+
+  constructor(
+    readonly host: string,
+    readonly panelSerial: string,
+    readonly panelAlias: string,
+  ) {
+    super();
+  }
+}
+
+export class DisableGeofenceAction extends Action {
+  static override readonly type = 'DisableGeofenceAction';
+
+  constructor(
+    readonly host: string,
+    readonly panelSerial: string,
+  ) {
+    super();
+  }
+}
+
+/** The native host removed the geofence. */
+export class GeofenceDisableCompleteAction extends Action {
+  static override readonly type = 'GeofenceDisableCompleteAction';
+
+  constructor(
+    readonly host: string,
+    readonly panelSerial: string,
+  ) {
+    super();
+  }
+}
+
+/** Move or resize a panel's geofence, or give it the panel's new alias. */
+export class ChangeGeofencePosition extends Action {
+  static override readonly type = 'ChangeGeofencePosition';
+
+  constructor(
+    readonly position: GeofencePosition,
+    readonly host: string,
+    readonly panelSerial: string,
+    readonly panelAlias: string,
+  ) {
+    super();
+  }
+}
+
+export class GeofenceEnableCompleteAction extends Action {
+  static override readonly type = 'GeofenceEnableCompleteAction';
+
+  constructor(
+    readonly position: GeofencePosition,
+    readonly host: string,
+    readonly panelSerial: string,
+  ) {
+    super();
+  }
+}
+
+/** Marks a failed enable in the action stream; changes no state. */
+export class GeofenceEnableErrorAction extends Action {
+  static override readonly type = 'GeofenceEnableErrorAction';
 }

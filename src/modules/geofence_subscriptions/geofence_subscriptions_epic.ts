@@ -1,5 +1,130 @@
-import { EMPTY } from 'rxjs';
-import type { Epic } from '../../utils/create_epic';
+import { GeofenceChannel } from '../../platform_channels/geofence_channel';
+import { AppPreferences } from '../../prefs/app_preferences';
+import type { PanelPreferences } from '../../prefs/panel_preferences';
+import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
+import { log } from '../../utils/logger';
+import type { Action } from '../action';
+import { PanelListLoadedAction } from '../panel_list/panel_list_actions';
+import { ShowToastAction } from '../toasts/toasts_actions';
+import { ToastDefinition } from '../toasts/toasts_model';
+import {
+  ChangeGeofencePosition,
+  DisableGeofenceAction,
+  EnableGeofenceAction,
+  GeofenceDisableCompleteAction,
+  GeofenceEnableCompleteAction,
+  GeofenceEnableErrorAction,
+} from './geofence_subscriptions_actions';
+import { GeofencePosition, makeGeoZoneId } from './geofence_subscriptions_model';
+
+/** The native geofence calls and the per-panel preferences; tests give their own. */
+export interface GeofenceEnvironment {
+  readonly channel: Pick<
+    typeof GeofenceChannel,
+    'requestLocationPermission' | 'addGeofenceOnCurrentPosition' | 'changeGeofence' | 'removeGeofence'
+  >;
+  panelPreferences(
+    host: string,
+    panelSerial: string,
+  ): Pick<PanelPreferences, 'setGeofencingSettings' | 'removeGeofencingSettings'>;
+}
+
+export const defaultGeofenceEnvironment: GeofenceEnvironment = {
+  channel: GeofenceChannel,
+  panelPreferences: (host, panelSerial) => new AppPreferences().getPanelPreferences(host, panelSerial),
+};
+
+const tag = 'geofence';
+
+function toast(message: string): ShowToastAction {
+  return new ShowToastAction(new ToastDefinition((l10n) => l10n.gettext(message)));
+}
+
+function enableGeofence(environment: GeofenceEnvironment): Epic {
+  return createEpic(EnableGeofenceAction, async function* (action): AsyncGenerator<Action> {
+    const { host, panelSerial, panelAlias } = action;
+    const geoZoneId = makeGeoZoneId(host, panelSerial);
+    if ((await environment.channel.requestLocationPermission()) !== true) {
+      yield toast('Location Service is not allowed');
+      yield new GeofenceEnableErrorAction();
+      return;
+    }
+    let position: GeofencePosition;
+    try {
+      position = await environment.channel.addGeofenceOnCurrentPosition(geoZoneId, panelAlias);
+      await environment.panelPreferences(host, panelSerial).setGeofencingSettings(position);
+    } catch (error) {
+      log.warn('Enable geofence error', { error, tag });
+      yield toast("Can't enable geofence");
+      yield new GeofenceEnableErrorAction();
+      return;
+    }
+    yield new GeofenceEnableCompleteAction(position, host, panelSerial);
+  });
+}
+
+function disableGeofence(environment: GeofenceEnvironment): Epic {
+  return createEpic(DisableGeofenceAction, async function* (action): AsyncGenerator<Action> {
+    const { host, panelSerial } = action;
+    let answer: unknown;
+    try {
+      answer = await environment.channel.removeGeofence(makeGeoZoneId(host, panelSerial));
+    } catch (error) {
+      answer = error;
+    }
+    // a geofence the native host still watches stays subscribed, in the state and in the preferences
+    if (answer !== true) {
+      log.warn(`removeGeofenceError: ${answer}`, { tag });
+      yield toast("Can't disable geofence");
+      return;
+    }
+    await environment.panelPreferences(host, panelSerial).removeGeofencingSettings();
+    yield new GeofenceDisableCompleteAction(host, panelSerial);
+  });
+}
+
+function changeGeofencePosition(environment: GeofenceEnvironment): Epic {
+  return createEpic(ChangeGeofencePosition, async (action) => {
+    const { host, panelSerial, panelAlias } = action;
+    const applied = await environment.channel.changeGeofence(makeGeoZoneId(host, panelSerial), action.position);
+    await environment
+      .panelPreferences(host, panelSerial)
+      .setGeofencingSettings(new GeofencePosition(applied.latitude, applied.longitude, applied.radius, panelAlias));
+  });
+}
+
+/** Keeps the stored aliases of the current host's geofences in step with the loaded panel list. */
+export const _updateAliases: Epic = createEpic(PanelListLoadedAction, (action, store) => {
+  const host = store.state.host.host;
+  if (host === undefined) return [];
+  const subscriptions = store.state.geofenceSubscriptions.subscriptions.filter((entry) => entry.host === host);
+  const changes: Action[] = [];
+  for (const panel of action.panels) {
+    const alias = panel.alias;
+    const subscription = subscriptions.find((entry) => entry.panelSerial === panel.panelSerial);
+    if (subscription === undefined || alias === undefined || alias === null) continue;
+    if (subscription.position.panelAlias !== alias) {
+      changes.push(
+        new ChangeGeofencePosition(
+          subscription.position.copyWith({ panelAlias: alias }),
+          host,
+          panel.panelSerial,
+          alias,
+        ),
+      );
+    }
+  }
+  return changes;
+});
+
+export function createGeofenceSubscriptionsEpic(environment: GeofenceEnvironment = defaultGeofenceEnvironment): Epic {
+  return combineEpics([
+    enableGeofence(environment),
+    disableGeofence(environment),
+    changeGeofencePosition(environment),
+    _updateAliases,
+  ]);
+}
 
 /** Geofence subscriptions. */
-export const geofenceSubscriptionsEpic: Epic = () => EMPTY;
+export const geofenceSubscriptionsEpic: Epic = createGeofenceSubscriptionsEpic();

@@ -1,10 +1,37 @@
-export interface GeofenceSubscription {
-  readonly host: string;
-  readonly panelSerial: string;
+import type { GeofencePosition } from '../../prefs/geofence_position';
+
+export { GeofencePosition } from '../../prefs/geofence_position';
+
+/** A circle around a panel's site that the native host watches. */
+export class GeofenceSubscription {
+  constructor(
+    /** The server host the panel belongs to. */
+    readonly host: string,
+    readonly panelSerial: string,
+    readonly position: GeofencePosition,
+  ) {}
 }
 
+/** The geofence subscriptions, in the order they were added or last changed. */
 export class GeofenceSubscriptions {
-  readonly subscriptions: readonly GeofenceSubscription[] = [];
+  constructor(readonly subscriptions: readonly GeofenceSubscription[] = []) {}
 
   static readonly initial = new GeofenceSubscriptions();
+
+  copy(subscriptions?: readonly GeofenceSubscription[]): GeofenceSubscriptions {
+    return new GeofenceSubscriptions(subscriptions ?? this.subscriptions);
+  }
+}
+
+/** The native host's id of a panel's geofence: the subscription's host in lower case, ",", the serial in upper case. */
+export function makeGeoZoneId(host: string, panelSerial: string): string {
+  return `${host.toLowerCase()},${panelSerial.toUpperCase()}`;
+}
+
+export function _combineSubscriptions(
+  subscriptions: readonly GeofenceSubscription[],
+  host: string,
+  panelSerial: string,
+): GeofenceSubscription | undefined {
+  return subscriptions.find((entry) => entry.host === host && entry.panelSerial === panelSerial);
 }
