@@ -29,7 +29,12 @@ export function bindHistory(navigator: StackNavigator, target: HistoryWindow): (
     const where = (event.state as Record<string, unknown> | null)?.[marker];
     if (where === 'base') {
       atTop = false;
-      if (navigator.pop()) return;
+      // An unguarded pop happens at once (and the stack listener restores the top entry); a guard that
+      // keeps the page restores it here.
+      void navigator.maybePop().then((popped) => {
+        if (!popped) sync();
+      });
+      return;
     } else if (where === 'top') {
       atTop = true;
     }

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useRef, useState, useSyncExternalStore } from 'react';
 import type { Route } from './route';
 import type { StackNavigator } from './stack_navigator';
 
@@ -21,9 +21,36 @@ export function useRoute(): Route {
   return route;
 }
 
+/** The route of the calling view, or null outside a navigator. */
+export function useMaybeRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+interface Entry {
+  readonly route: Route;
+  /** Popped off the top (plays its exit), or removed from below the new top (stays until that has entered). */
+  readonly leaving?: 'popped' | 'removed';
+}
+
+/** The drawn entries: the stack in order, with the routes that left it kept where they were. */
+function mergeEntries(previous: readonly Entry[], stack: readonly Route[]): Entry[] {
+  const ids = new Set(stack.map((route) => route.id));
+  const top = stack[stack.length - 1]!;
+  const topAt = previous.findIndex((entry) => entry.route === top);
+  const merged: Entry[] = previous.map((entry, index) =>
+    ids.has(entry.route.id)
+      ? { route: entry.route }
+      : { route: entry.route, leaving: entry.leaving ?? (topAt >= 0 && index > topAt ? 'popped' : 'removed') },
+  );
+  const known = new Set(previous.map((entry) => entry.route.id));
+  for (const route of stack) if (!known.has(route.id)) merged.push({ route });
+  return merged;
+}
+
 /**
- * Shows the stack: every route keeps its page mounted (so a page below keeps its state), only the top one
- * is visible.
+ * Shows the stack: every route keeps its page mounted (so a page below keeps its state). A route with a
+ * presentation plays its entrance and exit; while it enters (or when it is not opaque) the pages below it
+ * stay painted, and a popped route stays drawn until its exit has ended.
  */
 export function NavigatorView({
   navigator,
@@ -36,20 +63,63 @@ export function NavigatorView({
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
   );
+  const entriesRef = useRef<Entry[]>([]);
+  const lastStack = useRef<readonly Route[] | null>(null);
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const [exited, setExited] = useState<ReadonlySet<number>>(() => new Set());
+  const markEntered = useCallback((id: number) => setEntered((old) => new Set(old).add(id)), []);
+  const markExited = useCallback((id: number) => setExited((old) => new Set(old).add(id)), []);
+
+  if (lastStack.current !== stack) {
+    entriesRef.current = mergeEntries(entriesRef.current, stack);
+    lastStack.current = stack;
+  }
+  const top = stack[stack.length - 1]!;
+  const topEntered = !top.presentation || entered.has(top.id);
+  const entries = entriesRef.current.filter((entry) => {
+    if (entry.leaving === 'popped') return !!entry.route.presentation && !exited.has(entry.route.id);
+    if (entry.leaving === 'removed') return !topEntered;
+    return true;
+  });
+  entriesRef.current = entries;
+
+  const visible = new Set<number>();
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i]!;
+    visible.add(entry.route.id);
+    const presentation = entry.route.presentation;
+    if (!entry.leaving && (!presentation || (presentation.opaque && entered.has(entry.route.id)))) break;
+  }
+
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((route, index) => (
-        <RouteContext.Provider key={route.id} value={route}>
-          <section
-            className="route"
-            data-route={route.name ?? ''}
-            hidden={index !== stack.length - 1}
-            aria-hidden={index !== stack.length - 1}
-          >
-            {builders[route.name ?? '']?.(route)}
-          </section>
-        </RouteContext.Provider>
-      ))}
+      {entries.map((entry, index) => {
+        const { route } = entry;
+        const page = builders[route.name ?? '']?.(route);
+        const next = entries[index + 1];
+        return (
+          <RouteContext.Provider key={route.id} value={route}>
+            <section
+              className="route"
+              data-route={route.name ?? ''}
+              hidden={!visible.has(route.id)}
+              aria-hidden={route !== top}
+              inert={route !== top}
+            >
+              {route.presentation
+                ? route.presentation.render({
+                    route,
+                    page,
+                    leaving: !!entry.leaving,
+                    onEntered: () => markEntered(route.id),
+                    onExited: () => markExited(route.id),
+                    above: next && { presentation: next.route.presentation, leaving: !!next.leaving },
+                  })
+                : page}
+            </section>
+          </RouteContext.Provider>
+        );
+      })}
     </NavigatorContext.Provider>
   );
 }

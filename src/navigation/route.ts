@@ -1,8 +1,32 @@
+import type { ReactNode } from 'react';
+
 /** What a route is called and what it was given. */
 export interface RouteSettings {
   readonly name: string | null;
   readonly arguments?: unknown;
 }
+
+/** What a presentation is told when it draws its page. */
+export interface PresentationProps {
+  readonly route: Route;
+  readonly page: ReactNode;
+  /** The route has left the stack: play the exit, then call `onExited` once. */
+  readonly leaving: boolean;
+  readonly onEntered: () => void;
+  readonly onExited: () => void;
+  /** The presentation of the route right above, and whether that one is leaving. */
+  readonly above: { readonly presentation: RoutePresentation | undefined; readonly leaving: boolean } | undefined;
+}
+
+/** How a route's page comes and goes; a route without one shows and goes at once. */
+export interface RoutePresentation {
+  /** Whether the routes below stop being painted once this one has fully entered. */
+  readonly opaque: boolean;
+  render(props: PresentationProps): ReactNode;
+}
+
+/** Asked before a pop that the user started (system back, back button); false keeps the route. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
 
 let nextRouteId = 1;
 
@@ -12,8 +36,12 @@ export class Route {
   readonly popped: Promise<unknown>;
   private settle!: (result: unknown) => void;
   private done = false;
+  private readonly willPop = new Set<WillPopCallback>();
 
-  constructor(readonly settings: RouteSettings) {
+  constructor(
+    readonly settings: RouteSettings,
+    readonly presentation?: RoutePresentation,
+  ) {
     this.popped = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -29,6 +57,24 @@ export class Route {
 
   get isSettled(): boolean {
     return this.done;
+  }
+
+  /** Registers a guard asked by `StackNavigator.maybePop`; returns its removal. */
+  addWillPopCallback(callback: WillPopCallback): () => void {
+    this.willPop.add(callback);
+    return () => {
+      this.willPop.delete(callback);
+    };
+  }
+
+  /** True when every guard lets the route go (at once when there is none). */
+  willPopAllowed(): boolean | Promise<boolean> {
+    const guards = [...this.willPop];
+    if (guards.length === 0) return true;
+    return (async () => {
+      for (const guard of guards) if (!(await guard())) return false;
+      return true;
+    })();
   }
 
   /** Ends the route with a result; later calls change nothing. */

@@ -1,5 +1,5 @@
 import { AppException } from '../utils/app_exception';
-import { type NavigatorObserver, Route } from './route';
+import { type NavigatorObserver, Route, type RoutePresentation } from './route';
 
 export class UnknownRouteException extends AppException {
   static override readonly exceptionName = 'UnknownRouteException';
@@ -11,6 +11,8 @@ export class UnknownRouteException extends AppException {
 
 export interface NavigateOptions {
   arguments?: unknown;
+  /** How the page comes and goes (a transition route of the widgets); none shows it at once. */
+  presentation?: RoutePresentation;
 }
 
 /**
@@ -78,6 +80,18 @@ export class StackNavigator {
     return true;
   }
 
+  /**
+   * A pop the user asked for (system back, back button): the current route's guards decide first.
+   * Without guards it pops at once, before the answer is returned.
+   */
+  maybePop(result?: unknown): Promise<boolean> {
+    if (!this.canPop()) return Promise.resolve(false);
+    const route = this.current;
+    const allowed = route.willPopAllowed();
+    if (allowed === true) return Promise.resolve(this.pop(result));
+    return Promise.resolve(allowed).then((yes) => yes && this.current === route && this.pop(result));
+  }
+
   /** Pops until `predicate` holds for the current route (never pops the last one). */
   popUntil(predicate: (route: Route) => boolean): void {
     while (this.canPop() && !predicate(this.current)) this.pop();
@@ -118,7 +132,7 @@ export class StackNavigator {
 
   private makeRoute(name: string, options: NavigateOptions): Route {
     if (!this.routeNames.has(name)) throw new UnknownRouteException(name);
-    return new Route({ name, arguments: options.arguments });
+    return new Route({ name, arguments: options.arguments }, options.presentation);
   }
 
   private notify(call: (observer: NavigatorObserver) => void): void {

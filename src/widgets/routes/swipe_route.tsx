@@ -1,0 +1,243 @@
+import {
+  createContext,
+  type PointerEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useNavigator } from '../../navigation/navigator_view';
+import type { PresentationProps, Route } from '../../navigation/route';
+import type { StackNavigator } from '../../navigation/stack_navigator';
+import { ScrollController } from '../layout/scroll_controller';
+import { Swiper } from '../lists';
+import type { AnimationController, AnimationStatus } from './animation_controller';
+import { PageRoute } from './page_route';
+import styles from './routes.module.css';
+import { VelocityTracker } from './velocity_tracker';
+
+/** Movement a pointer makes before the sheet takes the gesture. */
+const dragSlop = 18;
+
+/** Drives the route's animation during one drag and settles it after the release. */
+export class _GestureController {
+  private removeStatus: (() => void) | undefined;
+
+  constructor(
+    readonly route: Route,
+    readonly navigator: StackNavigator,
+    readonly controller: AnimationController,
+    readonly onFinished: (gesture: _GestureController) => void,
+  ) {}
+
+  /** `delta` in route heights, positive downwards: the sheet follows the finger. */
+  dragUpdate(delta: number): void {
+    this.controller.value = this.controller.value - delta;
+  }
+
+  /** `velocity` in route heights per second, positive downwards. */
+  dragEnd(velocity: number): void {
+    if (Math.abs(velocity) >= 1) this.controller.fling(-velocity);
+    else if (this.controller.value > 0.5) this.controller.fling(1);
+    else this.controller.fling(-1);
+    if (!this.controller.isAnimating) {
+      this.settled(this.controller.status);
+      return;
+    }
+    this.removeStatus?.();
+    this.removeStatus = this.controller.addStatusListener((status) => this.settled(status));
+  }
+
+  dispose(): void {
+    this.removeStatus?.();
+    this.removeStatus = undefined;
+  }
+
+  private settled(status: AnimationStatus): void {
+    if (status !== 'dismissed' && status !== 'completed') return;
+    this.dispose();
+    if (status === 'dismissed' && this.navigator.current === this.route) this.navigator.pop();
+    this.onFinished(this);
+  }
+}
+
+const SwipeScrollContext = createContext<ScrollController | null>(null);
+
+/** Hands the swipe route's scroll controller to the page, whose scroll view reports its offset through it. */
+export const SwipeScrollController = Object.assign(
+  function SwipeScrollController({ controller, children }: { controller: ScrollController; children?: ReactNode }) {
+    return <SwipeScrollContext.Provider value={controller}>{children}</SwipeScrollContext.Provider>;
+  },
+  {
+    /** The controller of the enclosing swipe route, or null outside one. */
+    of: function useSwipeScrollController(): ScrollController | null {
+      return useContext(SwipeScrollContext);
+    },
+  },
+);
+
+/**
+ * The modal sheet route: the page slides up over a dark barrier in 200 ms and can be dragged down again;
+ * released low or flung down it closes, released high or flung up it springs back open. The page below stays
+ * painted under the barrier.
+ */
+export class SwipeRoute extends PageRoute {
+  readonly kind = 'SwipeRoute';
+  override readonly opaque = false;
+  override readonly fullscreenDialog = true;
+  private gesture: _GestureController | undefined;
+
+  constructor() {
+    super(200);
+  }
+
+  /** A gesture controller bound to this route, forgotten again when its settling ends. */
+  _createController(route: Route, navigator: StackNavigator): _GestureController {
+    const gesture = new _GestureController(route, navigator, this.controller, (finished) => {
+      finished.dispose();
+      if (this.gesture === finished) this.gesture = undefined;
+    });
+    this.gesture = gesture;
+    return gesture;
+  }
+
+  frame(box: HTMLElement, value: number): void {
+    const sheet = box.querySelector<HTMLElement>('[data-sheet]');
+    const barrier = box.querySelector<HTMLElement>('[data-barrier]');
+    if (sheet) sheet.style.transform = `translateY(${(1 - value) * 100}%)`;
+    if (barrier) barrier.style.opacity = String(value);
+    box.dataset.value = value.toFixed(3);
+  }
+
+  override wrap(page: ReactNode, props: PresentationProps): ReactNode {
+    return (
+      <>
+        <div className={styles.barrier} data-barrier aria-hidden />
+        <GestureDetector createController={(navigator) => this._createController(props.route, navigator)}>
+          {page}
+        </GestureDetector>
+      </>
+    );
+  }
+}
+
+/** Watches the pointers over the sheet, decides when a drag belongs to the sheet and feeds the gesture. */
+export function GestureDetector({
+  createController,
+  children,
+}: {
+  createController: (navigator: StackNavigator) => _GestureController;
+  children?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  const [scroll] = useState(() => new ScrollController());
+  const box = useRef<HTMLDivElement>(null);
+  const state = useRef({
+    gesture: undefined as _GestureController | undefined,
+    dragging: false,
+    cancelled: false,
+    last: undefined as { y: number } | undefined,
+    pointer: undefined as number | undefined,
+    travelled: 0,
+    tracker: new VelocityTracker(),
+  });
+  const [touchAction, setTouchAction] = useState('none');
+  useLayoutEffect(() => {
+    const update = () => setTouchAction(scroll.hasClients ? 'pan-y' : 'none');
+    update();
+    const timer = setTimeout(update);
+    return () => clearTimeout(timer);
+  }, [scroll]);
+  useEffect(() => () => state.current.gesture?.dispose(), []);
+
+  const height = () => box.current?.getBoundingClientRect().height || 1;
+
+  const dragStart = (event: PointerEvent) => {
+    const s = state.current;
+    s.dragging = true;
+    s.gesture?.dispose();
+    s.gesture = createController(navigator);
+    box.current?.setPointerCapture?.(event.pointerId);
+  };
+
+  const endDrag = (velocity: number) => {
+    const s = state.current;
+    s.dragging = false;
+    s.pointer = undefined;
+    s.gesture?.dragEnd(velocity / height());
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    const s = state.current;
+    s.cancelled = false;
+    s.last = { y: event.clientY };
+    s.pointer = event.pointerId;
+    s.travelled = 0;
+    s.tracker.reset();
+    s.tracker.add(event.timeStamp, event.clientY);
+  };
+
+  const onPointerMove = (event: PointerEvent) => {
+    const s = state.current;
+    if (event.pointerId !== s.pointer) return;
+    const last = s.last ?? { y: event.clientY };
+    const upward = last.y - event.clientY;
+    s.last = { y: event.clientY };
+    s.tracker.add(event.timeStamp, event.clientY);
+    if (s.dragging) {
+      s.gesture?.dragUpdate(-upward / height());
+      return;
+    }
+    if (scroll.hasClients && (scroll.offset > 0 || upward > 0)) {
+      // The page scrolls: this pointer is no longer the sheet's.
+      s.pointer = undefined;
+      return;
+    }
+    if (s.cancelled) return;
+    s.travelled += -upward;
+    if (s.travelled > dragSlop) {
+      dragStart(event);
+      event.preventDefault();
+    }
+  };
+
+  const onPointerUp = (event: PointerEvent) => {
+    const s = state.current;
+    s.last = undefined;
+    if (event.pointerId !== s.pointer) return;
+    if (s.dragging) endDrag(s.tracker.velocity(event.timeStamp));
+    s.pointer = undefined;
+  };
+
+  const onPointerCancel = (event: PointerEvent) => {
+    const s = state.current;
+    if (event.pointerId !== s.pointer) return;
+    s.dragging = false;
+    s.cancelled = true;
+    s.pointer = undefined;
+    s.gesture?.dragEnd(0);
+    s.gesture = undefined;
+  };
+
+  return (
+    <div
+      ref={box}
+      className={styles.sheet}
+      data-sheet
+      style={{ touchAction }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+    >
+      <div className={styles.handle}>
+        <Swiper height={26} />
+      </div>
+      <div className={styles.sheetPage}>
+        <SwipeScrollController controller={scroll}>{children}</SwipeScrollController>
+      </div>
+    </div>
+  );
+}
