@@ -8,6 +8,7 @@ import { ProcessStatus } from '../../../constants/process_status_const';
 import { ProcessToken } from '../../../models/models';
 import { nativeMessenger } from '../../../platform_channels/native_messenger';
 import { getPreferenceStore } from '../../../prefs/preference_store';
+import { combineEpics } from '../../../utils/create_epic';
 import type { Action } from '../../action';
 import { LogoutAction } from '../../auth/auth_actions';
 import { ProcessServerFailed, ProcessSuccess } from '../../process_manager/process_manager_actions';
@@ -25,7 +26,7 @@ import {
   DisableSirenFailedAction,
   DisableSirenSucceededAction,
 } from './siren_actions';
-import { sirenEpic } from './siren_epic';
+import { activateSiren, disableSiren } from './siren_epic';
 import { Siren } from './siren_model';
 import { sirenReducer } from './siren_reducer';
 
@@ -59,7 +60,7 @@ function sirenStore(options: { flag?: boolean; start?: () => Promise<ProcessToke
     },
   };
   const parts = options.flag === undefined ? {} : { panel: panelWithSirenFlag(options.flag) };
-  return { ...makeTestStore(sirenEpic, { service, parts }), modes };
+  return { ...makeTestStore(combineEpics([activateSiren, disableSiren]), { service, parts }), modes };
 }
 
 const toasts = (actions: readonly Action[]) =>

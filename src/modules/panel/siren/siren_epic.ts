@@ -63,7 +63,7 @@ export const activateSiren: Epic = createProcessEpic(
   { executeError: (_command, _exception, store) => activationFailed(store) },
 );
 
-export const disableSiren: Epic = createProcessEpic(
+const disableSirenCommand: Epic = createProcessEpic(
   DisableSirenAction,
   (command, service) => service.disableSiren(command.mode ?? null),
   (_command, _info, store) => deactivationFailed(store),
@@ -82,5 +82,5 @@ const stopSoundOnLogout: Epic = combineEpics([
   createEpic(AuthLogoutAction, () => AudioChannel.stop()),
 ]);
 
-/** The siren effects, for the panel's effects. */
-export const sirenEpic: Epic = combineEpics([activateSiren, disableSiren, stopSoundOnLogout]);
+/** Silences the sirens, and stops the phone's siren sound on logout. */
+export const disableSiren: Epic = combineEpics([disableSirenCommand, stopSoundOnLogout]);
