@@ -8,6 +8,7 @@ import { locationsEpic } from './locations/locations_epic';
 import { PanelStatusPollAction } from './panel_actions';
 import { partitionsEpic } from './partitions/partitions_epic';
 import { activateSiren, disableSiren } from './siren/siren_epic';
+import { smsEpic } from './sms/sms_epic';
 import { statesEpic } from './states/states_epic';
 import { StartPollingAlarmsAction, StopPollingAlarmsAction } from './worries/worries_actions';
 
@@ -44,7 +45,7 @@ export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
   ['keyfobEpic', notYetBuilt],
   ['alarmVideoEpics', notYetBuilt],
   ['activateSiren', activateSiren],
-  ['smsEpic', notYetBuilt],
+  ['smsEpic', smsEpic],
   ['disableSiren', disableSiren],
   ['pushNotificationsEpic', notYetBuilt],
   ['emailNotificationsEpic', notYetBuilt],

@@ -17,6 +17,7 @@ import {
 import { LocalWakeUpType } from './panel_config';
 import { Panel } from './panel_model';
 import { panelReducer } from './panel_reducer';
+import { EnableSendSmsAction, SmsSentAction, WakeUpSmsInfoLoadedAction } from './sms/sms_actions';
 import { panelInfo, panelStatus, partitionInfo, partitionMap, worry } from './test_support';
 import { UpdatePanelAlphabetAction } from './validation/validation_actions';
 import { LoadAlarmsSuccessfulAction } from './worries/worries_actions';
@@ -205,5 +206,16 @@ describe('Panel', () => {
     const info = panelInfo({ partitions: partitionMap(partitionInfo(1, 'Garage')) });
     const panel = panelReducer(new Panel(), new PanelInfoLoadedAction(info, null, [1], new Set(), 4));
     expect(panel.partitions.partitions.get(1)?.name).toBe('Garage');
+  });
+});
+
+describe('wake-up SMS', () => {
+  test('the boot stores the information; sending waits for the panel, enabling ends the wait', () => {
+    const info = { phone: '+100', sms: 'WAKE' };
+    const loaded = panelReducer(new Panel(), new WakeUpSmsInfoLoadedAction(info));
+    expect(loaded.wakeUpSmsInfo).toBe(info);
+    const enabled = panelReducer(loaded, new EnableSendSmsAction());
+    expect(enabled.isConnecting).toBe(false);
+    expect(panelReducer(enabled, new SmsSentAction()).isConnecting).toBe(true);
   });
 });

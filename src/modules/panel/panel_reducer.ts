@@ -18,6 +18,7 @@ import { Panel } from './panel_model';
 import { Partitions } from './partitions/partitions_models';
 import { partitionReducer } from './partitions/partitions_reducer';
 import { sirenReducer } from './siren/siren_reducer';
+import { EnableSendSmsAction, SmsSentAction, WakeUpSmsInfoLoadedAction } from './sms/sms_actions';
 import { Validation } from './validation/validation_model';
 import { validationReducer } from './validation/validation_reducer';
 import { LoadAlarmsSuccessfulAction } from './worries/worries_actions';
@@ -94,6 +95,9 @@ type PanelReducer = (panel: Panel, action: Action) => Panel;
 const panelLevelReducers: readonly PanelReducer[] = [
   (panel, action) => (action instanceof PanelStatusLoadedAction ? _receivePanelStatus(panel, action) : panel),
   (panel, action) => (action instanceof PanelInfoLoadedAction ? _receivePanelInfo(panel, action) : panel),
+  (panel, action) => (action instanceof WakeUpSmsInfoLoadedAction ? panel.copy({ wakeUpSmsInfo: action.info }) : panel),
+  (panel, action) => (action instanceof SmsSentAction ? panel.copy({ isConnecting: true }) : panel),
+  (panel, action) => (action instanceof EnableSendSmsAction ? panel.copy({ isConnecting: false }) : panel),
   (panel, action) => (action instanceof DisconnectAction ? new Panel() : panel),
   (panel, action) =>
     action instanceof PanelDiscoveryUpdatedAction ? panel.copy({ discoveryTime: clock.now() }) : panel,

@@ -1,9 +1,17 @@
 import { lastValueFrom, of, toArray } from 'rxjs';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ResourceNotFoundError } from '../../../api/services/errors';
+import { GettextLocalizations } from '../../../config/l10n/gettext_localizations';
 import { ALL_PARTITIONS_ID } from '../../../constants/partitions';
+import { ProcessStatus } from '../../../constants/process_status_const';
+import { ProcessToken } from '../../../models/models';
 import type { PanelPreferences } from '../../../prefs/panel_preferences';
+import { combineEpics } from '../../../utils/create_epic';
 import type { Action } from '../../action';
 import { AppStore } from '../../app_store';
+import { processManagerEpic } from '../../process_manager/process_manager_epic';
+import { info, makeTestStore, recordLogs, resetTestStore, settle } from '../../process_manager/test_support';
+import { ShowToastAction } from '../../toasts/toasts_actions';
 import { Panel } from '../panel_model';
 import { panelReducer } from '../panel_reducer';
 import { panelStatus, partitionInfo, partitionMap, rootState } from '../test_support';
@@ -23,6 +31,7 @@ import {
   selectHasPanelStateButtons,
   selectOrderedPartitionsWithStates,
   selectPartitions,
+  selectSavePartitionNameProcessing,
   selectUserSelectedPartitionsWithStates,
   selectUserSelectedPartitionsWithStatesCount,
 } from './selectors';
@@ -32,6 +41,7 @@ afterEach(() => {
 });
 
 const garage = partitionInfo(1, 'P1', 'single');
+const l10n = new GettextLocalizations();
 
 describe('partitionReducer', () => {
   const state = new Partitions({ partitions: partitionMap(partitionInfo(-1), garage, partitionInfo(2)) });
@@ -168,5 +178,67 @@ describe('persisting the order and the favourites', () => {
     } as unknown as PanelPreferences);
     const panel = new Panel().copy({ partitions: new Partitions({ partitionsOrder: [1, 2] }) });
     expect(await run(panel, new PartitionPositionChangedAction(2, 0))).toEqual([]);
+  });
+});
+
+describe('renaming a partition on the panel', () => {
+  function renameStore(outcome: 'succeeded' | 'failed' | 'refused') {
+    const service = {
+      setPartitionName: vi.fn(async () => {
+        if (outcome === 'refused') throw new ResourceNotFoundError('no such partition');
+        return new ProcessToken('R');
+      }),
+      processStatuses: async () => [info('R', outcome === 'failed' ? ProcessStatus.failed : ProcessStatus.succeeded)],
+    };
+    const panel = new Panel().copy({
+      partitions: new Partitions({ partitions: partitionMap(partitionInfo(-1), garage, partitionInfo(2)) }),
+    });
+    return {
+      service,
+      ...makeTestStore(combineEpics([partitionsEpic, processManagerEpic]), { service, parts: { panel } }),
+    };
+  }
+
+  const toasts = (actions: readonly Action[]) =>
+    actions.filter((action) => action instanceof ShowToastAction).map((action) => action.toast.builder(l10n));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    resetTestStore();
+    vi.useRealTimers();
+  });
+
+  test('in flight it is marked; on success the partition has its new name, its other fields kept', async () => {
+    const { dispatch, store, service } = renameStore('succeeded');
+    dispatch(new SavePartitionNameAction(1, 'Garage'));
+    await settle();
+    expect(service.setPartitionName).toHaveBeenCalledWith(1, 'Garage');
+    expect([...selectSavePartitionNameProcessing(store.state)]).toEqual([[1, true]]);
+    await vi.advanceTimersByTimeAsync(3100);
+    const renamed = store.state.panel.partitions.partitions.get(1);
+    expect(renamed?.name).toBe('Garage');
+    expect(renamed?.stateSetName).toBe('single');
+    expect(store.state.panel.partitions.isSuccess).toBe(true);
+    expect(selectSavePartitionNameProcessing(store.state).size).toBe(0);
+  });
+
+  test.each(['failed', 'refused'] as const)('%s: the toast and the error, the old name kept', async (outcome) => {
+    recordLogs();
+    const { dispatch, store, actions } = renameStore(outcome);
+    dispatch(new SavePartitionNameAction(1, 'Garage'));
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(toasts(actions)).toEqual(['Error while setting partition name']);
+    expect(store.state.panel.partitions.error).toBe(PartitionError.unknown);
+    expect(store.state.panel.partitions.partitions.get(1)?.name).toBe('P1');
+  });
+
+  test('the stored form is read back; anything else is no rename', () => {
+    expect(new SavePartitionNameAction(3, 'Hall').toJson()).toEqual({ id: 3, name: 'Hall' });
+    expect(SavePartitionNameAction.fromJson({ id: 3, name: 'Hall' })).toMatchObject({ id: 3, name: 'Hall' });
+    expect(SavePartitionNameAction.fromJson({ id: '3', name: 'Hall' })).toBeNull();
+    expect(SavePartitionNameAction.fromJson(null)).toBeNull();
   });
 });
