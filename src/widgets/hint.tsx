@@ -1,5 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
+import { _Getters } from '../config/getters';
 import { useGettext } from '../config/l10n/use_gettext';
+import { useConfig } from '../config/use_config';
 import type { DeviceType } from '../constants/device_types';
 import type { ZoneType } from '../constants/zone_types';
 import type { Device, Owner } from '../models/parts/devices';
@@ -16,9 +18,9 @@ export function HintZoneNumber({ zone, color, textColor }: { zone: number; color
   );
 }
 
-function ZoneText({ source, outputsAsPgm }: { source: ZoneTextSource; outputsAsPgm: boolean }) {
+function ZoneText({ source }: { source: ZoneTextSource }) {
   const gettext = useGettext();
-  const parts = zoneTextParts(source, gettext, outputsAsPgm);
+  const parts = zoneTextParts(source, gettext, useConfig(_Getters.outputsAsPgm));
   return (
     <span className={styles.text}>
       {parts.map((part, index) => (
@@ -64,13 +66,9 @@ Hint.keyfob = (keyfob: { number: number | null; name: string | null }) => (
   </Hint>
 );
 
-Hint.device = (
-  device: Pick<Device, 'number' | 'type' | 'zoneType' | 'subtype' | 'location' | 'owner'>,
-  outputsAsPgm = false,
-) => (
+Hint.device = (device: Pick<Device, 'number' | 'type' | 'zoneType' | 'subtype' | 'location' | 'owner'>) => (
   <Hint leading={<HintZoneNumber zone={device.number ?? 0} />}>
     <ZoneText
-      outputsAsPgm={outputsAsPgm}
       source={{
         deviceType: device.type,
         zoneType: device.zoneType,
@@ -91,10 +89,9 @@ Hint.zone = (
     location?: string | null;
     owner?: Owner | null;
   } = {},
-  outputsAsPgm = false,
 ) => (
   <Hint leading={<HintZoneNumber zone={number} />}>
-    <ZoneText outputsAsPgm={outputsAsPgm} source={{ ...extra, name }} />
+    <ZoneText source={{ ...extra, name }} />
   </Hint>
 );
 

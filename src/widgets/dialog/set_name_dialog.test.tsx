@@ -7,9 +7,11 @@ import { fakeStore } from '../test_support/fake_store';
 import { open, renderWidget } from '../test_support/widget_harness';
 import { renameDevice, SetNameDialog } from './set_name_dialog';
 
-type Validation = { useAlphabetValidation: boolean; alphabet: string } | undefined;
+type Validation = { useAlphabetValidation: boolean; alphabet: string };
 
-async function openDialog(platform: TargetPlatform, name: string | null, validation?: Validation) {
+const noCheck: Validation = { useAlphabetValidation: false, alphabet: '' };
+
+async function openDialog(platform: TargetPlatform, name: string | null, validation = noCheck) {
   const fake = fakeStore({ panel: { validation } });
   renderWidget(null, platform, fake.store);
   const { answer } = await open(() => SetNameDialog.show({ platform }, name, 'Enter device name'));
@@ -89,7 +91,7 @@ test.each([
   [DeviceType.keyfob, 'Enter keyfob name'],
   [DeviceType.values.find((type) => type !== DeviceType.keyfob)!, 'Enter device name'],
 ])('renameDevice of a %s asks "%s" with the current name', async (type, title) => {
-  renderWidget(null, 'ios', fakeStore({ panel: {} }).store);
+  renderWidget(null, 'ios', fakeStore({ panel: { validation: noCheck } }).store);
   const { answer } = await open(() => renameDevice({ platform: 'ios' }, { type, name: 'Fob 1' }));
   expect(screen.getByRole('dialog', { name: title })).toBeInTheDocument();
   await userEvent.click(screen.getByRole('button', { name: 'OK' }));

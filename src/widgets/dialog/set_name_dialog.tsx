@@ -2,7 +2,7 @@ import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { DeviceType } from '../../constants/device_types';
 import { useFormController } from '../../hooks/use_form_controller';
 import { useStore } from '../../hooks/use_store';
-import type { AppStore } from '../../modules/app_store';
+import type { Validation } from '../../modules/panel/validation/validation_model';
 import { FieldController } from '../forms/field_controller';
 import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
@@ -13,17 +13,7 @@ import { ChameleonDialog, ChameleonDialogAction, showChameleonDialog } from './c
 import { useDialogRoute } from './dialog_host';
 
 /** What the connected panel accepts in names. */
-export interface NameValidation {
-  readonly useAlphabetValidation: boolean;
-  readonly alphabet: string;
-}
-
-const noAlphabetCheck: NameValidation = { useAlphabetValidation: false, alphabet: '' };
-
-/** The validation part of the connected panel's state; no check while the panel state has none. */
-export function selectNameValidation(state: AppStore): NameValidation {
-  return (state.panel as { validation?: NameValidation }).validation ?? noAlphabetCheck;
-}
+export type NameValidation = Pick<Validation, 'useAlphabetValidation' | 'alphabet'>;
 
 export const maxNameLength = 28;
 
@@ -48,8 +38,8 @@ export function SetNameDialog({ title, initialValue }: SetNameDialogProps) {
   const t = useGettextLocalizations();
   const route = useDialogRoute<string>();
   const controller = useFormController();
-  const useAlphabetValidation = useStore((state) => selectNameValidation(state).useAlphabetValidation);
-  const alphabet = useStore((state) => selectNameValidation(state).alphabet);
+  const useAlphabetValidation = useStore((state) => state.panel.validation.useAlphabetValidation);
+  const alphabet = useStore((state) => state.panel.validation.alphabet);
   return (
     <ChameleonDialog
       title={title}

@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { InterceptorRegistry } from '../../api/interceptors/interceptor_registry';
 import { Locale } from '../../config/l10n/locale';
 import { DeviceSubtype } from '../../constants/device_subtypes';
 import { DeviceType } from '../../constants/device_types';
 import { ZoneType } from '../../constants/zone_types';
 import { Owner } from '../../models/parts/devices';
-import type { AppStore } from '../../modules/app_store';
-import { SetLocaleAction } from '../../modules/config/config_actions';
+import { AppStore } from '../../modules/app_store';
+import { Validation } from '../../modules/panel/validation/validation_model';
+import { appReducer } from '../../modules/reducer';
 import { Store } from '../../modules/store';
 import { AnimationOverlay } from '../animation_overlay';
 import { AnimatedProgressButton } from '../buttons/animated_progress_button';
@@ -45,28 +47,24 @@ import styles from './gallery.module.css';
 
 const german = new Locale('de', 'DE');
 
-function galleryReducer(state: AppStore, action: unknown): AppStore {
-  if (action instanceof SetLocaleAction)
-    return { ...state, config: { ...state.config, locale: action.locale } } as AppStore;
-  return state;
-}
+const initial = AppStore.initial(new InterceptorRegistry());
 
-/** A store of just what the widgets read: the languages and the panel's name alphabet. */
-export const galleryStore = new Store<AppStore>(galleryReducer, {
-  config: {
-    supportedLocales: new Map([
-      [new Locale('en', 'US'), 'English'],
-      [german, 'Deutsch'],
-    ]),
-    locale: undefined,
-  },
-  panel: {
-    validation: {
-      useAlphabetValidation: true,
-      alphabet: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 ',
-    },
-  },
-} as unknown as AppStore);
+/** The app's first state with two languages and a panel that checks names against its alphabet. */
+export const galleryStore = new Store<AppStore>(
+  appReducer,
+  new AppStore({
+    ...initial,
+    config: initial.config.copy({
+      supportedLocales: new Map([
+        [new Locale('en', 'US'), 'English'],
+        [german, 'Deutsch'],
+      ]),
+    }),
+    panel: initial.panel.copy({
+      validation: new Validation(true, 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 '),
+    }),
+  }),
+);
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
