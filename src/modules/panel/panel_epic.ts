@@ -4,6 +4,7 @@ import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
 import { DisconnectAction, LoginComplete } from '../login/login_actions';
 import { processManagerEpic } from '../process_manager/process_manager_epic';
 import { dateTime } from './date_time/date_time_epic';
+import { _approveInstallerAccess } from './installer_access/installer_access_epic';
 import { locationsEpic } from './locations/locations_epic';
 import { PanelStatusPollAction } from './panel_actions';
 import { partitionsEpic } from './partitions/partitions_epic';
@@ -26,7 +27,7 @@ export const _stopPolling = createEpic(DisconnectAction, () => [new StopPollingA
 
 /** The panel's effects by name, in their order. */
 export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
-  ['_approveInstallerAccess', notYetBuilt],
+  ['_approveInstallerAccess', _approveInstallerAccess],
   ['outputEpic', notYetBuilt],
   ['eventsEpic', notYetBuilt],
   ['locationsEpic', locationsEpic],
