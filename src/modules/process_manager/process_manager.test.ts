@@ -6,14 +6,16 @@ import type { GettextLocalizations } from '../../config/l10n/gettext_localizatio
 import { ProcessStatus } from '../../constants/process_status_const';
 import { ProcessToken } from '../../models/models';
 import { Action } from '../action';
+import { DisconnectAction } from '../login/login_actions';
 import { ShowToastAction } from '../toasts/toasts_actions';
 import { createProcessEpic, MissingProcessTokenError, type ProcessEpicOptions } from './process_manager';
 import {
   ProcessCompleted,
-  type ProcessExecuted,
+  ProcessExecuted,
   ProcessFailedToStart,
   ProcessServerFailed,
   ProcessSuccess,
+  RestoreProcessesAction,
 } from './process_manager_actions';
 import { info, makeTestStore, recordLogs, resetTestStore, settle, TestCommand, UrgentCommand } from './test_support';
 
@@ -174,6 +176,56 @@ describe('createProcessEpic, the command', () => {
     ]);
     expect(logs.some((line) => line.startsWith('WARNING Exception:'))).toBe(true);
     expect([...t.store.state.processManager.byTypes.values()].flatMap((set) => [...set])).toHaveLength(1);
+  });
+});
+
+describe('a start answered after the panel was left', () => {
+  test.each([
+    ['a token', (call: { resolve: (token: string) => void }) => call.resolve('LATE')],
+    ['a failure', (call: { reject: (e: unknown) => void }) => call.reject(new SocketException('gone'))],
+  ])('with %s is dropped', async (_name, answer) => {
+    const pending = pendingExecute();
+    const t = makeTestStore(epicOf(pending.execute, { executeError: () => [new Done('executeError')] }));
+    t.dispatch(new TestCommand());
+    await settle();
+    t.dispatch(new DisconnectAction());
+    await settle();
+    answer(pending.calls[0] as never);
+    await settle();
+    expect(t.types()).toEqual(['TestCommand', 'ProcessCreated', 'DisconnectAction']);
+    expect(t.store.state.processManager.meta.size).toBe(0);
+  });
+});
+
+describe('the process actions', () => {
+  const command = new TestCommand();
+  test.each([
+    [new ProcessExecuted(command, 'T'), 'StartProcess', { type: 'TestCommand' }],
+    [
+      new ProcessServerFailed(command, info('T', ProcessStatus.failed, '2')),
+      'ProcessFailed',
+      {
+        type: 'ProcessServerFailed',
+        error: 'ProcessInfo{token: T, status: ProcessStatus.failed, message: null, errorCode: 2}',
+      },
+    ],
+    [
+      new ProcessFailedToStart(command, new TimeoutError('late')),
+      'ProcessFailed',
+      { type: 'ProcessFailedToStart', error: 'TimeoutError: late' },
+    ],
+  ])('%s is recorded as %s', (action, name, parameters) => {
+    expect(action.getEvent()).toMatchObject({ name, parameters });
+  });
+
+  test('the log texts', () => {
+    expect(String(new ProcessFailedToStart(command, new TimeoutError('late')))).toBe(
+      'ProcessFailedToStart{meta: TestCommand, exception: TimeoutError: late}',
+    );
+    expect(String(new RestoreProcessesAction(new Map([['T', command]])))).toBe(
+      'RestoreProcessesAction{metas: {T: TestCommand}}',
+    );
+    expect(String(new ProcessCompleted(command))).toBe('ProcessCompleted');
   });
 });
 

@@ -1,5 +1,5 @@
 import { createSelector } from 'reselect';
-import { catchError, concat, defer, EMPTY, filter, from, map, type Observable, of } from 'rxjs';
+import { catchError, concat, concatMap, defer, EMPTY, filter, from, type Observable, of, throwError } from 'rxjs';
 import { PanelIsNotConnectedError } from '../../api/services/errors';
 import type { NorvaneService } from '../../api/services/norvane_service';
 import { SocketException } from '../../api/transport_errors';
@@ -64,9 +64,21 @@ function genericToast(exception: unknown): ShowToastAction | undefined {
   return undefined;
 }
 
-function tokenOf(token: ProcessToken): string {
-  if (!token.processToken) throw new MissingProcessTokenError('The server answered without a process token');
-  return token.processToken;
+function isInFlight(manager: ProcessManager, command: ProcessMeta): boolean {
+  return manager.byTypes.get(command.type)?.has(command) === true;
+}
+
+type StartAnswer = { readonly token: string } | { readonly exception: unknown };
+
+/** The token of the execute call, or the reason it has none. */
+async function answerOf(execute: () => Promise<ProcessToken>): Promise<StartAnswer> {
+  try {
+    const token = (await execute()).processToken;
+    if (!token) return { exception: new MissingProcessTokenError('The server answered without a process token') };
+    return { token };
+  } catch (exception) {
+    return { exception };
+  }
 }
 
 /**
@@ -110,9 +122,17 @@ export function createProcessEpic<T extends ProcessMeta>(
             return of(new ProcessCreated(command));
           }),
           beforeStart ? hookActions(() => beforeStart(command, store)) : EMPTY,
-          defer(async () => tokenOf(await execute(command, store.state.rest))).pipe(
-            map((token): Action => new ProcessExecuted(command, token)),
-            catchError((exception: unknown) => startFailed(command, exception, store)),
+          defer(() => answerOf(() => execute(command, store.state.rest))).pipe(
+            concatMap((answer): Observable<Action> => {
+              // an answer that comes after the panel was left belongs to no session any more
+              if (!isInFlight(store.state.processManager, command)) {
+                return 'token' in answer || isAppException(answer.exception)
+                  ? EMPTY
+                  : throwError(() => answer.exception);
+              }
+              if ('token' in answer) return of(new ProcessExecuted(command, answer.token));
+              return startFailed(command, answer.exception, store);
+            }),
           ),
         ),
   );
