@@ -47,6 +47,7 @@ import { AppException } from './utils/app_exception';
 import { clock } from './utils/clock';
 import { log } from './utils/logger';
 import { reportUncaughtError, setUncaughtErrorRecorder } from './utils/uncaught_error';
+import { DialogHost } from './widgets/dialog/dialog_host';
 import { detectPlatform, PlatformContext } from './widgets/platform';
 import { WidgetStoreContext } from './widgets/store_context';
 
@@ -242,6 +243,7 @@ function AppView({ app }: { app: App }) {
                   <OfflineContainer>
                     <ToastsContainer>
                       <NavigatorView navigator={App.navigator} builders={app.routes} />
+                      <DialogHost />
                     </ToastsContainer>
                   </OfflineContainer>
                 </KeyboardContainer>
