@@ -4,6 +4,7 @@ import type { Manufacturer } from '../../models/manufacturer';
 import type { WakeUpSms } from '../../models/parts/panel_answers';
 import type { PanelStatus, StateSet } from '../../models/parts/states';
 import { PanelDateTime } from './date_time/date_time_model';
+import { Devices } from './devices/devices_model';
 import { Locations } from './locations/locations_model';
 import { PanelConfig } from './panel_config';
 import { Partitions } from './partitions/partitions_models';
@@ -29,6 +30,7 @@ export interface PanelFields {
   readonly unseenAlarms: readonly number[];
   readonly ignoreNewAlarmsCount: boolean;
   readonly validation: Validation;
+  readonly devices: Devices;
 }
 
 const noAlarms: readonly number[] = Object.freeze([]);
@@ -59,6 +61,7 @@ export class Panel implements PanelFields {
   readonly unseenAlarms: readonly number[];
   readonly ignoreNewAlarmsCount: boolean;
   readonly validation: Validation;
+  readonly devices: Devices;
 
   constructor(fields: Partial<PanelFields> = {}) {
     this.config = fields.config ?? new PanelConfig();
@@ -78,6 +81,7 @@ export class Panel implements PanelFields {
     this.unseenAlarms = fields.unseenAlarms ?? noAlarms;
     this.ignoreNewAlarmsCount = fields.ignoreNewAlarmsCount ?? false;
     this.validation = fields.validation ?? new Validation();
+    this.devices = fields.devices ?? new Devices();
     Object.freeze(this);
   }
 

@@ -4,6 +4,7 @@ import { clock } from '../../utils/clock';
 import type { Action } from '../action';
 import { DisconnectAction } from '../login/login_actions';
 import { dateTimeReducer } from './date_time/date_time_reducer';
+import { devicesReducer } from './devices/devices_reducer';
 import { locationsReducer } from './locations/locations_reducer';
 import {
   IgnoreNewAlarmsCountAction,
@@ -83,6 +84,7 @@ export function _nestedReducer(panel: Panel, action: Action): Panel {
   const next = panel.copy({
     locations: locationsReducer(panel.locations, action),
     dateTime: dateTimeReducer(panel.dateTime, action),
+    devices: devicesReducer(panel.devices, action),
     partitions: partitionReducer(panel.partitions, action),
     siren: sirenReducer(panel.siren, action),
     validation: validationReducer(panel.validation, action),
