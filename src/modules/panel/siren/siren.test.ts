@@ -117,6 +117,22 @@ describe('activating the siren', () => {
     expect(hostCalls).toEqual(sounds);
   });
 
+  test('a sound player that fails still leaves the success in place and completes the command', async () => {
+    await storeNoisyPanicMode(true);
+    nativeMessenger.attach(() => ({
+      send: async () => '',
+      invokeMethod: () => Promise.reject(new Error('no player')),
+    }));
+    const t = sirenStore();
+    const command = new ActivateSirenAction();
+    t.dispatch(command);
+    await settle();
+    t.dispatch(succeed(command));
+    await settle();
+    expect(t.types().slice(-2)).toEqual(['ActivateSirenSucceededAction', 'ProcessCompleted']);
+    expect(t.actions.reduce(sirenReducer, new Siren())).toEqual(new Siren(true, false));
+  });
+
   test('is busy from its dispatch until its success hook has ended', async () => {
     const t = sirenStore();
     const command = new ActivateSirenAction();
