@@ -67,12 +67,14 @@ export const selectAutoLoginPanel = createSelector(
 /** Panels the native host keeps that the account does not hold, serials upper-cased. */
 export const suggestPanelSerial = createSelector(
   [(state: AppStore) => state.panelList.panels, (state: AppStore) => state.panelList.localPanels],
-  (panels, localPanels): readonly LinkedPanel[] => {
+  (panels, localPanels): readonly (LinkedPanel & ListedPanel)[] => {
     const held = new Set(panels.map((panel) => panel.panelSerial));
     return Object.freeze(
       localPanels
         .filter((panel) => !held.has(panel.panelSerial))
-        .map((panel) => new LinkedPanel(panel.alias ?? null, panel.panelSerial.toUpperCase())),
+        .map(
+          (panel) => new LinkedPanel(panel.alias ?? null, panel.panelSerial.toUpperCase()) as LinkedPanel & ListedPanel,
+        ),
     );
   },
 );
