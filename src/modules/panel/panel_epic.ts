@@ -4,6 +4,7 @@ import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
 import { DisconnectAction, LoginComplete } from '../login/login_actions';
 import { processManagerEpic } from '../process_manager/process_manager_epic';
 import { dateTime } from './date_time/date_time_epic';
+import { loadDevices, pollDevices, setBypassCommand, setDeviceNameCommand } from './devices/devices_epic';
 import { _approveInstallerAccess } from './installer_access/installer_access_epic';
 import { locationsEpic } from './locations/locations_epic';
 import { PanelStatusPollAction } from './panel_actions';
@@ -32,14 +33,14 @@ export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
   ['eventsEpic', notYetBuilt],
   ['locationsEpic', locationsEpic],
   ['warningsEpic', notYetBuilt],
-  ['loadDevices', notYetBuilt],
-  ['pollDevices', notYetBuilt],
+  ['loadDevices', loadDevices],
+  ['pollDevices', pollDevices],
   ['userEpic', notYetBuilt],
   ['dateTime', dateTime],
   ['partitionsEpic', partitionsEpic],
   ['processManagerEpic', processManagerEpic],
-  ['setBypassCommand', notYetBuilt],
-  ['setDeviceNameCommand', notYetBuilt],
+  ['setBypassCommand', setBypassCommand],
+  ['setDeviceNameCommand', setDeviceNameCommand],
   ['statesEpic', statesEpic],
   ['pgmEpic', notYetBuilt],
   ['cameraEpics', notYetBuilt],
