@@ -2,6 +2,7 @@ import { decodeJson, encodeJson } from '../platform_channels/json_message_channe
 import { type AppSide, MissingPluginException, type NativeHost } from '../platform_channels/native_messenger';
 import { assetsHost } from './assets_host';
 import { audioHost } from './audio_host';
+import { biometricsHost } from './biometrics_host';
 import { bootHost } from './boot_host';
 import type { ChannelHost } from './channel_host';
 import { cryptHost } from './crypt_host';
@@ -26,6 +27,7 @@ export interface WebHostEnvironment {
   readonly geolocation?: Geolocation;
   readonly share?: (data: ShareData) => Promise<void>;
   readonly fetch?: typeof fetch;
+  readonly credentials?: Pick<CredentialsContainer, 'create' | 'get'>;
   open(url: string): void;
   download(url: string, name: string): void;
   makeAudio?(url: string): HTMLAudioElement;
@@ -52,6 +54,7 @@ export function webNativeHost(environment: WebHostEnvironment): (app: AppSide) =
       ['audio_player', audioHost(sounds)],
       ['share_media_data', shareHost(environment)],
       ['enrollment_id_scanner', scannerHost()],
+      ['local_auth', biometricsHost(storage, environment)],
     ]);
     return {
       async send(channel, message) {
@@ -81,6 +84,7 @@ export function pageEnvironment(window: Window): WebHostEnvironment {
     geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
     share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
     fetch: (input, init) => window.fetch(input, init),
+    credentials: navigator.credentials,
     open: (url) => {
       window.location.href = url;
     },

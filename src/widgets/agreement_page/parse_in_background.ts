@@ -1,0 +1,41 @@
+import type { RootContent } from 'mdast';
+import { AppException } from '../../utils/app_exception';
+import { _parse } from './markdown_parse';
+
+export class MarkdownParseException extends AppException {
+  static override readonly exceptionName = 'MarkdownParseException';
+}
+
+type Reply = { nodes: RootContent[] } | { error: string };
+
+/**
+ * Parses a document on a Web Worker of its own, so that a long text does not hold up the page. Where there is
+ * no Worker (Node, the component tests) it parses on a later task.
+ */
+export function parseInBackground(text: string): Promise<RootContent[]> {
+  if (typeof Worker === 'undefined') {
+    return new Promise((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          resolve(_parse(text));
+        } catch (error) {
+          reject(error);
+        }
+      }),
+    );
+  }
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./markdown_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      worker.terminate();
+      const reply = event.data;
+      if ('nodes' in reply) resolve(reply.nodes);
+      else reject(new MarkdownParseException(reply.error));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new MarkdownParseException(event.message || 'The markdown worker failed'));
+    };
+    worker.postMessage(text);
+  });
+}

@@ -1,0 +1,172 @@
+import { type ReactNode, useCallback, useState } from 'react';
+import { useGettextLocalizations } from '../../config/l10n/use_gettext';
+import { useFormController } from '../../hooks/use_form_controller';
+import { HostError } from '../../modules/host/host_model';
+import { AccountFrame, AccountWizard } from '../auth_page/account_frame';
+import { AccountIcon } from '../auth_page/account_icons';
+import { PrimaryFlatButton, RoundedButton } from '../buttons/buttons';
+import { ChameleonDialog } from '../dialog/chameleon_dialog';
+import { FieldController } from '../forms/field_controller';
+import { Fields } from '../forms/fields';
+import { FormContainer } from '../forms/form_container';
+import { LowerCaseTextFormatter } from '../forms/formatters';
+import { Validator } from '../forms/validators';
+import { type BuildContext, useBuildContext } from '../platform';
+
+export interface HostPageProps {
+  isLoading: boolean;
+  initialHost: string | undefined;
+  linkToExpectedApp: string | undefined;
+  onSubmit: (host: string) => void;
+  error: HostError | undefined;
+  knownHosts: readonly string[];
+}
+
+const lowerCase = [new LowerCaseTextFormatter()];
+const requiredHost = [Validator.required()];
+
+/** The server choice: one address field with the known servers as suggestions, or a notice after a failed check. */
+export function HostPage({ isLoading, initialHost, linkToExpectedApp, onSubmit, error, knownHosts }: HostPageProps) {
+  const t = useGettextLocalizations();
+  const context = useBuildContext();
+  const [stage, setStage] = useState<ReactNode>(null);
+  const back = useCallback(() => setStage(null), []);
+  const controller = useFormController(error, (): Record<string, string> => {
+    switch (error) {
+      case HostError.APP_IS_OUTDATED:
+        setStage(<AppOutdated onBack={back} />);
+        return {};
+      case HostError.HOST_IS_OUTDATED:
+        setStage(<HostOutdated onBack={back} />);
+        return {};
+      case HostError.WRONG_APP_TYPE:
+        setStage(<WrongAppType onBack={back} link={linkToExpectedApp ?? ''} context={context} />);
+        return {};
+      case HostError.HOST_IS_NOT_AVAILABLE:
+        return { host: t.gettext('Server is unreachable') };
+      case HostError.SECURE_EXCEPTION:
+        return { host: t.gettext('Server is not secure or wrong server') };
+      case HostError.WRONG_HOST:
+        return { host: t.gettext('Wrong server') };
+      default:
+        return { host: t.gettext('Service is unavailable') };
+    }
+  });
+
+  const submit = () => {
+    if (controller.validate() !== true) return;
+    onSubmit(String(controller.values.get('host') ?? ''));
+  };
+
+  return (
+    <AccountFrame isLoading={isLoading}>
+      <FormContainer controller={controller}>
+        {stage ?? (
+          <form
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              submit();
+            }}
+          >
+            <AccountWizard
+              icon={<AccountIcon name="settingsEthernet" size={56} />}
+              title={t.gettext('Welcome!')}
+              message={t.gettext('To start working enter your security provider server address')}
+              actions={<RoundedButton onPressed={submit}>{t.gettext('Ok').toUpperCase()}</RoundedButton>}
+            >
+              <FieldController<string>
+                name="host"
+                initialValue={initialHost ?? null}
+                validators={requiredHost}
+                builder={Fields.autocomplete({
+                  label: t.gettext('Server address'),
+                  suggests: knownHosts,
+                  inputFormatters: lowerCase,
+                })}
+              />
+            </AccountWizard>
+          </form>
+        )}
+      </FormContainer>
+    </AccountFrame>
+  );
+}
+
+function Notice({
+  icon,
+  title,
+  message,
+  actions,
+}: {
+  icon: ReactNode;
+  title: string;
+  message: string;
+  actions: ReactNode;
+}) {
+  return <AccountWizard icon={icon} title={title} message={message} actions={actions} />;
+}
+
+export function AppOutdated({ onBack }: { onBack: () => void }) {
+  const t = useGettextLocalizations();
+  return (
+    <Notice
+      icon={<AccountIcon name="notInterested" size={56} />}
+      title={t.gettext('Application is outdated')}
+      message={t.gettext('Current Application is too old to work properly with current server. Please upgrade the app')}
+      actions={<RoundedButton onPressed={onBack}>{t.gettext('OK').toUpperCase()}</RoundedButton>}
+    />
+  );
+}
+
+export function HostOutdated({ onBack }: { onBack: () => void }) {
+  const t = useGettextLocalizations();
+  return (
+    <Notice
+      icon={<AccountIcon name="errorOutline" size={56} />}
+      title={t.gettext('Server is outdated')}
+      message={t.gettext(
+        'The server is too old to work properly with current application.\nContact your security provider',
+      )}
+      actions={<RoundedButton onPressed={onBack}>{t.gettext('OK').toUpperCase()}</RoundedButton>}
+    />
+  );
+}
+
+/** The store page opens only over https, in a new context without access back to the app. */
+function openLink(link: string, context: BuildContext): void {
+  let secure = false;
+  try {
+    secure = new URL(link).protocol === 'https:';
+  } catch {}
+  if (secure) window.open(link, '_blank', 'noopener,noreferrer');
+  else void ChameleonDialog.alert(context, { content: `Can't open link ${link}` });
+}
+
+export function WrongAppType({ onBack, link, context }: { onBack: () => void; link: string; context: BuildContext }) {
+  const t = useGettextLocalizations();
+  const first = t.gettext("This server doesn't support this application.");
+  if (!link) {
+    return (
+      <Notice
+        icon={<AccountIcon name="errorOutline" size={56} />}
+        title={t.gettext('Wrong application')}
+        message={`${first}\n${t.gettext('Contact your security provider')}`}
+        actions={<RoundedButton onPressed={onBack}>{t.gettext('OK').toUpperCase()}</RoundedButton>}
+      />
+    );
+  }
+  return (
+    <Notice
+      icon={<AccountIcon name="errorOutline" size={56} />}
+      title={t.gettext('Wrong application')}
+      message={`${first}\n${t.gettext('To work with this host please download correct application')}`}
+      actions={
+        <>
+          <RoundedButton onPressed={() => openLink(link, context)}>{t.gettext('Download').toUpperCase()}</RoundedButton>
+          <PrimaryFlatButton onPressed={onBack}>{t.gettext('Change host').toUpperCase()}</PrimaryFlatButton>
+        </>
+      }
+    />
+  );
+}
