@@ -10,6 +10,9 @@ export const fastOutSlowIn: Curve = cubicBezier(0.4, 0, 0.2, 1);
 /** cubic-bezier(0.42, 0, 1, 1). */
 export const easeIn: Curve = cubicBezier(0.42, 0, 1, 1);
 
+/** cubic-bezier(0.42, 0, 0.58, 1). */
+export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
+
 /** The curve confined to [begin, end]: 0 before, 1 after. */
 export function interval(begin: number, end: number, curve: Curve = (t) => t): Curve {
   return (t) => (t <= begin ? 0 : t >= end ? 1 : curve((t - begin) / (end - begin)));

@@ -1,0 +1,46 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import styles from './app.module.css';
+
+interface DrawerScope {
+  readonly isOpen: boolean;
+  open(): void;
+  close(): void;
+}
+
+const DrawerScopeContext = createContext<DrawerScope | null>(null);
+
+/** The drawer of the enclosing page frame; none when the frame has no drawer. */
+export function useDrawerScope(): DrawerScope | null {
+  return useContext(DrawerScopeContext);
+}
+
+/** A page frame's side drawer: it slides in over a barrier; a tap on the barrier or Escape closes it. */
+export function DrawerHost({ drawer, children }: { drawer?: ReactNode; children?: ReactNode }) {
+  const [isOpen, setOpen] = useState(false);
+  const panel = useRef<HTMLDivElement>(null);
+  const scope = useRef<DrawerScope>({ isOpen: false, open: () => setOpen(true), close: () => setOpen(false) });
+  const value = { ...scope.current, isOpen };
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    panel.current?.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [isOpen]);
+  if (!drawer) return children;
+  return (
+    <DrawerScopeContext.Provider value={value}>
+      {children}
+      <div
+        className={isOpen ? `${styles.drawerBarrier} ${styles.open}` : styles.drawerBarrier}
+        onClick={() => setOpen(false)}
+        aria-hidden
+      />
+      <div ref={panel} className={isOpen ? `${styles.drawer} ${styles.open}` : styles.drawer} inert={!isOpen}>
+        {drawer}
+      </div>
+    </DrawerScopeContext.Provider>
+  );
+}
