@@ -48,6 +48,7 @@ import { clock } from './utils/clock';
 import { log } from './utils/logger';
 import { reportUncaughtError, setUncaughtErrorRecorder } from './utils/uncaught_error';
 import { DialogHost } from './widgets/dialog/dialog_host';
+import { PopupMenuHost } from './widgets/menus';
 import { detectPlatform, PlatformContext } from './widgets/platform';
 import { WidgetStoreContext } from './widgets/store_context';
 
@@ -244,6 +245,7 @@ function AppView({ app }: { app: App }) {
                     <ToastsContainer>
                       <NavigatorView navigator={App.navigator} builders={app.routes} />
                       <DialogHost />
+                      <PopupMenuHost />
                     </ToastsContainer>
                   </OfflineContainer>
                 </KeyboardContainer>

@@ -1,4 +1,7 @@
 import type { RouteBuilder } from './navigation/navigator_view';
+import { PanelListScreen } from './screens/panel_list_screen';
+import { PanelPlaceholderScreen } from './screens/panel_placeholder_screen';
+import { UnlockPanelScreen } from './screens/unlock_panel_screen';
 
 /** The root routes, in their order. */
 export const rootRouteNames = [
@@ -19,6 +22,7 @@ export const rootRouteNames = [
   'privacyNotice',
   'unlockPanel',
   'applicationSettings',
+  'panel',
 ] as const;
 
 export type RootRouteName = (typeof rootRouteNames)[number];
@@ -33,11 +37,18 @@ function PlaceholderPage({ name }: { name: string }) {
   );
 }
 
+/** The routes whose screens are built; the others show their placeholder. */
+const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
+  panelList: () => <PanelListScreen />,
+  unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
+  panel: () => <PanelPlaceholderScreen />,
+};
+
 /** The screen of each root route. */
 export function rootRouteBuilders(): Record<RootRouteName, RouteBuilder> {
   const builders = {} as Record<RootRouteName, RouteBuilder>;
   for (const name of rootRouteNames) {
-    builders[name] = name === '/' ? () => null : () => <PlaceholderPage name={name} />;
+    builders[name] = screens[name] ?? (name === '/' ? () => null : () => <PlaceholderPage name={name} />);
   }
   return builders;
 }

@@ -1,0 +1,78 @@
+import { selectAppConfig } from '../config/app_config';
+import { hashAll } from '../models/equality';
+import type { AppStore } from '../modules/app_store';
+import type { ListedPanel } from '../modules/panel_list/panel_list_model';
+import { selectPanelsList } from '../modules/panel_list/panel_list_selectors';
+import { RenamePanelAction, ResetPanelRenameAction } from '../modules/rename_panel/rename_panel_actions';
+import type { RenamePanelError } from '../modules/rename_panel/rename_panel_model';
+import type { Store } from '../modules/store';
+import { useDialogRoute } from '../widgets/dialog/dialog_host';
+import { PanelEditDialog } from '../widgets/panel_list_page/panel_edit_dialog';
+import type { UpdatedLinkedPanel } from '../widgets/panel_list_page/updated_linked_panel';
+import { useStoreConnector } from './store_connector';
+
+export class _PanelEditScreenViewModel {
+  constructor(
+    readonly store: Store<AppStore>,
+    readonly panel: ListedPanel,
+    readonly isLoading: boolean,
+    readonly isSuccess: boolean,
+    readonly error: RenamePanelError | undefined,
+    readonly local: boolean,
+    readonly panels: readonly ListedPanel[],
+  ) {}
+
+  static fromStore(store: Store<AppStore>, panel: ListedPanel): _PanelEditScreenViewModel {
+    const state = store.state;
+    return new _PanelEditScreenViewModel(
+      store,
+      panel,
+      state.renamePanel.isLoading,
+      state.renamePanel.isSuccess === true,
+      state.renamePanel.error,
+      selectAppConfig(state).host?.storePanelsLocally === true,
+      selectPanelsList(state),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof _PanelEditScreenViewModel &&
+      other.isLoading === this.isLoading &&
+      other.error === this.error &&
+      other.isSuccess === this.isSuccess &&
+      other.local === this.local
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll([this.isLoading, this.error, this.isSuccess, this.local]);
+  }
+
+  rename(updated: UpdatedLinkedPanel): void {
+    this.store.dispatch(new RenamePanelAction(this.local, updated.alias, updated.panelSerial, this.panel.panelSerial));
+  }
+}
+
+/** The rename (account hosts) or edit (phone-kept lists) of one panel, in a dialog. */
+export function PanelEditScreen({ panel }: { panel: ListedPanel }) {
+  const route = useDialogRoute<void>();
+  const viewModel = useStoreConnector({
+    converter: (store) => _PanelEditScreenViewModel.fromStore(store, panel),
+    onDidChange: (model) => {
+      if (model.isSuccess) route.close();
+    },
+    onDispose: (store) => store.dispatch(new ResetPanelRenameAction()),
+  });
+  return (
+    <PanelEditDialog
+      panel={panel}
+      panels={viewModel.panels}
+      serialEditable={viewModel.local}
+      isLoading={viewModel.isLoading}
+      error={viewModel.error}
+      onCancel={() => route.close()}
+      onSubmit={(updated) => viewModel.rename(updated)}
+    />
+  );
+}
