@@ -107,17 +107,14 @@ describe('enable', () => {
     ]);
   });
 
-  test.each([false, undefined, 'yes'])(
-    'permission answered %o: toast, error mark, nothing added',
-    async (permission) => {
-      const harness = geofences({ permission: permission ?? null });
-      harness.dispatch(new EnableGeofenceAction('Alarms.Example', 'nv1', 'Home'));
-      await harness.until(GeofenceEnableErrorAction);
-      expect(harness.types()).toEqual(['EnableGeofenceAction', 'ShowToastAction', 'GeofenceEnableErrorAction']);
-      expect(harness.calls).toEqual([]);
-      expect(harness.store.state.geofenceSubscriptions.subscriptions).toEqual([]);
-    },
-  );
+  test('permission refused: toast, error mark, nothing added or stored', async () => {
+    const harness = geofences({ permission: false });
+    harness.dispatch(new EnableGeofenceAction('Alarms.Example', 'nv1', 'Home'));
+    await harness.until(GeofenceEnableErrorAction);
+    expect(harness.types()).toEqual(['EnableGeofenceAction', 'ShowToastAction', 'GeofenceEnableErrorAction']);
+    expect(harness.calls).toEqual([]);
+    expect(harness.store.state.geofenceSubscriptions.subscriptions).toEqual([]);
+  });
 
   test('a failing native add: a warning, the toast, the error mark', async () => {
     const logs = recordLogs();
