@@ -1,6 +1,9 @@
 import type { RouteBuilder } from './navigation/navigator_view';
+import { PanelAddScreen } from './screens/panel_add_screen';
 import { PanelListScreen } from './screens/panel_list_screen';
 import { PanelPlaceholderScreen } from './screens/panel_placeholder_screen';
+import { RegisterScreen } from './screens/register_screen';
+import { RestorePasswordScreen } from './screens/restore_password_screen';
 import { UnlockPanelScreen } from './screens/unlock_panel_screen';
 
 /** The root routes, in their order. */
@@ -39,7 +42,11 @@ function PlaceholderPage({ name }: { name: string }) {
 
 /** The routes whose screens are built; the others show their placeholder. */
 const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
+  signUp: () => <RegisterScreen haveCode={false} />,
+  haveEmailCode: () => <RegisterScreen haveCode />,
+  forgotPassword: () => <RestorePasswordScreen />,
   panelList: () => <PanelListScreen />,
+  addPanel: () => <PanelAddScreen />,
   unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
   panel: () => <PanelPlaceholderScreen />,
 };

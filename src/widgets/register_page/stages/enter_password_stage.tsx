@@ -1,0 +1,32 @@
+import { useGettextLocalizations } from '../../../config/l10n/use_gettext';
+import { useFormController } from '../../../hooks/use_form_controller';
+import { ScreenIcon } from '../../account_screen_icons';
+import { FormContainer } from '../../forms/form_container';
+import { Wizard } from '../../layout/layout_form';
+import { PasswordFields, textValue } from './stage_fields';
+
+export interface EnterPasswordStageProps {
+  buttonLabel: string;
+  onEnterPassword: (password: string) => void;
+}
+
+/** Asks for the password of the account just activated. */
+export function EnterPasswordStage({ buttonLabel, onEnterPassword }: EnterPasswordStageProps) {
+  const t = useGettextLocalizations();
+  const controller = useFormController();
+  return (
+    <FormContainer controller={controller}>
+      <Wizard
+        icon={<ScreenIcon name="checkCircle" size={45} />}
+        title={t.gettext('Your account was activated')}
+        message={t.gettext('Please enter password for your account')}
+        proceedText={buttonLabel}
+        onProceed={() => {
+          if (controller.validate() === true) onEnterPassword(textValue(controller.values, 'password'));
+        }}
+      >
+        <PasswordFields t={t} />
+      </Wizard>
+    </FormContainer>
+  );
+}
