@@ -1,0 +1,69 @@
+import { selectAppConfig } from '../config/app_config';
+import { _Getters } from '../config/getters';
+import { DisableSirenMode } from '../constants/disable_siren_modes';
+import { hashAll } from '../models/equality';
+import type { AppStore } from '../modules/app_store';
+import { selectIsActivatingSiren, selectIsDisablingSiren } from '../modules/panel/siren/selectors';
+import { ActivateSirenAction, DisableSirenAction } from '../modules/panel/siren/siren_actions';
+import type { Store } from '../modules/store';
+import { RoyalPanicPage } from '../widgets/royal_panic_page/royal_panic_page';
+import { useStoreConnector } from './store_connector';
+
+/** What the panic page shows of the store; equal when the four flags are. */
+export class _RoyalPanicScreenViewModel {
+  constructor(
+    readonly isActivatingSiren: boolean,
+    readonly isDisablingSiren: boolean,
+    readonly isSirenActive: boolean,
+    readonly canDisableSiren: boolean,
+    private readonly store: Store<AppStore>,
+  ) {}
+
+  static fromStore(store: Store<AppStore>): _RoyalPanicScreenViewModel {
+    const state = store.state;
+    return new _RoyalPanicScreenViewModel(
+      selectIsActivatingSiren(state),
+      selectIsDisablingSiren(state),
+      state.panel.siren.isActive,
+      _Getters.canDisableSiren(selectAppConfig(state)),
+      store,
+    );
+  }
+
+  readonly enableSiren = (): void => {
+    this.store.dispatch(new ActivateSirenAction());
+  };
+
+  readonly disableSiren = (): void => {
+    this.store.dispatch(new DisableSirenAction(DisableSirenMode.all));
+  };
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof _RoyalPanicScreenViewModel &&
+      other.isActivatingSiren === this.isActivatingSiren &&
+      other.isDisablingSiren === this.isDisablingSiren &&
+      other.isSirenActive === this.isSirenActive &&
+      other.canDisableSiren === this.canDisableSiren
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll([this.isActivatingSiren, this.isDisablingSiren, this.isSirenActive, this.canDisableSiren]);
+  }
+}
+
+/** The store-bound panic page, opened over the whole app as the slide-up route "RoyalPanic". */
+export function RoyalPanicScreen() {
+  const viewModel = useStoreConnector({ converter: _RoyalPanicScreenViewModel.fromStore });
+  return (
+    <RoyalPanicPage
+      onEnableSiren={viewModel.enableSiren}
+      onDisableSiren={viewModel.disableSiren}
+      isActivatingSiren={viewModel.isActivatingSiren}
+      isDisablingSiren={viewModel.isDisablingSiren}
+      isSirenActive={viewModel.isSirenActive}
+      canDisableSiren={viewModel.canDisableSiren}
+    />
+  );
+}
