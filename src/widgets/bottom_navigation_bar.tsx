@@ -55,7 +55,8 @@ export function _maxRadius(x: number, y: number, width: number, height: number):
 }
 
 const flipped = (t: number) => 1 - fastOutSlowIn(1 - t);
-const mix = (from: string, to: string, t: number) => `color-mix(in srgb, ${to} ${(t * 100).toFixed(2)}%, ${from})`;
+const mix = (from: string, to: string, t: number) =>
+  from === to ? to : `color-mix(in srgb, ${to} ${(t * 100).toFixed(2)}%, ${from})`;
 
 interface Circle {
   readonly id: number;
@@ -70,6 +71,8 @@ interface BarState {
   backgroundColor: string | undefined;
   currentIndex: number;
   itemCount: number;
+  /** The items of the owner's last build: only an owner's rebuild compares, not the bar's own ticks. */
+  items: readonly BottomNavigationBarItem[];
 }
 
 let nextCircleId = 1;
@@ -110,16 +113,19 @@ export function CustomBottomNavigationBar(props: CustomBottomNavigationBarProps)
     backgroundColor: items[currentIndex]?.backgroundColor,
     currentIndex,
     itemCount: items.length,
+    items,
   });
   state.current ??= makeState();
   const s = state.current;
 
   // The owner's rebuild, compared with what the state saw last.
-  if (s.itemCount !== items.length) {
+  const ownerRebuilt = s.items !== items || s.currentIndex !== currentIndex;
+  s.items = items;
+  if (ownerRebuilt && s.itemCount !== items.length) {
     for (const controller of s.controllers) controller.dispose();
     for (const circle of s.circles) circle.controller.dispose();
     state.current = makeState();
-  } else if (s.currentIndex !== currentIndex) {
+  } else if (ownerRebuilt && s.currentIndex !== currentIndex) {
     const old = s.currentIndex;
     s.currentIndex = currentIndex;
     const color = items[currentIndex]?.backgroundColor;
@@ -147,7 +153,7 @@ export function CustomBottomNavigationBar(props: CustomBottomNavigationBarProps)
       s.controllers[old]?.reverse();
       s.controllers[currentIndex]?.forward();
     });
-  } else if (items[currentIndex]?.backgroundColor !== s.backgroundColor && s.circles.length === 0) {
+  } else if (ownerRebuilt && items[currentIndex]?.backgroundColor !== s.backgroundColor) {
     s.backgroundColor = items[currentIndex]?.backgroundColor;
   }
   const current = state.current;

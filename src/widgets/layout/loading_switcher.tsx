@@ -100,7 +100,7 @@ function PullToRefresh({ slivers, isLoading, error, onRefresh }: PullToRefreshPr
   const scrollRef = usePrimaryScrollRef();
   const [pending, setPending] = useState(false);
   const [pulled, setPulled] = useState(0);
-  const pull = useRef<{ id: number; startY: number } | null>(null);
+  const pull = useRef<{ id: number; startY: number; distance: number } | null>(null);
   const wasLoading = useRef(isLoading);
   useEffect(() => {
     // The first drop of the flag ends a pending refresh.
@@ -110,16 +110,17 @@ function PullToRefresh({ slivers, isLoading, error, onRefresh }: PullToRefreshPr
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.currentTarget.scrollTop > 0) return;
-    pull.current = { id: event.pointerId, startY: event.clientY };
+    pull.current = { id: event.pointerId, startY: event.clientY, distance: 0 };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (pull.current?.id !== event.pointerId) return;
     const distance = Math.max(0, event.clientY - pull.current.startY);
+    pull.current.distance = distance;
     setPulled(distance);
     if (distance > 4) event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const endPull = () => {
-    if (pulled >= triggerDistance) {
+    if ((pull.current?.distance ?? 0) >= triggerDistance) {
       setPending(true);
       onRefresh();
     }

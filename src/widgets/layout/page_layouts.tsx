@@ -71,12 +71,10 @@ export function LayoutNoAuth({ child, isLoading }: { child: ReactNode; isLoading
   );
 }
 
-/** Three quarters of the available width, at most 500 and at least 260. */
-export function paddedWidth(available: number): number {
-  return Math.max(Math.min(0.75 * available, 500), 260);
-}
-
-/** A centred, width-limited column that scrolls when taller than the screen. */
+/**
+ * A centred column three quarters of the available width, at most 500 and at least 260, that scrolls when
+ * taller than the screen.
+ */
 export function PaddedScrollView({ children }: { children?: ReactNode }) {
   const scrollRef = usePrimaryScrollRef();
   return (
