@@ -28,9 +28,9 @@ function addPanelErrorOf(error: unknown): AddPanelError {
 }
 
 /** Adds a panel; one kept by the native host needs no server call: its message does the work. */
-export const addPanel: Epic = createEpic(AddPanelAction, async function* (action, store) {
+export const addPanel: Epic = createEpic(AddPanelAction, async function* (action, store): AsyncGenerator<Action> {
   if (action.isLocal) {
-    yield new AddPanelSuccessfullAction() as Action;
+    yield new AddPanelSuccessfullAction();
     return;
   }
   try {

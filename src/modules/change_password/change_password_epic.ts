@@ -18,17 +18,20 @@ function changePasswordErrorOf(error: unknown): ChangePasswordError {
 }
 
 /** The password change; the new token signs the same account in again. */
-export const changePassword: Epic = createEpic(ChangePasswordAction, async function* (action, store) {
-  let token: string | null;
-  try {
-    token = await store.state.rest.changePassword(action.password, action.newPassword, store.state.config.appId);
-    if (!token) throw new TypeError('The server answered no account token');
-  } catch (error) {
-    yield new ChangePasswordErrorAction(changePasswordErrorOf(error));
-    return;
-  }
-  const { auth, host } = store.state;
-  yield new AuthSuccessfulAction(token, auth.email, true, host.version) as Action;
-  yield new ClearStoredPassword();
-  yield new ChangePasswordSuccessfulAction();
-});
+export const changePassword: Epic = createEpic(
+  ChangePasswordAction,
+  async function* (action, store): AsyncGenerator<Action> {
+    let token: string | null;
+    try {
+      token = await store.state.rest.changePassword(action.password, action.newPassword, store.state.config.appId);
+      if (!token) throw new TypeError('The server answered no account token');
+    } catch (error) {
+      yield new ChangePasswordErrorAction(changePasswordErrorOf(error));
+      return;
+    }
+    const { auth, host } = store.state;
+    yield new AuthSuccessfulAction(token, auth.email, true, host.version);
+    yield new ClearStoredPassword();
+    yield new ChangePasswordSuccessfulAction();
+  },
+);

@@ -16,6 +16,6 @@ export function reconcileVersions(serverVersions: readonly number[]): number {
 
 /** A server's version text as a number; text that is no number counts as -1.0. */
 export function parseVersion(text: string): number {
-  const value = Number.parseFloat(text);
-  return Number.isFinite(value) && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text) ? value : -1.0;
+  const value = Number(text.trim());
+  return text.trim() !== '' && Number.isFinite(value) ? value : -1.0;
 }

@@ -17,7 +17,7 @@ import {
 
 type EmailStorage = () => Pick<SecureStorage, 'setEmail'>;
 
-export const _register: Epic = createEpic(RegisterAction, async function* (action, store) {
+export const _register: Epic = createEpic(RegisterAction, async function* (action, store): AsyncGenerator<Action> {
   try {
     await store.state.rest.register(action.email);
   } catch (error) {
@@ -29,11 +29,11 @@ export const _register: Epic = createEpic(RegisterAction, async function* (actio
     }
     return;
   }
-  yield new RegisterSuccessfulAction() as Action;
+  yield new RegisterSuccessfulAction();
 });
 
 export function _registerComplete(secureStorage: EmailStorage): Epic {
-  return createEpic(ActivateAccountAction, async function* (action, store) {
+  return createEpic(ActivateAccountAction, async function* (action, store): AsyncGenerator<Action> {
     let answer: Awaited<ReturnType<typeof store.state.rest.completeRegistration>>;
     try {
       answer = await store.state.rest.completeRegistration(action.code, store.state.config.appId);
@@ -57,7 +57,7 @@ export function _registerComplete(secureStorage: EmailStorage): Epic {
         .then(() => secureStorage().setEmail(email))
         .catch((error: unknown) => log.warn("Can't keep the account e-mail", { error }));
     }
-    yield new AuthSuccessfulAction(userToken, email ?? undefined, true) as Action;
+    yield new AuthSuccessfulAction(userToken, email ?? undefined, true);
     yield new LoadPanelListAction(false);
     yield new ActivateSuccessfulAction(resetPasswordCode);
   });

@@ -19,7 +19,7 @@ function removePanelErrorOf(error: unknown): RemovePanelError {
   return RemovePanelError.UNKNOWN;
 }
 
-const unlinkPanel = createEpic(RemovePanelAction, async function* (action, store) {
+const unlinkPanel = createEpic(RemovePanelAction, async function* (action, store): AsyncGenerator<Action> {
   log('remove Panel epic');
   try {
     await store.state.rest.unlinkPanel(action.panelSerial, action.password ?? '', action.appId ?? '');
@@ -27,7 +27,7 @@ const unlinkPanel = createEpic(RemovePanelAction, async function* (action, store
     yield new RemovePanelErrorAction(removePanelErrorOf(error));
     return;
   }
-  yield new RemovePanelSuccessfulAction() as Action;
+  yield new RemovePanelSuccessfulAction();
   yield new LoadPanelListAction(false);
 });
 

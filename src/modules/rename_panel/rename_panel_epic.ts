@@ -13,7 +13,7 @@ function renamePanelErrorOf(error: unknown): RenamePanelError {
 }
 
 /** Renames a panel of the account; a local one is renamed by its native message alone. */
-export const renamePanel: Epic = createEpic(RenamePanelAction, async function* (action, store) {
+export const renamePanel: Epic = createEpic(RenamePanelAction, async function* (action, store): AsyncGenerator<Action> {
   if (action.isLocal) return;
   log('rename Panel epic');
   try {
@@ -22,6 +22,6 @@ export const renamePanel: Epic = createEpic(RenamePanelAction, async function* (
     yield new RenamePanelErrorAction(renamePanelErrorOf(error));
     return;
   }
-  yield new RenamePanelSuccessfulAction() as Action;
+  yield new RenamePanelSuccessfulAction();
   yield new LoadPanelListAction(false);
 });
