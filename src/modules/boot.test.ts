@@ -111,7 +111,7 @@ describe('boot', () => {
   test('a fresh device: no e-mail, no password, no settings, no agreement, no host', async () => {
     const result = await run({});
     expect(result.asked[0]).toBe('WAIT_FOREGROUND');
-    expect(result.ofType(RestoreAuthAction)).toEqual([new RestoreAuthAction(undefined, false, 'fingerprint')]);
+    expect(result.ofType(RestoreAuthAction)).toEqual([new RestoreAuthAction(undefined, false, 'fingerprint', false)]);
     expect(result.ofType(ApplicationSettingsLoadedAction)).toEqual([]);
     expect(result.ofType(SetAgreementAcceptedAction)).toEqual([]);
     expect(result.ofType(SetLastHost)).toEqual([]);
@@ -178,7 +178,7 @@ describe('boot', () => {
   ])('the password check with settings %j asks for biometric %s', async (fields, biometric) => {
     const result = await run({ settings: new ApplicationSettings(fields), email: 'a@b.c', password: { biometric } });
     expect(result.passwordChecks).toEqual([biometric]);
-    expect(result.ofType(RestoreAuthAction)).toEqual([new RestoreAuthAction('a@b.c', true, 'fingerprint')]);
+    expect(result.ofType(RestoreAuthAction)).toEqual([new RestoreAuthAction('a@b.c', true, 'fingerprint', biometric)]);
   });
 
   test('geofencing: Android asks the host, other platforms report it available', async () => {

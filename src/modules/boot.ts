@@ -104,7 +104,7 @@ export async function boot<P extends BootPreferences>(
   const biometric = biometricType !== undefined && settings?.useBiometricAuth === true;
   const hasPassword = (await step(() => secureStorage?.hasPassword(biometric))) ?? false;
 
-  await step(() => store.dispatch(new RestoreAuthAction(email, hasPassword, biometricType)));
+  await step(() => store.dispatch(new RestoreAuthAction(email, hasPassword, biometricType, biometric)));
   if (packageInfo) await step(() => store.dispatch(new AppPackageInfoLoadedAction(packageInfo)));
   if (supportedLocales) {
     await step(() => store.dispatch(new SupportedLocalesLoadedAction(supportedLocales)));
