@@ -3,77 +3,21 @@ import { createSecureContext, rootCertificates } from 'node:tls';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { demoAccount, type RunningSimulator, seedSerials } from '../../simulator/index';
 import { startTestSimulator } from '../../simulator/test_support/client';
-import type { AnalyticSender } from '../analytic/analytic';
-import { appInterceptors, InterceptorRegistry } from '../api';
 import { installNodeRoad } from '../api/node_road';
-import { BuildConfig } from '../build_config';
-import { Customization } from '../customization';
-import { attachTestHost } from '../native_host/test_host';
 import { nativeMessenger } from '../platform_channels/native_messenger';
 import { AppPreferences } from '../prefs/app_preferences';
 import { SecureStorage } from '../prefs/app_secure_storage';
-import type { Action, ActionClass } from './action';
+import { startHeadlessApp } from '../test_support/headless_app';
 import { AddPanelAction, AddPanelSuccessfullAction } from './add_panel/add_panel_actions';
-import { AppStore } from './app_store';
 import { AuthAction, EnableAutoLoginAction, StorePassword } from './auth/auth_actions';
-import { LoadNativeInfoAction, NativeInfoLoadedAction } from './config/config_actions';
-import { EpicMiddleware } from './epic_middleware';
 import { CheckServerVersionAction, ReadyToLoginAction } from './host/host_actions';
 import { DisconnectAction, LoginAction, LoginComplete, LoginErrorAction } from './login/login_actions';
 import { LoginWrongUserCode } from './login/login_errors';
 import { LoadPanelListAction, PanelListLoadedAction } from './panel_list/panel_list_actions';
 import { selectPanelsList } from './panel_list/panel_list_selectors';
-import { appReducer } from './reducer';
-import { type Dispatch, type Middleware, Store } from './store';
 
 // The headless app against the simulated service: the whole root effect, the app's interceptor chain, the
 // HTTP engine over TLS with the simulator's CA, and the web native host over memory storage.
-
-const analytics: AnalyticSender = { sendEvent: async () => undefined, observers: [] };
-const buildConfig = new BuildConfig(new Customization('Welmora'), analytics, false);
-
-class Recorder implements Middleware<AppStore> {
-  readonly actions: Action[] = [];
-
-  call(_store: Store<AppStore>, action: Action, next: Dispatch): void {
-    this.actions.push(action);
-    next(action);
-  }
-}
-
-function headlessApp() {
-  const registry = new InterceptorRegistry();
-  const recorder = new Recorder();
-  const store = new Store(appReducer, AppStore.initial(registry), [
-    new EpicMiddleware(buildConfig.createEpic()),
-    recorder,
-  ]);
-  const state = () => store.state;
-  registry.registerAll(
-    appInterceptors({
-      reLogin: async () => {
-        throw new Error('no re-login expected');
-      },
-      onLogout: () => {},
-      onExpired: () => {},
-      onTimeout: () => {},
-      onRemoteException: () => {},
-      locale: () => undefined,
-      tokens: () => ({ host: state().host.host, userToken: state().auth.token, panelToken: state().login.panelToken }),
-      network: { available: () => true, changed: () => {} },
-    }),
-  );
-  const until = <A extends Action>(actionClass: ActionClass<A>): Promise<A> =>
-    vi.waitFor(
-      () => {
-        const found = recorder.actions.find((action): action is A => action instanceof actionClass);
-        if (!found) throw new Error(`No ${actionClass.type} yet`);
-        return found;
-      },
-      { timeout: 8000, interval: 20 },
-    );
-  return { store, actions: recorder.actions, until, dispatch: (action: Action) => store.dispatch(action) };
-}
 
 let full: RunningSimulator;
 let older: RunningSimulator;
@@ -93,15 +37,6 @@ afterEach(() => {
   nativeMessenger.detach();
 });
 
-/** The native host's start-up information: the app type and id the logins send. */
-async function start() {
-  attachTestHost();
-  const app = headlessApp();
-  app.dispatch(new LoadNativeInfoAction());
-  await app.until(NativeInfoLoadedAction);
-  return app;
-}
-
 function sessionTokensSent(simulator: RunningSimulator, path: string): (string | undefined)[] {
   return simulator.control
     .requests()
@@ -111,7 +46,7 @@ function sessionTokensSent(simulator: RunningSimulator, path: string): (string |
 
 describe('an account server (API 8.0)', () => {
   test('check the host, sign in, load the panel list and log in to a panel', async () => {
-    const app = await start();
+    const app = await startHeadlessApp();
     app.dispatch(new CheckServerVersionAction(full.host));
     await app.until(ReadyToLoginAction);
     expect(app.store.state.host).toMatchObject({ isReady: true, host: full.host, version: 8.0 });
@@ -155,7 +90,7 @@ describe('an account server (API 8.0)', () => {
 
 describe('a server without accounts (API 6.0)', () => {
   test('check the host, keep the panel on the phone, list it and log in', async () => {
-    const app = await start();
+    const app = await startHeadlessApp();
     older.control.clearRequests();
     app.dispatch(new CheckServerVersionAction(older.host));
     await app.until(EnableAutoLoginAction);
