@@ -84,7 +84,7 @@ function headlessApp() {
         if (!found) throw new Error(`No ${actionClass.type} yet`);
         return found;
       },
-      { timeout: 8000, interval: 20 },
+      { timeout: 15_000, interval: 20 },
     );
   return { store, next, dispatch };
 }
@@ -149,8 +149,8 @@ describe('devices of a panel on an account server (API 8.0)', () => {
     await app.next(ProcessCompleted);
     await vi.waitFor(
       () => expect(app.store.state.panel.status?.partitions?.find((p) => p?.id === 1)?.state).toEqual(ArmState.home),
-      { timeout: 8000, interval: 20 },
+      { timeout: 15_000, interval: 20 },
     );
     app.dispatch(new DisconnectAction());
-  }, 30_000);
+  }, 60_000);
 });

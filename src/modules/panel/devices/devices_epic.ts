@@ -22,7 +22,7 @@ import {
 } from './devices_actions';
 import type { DevicesRequest } from './devices_model';
 
-export const DEVICES_POLL_INTERVAL_MS = 10_000;
+const DEVICES_POLL_INTERVAL_MS = 10_000;
 
 let requestsSent = 0;
 
@@ -35,7 +35,7 @@ function sessionOf(state: AppStore): unknown {
  * Skipped when the panel reported no discovery since the stored list's request was sent, so a device
  * discovered while a download was under way is fetched by the next one.
  */
-export function _shouldDownload(state: AppStore, force: boolean): boolean {
+function shouldDownload(state: AppStore, force: boolean): boolean {
   const { devices } = state.panel;
   if (force || devices.isStale) return true;
   return !state.panel.isNoDiscoverySince(devices.lastRequest?.sentAt);
@@ -43,7 +43,7 @@ export function _shouldDownload(state: AppStore, force: boolean): boolean {
 
 /** One download of the list; every failure becomes the error action, so the effect goes on. */
 async function* _downloadDevices(store: EpicStore<AppStore>, force: boolean): AsyncGenerator<Action> {
-  if (!_shouldDownload(store.state, force)) return;
+  if (!shouldDownload(store.state, force)) return;
   const session = sessionOf(store.state);
   const request: DevicesRequest = { sequence: ++requestsSent, sentAt: clock.now(), force };
   let answer: LoadDevicesSuccessfulAction | LoadDevicesErrorAction;
