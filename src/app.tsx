@@ -1,4 +1,12 @@
-import { Component, type ErrorInfo, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  Component,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import type { AnalyticSender } from './analytic/analytic';
 import { AnalyticsProvider } from './analytic/analytics_provider';
 import type { CrashReporter } from './analytic/crash_reporter';
@@ -24,7 +32,7 @@ import { animationsEnabled } from './containers/animate';
 import { KeyboardContainer } from './containers/keyboard_container';
 import { OfflineContainer } from './containers/offline_container';
 import { ToastsContainer } from './containers/toasts_container';
-import { CustomizationProvider, CustomizationThemeProvider } from './customization';
+import { applyTheme, CustomizationProvider, CustomizationThemeProvider } from './customization';
 import type { AppLifecycleState } from './hooks/app_lifecycle';
 import { useAppLifeCycle } from './hooks/use_app_life_cycle';
 import { useStore } from './hooks/use_store';
@@ -232,6 +240,8 @@ function AppView({ app }: { app: App }) {
   useEffect(() => bindHistory(App.navigator, window), []);
   const customization = app.config.customization;
   const theme = customization.getTheme(themeName);
+  // The theme's colours reach every page as custom properties of the document.
+  useLayoutEffect(() => applyTheme(document.documentElement, theme), [theme]);
   const [platform] = useState(() => detectPlatform(location.search, navigator.userAgent));
   return (
     <CustomizationProvider value={customization}>

@@ -1,10 +1,15 @@
 import type { RouteBuilder } from './navigation/navigator_view';
+import { AgreementScreen, ReadOnlyAgreementScreen } from './screens/agreement_screen';
+import { AuthScreen } from './screens/auth_screen';
+import { AutoauthScreen } from './screens/autoauth_screen';
+import { HostScreen } from './screens/host_screen';
 import { PanelAddScreen } from './screens/panel_add_screen';
 import { PanelListScreen } from './screens/panel_list_screen';
-import { PanelPlaceholderScreen } from './screens/panel_placeholder_screen';
+import { PanelScreen } from './screens/panel_screen';
 import { RegisterScreen } from './screens/register_screen';
 import { RestorePasswordScreen } from './screens/restore_password_screen';
 import { UnlockPanelScreen } from './screens/unlock_panel_screen';
+import { AgreementType } from './widgets/agreement_page/agreement_page';
 
 /** The root routes, in their order. */
 export const rootRouteNames = [
@@ -26,6 +31,7 @@ export const rootRouteNames = [
   'unlockPanel',
   'applicationSettings',
   'panel',
+  'EditPartitions',
 ] as const;
 
 export type RootRouteName = (typeof rootRouteNames)[number];
@@ -42,13 +48,19 @@ function PlaceholderPage({ name }: { name: string }) {
 
 /** The routes whose screens are built; the others show their placeholder. */
 const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
+  agreement: () => <AgreementScreen />,
+  eula: () => <ReadOnlyAgreementScreen type={AgreementType.Eula} />,
+  privacyNotice: () => <ReadOnlyAgreementScreen type={AgreementType.PrivacyNotice} />,
+  host: () => <HostScreen />,
+  autologin: () => <AutoauthScreen />,
+  auth: () => <AuthScreen />,
   signUp: () => <RegisterScreen haveCode={false} />,
   haveEmailCode: () => <RegisterScreen haveCode />,
   forgotPassword: () => <RestorePasswordScreen />,
   panelList: () => <PanelListScreen />,
   addPanel: () => <PanelAddScreen />,
   unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
-  panel: () => <PanelPlaceholderScreen />,
+  panel: () => <PanelScreen />,
 };
 
 /** The screen of each root route. */

@@ -5,8 +5,7 @@ import { animationsEnabled } from '../../containers/animate';
 import { EnumMember, sealEnum } from '../../models/enum';
 import { AssetsChannel } from '../../platform_channels/assets_channel';
 import { reportUncaughtError } from '../../utils/uncaught_error';
-import { ChameleonSpinner } from '../chameleon_spinner';
-import { RetryStatusMessage } from '../status_message';
+import { LoadingSwitcher } from '../layout/loading_switcher';
 import { ToolkitIcon } from '../toolkit_icons';
 import styles from './agreement_page.module.css';
 import { isOpenableLink, MarkdownWidget } from './markdown_widget';
@@ -101,10 +100,14 @@ export function AgreementPage({ assetKey, onAgree, onClose, agreementType }: Agr
     </div>
   );
 
-  let body: ReactNode;
-  if (nodes) body = <MarkdownWidget nodes={nodes} builder={_buildList} onTapLink={_handleLink} />;
-  else if (failure !== null) body = <RetryStatusMessage error={failure} onRetry={retry} />;
-  else body = <ChameleonSpinner />;
+  const body = (
+    <LoadingSwitcher
+      isLoading={isLoading && failure === null}
+      error={failure}
+      onRetry={retry}
+      child={nodes ? <MarkdownWidget nodes={nodes} builder={_buildList} onTapLink={_handleLink} /> : null}
+    />
+  );
 
   return (
     <div className={styles.page} data-theme="light">

@@ -109,5 +109,9 @@ function MarkdownLink({
 /** Renders a parsed document once per node list; the page's builder places the blocks. */
 export function MarkdownWidget({ nodes, builder, onTapLink }: MarkdownWidgetProps) {
   const rendered = useMemo(() => renderChildren(nodes, onTapLink), [nodes, onTapLink]);
-  return <div dir="ltr">{builder(rendered)}</div>;
+  return (
+    <div dir="ltr" style={{ height: '100%' }}>
+      {builder(rendered)}
+    </div>
+  );
 }

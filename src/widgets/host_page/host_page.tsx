@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { useFormController } from '../../hooks/use_form_controller';
 import { HostError } from '../../modules/host/host_model';
-import { AccountFrame, AccountWizard } from '../auth_page/account_frame';
 import { AccountIcon } from '../auth_page/account_icons';
 import { PrimaryFlatButton, RoundedButton } from '../buttons/buttons';
 import { ChameleonDialog } from '../dialog/chameleon_dialog';
@@ -11,7 +10,10 @@ import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
 import { LowerCaseTextFormatter } from '../forms/formatters';
 import { Validator } from '../forms/validators';
+import { Wizard } from '../layout/layout_form';
+import { LayoutNoAuth } from '../layout/page_layouts';
 import { type BuildContext, useBuildContext } from '../platform';
+import styles from './host_page.module.css';
 
 export interface HostPageProps {
   isLoading: boolean;
@@ -59,37 +61,43 @@ export function HostPage({ isLoading, initialHost, linkToExpectedApp, onSubmit, 
   };
 
   return (
-    <AccountFrame isLoading={isLoading}>
-      <FormContainer controller={controller}>
-        {stage ?? (
-          <form
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              submit();
-            }}
-          >
-            <AccountWizard
-              icon={<AccountIcon name="settingsEthernet" size={56} />}
-              title={t.gettext('Welcome!')}
-              message={t.gettext('To start working enter your security provider server address')}
-              actions={<RoundedButton onPressed={submit}>{t.gettext('Ok').toUpperCase()}</RoundedButton>}
-            >
-              <FieldController<string>
-                name="host"
-                initialValue={initialHost ?? null}
-                validators={requiredHost}
-                builder={Fields.autocomplete({
-                  label: t.gettext('Server address'),
-                  suggests: knownHosts,
-                  inputFormatters: lowerCase,
-                })}
-              />
-            </AccountWizard>
-          </form>
-        )}
-      </FormContainer>
-    </AccountFrame>
+    <div className={styles.screen}>
+      <LayoutNoAuth
+        isLoading={isLoading}
+        child={
+          <FormContainer controller={controller}>
+            {stage ?? (
+              <form
+                noValidate
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  submit();
+                }}
+              >
+                <Wizard
+                  icon={<AccountIcon name="settingsEthernet" size={56} />}
+                  title={t.gettext('Welcome!')}
+                  message={t.gettext('To start working enter your security provider server address')}
+                  proceedText={t.gettext('Ok')}
+                  onProceed={submit}
+                >
+                  <FieldController<string>
+                    name="host"
+                    initialValue={initialHost ?? null}
+                    validators={requiredHost}
+                    builder={Fields.autocomplete({
+                      label: t.gettext('Server address'),
+                      suggests: knownHosts,
+                      inputFormatters: lowerCase,
+                    })}
+                  />
+                </Wizard>
+              </form>
+            )}
+          </FormContainer>
+        }
+      />
+    </div>
   );
 }
 
@@ -104,7 +112,9 @@ function Notice({
   message: string;
   actions: ReactNode;
 }) {
-  return <AccountWizard icon={icon} title={title} message={message} actions={actions} />;
+  return (
+    <Wizard icon={icon} title={title} message={message} button={<div className={styles.actions}>{actions}</div>} />
+  );
 }
 
 export function AppOutdated({ onBack }: { onBack: () => void }) {

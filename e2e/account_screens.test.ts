@@ -1,0 +1,122 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Launched, launch } from '../scripts/launch';
+import { demoAccount } from '../simulator/index';
+import { launchBrowser } from './support/browser';
+
+let launched: Launched;
+let browser: Browser;
+const dataDir = mkdtempSync(join(tmpdir(), 'welmora-account-'));
+const shots = join(import.meta.dirname, '..', 'docs', 'screenshots');
+const phone = { width: 390, height: 844 };
+
+beforeAll(async () => {
+  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
+  browser = await launchBrowser();
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await launched?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+type Look = 'android' | 'ios';
+
+const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+
+async function shoot(page: Page, name: string, look: Look): Promise<void> {
+  await page.screenshot({ path: join(shots, `account_${name}_${look}.png`) });
+}
+
+async function acceptDocument(page: Page, checkbox: string): Promise<void> {
+  const text = page.getByTestId('agreement-text');
+  await text.waitFor();
+  await text.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await page.getByText(checkbox).click();
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+}
+
+async function signIn(page: Page, password: string): Promise<void> {
+  await route(page, 'auth').waitFor();
+  await page.getByLabel('E-mail').fill(demoAccount.email);
+  await page.getByLabel('Password').fill(password);
+}
+
+/** A fresh start through the agreement and the server choice to the sign-in page. */
+async function toSignIn(context: BrowserContext, look: Look, screenshots = false): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${launched.host.url}?platform=${look}`);
+  await route(page, 'agreement').waitFor();
+  await page.getByText('Please scroll to bottom').waitFor();
+  if (screenshots) await shoot(page, 'eula', look);
+  await acceptDocument(page, 'I accept end user license agreement');
+  await page.getByRole('heading', { name: 'Privacy Notice' }).waitFor();
+  await expect(page.getByRole('button', { name: 'ACCEPT' }).isDisabled()).resolves.toBe(true);
+  if (screenshots) await shoot(page, 'privacy_notice', look);
+  await acceptDocument(page, 'I accept privacy notice');
+  await route(page, 'host').waitFor();
+  const address = page.getByRole('combobox', { name: 'Server address' });
+  await expect(address.inputValue()).resolves.toBe(launched.simulator.host);
+  if (screenshots) await shoot(page, 'host', look);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await route(page, 'auth').waitFor();
+  return page;
+}
+
+for (const look of ['android', 'ios'] as const) {
+  test(`${look}: a fresh start goes agreement, privacy notice, server, sign-in, panel list`, async () => {
+    const context = await browser.newContext({ viewport: phone });
+    const page = await toSignIn(context, look, true);
+    await expect(page.getByLabel('Server', { exact: true }).inputValue()).resolves.toBe(launched.simulator.host);
+    await signIn(page, demoAccount.password);
+    await shoot(page, 'sign_in', look);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await route(page, 'panelList').waitFor();
+    await expect(page.evaluate(() => localStorage.getItem('welmora.prefs.agreement'))).resolves.toBe('1');
+    await context.close();
+  });
+}
+
+test('a wrong password shows "E-mail or password is incorrect" and stays on the sign-in page', async () => {
+  const context = await browser.newContext({ viewport: phone });
+  const page = await toSignIn(context, 'android');
+  await signIn(page, 'Wrong-1234');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const alert = page.getByRole('dialog', { name: 'Login failed' });
+  await alert.getByText('E-mail or password is incorrect').waitFor();
+  await shoot(page, 'sign_in_failed', 'android');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(route(page, 'auth').isVisible()).resolves.toBe(true);
+  await context.close();
+});
+
+test('with the password kept, a restart signs in automatically', async () => {
+  const context = await browser.newContext({ viewport: phone });
+  const page = await toSignIn(context, 'android');
+  await signIn(page, demoAccount.password);
+  await page.getByText('Keep me signed in').click();
+  const warning = page.getByRole('dialog', { name: 'Warning' });
+  await warning.getByText('Are you sure you want to remember the password?').waitFor();
+  await warning.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('Keep me signed in').isChecked()).resolves.toBe(true);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await route(page, 'panelList').waitFor();
+  // The password is kept right after the sign-in; the settings written last tell that it is done.
+  await page.waitForFunction(() =>
+    Object.values(localStorage).some((value) => /use_biometric_auth\\*":\s*false/.test(value)),
+  );
+
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.reload();
+  await route(page, 'panelList').waitFor();
+  expect(lines.some((line) => line.includes('push autologin'))).toBe(true);
+  expect(lines.some((line) => line.includes('replace autologin -> panelList'))).toBe(true);
+  expect(lines.some((line) => line.includes('Demo-2468'))).toBe(false);
+  await context.close();
+});
