@@ -42,7 +42,7 @@ function shouldDownload(state: AppStore, force: boolean): boolean {
 }
 
 /** One download of the list; every failure becomes the error action, so the effect goes on. */
-async function* _downloadDevices(store: EpicStore<AppStore>, force: boolean): AsyncGenerator<Action> {
+async function* downloadDevices(store: EpicStore<AppStore>, force: boolean): AsyncGenerator<Action> {
   if (!shouldDownload(store.state, force)) return;
   const session = sessionOf(store.state);
   const request: DevicesRequest = { sequence: ++requestsSent, sentAt: clock.now(), force };
@@ -55,15 +55,13 @@ async function* _downloadDevices(store: EpicStore<AppStore>, force: boolean): As
   if (sessionOf(store.state) === session) yield answer;
 }
 
-export const loadDevices: Epic = createEpic(LoadDevicesAction, (action, store) =>
-  _downloadDevices(store, action.force),
-);
+export const loadDevices: Epic = createEpic(LoadDevicesAction, (action, store) => downloadDevices(store, action.force));
 
 export const pollDevices: Epic = createPollEpic(
   StartPollingDeviceAction,
   StopPollingDeviceAction,
   DEVICES_POLL_INTERVAL_MS,
-  (_start, store) => _downloadDevices(store, false),
+  (_start, store) => downloadDevices(store, false),
   true,
 );
 
