@@ -71,6 +71,59 @@ function app(ui: ReactNode) {
   );
 }
 
+const seen: Record<string, TutorialRegistry | null> = {};
+
+function Probe({ name }: { name: string }) {
+  seen[name] = Tutorial.of();
+  return null;
+}
+
+function Moving({ under }: { under: 'one' | 'two' }) {
+  const target = (
+    <TutorialTarget key="t" name="tile" alignment={TutorialAlignment.center}>
+      <span />
+    </TutorialTarget>
+  );
+  return (
+    <>
+      <Tutorial name="one" builder={steps()} isEnabled={false}>
+        <Probe name="one" />
+        {under === 'one' ? target : null}
+      </Tutorial>
+      <Tutorial name="two" builder={steps()} isEnabled={false}>
+        <Probe name="two" />
+        {under === 'two' ? target : null}
+      </Tutorial>
+    </>
+  );
+}
+
+const sheet = new AnimationController(200);
+const sheetDown = vi.fn();
+
+/** A sheet whose drag opens it: the pointers reach it through the overlay and its opening ends the step. */
+function Sheet() {
+  const [recognizer] = useState(() => ({ onPointerDown: sheetDown, onPointerUp: () => sheet.fling(1) }));
+  const animation = {
+    get value() {
+      return { dx: 0, dy: -300 * sheet.value };
+    },
+    addListener: (listener: () => void) => sheet.addListener(listener),
+    addStatusListener: sheet.addStatusListener.bind(sheet),
+  };
+  return (
+    <TutorialTarget
+      name="swipe"
+      alignment={TutorialAlignment.topCenter}
+      circleSize={80}
+      recognizer={recognizer}
+      animation={animation}
+    >
+      <div data-rect="0 700 400 84" />
+    </TutorialTarget>
+  );
+}
+
 describe('TutorialTarget and its registry', () => {
   test('outside a tutorial a target shows its child and registers nothing', () => {
     render(
@@ -93,30 +146,6 @@ describe('TutorialTarget and its registry', () => {
   });
 
   test('a target moved under another tutorial leaves the first registry and joins the second', () => {
-    const seen: Record<string, TutorialRegistry | null> = {};
-    function Probe({ name }: { name: string }) {
-      seen[name] = Tutorial.of();
-      return null;
-    }
-    function Moving({ under }: { under: 'one' | 'two' }) {
-      const target = (
-        <TutorialTarget key="t" name="tile" alignment={TutorialAlignment.center}>
-          <span />
-        </TutorialTarget>
-      );
-      return (
-        <>
-          <Tutorial name="one" builder={steps()} isEnabled={false}>
-            <Probe name="one" />
-            {under === 'one' ? target : null}
-          </Tutorial>
-          <Tutorial name="two" builder={steps()} isEnabled={false}>
-            <Probe name="two" />
-            {under === 'two' ? target : null}
-          </Tutorial>
-        </>
-      );
-    }
     const view = render(<Moving under="one" />);
     expect(seen.one!.targets.get('tile')).toHaveLength(1);
     view.rerender(<Moving under="two" />);
@@ -218,29 +247,6 @@ describe('Tutorial', () => {
   });
 
   test('a gesture step has no "Ok": the pointers go to the control, the step ends when its animation completes', async () => {
-    const sheet = new AnimationController(200);
-    const down = vi.fn();
-    function Sheet() {
-      const [recognizer] = useState(() => ({ onPointerDown: down, onPointerUp: () => sheet.fling(1) }));
-      const animation = {
-        get value() {
-          return { dx: 0, dy: -300 * sheet.value };
-        },
-        addListener: (listener: () => void) => sheet.addListener(listener),
-        addStatusListener: sheet.addStatusListener.bind(sheet),
-      };
-      return (
-        <TutorialTarget
-          name="swipe"
-          alignment={TutorialAlignment.topCenter}
-          circleSize={80}
-          recognizer={recognizer}
-          animation={animation}
-        >
-          <div data-rect="0 700 400 84" />
-        </TutorialTarget>
-      );
-    }
     app(
       <Tutorial name="swipe_bottombar_tutorial" builder={steps(['swipe', 'Swipe up'], ['icon', 'Tap'])} isEnabled>
         <Sheet />
@@ -252,7 +258,7 @@ describe('Tutorial', () => {
     await appear();
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     pointer('pointerdown', 5, 5);
-    expect(down).toHaveBeenCalledTimes(1);
+    expect(sheetDown).toHaveBeenCalledTimes(1);
     pointer('pointerup', 5, 5);
     expect(screen.getByRole('dialog', { name: 'Tap' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
@@ -260,8 +266,8 @@ describe('Tutorial', () => {
   });
 
   test('a tutorial is not reached while another route covers its own', async () => {
-    const navigator = new StackNavigator(new Set(['panel', 'RoyalPanic']), 'panel');
-    navigator.pushNamed('RoyalPanic');
+    const navigator = new StackNavigator(new Set(['panel', 'panic']), 'panel');
+    navigator.pushNamed('panic');
     app(
       <NavigatorView
         navigator={navigator}
@@ -273,7 +279,7 @@ describe('Tutorial', () => {
               </TutorialTarget>
             </Tutorial>
           ),
-          RoyalPanic: () => <p>Panic</p>,
+          panic: () => <p>Panic</p>,
         }}
       />,
     );
