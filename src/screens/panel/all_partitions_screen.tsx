@@ -1,0 +1,146 @@
+import { App } from '../../app';
+import { selectConfig } from '../../config/app_config';
+import { _Getters } from '../../config/getters';
+import type { StateTransition } from '../../constants/arm_states';
+import type { TemperatureScale } from '../../models/application_settings';
+import { mapContentEquals, valueEquals } from '../../models/equality';
+import type { Device } from '../../models/parts/devices';
+import type { PartitionInfo } from '../../models/parts/panel_info';
+import type { Temperature } from '../../models/parts/smart_devices';
+import type { PartitionState } from '../../models/parts/states';
+import type { AppStore } from '../../modules/app_store';
+import { SetBypassAction } from '../../modules/panel/devices/devices_actions';
+import { selectBypassingDevices, selectDevicesToBypass } from '../../modules/panel/devices/selectors';
+import {
+  PartitionFavoriteStateChangedAction,
+  PartitionPositionChangedAction,
+  RestorePartitionsStateAction,
+} from '../../modules/panel/partitions/partition_actions';
+import {
+  selectAllPartitions,
+  selectFavoritePartitions,
+  selectOrderedPartitionsWithStates,
+  selectPartitionsStatesMap,
+} from '../../modules/panel/partitions/selectors';
+import { selectPendingPartitionTransitionsChanges, selectStateTransitions } from '../../modules/panel/states/selectors';
+import { ChangePanelStateAction, ChangePartitionStateAction } from '../../modules/panel/states/states_actions';
+import { selectPartitionTemperatures } from '../../modules/panel/temperatures/selectors';
+import type { Store } from '../../modules/store';
+import type { ArmStateTransitions } from '../../utils/arm_state_transitions';
+import { clock } from '../../utils/clock';
+import { AllPartitionsPage } from '../../widgets/partitions/all_partitions_page';
+import { SwipeRoute } from '../../widgets/routes/swipe_route';
+import { useStoreConnector } from '../store_connector';
+
+export class _AllPartitionsViewModel {
+  readonly partitions: ReadonlyMap<number, PartitionInfo>;
+  readonly pendingTransitions: ReadonlyMap<number, StateTransition>;
+  readonly partitionStatusLastUpdate: ReadonlyMap<number, Date>;
+  readonly stateTransitions: ArmStateTransitions;
+  readonly partitionStates: ReadonlyMap<number, PartitionState>;
+  readonly devicesToBypass: ReadonlyMap<number, readonly Device[]>;
+  readonly bypassingDevices: ReadonlyMap<number, boolean>;
+  readonly orderedPartitions: readonly number[];
+  readonly favoritePartitions: ReadonlySet<number>;
+  readonly temperatures: ReadonlyMap<number, Temperature>;
+  readonly temperatureScale: TemperatureScale | null;
+  readonly hasPartitionSettings: boolean;
+
+  constructor(readonly store: Store<AppStore>) {
+    const state = store.state;
+    this.partitions = selectAllPartitions(state);
+    this.pendingTransitions = selectPendingPartitionTransitionsChanges(state);
+    this.partitionStatusLastUpdate = state.panel.partitionStatusLastUpdate;
+    this.stateTransitions = selectStateTransitions(state);
+    this.partitionStates = selectPartitionsStatesMap(state);
+    this.devicesToBypass = selectDevicesToBypass(state);
+    this.bypassingDevices = selectBypassingDevices(state);
+    this.orderedPartitions = selectOrderedPartitionsWithStates(state);
+    this.favoritePartitions = selectFavoritePartitions(state);
+    this.temperatures = selectPartitionTemperatures(state);
+    this.temperatureScale = state.config.settings.temperatureScale;
+    this.hasPartitionSettings = selectConfig(state, _Getters.hasPartitionSettings);
+    Object.freeze(this);
+  }
+
+  readonly onBypass = (deviceId: number, zoneNumber: number, isBypassed: boolean): void => {
+    this.store.dispatch(new SetBypassAction(deviceId, zoneNumber, isBypassed));
+  };
+
+  readonly onFavoriteStateChanged = (id: number, isFavorite: boolean): void => {
+    const favorites = new Set(this.favoritePartitions);
+    if (isFavorite) favorites.add(id);
+    else favorites.delete(id);
+    this.store.dispatch(new PartitionFavoriteStateChangedAction(id, favorites));
+  };
+
+  readonly onPositionChanged = (id: number, position: number): void => {
+    this.store.dispatch(new PartitionPositionChangedAction(id, position));
+  };
+
+  readonly changePanelState = (transition: StateTransition): void => {
+    this.store.dispatch(new ChangePanelStateAction(transition, clock.now()));
+  };
+
+  readonly changePartitionState = (id: number, transition: StateTransition): void => {
+    this.store.dispatch(new ChangePartitionStateAction(id, transition, clock.now()));
+  };
+
+  /** The settings switch takes no part: the page is not rebuilt for it alone. */
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof _AllPartitionsViewModel)) return false;
+    return (
+      this.stateTransitions.equals(other.stateTransitions) &&
+      mapContentEquals(this.partitions, other.partitions) &&
+      mapContentEquals(this.pendingTransitions, other.pendingTransitions) &&
+      mapContentEquals(this.partitionStatusLastUpdate, other.partitionStatusLastUpdate) &&
+      mapContentEquals(this.partitionStates, other.partitionStates) &&
+      mapContentEquals(this.devicesToBypass, other.devicesToBypass) &&
+      mapContentEquals(this.bypassingDevices, other.bypassingDevices) &&
+      valueEquals(this.orderedPartitions, other.orderedPartitions) &&
+      valueEquals(this.favoritePartitions, other.favoritePartitions) &&
+      this.temperatureScale === other.temperatureScale &&
+      mapContentEquals(this.temperatures, other.temperatures)
+    );
+  }
+
+  get hashCode(): number {
+    return this.orderedPartitions.length;
+  }
+}
+
+/** The all-partitions page bound to the store. */
+export function AllPartitionsScreen() {
+  const vm = useStoreConnector({
+    converter: (store) => new _AllPartitionsViewModel(store),
+    onInitialBuild: (first) => first.store.dispatch(new RestorePartitionsStateAction()),
+  });
+  return (
+    <AllPartitionsPage
+      partitions={vm.partitions}
+      pendingTransitions={vm.pendingTransitions}
+      partitionStatusLastUpdate={vm.partitionStatusLastUpdate}
+      stateTransitions={vm.stateTransitions}
+      partitionStates={vm.partitionStates}
+      devicesToBypass={vm.devicesToBypass}
+      bypassingDevices={vm.bypassingDevices}
+      onBypass={vm.onBypass}
+      changePartitionState={vm.changePartitionState}
+      changePanelState={vm.changePanelState}
+      hasPartitionSettings={vm.hasPartitionSettings}
+      openPartitionSettings={(id) =>
+        void App.navigator.pushNamed('EditPartitions', {
+          arguments: vm.partitions.get(id),
+          presentation: new SwipeRoute(),
+        })
+      }
+      orderedPartitions={vm.orderedPartitions}
+      favoritePartitions={vm.favoritePartitions}
+      onPositionChanged={vm.onPositionChanged}
+      onFavoriteStateChanged={vm.onFavoriteStateChanged}
+      temperatureScale={vm.temperatureScale}
+      temperatures={vm.temperatures}
+    />
+  );
+}

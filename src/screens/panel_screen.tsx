@@ -1,0 +1,51 @@
+import { type ReactNode, useEffect } from 'react';
+import { _Getters } from '../config/getters';
+import { NavigationTab } from '../config/navigation_items';
+import { useConfig } from '../config/use_config';
+import { useDispatch, useStore } from '../hooks/use_store';
+import { DisconnectAction } from '../modules/login/login_actions';
+import { ApproveRemoteInstallerAccessAction } from '../modules/panel/installer_access/installer_access_actions';
+import {
+  selectHasPanelStateButtons,
+  selectUserSelectedPartitionsWithStatesCount,
+} from '../modules/panel/partitions/selectors';
+import { useNavigator } from '../navigation/navigator_view';
+import { Badge } from '../widgets/buttons/buttons';
+import { PanelPage } from '../widgets/panel_page/panel_page';
+
+/** The count of unseen alarms on the home tab; nothing below 1. */
+export function AlarmsBadgeWidget() {
+  const count = useStore((state) => state.panel.newAlarmsCount);
+  if (count < 1) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
+  return <Badge text={String(count)} color="var(--wm-error)" />;
+}
+
+const badges: ReadonlyMap<NavigationTab, ReactNode> = new Map([
+  [NavigationTab.home, <AlarmsBadgeWidget key="alarms" />],
+]);
+
+/** The connected panel's page bound to the store; leaving it, whichever way, disconnects from the panel once. */
+export function PanelScreen() {
+  const dispatch = useDispatch();
+  const navigator = useNavigator();
+  const partitionsCount = useStore(selectUserSelectedPartitionsWithStatesCount);
+  const hasPanelStateButtons = useStore(selectHasPanelStateButtons);
+  const canEnableSiren = useConfig(_Getters.canEnableSiren);
+  const canDisableSiren = useConfig(_Getters.canDisableSiren);
+  const tabs = useConfig(_Getters.navigation);
+  const canSetStates = useConfig(_Getters.canSetStates);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, for the life of the screen
+  useEffect(() => () => dispatch(new DisconnectAction()), []);
+  return (
+    <PanelPage
+      partitionsCount={partitionsCount}
+      badges={badges}
+      tabs={tabs}
+      onAllowInstallerAccess={() => dispatch(new ApproveRemoteInstallerAccessAction())}
+      hasPanelStateButtons={hasPanelStateButtons}
+      hasSirenButtons={canEnableSiren || canDisableSiren}
+      canSetStates={canSetStates}
+      rootNavigator={navigator}
+    />
+  );
+}

@@ -1,0 +1,234 @@
+import {
+  type CSSProperties,
+  createContext,
+  type PointerEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useKeyboardVisibility } from '../../containers/keyboard_container';
+import { CustomScrollController, PrimaryScrollController } from '../layout/scroll_controller';
+import { Swiper } from '../lists';
+import { AnimationController } from '../routes/animation_controller';
+import { VelocityTracker } from '../routes/velocity_tracker';
+import styles from './panel_page.module.css';
+
+/** Height of the collapsed bar, above the bottom safe-area inset. */
+export const collapsedHeight = 84;
+const sheetDurationMs = 200;
+const minFlingVelocity = 4;
+const touchSlop = 8;
+
+/** Lets the page close the sheet and ask whether it is open; the sheet attaches its animation. */
+export class BottomNavigationController {
+  animation: AnimationController | null = null;
+
+  collapse(): void {
+    this.animation?.animateTo(0, 'reverse');
+  }
+
+  get isExpanded(): boolean {
+    return (this.animation?.value ?? 0) > 0;
+  }
+}
+
+/**
+ * The fling a release starts, from the sheet's value and the release's velocity (pixels per second, down
+ * positive; 0 when the release was no fling): a fast release follows the finger, a slow one the nearer end.
+ */
+export function releaseFlingVelocity(value: number, primaryVelocity: number): number {
+  if (Math.abs(primaryVelocity) >= 1) return -primaryVelocity;
+  return value > 0.5 ? 1 : -1;
+}
+
+/** The value after a drag step of `primaryDelta` pixels (down positive) over a travel of `delta`. */
+export function draggedValue(value: number, primaryDelta: number, delta: number): number {
+  if (delta <= 0) return value;
+  return Math.min(1, Math.max(0, value - primaryDelta / delta));
+}
+
+export interface SwipeExpanderState {
+  readonly isExpanded: boolean;
+  readonly delta: number;
+  collapse(): void;
+}
+
+const BottomSwipeContext = createContext<SwipeExpanderState | null>(null);
+
+function useSwipeExpander(): SwipeExpanderState | null {
+  return useContext(BottomSwipeContext);
+}
+
+export interface BottomNavigationSwipeExpanderProps {
+  builder: (animation: AnimationController) => ReactNode;
+  maxHeight: number;
+  child: ReactNode;
+  controller: BottomNavigationController;
+  /** The accessible name of the handle, which also opens and closes the sheet. */
+  handleLabel: string;
+}
+
+interface Drag {
+  readonly pointerId: number;
+  readonly startY: number;
+  lastY: number;
+  dragging: boolean;
+  cancelled: boolean;
+  readonly tracker: VelocityTracker;
+}
+
+/**
+ * The swipe-up sheet: collapsed it is the tab bar, dragged up it opens over a dimmed page. A release snaps it
+ * open or shut; a tap on the dimmed page closes it.
+ */
+export function BottomNavigationSwipeExpander({
+  builder,
+  maxHeight,
+  child,
+  controller,
+  handleLabel,
+}: BottomNavigationSwipeExpanderProps) {
+  const [animation] = useState(() => new AnimationController(sheetDurationMs));
+  const [scroll] = useState(() => new CustomScrollController());
+  const sheet = useRef<HTMLDivElement>(null);
+  const dim = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const keyboard = useKeyboardVisibility();
+  const delta = maxHeight - collapsedHeight;
+  const deltaRef = useRef(delta);
+  deltaRef.current = delta;
+
+  useLayoutEffect(() => {
+    controller.animation = animation;
+    return () => {
+      if (controller.animation === animation) controller.animation = null;
+    };
+  }, [controller, animation]);
+  useEffect(() => () => animation.dispose(), [animation]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet box comes back with the keyboard, and a new travel redraws it
+  useLayoutEffect(() => {
+    const draw = () => {
+      const value = animation.value;
+      if (sheet.current) {
+        sheet.current.style.height = `calc(${collapsedHeight + deltaRef.current * value}px + env(safe-area-inset-bottom, 0px))`;
+        sheet.current.dataset.value = value.toFixed(3);
+        // Open, a vertical pan scrolls the list; the handle and the dimmed page still drag the sheet.
+        sheet.current.style.touchAction = value === 1 ? 'pan-y' : 'none';
+        sheet.current.querySelector('[data-handle]')?.setAttribute('aria-expanded', String(value > 0));
+      }
+      if (dim.current) {
+        dim.current.style.opacity = String(0.75 * value);
+        dim.current.style.pointerEvents = value === 0 ? 'none' : 'auto';
+      }
+    };
+    draw();
+    return animation.addListener(draw);
+  }, [animation, keyboard, delta]);
+
+  const onPointerDown = (event: PointerEvent) => {
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      lastY: event.clientY,
+      dragging: false,
+      cancelled: false,
+      tracker: new VelocityTracker(),
+    };
+    drag.current.tracker.add(event.timeStamp, event.clientY);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId || current.cancelled) return;
+    current.tracker.add(event.timeStamp, event.clientY);
+    if (!current.dragging) {
+      const moved = event.clientY - current.startY;
+      if (Math.abs(moved) < touchSlop) return;
+      const list = scroll.element;
+      const listScrolled = animation.value > 0 && list !== undefined && list.scrollTop > 0;
+      const upwardOnOpen = animation.value === 1 && moved < 0;
+      if (listScrolled || upwardOnOpen) {
+        current.cancelled = true;
+        return;
+      }
+      current.dragging = true;
+      current.lastY = event.clientY;
+      animation.stop();
+      (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+      return;
+    }
+    animation.value = draggedValue(animation.value, event.clientY - current.lastY, deltaRef.current);
+    current.lastY = event.clientY;
+  };
+  const dragged = useRef(false);
+  const onPointerUp = (event: PointerEvent) => {
+    const current = drag.current;
+    drag.current = null;
+    dragged.current = current?.dragging === true;
+    if (!current?.dragging) return;
+    const velocity = current.tracker.velocity(event.timeStamp);
+    animation.fling(releaseFlingVelocity(animation.value, Math.abs(velocity) >= minFlingVelocity ? velocity : 0));
+  };
+  const onPointerCancel = () => {
+    if (drag.current) drag.current.cancelled = true;
+  };
+  const dragHandlers = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
+
+  const state: SwipeExpanderState = {
+    get isExpanded() {
+      return animation.value > 0;
+    },
+    delta,
+    collapse: () => controller.collapse(),
+  };
+
+  return (
+    <BottomSwipeContext.Provider value={state}>
+      <div className={styles.expander}>
+        <div className={styles.expanderChild} style={{ bottom: keyboard ? 0 : collapsedHeight } as CSSProperties}>
+          {child}
+        </div>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed page is a pointer target; the handle and Escape close the sheet from the keyboard */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+        <div ref={dim} className={styles.dim} onClick={() => controller.collapse()} aria-hidden {...dragHandlers} />
+        {keyboard ? null : (
+          // biome-ignore lint/a11y/noStaticElementInteractions: the sheet follows the finger; its handle is the keyboard's control
+          <div
+            ref={sheet}
+            className={styles.sheet}
+            data-tutorial-target="swipe"
+            data-testid="state-sheet"
+            onKeyDown={(event) => {
+              if (event.key === 'Escape' && animation.value > 0) controller.collapse();
+            }}
+            {...dragHandlers}
+          >
+            <PrimaryScrollController controller={scroll}>{builder(animation)}</PrimaryScrollController>
+            <button
+              type="button"
+              className={styles.handle}
+              aria-label={handleLabel}
+              data-handle
+              onClick={() => {
+                if (dragged.current) {
+                  dragged.current = false;
+                  return;
+                }
+                if (animation.value > 0) controller.collapse();
+                else animation.fling(1);
+              }}
+            >
+              <Swiper height={20} color="var(--sheet-handle)" />
+            </button>
+          </div>
+        )}
+      </div>
+    </BottomSwipeContext.Provider>
+  );
+}
+
+/** The sheet around the calling view, or null outside one. */
+BottomNavigationSwipeExpander.of = useSwipeExpander;

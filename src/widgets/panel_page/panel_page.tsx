@@ -1,0 +1,246 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useAnalyticSender } from '../../analytic/analytics_provider';
+import { useGettext } from '../../config/l10n/use_gettext';
+import { DrawerMenuItem, type NavigationTab } from '../../config/navigation_items';
+import { NavigatorView } from '../../navigation/navigator_view';
+import type { NavigatorObserver, Route } from '../../navigation/route';
+import { removeAll, type StackNavigator } from '../../navigation/stack_navigator';
+import { StalkerRouteObserver } from '../../stalker_route_observer';
+import { AppDrawer } from '../app/app_drawer';
+import { DrawerHost } from '../app/drawer_scope';
+import { Navigation } from '../app/navigation';
+import { AllowInstallerAccessDialog, LogoutDialog } from '../dialog/chameleon_dialog';
+import { LayoutLight } from '../layout/page_layouts';
+import { useBuildContext } from '../platform';
+import { type AnimationController, fastOutSlowIn } from '../routes/animation_controller';
+import { StatusMessage } from '../status_message';
+import { ToolkitIcon } from '../toolkit_icons';
+import { BottomNavigationController, BottomNavigationSwipeExpander } from './bottom_navigation_swipe_expander';
+import { approxHeightFor, BottomStates } from './bottom_states';
+import { PageWithStatusBar } from './page_with_status_bar';
+import styles from './panel_page.module.css';
+import { PanelPageNavigator, panelRouteBuilders, settingRoutes, tabOfRoute, tabsRoutes } from './panel_page_navigator';
+
+export interface PanelPageProps {
+  partitionsCount: number;
+  badges: ReadonlyMap<NavigationTab, ReactNode>;
+  tabs: readonly NavigationTab[];
+  onAllowInstallerAccess?: () => void;
+  hasPanelStateButtons: boolean;
+  hasSirenButtons: boolean;
+  canSetStates: boolean;
+  /** The root navigator, which the logout leaves the panel through. */
+  rootNavigator: StackNavigator;
+}
+
+/** The sheet's open height: the estimate, kept within [160, 0.9 × screen height] (bounds swap on tiny screens). */
+export function sheetMaxHeight(estimate: number, screenHeight: number): number {
+  const low = Math.min(160, 0.9 * screenHeight);
+  const high = Math.max(160, 0.9 * screenHeight);
+  return Math.min(high, Math.max(low, estimate));
+}
+
+/** Keeps the highlighted tab in step with the inner navigator's pushes and replacements. */
+export class _NavigatorObserver implements NavigatorObserver {
+  onChange: ((tab: NavigationTab | null) => void) | null = null;
+
+  didPush(route: Route): void {
+    this._next(route.name);
+  }
+
+  didReplace({ newRoute }: { newRoute: Route; oldRoute: Route }): void {
+    this._next(newRoute.name);
+  }
+
+  _next(name: string | null): void {
+    const tab = tabOfRoute(name);
+    if (tab !== undefined) this.onChange?.(tab);
+  }
+}
+
+/** The fading layer of the sheet; off stage (kept, not painted, not hit) while its animation rests at 0. */
+function Fade({
+  animation,
+  reversed = false,
+  className,
+  children,
+}: {
+  animation: AnimationController;
+  reversed?: boolean;
+  className: string;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const draw = () => {
+      const element = box.current;
+      if (!element) return;
+      const t = reversed ? 1 - animation.value : animation.value;
+      element.style.opacity = String(1 - fastOutSlowIn(1 - t));
+      const hidden = reversed
+        ? animation.value === 1 && animation.status === 'completed'
+        : animation.status === 'dismissed';
+      element.toggleAttribute('data-hidden', hidden);
+      element.toggleAttribute('inert', hidden);
+    };
+    draw();
+    const removeValue = animation.addListener(draw);
+    const removeStatus = animation.addStatusListener(draw);
+    return () => {
+      removeValue();
+      removeStatus();
+    };
+  }, [animation, reversed]);
+  return (
+    <div ref={box} className={className}>
+      {children}
+    </div>
+  );
+}
+
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+  useEffect(() => {
+    const onResize = () => setHeight(window.innerHeight);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return height;
+}
+
+/**
+ * Answers the browser's back action on the panel page by the page's own rule while the panel is the root
+ * navigator's top route: an entry of ours stays above the app's base entry and is put back after each back.
+ */
+function useBackRule(rootNavigator: StackNavigator, onBack: () => void): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const own = rootNavigator.current;
+    const guard = { welmoraPanelBack: own.id };
+    window.history.pushState(guard, '');
+    const onPopState = () => {
+      if (rootNavigator.current !== own) return;
+      window.history.pushState(guard, '');
+      latest.current();
+    };
+    window.addEventListener('popstate', onPopState, { capture: true });
+    return () => window.removeEventListener('popstate', onPopState, { capture: true });
+  }, [rootNavigator]);
+}
+
+/** The connected panel's page: the drawer, the inner navigator of the tabs, and the swipe-up state sheet. */
+export function PanelPage(props: PanelPageProps) {
+  const { partitionsCount, badges, tabs, onAllowInstallerAccess, hasPanelStateButtons, hasSirenButtons, canSetStates } =
+    props;
+  const t = useGettext();
+  const context = useBuildContext();
+  const analytics = useAnalyticSender();
+  const [bottomNavigationController] = useState(() => new BottomNavigationController());
+  const [navigatorObserver] = useState(() => new _NavigatorObserver());
+  const [currentTab, setCurrentTab] = useState<NavigationTab | null>(tabs[0] ?? null);
+  const currentRef = useRef(currentTab);
+  currentRef.current = currentTab;
+  navigatorObserver.onChange = (tab) => {
+    if (bottomNavigationController.isExpanded) bottomNavigationController.collapse();
+    if (tab !== currentRef.current) {
+      currentRef.current = tab;
+      setCurrentTab(tab);
+    }
+  };
+  // Made with the first tab there is: the configuration may bring the tabs after the first build.
+  const innerRef = useRef<PanelPageNavigator | null>(null);
+  if (innerRef.current === null && tabs.length > 0) {
+    const observers = [navigatorObserver, ...(analytics?.observers ?? []), new StalkerRouteObserver()];
+    innerRef.current = new PanelPageNavigator(tabsRoutes.get(tabs[0]!)!, observers);
+  }
+  const inner = innerRef.current;
+  const [builders] = useState(() => panelRouteBuilders());
+  const screenHeight = useScreenHeight();
+  const hasTabs = tabs.length > 0;
+
+  const handleTabSelect = (tab: NavigationTab) => {
+    if (!inner) return;
+    inner.popUntil(() => false);
+    if (tab === currentRef.current) return;
+    inner.pushNamedAndRemoveUntil(tabsRoutes.get(tab)!, removeAll);
+  };
+
+  const logout = async (): Promise<boolean> => {
+    if ((await LogoutDialog.show(context)) === true)
+      props.rootNavigator.pushNamedAndRemoveUntil('panelList', removeAll);
+    return false;
+  };
+
+  const allowInstallerAccess = async () => {
+    if ((await AllowInstallerAccessDialog.show(context)) === true) onAllowInstallerAccess?.();
+  };
+
+  const handleItemSelect = (item: DrawerMenuItem) => {
+    if (item === DrawerMenuItem.logout) void logout();
+    else if (item === DrawerMenuItem.installerAccess) void allowInstallerAccess();
+    else inner?.pushNamedAndRemoveUntil(settingRoutes.get(item)!, removeAll);
+  };
+
+  useBackRule(props.rootNavigator, () => {
+    if (inner?.canPop()) {
+      inner.pop();
+    } else if (bottomNavigationController.isExpanded) {
+      bottomNavigationController.collapse();
+    } else if (hasTabs && currentRef.current !== tabs[0]) {
+      handleTabSelect(tabs[0]!);
+    } else {
+      void logout();
+    }
+  });
+
+  let body: ReactNode;
+  if (!hasTabs || !inner) {
+    body = (
+      <PageWithStatusBar>
+        <StatusMessage
+          icon={<ToolkitIcon name="list" size={48} />}
+          title={t('There are no available functionality or data to represent for current panel')}
+        />
+      </PageWithStatusBar>
+    );
+  } else {
+    const estimate = approxHeightFor(partitionsCount, hasPanelStateButtons, canSetStates, hasSirenButtons);
+    body = (
+      <BottomNavigationSwipeExpander
+        controller={bottomNavigationController}
+        maxHeight={sheetMaxHeight(estimate, screenHeight)}
+        handleLabel={t('Partition states')}
+        child={
+          <div className={styles.inner}>
+            <NavigatorView navigator={inner} builders={builders} />
+          </div>
+        }
+        builder={(animation) => (
+          <>
+            <Fade animation={animation} className={styles.fade}>
+              <BottomStates />
+            </Fade>
+            <Fade animation={animation} reversed className={styles.tabBar}>
+              <Navigation
+                currentTab={currentTab ?? tabs[0]!}
+                tabs={tabs}
+                badges={badges}
+                onTabSelected={handleTabSelect}
+                noSelection={currentTab === null}
+              />
+            </Fade>
+          </>
+        )}
+      />
+    );
+  }
+  return (
+    <div className={styles.page} data-testid="panel-page">
+      <DrawerHost drawer={<AppDrawer onSelect={handleItemSelect} />}>
+        <LayoutLight body={body} />
+      </DrawerHost>
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+import { DrawerMenuItem, NavigationTab } from '../../config/navigation_items';
+import type { RouteBuilder } from '../../navigation/navigator_view';
+import type { NavigatorObserver, RouteSettings } from '../../navigation/route';
+import { type NavigateOptions, StackNavigator } from '../../navigation/stack_navigator';
+import { AllPartitionsScreen } from '../../screens/panel/all_partitions_screen';
+import { AppException } from '../../utils/app_exception';
+import type { PageRoute } from '../routes/page_route';
+import { BlinkRoute, CrossFadeRoute, SlideRoute } from '../routes/reveal_routes';
+import { PageWithStatusBar } from './page_with_status_bar';
+import { PlaceholderTabPage } from './placeholder_tab_page';
+
+export class PanelPageRouteException extends AppException {
+  static override readonly exceptionName = 'PanelPageRouteException';
+
+  constructor(readonly routeName: string | null) {
+    super(`PanelPageNavigator invalid route: ${routeName}`);
+  }
+}
+
+type RouteKind = 'tab' | 'home' | 'settings';
+
+const routeKinds: ReadonlyMap<string, RouteKind> = new Map([
+  ['panel/home', 'tab'],
+  ['panel/cameras', 'tab'],
+  ['panel/devices', 'tab'],
+  ['panel/events', 'tab'],
+  ['panel/outputs', 'tab'],
+  ['panel/home/alarms', 'home'],
+  ['panel/home/troubles', 'home'],
+  ['panel/home/alerts', 'home'],
+  ['panel/home/allPartitions', 'home'],
+  ['panel/settings', 'settings'],
+  ['panel/settings/users', 'settings'],
+  ['panel/settings/keyfobs', 'settings'],
+  ['panel/settings/partitions', 'settings'],
+  ['panel/settings/pgms', 'settings'],
+  ['panel/settings/outputs', 'settings'],
+  ['panel/settings/dateTime', 'settings'],
+  ['panel/settings/notifications', 'settings'],
+  ['panel/settings/geofence', 'settings'],
+  ['panel/settings/wifiSetup', 'settings'],
+]);
+
+/** The inner route names, in table order. */
+export const panelRouteNames: readonly string[] = [...routeKinds.keys()];
+
+export const tabsRoutes: ReadonlyMap<NavigationTab, string> = new Map([
+  [NavigationTab.home, 'panel/home'],
+  [NavigationTab.cameras, 'panel/cameras'],
+  [NavigationTab.devices, 'panel/devices'],
+  [NavigationTab.events, 'panel/events'],
+  [NavigationTab.outputs, 'panel/outputs'],
+]);
+
+export const settingRoutes: ReadonlyMap<DrawerMenuItem, string> = new Map([
+  [DrawerMenuItem.settings, 'panel/settings'],
+  [DrawerMenuItem.users, 'panel/settings/users'],
+  [DrawerMenuItem.keyfobs, 'panel/settings/keyfobs'],
+  [DrawerMenuItem.partitions, 'panel/settings/partitions'],
+  [DrawerMenuItem.pgms, 'panel/settings/pgms'],
+  [DrawerMenuItem.outputs, 'panel/settings/outputs'],
+  [DrawerMenuItem.dateTime, 'panel/settings/dateTime'],
+  [DrawerMenuItem.notifications, 'panel/settings/notifications'],
+  [DrawerMenuItem.geofence, 'panel/settings/geofence'],
+  [DrawerMenuItem.installerAccess, 'panel/settings/installerAccess'],
+  [DrawerMenuItem.wifi, 'panel/settings/wifiSetup'],
+]);
+
+/** The transition of an inner route: tabs blink in, home sub-pages slide, settings pages cross-fade. */
+export function generateRoute(settings: RouteSettings): PageRoute {
+  const kind = settings.name === null ? undefined : routeKinds.get(settings.name);
+  if (kind === undefined) throw new PanelPageRouteException(settings.name);
+  if (kind === 'tab') return new BlinkRoute();
+  if (kind === 'home') return new SlideRoute();
+  return new CrossFadeRoute();
+}
+
+/** The tab whose route name begins the given name, in table order; none for the settings pages. */
+export function tabOfRoute(name: string | null): NavigationTab | null | undefined {
+  if (name === null) return undefined;
+  for (const [tab, route] of tabsRoutes) if (name.startsWith(route)) return tab;
+  return null;
+}
+
+/** The panel page's own navigator: every route it pushes gets its transition from `generateRoute`. */
+export class PanelPageNavigator extends StackNavigator {
+  constructor(initialRouteName: string, observers: readonly NavigatorObserver[]) {
+    generateRoute({ name: initialRouteName });
+    super(new Set(panelRouteNames), initialRouteName, observers);
+  }
+
+  private options(name: string, options: NavigateOptions): NavigateOptions {
+    return { ...options, presentation: options.presentation ?? generateRoute({ name, arguments: options.arguments }) };
+  }
+
+  override pushNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return super.pushNamed(name, this.options(name, options));
+  }
+
+  override pushReplacementNamed<T = unknown>(
+    name: string,
+    options: NavigateOptions & { result?: unknown } = {},
+  ): Promise<T | undefined> {
+    return super.pushReplacementNamed(name, { ...options, ...this.options(name, options) });
+  }
+
+  override pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: Parameters<StackNavigator['pushNamedAndRemoveUntil']>[1],
+    options: NavigateOptions = {},
+  ): Promise<T | undefined> {
+    return super.pushNamedAndRemoveUntil(name, predicate, this.options(name, options));
+  }
+}
+
+/** The page of each inner route; the tabs and settings pages that are not built yet name their route. */
+export function panelRouteBuilders(): Record<string, RouteBuilder> {
+  const builders: Record<string, RouteBuilder> = {};
+  for (const [name, kind] of routeKinds) {
+    builders[name] = (route) => {
+      if (name === 'panel/home/allPartitions') return <AllPartitionsScreen />;
+      const page = <PlaceholderTabPage name={name} argument={route.arguments} />;
+      return kind === 'settings' ? page : <PageWithStatusBar>{page}</PageWithStatusBar>;
+    };
+  }
+  return builders;
+}

@@ -1,0 +1,164 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useGettext } from '../../../config/l10n/use_gettext';
+import { animationsEnabled } from '../../../containers/animate';
+import { PrimaryFlatButton } from '../../buttons/buttons';
+import { GlyphIcon, glyphs } from '../../state/glyph_icon';
+import styles from './status_appbar.module.css';
+
+/** The chip's text key: connected, connecting (no way to wake the panel), or the invitation to tap. */
+export function connectionStatusText(isConnected: boolean, canWake: boolean, t: (id: string) => string): string {
+  if (isConnected) return t('Connected');
+  if (!canWake) return `${t('Connecting')}...`;
+  return t('Tap to connect');
+}
+
+export const connectedColor = '#11c800';
+export const disconnectedColor = '#ff4444';
+
+interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The outline of the overlay's card: a notch 16 wide and 8 high above the top edge whose tip lies 48 from the
+ * card's end edge, and the body stopping 4 short of the bottom. Measured from the card's own left edge, so
+ * the notch stays over the chip wherever the card stands; mirrored for right-to-left text.
+ */
+export function shapedBorderPath(rect: Rect, rtl: boolean, radius = 3): string {
+  const l = rect.left;
+  const t = rect.top;
+  const w = rect.width;
+  const b = rect.top + rect.height;
+  const x = (value: number) => (rtl ? 2 * l + w - value : value);
+  const notch = `M${x(l + w - 40)} ${t} L${x(l + w - 48)} ${t - 8} L${x(l + w - 56)} ${t} Z`;
+  const r = radius;
+  const right = l + w;
+  const bottom = b - 4;
+  const body =
+    `M${l + r} ${t} H${right - r} Q${right} ${t} ${right} ${t + r} V${bottom - r} Q${right} ${bottom} ${right - r} ${bottom} ` +
+    `H${l + r} Q${l} ${bottom} ${l} ${bottom - r} V${t + r} Q${l} ${t} ${l + r} ${t} Z`;
+  return `${notch} ${body}`;
+}
+
+const overlayMs = 200;
+
+/** Dims the app but a window round the chip and offers the one button that sends the wake-up SMS. */
+export function SendWakeupSmsOverlay({
+  onSend,
+  onClose,
+  chip,
+}: {
+  onSend: () => void;
+  onClose: () => void;
+  chip: Rect;
+}) {
+  const t = useGettext();
+  const [shown, setShown] = useState(false);
+  const card = useRef<HTMLDivElement>(null);
+  const [cardSize, setCardSize] = useState({ width: 0, height: 70 });
+  const closing = useRef(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  useLayoutEffect(() => {
+    const box = card.current?.getBoundingClientRect();
+    if (box) setCardSize({ width: box.width, height: box.height });
+  }, []);
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    setShown(false);
+    if (animationsEnabled()) setTimeout(onClose, overlayMs);
+    else onClose();
+  };
+  const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
+  const v = shown ? 1 : 0;
+  return (
+    <div className={styles.overlay} data-testid="wakeup-overlay">
+      <div
+        className={styles.overlayBarrier}
+        onClick={close}
+        aria-hidden
+        style={
+          {
+            left: chip.left - 8,
+            top: chip.top - 8,
+            width: chip.width + 16,
+            height: chip.height + 16,
+            boxShadow: `0 0 0 200vmax rgba(0, 0, 0, ${0.75 * v})`,
+          } as CSSProperties
+        }
+      />
+      <div
+        ref={card}
+        role="dialog"
+        aria-label={t('send wakeup sms')}
+        className={styles.overlayCard}
+        style={{ opacity: v, transform: `translateY(${20 * (1 - v)}px)` } as CSSProperties}
+      >
+        <svg className={styles.overlayShape} width={cardSize.width} height={cardSize.height + 8} aria-hidden>
+          <path
+            d={shapedBorderPath({ left: 0, top: 8, width: cardSize.width, height: cardSize.height }, rtl)}
+            fill="#fff"
+          />
+        </svg>
+        <PrimaryFlatButton
+          onPressed={() => {
+            close();
+            onSend();
+          }}
+        >
+          <span className={styles.overlayButton}>
+            {t('send wakeup sms').toUpperCase()}
+            <GlyphIcon glyph={glyphs.send} size={20} />
+          </span>
+        </PrimaryFlatButton>
+      </div>
+    </div>
+  );
+}
+
+/** The connection chip of the status app bar; with a send action, a tap on it opens the wake-up SMS overlay. */
+export function ConnectionStatus({ isConnected, onTap }: { isConnected: boolean; onTap: (() => void) | null }) {
+  const t = useGettext();
+  const chip = useRef<HTMLButtonElement>(null);
+  const [overlay, setOverlay] = useState<Rect | null>(null);
+  const text = connectionStatusText(isConnected, onTap !== null, t).toUpperCase();
+  const tappable = onTap !== null && !isConnected;
+  useEffect(() => {
+    if (!tappable) setOverlay(null);
+  }, [tappable]);
+  return (
+    <>
+      <button
+        ref={chip}
+        type="button"
+        className={styles.chip}
+        disabled={!tappable}
+        data-testid="connection-status"
+        onClick={() => {
+          const box = chip.current?.getBoundingClientRect();
+          if (box) setOverlay({ left: box.left, top: box.top, width: box.width, height: box.height });
+        }}
+      >
+        <span className={styles.chipText}>{text}</span>
+        <span
+          className={styles.dot}
+          style={{ background: isConnected ? connectedColor : disconnectedColor }}
+          data-connected={isConnected}
+        />
+      </button>
+      {overlay && onTap
+        ? createPortal(
+            <SendWakeupSmsOverlay onSend={onTap} onClose={() => setOverlay(null)} chip={overlay} />,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}

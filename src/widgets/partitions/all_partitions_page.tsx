@@ -1,0 +1,255 @@
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useMemo, useRef, useState } from 'react';
+import { _Getters } from '../../config/getters';
+import { useGettext } from '../../config/l10n/use_gettext';
+import { useConfig } from '../../config/use_config';
+import type { StateTransition } from '../../constants/arm_states';
+import { ALL_PARTITIONS_ID, getPartitionName } from '../../constants/partitions';
+import type { TemperatureScale } from '../../models/application_settings';
+import { getDeviceDisplayName } from '../../models/display_names';
+import type { Device } from '../../models/parts/devices';
+import type { PartitionInfo } from '../../models/parts/panel_info';
+import type { Temperature } from '../../models/parts/smart_devices';
+import type { PartitionState } from '../../models/parts/states';
+import type { Translate } from '../../models/translate';
+import { type ArmStateTransitions, PartitionTransitions } from '../../utils/arm_state_transitions';
+import { convertAllTemperatures } from '../../utils/convert';
+import { PrimaryFlatButton } from '../buttons/buttons';
+import { LayoutSearch } from '../layout/layout_search';
+import { GlyphIcon, glyphs } from '../state/glyph_icon';
+import { PartitionStateTile } from '../state/partition_state_tile';
+import { AllStateButtons } from '../state/state_buttons';
+import styles from './all_partitions_page.module.css';
+import { PartitionMeteoValue, temperatureUnit } from './meteo_values';
+import type { OnBypass } from './partition_bypasses_list';
+
+export interface AllPartitionsPageProps {
+  partitions: ReadonlyMap<number, PartitionInfo>;
+  pendingTransitions: ReadonlyMap<number, StateTransition>;
+  partitionStatusLastUpdate: ReadonlyMap<number, Date>;
+  stateTransitions: ArmStateTransitions;
+  partitionStates: ReadonlyMap<number, PartitionState>;
+  devicesToBypass: ReadonlyMap<number, readonly Device[]>;
+  bypassingDevices: ReadonlyMap<number, boolean>;
+  onBypass: OnBypass;
+  changePartitionState: (id: number, transition: StateTransition) => void;
+  changePanelState: (transition: StateTransition) => void;
+  hasPartitionSettings: boolean;
+  openPartitionSettings: (id: number) => void;
+  orderedPartitions: readonly number[];
+  favoritePartitions: ReadonlySet<number>;
+  onPositionChanged: (id: number, position: number) => void;
+  onFavoriteStateChanged: (id: number, isFavorite: boolean) => void;
+  temperatureScale: TemperatureScale | null;
+  temperatures: ReadonlyMap<number, Temperature>;
+}
+
+function displayName(id: number, partitions: ReadonlyMap<number, PartitionInfo>, t: Translate): string {
+  return getPartitionName(partitions.get(id) ?? { id, name: null }, t);
+}
+
+/** The ids whose display name holds the query, letter case aside; an empty query keeps every id. */
+export function visiblePartitionIds(
+  ordered: readonly number[],
+  query: string,
+  partitions: ReadonlyMap<number, PartitionInfo>,
+  t: Translate,
+): number[] {
+  const needle = query.toLowerCase();
+  if (needle === '') return [...ordered];
+  return ordered.filter((id) => displayName(id, partitions, t).toLowerCase().includes(needle));
+}
+
+/** Where a dragged row lands when moved over the row of `overId`: its index, less one with the whole panel listed. */
+export function dropPosition(ordered: readonly number[], overId: number): number {
+  const index = ordered.indexOf(overId);
+  return ordered.includes(ALL_PARTITIONS_ID) ? index - 1 : index;
+}
+
+/** The edit row's subtitle: which temperature the partition shows. */
+export function temperatureSubtitle(temperature: Temperature | undefined, t: Translate): string {
+  if (!temperature) return t('No temperature devices');
+  const outdoor = temperature.outdoorTemperature !== null;
+  const indoor = temperature.indoorTemperature !== null;
+  if (outdoor && indoor) return t('Outdoor / Indoor');
+  if (indoor) return t('Indoor');
+  if (outdoor) return t('Outdoor');
+  if (temperature.device) return getDeviceDisplayName(temperature.device, t);
+  return t('Temperature is hidden');
+}
+
+interface DragState {
+  readonly id: number;
+  readonly pointerId: number;
+}
+
+/** Every partition with a state as a card, with search, favourites, order and the way to its settings. */
+export function AllPartitionsPage(props: AllPartitionsPageProps) {
+  const t = useGettext();
+  const canGetStates = useConfig(_Getters.canGetStates);
+  const canSetStates = useConfig(_Getters.canSetStates);
+  const [isEditing, setEditing] = useState(false);
+  const [query, setQuery] = useState('');
+  const [dragging, setDragging] = useState<DragState | null>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const { orderedPartitions, partitions } = props;
+  const visible = useMemo(
+    () => visiblePartitionIds(orderedPartitions, query, partitions, t),
+    [orderedPartitions, query, partitions, t],
+  );
+  const firstPartition = useMemo(
+    () => orderedPartitions.find((id) => id !== ALL_PARTITIONS_ID) ?? null,
+    [orderedPartitions],
+  );
+  const unit = temperatureUnit(props.temperatureScale);
+
+  const moveOver = (id: number, overId: number) => {
+    if (overId === id || overId === ALL_PARTITIONS_ID) return;
+    props.onPositionChanged(id, dropPosition(orderedPartitions, overId));
+  };
+  const onHandleMove = (event: ReactPointerEvent) => {
+    if (!dragging || dragging.pointerId !== event.pointerId) return;
+    const target = document
+      .elementsFromPoint(event.clientX, event.clientY)
+      .map((element) => element.closest<HTMLElement>('[data-reorder-id]'))
+      .find((element) => element !== null && list.current?.contains(element));
+    const overId = target ? Number(target.dataset.reorderId) : null;
+    if (overId !== null && !Number.isNaN(overId)) moveOver(dragging.id, overId);
+  };
+  const moveByKey = (id: number, step: number) => {
+    const partitionsOnly = orderedPartitions.filter((entry) => entry !== ALL_PARTITIONS_ID);
+    const neighbour = partitionsOnly[partitionsOnly.indexOf(id) + step];
+    if (neighbour !== undefined) moveOver(id, neighbour);
+  };
+
+  const stateRow = (id: number): ReactNode => {
+    if (id === ALL_PARTITIONS_ID) {
+      return (
+        <AllStateButtons
+          transitions={props.stateTransitions}
+          onStateChanged={props.changePanelState}
+          showCaption={false}
+        />
+      );
+    }
+    const temperature = props.temperatures.get(id);
+    const converted =
+      temperature && props.temperatureScale ? convertAllTemperatures(temperature, props.temperatureScale) : temperature;
+    return (
+      <PartitionStateTile
+        canGetStates={canGetStates}
+        lastStateChange={props.partitionStatusLastUpdate.get(id) ?? null}
+        partition={partitions.get(id)}
+        partitionState={props.partitionStates.get(id)}
+        pendingTransition={props.pendingTransitions.get(id) ?? null}
+        transitions={props.stateTransitions.partitions.get(id) ?? PartitionTransitions.none}
+        onStateChanged={(transition) => props.changePartitionState(id, transition)}
+        isPopup={canGetStates && canSetStates}
+        devicesToBypass={props.devicesToBypass.get(id) ?? []}
+        bypassingDevices={props.bypassingDevices}
+        onBypass={props.onBypass}
+        trailing={
+          converted ? (
+            <PartitionMeteoValue
+              unit={unit}
+              temperature={converted}
+              style={{ fontSize: 18, fontWeight: 500 }}
+              secondaryStyle={{ fontSize: 11, fontWeight: 300 }}
+            />
+          ) : null
+        }
+      />
+    );
+  };
+
+  const editRow = (id: number): ReactNode => {
+    if (id === ALL_PARTITIONS_ID) {
+      const ticked = props.favoritePartitions.has(ALL_PARTITIONS_ID);
+      const onlyFavourite = ticked && props.favoritePartitions.size === 1;
+      return (
+        <label className={onlyFavourite ? `${styles.editRow} ${styles.disabled}` : styles.editRow}>
+          <input
+            type="checkbox"
+            checked={ticked}
+            disabled={onlyFavourite}
+            onChange={() => props.onFavoriteStateChanged(ALL_PARTITIONS_ID, !ticked)}
+          />
+          <span className={styles.editTitle}>{t('Show all partitions state buttons')}</span>
+        </label>
+      );
+    }
+    const favourite = props.favoritePartitions.has(id);
+    const name = displayName(id, partitions, t);
+    const texts = (
+      <>
+        <span className={styles.editTitle}>{name}</span>
+        <span className={styles.editSubtitle}>{temperatureSubtitle(props.temperatures.get(id), t)}</span>
+      </>
+    );
+    return (
+      <div className={styles.editRow} data-partition={id}>
+        <button
+          type="button"
+          className={styles.star}
+          aria-label={name}
+          aria-pressed={favourite}
+          onClick={() => props.onFavoriteStateChanged(id, !favourite)}
+        >
+          <GlyphIcon glyph={favourite ? glyphs.star : glyphs.starBorder} size={26} color="orange" />
+        </button>
+        {props.hasPartitionSettings ? (
+          <button type="button" className={styles.editTexts} onClick={() => props.openPartitionSettings(id)}>
+            {texts}
+          </button>
+        ) : (
+          <span className={styles.editTexts}>{texts}</span>
+        )}
+        <button
+          type="button"
+          className={styles.handle}
+          aria-label={t('Reorder')}
+          onPointerDown={(event) => {
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+            setDragging({ id, pointerId: event.pointerId });
+          }}
+          onPointerMove={onHandleMove}
+          onPointerUp={() => setDragging(null)}
+          onPointerCancel={() => setDragging(null)}
+          onKeyDown={(event) => {
+            if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+              event.preventDefault();
+              moveByKey(id, event.key === 'ArrowUp' ? -1 : 1);
+            }
+          }}
+        >
+          <GlyphIcon glyph={glyphs.reorder} size={24} />
+        </button>
+      </div>
+    );
+  };
+
+  return (
+    <LayoutSearch
+      title={t('Partitions')}
+      onSearch={setQuery}
+      actions={[
+        <PrimaryFlatButton key="edit" onPressed={() => setEditing((editing) => !editing)}>
+          {(isEditing ? t('Done') : t('Edit')).toUpperCase()}
+        </PrimaryFlatButton>,
+      ]}
+      body={
+        <ul ref={list} className={styles.list} data-editing={isEditing || undefined}>
+          {visible.map((id) => (
+            <li
+              key={id}
+              className={dragging?.id === id ? `${styles.row} ${styles.dragged}` : styles.row}
+              data-reorder-id={id === ALL_PARTITIONS_ID ? undefined : id}
+              data-tutorial-target={canSetStates && id === firstPartition && !isEditing ? 'partition_tile' : undefined}
+            >
+              {isEditing ? editRow(id) : stateRow(id)}
+            </li>
+          ))}
+        </ul>
+      }
+    />
+  );
+}

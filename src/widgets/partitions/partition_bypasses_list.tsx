@@ -1,0 +1,96 @@
+import { useGettext } from '../../config/l10n/use_gettext';
+import { deviceSubtypeTitle } from '../../constants/device_subtypes';
+import { WarningType } from '../../constants/warning_types';
+import type { ZoneType } from '../../constants/zone_types';
+import { useStore } from '../../hooks/use_store';
+import { enumByName } from '../../models/enum';
+import { PartitionBypassTitle } from '../../models/model_config';
+import type { Device } from '../../models/parts/devices';
+import type { Translate } from '../../models/translate';
+import { AnimationOverlay } from '../animation_overlay';
+import { PrimaryFlatButton } from '../buttons/buttons';
+import styles from './partitions.module.css';
+
+export type OnBypass = (deviceId: number, zoneNumber: number, isBypassed: boolean) => void;
+
+// The warnings that explain a row, in the order they are listed. Looked up by name: the warning catalogue
+// may not list them all.
+const reasonNames = ['opened', 'inactive', 'oneWay', 'oneWayReported', 'bypass'] as const;
+const reasonTitles: Readonly<Record<(typeof reasonNames)[number], string>> = {
+  opened: 'Opened',
+  inactive: 'Inactive',
+  oneWay: 'One-way',
+  oneWayReported: 'One-way reported',
+  bypass: 'Bypassed',
+};
+
+/** The title of a bypass reason of a zone. */
+export function warningTypeTitle(_zoneType: ZoneType | null, type: WarningType, t: Translate): string {
+  return t(reasonTitles[type.name as keyof typeof reasonTitles] ?? type.name);
+}
+
+/** The row's title by the model's choice, else the subtype's title. */
+export function bypassRowTitle(device: Device, titleKind: PartitionBypassTitle, t: Translate): string {
+  const chosen =
+    titleKind === PartitionBypassTitle.location
+      ? device.location
+      : titleKind === PartitionBypassTitle.label
+        ? device.name
+        : null;
+  return chosen ? chosen : deviceSubtypeTitle(device.subtype, t);
+}
+
+/** Why the device is listed: its bypass-related warnings, once each and in their order, else "Bypassed". */
+export function bypassReasons(device: Device, t: Translate): string[] {
+  const types = new Set((device.warnings ?? []).map((warning) => warning.type));
+  const reasons: string[] = [];
+  for (const name of reasonNames) {
+    const type = enumByName(WarningType.values, name);
+    if (type && types.has(type)) reasons.push(warningTypeTitle(device.zoneType, type, t));
+  }
+  if (reasons.length === 0 && device.isBypassed === true) reasons.push(t('Bypassed'));
+  return reasons;
+}
+
+export function bypassRowText(title: string, reasons: readonly string[]): string {
+  return reasons.length === 0 ? title : `${title} — ${reasons.join(',')}`;
+}
+
+/** A partition's open, inactive, one-way or bypassed devices, each with its bypass or unbypass button. */
+export function PartitionBypassesList({
+  devices,
+  bypassingDevices,
+  onBypass,
+}: {
+  devices: readonly Device[];
+  bypassingDevices: ReadonlyMap<number, boolean>;
+  onBypass: OnBypass;
+}) {
+  const t = useGettext();
+  const titleKind = useStore((state) => state.panel.config.model.partitionBypassTitle);
+  return (
+    <ul className={styles.bypassList} aria-label={t('Bypass')}>
+      {devices.map((device) => {
+        const reasons = bypassReasons(device, t);
+        const busy = device.id !== null && bypassingDevices.has(device.id);
+        const bypassed = device.isBypassed === true;
+        const button = (
+          <PrimaryFlatButton
+            onPressed={busy ? null : () => onBypass(device.id as number, device.number as number, !bypassed)}
+          >
+            <span className={styles.bypassButton}>{bypassed ? t('Unbypass') : t('Bypass')}</span>
+          </PrimaryFlatButton>
+        );
+        return (
+          <li key={`${device.type?.name}-${device.id}`} className={styles.bypassRow} data-device={device.id}>
+            <span className={reasons.length === 0 ? styles.dot : styles.ring} aria-hidden />
+            <span className={bypassed ? `${styles.bypassText} ${styles.bypassed}` : styles.bypassText}>
+              {bypassRowText(bypassRowTitle(device, titleKind, t), reasons)}
+            </span>
+            {device.hasBypass ? AnimationOverlay.wrap(button, busy) : null}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
