@@ -37,7 +37,7 @@ function RoyalPanicPageView({
   const gettext = useGettext();
   const isSirenActivationAvailable = useConfig(_Getters.isSirenActivationAvailable);
   const scrollRef = usePrimaryScrollRef();
-  const wording = sirenWordingFor(isSirenActivationAvailable);
+  const wording = sirenWordingFor(isSirenActivationAvailable, gettext);
   const mute = (
     <PrimaryFlatButton onPressed={isDisablingSiren ? null : onDisableSiren}>
       {getMuteSirenText(isSirenActivationAvailable, gettext)}
@@ -52,7 +52,7 @@ function RoyalPanicPageView({
             <RoyalAlarmIcon isActive={isSirenActive} />
             <div className={styles.divider} />
             <div className={styles.block}>
-              <p className={styles.line}>{gettext(wording.warning)}</p>
+              <p className={styles.line}>{wording.warning}</p>
               <p className={`${styles.line} ${styles.spaced}`}>
                 {gettext(
                   'This may lead to hearing damage or other unwanted consequences if facility is currently attended.',
@@ -65,7 +65,7 @@ function RoyalPanicPageView({
               >
                 <RoyalSlider
                   label={gettext('Swipe to enable')}
-                  activeLabel={gettext(wording.active)}
+                  activeLabel={wording.active}
                   activatingLabel={gettext('Activating...')}
                   isActive={isSirenActive}
                   isActivating={isActivatingSiren}

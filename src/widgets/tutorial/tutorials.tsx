@@ -7,29 +7,28 @@ export const swipeBottomBarTutorialName = 'swipe_bottombar_tutorial';
 export const outputTutorialName = 'output_tutorial';
 export const partitionTileTutorialName = 'partition_state_tutorial';
 
-const step = (target: string, title: string, text: string) => (gettext: Gettext) => ({
-  target,
-  title: gettext(title),
-  text: gettext(text),
-});
+export const swipeBottomBarSteps = (gettext: Gettext): TutorialStep[] => [
+  {
+    target: 'swipe',
+    title: gettext('Swipe up bottom navigation bar'),
+    text: gettext('to view and change system state'),
+  },
+  { target: 'state_icon', title: gettext('Tap on desired state icon'), text: gettext('to change system state') },
+  { target: 'state_icon', title: gettext('Hold desired state icon'), text: gettext('to open options menu') },
+];
 
-const steps =
-  (...made: ((gettext: Gettext) => TutorialStep)[]) =>
-  (gettext: Gettext): TutorialStep[] =>
-    made.map((build) => build(gettext));
+export const outputSteps = (gettext: Gettext): TutorialStep[] => [
+  {
+    target: 'output_timing',
+    title: gettext('Tap on the button'),
+    text: gettext('to select and save timing for output'),
+  },
+  { target: 'output_timing', title: gettext('Hold the button'), text: gettext('to change saved timing') },
+];
 
-export const swipeBottomBarSteps = steps(
-  step('swipe', 'Swipe up bottom navigation bar', 'to view and change system state'),
-  step('state_icon', 'Tap on desired state icon', 'to change system state'),
-  step('state_icon', 'Hold desired state icon', 'to open options menu'),
-);
-
-export const outputSteps = steps(
-  step('output_timing', 'Tap on the button', 'to select and save timing for output'),
-  step('output_timing', 'Hold the button', 'to change saved timing'),
-);
-
-export const partitionTileSteps = steps(step('tile', 'Tap on the system state card', 'to control state'));
+export const partitionTileSteps = (gettext: Gettext): TutorialStep[] => [
+  { target: 'tile', title: gettext('Tap on the system state card'), text: gettext('to control state') },
+];
 
 /** Around the panel page's swipe-up state sheet with the page inside it; it registers before the page's content. */
 export function SwipeBottomBarTutorial({ children }: { children?: ReactNode }) {
