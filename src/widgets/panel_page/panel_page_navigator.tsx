@@ -7,7 +7,7 @@ import { AppException } from '../../utils/app_exception';
 import type { PageRoute } from '../routes/page_route';
 import { BlinkRoute, CrossFadeRoute, SlideRoute } from '../routes/reveal_routes';
 import { PageWithStatusBar } from './page_with_status_bar';
-import { PlaceholderTabPage } from './placeholder_tab_page';
+import { PlaceholderHomePage, PlaceholderTabPage } from './placeholder_tab_page';
 
 export class PanelPageRouteException extends AppException {
   static override readonly exceptionName = 'PanelPageRouteException';
@@ -119,7 +119,8 @@ export function panelRouteBuilders(): Record<string, RouteBuilder> {
   for (const [name, kind] of routeKinds) {
     builders[name] = (route) => {
       if (name === 'panel/home/allPartitions') return <AllPartitionsScreen />;
-      const page = <PlaceholderTabPage name={name} argument={route.arguments} />;
+      const page =
+        name === 'panel/home' ? <PlaceholderHomePage /> : <PlaceholderTabPage name={name} argument={route.arguments} />;
       return kind === 'settings' ? page : <PageWithStatusBar>{page}</PageWithStatusBar>;
     };
   }

@@ -19,9 +19,9 @@ const reasonNames = ['opened', 'inactive', 'oneWay', 'oneWayReported', 'bypass']
 const reasonTitles: Readonly<Record<(typeof reasonNames)[number], string>> = {
   opened: 'Opened',
   inactive: 'Inactive',
-  oneWay: 'One-way',
-  oneWayReported: 'One-way reported',
-  bypass: 'Bypassed',
+  oneWay: '1 Way',
+  oneWayReported: '1 Way Reported',
+  bypass: 'Bypass',
 };
 
 /** The title of a bypass reason of a zone. */

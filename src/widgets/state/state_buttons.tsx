@@ -109,48 +109,49 @@ export function StateTransitionIconButton({
           showMenu();
         };
         return (
-          <button
-            type="button"
-            className={styles.iconButton}
-            style={{ '--button-color': color, opacity: isEnabled || isPending ? 1 : 0.4 } as CSSProperties}
-            disabled={!isEnabled}
-            aria-label={title}
-            aria-busy={isPending || undefined}
-            data-state={state.label}
-            data-tutorial-target="state_icon"
-            onPointerDown={() => {
-              longPressed.current = false;
-              cancel();
-              timer.current = setTimeout(() => {
+          <TutorialTarget name="state_icon" alignment={TutorialAlignment.center}>
+            <button
+              type="button"
+              className={styles.iconButton}
+              style={{ '--button-color': color, opacity: isEnabled || isPending ? 1 : 0.4 } as CSSProperties}
+              disabled={!isEnabled}
+              aria-label={title}
+              aria-busy={isPending || undefined}
+              data-state={state.label}
+              onPointerDown={() => {
+                longPressed.current = false;
+                cancel();
+                timer.current = setTimeout(() => {
+                  longPressed.current = true;
+                  openMenu();
+                }, longPressMs);
+              }}
+              onPointerUp={cancel}
+              onPointerLeave={cancel}
+              onPointerCancel={cancel}
+              onContextMenu={(event) => {
+                event.preventDefault();
+                cancel();
+                if (longPressed.current) return;
                 longPressed.current = true;
                 openMenu();
-              }, longPressMs);
-            }}
-            onPointerUp={cancel}
-            onPointerLeave={cancel}
-            onPointerCancel={cancel}
-            onContextMenu={(event) => {
-              event.preventDefault();
-              cancel();
-              if (longPressed.current) return;
-              longPressed.current = true;
-              openMenu();
-            }}
-            onClick={() => {
-              if (longPressed.current) {
-                longPressed.current = false;
-                return;
-              }
-              const plain = transitions.find((transition) => transition.modifier === null);
-              if (plain) onStateChanged(plain);
-            }}
-          >
-            <span className={styles.circle}>
-              <GlyphIcon glyph={armStateIcon(state)} size={22} color={color} />
-              {isPending ? <span className={styles.spinner} role="progressbar" aria-label={title} /> : null}
-            </span>
-            <span className={styles.iconTitle}>{title}</span>
-          </button>
+              }}
+              onClick={() => {
+                if (longPressed.current) {
+                  longPressed.current = false;
+                  return;
+                }
+                const plain = transitions.find((transition) => transition.modifier === null);
+                if (plain) onStateChanged(plain);
+              }}
+            >
+              <span className={styles.circle}>
+                <GlyphIcon glyph={armStateIcon(state)} size={22} color={color} />
+                {isPending ? <span className={styles.spinner} role="progressbar" aria-label={title} /> : null}
+              </span>
+              <span className={styles.iconTitle}>{title}</span>
+            </button>
+          </TutorialTarget>
         );
       }}
     />
