@@ -6,9 +6,13 @@ export class WarningType extends EnumMember {
   static readonly typeName = 'WarningType';
   static readonly fire = new WarningType('fire', 'FIRE');
   static readonly unknown = new WarningType('unknown', 'UNKNOWN');
-  static readonly bypass = new WarningType('bypass', 'BYPASS');
-  static readonly tamper = new WarningType('tamper', 'TAMPER');
+  static readonly opened = new WarningType('opened', 'OPENED');
   static readonly lowBattery = new WarningType('lowBattery', 'LOW_BATTERY');
+  static readonly inactive = new WarningType('inactive', 'INACTIVE');
+  static readonly tamper = new WarningType('tamper', 'TAMPER');
+  static readonly oneWay = new WarningType('oneWay', '1_WAY');
+  static readonly oneWayReported = new WarningType('oneWayReported', '1_WAY_REPORTED');
+  static readonly bypass = new WarningType('bypass', 'BYPASS');
   static readonly values = sealEnum(WarningType);
 
   private constructor(name: string, json: string) {

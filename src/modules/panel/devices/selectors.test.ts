@@ -4,7 +4,6 @@ import { DeviceFilterType, DeviceType } from '../../../constants/device_types';
 import { ALL_PARTITIONS_ID } from '../../../constants/partitions';
 import { WarningType } from '../../../constants/warning_types';
 import { ZoneType } from '../../../constants/zone_types';
-import { enumByName } from '../../../models/enum';
 import { DeviceFeature, DevicesFeature, FeatureSet } from '../../../models/feature_set';
 import { Manufacturer } from '../../../models/manufacturer';
 import { getModelConfig } from '../../../models/model_config';
@@ -184,14 +183,13 @@ describe('devices to bypass', () => {
     expect(selectDevicesToBypass(state).get(1) !== undefined).toBe(candidate);
   });
 
-  // the zones that keep a partition from arming; skipped while the warning catalogue lacks the member
-  for (const name of ['opened', 'inactive', 'oneWay', 'oneWayReported']) {
-    const type = enumByName(WarningType.values, name);
-    test.skipIf(type === undefined)(`a zone with the warning ${name} is a candidate`, () => {
-      const state = stateWith([device({ id: 1, warnings: [warning(type as WarningType)] })]);
+  test.each([WarningType.opened, WarningType.inactive, WarningType.oneWay, WarningType.oneWayReported])(
+    'a zone with the warning %s keeps its partition from arming and is a candidate',
+    (type) => {
+      const state = stateWith([device({ id: 1, warnings: [warning(type)] })]);
       expect(ids(selectDevicesToBypass(state).get(1) ?? [])).toEqual([1]);
-    });
-  }
+    },
+  );
 });
 
 describe('device features for enrolment', () => {

@@ -6,7 +6,6 @@ import { DeviceFilterType, DeviceType } from '../../../constants/device_types';
 import { ALL_PARTITIONS_ID } from '../../../constants/partitions';
 import { WarningType } from '../../../constants/warning_types';
 import { ZoneType } from '../../../constants/zone_types';
-import { enumByName } from '../../../models/enum';
 import type { DeviceFeature } from '../../../models/feature_set';
 import { Device, Owner } from '../../../models/parts/devices';
 import type { User } from '../../../models/parts/users';
@@ -22,15 +21,14 @@ export const _excludedDeviceTypes: readonly DeviceType[] = [
   DeviceType.aota,
 ];
 
-/**
- * The warnings that make a zone worth bypassing: it keeps its partition from arming, or it is bypassed.
- * Looked up by name: the warning catalogue may not list them all yet.
- */
-const bypassReasons: ReadonlySet<WarningType> = new Set(
-  ['opened', 'inactive', 'oneWay', 'oneWayReported', 'bypass']
-    .map((name) => enumByName(WarningType.values, name))
-    .filter((type): type is WarningType => type !== undefined),
-);
+/** The warnings that make a zone worth bypassing: it keeps its partition from arming, or it is bypassed. */
+const bypassReasons: ReadonlySet<WarningType> = new Set([
+  WarningType.opened,
+  WarningType.inactive,
+  WarningType.oneWay,
+  WarningType.oneWayReported,
+  WarningType.bypass,
+]);
 
 function isBypassCandidate(device: Device): boolean {
   const warnings = device.warnings ?? [];
