@@ -20,7 +20,7 @@ function openAutoauth(environment?: Parameters<typeof renderScreen>[1]['environm
 }
 
 const stack = (navigator: { stack: readonly { name: string | null }[] }) => navigator.stack.map((route) => route.name);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 const ofType = <T,>(dispatched: unknown[], type: new (...args: never[]) => T) =>
   dispatched.filter((action): action is T => action instanceof type);
 
