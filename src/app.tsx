@@ -58,6 +58,8 @@ import { reportUncaughtError, setUncaughtErrorRecorder } from './utils/uncaught_
 import { DialogHost } from './widgets/dialog/dialog_host';
 import { PopupMenuHost } from './widgets/menus';
 import { detectPlatform, PlatformContext } from './widgets/platform';
+import { TutorialLayerHost } from './widgets/tutorial/tutorial_layer';
+import { tutorialManager } from './widgets/tutorial/tutorial_manager';
 import { WidgetStoreContext } from './widgets/store_context';
 
 export { rateMyApp };
@@ -249,12 +251,13 @@ function AppView({ app }: { app: App }) {
         <PlatformContext.Provider value={platform}>
           <AppLocaleContext.Provider value={locale}>
             <GettextLocalizationsContext.Provider value={localizations}>
-              <AbsorbingContainer>
+              <AbsorbingContainer showing={tutorialManager().isShowing}>
                 <KeyboardContainer>
                   <OfflineContainer>
                     <ToastsContainer>
                       <NavigatorView navigator={App.navigator} builders={app.routes} />
                       <DialogHost />
+                      <TutorialLayerHost />
                       <PopupMenuHost />
                     </ToastsContainer>
                   </OfflineContainer>

@@ -8,6 +8,7 @@ import { PanelListScreen } from './screens/panel_list_screen';
 import { PanelScreen } from './screens/panel_screen';
 import { RegisterScreen } from './screens/register_screen';
 import { RestorePasswordScreen } from './screens/restore_password_screen';
+import { RoyalPanicScreen } from './screens/royal_panic_screen';
 import { UnlockPanelScreen } from './screens/unlock_panel_screen';
 import { AgreementType } from './widgets/agreement_page/agreement_page';
 
@@ -32,6 +33,7 @@ export const rootRouteNames = [
   'applicationSettings',
   'panel',
   'EditPartitions',
+  'RoyalPanic',
 ] as const;
 
 export type RootRouteName = (typeof rootRouteNames)[number];
@@ -61,6 +63,7 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
   addPanel: () => <PanelAddScreen />,
   unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
   panel: () => <PanelScreen />,
+  RoyalPanic: () => <RoyalPanicScreen />,
 };
 
 /** The screen of each root route. */

@@ -14,6 +14,8 @@ import { CustomScrollController, PrimaryScrollController } from '../layout/scrol
 import { Swiper } from '../lists';
 import { AnimationController } from '../routes/animation_controller';
 import { VelocityTracker } from '../routes/velocity_tracker';
+import { TutorialAlignment } from '../tutorial/tutorial_geometry';
+import { type OffsetAnimation, TutorialTarget } from '../tutorial/tutorial_target';
 import styles from './panel_page.module.css';
 
 /** Height of the collapsed bar, above the bottom safe-area inset. */
@@ -176,6 +178,14 @@ export function BottomNavigationSwipeExpander({
     if (drag.current) drag.current.cancelled = true;
   };
   const dragHandlers = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
+  // The bar's rise as the sheet opens, which the tutorial's light follows.
+  const [sheetOffset] = useState<OffsetAnimation>(() => ({
+    get value() {
+      return { dx: 0, dy: -deltaRef.current * animation.value };
+    },
+    addListener: (listener) => animation.addListener(listener),
+    addStatusListener: (listener) => animation.addStatusListener(listener),
+  }));
 
   const state: SwipeExpanderState = {
     get isExpanded() {
@@ -195,35 +205,42 @@ export function BottomNavigationSwipeExpander({
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
         <div ref={dim} className={styles.dim} onClick={() => controller.collapse()} aria-hidden {...dragHandlers} />
         {keyboard ? null : (
-          // biome-ignore lint/a11y/noStaticElementInteractions: the sheet follows the finger; its handle is the keyboard's control
-          <div
-            ref={sheet}
-            className={styles.sheet}
-            data-tutorial-target="swipe"
-            data-testid="state-sheet"
-            onKeyDown={(event) => {
-              if (event.key === 'Escape' && animation.value > 0) controller.collapse();
-            }}
-            {...dragHandlers}
+          <TutorialTarget
+            name="swipe"
+            alignment={TutorialAlignment.topCenter}
+            circleSize={80}
+            recognizer={dragHandlers}
+            animation={sheetOffset}
           >
-            <PrimaryScrollController controller={scroll}>{builder(animation)}</PrimaryScrollController>
-            <button
-              type="button"
-              className={styles.handle}
-              aria-label={handleLabel}
-              data-handle
-              onClick={() => {
-                if (dragged.current) {
-                  dragged.current = false;
-                  return;
-                }
-                if (animation.value > 0) controller.collapse();
-                else animation.fling(1);
+            {/* biome-ignore lint/a11y/noStaticElementInteractions: the sheet follows the finger; its handle is the keyboard's control */}
+            <div
+              ref={sheet}
+              className={styles.sheet}
+              data-testid="state-sheet"
+              onKeyDown={(event) => {
+                if (event.key === 'Escape' && animation.value > 0) controller.collapse();
               }}
+              {...dragHandlers}
             >
-              <Swiper height={20} color="var(--sheet-handle)" />
-            </button>
-          </div>
+              <PrimaryScrollController controller={scroll}>{builder(animation)}</PrimaryScrollController>
+              <button
+                type="button"
+                className={styles.handle}
+                aria-label={handleLabel}
+                data-handle
+                onClick={() => {
+                  if (dragged.current) {
+                    dragged.current = false;
+                    return;
+                  }
+                  if (animation.value > 0) controller.collapse();
+                  else animation.fling(1);
+                }}
+              >
+                <Swiper height={20} color="var(--sheet-handle)" />
+              </button>
+            </div>
+          </TutorialTarget>
         )}
       </div>
     </BottomSwipeContext.Provider>

@@ -15,6 +15,7 @@ import { useBuildContext } from '../platform';
 import { type AnimationController, fastOutSlowIn } from '../routes/animation_controller';
 import { StatusMessage } from '../status_message';
 import { ToolkitIcon } from '../toolkit_icons';
+import { SwipeBottomBarTutorial } from '../tutorial/tutorials';
 import { BottomNavigationController, BottomNavigationSwipeExpander } from './bottom_navigation_swipe_expander';
 import { approxHeightFor, BottomStates } from './bottom_states';
 import { PageWithStatusBar } from './page_with_status_bar';
@@ -208,32 +209,34 @@ export function PanelPage(props: PanelPageProps) {
   } else {
     const estimate = approxHeightFor(partitionsCount, hasPanelStateButtons, canSetStates, hasSirenButtons);
     body = (
-      <BottomNavigationSwipeExpander
-        controller={bottomNavigationController}
-        maxHeight={sheetMaxHeight(estimate, screenHeight)}
-        handleLabel={t('Partition states')}
-        child={
-          <div className={styles.inner}>
-            <NavigatorView navigator={inner} builders={builders} />
-          </div>
-        }
-        builder={(animation) => (
-          <>
-            <Fade animation={animation} className={styles.fade}>
-              <BottomStates />
-            </Fade>
-            <Fade animation={animation} reversed className={styles.tabBar}>
-              <Navigation
-                currentTab={currentTab ?? tabs[0]!}
-                tabs={tabs}
-                badges={badges}
-                onTabSelected={handleTabSelect}
-                noSelection={currentTab === null}
-              />
-            </Fade>
-          </>
-        )}
-      />
+      <SwipeBottomBarTutorial>
+        <BottomNavigationSwipeExpander
+          controller={bottomNavigationController}
+          maxHeight={sheetMaxHeight(estimate, screenHeight)}
+          handleLabel={t('Partition states')}
+          child={
+            <div className={styles.inner}>
+              <NavigatorView navigator={inner} builders={builders} />
+            </div>
+          }
+          builder={(animation) => (
+            <>
+              <Fade animation={animation} className={styles.fade}>
+                <BottomStates />
+              </Fade>
+              <Fade animation={animation} reversed className={styles.tabBar}>
+                <Navigation
+                  currentTab={currentTab ?? tabs[0]!}
+                  tabs={tabs}
+                  badges={badges}
+                  onTabSelected={handleTabSelect}
+                  noSelection={currentTab === null}
+                />
+              </Fade>
+            </>
+          )}
+        />
+      </SwipeBottomBarTutorial>
     );
   }
   return (

@@ -9,6 +9,8 @@ import type { PartitionState } from '../../models/parts/states';
 import type { PartitionTransitions } from '../../utils/arm_state_transitions';
 import { type OnBypass, PartitionBypassesList } from '../partitions/partition_bypasses_list';
 import { DividerLine } from '../status_message';
+import { TutorialAlignment } from '../tutorial/tutorial_geometry';
+import { TutorialTarget } from '../tutorial/tutorial_target';
 import { useArmStateColor } from './arm_colors';
 import styles from './partition_state_tile.module.css';
 import { ShieldStateIcon } from './shield_state_icon';
@@ -44,34 +46,42 @@ function TileRow({
     id === ALL_PARTITIONS_ID ? t('Panel') : partition ? getPartitionName(partition, t) : t('Partition %d', [id]);
   const state = canGetStates ? (partitionState?.state ?? null) : null;
   const subState = canGetStates ? (partitionState?.subState ?? null) : null;
+  const isRtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
   return (
-    <div className={styles.row} data-tutorial-target="tile">
-      <ShieldStateIcon
-        state={state}
-        subState={subState}
-        pendingTransition={pendingTransition}
-        duration={partition?.exitDelay ?? 0}
-        lastStateChange={lastStateChange}
-      />
-      <span className={styles.texts}>
-        <span className={styles.title}>{title}</span>
-        {canGetStates && partitionState?.state ? (
-          <span
-            className={styles.subtitle}
-            style={{ color: colorOf(pendingTransition?.state ?? partitionState.state) }}
-          >
-            <PartitionStateTitle
-              pendingTransition={pendingTransition}
-              state={partitionState.state}
-              subState={partitionState.subState}
-              upperCase={false}
-              isReady={partitionState.isReady !== false}
-            />
-          </span>
-        ) : null}
-      </span>
-      {trailing ? <span className={styles.trailing}>{trailing}</span> : null}
-    </div>
+    <TutorialTarget.inkwellTap
+      name="tile"
+      alignment={TutorialAlignment.centerStart}
+      circleSize={80}
+      offset={{ dx: isRtl ? -80 : 80, dy: 0 }}
+    >
+      <div className={styles.row}>
+        <ShieldStateIcon
+          state={state}
+          subState={subState}
+          pendingTransition={pendingTransition}
+          duration={partition?.exitDelay ?? 0}
+          lastStateChange={lastStateChange}
+        />
+        <span className={styles.texts}>
+          <span className={styles.title}>{title}</span>
+          {canGetStates && partitionState?.state ? (
+            <span
+              className={styles.subtitle}
+              style={{ color: colorOf(pendingTransition?.state ?? partitionState.state) }}
+            >
+              <PartitionStateTitle
+                pendingTransition={pendingTransition}
+                state={partitionState.state}
+                subState={partitionState.subState}
+                upperCase={false}
+                isReady={partitionState.isReady !== false}
+              />
+            </span>
+          ) : null}
+        </span>
+        {trailing ? <span className={styles.trailing}>{trailing}</span> : null}
+      </div>
+    </TutorialTarget.inkwellTap>
   );
 }
 

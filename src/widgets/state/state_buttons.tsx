@@ -18,6 +18,8 @@ import { type ArmStateTransitions, oppositeStates, type PartitionTransitions } f
 import { ButtonGroup } from '../buttons/buttons';
 import { Menu, MenuItem, MenuItemDelimiter, PopupMenuBuilder } from '../menus';
 import { DividerLine } from '../status_message';
+import { TutorialAlignment } from '../tutorial/tutorial_geometry';
+import { TutorialTarget } from '../tutorial/tutorial_target';
 import { heavyImpact, useArmStateColor } from './arm_colors';
 import { GlyphIcon, glyphs } from './glyph_icon';
 import styles from './state_buttons.module.css';
@@ -149,7 +151,7 @@ export function StateTransitionIconButton({
                 <GlyphIcon glyph={armStateIcon(state)} size={22} color={color} />
                 {isPending ? <span className={styles.spinner} role="progressbar" aria-label={title} /> : null}
               </span>
-              <span className={styles.iconTitle}>{title}</span>
+              <span className={styles.iconTitle}>{title.toUpperCase()}</span>
             </button>
           </TutorialTarget>
         );
@@ -238,7 +240,7 @@ export function StateIconButton({
       data-state={transition.state.label}
     >
       <GlyphIcon glyph={armStateIcon(transition.state)} size={18} />
-      <span>{armStateTitle(transition.state, t)}</span>
+      <span>{armStateTitle(transition.state, t).toUpperCase()}</span>
     </button>
   );
 }

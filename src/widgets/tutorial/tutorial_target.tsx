@@ -72,28 +72,18 @@ export function useTutorialScope(): TutorialRegistry | null {
   return useContext(TutorialScopeContext);
 }
 
-function unionOfChildren(element: Element | null): Rect | undefined {
+function rectOf(element: Element | null | undefined): Rect | undefined {
   if (!element) return undefined;
-  let box: { left: number; top: number; right: number; bottom: number } | undefined;
-  for (const child of Array.from(element.children)) {
-    const rect = child.getBoundingClientRect();
-    box = box
-      ? {
-          left: Math.min(box.left, rect.left),
-          top: Math.min(box.top, rect.top),
-          right: Math.max(box.right, rect.right),
-          bottom: Math.max(box.bottom, rect.bottom),
-        }
-      : { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
-  }
-  return box && { left: box.left, top: box.top, width: box.right - box.left, height: box.bottom - box.top };
+  const { left, top, width, height } = element.getBoundingClientRect();
+  return { left, top, width, height };
 }
 
 export type TutorialTargetProps = TutorialTargetFields & { children?: ReactNode };
 
 function TutorialTargetView({ children, ...fields }: TutorialTargetProps) {
   const scope = useTutorialScope();
-  const element = useRef<HTMLSpanElement>(null);
+  // A marker after the control, so the control keeps its place in its parent's layout and in its selectors.
+  const marker = useRef<HTMLSpanElement>(null);
   const latest = useRef(fields);
   latest.current = fields;
   const [context] = useState<TargetContext>(() => ({
@@ -101,16 +91,17 @@ function TutorialTargetView({ children, ...fields }: TutorialTargetProps) {
       return latest.current;
     },
     get isRtl() {
-      const node = element.current;
+      const node = marker.current;
       return node !== null && getComputedStyle(node).direction === 'rtl';
     },
-    box: () => unionOfChildren(element.current),
+    box: () => rectOf(marker.current?.previousElementSibling),
   }));
   useLayoutEffect(() => scope?.register(context, fields.name), [scope, context, fields.name]);
   return (
-    <span ref={element} style={{ display: 'contents' }} data-tutorial-target={fields.name}>
+    <>
       {children}
-    </span>
+      <span ref={marker} style={{ display: 'none' }} data-tutorial-target={fields.name} />
+    </>
   );
 }
 
@@ -124,11 +115,12 @@ function InkwellTutorialTarget(props: Omit<TutorialTargetProps, 'onTap'>) {
   const anchor = useRef<HTMLSpanElement>(null);
   const onTap = () => anchor.current?.parentElement?.closest<HTMLElement>(tapAreas)?.click();
   return (
-    <span ref={anchor} style={{ display: 'contents' }}>
+    <>
       <TutorialTargetView {...props} onTap={onTap} />
-    </span>
+      <span ref={anchor} style={{ display: 'none' }} />
+    </>
   );
 }
 
-/** Marks a control that tutorial steps point at by name; it changes nothing outside a tutorial. */
+/** Marks its one control (a single element) that tutorial steps point at by name; it changes nothing outside a tutorial. */
 export const TutorialTarget = Object.assign(TutorialTargetView, { inkwellTap: InkwellTutorialTarget });

@@ -13,6 +13,8 @@ import { Logo } from '../../logo';
 import { fastOutSlowIn } from '../../routes/animation_controller';
 import { PartitionStateTitle, StateTransitionButton, targetStates } from '../../state/state_buttons';
 import { ToolkitIcon } from '../../toolkit_icons';
+import { TutorialAlignment } from '../../tutorial/tutorial_geometry';
+import { TutorialTarget } from '../../tutorial/tutorial_target';
 import { AppBarPager, type NextPageRule } from './app_bar_pager';
 import { ConnectionStatus } from './connection_status';
 import styles from './status_appbar.module.css';
@@ -134,15 +136,16 @@ export function StatusAppBarPagerItem({
       >
         {title}
       </div>
-      <div
-        className={styles.itemButtons}
-        style={{ insetInlineStart: 4, top: 102, translate: `0 ${-44 * (1 - e)}px`, opacity: e } as CSSProperties}
-        aria-hidden={e === 0 || undefined}
-        inert={e === 0}
-        data-tutorial-target="state"
-      >
-        {buttons}
-      </div>
+      <TutorialTarget name="state" alignment={TutorialAlignment.center}>
+        <div
+          className={styles.itemButtons}
+          style={{ insetInlineStart: 4, top: 102, translate: `0 ${-44 * (1 - e)}px`, opacity: e } as CSSProperties}
+          aria-hidden={e === 0 || undefined}
+          inert={e === 0}
+        >
+          {buttons}
+        </div>
+      </TutorialTarget>
     </div>
   );
 }
