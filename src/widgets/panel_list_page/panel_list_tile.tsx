@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useGettext } from '../../config/l10n/use_gettext';
 import type { ListedPanel } from '../../modules/panel_list/panel_list_model';
 import { ScreenIcon } from '../account_screen_icons';
@@ -54,27 +54,19 @@ export interface PanelListTileProps {
 export function PanelListTile({ panel, editMode, onTap, onRemove, onEdit, leadingPadding }: PanelListTileProps) {
   const t = useGettext();
   const alias = shownAlias(panel);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!editMode && event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-      event.preventDefault();
-      onTap();
-    }
-  };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own, which a button may not
+    // The whole row answers a tap; its description is the button that keyboards and screen readers reach.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the description button inside takes the keys
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
-      role="button"
-      tabIndex={editMode ? -1 : 0}
-      aria-disabled={editMode}
       className={styles.tile}
       style={{ marginInlineStart: leadingPadding }}
       data-edit={editMode}
       data-testid="panel-tile"
       onClick={editMode ? undefined : onTap}
-      onKeyDown={onKeyDown}
     >
       <RemoveIcon visible={editMode} tooltip={t('Remove panel')} onPressed={onRemove} />
-      <div className={styles.description}>
+      <button type="button" className={styles.description} disabled={editMode}>
         {alias ? (
           <>
             <span className={styles.main}>{alias}</span>
@@ -83,7 +75,7 @@ export function PanelListTile({ panel, editMode, onTap, onRemove, onEdit, leadin
         ) : (
           <span className={styles.main}>{panel.panelSerial}</span>
         )}
-      </div>
+      </button>
       <div className={styles.trailing}>
         <button
           type="button"
