@@ -18,6 +18,7 @@ import { LayoutSearch } from '../layout/layout_search';
 import { GlyphIcon, glyphs } from '../state/glyph_icon';
 import { PartitionStateTile } from '../state/partition_state_tile';
 import { AllStateButtons } from '../state/state_buttons';
+import { PartitionTileTutorial } from '../tutorial/tutorials';
 import styles from './all_partitions_page.module.css';
 import { PartitionMeteoValue, temperatureUnit } from './meteo_values';
 import type { OnBypass } from './partition_bypasses_list';
@@ -243,9 +244,14 @@ export function AllPartitionsPage(props: AllPartitionsPageProps) {
               key={id}
               className={dragging?.id === id ? `${styles.row} ${styles.dragged}` : styles.row}
               data-reorder-id={id === ALL_PARTITIONS_ID ? undefined : id}
-              data-tutorial-target={canSetStates && id === firstPartition && !isEditing ? 'partition_tile' : undefined}
             >
-              {isEditing ? editRow(id) : stateRow(id)}
+              {isEditing ? (
+                editRow(id)
+              ) : canSetStates && id === firstPartition ? (
+                <PartitionTileTutorial>{stateRow(id)}</PartitionTileTutorial>
+              ) : (
+                stateRow(id)
+              )}
             </li>
           ))}
         </ul>
