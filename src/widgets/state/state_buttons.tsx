@@ -101,17 +101,18 @@ export function StateTransitionIconButton({
     timer.current = null;
   };
   const title = armStateTitle(state, t);
+  // The menu opens over the button itself, so the tutorial's marker stays outside the menu's trigger.
   return (
-    <PopupMenuBuilder
-      itemBuilder={menu.itemBuilder}
-      onSelected={menu.onSelected}
-      builder={(showMenu) => {
-        const openMenu = () => {
-          heavyImpact();
-          showMenu();
-        };
-        return (
-          <TutorialTarget name="state_icon" alignment={TutorialAlignment.center}>
+    <TutorialTarget name="state_icon" alignment={TutorialAlignment.center}>
+      <PopupMenuBuilder
+        itemBuilder={menu.itemBuilder}
+        onSelected={menu.onSelected}
+        builder={(showMenu) => {
+          const openMenu = () => {
+            heavyImpact();
+            showMenu();
+          };
+          return (
             <button
               type="button"
               className={styles.iconButton}
@@ -123,6 +124,7 @@ export function StateTransitionIconButton({
               onPointerDown={() => {
                 longPressed.current = false;
                 cancel();
+                if (!isEnabled) return;
                 timer.current = setTimeout(() => {
                   longPressed.current = true;
                   openMenu();
@@ -134,7 +136,7 @@ export function StateTransitionIconButton({
               onContextMenu={(event) => {
                 event.preventDefault();
                 cancel();
-                if (longPressed.current) return;
+                if (!isEnabled || longPressed.current) return;
                 longPressed.current = true;
                 openMenu();
               }}
@@ -153,10 +155,10 @@ export function StateTransitionIconButton({
               </span>
               <span className={styles.iconTitle}>{title.toUpperCase()}</span>
             </button>
-          </TutorialTarget>
-        );
-      }}
-    />
+          );
+        }}
+      />
+    </TutorialTarget>
   );
 }
 
