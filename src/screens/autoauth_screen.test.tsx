@@ -15,8 +15,8 @@ const ready = (version: number, auth: AccountParts['auth'] = {}, useBiometricAut
   useBiometricAuth,
 });
 
-function openAutoauth(environment?: Parameters<typeof renderScreen>[1]['environment']) {
-  return renderScreen(<AutoauthScreen />, { parts: stored, initial: 'autologin', environment });
+function openAutoauth() {
+  return renderScreen(<AutoauthScreen />, { parts: stored, initial: 'autologin' });
 }
 
 const stack = (navigator: { stack: readonly { name: string | null }[] }) => navigator.stack.map((route) => route.name);

@@ -90,15 +90,19 @@ export function renderScreen(
     initial = 'host',
     platform = 'android',
     environment,
+    below,
   }: {
     parts?: AccountParts;
     initial?: string;
     platform?: TargetPlatform;
     environment?: Partial<AccountEnvironment>;
+    /** A route under the screen's, so that the screen can pop. */
+    below?: string;
   } = {},
 ) {
   const fake = fakeStore(accountState(parts));
-  const navigator = new StackNavigator(new Set(routeNames), initial);
+  const navigator = new StackNavigator(new Set(routeNames), below ?? initial);
+  if (below) void navigator.pushNamed(initial);
   const password = vi.fn(async () => 'Stored-123!' as string | null);
   const acceptAgreement = vi.fn(async () => {});
   const env: AccountEnvironment = {
