@@ -175,7 +175,7 @@ export function RoyalSlider({
       data-testid="royal-slider"
     >
       <div className={styles.labelLayer} style={{ clipPath: mask.current.clip }} data-label-layer>
-        {shimmer('currentColor', label, '#9E9E9E')}
+        {shimmer('var(--wm-on-surface)', label, '#9E9E9E')}
       </div>
       <div
         className={styles.fill}

@@ -1,0 +1,131 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Launched, launch } from '../scripts/launch';
+import { demoAccount } from '../simulator/index';
+import { launchBrowser } from './support/browser';
+
+const shots = join(import.meta.dirname, '..', 'docs', 'screenshots');
+const phone = { width: 390, height: 844 };
+const looks = ['android', 'ios'] as const;
+type Look = (typeof looks)[number];
+const panelSerial = 'NV02B7D41E';
+const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
+
+let browser: Browser;
+let launched: Launched;
+const dataDir = mkdtempSync(join(tmpdir(), 'welmora-panic-'));
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(shots, { recursive: true });
+  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await launched?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+
+async function shoot(page: Page, name: string, look: Look): Promise<void> {
+  // Let the transitions settle, so the pictures are the same from run to run.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(shots, `${name}_${look}.png`) });
+}
+
+/** A new phone-sized browser past the agreement, with the given tutorials already passed. */
+async function openApp(look: Look, passedTutorials: string[] = []): Promise<Page> {
+  const context = await browser.newContext({ viewport: phone });
+  await context.addInitScript((passed) => {
+    localStorage.setItem('welmora.prefs.agreement', '1');
+    if (passed.length > 0 && localStorage.getItem('welmora.prefs.tutorials') === null) {
+      localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
+    }
+  }, passedTutorials);
+  const page = await context.newPage();
+  await page.goto(`${launched.host.url}?platform=${look}`);
+  await route(page, 'host').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await route(page, 'auth').waitFor();
+  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await route(page, 'panelList').waitFor();
+  return page;
+}
+
+async function unlockHome(page: Page): Promise<void> {
+  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: panelSerial }).click();
+  const unlock = route(page, 'unlockPanel');
+  await unlock.getByLabel('Enter user code').fill('1234');
+  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByTestId('panel-page').waitFor();
+}
+
+const passedTutorials = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('welmora.prefs.tutorials') ?? '[]') as string[]);
+
+describe('the first tutorial', () => {
+  for (const look of looks) {
+    test(`${look}: comes up on the first visit to the panel page and not on the second`, async () => {
+      const page = await openApp(look);
+      await unlockHome(page);
+      const tutorial = page.getByRole('dialog', { name: 'Swipe up bottom navigation bar' });
+      await tutorial.waitFor({ timeout: 10_000 });
+      await tutorial.getByText('to view and change system state').waitFor();
+      await shoot(page, 'tutorial_swipe', look);
+      await tutorial.getByRole('button', { name: 'SKIP' }).click();
+      await tutorial.waitFor({ state: 'detached' });
+      await expect.poll(() => passedTutorials(page)).toEqual(['swipe_bottombar_tutorial']);
+
+      await page.goBack();
+      await page.getByRole('dialog').getByRole('button', { name: /ok/i }).click();
+      await route(page, 'panelList').waitFor();
+      await unlockHome(page);
+      // Long past the 2 s in which a tutorial would come up.
+      await page.waitForTimeout(4000);
+      await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+      await page.context().close();
+    });
+  }
+});
+
+describe('the panic page', () => {
+  for (const look of looks) {
+    test(`${look}: a full swipe raises the alarm; the page shows the model's siren wording`, async () => {
+      const page = await openApp(look, allTutorials);
+      await unlockHome(page);
+      await page.getByRole('button', { name: 'Partition states' }).click();
+      await page.getByRole('button', { name: 'ENABLE SIREN' }).click();
+      const panic = route(page, 'RoyalPanic');
+      await panic.getByText('You are going to enable siren.').waitFor();
+      await shoot(page, 'panic_page', look);
+
+      launched.simulator.control.clearRequests();
+      const thumb = panic.locator('[data-thumb]');
+      const track = await panic.getByTestId('royal-slider').boundingBox();
+      const start = (await thumb.boundingBox())!;
+      await page.mouse.move(start.x + 24, start.y + 24);
+      await page.mouse.down();
+      for (let step = 1; step <= 20; step++) {
+        await page.mouse.move(start.x + 24 + ((track!.width - 48) * step) / 20 + 10, start.y + 24);
+      }
+      await page.mouse.up();
+      await panic.getByText('Siren is active').waitFor({ timeout: 20_000 });
+      const paths = launched.simulator.control.requests().map((entry) => entry.path);
+      expect(paths.filter((path) => path.endsWith('/activate_siren'))).toHaveLength(1);
+      expect(await launched.simulator.control.panel(panelSerial).sirenOn).toBe(true);
+      await shoot(page, 'panic_page_active', look);
+
+      await panic.getByRole('button', { name: 'MUTE SIREN' }).click();
+      await panic.getByText('Swipe to enable').waitFor({ timeout: 20_000 });
+      await expect.poll(() => launched.simulator.control.panel(panelSerial).sirenOn).toBe(false);
+      await page.context().close();
+    });
+  }
+});
