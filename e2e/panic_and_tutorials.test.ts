@@ -79,9 +79,18 @@ describe('the first tutorial', () => {
       await tutorial.waitFor({ timeout: 10_000 });
       await tutorial.getByText('to view and change system state').waitFor();
       await shoot(page, 'tutorial_swipe', look);
-      await tutorial.getByRole('button', { name: 'SKIP' }).click();
-      await tutorial.waitFor({ state: 'detached' });
+      // The sheet is dragged open through the overlay; once it is fully open the next step lights a state icon.
+      const bar = (await page.getByTestId('state-sheet').boundingBox())!;
+      await page.mouse.move(bar.x + bar.width / 2, bar.y + 10);
+      await page.mouse.down();
+      for (let step = 1; step <= 20; step++) await page.mouse.move(bar.x + bar.width / 2, bar.y + 10 - step * 30);
+      await page.mouse.up();
+      await page.getByRole('dialog', { name: 'Tap on desired state icon' }).waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('dialog', { name: 'Hold desired state icon' }).getByRole('button', { name: 'SKIP' }).click();
+      await page.getByTestId('tutorial-page').waitFor({ state: 'detached' });
       await expect.poll(() => passedTutorials(page)).toEqual(['swipe_bottombar_tutorial']);
+      await page.getByRole('button', { name: 'Partition states' }).click();
 
       await page.goBack();
       await page.getByRole('dialog').getByRole('button', { name: /ok/i }).click();
