@@ -30,6 +30,8 @@ type Look = 'android' | 'ios';
 const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 
 async function shoot(page: Page, name: string, look: Look): Promise<void> {
+  // The page's views cross-fade in 200 ms.
+  await page.waitForTimeout(300);
   await page.screenshot({ path: join(shots, `account_${name}_${look}.png`) });
 }
 
@@ -90,18 +92,42 @@ for (const look of ['android', 'ios'] as const) {
   });
 }
 
-test('a wrong password shows "E-mail or password is incorrect" and stays on the sign-in page', async () => {
-  const context = await browser.newContext({ viewport: phone });
-  const page = await toSignIn(context, 'android');
-  await signIn(page, 'Wrong-1234');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  const alert = page.getByRole('dialog', { name: 'Login failed' });
-  await alert.getByText('E-mail or password is incorrect').waitFor();
-  await shoot(page, 'sign_in_failed', 'android');
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(route(page, 'auth').isVisible()).resolves.toBe(true);
-  await context.close();
-});
+for (const look of ['android', 'ios'] as const) {
+  test(`${look}: a wrong password shows "E-mail or password is incorrect" and stays on the sign-in page`, async () => {
+    const context = await browser.newContext({ viewport: phone });
+    const page = await toSignIn(context, look);
+    await signIn(page, 'Wrong-1234');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    const alert = page.getByRole('dialog', { name: 'Login failed' });
+    await alert.getByText('E-mail or password is incorrect').waitFor();
+    await shoot(page, 'sign_in_failed', look);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(route(page, 'auth').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  test(`${look}: an unreachable stored server offers "Retry"; declined, the server page shows why`, async () => {
+    const context = await browser.newContext({ viewport: phone });
+    await context.addInitScript(() => {
+      localStorage.setItem('welmora.prefs.agreement', '1');
+      localStorage.setItem('welmora.prefs.host', JSON.stringify('localhost:1'));
+    });
+    const page = await context.newPage();
+    await page.goto(`${launched.host.url}?platform=${look}`);
+    await route(page, 'autologin').waitFor();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Server is unreachable').waitFor();
+    await shoot(page, 'autologin_retry', look);
+    await dialog.getByRole('button', { name: /retry/i }).click();
+    await dialog.getByText('Server is unreachable').waitFor();
+    await dialog.getByRole('button', { name: /cancel/i }).click();
+    await route(page, 'host').waitFor();
+    await page.getByText('Server is unreachable').waitFor();
+    await expect(page.getByRole('combobox', { name: 'Server address' }).inputValue()).resolves.toBe('localhost:1');
+    await shoot(page, 'host_unreachable', look);
+    await context.close();
+  });
+}
 
 test('with the password kept, a restart signs in automatically', async () => {
   const context = await browser.newContext({ viewport: phone });

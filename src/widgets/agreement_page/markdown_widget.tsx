@@ -59,11 +59,11 @@ function MarkdownNode({ node, onTapLink }: { node: Node; onTapLink: MarkdownWidg
       return <blockquote className={styles.quote}>{children}</blockquote>;
     case 'list':
       return node.ordered ? (
-        <ol className={styles.list} start={node.start ?? undefined}>
+        <ol className={styles.bullets} start={node.start ?? undefined}>
           {children}
         </ol>
       ) : (
-        <ul className={styles.list}>{children}</ul>
+        <ul className={styles.bullets}>{children}</ul>
       );
     case 'listItem':
       return <li>{children}</li>;
