@@ -1,0 +1,235 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type RunningHost, startHost } from '../host/host_server';
+import { maxDistanceToCorner } from '../src/utils/geometry';
+import { launchBrowser } from './support/browser';
+
+// The routes gallery is its own page, built here for the test only; the app's build never contains it.
+// Animations are on: the page is opened without "animate=false" and without reduced motion.
+let outDir: string;
+let host: RunningHost;
+let browser: Browser;
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'welmora-routes-'));
+  await build({
+    root: 'src/widgets/gallery',
+    configFile: false,
+    mode: 'test',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'src/widgets/gallery/routes.html' } },
+  });
+  host = await startHost({ root: outDir, port: 0 });
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+const viewport = { width: 390, height: 844 };
+
+async function openGallery(platform = 'android', theme = 'light'): Promise<Page> {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+  await page.goto(`${new URL('routes.html', host.url).href}?${new URLSearchParams({ platform, theme })}`);
+  await page.getByRole('heading', { name: 'Routes, frames and chrome' }).waitFor();
+  return page;
+}
+
+const shot = (name: string) => join('docs', 'screenshots', `${name}.png`);
+const answer = (page: Page) => page.locator('section[data-route="gallery"] output[aria-label="Answer"]').first();
+
+async function openSheet(page: Page) {
+  await page.getByRole('button', { name: 'Sheet', exact: true }).click();
+  const route = page.locator('[data-transition="SwipeRoute"]');
+  await expect.poll(() => route.getAttribute('data-value')).toBe('1.000');
+  return route;
+}
+
+/**
+ * A slow drag: small steps a frame apart, then a rest before the release so the release velocity is nil.
+ * Returns the sheet's value just before the release.
+ */
+async function slowDrag(page: Page, x: number, fromY: number, toY: number): Promise<number> {
+  await page.mouse.move(x, fromY);
+  await page.mouse.down();
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, fromY + ((toY - fromY) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  const held = Number(await page.locator('[data-transition="SwipeRoute"]').getAttribute('data-value'));
+  await page.mouse.up();
+  return held;
+}
+
+describe('the swipe route, with animations on', () => {
+  test('released at 60 % open it springs back; under 50 % it closes without a result', async () => {
+    const page = await openGallery();
+    const route = await openSheet(page);
+    const sheet = (await page.locator('[data-sheet]').boundingBox())!;
+    const x = sheet.x + sheet.width / 2;
+    const startY = sheet.y + 100;
+
+    // The sheet follows the finger from the slop on (18 px), so it rests a little above the pointer's share.
+    expect(await slowDrag(page, x, startY, startY + sheet.height * 0.4)).toBeCloseTo(0.6 + 18 / sheet.height, 1);
+    await expect.poll(() => route.getAttribute('data-value')).toBe('1.000');
+    await expect(route.count()).resolves.toBe(1);
+
+    expect(await slowDrag(page, x, startY, startY + sheet.height * 0.55)).toBeLessThan(0.5);
+    await route.waitFor({ state: 'detached' });
+    await expect(answer(page).textContent()).resolves.toBe('sheet: none');
+    await page.close();
+  });
+
+  test('a fast downward flick closes the sheet though it moved only a little', async () => {
+    const page = await openGallery();
+    const route = await openSheet(page);
+    const sheet = (await page.locator('[data-sheet]').boundingBox())!;
+    const x = sheet.x + sheet.width / 2;
+    const y = sheet.y + 100;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (const dy of [20, 40, 60]) await page.mouse.move(x, y + dy);
+    await page.mouse.up();
+    await route.waitFor({ state: 'detached' });
+    await expect(answer(page).textContent()).resolves.toBe('sheet: none');
+    await page.close();
+  });
+
+  test('the page pops itself with a result, which reaches the pusher', async () => {
+    const page = await openGallery();
+    const route = await openSheet(page);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await route.waitFor({ state: 'detached' });
+    await expect(answer(page).textContent()).resolves.toBe('sheet: saved');
+    await page.close();
+  });
+});
+
+test('the circle reveal grows from the middle of the tapped button to beyond the far corner', async () => {
+  const page = await openGallery();
+  const origin = (await page.locator('[data-reveal-key="revealButton"]').boundingBox())!;
+  await page.getByRole('button', { name: 'Reveal' }).click();
+  const route = page.locator('[data-transition="CircleRevealRoute"]');
+  const radius = async () => {
+    const clip = await route.evaluate((element) => (element as HTMLElement).style.clipPath);
+    return clip ? Number(/circle\(([\d.]+)px/.exec(clip)![1]) : null;
+  };
+  const first = await radius();
+  await page.waitForTimeout(120);
+  const later = await radius();
+
+  const center = { x: origin.x + origin.width / 2, y: origin.y + origin.height / 2 };
+  const [cx, cy] = (await route.getAttribute('data-reveal-center'))!.split(',').map(Number);
+  expect(cx).toBeCloseTo(center.x, 3);
+  expect(cy).toBeCloseTo(center.y, 3);
+  const [start, end] = (await route.getAttribute('data-reveal-radii'))!.split(',').map(Number);
+  expect(start).toBeCloseTo(Math.sqrt(Math.max(origin.width, origin.height) / 2), 3);
+  expect(end).toBeCloseTo(maxDistanceToCorner(viewport, { dx: center.x, dy: center.y }), 3);
+  expect(first).not.toBeNull();
+  expect(later).not.toBeNull();
+  expect(first!).toBeGreaterThanOrEqual(start!);
+  expect(later!).toBeGreaterThan(first!);
+  expect(later!).toBeLessThan(end!);
+  // Fully open, the page is whole and opaque.
+  await expect.poll(() => route.evaluate((element) => (element as HTMLElement).style.clipPath)).toBe('');
+  await expect(route.evaluate((element) => getComputedStyle(element).opacity)).resolves.toBe('1');
+  await page.close();
+});
+
+test('the shifting bar spreads the chosen tile colour from the tile over the bar', async () => {
+  const page = await openGallery();
+  const group = page.getByRole('region', { name: 'Shifting bar' });
+  const nav = group.getByRole('navigation');
+  await nav.scrollIntoViewIfNeeded();
+  const bar = (await nav.boundingBox())!;
+  await group.getByRole('tab', { name: /Devices/ }).click();
+  const splash = nav.locator('[data-splash="2"]');
+  await splash.waitFor();
+  const circle = async () => {
+    const box = (await splash.boundingBox())!;
+    return { x: box.x + box.width / 2 - bar.x, y: box.y + box.height / 2 - bar.y, r: box.width / 2 };
+  };
+  const early = await circle();
+  // The centre sits over tile 2 by the tiles' flex at that moment: between its place before (1.5 + 1 + 0.5 of
+  // 4.5 shares) and after the tiles moved (1 + 1 + 0.75 of 4.5 shares).
+  expect(early.x).toBeGreaterThanOrEqual((bar.width * 2.75) / 4.5 - 1);
+  expect(early.x).toBeLessThanOrEqual((bar.width * 3) / 4.5 + 1);
+  expect(early.y).toBeCloseTo(bar.height / 2, 0);
+  await page.waitForTimeout(60);
+  if ((await splash.count()) > 0) expect((await circle()).r).toBeGreaterThan(early.r);
+  await splash.waitFor({ state: 'detached' });
+  await expect(nav.evaluate((element) => getComputedStyle(element).backgroundColor)).resolves.toBe('rgb(211, 47, 47)');
+  await expect(group.getByRole('tab', { selected: true }).textContent()).resolves.toBe('Devices');
+  await page.close();
+});
+
+const looks = [
+  ['android', 'light'],
+  ['ios', 'light'],
+  ['android', 'dark'],
+  ['ios', 'dark'],
+] as const;
+
+describe.each(looks)('the routes gallery on %s, %s', (platform, theme) => {
+  test('its pages, saved as screenshots', async () => {
+    const page = await openGallery(platform, theme);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    for (const section of ['Routes', 'Status, loading and failure', 'Bars', 'Panels, menus and lists']) {
+      await expect(page.getByRole('region', { name: section }).isVisible()).resolves.toBe(true);
+    }
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: shot(`routes_gallery_${platform}_${theme}`), fullPage: true });
+    if (theme === 'dark') {
+      await page.close();
+      return;
+    }
+    const name = (what: string) => shot(`routes_${what}_${platform}`);
+
+    await page.getByRole('button', { name: 'State menu' }).click();
+    await page.getByRole('menu').waitFor();
+    await page.getByRole('menu').screenshot({ path: name('menu') });
+    await page.getByRole('menuitem', { name: 'Disarm' }).click();
+    await expect(page.getByText('menu: Disarm').isVisible()).resolves.toBe(true);
+
+    const route = await openSheet(page);
+    await page.screenshot({ path: name('sheet') });
+    await page.getByRole('button', { name: 'Done' }).click();
+    await route.waitFor({ state: 'detached' });
+
+    for (const [button, file, ready] of [
+      ['Form page', 'form', 'Keyfob ID'],
+      ['Wizard', 'wizard', 'Serial'],
+    ] as const) {
+      await page.getByRole('button', { name: button }).click();
+      await page.getByRole('textbox', { name: ready }).waitFor();
+      await page.waitForTimeout(400);
+      if (file === 'form') {
+        await page.getByRole('button', { name: 'SAVE' }).click();
+        await page.getByText('Required').waitFor();
+      }
+      await page.screenshot({ path: name(file) });
+      await page.reload();
+      await page.getByRole('heading', { name: 'Routes, frames and chrome' }).waitFor();
+    }
+
+    await page.getByRole('button', { name: 'Panel page' }).click();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'PGM setup' }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: name('drawer') });
+    await page.getByRole('button', { name: 'Users' }).click();
+    await expect(page.locator('section[data-route="panel"] output').textContent()).resolves.toBe('users');
+    await page.close();
+  });
+});
