@@ -43,6 +43,12 @@ describe('AuthScreen sign-in', () => {
     ]);
   });
 
+  test('Enter in the password field signs in', async () => {
+    const { dispatched } = openAuth();
+    await userEvent.type(password(), 'Secret-123{Enter}');
+    expect(signIns(dispatched).map((action) => action.password)).toEqual(['Secret-123']);
+  });
+
   test('empty fields block the sign-in', async () => {
     const { dispatched } = openAuth({ host: { host: 'h.test' } });
     await login();

@@ -91,6 +91,13 @@ export function AuthPage(props: AuthPageProps) {
 
   const email = () => textValue(controller.values, 'email');
 
+  const login = () => {
+    if (controller.validate() !== true) return;
+    const values = controller.values;
+    const remember = canUseBiometricLogin || values.get('remember') === true;
+    props.onLogin(textValue(values, 'email') ?? '', textValue(values, 'password') ?? '', remember, biometricChoice);
+  };
+
   return (
     <div className={styles.screen}>
       <LayoutNoAuth
@@ -98,7 +105,18 @@ export function AuthPage(props: AuthPageProps) {
         child={
           <PaddedScrollView>
             <FormContainer controller={controller}>
-              <form noValidate className={styles.form} onSubmit={(event) => event.preventDefault()}>
+              <form
+                noValidate
+                className={styles.form}
+                onSubmit={(event) => event.preventDefault()}
+                onKeyDown={(event) => {
+                  // Enter in a text field signs in, as the form has more than one field and no submit button.
+                  const target = event.target as HTMLInputElement;
+                  if (event.key !== 'Enter' || target.tagName !== 'INPUT' || target.type === 'checkbox') return;
+                  event.preventDefault();
+                  login();
+                }}
+              >
                 <FieldsColumn>
                   <div className={styles.server}>
                     <ControlledTextField
@@ -138,11 +156,10 @@ export function AuthPage(props: AuthPageProps) {
                   )}
                   <LoginButton
                     controller={controller}
-                    onLogin={props.onLogin}
+                    onLogin={login}
                     biometric={kind}
                     onBiometricAuth={props.onBiometricAuth}
                     defaultEmail={props.defaultEmail}
-                    biometricChoice={biometricChoice}
                     canUseBiometricLogin={canUseBiometricLogin}
                     context={context}
                   />
@@ -166,11 +183,11 @@ export function AuthPage(props: AuthPageProps) {
 
 interface LoginButtonProps {
   controller: FormController;
-  onLogin: AuthPageProps['onLogin'];
+  /** Validates the form and signs in with its values. */
+  onLogin: () => void;
   biometric: BiometricKind | undefined;
   onBiometricAuth: () => void;
   defaultEmail: string | undefined;
-  biometricChoice: boolean;
   canUseBiometricLogin: boolean;
   context: BiometricContext;
 }
@@ -188,7 +205,6 @@ function LoginButton({
   biometric,
   onBiometricAuth,
   defaultEmail,
-  biometricChoice,
   canUseBiometricLogin,
   context,
 }: LoginButtonProps) {
@@ -199,13 +215,6 @@ function LoginButton({
       (textValue(values, 'email') ?? defaultEmail) === defaultEmail && (textValue(values, 'password') ?? '') === '',
   );
   const biometricMode = canUseBiometricLogin && untouched;
-
-  const login = () => {
-    if (controller.validate() !== true) return;
-    const values = controller.values;
-    const remember = canUseBiometricLogin || values.get('remember') === true;
-    onLogin(textValue(values, 'email') ?? '', textValue(values, 'password') ?? '', remember, biometricChoice);
-  };
 
   const biometricLogin = async () => {
     if (await checkBiometric(context)) onBiometricAuth();
@@ -230,7 +239,7 @@ function LoginButton({
           </span>
         </>
       ) : (
-        <RoundedButton onPressed={login}>{t.gettext('LOGIN')}</RoundedButton>
+        <RoundedButton onPressed={onLogin}>{t.gettext('LOGIN')}</RoundedButton>
       )}
     </div>
   );
