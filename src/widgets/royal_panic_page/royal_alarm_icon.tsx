@@ -52,7 +52,8 @@ function Bell({ bell, clapper }: { bell: SimulationController; clapper: Simulati
   const [angles, setAngles] = useState({ bell: 0, clapper: 0, paint: bellPaint });
   useEffect(() => {
     const rebuild = () => {
-      const kick = clapperKick(bell.value, clapper.value);
+      // Every kick starts a full swing again, so kicks stop with the bell: then the last one dies away.
+      const kick = bell.isAnimating ? clapperKick(bell.value, clapper.value) : undefined;
       if (kick) clapper.drive(kick);
       const next = { bell: bell.value, clapper: clapper.value, paint: bellPaint };
       setAngles((previous) => (shouldRepaintBell(previous, next) ? next : previous));
@@ -68,7 +69,13 @@ function Bell({ bell, clapper }: { bell: SimulationController; clapper: Simulati
   const degrees = (radians: number) => (radians * 180) / Math.PI;
   const shift = `translate(${-bounds.width / 2} -7)`;
   return (
-    <svg className={styles.bell} viewBox="-60 -60 120 120" aria-hidden="true" data-bell={angles.bell.toFixed(3)}>
+    <svg
+      className={styles.bell}
+      viewBox="-60 -60 120 120"
+      aria-hidden="true"
+      data-bell={angles.bell.toFixed(3)}
+      data-clapper={angles.clapper.toFixed(3)}
+    >
       <g transform={`translate(0 ${-bounds.height / 2 + 4})`}>
         <g transform={`rotate(${degrees(angles.bell)})`}>
           <path d={bellPath} transform={shift} />

@@ -7,14 +7,16 @@ import type { Simulation } from './alarm_bell_physics';
 export class SimulationController {
   private current = 0;
   private frame: number | undefined;
+  private simulation: Simulation | undefined;
   private readonly listeners = new Set<() => void>();
 
   get value(): number {
     return this.current;
   }
 
+  /** True from `drive` until the simulation is done, its last value included. */
   get isAnimating(): boolean {
-    return this.frame !== undefined;
+    return this.simulation !== undefined;
   }
 
   addListener(listener: () => void): () => void {
@@ -24,13 +26,17 @@ export class SimulationController {
 
   drive(simulation: Simulation): void {
     this.stop();
+    this.simulation = simulation;
     let start: number | undefined;
     const tick = (now: number) => {
       start ??= now;
       const t = (now - start) / 1000;
       this.frame = undefined;
       this.set(simulation.x(t));
-      if (!simulation.isDone(t) && this.frame === undefined) this.frame = requestAnimationFrame(tick);
+      // A listener may have driven a new simulation meanwhile; that one goes on.
+      if (this.simulation !== simulation) return;
+      if (simulation.isDone(t)) this.simulation = undefined;
+      else this.frame = requestAnimationFrame(tick);
     };
     this.frame = requestAnimationFrame(tick);
   }
@@ -38,6 +44,7 @@ export class SimulationController {
   stop(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+    this.simulation = undefined;
   }
 
   dispose(): void {
