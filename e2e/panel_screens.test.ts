@@ -143,71 +143,74 @@ describe('a server with account panel lists (8.0)', () => {
     });
   }
 
-  test('register with the mailed code, set the password, add a panel; rename and remove it', async () => {
-    const launched = simulator();
-    const page = await start(launched, 'android');
-    await route(page, 'auth').waitFor();
-    const email = 'New.User@welmora.test';
-    await page.getByLabel('E-mail', { exact: true }).fill(email);
-    await page.getByRole('button', { name: 'Sign up!' }).click();
-    const register = route(page, 'signUp');
-    await expect(register.getByLabel('E-mail', { exact: true }).inputValue()).resolves.toBe(email);
-    await shoot(page, 'register_email', 'android');
-    await register.getByRole('button', { name: 'SIGN UP' }).first().click();
-    await register.getByText("We've sent you an email with activation code!").waitFor();
-    await expect.poll(() => launched.simulator.control.mail().length).toBeGreaterThan(0);
-    const mail = launched.simulator.control.mail().find((entry) => entry.to === email.toLowerCase());
-    expect(mail).toBeDefined();
-    const codeStage = register.locator('[data-stage-page="1"]');
-    await codeStage.getByLabel('E-mail code').fill(mail!.code);
-    await shoot(page, 'register_code', 'android');
-    await codeStage.getByRole('button', { name: 'PROCEED' }).click();
+  test.each(['android', 'ios'] as const)(
+    '%s: register with the mailed code, set the password, add a panel; rename and remove it',
+    async (look) => {
+      const launched = simulator();
+      const page = await start(launched, look);
+      await route(page, 'auth').waitFor();
+      const email = `New.${look}@welmora.test`;
+      await page.getByLabel('E-mail', { exact: true }).fill(email);
+      await page.getByRole('button', { name: 'Sign up!' }).click();
+      const register = route(page, 'signUp');
+      await expect(register.getByLabel('E-mail', { exact: true }).inputValue()).resolves.toBe(email);
+      await shoot(page, 'register_email', look);
+      await register.getByRole('button', { name: 'SIGN UP' }).first().click();
+      await register.getByText("We've sent you an email with activation code!").waitFor();
+      await expect.poll(() => launched.simulator.control.mail().length).toBeGreaterThan(0);
+      const mail = launched.simulator.control.mail().find((entry) => entry.to === email.toLowerCase());
+      expect(mail).toBeDefined();
+      const codeStage = register.locator('[data-stage-page="1"]');
+      await codeStage.getByLabel('E-mail code').fill(mail!.code);
+      await shoot(page, 'register_code', look);
+      await codeStage.getByRole('button', { name: 'PROCEED' }).click();
 
-    const passwordStage = register.locator('[data-stage-page="2"]');
-    await passwordStage.getByText('Your account was activated').waitFor();
-    await passwordStage.getByLabel('Password', { exact: true }).fill('New-Pass-135');
-    await passwordStage.getByLabel('Repeat password').fill('New-Pass-135');
-    await shoot(page, 'register_password', 'android');
-    await passwordStage.getByRole('button', { name: 'SIGN UP' }).click();
+      const passwordStage = register.locator('[data-stage-page="2"]');
+      await passwordStage.getByText('Your account was activated').waitFor();
+      await passwordStage.getByLabel('Password', { exact: true }).fill('New-Pass-135');
+      await passwordStage.getByLabel('Repeat password').fill('New-Pass-135');
+      await shoot(page, 'register_password', look);
+      await passwordStage.getByRole('button', { name: 'SIGN UP' }).click();
 
-    const panelStage = register.locator('[data-stage-page="3"]');
-    await panelStage.getByText('Please specify your panel information:').waitFor();
-    await panelStage.getByLabel('Panel name').fill('Flat');
-    await panelStage.getByLabel('Panel serial').fill('nv05e8b3c7');
-    await expect(panelStage.getByLabel('Panel serial').inputValue()).resolves.toBe('NV05E8B3C7');
-    await panelStage.getByLabel('Master user code').fill('1234');
-    await shoot(page, 'register_panel', 'android');
-    await panelStage.getByRole('button', { name: 'CONNECT' }).click();
+      const panelStage = register.locator('[data-stage-page="3"]');
+      await panelStage.getByText('Please specify your panel information:').waitFor();
+      await panelStage.getByLabel('Panel name').fill('Flat');
+      await panelStage.getByLabel('Panel serial').fill('nv05e8b3c7');
+      await expect(panelStage.getByLabel('Panel serial').inputValue()).resolves.toBe('NV05E8B3C7');
+      await panelStage.getByLabel('Master user code').fill('1234');
+      await shoot(page, 'register_panel', look);
+      await panelStage.getByRole('button', { name: 'CONNECT' }).click();
 
-    await route(page, 'panelList').waitFor();
-    await tiles(page).filter({ hasText: 'Flat' }).waitFor();
-    await expect(page.locator('section.route').count()).resolves.toBe(1);
+      await route(page, 'panelList').waitFor();
+      await tiles(page).filter({ hasText: 'Flat' }).waitFor();
+      await expect(page.locator('section.route').count()).resolves.toBe(1);
 
-    await page.getByRole('button', { name: 'Edit', exact: true }).click();
-    await page.getByRole('button', { name: 'Edit panel' }).click();
-    const rename = dialog(page);
-    await expect(rename.getByText('Enter new alias for panel NV05E8B3C7:').isVisible()).resolves.toBe(true);
-    await rename.getByLabel("Panel's alias").fill('Holiday');
-    await rename.getByRole('button', { name: 'OK' }).click();
-    await tiles(page).filter({ hasText: 'Holiday' }).waitFor();
+      await page.getByRole('button', { name: 'Edit', exact: true }).click();
+      await page.getByRole('button', { name: 'Edit panel' }).click();
+      const rename = dialog(page);
+      await expect(rename.getByText('Enter new alias for panel NV05E8B3C7:').isVisible()).resolves.toBe(true);
+      await rename.getByLabel("Panel's alias").fill('Holiday');
+      await rename.getByRole('button', { name: 'OK' }).click();
+      await tiles(page).filter({ hasText: 'Holiday' }).waitFor();
 
-    await page.getByRole('button', { name: 'Remove panel' }).click();
-    const remove = dialog(page);
-    await remove.getByText('Remove Holiday').waitFor();
-    const password = remove.locator('input[type="password"]');
-    await password.fill('Not-The-Pass-1');
-    await remove.getByRole('button', { name: /remove/i }).click();
-    // The server refuses the password; the field says why and keeps the dialog open.
-    await remove.getByText(/^(Wrong password|Service is unavailable)$/).waitFor();
-    await shoot(page, 'remove_wrong_password', 'android');
-    await password.fill('New-Pass-135');
-    await remove.getByRole('button', { name: /remove/i }).click();
-    await route(page, 'panelList').getByText('There is no active panel').waitFor();
-    await shoot(page, 'list_empty', 'android');
-    // The list became empty in edit mode: the mode stays.
-    await page.getByRole('button', { name: 'DONE' }).waitFor();
-    await page.context().close();
-  });
+      await page.getByRole('button', { name: 'Remove panel' }).click();
+      const remove = dialog(page);
+      await remove.getByText('Remove Holiday').waitFor();
+      const password = remove.locator('input[type="password"]');
+      await password.fill('Not-The-Pass-1');
+      await remove.getByRole('button', { name: /remove/i }).click();
+      // The server refuses the password; the field says why and keeps the dialog open.
+      await remove.getByText(/^(Wrong password|Service is unavailable)$/).waitFor();
+      await shoot(page, 'remove_wrong_password', look);
+      await password.fill('New-Pass-135');
+      await remove.getByRole('button', { name: /remove/i }).click();
+      await route(page, 'panelList').getByText('There is no active panel').waitFor();
+      await shoot(page, 'list_empty', look);
+      // The list became empty in edit mode: the mode stays.
+      await page.getByRole('button', { name: 'DONE' }).waitFor();
+      await page.context().close();
+    },
+  );
 
   test('restore a forgotten password with the mailed code, then the panel list', async () => {
     const launched = simulator();

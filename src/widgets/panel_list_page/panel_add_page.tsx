@@ -1,6 +1,7 @@
 import type { LinkedPanel } from '../../models/parts/account';
 import type { AddPanelError } from '../../modules/add_panel/add_panel_model';
 import type { ListedPanel } from '../../modules/panel_list/panel_list_model';
+import frame from '../account_screen_frame.module.css';
 import { LayoutAuth } from '../layout/page_layouts';
 import { EnterPanelStage } from '../register_page/stages/enter_panel_stage';
 
@@ -15,16 +16,18 @@ export interface PanelAddPageProps {
 /** Links one more panel to the account. */
 export function PanelAddPage({ isLoading, onAddPanel, error, suggestedPanels, existingPanels }: PanelAddPageProps) {
   return (
-    <LayoutAuth
-      isLoading={isLoading}
-      child={
-        <EnterPanelStage
-          onAddPanel={onAddPanel}
-          error={error}
-          suggestedPanels={suggestedPanels}
-          existingPanels={existingPanels}
-        />
-      }
-    />
+    <div className={frame.frame}>
+      <LayoutAuth
+        isLoading={isLoading}
+        child={
+          <EnterPanelStage
+            onAddPanel={onAddPanel}
+            error={error}
+            suggestedPanels={suggestedPanels}
+            existingPanels={existingPanels}
+          />
+        }
+      />
+    </div>
   );
 }

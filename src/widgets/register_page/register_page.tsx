@@ -5,6 +5,7 @@ import type { LinkedPanel } from '../../models/parts/account';
 import type { AddPanelError } from '../../modules/add_panel/add_panel_model';
 import { RegisterError, RegisterStage } from '../../modules/register/register_model';
 import { useMaybeRoute } from '../../navigation/navigator_view';
+import frame from '../account_screen_frame.module.css';
 import { ConfirmationDialog } from '../dialog/chameleon_dialog';
 import { showDialogRoute, useDialogRoute } from '../dialog/dialog_host';
 import { LayoutNoAuth } from '../layout/page_layouts';
@@ -86,35 +87,37 @@ export function RegisterPage(props: RegisterPageProps) {
   }, [route, stage]);
   const index = stage.index;
   return (
-    <LayoutNoAuth
-      isLoading={isLoading}
-      child={
-        <StagePager index={index}>
-          {[
-            <EnterEmailStage
-              key="email"
-              title={t.gettext('Enter your email address')}
-              message={t.gettext('We will send you access code')}
-              buttonLabel={t.gettext('SIGN UP')}
-              initialEmail={props.initialEmail}
-              onEnterEmail={props.onEnterEmail}
-            />,
-            <EnterEmailCodeStage key="code" onEnterEmailCode={props.onEnterEmailCode} error={error} />,
-            <EnterPasswordStage
-              key="password"
-              buttonLabel={t.gettext('SIGN UP')}
-              onEnterPassword={props.onEnterPassword}
-            />,
-            <EnterPanelStage
-              key="panel"
-              onAddPanel={props.onAddPanel}
-              error={stage === RegisterStage.ADD_PANEL ? props.addPanelError : null}
-              suggestedPanels={props.suggestedPanels}
-            />,
-            <div key="done" />,
-          ]}
-        </StagePager>
-      }
-    />
+    <div className={frame.frame}>
+      <LayoutNoAuth
+        isLoading={isLoading}
+        child={
+          <StagePager index={index}>
+            {[
+              <EnterEmailStage
+                key="email"
+                title={t.gettext('Enter your email address')}
+                message={t.gettext('We will send you access code')}
+                buttonLabel={t.gettext('SIGN UP')}
+                initialEmail={props.initialEmail}
+                onEnterEmail={props.onEnterEmail}
+              />,
+              <EnterEmailCodeStage key="code" onEnterEmailCode={props.onEnterEmailCode} error={error} />,
+              <EnterPasswordStage
+                key="password"
+                buttonLabel={t.gettext('SIGN UP')}
+                onEnterPassword={props.onEnterPassword}
+              />,
+              <EnterPanelStage
+                key="panel"
+                onAddPanel={props.onAddPanel}
+                error={stage === RegisterStage.ADD_PANEL ? props.addPanelError : null}
+                suggestedPanels={props.suggestedPanels}
+              />,
+              <div key="done" />,
+            ]}
+          </StagePager>
+        }
+      />
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { GettextLocalizations } from '../../config/l10n/gettext_localizations';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { RestorePasswordError, RestorePasswordStage } from '../../modules/restore_password/restore_password_model';
+import frame from '../account_screen_frame.module.css';
 import { LayoutNoAuth } from '../layout/page_layouts';
 import { useFailureAlert } from '../register_page/failure_alert';
 import { EnterEmailCodeAndPasswordStage } from '../register_page/stages/enter_email_code_and_password_stage';
@@ -58,5 +59,9 @@ export function RestorePasswordPage({
         return <div />;
     }
   })();
-  return <LayoutNoAuth isLoading={isLoading} child={body} />;
+  return (
+    <div className={frame.frame}>
+      <LayoutNoAuth isLoading={isLoading} child={body} />
+    </div>
+  );
 }

@@ -10,6 +10,7 @@ import {
   LoginWrongUserCode,
 } from '../../modules/login/login_errors';
 import type { ListedPanel } from '../../modules/panel_list/panel_list_model';
+import frame from '../account_screen_frame.module.css';
 import { ScreenIcon } from '../account_screen_icons';
 import { AnimatedProgressButton } from '../buttons/animated_progress_button';
 import { FieldController } from '../forms/field_controller';
@@ -81,35 +82,37 @@ export function UnlockPanelPage({ panel, login, error, isLoading, isSuccess, but
     login(String(controller.values.get('code') ?? ''));
   };
   return (
-    <LayoutAuth
-      isLoading={false}
-      child={
-        <FormContainer controller={controller}>
-          <Wizard
-            icon={<ScreenIcon name="lock" size={45} />}
-            title={t.gettext('Unlocking %s', [panel.alias || panel.panelSerial])}
-            showBackToLogin={false}
-            button={
-              <div {...revealKeyProps(buttonKey)}>
-                <AnimatedProgressButton text={t.gettext('Proceed')} isLoading={isLoading} onPressed={submit} />
-              </div>
-            }
-          >
-            <FieldController<string>
-              name="code"
-              validators={Validator.pinCode()}
-              builder={Fields.text({
-                label: t.gettext('Enter user code'),
-                keyboardType: 'number',
-                obscure: true,
-                autofocus: true,
-                enabled: true,
-                inputFormatters: onlyNumbers,
-              })}
-            />
-          </Wizard>
-        </FormContainer>
-      }
-    />
+    <div className={frame.frame}>
+      <LayoutAuth
+        isLoading={false}
+        child={
+          <FormContainer controller={controller}>
+            <Wizard
+              icon={<ScreenIcon name="lock" size={45} />}
+              title={t.gettext('Unlocking %s', [panel.alias || panel.panelSerial])}
+              showBackToLogin={false}
+              button={
+                <div {...revealKeyProps(buttonKey)}>
+                  <AnimatedProgressButton text={t.gettext('Proceed')} isLoading={isLoading} onPressed={submit} />
+                </div>
+              }
+            >
+              <FieldController<string>
+                name="code"
+                validators={Validator.pinCode()}
+                builder={Fields.text({
+                  label: t.gettext('Enter user code'),
+                  keyboardType: 'number',
+                  obscure: true,
+                  autofocus: true,
+                  enabled: true,
+                  inputFormatters: onlyNumbers,
+                })}
+              />
+            </Wizard>
+          </FormContainer>
+        }
+      />
+    </div>
   );
 }
