@@ -23,6 +23,8 @@ beforeAll(async () => {
     mode: 'test',
     logLevel: 'warn',
     plugins: [react()],
+    // The app's own assets (flags, catalogues), as the app serves them.
+    publicDir: join(process.cwd(), 'public'),
     build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'src/widgets/gallery/routes.html' } },
   });
   host = await startHost({ root: outDir, port: 0 });

@@ -205,11 +205,21 @@ function BarsSection() {
   return (
     <Section title="Bars">
       <div className={own.frame}>
-        <WhiteAppBar title="Users" actions={[<LoginPopupMenu key="menu" onSelect={() => {}} />]} />
+        <WhiteAppBar
+          title="Users"
+          actions={[
+            <button key="add" type="button" className={own.menuButton} aria-label="Add user">
+              <ToolkitIcon name="search" />
+            </button>,
+          ]}
+        />
       </div>
       <div className={own.frame}>
         <GradientBackground>
-          <LoginAppBar />
+          <div className={own.loginBar}>
+            <LoginAppBar />
+            <LoginPopupMenu onSelect={() => {}} />
+          </div>
         </GradientBackground>
       </div>
       <section className={own.frame} aria-label="Shifting bar">

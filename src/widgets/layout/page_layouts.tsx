@@ -49,7 +49,7 @@ export function PanelInternalPage({
 export function LayoutAuth({ child, isLoading }: { child: ReactNode; isLoading: boolean }) {
   return (
     <GradientBackground end="bottomLeft">
-      <div className={styles.auth}>
+      <div className={styles.auth} data-theme="dark">
         <header className={styles.bareBar}>
           <BackButton />
         </header>
@@ -63,7 +63,7 @@ export function LayoutAuth({ child, isLoading }: { child: ReactNode; isLoading: 
 export function LayoutNoAuth({ child, isLoading }: { child: ReactNode; isLoading: boolean }) {
   return (
     <GradientBackground end="bottomLeft">
-      <div className={styles.auth}>
+      <div className={styles.auth} data-theme="dark">
         <LoginAppBar />
         <main className={styles.authBody}>{OverlayContainer.spinner(child, isLoading)}</main>
       </div>

@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, test, vi } from 'vitest';
+import { ExpandableController, ExpandablePanel, ExpandableThemeData, fadeInterval } from './expandable_panel';
+
+const isOpen = (text: string) => screen.getByText(text).closest('[data-body]')!.getAttribute('aria-hidden') === 'false';
+
+describe('ExpandablePanel', () => {
+  test('a header tap toggles and reports; a code change of the controller opens it without a report', async () => {
+    const onExpanded = vi.fn();
+    const controller = new ExpandableController();
+    render(<ExpandablePanel controller={controller} header="Code" expanded={<p>Editor</p>} onExpanded={onExpanded} />);
+    expect(isOpen('Editor')).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Code' }));
+    expect(isOpen('Editor')).toBe(true);
+    expect(onExpanded.mock.calls).toEqual([[true]]);
+    act(() => {
+      controller.expanded = false;
+    });
+    expect(isOpen('Editor')).toBe(false);
+    expect(onExpanded).toHaveBeenCalledTimes(1);
+  });
+
+  test('with tapHeaderToExpand false only the icon toggles', async () => {
+    render(
+      <ExpandablePanel header={<span>Name</span>} expanded={<p>Editor</p>} tapHeaderToExpand={false} label="Toggle" />,
+    );
+    await userEvent.click(screen.getByText('Name'));
+    expect(isOpen('Editor')).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Toggle' }));
+    expect(isOpen('Editor')).toBe(true);
+  });
+
+  test('a tap on the open body closes it with a report, but a control inside takes its own tap', async () => {
+    const onExpanded = vi.fn();
+    const onSave = vi.fn();
+    render(
+      <ExpandablePanel
+        controller={new ExpandableController(true)}
+        header="Code"
+        tapBodyToCollapse
+        onExpanded={onExpanded}
+        expanded={
+          <div>
+            <p>Four digits</p>
+            <button type="button" onClick={onSave}>
+              Save
+            </button>
+          </div>
+        }
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(isOpen('Four digits')).toBe(true);
+    await userEvent.click(screen.getByText('Four digits'));
+    expect(isOpen('Four digits')).toBe(false);
+    expect(onExpanded.mock.calls).toEqual([[false]]);
+  });
+
+  test('two panels with one controller open together', async () => {
+    const controller = new ExpandableController();
+    render(
+      <>
+        <ExpandablePanel controller={controller} header="One" expanded={<p>First</p>} />
+        <ExpandablePanel controller={controller} header="Two" expanded={<p>Second</p>} />
+      </>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'One' }));
+    expect([isOpen('First'), isOpen('Second')]).toEqual([true, true]);
+  });
+});
+
+describe('ExpandableThemeData', () => {
+  test('combine takes each missing field from the fallback; an empty side gives the other', () => {
+    const theme = new ExpandableThemeData({ hasIcon: false });
+    const fallback = new ExpandableThemeData({ hasIcon: true, tapBodyToCollapse: true });
+    const combined = ExpandableThemeData.combine(theme, fallback);
+    expect([combined.hasIcon, combined.tapBodyToCollapse]).toEqual([false, true]);
+    expect(ExpandableThemeData.combine(ExpandableThemeData.empty, fallback)).toBe(fallback);
+    expect(ExpandableThemeData.combine(theme, null)).toBe(theme);
+    expect(ExpandableThemeData.defaults.isFull).toBe(true);
+  });
+
+  test('equality leaves out the icon size and padding', () => {
+    expect(new ExpandableThemeData({ iconSize: 10 }).equals(new ExpandableThemeData({ iconSize: 30 }))).toBe(true);
+    expect(new ExpandableThemeData({ iconSize: 10 }).isEmpty).toBe(true);
+  });
+
+  test.each([
+    [0.25, [0, 0.5]],
+    [0.5, [0, 1]],
+    [0.75, [0.5, 1]],
+  ])('cross-fade point %d fades over %j of the animation', (point, expected) => {
+    expect(fadeInterval(point)).toEqual(expected);
+  });
+});
