@@ -176,3 +176,17 @@ describe('automatic login', () => {
     expect(view.navigator.current.name).toBe('panelList');
   });
 });
+
+test.each([
+  ['account', account(loaded([home])), false],
+  ['phone-kept', phoneKept([home]), true],
+])('coming back to the foreground reloads the list in %s mode', (_mode, state, fromStorage) => {
+  const view = show(state);
+  const loads = () => view.dispatched.filter((action) => action instanceof LoadPanelListAction);
+  const before = loads().length;
+  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  expect(loads().slice(before)).toEqual([new LoadPanelListAction(fromStorage)]);
+});
