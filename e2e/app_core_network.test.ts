@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Launched, launch } from '../scripts/launch';
+import { demoAccount, type RunningSimulator, startSimulator } from '../simulator/index';
+import { launchBrowser } from './support/browser';
+
+// The app shell's reactions to the network: the Offline badge after a request that finds no server and its
+// end on the next answer, and the toast of a server failure, shown for about 3 s.
+
+let launched: Launched;
+let browser: Browser;
+const dataDir = mkdtempSync(join(tmpdir(), 'welmora-network-'));
+
+beforeAll(async () => {
+  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await launched?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+
+/** The sign-in page of a start with the agreement already accepted, the simulator chosen as the server. */
+async function signInPage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => localStorage.setItem('welmora.prefs.agreement', '1'));
+  const page = await context.newPage();
+  await page.goto(launched.host.url);
+  await route(page, 'host').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await route(page, 'auth').waitFor();
+  await page.getByLabel('E-mail').fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  return page;
+}
+
+const authPath = '/rest_api/8.0/auth';
+
+test('a server failure raises a toast that goes after about 3 s', async () => {
+  const page = await signInPage();
+  launched.simulator.control.injectFault({ path: authPath, status: 503, times: 1 });
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const toast = page.getByText('Service temporary unavailable');
+  await toast.waitFor();
+  const shownAt = Date.now();
+  await toast.waitFor({ state: 'detached', timeout: 10_000 });
+  const shownFor = Date.now() - shownAt;
+  expect(shownFor).toBeGreaterThan(2000);
+  expect(shownFor).toBeLessThan(5000);
+  await page.context().close();
+});
+
+test('a request that finds no server shows "Offline"; the next answer takes it away', async () => {
+  const page = await signInPage();
+  const offline = page.getByText('Offline', { exact: true });
+  await expect(offline.count()).resolves.toBe(0);
+
+  // The server goes away: the relay's connection is refused.
+  const { port } = launched.simulator;
+  await launched.simulator.close();
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await offline.waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+
+  // It comes back on the same address, with the certificate kept in its data folder.
+  const back: RunningSimulator = await startSimulator({ port, dataDir, log: () => {} });
+  try {
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await route(page, 'panelList').waitFor();
+    await offline.waitFor({ state: 'detached' });
+  } finally {
+    await back.close();
+    await page.context().close();
+  }
+});
