@@ -7,7 +7,6 @@ import {
   type SenderClass,
   TemporaryBlocked,
 } from './api';
-import { endpointGroups } from './api/entrypoints/endpoint_groups';
 import { App, type StoredCredentials } from './app';
 import type { BuildConfig } from './build_config';
 import { GettextLocalizations } from './config/l10n/gettext_localizations';
@@ -173,10 +172,7 @@ describe('silent re-login', () => {
     return { seen, sender };
   }
 
-  // Runs once the account operation "auth" of API 7.0 and later is built.
-  const authBuilt = Boolean(endpointGroups.AuthV7?.auth);
-
-  test.skipIf(!authBuilt)('signs in again with the stored e-mail against the refusing host, then retries', async () => {
+  test('signs in again with the stored e-mail against the refusing host, then retries', async () => {
     const { client, dispatched } = makeApp({
       host: 'sim.example',
       version: 8,
