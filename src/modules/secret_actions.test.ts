@@ -1,25 +1,32 @@
 import { expect, test } from 'vitest';
-import { InterceptorRegistry } from '../../api';
-import { log } from '../../utils/logger';
-import type { Action } from '../action';
-import { AddPanelAction } from '../add_panel/add_panel_actions';
-import { AppStore } from '../app_store';
-import { ChangePasswordAction } from '../change_password/change_password_actions';
-import { LoggingMiddleware } from '../logging_middleware';
-import { LoginAction, LoginSuccessfulAction } from '../login/login_actions';
-import { appReducer } from '../reducer';
-import { ActivateAccountAction, ActivateSuccessfulAction } from '../register/register_actions';
-import { RemovePanelAction } from '../remove_panel/remove_panel_actions';
-import { SetPasswordAction } from '../restore_password/restore_password_actions';
-import { Store } from '../store';
-import { AuthAction, StorePassword, StorePasswordHash } from './auth_actions';
+import { InterceptorRegistry } from '../api';
+import { log } from '../utils/logger';
+import type { Action } from './action';
+import { AddPanelAction } from './add_panel/add_panel_actions';
+import { AppStore } from './app_store';
+import { AuthAction, AuthSuccessfulAction, StorePassword, StorePasswordHash } from './auth/auth_actions';
+import { ChangePasswordAction } from './change_password/change_password_actions';
+import { NativeInfoLoadedAction, RestoreStateContract } from './config/config_actions';
+import { LoggingMiddleware } from './logging_middleware';
+import { LoginAction, LoginSuccessfulAction } from './login/login_actions';
+import { appReducer } from './reducer';
+import { ActivateAccountAction, ActivateSuccessfulAction } from './register/register_actions';
+import { RemovePanelAction } from './remove_panel/remove_panel_actions';
+import { SetPasswordAction } from './restore_password/restore_password_actions';
+import { Store } from './store';
 
 const sentinel = 'SENTINEL-51c2e8';
 const panel = { alias: 'Home', panelSerial: 'NV1' };
 
-// Every action of the account flows that carries a password, code or token, with the sentinel in each.
+// Every action class of the app that carries a password, code or token, with the sentinel in each secret field.
 const secretActions: [string, () => Action][] = [
   ['AuthAction', () => new AuthAction('a@b.c', sentinel, true, false, false)],
+  ['AuthSuccessfulAction', () => new AuthSuccessfulAction(sentinel, 'someone@example.com', true, 8)],
+  [
+    'NativeInfoLoadedAction',
+    () =>
+      new NativeInfoLoadedAction('welmora', 'id', 'sim.example', new RestoreStateContract('h', sentinel, 8, 'a@b.c')),
+  ],
   ['StorePassword', () => new StorePassword(sentinel, true)],
   ['StorePasswordHash', () => new StorePasswordHash(sentinel)],
   ['LoginAction', () => new LoginAction(panel, sentinel, 'welmora', 'app')],
