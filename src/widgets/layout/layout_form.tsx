@@ -53,6 +53,16 @@ export interface LayoutFormProps {
   noMargin?: boolean;
 }
 
+/** The form's scroll view, the primary one of the frame around it (so a swipe route hears its offset). */
+function FormScrollView({ children }: { children: ReactNode }) {
+  const scrollRef = usePrimaryScrollRef();
+  return (
+    <div ref={scrollRef} className={styles.scroll}>
+      {children}
+    </div>
+  );
+}
+
 /** The leave confirmation; true lets the page go. */
 function showLeaveDialog(context: BuildContext, t: GettextLocalizations): Promise<boolean | null> {
   return ChameleonDialog.confirm(context, {
@@ -83,7 +93,6 @@ function LayoutFormView({
   const t = useGettextLocalizations();
   const context = useBuildContext();
   const route = useMaybeRoute();
-  const scrollRef = usePrimaryScrollRef();
   const latest = useRef({ controller, context, t });
   latest.current = { controller, context, t };
 
@@ -107,7 +116,7 @@ function LayoutFormView({
   };
 
   const column = (
-    <div ref={scrollRef} className={styles.scroll}>
+    <FormScrollView>
       <div className={styles.column}>
         {icon ? (
           <>
@@ -124,7 +133,7 @@ function LayoutFormView({
         ) : null}
         <div style={{ height: 42 }} />
       </div>
-    </div>
+    </FormScrollView>
   );
   const content = OverlayContainer.spinner(column, isLoading || !isReady);
   const appBar = <WhiteAppBar title={title} />;
