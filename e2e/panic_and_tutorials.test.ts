@@ -86,12 +86,15 @@ describe('the first tutorial', () => {
       for (let step = 1; step <= 20; step++) await page.mouse.move(bar.x + bar.width / 2, bar.y + 10 - step * 30);
       await page.mouse.up();
       await page.getByRole('dialog', { name: 'Tap on desired state icon' }).waitFor();
+      await shoot(page, 'tutorial_state_icon', look);
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('dialog', { name: 'Hold desired state icon' }).getByRole('button', { name: 'SKIP' }).click();
       await page.getByTestId('tutorial-page').waitFor({ state: 'detached' });
       await expect.poll(() => passedTutorials(page)).toEqual(['swipe_bottombar_tutorial']);
-      await page.getByRole('button', { name: 'Partition states' }).click();
 
+      // Back closes the open sheet first, then asks whether to leave the panel.
+      await page.goBack();
+      await expect.poll(() => page.getByTestId('state-sheet').getAttribute('data-value')).toBe('0.000');
       await page.goBack();
       await page.getByRole('dialog').getByRole('button', { name: /ok/i }).click();
       await route(page, 'panelList').waitFor();
