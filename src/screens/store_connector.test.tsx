@@ -13,24 +13,25 @@ class CountModel {
   }
 }
 
+function Probe({ distinct, events }: { distinct?: boolean; events: string[] }) {
+  const model = useStoreConnector({
+    converter: (store: Store<AppStore>) => new CountModel((store.state as unknown as { count: number }).count),
+    distinct,
+    onWillChange: (next) => events.push(`will ${next.count}`),
+    onDidChange: (next) => events.push(`did ${next.count}`),
+    onInitialBuild: (first) => events.push(`initial ${first.count}`),
+    onDispose: () => events.push('dispose'),
+  });
+  events.push(`build ${model.count}`);
+  return <span data-testid="count">{model.count}</span>;
+}
+
 function connect(distinct?: boolean) {
   const fake = fakeStore({ count: 0, noise: 0 });
   const events: string[] = [];
-  function Probe() {
-    const model = useStoreConnector({
-      converter: (store: Store<AppStore>) => new CountModel((store.state as unknown as { count: number }).count),
-      distinct,
-      onWillChange: (next) => events.push(`will ${next.count}`),
-      onDidChange: (next) => events.push(`did ${next.count}`),
-      onInitialBuild: (first) => events.push(`initial ${first.count}`),
-      onDispose: () => events.push('dispose'),
-    });
-    events.push(`build ${model.count}`);
-    return <span data-testid="count">{model.count}</span>;
-  }
   const view = render(
     <WidgetStoreContext.Provider value={fake.store}>
-      <Probe />
+      <Probe distinct={distinct} events={events} />
     </WidgetStoreContext.Provider>,
   );
   const set = (count: number, noise = 0) => act(() => fake.set({ count, noise }));
