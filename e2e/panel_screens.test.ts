@@ -200,7 +200,7 @@ describe('a server with account panel lists (8.0)', () => {
       await password.fill('Not-The-Pass-1');
       await remove.getByRole('button', { name: /remove/i }).click();
       // The server refuses the password; the field says why and keeps the dialog open.
-      await remove.getByText(/^(Wrong password|Service is unavailable)$/).waitFor();
+      await remove.getByText('Wrong password', { exact: true }).waitFor();
       await shoot(page, 'remove_wrong_password', look);
       await password.fill('New-Pass-135');
       await remove.getByRole('button', { name: /remove/i }).click();

@@ -122,7 +122,8 @@ test('a panel is linked with its master code, renamed, and unlinked with the acc
     password: 'no',
     app_id: 'test',
   });
-  expect(refused.body.error).toBe(10004);
+  expect(refused.status).toBe(400);
+  expect(refused.body.error).toBeUndefined();
   await client.post('/panel/unlink', {
     panel_serial: seedSerials.unlinked,
     password: secondAccount.password,

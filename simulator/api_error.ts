@@ -37,6 +37,7 @@ export const refuse = {
     new ApiError(400, { error_message: message, key, value: value === undefined ? null : String(value) }),
   reason: (reason: string, message: string, value?: string) =>
     new ApiError(400, { error_reason_code: reason, error_message: message, ...(value === undefined ? {} : { value }) }),
+  badRequest: (message: string) => new ApiError(400, { error_message: message }),
   notFound: () => new ApiError(404, { error_message: 'Not found' }),
   forbidden: (message: string) => new ApiError(403, { error_message: message }),
 };

@@ -169,7 +169,8 @@ export const accountRoutes: Route[] = [
       const serial = read.string(body, 'panel_serial');
       const password = read.optionalString(body, 'password');
       read.string(body, 'app_id');
-      if (account.password === undefined || password !== account.password) throw refuse.wrongCombination();
+      // A refused password is a rejected request body, not a failed sign-in: the token stays valid.
+      if (account.password === undefined || password !== account.password) throw refuse.badRequest('Wrong password');
       if (!account.panels.some((panel) => panel.serial === serial)) throw refuse.unknownPanel(serial);
       account.panels = account.panels.filter((panel) => panel.serial !== serial);
       return {};
