@@ -73,6 +73,12 @@ export interface BottomNavigationSwipeExpanderProps {
   handleLabel: string;
 }
 
+interface PointerSample {
+  readonly pointerId: number;
+  readonly clientY: number;
+  readonly timeStamp: number;
+}
+
 interface Drag {
   readonly pointerId: number;
   readonly startY: number;
@@ -131,18 +137,8 @@ export function BottomNavigationSwipeExpander({
     return animation.addListener(draw);
   }, [animation, keyboard, delta]);
 
-  const onPointerDown = (event: PointerEvent) => {
-    drag.current = {
-      pointerId: event.pointerId,
-      startY: event.clientY,
-      lastY: event.clientY,
-      dragging: false,
-      cancelled: false,
-      tracker: new VelocityTracker(),
-    };
-    drag.current.tracker.add(event.timeStamp, event.clientY);
-  };
-  const onPointerMove = (event: PointerEvent) => {
+  const dragged = useRef(false);
+  const onMove = (event: PointerSample) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId || current.cancelled) return;
     current.tracker.add(event.timeStamp, event.clientY);
@@ -159,25 +155,45 @@ export function BottomNavigationSwipeExpander({
       current.dragging = true;
       current.lastY = event.clientY;
       animation.stop();
-      (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
       return;
     }
     animation.value = draggedValue(animation.value, event.clientY - current.lastY, deltaRef.current);
     current.lastY = event.clientY;
   };
-  const dragged = useRef(false);
-  const onPointerUp = (event: PointerEvent) => {
+  const onUp = (event: PointerSample) => {
     const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
-    dragged.current = current?.dragging === true;
-    if (!current?.dragging) return;
+    dragged.current = current.dragging;
+    if (!current.dragging || current.cancelled) return;
     const velocity = current.tracker.velocity(event.timeStamp);
     animation.fling(releaseFlingVelocity(animation.value, Math.abs(velocity) >= minFlingVelocity ? velocity : 0));
   };
-  const onPointerCancel = () => {
-    if (drag.current) drag.current.cancelled = true;
+  // The finger soon leaves the 84-high bar: the rest of the press is followed on the window.
+  const onPointerDown = (event: PointerEvent) => {
+    dragged.current = false;
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      lastY: event.clientY,
+      dragging: false,
+      cancelled: false,
+      tracker: new VelocityTracker(),
+    };
+    drag.current.tracker.add(event.timeStamp, event.clientY);
+    const move = (native: globalThis.PointerEvent) => onMove(native);
+    const end = (native: globalThis.PointerEvent) => {
+      if (native.type === 'pointercancel' && drag.current) drag.current.cancelled = true;
+      onUp(native);
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
   };
-  const dragHandlers = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
+  const dragHandlers = { onPointerDown };
   // The bar's rise as the sheet opens, which the tutorial's light follows.
   const [sheetOffset] = useState<OffsetAnimation>(() => ({
     get value() {

@@ -1,0 +1,205 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Launched, launch } from '../scripts/launch';
+import { demoAccount } from '../simulator/index';
+import { launchBrowser } from './support/browser';
+
+// The panel page against the simulator: sign in, unlock Home, arm and disarm from the state sheet and the
+// all-partitions page, bypass the open zone, and leave through the logout dialog.
+
+const shots = join(import.meta.dirname, '..', 'docs', 'screenshots');
+const phone = { width: 390, height: 844 };
+type Look = 'android' | 'ios';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+function useSimulator(): () => Launched {
+  let launched: Launched;
+  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-panel-shell-'));
+  beforeAll(async () => {
+    launched = await launch(
+      { port: 0, dataDir, log: () => {}, processDelayMs: 1200, exitDelayMs: 5000 },
+      { port: 0, root: 'dist' },
+      { ...process.env },
+    );
+  });
+  afterAll(async () => {
+    await launched?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return () => launched;
+}
+
+const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+/** The root navigator's routes (the panel page's own are nested inside its route). */
+const rootRoutes = (page: Page) =>
+  page
+    .locator('section.route')
+    .evaluateAll((routes) =>
+      routes.filter((r) => !r.parentElement?.closest('section.route')).map((r) => r.dataset.route),
+    );
+const sheet = (page: Page) => page.getByTestId('state-sheet');
+const sheetRow = (page: Page, id: number) => sheet(page).locator(`[data-partition="${id}"]`);
+const House = 1;
+const Garage = 2;
+
+async function shoot(page: Page, name: string, look: Look): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(shots, `panel_${name}_${look}.png`) });
+}
+
+/** Signed in with the demo account and Home unlocked: the panel page is the only root route. */
+async function openHome(launched: Launched, look: Look): Promise<Page> {
+  const context = await browser.newContext({ viewport: phone });
+  await context.addInitScript(() => {
+    localStorage.setItem('welmora.prefs.agreement', '1');
+    // The coach marks are another road; here they have been seen.
+    const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
+    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
+  });
+  const page = await context.newPage();
+  await page.goto(`${launched.host.url}?platform=${look}`);
+  await route(page, 'host').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await route(page, 'auth').waitFor();
+  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
+  const unlock = route(page, 'unlockPanel');
+  await unlock.getByLabel('Enter user code').fill('1234');
+  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByTestId('panel-page').waitFor();
+  await expect.poll(() => rootRoutes(page)).toEqual(['panel']);
+  await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+  return page;
+}
+
+/** House and Garage become favourites beside the whole panel, so the sheet lists them. */
+async function chooseFavourites(page: Page): Promise<void> {
+  await route(page, 'panel/home').getByRole('button', { name: 'Partitions' }).click();
+  const partitions = route(page, 'panel/home/allPartitions');
+  await partitions.getByRole('button', { name: 'EDIT' }).click();
+  await partitions.getByRole('button', { name: 'House', exact: true }).click();
+  await partitions.getByRole('button', { name: 'Garage', exact: true }).click();
+  await expect(
+    partitions.getByRole('button', { name: 'Garage', exact: true }).getAttribute('aria-pressed'),
+  ).resolves.toBe('true');
+  await partitions.getByRole('button', { name: 'DONE' }).click();
+  await page.goBack();
+  await route(page, 'panel/home').waitFor();
+}
+
+/** Drags the sheet up by its handle, as a finger would. */
+async function dragSheetOpen(page: Page): Promise<void> {
+  const handle = await sheet(page).getByRole('button', { name: 'Partition states' }).boundingBox();
+  if (!handle) throw new Error('no sheet handle');
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y - step * 30);
+  await page.mouse.up();
+  await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('1.000');
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Partition states' }).click();
+  await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('0.000');
+}
+
+const caption = (row: Locator) => row.locator('[class*="subtitle"]');
+
+describe('the main road', () => {
+  const simulator = useSimulator();
+
+  test('arm away with the ring, a refused arm, bypass and arm, disarm all, then logout', async () => {
+    const page = await openHome(simulator(), 'android');
+    await chooseFavourites(page);
+
+    await dragSheetOpen(page);
+    await sheet(page).getByText('Change all partitions to state:').waitFor();
+    const garage = sheetRow(page, Garage);
+    await expect(caption(garage).textContent()).resolves.toBe('Disarm');
+    await garage.getByRole('button', { name: 'AWAY' }).click();
+    await garage.getByText('Arming away...').waitFor();
+    await expect(garage.getByRole('progressbar').count()).resolves.toBeGreaterThan(0);
+    await garage.getByText('Exit delay...').waitFor();
+    await garage.getByTestId('shield-badge').waitFor();
+    await garage.getByText('Away', { exact: true }).waitFor({ timeout: 15_000 });
+    await expect(garage.getByRole('progressbar').count()).resolves.toBe(0);
+
+    // The House has the open kitchen window: the panel refuses to arm it.
+    const house = sheetRow(page, House);
+    await expect(caption(house).textContent()).resolves.toBe('Disarm - Not Ready');
+    await house.getByRole('button', { name: 'AWAY' }).click();
+    await page.getByText('Partition failed to change state').waitFor();
+    await expect.poll(() => caption(house).textContent()).toBe('Disarm - Not Ready');
+
+    // Bypass the window from the card's popup on the all-partitions page, then arm the House there.
+    await closeSheet(page);
+    await route(page, 'panel/home').getByRole('button', { name: 'Partitions' }).click();
+    const partitions = route(page, 'panel/home/allPartitions');
+    await partitions.getByText('House', { exact: true }).click();
+    const popup = page.getByRole('dialog', { name: 'House' });
+    const window = popup.getByRole('listitem').filter({ hasText: 'Kitchen' });
+    await expect(window.textContent()).resolves.toContain('Kitchen — Opened');
+    await window.getByRole('button', { name: 'Bypass' }).click();
+    await window.getByRole('button', { name: 'Unbypass' }).waitFor({ timeout: 15_000 });
+    await popup.getByText('Disarm', { exact: true }).waitFor({ timeout: 10_000 });
+    await popup.getByRole('button', { name: 'Away' }).click();
+    await partitions.getByText('Away', { exact: true }).first().waitFor({ timeout: 20_000 });
+    await expect.poll(() => partitions.getByText('Away', { exact: true }).count(), { timeout: 20_000 }).toBe(2);
+    await page.goBack();
+
+    // The whole panel's disarm from the sheet.
+    await dragSheetOpen(page);
+    await sheet(page).getByRole('button', { name: 'Disarm' }).first().click();
+    await expect.poll(() => caption(sheetRow(page, Garage)).textContent(), { timeout: 15_000 }).toBe('Disarm');
+    await expect.poll(() => caption(sheetRow(page, House)).textContent(), { timeout: 15_000 }).toBe('Disarm');
+    await closeSheet(page);
+
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Do you really want disconnect from panel?').waitFor();
+    await dialog.getByRole('button', { name: /ok/i }).click();
+    await route(page, 'panelList').waitFor();
+    await expect.poll(() => rootRoutes(page)).toEqual(['panelList']);
+    await page.context().close();
+  });
+});
+
+for (const look of ['android', 'ios'] as const) {
+  describe(`${look}: pictures of the panel page`, () => {
+    const simulator = useSimulator();
+
+    test('sheet closed and open, arming, armed', async () => {
+      const page = await openHome(simulator(), look);
+      await chooseFavourites(page);
+      await shoot(page, 'sheet_closed', look);
+      await dragSheetOpen(page);
+      await shoot(page, 'sheet_open', look);
+      const garage = sheetRow(page, Garage);
+      await garage.getByRole('button', { name: 'AWAY' }).click();
+      await garage.getByText('Exit delay...').waitFor({ timeout: 10_000 });
+      await shoot(page, 'arming', look);
+      await garage.getByText('Away', { exact: true }).waitFor({ timeout: 15_000 });
+      await closeSheet(page);
+      await shoot(page, 'armed', look);
+      await page.context().close();
+    });
+  });
+}
