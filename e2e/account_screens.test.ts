@@ -155,54 +155,57 @@ test('with the password kept, a restart signs in automatically', async () => {
   await context.close();
 });
 
-test('with a virtual platform authenticator the biometric sign-in works, and a refusal stays on the page', async () => {
-  const context = await browser.newContext({ viewport: phone });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
+for (const look of ['android', 'ios'] as const) {
+  test(`${look}: with a virtual platform authenticator the biometric sign-in works, and a refusal stays on the page`, async () => {
+    const context = await browser.newContext({ viewport: phone });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    // WebAuthn names the page by its domain: an IP address is no relying party.
+    await toSignIn(context, look, { page, origin: launched.host.url.replace('127.0.0.1', 'localhost') });
+    await signIn(page, demoAccount.password);
+    await page.getByText('Keep me signed in').click();
+    const title = look === 'ios' ? 'TouchId' : 'fingerprint';
+    const offer = page.getByRole('dialog', { name: `Enable ${title}` });
+    await offer.getByText(`Do you want to use ${title} to log in?`).waitFor();
+    await shoot(page, 'biometric_offer', look);
+    await offer.getByRole('button', { name: /^yes$/i }).click();
+    await expect.poll(() => page.getByLabel('Keep me signed in').isChecked()).toBe(true);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await route(page, 'panelList').waitFor();
+    await page.waitForFunction(() =>
+      Object.values(localStorage).some((value) => /use_biometric_auth\\*":\s*true/.test(value)),
+    );
+
+    // The user refuses: the automatic sign-in falls back to the sign-in page, whose biometric button stays put.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await page.reload();
+    await route(page, 'auth').waitFor();
+    const biometric = page.getByRole('button', { name: `Login using ${title}` });
+    await biometric.waitFor();
+    await shoot(page, 'sign_in_biometric', look);
+    const before = lines.filter((line) => line.includes('[action] AuthAction')).length;
+    await biometric.click();
+    await page.waitForTimeout(500);
+    await expect(route(page, 'auth').isVisible()).resolves.toBe(true);
+    expect(lines.filter((line) => line.includes('[action] AuthAction')).length).toBe(before);
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await biometric.click();
+    await route(page, 'panelList').waitFor();
+    expect(lines.some((line) => line.includes(demoAccount.password))).toBe(false);
+    await context.close();
   });
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  // WebAuthn names the page by its domain: an IP address is no relying party.
-  await toSignIn(context, 'android', { page, origin: launched.host.url.replace('127.0.0.1', 'localhost') });
-  await signIn(page, demoAccount.password);
-  await page.getByText('Keep me signed in').click();
-  const offer = page.getByRole('dialog', { name: 'Enable fingerprint' });
-  await offer.getByText('Do you want to use fingerprint to log in?').waitFor();
-  await shoot(page, 'biometric_offer', 'android');
-  await offer.getByRole('button', { name: 'YES' }).click();
-  await expect.poll(() => page.getByLabel('Keep me signed in').isChecked()).toBe(true);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await route(page, 'panelList').waitFor();
-  await page.waitForFunction(() =>
-    Object.values(localStorage).some((value) => /use_biometric_auth\\*":\s*true/.test(value)),
-  );
-
-  // The user refuses: the automatic sign-in falls back to the sign-in page, whose biometric button stays put.
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
-  await page.reload();
-  await route(page, 'auth').waitFor();
-  const biometric = page.getByRole('button', { name: 'Login using fingerprint' });
-  await biometric.waitFor();
-  await shoot(page, 'sign_in_biometric', 'android');
-  const before = lines.filter((line) => line.includes('[action] AuthAction')).length;
-  await biometric.click();
-  await page.waitForTimeout(500);
-  await expect(route(page, 'auth').isVisible()).resolves.toBe(true);
-  expect(lines.filter((line) => line.includes('[action] AuthAction')).length).toBe(before);
-
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
-  await biometric.click();
-  await route(page, 'panelList').waitFor();
-  expect(lines.some((line) => line.includes(demoAccount.password))).toBe(false);
-  await context.close();
-});
+}
