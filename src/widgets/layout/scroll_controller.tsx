@@ -46,7 +46,9 @@ export class ScrollController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  protected attachmentChanged(): void {}
+  protected attachmentChanged(): void {
+    this.notify();
+  }
 }
 
 /** Tells its listeners, after each attach and detach, when exactly one scroll view uses it. */

@@ -1,13 +1,4 @@
-import {
-  createContext,
-  type PointerEvent,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type PointerEvent, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/navigator_view';
 import type { PresentationProps, Route } from '../../navigation/route';
 import type { StackNavigator } from '../../navigation/stack_navigator';
@@ -143,12 +134,26 @@ export function GestureDetector({
     travelled: 0,
     tracker: new VelocityTracker(),
   });
-  const [touchAction, setTouchAction] = useState('none');
-  useLayoutEffect(() => {
-    const update = () => setTouchAction(scroll.hasClients ? 'pan-y' : 'none');
-    update();
-    const timer = setTimeout(update);
-    return () => clearTimeout(timer);
+  // Touch input: the browser pans only where the sheet does not want the gesture. A page without a scroll
+  // view leaves vertical moves to the sheet; a list at its top lets the browser scroll it down only (finger
+  // up), so a finger moving down reaches the sheet; a list scrolled down scrolls both ways.
+  useEffect(() => {
+    let element: HTMLElement | undefined;
+    const follow = () => {
+      if (element) element.style.touchAction = element.scrollTop > 0 ? 'pan-x pan-y' : 'pan-x pan-down';
+    };
+    const attach = () => {
+      element?.removeEventListener('scroll', follow);
+      element = scroll.element;
+      element?.addEventListener('scroll', follow, { passive: true });
+      follow();
+    };
+    attach();
+    const removeListener = scroll.addListener(attach);
+    return () => {
+      removeListener();
+      element?.removeEventListener('scroll', follow);
+    };
   }, [scroll]);
   useEffect(() => () => state.current.gesture?.dispose(), []);
 
@@ -226,7 +231,6 @@ export function GestureDetector({
       ref={box}
       className={styles.sheet}
       data-sheet
-      style={{ touchAction }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
