@@ -197,8 +197,8 @@ for (const look of ['android', 'ios'] as const) {
       await garage.getByText('Exit delay...').waitFor({ timeout: 10_000 });
       await shoot(page, 'arming', look);
       await garage.getByText('Away', { exact: true }).waitFor({ timeout: 15_000 });
-      await closeSheet(page);
       await shoot(page, 'armed', look);
+      await closeSheet(page);
       await page.context().close();
     });
   });
