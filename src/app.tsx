@@ -58,9 +58,9 @@ import { reportUncaughtError, setUncaughtErrorRecorder } from './utils/uncaught_
 import { DialogHost } from './widgets/dialog/dialog_host';
 import { PopupMenuHost } from './widgets/menus';
 import { detectPlatform, PlatformContext } from './widgets/platform';
+import { WidgetStoreContext } from './widgets/store_context';
 import { TutorialLayerHost } from './widgets/tutorial/tutorial_layer';
 import { tutorialManager } from './widgets/tutorial/tutorial_manager';
-import { WidgetStoreContext } from './widgets/store_context';
 
 export { rateMyApp };
 
