@@ -14,6 +14,11 @@ export function useNavigator(): StackNavigator {
   return navigator;
 }
 
+/** The navigator of the nearest `NavigatorView` above, or null outside one. */
+export function useMaybeNavigator(): StackNavigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route whose page the calling view belongs to (its name and arguments). */
 export function useRoute(): Route {
   const route = useContext(RouteContext);

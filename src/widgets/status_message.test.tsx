@@ -4,6 +4,8 @@ import { describe, expect, test, vi } from 'vitest';
 import { PanelIsNotConnectedError, TimeoutError } from '../api/services/errors';
 import { SocketException } from '../api/transport_errors';
 import { MessageException } from '../config/l10n/gettext_localizations';
+import { NavigatorView } from '../navigation/navigator_view';
+import { StackNavigator } from '../navigation/stack_navigator';
 import { FailureWidget, OverlayContainer, StatusMessage } from './status_message';
 
 describe('StatusMessage.error', () => {
@@ -34,6 +36,21 @@ describe('StatusMessage.error', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
+});
+
+test('without a retry a page that can be left offers "Back", which leaves it', async () => {
+  const navigator = new StackNavigator(new Set(['list', 'video']), 'list');
+  navigator.pushNamed('video');
+  render(
+    <NavigatorView
+      navigator={navigator}
+      builders={{ list: () => StatusMessage.error(new TimeoutError()), video: () => StatusMessage.error('No video') }}
+    />,
+  );
+  await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+  expect(navigator.stack.map((route) => route.name)).toEqual(['list']);
+  // The first page cannot be left: no button.
+  expect(screen.queryByRole('button')).toBeNull();
 });
 
 describe('OverlayContainer.spinner', () => {

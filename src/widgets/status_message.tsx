@@ -5,6 +5,7 @@ import type { GettextLocalizations } from '../config/l10n/gettext_localizations'
 import { MessageException } from '../config/l10n/gettext_localizations';
 import { useGettextLocalizations } from '../config/l10n/use_gettext';
 import { animationsEnabled } from '../containers/animate';
+import { useMaybeNavigator, useMaybeRoute } from '../navigation/navigator_view';
 import { RoundedButton } from './buttons/buttons';
 import { ChameleonSpinner } from './chameleon_spinner';
 import styles from './status_message.module.css';
@@ -44,16 +45,26 @@ function describe(error: unknown, t: GettextLocalizations): { title: string; des
   return { title: t.gettext('Something went wrong...') };
 }
 
-/** The message of a failed load, with "Try again" when the page can retry. */
+/** "Back" while the page's route can be left, so that a failure never leaves the user stuck. */
+function useBackAction(): ReactNode {
+  const t = useGettextLocalizations();
+  const navigator = useMaybeNavigator();
+  const route = useMaybeRoute();
+  if (!navigator || !route || navigator.current !== route || !navigator.canPop()) return undefined;
+  return <RoundedButton onPressed={() => void navigator.maybePop()}>{t.gettext('Back')}</RoundedButton>;
+}
+
+/** The message of a failed load, with "Try again" when the page can retry, else "Back" when it can be left. */
 export function RetryStatusMessage({ error, onRetry }: { error: unknown; onRetry?: (() => void) | null }) {
   const t = useGettextLocalizations();
+  const back = useBackAction();
   const { title, description } = describe(error, t);
   return (
     <StatusMessageView
       icon={<ToolkitIcon name="error" size={45} />}
       title={title}
       description={description}
-      button={onRetry ? <RoundedButton onPressed={onRetry}>{t.gettext('Try again')}</RoundedButton> : undefined}
+      button={onRetry ? <RoundedButton onPressed={onRetry}>{t.gettext('Try again')}</RoundedButton> : back}
     />
   );
 }
@@ -151,12 +162,14 @@ export function DividerLine() {
 /** Stands in place of a component whose build failed; the details are kept for the crash report, not shown. */
 export function FailureWidget({ details }: { details?: unknown }) {
   const t = useGettextLocalizations();
+  const back = useBackAction();
   return (
     <div className={styles.failure} data-details-kept={details !== undefined || undefined}>
       <StatusMessageView
         icon={<ToolkitIcon name="bug_report" size={45} />}
         title={t.gettext('We are sorry')}
         description={t.gettext('Something went wrong')}
+        button={back}
       />
     </div>
   );
