@@ -113,12 +113,12 @@ export function States({ vm }: { vm: StateViewModel }) {
 
 /** The open sheet's content: the partitions with their states and state buttons. */
 export function BottomStates() {
-  const t = useGettext();
+  const gettext = useGettext();
   const scrollRef = usePrimaryScrollRef();
   const canEnableSiren = useConfig(_Getters.canEnableSiren);
   const canDisableSiren = useConfig(_Getters.canDisableSiren);
   return (
-    <section ref={scrollRef} className={styles.bottomStates} aria-label={t('Partitions')}>
+    <section ref={scrollRef} className={styles.bottomStates} aria-label={gettext('Partitions')}>
       <div className={styles.statesBlock}>
         <StateContainer builder={(vm) => <States vm={vm} />} />
       </div>

@@ -76,8 +76,8 @@ function Fade({
     const draw = () => {
       const element = box.current;
       if (!element) return;
-      const t = reversed ? 1 - animation.value : animation.value;
-      element.style.opacity = String(1 - fastOutSlowIn(1 - t));
+      const shown = reversed ? 1 - animation.value : animation.value;
+      element.style.opacity = String(1 - fastOutSlowIn(1 - shown));
       const hidden = reversed
         ? animation.value === 1 && animation.status === 'completed'
         : animation.status === 'dismissed';
@@ -135,7 +135,7 @@ function useBackRule(rootNavigator: StackNavigator, onBack: () => void): void {
 export function PanelPage(props: PanelPageProps) {
   const { partitionsCount, badges, tabs, onAllowInstallerAccess, hasPanelStateButtons, hasSirenButtons, canSetStates } =
     props;
-  const t = useGettext();
+  const gettext = useGettext();
   const context = useBuildContext();
   const analytics = useAnalyticSender();
   const [bottomNavigationController] = useState(() => new BottomNavigationController());
@@ -202,7 +202,7 @@ export function PanelPage(props: PanelPageProps) {
       <PageWithStatusBar>
         <StatusMessage
           icon={<ToolkitIcon name="list" size={48} />}
-          title={t('There are no available functionality or data to represent for current panel')}
+          title={gettext('There are no available functionality or data to represent for current panel')}
         />
       </PageWithStatusBar>
     );
@@ -213,7 +213,7 @@ export function PanelPage(props: PanelPageProps) {
         <BottomNavigationSwipeExpander
           controller={bottomNavigationController}
           maxHeight={sheetMaxHeight(estimate, screenHeight)}
-          handleLabel={t('Partition states')}
+          handleLabel={gettext('Partition states')}
           child={
             <div className={styles.inner}>
               <NavigatorView navigator={inner} builders={builders} />

@@ -21,7 +21,7 @@ export function PlaceholderTabPage({ name, argument }: { name: string; argument?
  * page and the device list, which the home tab loads when it is first built (the bypass lists read it).
  */
 export function PlaceholderHomePage() {
-  const t = useGettext();
+  const gettext = useGettext();
   const navigator = useNavigator();
   const dispatch = useDispatch();
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page is first built
@@ -33,7 +33,7 @@ export function PlaceholderHomePage() {
       <PlaceholderTabPage name="panel/home" />
       <div className={styles.placeholderLinks}>
         <PrimaryFlatButton onPressed={() => void navigator.pushNamed('panel/home/allPartitions')}>
-          {t('Partitions')}
+          {gettext('Partitions')}
         </PrimaryFlatButton>
       </div>
     </div>

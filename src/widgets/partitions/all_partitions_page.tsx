@@ -44,8 +44,8 @@ export interface AllPartitionsPageProps {
   temperatures: ReadonlyMap<number, Temperature>;
 }
 
-function displayName(id: number, partitions: ReadonlyMap<number, PartitionInfo>, t: Translate): string {
-  return getPartitionName(partitions.get(id) ?? { id, name: null }, t);
+function displayName(id: number, partitions: ReadonlyMap<number, PartitionInfo>, gettext: Translate): string {
+  return getPartitionName(partitions.get(id) ?? { id, name: null }, gettext);
 }
 
 /** The ids whose display name holds the query, letter case aside; an empty query keeps every id. */
@@ -53,11 +53,11 @@ export function visiblePartitionIds(
   ordered: readonly number[],
   query: string,
   partitions: ReadonlyMap<number, PartitionInfo>,
-  t: Translate,
+  gettext: Translate,
 ): number[] {
   const needle = query.toLowerCase();
   if (needle === '') return [...ordered];
-  return ordered.filter((id) => displayName(id, partitions, t).toLowerCase().includes(needle));
+  return ordered.filter((id) => displayName(id, partitions, gettext).toLowerCase().includes(needle));
 }
 
 /** Where a dragged row lands when moved over the row of `overId`: its index, less one with the whole panel listed. */
@@ -67,15 +67,15 @@ export function dropPosition(ordered: readonly number[], overId: number): number
 }
 
 /** The edit row's subtitle: which temperature the partition shows. */
-export function temperatureSubtitle(temperature: Temperature | undefined, t: Translate): string {
-  if (!temperature) return t('No temperature devices');
+export function temperatureSubtitle(temperature: Temperature | undefined, gettext: Translate): string {
+  if (!temperature) return gettext('No temperature devices');
   const outdoor = temperature.outdoorTemperature !== null;
   const indoor = temperature.indoorTemperature !== null;
-  if (outdoor && indoor) return t('Outdoor / Indoor');
-  if (indoor) return t('Indoor');
-  if (outdoor) return t('Outdoor');
-  if (temperature.device) return getDeviceDisplayName(temperature.device, t);
-  return t('Temperature is hidden');
+  if (outdoor && indoor) return gettext('Outdoor / Indoor');
+  if (indoor) return gettext('Indoor');
+  if (outdoor) return gettext('Outdoor');
+  if (temperature.device) return getDeviceDisplayName(temperature.device, gettext);
+  return gettext('Temperature is hidden');
 }
 
 interface DragState {
@@ -85,7 +85,7 @@ interface DragState {
 
 /** Every partition with a state as a card, with search, favourites, order and the way to its settings. */
 export function AllPartitionsPage(props: AllPartitionsPageProps) {
-  const t = useGettext();
+  const gettext = useGettext();
   const canGetStates = useConfig(_Getters.canGetStates);
   const canSetStates = useConfig(_Getters.canSetStates);
   const [isEditing, setEditing] = useState(false);
@@ -94,8 +94,8 @@ export function AllPartitionsPage(props: AllPartitionsPageProps) {
   const list = useRef<HTMLUListElement>(null);
   const { orderedPartitions, partitions } = props;
   const visible = useMemo(
-    () => visiblePartitionIds(orderedPartitions, query, partitions, t),
-    [orderedPartitions, query, partitions, t],
+    () => visiblePartitionIds(orderedPartitions, query, partitions, gettext),
+    [orderedPartitions, query, partitions, gettext],
   );
   const firstPartition = useMemo(
     () => orderedPartitions.find((id) => id !== ALL_PARTITIONS_ID) ?? null,
@@ -174,16 +174,16 @@ export function AllPartitionsPage(props: AllPartitionsPageProps) {
             disabled={onlyFavourite}
             onChange={() => props.onFavoriteStateChanged(ALL_PARTITIONS_ID, !ticked)}
           />
-          <span className={styles.editTitle}>{t('Show all partitions state buttons')}</span>
+          <span className={styles.editTitle}>{gettext('Show all partitions state buttons')}</span>
         </label>
       );
     }
     const favourite = props.favoritePartitions.has(id);
-    const name = displayName(id, partitions, t);
+    const name = displayName(id, partitions, gettext);
     const texts = (
       <>
         <span className={styles.editTitle}>{name}</span>
-        <span className={styles.editSubtitle}>{temperatureSubtitle(props.temperatures.get(id), t)}</span>
+        <span className={styles.editSubtitle}>{temperatureSubtitle(props.temperatures.get(id), gettext)}</span>
       </>
     );
     return (
@@ -207,7 +207,7 @@ export function AllPartitionsPage(props: AllPartitionsPageProps) {
         <button
           type="button"
           className={styles.handle}
-          aria-label={t('Reorder')}
+          aria-label={gettext('Reorder')}
           onPointerDown={(event) => {
             event.currentTarget.setPointerCapture?.(event.pointerId);
             setDragging({ id, pointerId: event.pointerId });
@@ -230,11 +230,11 @@ export function AllPartitionsPage(props: AllPartitionsPageProps) {
 
   return (
     <LayoutSearch
-      title={t('Partitions')}
+      title={gettext('Partitions')}
       onSearch={setQuery}
       actions={[
         <PrimaryFlatButton key="edit" onPressed={() => setEditing((editing) => !editing)}>
-          {(isEditing ? t('Done') : t('Edit')).toUpperCase()}
+          {(isEditing ? gettext('Done') : gettext('Edit')).toUpperCase()}
         </PrimaryFlatButton>,
       ]}
       body={

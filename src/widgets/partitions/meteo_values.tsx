@@ -70,13 +70,13 @@ export function MeteoValue({
 
 /** A light level as a word and a glyph; the number itself is not shown. */
 export function LightValue({ value }: { value: number }) {
-  const t = useGettext();
+  const gettext = useGettext();
   const { label, glyph } = lightLevel(value);
   return (
     <span className={styles.meteoItem}>
       <GlyphIcon glyph={glyph} size={16} />
       <span dir="ltr" style={{ fontWeight: 500 }}>
-        {t(label)}
+        {gettext(label)}
       </span>
     </span>
   );
@@ -116,7 +116,7 @@ export function PartitionMeteoValue({
   style?: CSSProperties;
   secondaryStyle?: CSSProperties;
 }) {
-  const t = useGettext();
+  const gettext = useGettext();
   const kind = partitionMeteoInfoType(temperature);
   if (kind === PartitionMeteoInfoType.general)
     return <MeteoValue value={temperature.value} unit={unit} style={style} />;
@@ -137,7 +137,7 @@ export function PartitionMeteoValue({
           {degrees(reading)}
         </span>
         <span dir="ltr" className={styles.meteoUnit}>
-          {t(indoor ? 'indoor' : 'outdoor')}
+          {gettext(indoor ? 'indoor' : 'outdoor')}
         </span>
       </span>
     );

@@ -25,30 +25,30 @@ const reasonTitles: Readonly<Record<(typeof reasonNames)[number], string>> = {
 };
 
 /** The title of a bypass reason of a zone. */
-export function warningTypeTitle(_zoneType: ZoneType | null, type: WarningType, t: Translate): string {
-  return t(reasonTitles[type.name as keyof typeof reasonTitles] ?? type.name);
+export function warningTypeTitle(_zoneType: ZoneType | null, type: WarningType, gettext: Translate): string {
+  return gettext(reasonTitles[type.name as keyof typeof reasonTitles] ?? type.name);
 }
 
 /** The row's title by the model's choice, else the subtype's title. */
-export function bypassRowTitle(device: Device, titleKind: PartitionBypassTitle, t: Translate): string {
+export function bypassRowTitle(device: Device, titleKind: PartitionBypassTitle, gettext: Translate): string {
   const chosen =
     titleKind === PartitionBypassTitle.location
       ? device.location
       : titleKind === PartitionBypassTitle.label
         ? device.name
         : null;
-  return chosen ? chosen : deviceSubtypeTitle(device.subtype, t);
+  return chosen ? chosen : deviceSubtypeTitle(device.subtype, gettext);
 }
 
 /** Why the device is listed: its bypass-related warnings, once each and in their order, else "Bypassed". */
-export function bypassReasons(device: Device, t: Translate): string[] {
+export function bypassReasons(device: Device, gettext: Translate): string[] {
   const types = new Set((device.warnings ?? []).map((warning) => warning.type));
   const reasons: string[] = [];
   for (const name of reasonNames) {
     const type = enumByName(WarningType.values, name);
-    if (type && types.has(type)) reasons.push(warningTypeTitle(device.zoneType, type, t));
+    if (type && types.has(type)) reasons.push(warningTypeTitle(device.zoneType, type, gettext));
   }
-  if (reasons.length === 0 && device.isBypassed === true) reasons.push(t('Bypassed'));
+  if (reasons.length === 0 && device.isBypassed === true) reasons.push(gettext('Bypassed'));
   return reasons;
 }
 
@@ -66,26 +66,26 @@ export function PartitionBypassesList({
   bypassingDevices: ReadonlyMap<number, boolean>;
   onBypass: OnBypass;
 }) {
-  const t = useGettext();
+  const gettext = useGettext();
   const titleKind = useStore((state) => state.panel.config.model.partitionBypassTitle);
   return (
-    <ul className={styles.bypassList} aria-label={t('Bypass')}>
+    <ul className={styles.bypassList} aria-label={gettext('Bypass')}>
       {devices.map((device) => {
-        const reasons = bypassReasons(device, t);
+        const reasons = bypassReasons(device, gettext);
         const busy = device.id !== null && bypassingDevices.has(device.id);
         const bypassed = device.isBypassed === true;
         const button = (
           <PrimaryFlatButton
             onPressed={busy ? null : () => onBypass(device.id as number, device.number as number, !bypassed)}
           >
-            <span className={styles.bypassButton}>{bypassed ? t('Unbypass') : t('Bypass')}</span>
+            <span className={styles.bypassButton}>{bypassed ? gettext('Unbypass') : gettext('Bypass')}</span>
           </PrimaryFlatButton>
         );
         return (
           <li key={`${device.type?.name}-${device.id}`} className={styles.bypassRow} data-device={device.id}>
             <span className={reasons.length === 0 ? styles.dot : styles.ring} aria-hidden />
             <span className={bypassed ? `${styles.bypassText} ${styles.bypassed}` : styles.bypassText}>
-              {bypassRowText(bypassRowTitle(device, titleKind, t), reasons)}
+              {bypassRowText(bypassRowTitle(device, titleKind, gettext), reasons)}
             </span>
             {device.hasBypass ? AnimationOverlay.wrap(button, busy) : null}
           </li>

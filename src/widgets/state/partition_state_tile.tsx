@@ -39,11 +39,15 @@ function TileRow({
   trailing,
   canGetStates,
 }: PartitionStateTileProps) {
-  const t = useGettext();
+  const gettext = useGettext();
   const colorOf = useArmStateColor();
   const id = partition?.id ?? partitionState?.id ?? null;
   const title =
-    id === ALL_PARTITIONS_ID ? t('Panel') : partition ? getPartitionName(partition, t) : t('Partition %d', [id]);
+    id === ALL_PARTITIONS_ID
+      ? gettext('Panel')
+      : partition
+        ? getPartitionName(partition, gettext)
+        : gettext('Partition %d', [id]);
   const state = canGetStates ? (partitionState?.state ?? null) : null;
   const subState = canGetStates ? (partitionState?.subState ?? null) : null;
   const isRtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
@@ -87,13 +91,13 @@ function TileRow({
 
 /** The card's popup: the card lifted over a barrier, its state buttons and its bypass list. */
 function TilePopup({ props, onClose }: { props: PartitionStateTileProps; onClose: () => void }) {
-  const t = useGettext();
+  const gettext = useGettext();
   const dialog = useRef<HTMLDivElement>(null);
   useEffect(() => {
     dialog.current?.focus();
   }, []);
   const devices = props.devicesToBypass ?? [];
-  const title = props.partition ? getPartitionName(props.partition, t) : '';
+  const title = props.partition ? getPartitionName(props.partition, gettext) : '';
   return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier closes on a tap; Escape closes the dialog from the keyboard
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above

@@ -37,15 +37,15 @@ export function targetStates(transitions: readonly StateTransition[]): ArmState[
 
 /** A target's title, and for a modified transition its modifier dimmed after it. */
 export function StateTransitionTitle({ transition }: { transition: StateTransition }) {
-  const t = useGettext();
+  const gettext = useGettext();
   const instant = useConfig(_Getters.showInstantInsteadOfEntryDelay);
   return (
     <span>
-      {armStateTitle(transition.state, t)}
+      {armStateTitle(transition.state, gettext)}
       {transition.modifier ? (
         <>
           {' '}
-          <span className={styles.modifier}>{armStateModifierTitle(transition.modifier, t, instant)}</span>
+          <span className={styles.modifier}>{armStateModifierTitle(transition.modifier, gettext, instant)}</span>
         </>
       ) : null}
     </span>
@@ -89,7 +89,7 @@ export function StateTransitionIconButton({
   onStateChanged: OnStateChanged;
   isPending: boolean;
 }) {
-  const t = useGettext();
+  const gettext = useGettext();
   const colorOf = useArmStateColor();
   const isEnabled = transitions.length > 0;
   const color = isEnabled || isPending ? colorOf(state) : '#9e9e9e';
@@ -100,7 +100,7 @@ export function StateTransitionIconButton({
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
-  const title = armStateTitle(state, t);
+  const title = armStateTitle(state, gettext);
   // The menu opens over the button itself, so the tutorial's marker stays outside the menu's trigger.
   return (
     <TutorialTarget name="state_icon" alignment={TutorialAlignment.center}>
@@ -204,10 +204,10 @@ export function AllStateButtons({
   onStateChanged: OnStateChanged;
   showCaption: boolean;
 }) {
-  const t = useGettext();
+  const gettext = useGettext();
   return (
     <div className={styles.allButtons}>
-      {showCaption ? <p className={styles.caption}>{t('Change all partitions to state:')}</p> : null}
+      {showCaption ? <p className={styles.caption}>{gettext('Change all partitions to state:')}</p> : null}
       <StateTransitionIconButtons>
         {[...transitions.states].map(([state, set]) => (
           <StateTransitionIconButton
@@ -232,7 +232,7 @@ export function StateIconButton({
   transition: StateTransition;
   onPressed: (() => void) | null;
 }) {
-  const t = useGettext();
+  const gettext = useGettext();
   return (
     <button
       type="button"
@@ -242,7 +242,7 @@ export function StateIconButton({
       data-state={transition.state.label}
     >
       <GlyphIcon glyph={armStateIcon(transition.state)} size={18} />
-      <span>{armStateTitle(transition.state, t).toUpperCase()}</span>
+      <span>{armStateTitle(transition.state, gettext).toUpperCase()}</span>
     </button>
   );
 }
@@ -327,14 +327,14 @@ export function PartitionStateButton({
 }
 
 function DropDownButton({ onPressed }: { onPressed: (() => void) | null }) {
-  const t = useGettext();
+  const gettext = useGettext();
   return (
     <button
       type="button"
       className={styles.dropDown}
       disabled={!onPressed}
       onClick={onPressed ?? undefined}
-      aria-label={t('More')}
+      aria-label={gettext('More')}
     >
       <GlyphIcon glyph={glyphs.arrowDropDown} size={28} />
     </button>
@@ -385,11 +385,11 @@ export function partitionStateTitleText(
   pendingTransition: StateTransition | null,
   state: ArmState,
   subState: ArmSubState | null,
-  t: (id: string, args?: readonly unknown[]) => string,
+  gettext: (id: string, args?: readonly unknown[]) => string,
 ): string {
-  if (!pendingTransition) return subState ? armSubStateTitle(subState, t) : armStateTitle(state, t);
-  if (pendingTransition.state === state && subState) return armSubStateTitle(subState, t);
-  return armStateTransitionTitle(pendingTransition.state, t);
+  if (!pendingTransition) return subState ? armSubStateTitle(subState, gettext) : armStateTitle(state, gettext);
+  if (pendingTransition.state === state && subState) return armSubStateTitle(subState, gettext);
+  return armStateTransitionTitle(pendingTransition.state, gettext);
 }
 
 /** One line with a partition's state or the progress of its command, and " - Not Ready" when not ready. */
@@ -408,12 +408,12 @@ export function PartitionStateTitle({
   upperCase: boolean;
   isReady: boolean;
 }) {
-  const t = useGettext();
-  const title = partitionStateTitleText(pendingTransition, state, subState, t);
+  const gettext = useGettext();
+  const title = partitionStateTitleText(pendingTransition, state, subState, gettext);
   return (
     <span className={styles.stateTitle}>
       <span style={style}>{upperCase ? title.toUpperCase() : title}</span>
-      {isReady ? null : <span className={styles.notReady}>{` - ${t('Not Ready')}`}</span>}
+      {isReady ? null : <span className={styles.notReady}>{` - ${gettext('Not Ready')}`}</span>}
     </span>
   );
 }

@@ -7,10 +7,10 @@ import { GlyphIcon, glyphs } from '../../state/glyph_icon';
 import styles from './status_appbar.module.css';
 
 /** The chip's text key: connected, connecting (no way to wake the panel), or the invitation to tap. */
-export function connectionStatusText(isConnected: boolean, canWake: boolean, t: (id: string) => string): string {
-  if (isConnected) return t('Connected');
-  if (!canWake) return `${t('Connecting')}...`;
-  return t('Tap to connect');
+export function connectionStatusText(isConnected: boolean, canWake: boolean, gettext: (id: string) => string): string {
+  if (isConnected) return gettext('Connected');
+  if (!canWake) return `${gettext('Connecting')}...`;
+  return gettext('Tap to connect');
 }
 
 export const connectedColor = '#11c800';
@@ -30,17 +30,17 @@ interface Rect {
  */
 export function shapedBorderPath(rect: Rect, rtl: boolean, radius = 3): string {
   const l = rect.left;
-  const t = rect.top;
+  const top = rect.top;
   const w = rect.width;
   const b = rect.top + rect.height;
   const x = (value: number) => (rtl ? 2 * l + w - value : value);
-  const notch = `M${x(l + w - 40)} ${t} L${x(l + w - 48)} ${t - 8} L${x(l + w - 56)} ${t} Z`;
+  const notch = `M${x(l + w - 40)} ${top} L${x(l + w - 48)} ${top - 8} L${x(l + w - 56)} ${top} Z`;
   const r = radius;
   const right = l + w;
   const bottom = b - 4;
   const body =
-    `M${l + r} ${t} H${right - r} Q${right} ${t} ${right} ${t + r} V${bottom - r} Q${right} ${bottom} ${right - r} ${bottom} ` +
-    `H${l + r} Q${l} ${bottom} ${l} ${bottom - r} V${t + r} Q${l} ${t} ${l + r} ${t} Z`;
+    `M${l + r} ${top} H${right - r} Q${right} ${top} ${right} ${top + r} V${bottom - r} Q${right} ${bottom} ${right - r} ${bottom} ` +
+    `H${l + r} Q${l} ${bottom} ${l} ${bottom - r} V${top + r} Q${l} ${top} ${l + r} ${top} Z`;
   return `${notch} ${body}`;
 }
 
@@ -56,7 +56,7 @@ export function SendWakeupSmsOverlay({
   onClose: () => void;
   chip: Rect;
 }) {
-  const t = useGettext();
+  const gettext = useGettext();
   const [shown, setShown] = useState(false);
   const card = useRef<HTMLDivElement>(null);
   const [cardSize, setCardSize] = useState({ width: 0, height: 70 });
@@ -97,7 +97,7 @@ export function SendWakeupSmsOverlay({
       <div
         ref={card}
         role="dialog"
-        aria-label={t('send wakeup sms')}
+        aria-label={gettext('send wakeup sms')}
         className={styles.overlayCard}
         style={{ opacity: v, transform: `translateY(${20 * (1 - v)}px)` } as CSSProperties}
       >
@@ -114,7 +114,7 @@ export function SendWakeupSmsOverlay({
           }}
         >
           <span className={styles.overlayButton}>
-            {t('send wakeup sms').toUpperCase()}
+            {gettext('send wakeup sms').toUpperCase()}
             <GlyphIcon glyph={glyphs.send} size={20} />
           </span>
         </PrimaryFlatButton>
@@ -125,10 +125,10 @@ export function SendWakeupSmsOverlay({
 
 /** The connection chip of the status app bar; with a send action, a tap on it opens the wake-up SMS overlay. */
 export function ConnectionStatus({ isConnected, onTap }: { isConnected: boolean; onTap: (() => void) | null }) {
-  const t = useGettext();
+  const gettext = useGettext();
   const chip = useRef<HTMLButtonElement>(null);
   const [overlay, setOverlay] = useState<Rect | null>(null);
-  const text = connectionStatusText(isConnected, onTap !== null, t).toUpperCase();
+  const text = connectionStatusText(isConnected, onTap !== null, gettext).toUpperCase();
   const tappable = onTap !== null && !isConnected;
   useEffect(() => {
     if (!tappable) setOverlay(null);

@@ -26,13 +26,13 @@ export function statusBarNextPage(partitionCount: number): NextPageRule | undefi
 }
 
 export function PartitionName({ partition, style }: { partition: PartitionInfo; style?: CSSProperties }) {
-  const t = useGettext();
-  return <span style={style}>{getPartitionName(partition, t)}</span>;
+  const gettext = useGettext();
+  return <span style={style}>{getPartitionName(partition, gettext)}</span>;
 }
 
 function AllTitle() {
-  const t = useGettext();
-  return <span className={styles.allTitle}>{t('All').toUpperCase()}</span>;
+  const gettext = useGettext();
+  return <span className={styles.allTitle}>{gettext('All').toUpperCase()}</span>;
 }
 
 function PartitionTitle({
@@ -203,14 +203,19 @@ function Pages({ vm, expansion }: { vm: StateViewModel; expansion: number }) {
 
 /** The coloured bar on top of every tab page: the shown partition's name and state, and the connection chip. */
 export function StatusAppBar({ expansion }: { expansion: number }) {
-  const t = useGettext();
+  const gettext = useGettext();
   const drawer = useDrawerScope();
   return (
     <header className={styles.bar} data-on-gradient>
       <GradientBackground end="bottomRight">
         <div className={styles.barContent}>
           {drawer ? (
-            <button type="button" className={styles.menuButton} aria-label={t('Menu')} onClick={() => drawer.open()}>
+            <button
+              type="button"
+              className={styles.menuButton}
+              aria-label={gettext('Menu')}
+              onClick={() => drawer.open()}
+            >
               <ToolkitIcon name="menu" />
             </button>
           ) : null}
