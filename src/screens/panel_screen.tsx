@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { _Getters } from '../config/getters';
 import { NavigationTab } from '../config/navigation_items';
 import { useConfig } from '../config/use_config';
@@ -20,6 +20,15 @@ export function AlarmsBadgeWidget() {
   return <Badge text={String(count)} color="var(--wm-error)" />;
 }
 
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
 const badges: ReadonlyMap<NavigationTab, ReactNode> = new Map([
   [NavigationTab.home, <AlarmsBadgeWidget key="alarms" />],
 ]);
@@ -34,18 +43,23 @@ export function PanelScreen() {
   const canDisableSiren = useConfig(_Getters.canDisableSiren);
   const tabs = useConfig(_Getters.navigation);
   const canSetStates = useConfig(_Getters.canSetStates);
+  const panel = useStore((state) => state.login.panel);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, for the life of the screen
   useEffect(() => () => dispatch(new DisconnectAction()), []);
   return (
-    <PanelPage
-      partitionsCount={partitionsCount}
-      badges={badges}
-      tabs={tabs}
-      onAllowInstallerAccess={() => dispatch(new ApproveRemoteInstallerAccessAction())}
-      hasPanelStateButtons={hasPanelStateButtons}
-      hasSirenButtons={canEnableSiren || canDisableSiren}
-      canSetStates={canSetStates}
-      rootNavigator={navigator}
-    />
+    <>
+      {/* The page's name for assistive technology: the panel it shows. */}
+      <h1 style={visuallyHidden}>{panel ? panel.alias || panel.panelSerial : ''}</h1>
+      <PanelPage
+        partitionsCount={partitionsCount}
+        badges={badges}
+        tabs={tabs}
+        onAllowInstallerAccess={() => dispatch(new ApproveRemoteInstallerAccessAction())}
+        hasPanelStateButtons={hasPanelStateButtons}
+        hasSirenButtons={canEnableSiren || canDisableSiren}
+        canSetStates={canSetStates}
+        rootNavigator={navigator}
+      />
+    </>
   );
 }

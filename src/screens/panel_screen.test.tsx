@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { DisconnectAction } from '../modules/login/login_actions';
+import { NavigatorView } from '../navigation/navigator_view';
+import { removeAll, StackNavigator } from '../navigation/stack_navigator';
+import { armStore } from '../widgets/state/test_fixtures';
+import { renderWidget } from '../widgets/test_support/widget_harness';
+import { PanelScreen } from './panel_screen';
+
+afterEach(() => {
+  history.replaceState(null, '');
+});
+
+/** The panel screen as the only root route, over a panel with two partitions whose tabs are home and events. */
+function panelScreen() {
+  const fake = armStore({
+    rows: [
+      [1, 'disarm'],
+      [2, 'away'],
+    ],
+  });
+  const root = new StackNavigator(new Set(['panel', 'panelList']), 'panel');
+  renderWidget(
+    <NavigatorView navigator={root} builders={{ panel: () => <PanelScreen />, panelList: () => <p>panel list</p> }} />,
+    'android',
+    fake.store,
+  );
+  const disconnects = () => fake.dispatched.filter((action) => action instanceof DisconnectAction).length;
+  return { root, disconnects };
+}
+
+async function chooseLogout() {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+  });
+  return screen.getByRole('dialog');
+}
+
+describe('leaving the panel', () => {
+  test('"Logout" answered with Cancel keeps the page and the session', async () => {
+    const { root, disconnects } = panelScreen();
+    const dialog = await chooseLogout();
+    expect(dialog).toHaveTextContent('Do you really want disconnect from panel?');
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+    });
+    expect(root.stack.map((route) => route.name)).toEqual(['panel']);
+    expect(disconnects()).toBe(0);
+  });
+
+  test('with Ok the panel list is the only root route and the panel was disconnected once', async () => {
+    const { root, disconnects } = panelScreen();
+    const dialog = await chooseLogout();
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    });
+    expect(root.stack.map((route) => route.name)).toEqual(['panelList']);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(disconnects()).toBe(1);
+  });
+
+  test('any other way off the root stack disconnects too', async () => {
+    const { root, disconnects } = panelScreen();
+    await act(async () => {
+      void root.pushNamedAndRemoveUntil('panelList', removeAll);
+    });
+    expect(disconnects()).toBe(1);
+  });
+});
+
+describe('the back key', () => {
+  const back = async () => {
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+  };
+
+  test('a settings page goes back to the first tab; on it, the logout question', async () => {
+    panelScreen();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Application settings' }));
+    });
+    expect(screen.getByTestId('page-panel/settings')).toBeInTheDocument();
+    await back();
+    expect(screen.getByTestId('page-panel/home')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await back();
+    expect(screen.getByRole('dialog')).toHaveTextContent('Do you really want disconnect from panel?');
+  });
+
+  test('a home sub-page pops back to the home page first', async () => {
+    panelScreen();
+    await act(async () => {
+      fireEvent.click(
+        within(screen.getByTestId('page-panel/home').parentElement!).getByRole('button', { name: 'Partitions' }),
+      );
+    });
+    expect(document.querySelector('[data-route="panel/home/allPartitions"]')).not.toBeNull();
+    await back();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(document.querySelector('section.route:not([hidden])[data-route="panel/home/allPartitions"]')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
