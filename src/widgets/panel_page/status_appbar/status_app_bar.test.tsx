@@ -26,8 +26,9 @@ test('two partitions: the pager opens on the first partition', () => {
   });
   expect(container.querySelector('[data-page]')).toHaveAttribute('data-page', '1');
   // The House is disarmed, the Garage away: only the House's page shows.
-  expect(container).toHaveTextContent('DISARM');
-  expect(container).not.toHaveTextContent('AWAY');
+  expect([...container.querySelectorAll('[class*="caption"]')].map((caption) => caption.textContent)).toEqual([
+    'DISARM',
+  ]);
 });
 
 test('a pending transition shows its progress caption, upper-cased', () => {
