@@ -11,7 +11,9 @@ const shots = join(import.meta.dirname, '..', 'docs', 'screenshots');
 const phone = { width: 390, height: 844 };
 const looks = ['android', 'ios'] as const;
 type Look = (typeof looks)[number];
-const panelSerial = 'NV02B7D41E';
+const home = { serial: 'NV02B7D41E', code: '1234' };
+// A model that cannot sound its siren alone: the page speaks of the panic alarm.
+const cottage = { serial: 'TB01AF3C92', code: '4321' };
 const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
 
 let browser: Browser;
@@ -59,12 +61,35 @@ async function openApp(look: Look, passedTutorials: string[] = []): Promise<Page
   return page;
 }
 
-async function unlockHome(page: Page): Promise<void> {
-  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: panelSerial }).click();
+async function unlockPanel(page: Page, panel: { serial: string; code: string } = home): Promise<void> {
+  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: panel.serial }).click();
   const unlock = route(page, 'unlockPanel');
-  await unlock.getByLabel('Enter user code').fill('1234');
+  await unlock.getByLabel('Enter user code').fill(panel.code);
   await unlock.getByRole('button', { name: 'Proceed' }).click();
   await page.getByTestId('panel-page').waitFor();
+}
+
+/** Drags the panic slider's thumb a little past the end of its track and lets go. */
+async function swipeToEnd(page: Page): Promise<void> {
+  const panic = route(page, 'RoyalPanic');
+  // The page slides up as it opens: the thumb is grabbed once it has come to rest.
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = (await panic.locator('[data-thumb]').boundingBox())?.y ?? -1;
+      const still = y === last;
+      last = y;
+      return still;
+    })
+    .toBe(true);
+  const track = (await panic.getByTestId('royal-slider').boundingBox())!;
+  const start = (await panic.locator('[data-thumb]').boundingBox())!;
+  await page.mouse.move(start.x + 24, start.y + 24);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(start.x + 24 + ((track.width - 48) * step) / 20 + 10, start.y + 24);
+  }
+  await page.mouse.up();
 }
 
 const passedTutorials = (page: Page) =>
@@ -74,7 +99,7 @@ describe('the first tutorial', () => {
   for (const look of looks) {
     test(`${look}: comes up on the first visit to the panel page and not on the second`, async () => {
       const page = await openApp(look);
-      await unlockHome(page);
+      await unlockPanel(page);
       const tutorial = page.getByRole('dialog', { name: 'Swipe up bottom navigation bar' });
       await tutorial.waitFor({ timeout: 10_000 });
       await tutorial.getByText('to view and change system state').waitFor();
@@ -83,7 +108,10 @@ describe('the first tutorial', () => {
       const bar = (await page.getByTestId('state-sheet').boundingBox())!;
       await page.mouse.move(bar.x + bar.width / 2, bar.y + 10);
       await page.mouse.down();
-      for (let step = 1; step <= 20; step++) await page.mouse.move(bar.x + bar.width / 2, bar.y + 10 - step * 30);
+      for (let step = 1; step <= 20; step++) {
+        await page.mouse.move(bar.x + bar.width / 2, bar.y + 10 - step * 30);
+        await page.waitForTimeout(10);
+      }
       await page.mouse.up();
       await page.getByRole('dialog', { name: 'Tap on desired state icon' }).waitFor();
       await shoot(page, 'tutorial_state_icon', look);
@@ -98,7 +126,7 @@ describe('the first tutorial', () => {
       await page.goBack();
       await page.getByRole('dialog').getByRole('button', { name: /ok/i }).click();
       await route(page, 'panelList').waitFor();
-      await unlockHome(page);
+      await unlockPanel(page);
       // Long past the 2 s in which a tutorial would come up.
       await page.waitForTimeout(4000);
       await expect(page.getByRole('dialog').count()).resolves.toBe(0);
@@ -111,7 +139,7 @@ describe('the panic page', () => {
   for (const look of looks) {
     test(`${look}: a full swipe raises the alarm; the page shows the model's siren wording`, async () => {
       const page = await openApp(look, allTutorials);
-      await unlockHome(page);
+      await unlockPanel(page);
       await page.getByRole('button', { name: 'Partition states' }).click();
       await page.getByRole('button', { name: 'ENABLE SIREN' }).click();
       const panic = route(page, 'RoyalPanic');
@@ -119,25 +147,34 @@ describe('the panic page', () => {
       await shoot(page, 'panic_page', look);
 
       launched.simulator.control.clearRequests();
-      const thumb = panic.locator('[data-thumb]');
-      const track = await panic.getByTestId('royal-slider').boundingBox();
-      const start = (await thumb.boundingBox())!;
-      await page.mouse.move(start.x + 24, start.y + 24);
-      await page.mouse.down();
-      for (let step = 1; step <= 20; step++) {
-        await page.mouse.move(start.x + 24 + ((track!.width - 48) * step) / 20 + 10, start.y + 24);
-      }
-      await page.mouse.up();
+      await swipeToEnd(page);
       await panic.getByText('Siren is active').waitFor({ timeout: 20_000 });
       const paths = launched.simulator.control.requests().map((entry) => entry.path);
       expect(paths.filter((path) => path.endsWith('/activate_siren'))).toHaveLength(1);
-      expect(await launched.simulator.control.panel(panelSerial).sirenOn).toBe(true);
+      expect(await launched.simulator.control.panel(home.serial).sirenOn).toBe(true);
       await shoot(page, 'panic_page_active', look);
 
       await panic.getByRole('button', { name: 'MUTE SIREN' }).click();
       await panic.getByText('Swipe to enable').waitFor({ timeout: 20_000 });
-      await expect.poll(() => launched.simulator.control.panel(panelSerial).sirenOn).toBe(false);
+      await expect.poll(() => launched.simulator.control.panel(home.serial).sirenOn).toBe(false);
       await page.context().close();
     });
   }
+
+  test('on a model without siren activation the page and the bar speak of the panic alarm', async () => {
+    const page = await openApp('android', allTutorials);
+    await unlockPanel(page, cottage);
+    await page.getByRole('button', { name: 'Partition states' }).click();
+    await page.getByRole('button', { name: 'DISARM SYSTEM' }).waitFor();
+    await page.getByRole('button', { name: 'PANIC ALARM' }).click();
+    const panic = route(page, 'RoyalPanic');
+    await panic.getByRole('heading', { name: 'PANIC ALARM' }).waitFor();
+    await panic.getByText('You are going to generate Panic Alarm.').waitFor();
+    await swipeToEnd(page);
+    await panic.getByText('Panic Alarm is active').waitFor({ timeout: 20_000 });
+    await page.getByText('Panic Alarm has been activated').waitFor();
+    expect(launched.simulator.control.panel(cottage.serial).sirenOn).toBe(true);
+    await shoot(page, 'panic_page_panic_alarm', 'android');
+    await page.context().close();
+  });
 });
