@@ -4,8 +4,9 @@ import { DisconnectAction } from '../modules/login/login_actions';
 import { NavigatorView } from '../navigation/navigator_view';
 import { removeAll, StackNavigator } from '../navigation/stack_navigator';
 import { armStore } from '../widgets/state/test_fixtures';
+import { fakeStore } from '../widgets/test_support/fake_store';
 import { renderWidget } from '../widgets/test_support/widget_harness';
-import { PanelScreen } from './panel_screen';
+import { AlarmsBadgeWidget, PanelScreen } from './panel_screen';
 
 afterEach(() => {
   history.replaceState(null, '');
@@ -105,4 +106,13 @@ describe('the back key', () => {
     expect(document.querySelector('section.route:not([hidden])[data-route="panel/home/allPartitions"]')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+});
+
+test.each([
+  [0, ''],
+  [12, '12'],
+])('%d new alarms: the home tab badge reads "%s"', (count, text) => {
+  const { store } = fakeStore({ panel: { newAlarmsCount: count } });
+  const { container } = renderWidget(<AlarmsBadgeWidget />, 'android', store);
+  expect(container.textContent).toBe(text);
 });

@@ -13,7 +13,9 @@ function bar(init: Parameters<typeof armStore>[0]) {
 test('one partition: a single page with its caption, no pager; the chip still shows', () => {
   const container = bar({ rows: [[1, 'disarm']] });
   expect(container.querySelector('[data-page]')).toBeNull();
-  expect(container).toHaveTextContent('DISARM');
+  expect([...container.querySelectorAll('[class*="caption"]')].map((caption) => caption.textContent)).toEqual([
+    'DISARM',
+  ]);
   expect(screen.getByTestId('connection-status')).toHaveTextContent('CONNECTED');
 });
 
