@@ -224,6 +224,12 @@ describe('loginReducer', () => {
     expect(state).toMatchObject({ panel, panelToken: 'token', isLoading: true, error: undefined });
   });
 
+  test('a refused login drops the session token it found', () => {
+    const open = new Login({ panel, panelToken: 'token' });
+    const state = loginReducer(open, new LoginErrorAction(new LoginNotAllowed()));
+    expect(state).toMatchObject({ panel, panelToken: undefined, error: new LoginNotAllowed() });
+  });
+
   test('copy: clearError wins over a given error', () => {
     expect(failed.copy({ error: new LoginNotFound(), clearError: true }).error).toBeUndefined();
   });

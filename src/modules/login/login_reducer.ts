@@ -17,8 +17,9 @@ export function loginReducer(state: Login, action: Action): Login {
   if (action instanceof LoginComplete) return state.copy({ isLoading: false, isSuccess: true, clearError: true });
   if (action instanceof DisconnectAction) return Login.initial;
   if (action instanceof ResetLoginAction) return state.copy({ isLoading: false, isSuccess: false, clearError: true });
+  // a refused login leaves no session token behind, not even one of an earlier session
   if (action instanceof LoginErrorAction) {
-    return state.copy({ isLoading: false, isSuccess: false, error: action.error });
+    return state.copy({ panelToken: undefined, isLoading: false, isSuccess: false, error: action.error });
   }
   return state;
 }
