@@ -3,7 +3,7 @@ import { selectConfig } from '../../config/app_config';
 import { _Getters } from '../../config/getters';
 import type { StateTransition } from '../../constants/arm_states';
 import type { TemperatureScale } from '../../models/application_settings';
-import { mapContentEquals, valueEquals } from '../../models/equality';
+import { hashAll, mapContentEquals, valueEquals } from '../../models/equality';
 import type { Device } from '../../models/parts/devices';
 import type { PartitionInfo } from '../../models/parts/panel_info';
 import type { Temperature } from '../../models/parts/smart_devices';
@@ -106,7 +106,12 @@ export class _AllPartitionsViewModel {
   }
 
   get hashCode(): number {
-    return this.orderedPartitions.length;
+    return hashAll([
+      this.orderedPartitions,
+      this.favoritePartitions,
+      this.temperatureScale,
+      this.stateTransitions.commonState,
+    ]);
   }
 }
 
