@@ -88,6 +88,10 @@ test('the noise headers are left out, the rest kept in order', () => {
   ).toBe('{content-type: application/json, x-request-id: 7, Session-Token: <redacted>}');
 });
 
+test.each(['Authorization', 'Proxy-Authorization', 'Cookie', 'set-cookie', 'user-token'])('%s is masked', (name) => {
+  expect(logHeaders([[name, 'SENTINEL']])).toBe(`{${name}: <redacted>}`);
+});
+
 function utf8(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }

@@ -4,7 +4,14 @@ import type { ApiResponse } from '../api_response';
 import type { InterceptorClass, SenderClass } from '../sender';
 
 const REDACTED = '<redacted>';
-const secretHeaders = new Set(['user-token', 'session-token']);
+const secretHeaders = new Set([
+  'user-token',
+  'session-token',
+  'authorization',
+  'proxy-authorization',
+  'cookie',
+  'set-cookie',
+]);
 const noise = new Set([
   'connection',
   'date',
