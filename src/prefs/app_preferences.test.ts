@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApplicationSettings, TemperatureScale } from '../models/application_settings';
+import { log } from '../utils/logger';
 import { AppPreferences } from './app_preferences';
 import { GeofencePosition } from './geofence_position';
 import { PreferenceTypeException } from './preference_store';
@@ -112,10 +113,15 @@ describe('getGeofenceSubscriptions', () => {
     expect(subscriptions.map((item) => item.panelSerial)).toEqual(['S4']);
   });
 
-  it('fails as a whole when one entry cannot be read', async () => {
+  it('skips an entry that cannot be read, with a warning, and keeps the others', async () => {
     put('panel_prefs-h-S1-geofencing_setting', JSON.stringify({ ...position, latitude: 'north' }));
-    put('panel_prefs-h-S2-geofencing_setting', JSON.stringify(position));
-    await expect(prefs.getGeofenceSubscriptions()).rejects.toThrow();
+    put('panel_prefs-h-S2-geofencing_setting', '{not json');
+    put('panel_prefs-h-S3-geofencing_setting', JSON.stringify(position));
+    const lines: string[] = [];
+    const off = log.root.onRecord((record) => lines.push(`${record.level.name} ${record.message}`));
+    const subscriptions = await prefs.getGeofenceSubscriptions().finally(off);
+    expect(subscriptions.map((item) => item.panelSerial)).toEqual(['S3']);
+    expect(lines.filter((line) => line.startsWith('WARNING Unreadable geofence'))).toHaveLength(2);
   });
 
   it('round-trips a geofence written by the per-panel preferences', async () => {

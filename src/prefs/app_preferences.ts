@@ -1,5 +1,6 @@
 import { ApplicationSettings } from '../models/application_settings';
 import { asJsonObject } from '../models/json_read';
+import { log } from '../utils/logger';
 import type { GeofencePosition } from './geofence_position';
 import { buildGeofenceSettingsPattern, PanelPreferences } from './panel_preferences';
 import { getPreferenceStore } from './preference_store';
@@ -86,13 +87,20 @@ export class AppPreferences {
     return new PanelPreferences(host, panelSerial);
   }
 
-  /** Every stored geofence, in the order the store lists its keys; entries without a position are skipped. */
+  /**
+   * Every stored geofence, in the order the store lists its keys; entries without a position are skipped, and so
+   * is an unreadable one (logged), so it never takes the others with it.
+   */
   async getGeofenceSubscriptions(): Promise<StoredGeofenceSubscription[]> {
     const keys = (await (await getPreferenceStore()).getKeys()).filter((key) => geofenceSettingsPattern.test(key));
     const subscriptions: StoredGeofenceSubscription[] = [];
     for (const key of keys) {
-      const subscription = await this.geofenceSubscriptionFromKey(key);
-      if (subscription) subscriptions.push(subscription);
+      try {
+        const subscription = await this.geofenceSubscriptionFromKey(key);
+        if (subscription) subscriptions.push(subscription);
+      } catch (error) {
+        log.warn(`Unreadable geofence ${key} skipped`, { error });
+      }
     }
     return subscriptions;
   }
