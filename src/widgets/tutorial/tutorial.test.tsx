@@ -136,7 +136,12 @@ describe('TutorialTarget and its registry', () => {
 
   test('two targets of one name are kept in build order; removing the first leaves the second', () => {
     const registry = new TutorialRegistry();
-    const first = { target: { name: 'a', alignment: TutorialAlignment.center }, isRtl: false, box: () => undefined };
+    const first = {
+      target: { name: 'a', alignment: TutorialAlignment.center },
+      isRtl: false,
+      box: () => undefined,
+      isCovered: () => false,
+    };
     const second = { ...first };
     const removeFirst = registry.register(first, 'a');
     registry.register(second, 'a');
@@ -166,6 +171,26 @@ function TapCard({ onTap, rect = '20 300 200 80' }: { onTap: () => void; rect?: 
         <span data-rect={rect}>Shield</span>
       </TutorialTarget.inkwellTap>
     </button>
+  );
+}
+
+/** A page whose first control may be covered or missing, beside a hidden one of the same name. */
+function CoverablePage({ covered, withTarget }: { covered: boolean; withTarget: boolean }) {
+  return (
+    <div inert={covered}>
+      <Tutorial name="a" builder={steps(['icon', 'First'])} isEnabled>
+        <div hidden>
+          <TutorialTarget name="icon" alignment={TutorialAlignment.center} circleSize={10}>
+            <span data-rect="0 0 0 0" />
+          </TutorialTarget>
+        </div>
+        {withTarget ? (
+          <TutorialTarget name="icon" alignment={TutorialAlignment.center} circleSize={10}>
+            <span data-rect="200 100 40 40" />
+          </TutorialTarget>
+        ) : null}
+      </Tutorial>
+    </div>
   );
 }
 
@@ -290,6 +315,29 @@ describe('Tutorial', () => {
     });
     await appear();
     expect(screen.getByRole('dialog', { name: 'First' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+  });
+
+  test('a tutorial waits while its first control is covered or missing, and lights the one that is drawn', async () => {
+    const view = app(<CoverablePage covered withTarget />);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    view.rerender(
+      <>
+        <CoverablePage covered={false} withTarget={false} />
+        <TutorialLayerHost />
+      </>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    view.rerender(
+      <>
+        <CoverablePage covered={false} withTarget />
+        <TutorialLayerHost />
+      </>,
+    );
+    await appear();
+    expect(document.querySelector('[data-light-paint] circle')!.getAttribute('cx')).toBe('220');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
   });
 });

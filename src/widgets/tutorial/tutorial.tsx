@@ -423,6 +423,12 @@ function TutorialView({ name, builder, isEnabled, children }: TutorialProps) {
         return box !== undefined && isCornerOnScreen(box, screen);
       });
     };
+    // The first step needs its control on screen and within reach (the keyboard hides the sheet's bar).
+    const firstTargetReachable = (): boolean => {
+      const first = latest.current.builder(latest.current.gettext)[0];
+      const context = first && findTarget(first.target);
+      return context !== undefined && !context.isCovered();
+    };
     const onComplete = () => {
       tutorialManager().complete(latest.current.name);
       removeEntry?.();
@@ -434,7 +440,8 @@ function TutorialView({ name, builder, isEnabled, children }: TutorialProps) {
         const { drawer: scope, sheet: expander, route: holder, navigator: stack } = latest.current;
         if (scope?.isOpen) return false;
         if (holder && stack && stack.current !== holder) return false;
-        return !expander?.isExpanded;
+        if (expander?.isExpanded) return false;
+        return firstTargetReachable();
       },
       show: () => {
         const steps = latest.current.builder(latest.current.gettext);

@@ -42,7 +42,10 @@ export interface TutorialTargetFields {
 export interface TargetContext {
   readonly target: TutorialTargetFields;
   readonly isRtl: boolean;
+  /** None while the control is not drawn. */
   box(): Rect | undefined;
+  /** Under a page that another covers (inert) or that is not drawn: the user cannot reach it. */
+  isCovered(): boolean;
 }
 
 /** The targets a tutorial knows, by name, each list in registration order. */
@@ -73,7 +76,7 @@ export function useTutorialScope(): TutorialRegistry | null {
 }
 
 function rectOf(element: Element | null | undefined): Rect | undefined {
-  if (!element) return undefined;
+  if (!element || element.closest('[hidden]')) return undefined;
   const { left, top, width, height } = element.getBoundingClientRect();
   return { left, top, width, height };
 }
@@ -95,6 +98,7 @@ function TutorialTargetView({ children, ...fields }: TutorialTargetProps) {
       return node !== null && getComputedStyle(node).direction === 'rtl';
     },
     box: () => rectOf(marker.current?.previousElementSibling),
+    isCovered: () => marker.current?.closest('[inert], [hidden]') != null,
   }));
   useLayoutEffect(() => scope?.register(context, fields.name), [scope, context, fields.name]);
   return (
