@@ -150,6 +150,30 @@ test('a first status without active partitions ends the session: no status, no L
   expect(harness.store.state.login).toMatchObject({ panelToken: undefined, isLoading: false, isSuccess: false });
 });
 
+test('a session left while it boots takes no late boot answer and never completes', async () => {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  const harness = logIn(
+    async () => 'session-token',
+    async function* () {
+      yield new BootStep('info');
+      await answered;
+      yield status([{ id: 1 }]);
+      yield new BootStep('late');
+    },
+  );
+  await harness.until(BootStep);
+  harness.dispatch(new DisconnectAction());
+  await harness.until(DisconnectAction);
+  answer();
+  await harness.settle();
+  expect(harness.types()).toEqual(['LoginAction', 'LoginSuccessfulAction', 'BootStep', 'DisconnectAction']);
+  expect(harness.store.state.login).toMatchObject({ panelToken: undefined, isSuccess: false });
+  expect(harness.store.state.panel.status).toBeNull();
+});
+
 test('a status without a partition list is no failure', async () => {
   const harness = logIn(
     async () => 'token',

@@ -91,6 +91,8 @@ export function createLoginEpic(boot: BootPanel = bootPanel): Epic {
       yield new LoginSuccessfulAction(action.panel, token);
       sessionOpen = true;
       for await (const booted of boot(store.state, action.userCode.length)) {
+        // the session was left while it booted: its late answers belong to no session any more
+        if (store.state.login.panelToken !== token) return;
         if (hasNoActivePartitions(booted)) {
           yield new DisconnectAction();
           yield new LoginErrorAction(new UserWithoutActivePartitions());
