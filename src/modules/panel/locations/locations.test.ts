@@ -4,6 +4,7 @@ import { ResourceNotFoundError } from '../../../api/services/errors';
 import type { NorvaneService } from '../../../api/services/norvane_service';
 import { Location } from '../../../models/parts/location';
 import { AppStore } from '../../app_store';
+import { Login } from '../../login/login_model';
 import { Panel } from '../panel_model';
 import { rootState } from '../test_support';
 import { LoadLocationsAction, LocationsLoadedAction, LocationsLoadedErrorAction } from './locations_actions';
@@ -67,4 +68,26 @@ test('a reload asks the server and tells the outcome', async () => {
   );
   expect(out.map((action) => action.type)).toEqual(['LocationsLoadedAction', 'LocationsLoadedErrorAction']);
   expect(locations).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['an answer', () => Promise.resolve([kitchen])],
+  ['a failure', () => Promise.reject(new ResourceNotFoundError('gone'))],
+])('%s that comes after its session ended is dropped', async (_name, answer) => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  let state = new AppStore({ ...rootState(new Panel()), login: new Login({ panelToken: 'session-1' }) });
+  const locations = vi.fn(async () => {
+    state = new AppStore({ ...state, login: new Login({ panelToken: 'session-2' }) });
+    return answer();
+  });
+  vi.spyOn(AppStore.prototype, 'rest', 'get').mockReturnValue({ locations } as unknown as NorvaneService);
+  const store = {
+    get state() {
+      return state;
+    },
+    onChange: of(state),
+  };
+  const out = await lastValueFrom(locationsEpic(of(new LoadLocationsAction()), store).pipe(toArray()));
+  expect(locations).toHaveBeenCalledTimes(1);
+  expect(out).toEqual([]);
 });

@@ -2,12 +2,15 @@ import { createEpic } from '../../../utils/create_epic';
 import { log } from '../../../utils/logger';
 import { LoadLocationsAction, LocationsLoadedAction, LocationsLoadedErrorAction } from './locations_actions';
 
-/** Reloads the locations on request, one request at a time. */
+/** Reloads the locations on request, one request at a time; an answer that outlives its session is dropped. */
 export const locationsEpic = createEpic(LoadLocationsAction, async (_action, store) => {
+  const session = store.state.login.panelToken;
+  let answer: LocationsLoadedAction | LocationsLoadedErrorAction;
   try {
-    return new LocationsLoadedAction(await store.state.rest.locations());
+    answer = new LocationsLoadedAction(await store.state.rest.locations());
   } catch (error) {
     log(`Can't load locations: ${String(error)}`);
-    return new LocationsLoadedErrorAction();
+    answer = new LocationsLoadedErrorAction();
   }
+  return store.state.login.panelToken === session ? answer : undefined;
 });
