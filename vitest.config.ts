@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// Plain .test.ts files run in Node; .test.tsx files (components) run in jsdom.
+// Plain .test.ts files run in Node; .test.tsx files (components) run in jsdom; .integration.test.ts files run
+// the headless app against the simulator.
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -12,6 +13,18 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'host/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['**/*.integration.test.ts', '**/node_modules/**'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The headless app against the simulated service: real sockets and timers, so more room under load.
+          name: 'integration',
+          environment: 'node',
+          include: ['src/**/*.integration.test.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
       {

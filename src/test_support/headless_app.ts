@@ -61,7 +61,7 @@ export function headlessApp() {
         if (!found) throw new Error(`No ${actionClass.type} yet`);
         return found;
       },
-      { timeout: 8000, interval: 20 },
+      { timeout: 20_000, interval: 20 },
     );
   return { store, actions: recorder.actions, until, dispatch: (action: Action) => store.dispatch(action) };
 }

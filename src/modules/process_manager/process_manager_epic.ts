@@ -90,24 +90,30 @@ export const _observeEpic: Epic = (action$, store) =>
   new Observable<Action>((subscriber) => {
     let closed = false;
     let wake: ((action: Action) => void) | undefined;
+    // A token that arrives while a loop is ending must still start the next one.
+    let missed: Action | undefined;
     const input = action$.subscribe((action) => {
       if (!(action instanceof ProcessExecuted || action instanceof RestoreProcessesAction)) return;
       const resume = wake;
       wake = undefined;
-      resume?.(action);
+      if (resume) resume(action);
+      else missed = action;
     });
     const observe = async () => {
       let waitFirst = true;
       while (!closed) {
+        missed = undefined;
         if (store.state.processManager.isNotEmpty) {
           for await (const action of _pollProcesses(store, waitFirst)) {
             if (closed) return;
             subscriber.next(action);
           }
         }
-        const next = await new Promise<Action>((resolve) => {
-          wake = resolve;
-        });
+        const next =
+          missed ??
+          (await new Promise<Action>((resolve) => {
+            wake = resolve;
+          }));
         // a restore polls at once, a new token after an interval
         waitFirst = next instanceof ProcessExecuted;
       }

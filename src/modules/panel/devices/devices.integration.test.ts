@@ -94,5 +94,5 @@ describe('devices of a panel on an account server (API 8.0)', () => {
       { timeout: 15_000, interval: 20 },
     );
     app.dispatch(new DisconnectAction());
-  }, 60_000);
+  });
 });
