@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -6,17 +6,17 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
 import { launchBrowser } from './support/browser';
+import { screenshotDir } from './support/screenshots';
 
 let launched: Launched;
 let browser: Browser;
 const dataDir = mkdtempSync(join(tmpdir(), 'welmora-account-'));
-const shots = join(import.meta.dirname, '..', 'docs', 'screenshots');
+
 const phone = { width: 390, height: 844 };
 
 beforeAll(async () => {
   launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
   browser = await launchBrowser();
-  mkdirSync(shots, { recursive: true });
 });
 
 afterAll(async () => {
@@ -32,7 +32,7 @@ const route = (page: Page, name: string) => page.locator(`section.route:not([hid
 async function shoot(page: Page, name: string, look: Look): Promise<void> {
   // The page's views cross-fade in 200 ms.
   await page.waitForTimeout(300);
-  await page.screenshot({ path: join(shots, `account_${name}_${look}.png`) });
+  await page.screenshot({ path: join(screenshotDir, `account_${name}_${look}.png`) });
 }
 
 async function acceptDocument(page: Page, checkbox: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount, secondAccount } from '../simulator/index';
 import { launchBrowser } from './support/browser';
+import { screenshotDir } from './support/screenshots';
 
-const shots = join(import.meta.dirname, '..', 'docs', 'screenshots');
 const phone = { width: 390, height: 844 };
 type Look = 'android' | 'ios';
 
@@ -15,7 +15,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(shots, { recursive: true });
 });
 
 afterAll(async () => {
@@ -28,7 +27,7 @@ const dialog = (page: Page) => page.getByRole('dialog');
 async function shoot(page: Page, name: string, look: Look): Promise<void> {
   // Transitions and caret blinks would make the pictures differ from run to run.
   await page.waitForTimeout(450);
-  await page.screenshot({ path: join(shots, `panels_${name}_${look}.png`) });
+  await page.screenshot({ path: join(screenshotDir, `panels_${name}_${look}.png`) });
 }
 
 /** A started simulator offering `versions`, and the host in front of it. */

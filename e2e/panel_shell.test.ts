@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -6,11 +6,11 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
 import { launchBrowser } from './support/browser';
+import { screenshotDir } from './support/screenshots';
 
 // The panel page against the simulator: sign in, unlock Home, arm and disarm from the state sheet and the
 // all-partitions page, bypass the open zone, and leave through the logout dialog.
 
-const shots = join(import.meta.dirname, '..', 'docs', 'screenshots');
 const phone = { width: 390, height: 844 };
 type Look = 'android' | 'ios';
 
@@ -18,7 +18,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(shots, { recursive: true });
 });
 
 afterAll(async () => {
@@ -57,7 +56,7 @@ const Garage = 2;
 
 async function shoot(page: Page, name: string, look: Look): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(shots, `panel_${name}_${look}.png`) });
+  await page.screenshot({ path: join(screenshotDir, `panel_${name}_${look}.png`) });
 }
 
 /** Signed in with the demo account and Home unlocked: the panel page is the only root route. */

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
 import { launchBrowser } from './support/browser';
+import { screenshotDir } from './support/screenshots';
 
-const shots = join(import.meta.dirname, '..', 'docs', 'screenshots');
 const phone = { width: 390, height: 844 };
 const looks = ['android', 'ios'] as const;
 type Look = (typeof looks)[number];
@@ -22,7 +22,6 @@ const dataDir = mkdtempSync(join(tmpdir(), 'welmora-panic-'));
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(shots, { recursive: true });
   launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
 });
 
@@ -37,7 +36,7 @@ const route = (page: Page, name: string) => page.locator(`section.route:not([hid
 async function shoot(page: Page, name: string, look: Look): Promise<void> {
   // Let the transitions settle, so the pictures are the same from run to run.
   await page.waitForTimeout(500);
-  await page.screenshot({ path: join(shots, `${name}_${look}.png`) });
+  await page.screenshot({ path: join(screenshotDir, `${name}_${look}.png`) });
 }
 
 /** A new phone-sized browser past the agreement, with the given tutorials already passed. */

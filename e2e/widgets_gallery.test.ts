@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type RunningHost, startHost } from '../host/host_server';
 import { launchBrowser } from './support/browser';
+import { screenshotDir } from './support/screenshots';
 
 // The gallery is its own page, built here for the test only; the app's build never contains it.
 let outDir: string;
@@ -49,7 +50,7 @@ async function openGallery(platform: string, theme: string, dialog?: string): Pr
   return page;
 }
 
-const shot = (name: string) => join('docs', 'screenshots', `${name}.png`);
+const shot = (name: string) => join(screenshotDir, `${name}.png`);
 
 describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
   test('shows every widget section and saves its screenshot', async () => {

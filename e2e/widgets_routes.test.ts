@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type RunningHost, startHost } from '../host/host_server';
 import { maxDistanceToCorner } from '../src/utils/geometry';
 import { launchBrowser } from './support/browser';
+import { screenshotDir } from './support/screenshots';
 
 // The routes gallery is its own page, built here for the test only; the app's build never contains it.
 // Animations are on: the page is opened without "animate=false" and without reduced motion.
@@ -46,7 +47,7 @@ async function openGallery(platform = 'android', theme = 'light'): Promise<Page>
   return page;
 }
 
-const shot = (name: string) => join('docs', 'screenshots', `${name}.png`);
+const shot = (name: string) => join(screenshotDir, `${name}.png`);
 const answer = (page: Page) => page.locator('section[data-route="gallery"] output[aria-label="Answer"]').first();
 
 async function openSheet(page: Page) {

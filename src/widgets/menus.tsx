@@ -196,7 +196,6 @@ function Popup({ popup }: { popup: OpenPopup }) {
   };
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier only catches taps outside; Escape closes for the keyboard
     <div className={styles.barrier} onPointerDown={() => popup.close(null)}>
       <div
         ref={menu}
