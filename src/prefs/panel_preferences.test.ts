@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OutputType } from '../constants/output_types';
+import { log } from '../utils/logger';
 import { GeofencePosition } from './geofence_position';
 import { PanelPreferences } from './panel_preferences';
 
@@ -36,7 +37,7 @@ describe('PanelPreferences', () => {
     ['output_names', '[1]', () => panel.getOutputNames()],
     ['output_names', '{"x":"a"}', () => panel.getOutputNames()],
     ['output_timers', '{"1":"60"}', () => panel.getOutputTimers()],
-    ['processes', '{"t":[1]}', () => panel.getProcesses()],
+    ['processes', '[{"type":"ArmProcess"}]', () => panel.getProcesses()],
     [
       'geofencing_setting',
       '{"latitude":"1","longitude":2,"radius":3,"panelAlias":"a"}',
@@ -76,6 +77,18 @@ describe('PanelPreferences', () => {
     expect(stored('output_timers')).toEqual({ 4: 90, 5: null });
     const timers = await panel.getOutputTimers();
     expect([timers.get(4), timers.get(5)]).toEqual([90, null]);
+  });
+
+  it('skips a stored process that is no object, with a warning, and keeps the others', async () => {
+    put('processes', '{"t1":[1],"t2":{"type":"ArmProcess"},"t3":"x"}');
+    const lines: string[] = [];
+    const off = log.root.onRecord((record) => lines.push(`${record.level.name} ${record.message}`));
+    const processes = await panel.getProcesses().finally(off);
+    expect(processes).toEqual(new Map([['t2', { type: 'ArmProcess' }]]));
+    expect(lines).toEqual([
+      'WARNING Unreadable stored process t1 skipped',
+      'WARNING Unreadable stored process t3 skipped',
+    ]);
   });
 
   it('round-trips the processes', async () => {

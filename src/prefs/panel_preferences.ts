@@ -1,5 +1,6 @@
 import { type OutputType, outputTypeFromJson, outputTypeToJson } from '../constants/output_types';
 import { AppException } from '../utils/app_exception';
+import { log } from '../utils/logger';
 import { GeofencePosition } from './geofence_position';
 import { getPreferenceStore } from './preference_store';
 
@@ -142,9 +143,15 @@ export class PanelPreferences {
     );
   }
 
+  /** An entry that is no object is logged and left out, so it never takes the other commands with it. */
   async getProcesses(): Promise<Map<string, JsonObject>> {
     const value = must(isObject, await this.getJson('processes', {}), 'an object');
-    return new Map(Object.entries(value).map(([token, process]) => [token, must(isObject, process, 'an object')]));
+    const processes = new Map<string, JsonObject>();
+    for (const [token, process] of Object.entries(value)) {
+      if (isObject(process)) processes.set(token, process);
+      else log.warn(`Unreadable stored process ${token} skipped`);
+    }
+    return processes;
   }
 
   setProcesses(processes: ReadonlyMap<string, JsonObject>): Promise<void> {
