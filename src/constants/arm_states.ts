@@ -4,6 +4,7 @@ import { EnumMember, enumByJson, sealEnum } from '../models/enum';
 import { hashOf } from '../models/equality';
 import { appIcon, type IconGlyph, materialIcon } from '../models/icon_glyph';
 import type { Translate } from '../models/translate';
+import { log } from '../utils/logger';
 
 const interned = new Map<string, ArmState>();
 
@@ -107,11 +108,16 @@ export function armStateFromJson(text: string | null | undefined): ArmState | nu
 
 export function armSubStateFromJson(text: string | null | undefined): ArmSubState | null {
   if (!text) return null;
-  return enumByJson(ArmSubState.values, text.toUpperCase()) ?? null;
+  const subState = enumByJson(ArmSubState.values, text.toUpperCase());
+  if (subState === undefined) log.warn(`Unknown arm sub-state ${text}`);
+  return subState ?? null;
 }
 
 export function armStateModifierFromJson(text: string | null | undefined): ArmStateModifier | null {
-  return enumByJson(ArmStateModifier.values, text?.toUpperCase()) ?? null;
+  if (!text) return null;
+  const modifier = enumByJson(ArmStateModifier.values, text.toUpperCase());
+  if (modifier === undefined) log.warn(`Unknown arm state modifier ${text}`);
+  return modifier ?? null;
 }
 
 export function armStateModifierToJson(modifier: ArmStateModifier): string {

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, expect, test, vi } from 'vitest';
 import { type LogRecord, log } from '../utils/logger';
+import { ArmStateModifier, ArmSubState, armStateModifierFromJson, armSubStateFromJson } from './arm_states';
 import { DeviceSubtype, deviceSubtypeFromJson, deviceSubtypeTitle } from './device_subtypes';
+import { ProcessStatus, processStatusFromJson } from './process_status_const';
 import { WarningType, warningTypeFromJson } from './warning_types';
 import { ZoneType, zoneTypeFromJson, zoneTypeListFromJson, zoneTypeToJsonValue } from './zone_types';
 
@@ -55,3 +57,34 @@ test('device subtype titles', () => {
   expect(deviceSubtypeTitle(DeviceSubtype.basicKeyfob, t)).toBe('<Keyfob>');
   expect(deviceSubtypeTitle(DeviceSubtype.keyfobArmLed, t)).toBe('<Keyfob>');
 });
+
+test.each([
+  ['arm sub-state', armSubStateFromJson, 'exit', ArmSubState.exit, 'LATER', null, 'Unknown arm sub-state LATER'],
+  [
+    'arm state modifier',
+    armStateModifierFromJson,
+    'noentry',
+    ArmStateModifier.noEntry,
+    'INSTANT',
+    null,
+    'Unknown arm state modifier INSTANT',
+  ],
+  [
+    'process status',
+    processStatusFromJson,
+    'SUCCEEDED',
+    ProcessStatus.succeeded,
+    'queued',
+    ProcessStatus.unknown,
+    'Unknown process status queued',
+  ],
+] as const)(
+  '%s: a known name reads silently, an unknown one is logged, null is silent',
+  (_, read, known, member, unknown, fallback, warning) => {
+    expect((read as (text: string | null) => unknown)(known)).toBe(member);
+    expect((read as (text: string | null) => unknown)(null)).toBe(fallback);
+    expect(logged()).toEqual([]);
+    expect((read as (text: string | null) => unknown)(unknown)).toBe(fallback);
+    expect(logged()).toEqual([['WARNING', warning]]);
+  },
+);

@@ -1,4 +1,5 @@
 import { EnumMember, enumByJson, sealEnum } from '../models/enum';
+import { log } from '../utils/logger';
 
 /** The state of a long panel command as the server reports it. */
 export class ProcessStatus extends EnumMember {
@@ -15,7 +16,10 @@ export class ProcessStatus extends EnumMember {
   }
 }
 
-/** Read case-insensitively; null and any other word give `unknown`. Never fails. */
+/** Read case-insensitively; null and any other word (logged) give `unknown`. Never fails. */
 export function processStatusFromJson(text: string | null | undefined): ProcessStatus {
-  return enumByJson(ProcessStatus.values, text?.toLowerCase()) ?? ProcessStatus.unknown;
+  if (text == null) return ProcessStatus.unknown;
+  const status = enumByJson(ProcessStatus.values, text.toLowerCase());
+  if (status === undefined) log.warn(`Unknown process status ${text}`);
+  return status ?? ProcessStatus.unknown;
 }
