@@ -1,6 +1,4 @@
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type RunningHost, startHost } from '../host/host_server';
 import type { AssetsChannel } from '../src/platform_channels/assets_channel';
@@ -10,6 +8,7 @@ import type { GeofenceChannel } from '../src/platform_channels/geofence_channel'
 import type { JsonMessageChannel, messageType } from '../src/platform_channels/json_message_channel';
 import type { AudioChannel } from '../src/platform_channels/play_audio_channel';
 import { launchBrowser } from './support/browser';
+import { bundleProbe } from './support/probe';
 
 declare const channelProbe: {
   AssetsChannel: typeof AssetsChannel;
@@ -26,19 +25,6 @@ declare const channelProbe: {
 let host: RunningHost;
 let browser: Browser;
 let probe: string;
-
-async function bundleProbe(): Promise<string> {
-  const output = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: fileURLToPath(new URL('fixtures/app_core_channels_page.ts', import.meta.url)), formats: ['es'] },
-    },
-  })) as Rolldown.RolldownOutput[];
-  return output[0].output[0].code;
-}
 
 async function withProbe(page: Page): Promise<void> {
   await page.addScriptTag({ type: 'module', content: probe });
@@ -68,7 +54,7 @@ beforeAll(async () => {
   [host, browser, probe] = await Promise.all([
     startHost({ root: 'dist', port: 0, defaultHost: 'sim.example:8443' }),
     launchBrowser(),
-    bundleProbe(),
+    bundleProbe('app_core_channels_page.ts'),
   ]);
 });
 

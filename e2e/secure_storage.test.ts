@@ -1,12 +1,11 @@
-import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { RunningHost } from '../host/host_server';
 import type { AppPreferences } from '../src/prefs/app_preferences';
 import type { SecureStorage } from '../src/prefs/app_secure_storage';
 import { startAppHost } from './support/app_server';
 import { launchBrowser } from './support/browser';
+import { bundleProbe } from './support/probe';
 
 declare const secureStorageProbe: { AppPreferences: typeof AppPreferences; SecureStorage: typeof SecureStorage };
 
@@ -14,21 +13,8 @@ let host: RunningHost;
 let browser: Browser;
 let probe: string;
 
-async function bundleProbe(): Promise<string> {
-  const output = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: fileURLToPath(new URL('fixtures/secure_storage_page.ts', import.meta.url)), formats: ['es'] },
-    },
-  })) as Rolldown.RolldownOutput[];
-  return output[0].output[0].code;
-}
-
 beforeAll(async () => {
-  [host, browser, probe] = await Promise.all([startAppHost(), launchBrowser(), bundleProbe()]);
+  [host, browser, probe] = await Promise.all([startAppHost(), launchBrowser(), bundleProbe('secure_storage_page.ts')]);
 });
 
 afterAll(async () => {
