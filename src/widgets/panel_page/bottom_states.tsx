@@ -43,6 +43,8 @@ function PartitionRow({
   showTrailing?: boolean;
 }) {
   if (id === ALL_PARTITIONS_ID && vm.isMultiPartition) {
+    // Whole-panel commands only with the right to set states.
+    if (!vm.canSetStates) return null;
     return <AllStateButtons transitions={vm.transitions} onStateChanged={vm.changePanelState} showCaption />;
   }
   const partitionState = vm.partitionStates.get(id);

@@ -51,3 +51,16 @@ test('several partitions: one card each with its quick button', () => {
   expect(screen.getByRole('button', { name: 'AWAY' })).toBeInTheDocument();
   expect(screen.getByRole('button', { name: 'DISARM' })).toBeInTheDocument();
 });
+
+test('the whole panel listed by the status of a panel whose states may not be set: no panel-wide buttons', () => {
+  rows({
+    rows: [
+      [ALL_PARTITIONS_ID, 'disarm'],
+      [1, 'disarm'],
+      [2, 'disarm'],
+    ],
+    canSet: false,
+  });
+  expect(screen.queryByText('Change all partitions to state:')).toBeNull();
+  expect(circleButtons()).toBe(0);
+});

@@ -124,6 +124,8 @@ export function AllPartitionsPage(props: AllPartitionsPageProps) {
 
   const stateRow = (id: number): ReactNode => {
     if (id === ALL_PARTITIONS_ID) {
+      // Whole-panel commands only with the right to set states.
+      if (!canSetStates) return null;
       return (
         <AllStateButtons
           transitions={props.stateTransitions}

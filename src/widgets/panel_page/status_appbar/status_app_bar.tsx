@@ -191,7 +191,9 @@ function Pages({ vm, expansion }: { vm: StateViewModel; expansion: number }) {
             expansion={e}
             presence={presence}
             title={<AllTitle />}
-            buttons={<AllButtons transitions={vm.transitions} onStateChanged={vm.changePanelState} />}
+            buttons={
+              vm.canSetStates ? <AllButtons transitions={vm.transitions} onStateChanged={vm.changePanelState} /> : null
+            }
           />
         ) : (
           partitionPage(vm, states[page - 1]!, e, presence)
