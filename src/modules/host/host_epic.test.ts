@@ -8,6 +8,7 @@ import { AppType, RemoteCustomizationData } from '../../models/app_type';
 import { AuthLogoutAction } from '../auth/auth_actions';
 import { Auth } from '../auth/auth_model';
 import { Config } from '../config/config';
+import { NativeInfoLoadedAction, RestoreStateContract } from '../config/config_actions';
 import { makeAccountStore, recordLogs } from './account_test_store';
 import {
   CheckServerVersionAction,
@@ -249,6 +250,19 @@ describe('hostReducer', () => {
     expect(checking.host).toBe('a.example');
     expect(checking.versions).toEqual([]);
     expect(checking.config).toBe(HostConfig.latest);
+  });
+
+  test.each([
+    [
+      'a contract host replaces the last host',
+      new RestoreStateContract('c.example', undefined, 8, undefined),
+      'c.example',
+    ],
+    ['no contract host keeps the last host', RestoreStateContract.none, 'stored.example'],
+  ])('native info: %s', (_case, contract, lastHost) => {
+    const stored = new Host({ lastHost: 'stored.example' });
+    const loaded = hostReducer(stored, new NativeInfoLoadedAction('welmora', 'id', 'default.example', contract));
+    expect(loaded.lastHost).toBe(lastHost);
   });
 
   test('a host checked again moves to the end of the known hosts', () => {

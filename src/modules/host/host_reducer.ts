@@ -13,7 +13,11 @@ import {
 import { type Host, HostError } from './host_model';
 
 export function hostReducer(state: Host, action: Action): Host {
-  if (action instanceof NativeInfoLoadedAction) return state.copy({ lastHost: action.contract.host });
+  if (action instanceof NativeInfoLoadedAction) {
+    // A host that sends no contract host must not wipe the one restored from the preferences.
+    const host = action.contract.host;
+    return host === undefined ? state : state.copy({ lastHost: host });
+  }
   if (action instanceof CheckServerVersionAction) {
     return state.copy({ isReady: false, isChecking: true, clearError: true, version: -1.0, versions: [] });
   }
