@@ -10,7 +10,8 @@ import { nativeMessenger } from '../../../platform_channels/native_messenger';
 import { getPreferenceStore } from '../../../prefs/preference_store';
 import { combineEpics } from '../../../utils/create_epic';
 import type { Action } from '../../action';
-import { LogoutAction } from '../../auth/auth_actions';
+import { AuthLogoutAction, LogoutAction } from '../../auth/auth_actions';
+import { DisconnectAction } from '../../login/login_actions';
 import { ProcessServerFailed, ProcessSuccess } from '../../process_manager/process_manager_actions';
 import { ProcessesStorage } from '../../process_manager/processes_storage';
 import { info, makeTestStore, recordLogs, resetTestStore, settle } from '../../process_manager/test_support';
@@ -192,6 +193,28 @@ describe('silencing the siren', () => {
     t.dispatch(new LogoutAction());
     await settle();
     expect(hostCalls).toEqual(['audio_player.stop null']);
+  });
+
+  test.each<[string, () => Action, string[]]>([
+    ['the sign-in logout stops it', () => new AuthLogoutAction(), ['audio_player.stop null']],
+    // the alarm is still sounding at the panel, so the phone goes on too
+    ['leaving the panel leaves it playing', () => new DisconnectAction(), []],
+  ])('the phone sound: %s', async (_name, make, calls) => {
+    const t = sirenStore();
+    t.dispatch(make());
+    await settle();
+    expect(hostCalls).toEqual(calls);
+  });
+
+  test.each([
+    [DisableSirenMode.all, 'all'],
+    [DisableSirenMode.only_sirens, 'only_sirens'],
+    [undefined, null],
+  ])('the silencing mode %s is sent as %j', async (mode, sent) => {
+    const t = sirenStore();
+    t.dispatch(new DisableSirenAction(mode));
+    await settle();
+    expect(t.modes.map((each) => each?.name ?? null)).toEqual([sent]);
   });
 });
 
