@@ -198,10 +198,18 @@ describe('arm and disarm commands', () => {
     readonly at: number;
   }
 
-  /** A 6.0 facade over a sender that answers by path; `processStatus` is the status the panel reports. */
-  function panelServer(options: { setState?: number; processStatus?: string } = {}) {
+  /**
+   * A 6.0 facade over a sender that answers by path; `processStatus` is the status the panel reports, or one
+   * status per poll, the last one repeated.
+   */
+  function panelServer(options: { setState?: number; processStatus?: string | readonly string[] } = {}) {
     const sent: Sent[] = [];
     let armed = false;
+    let polls = 0;
+    const reportedAt = (poll: number) => {
+      const reported = options.processStatus ?? 'succeeded';
+      return typeof reported === 'string' ? reported : (reported[Math.min(poll, reported.length - 1)] ?? 'succeeded');
+    };
     const service = NorvaneService.create('panel.example.com', 6.0, {
       sender: async (request) => {
         const path = request.url.pathname.replace('/rest_api/6.0', '') + request.url.search;
@@ -212,7 +220,7 @@ describe('arm and disarm commands', () => {
           status = options.setState ?? 200;
           json = status === 200 ? { process_token: 'T' } : { error: 10000, error_message: 'refused' };
         } else if (path.startsWith('/process_status')) {
-          const reported = options.processStatus ?? 'succeeded';
+          const reported = reportedAt(polls++);
           if (reported === 'succeeded') armed = true;
           json = [{ token: 'T', status: reported }];
         } else if (path === '/status') {
@@ -274,6 +282,24 @@ describe('arm and disarm commands', () => {
     expect(describeActions(actions)).toContain('[Partition 1 was armed away]');
     expect(store.state.panel.status?.partitions?.[0]?.state).toBe(ArmState.away);
     expect(actions.filter((action) => action instanceof PanelStatusLoadedAction)).toHaveLength(1);
+  });
+
+  test('the process is first asked 1 s after its token, then every 1 s until it succeeds', async () => {
+    const server = panelServer({ processStatus: ['start', 'start', 'succeeded'] });
+    const { dispatch, store } = commandStore(server);
+    dispatch(new ChangePartitionStateAction(1, awayNoEntry, new Date()));
+    await settle();
+    const tokenAt = server.sent[0]?.at ?? Number.NaN;
+    await vi.advanceTimersByTimeAsync(3500);
+    const asked = server.sent.filter((request) => request.path.startsWith('/process_status'));
+    const offsets = asked.map((request) => request.at - tokenAt);
+    expect(offsets).toHaveLength(3);
+    for (const [i, offset] of offsets.entries()) {
+      expect(offset).toBeGreaterThanOrEqual(1000 * (i + 1));
+      expect(offset).toBeLessThan(1000 * (i + 1) + 50);
+    }
+    expect(server.sent.at(-1)?.path).toBe('/status');
+    expect(store.state.panel.status?.partitions?.[0]?.state).toBe(ArmState.away);
   });
 
   test('a refused partition request shows exactly one toast', async () => {
