@@ -44,6 +44,30 @@ function usersChannelAnswering(answer: unknown): () => void {
   };
 }
 
+/** Attaches the test host with audio elements that only record their address and whether they play. */
+function attachHostWithAudio(): { url: string; paused: boolean; loop: boolean }[] {
+  const audios: { url: string; paused: boolean; loop: boolean }[] = [];
+  attachTestHost({
+    makeAudio: (url) => {
+      const audio = {
+        url,
+        paused: true,
+        loop: false,
+        addEventListener() {},
+        play: async () => {
+          audio.paused = false;
+        },
+        pause: () => {
+          audio.paused = true;
+        },
+      };
+      audios.push(audio);
+      return audio as unknown as HTMLAudioElement;
+    },
+  });
+  return audios;
+}
+
 describe('boot channel', () => {
   test('the foreground wait is answered only once the page is visible', async () => {
     let state: DocumentVisibilityState = 'hidden';
@@ -179,6 +203,20 @@ describe('login channel host', () => {
       type: messageType('PANEL_LIST_LOADED'),
       panels: [{ alias: 'Flat', panel_serial: 'A1' }],
     });
+  });
+
+  test('PLAY_SOUND plays the named sound once and a null name stops it, both with the empty reply', async () => {
+    const audios = attachHostWithAudio();
+    await expect(login.send({ type: messageType('PLAY_SOUND'), soundName: 'chime3' })).resolves.toBeUndefined();
+    expect(audios).toEqual([
+      expect.objectContaining({ url: 'https://app.example/assets/sounds/chime3.mp3', paused: false, loop: false }),
+    ]);
+    await expect(login.send({ type: messageType('PLAY_SOUND'), soundName: null })).resolves.toBeUndefined();
+    expect(audios[0]!.paused).toBe(true);
+    await expect(login.send({ type: messageType('PLAY_SOUND'), soundName: '../x' })).rejects.toMatchObject({
+      code: 'bad_args',
+    });
+    expect(audios).toHaveLength(1);
   });
 
   test('messages a page has nothing to answer get the empty reply', async () => {
@@ -378,25 +416,7 @@ describe('assets, SMS, sound, share, scanner', () => {
   });
 
   test('the siren track plays from the bundled sounds and stops', async () => {
-    const audios: { url: string; paused: boolean }[] = [];
-    attachTestHost({
-      makeAudio: (url) => {
-        const audio = {
-          url,
-          paused: true,
-          loop: false,
-          addEventListener() {},
-          play: async () => {
-            audio.paused = false;
-          },
-          pause: () => {
-            audio.paused = true;
-          },
-        };
-        audios.push(audio);
-        return audio as unknown as HTMLAudioElement;
-      },
-    });
+    const audios = attachHostWithAudio();
     await AudioChannel.playAudio('Siren15');
     expect(audios).toEqual([
       expect.objectContaining({ url: 'https://app.example/assets/sounds/Siren15.mp3', paused: false }),
