@@ -67,8 +67,8 @@ describe('chips', () => {
 test('the icon row reports taps with a success status, ignores them in progress, and shows its error', async () => {
   const onChanged = vi.fn();
   const icons = new Map([
-    ['home', { icon: <Icon name="home" />, label: 'Home' }],
-    ['night', { icon: <Icon name="night" />, label: 'Night' }],
+    ['home', { icon: <Icon icon="home" />, label: 'Home' }],
+    ['night', { icon: <Icon icon="night" />, label: 'Night' }],
   ]);
   const { rerender } = render(
     <SingleSelectIcons

@@ -231,7 +231,7 @@ export function DropDown<T>({ label, value, error, items, onSelected, status, en
             onBlur={() => setOpen(false)}
           >
             <span id={`${id}-value`}>{current?.child}</span>
-            <Icon name="arrowDropDown" />
+            <Icon icon="arrowDropDown" />
           </button>
           {open && (
             <div id={`${id}-menu`} role="listbox" aria-label={label ?? undefined} className={styles.menu}>

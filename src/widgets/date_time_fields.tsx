@@ -73,7 +73,7 @@ function Field({ value, error, label, icon, onTap }: FieldProps) {
         <span id={`${id}-value`} className={styles.value}>
           {value}
         </span>
-        <Icon name={icon} size={20} />
+        <Icon icon={icon} size={20} />
       </button>
       {error && (
         <div id={`${id}-error`} className={styles.error}>

@@ -11,8 +11,8 @@ import {
 } from 'react';
 import { animationsEnabled } from '../containers/animate';
 import styles from './expandable_panel.module.css';
+import { Icon, type IconKey } from './icons';
 import { AnimationController, type Curve, fastOutSlowIn } from './routes/animation_controller';
-import { ToolkitIcon, type ToolkitIconName } from './toolkit_icons';
 
 /** The open or closed state of a panel; setting another value notifies the listeners. */
 export class ExpandableController {
@@ -92,8 +92,8 @@ type ThemeFields = {
   iconSize: number;
   iconPadding: number;
   iconRotationAngle: number;
-  expandIcon: ToolkitIconName;
-  collapseIcon: ToolkitIconName;
+  expandIcon: IconKey;
+  collapseIcon: IconKey;
   inkBorderRadius: number;
 };
 
@@ -144,8 +144,8 @@ export class ExpandableThemeData implements Partial<ThemeFields> {
   declare readonly iconSize?: number;
   declare readonly iconPadding?: number;
   declare readonly iconRotationAngle?: number;
-  declare readonly expandIcon?: ToolkitIconName;
-  declare readonly collapseIcon?: ToolkitIconName;
+  declare readonly expandIcon?: IconKey;
+  declare readonly collapseIcon?: IconKey;
   declare readonly inkBorderRadius?: number;
 
   constructor(fields: Partial<ThemeFields> = {}) {
@@ -331,8 +331,8 @@ export function ExpandableIcon({ theme }: { theme?: ExpandableThemeData | null }
   const angle = second ? resolved.iconRotationAngle * -(1 - v) : resolved.iconRotationAngle * v;
   return (
     <span className={styles.iconBox} style={{ padding: resolved.iconPadding }}>
-      <ToolkitIcon
-        name={second ? resolved.collapseIcon : resolved.expandIcon}
+      <Icon
+        icon={second ? resolved.collapseIcon : resolved.expandIcon}
         size={resolved.iconSize}
         color={resolved.iconColor}
         style={{ transform: `rotate(${angle}rad)` }}

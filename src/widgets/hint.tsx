@@ -96,19 +96,19 @@ Hint.zone = (
 );
 
 Hint.user = (name?: string | null) => (
-  <Hint leading={<Icon name="person" size={19} />}>
+  <Hint leading={<Icon icon="person" size={19} />}>
     <UserText name={name} />
   </Hint>
 );
 
 Hint.server = () => (
-  <Hint leading={<Icon name="server" size={16} />}>
+  <Hint leading={<Icon icon="server" size={16} />}>
     <TranslatedText id="Server" />
   </Hint>
 );
 
 Hint.panel = () => (
-  <Hint leading={<Icon name="panel" size={16} />}>
+  <Hint leading={<Icon icon="panel" size={16} />}>
     <TranslatedText id="Panel" />
   </Hint>
 );

@@ -8,8 +8,8 @@ import { animationsEnabled } from '../containers/animate';
 import { useMaybeNavigator, useMaybeRoute } from '../navigation/navigator_view';
 import { RoundedButton } from './buttons/buttons';
 import { ChameleonSpinner } from './chameleon_spinner';
+import { Icon } from './icons';
 import styles from './status_message.module.css';
-import { ToolkitIcon } from './toolkit_icons';
 
 export interface StatusMessageProps {
   icon: ReactNode;
@@ -61,7 +61,7 @@ export function RetryStatusMessage({ error, onRetry }: { error: unknown; onRetry
   const { title, description } = describe(error, t);
   return (
     <StatusMessageView
-      icon={<ToolkitIcon name="error" size={45} />}
+      icon={<Icon icon="error" size={45} />}
       title={title}
       description={description}
       button={onRetry ? <RoundedButton onPressed={onRetry}>{t.gettext('Try again')}</RoundedButton> : back}
@@ -166,7 +166,7 @@ export function FailureWidget({ details }: { details?: unknown }) {
   return (
     <div className={styles.failure} data-details-kept={details !== undefined || undefined}>
       <StatusMessageView
-        icon={<ToolkitIcon name="bug_report" size={45} />}
+        icon={<Icon icon="bug_report" size={45} />}
         title={t.gettext('We are sorry')}
         description={t.gettext('Something went wrong')}
         button={back}

@@ -5,8 +5,8 @@ import { animationsEnabled } from '../../containers/animate';
 import { EnumMember, sealEnum } from '../../models/enum';
 import { AssetsChannel } from '../../platform_channels/assets_channel';
 import { reportUncaughtError } from '../../utils/uncaught_error';
+import { Icon } from '../icons';
 import { LoadingSwitcher } from '../layout/loading_switcher';
-import { ToolkitIcon } from '../toolkit_icons';
 import styles from './agreement_page.module.css';
 import { isOpenableLink, MarkdownWidget } from './markdown_widget';
 import { parseInBackground } from './parse_in_background';
@@ -114,7 +114,7 @@ export function AgreementPage({ assetKey, onAgree, onClose, agreementType }: Agr
       <header className={styles.appBar}>
         {onAgree ? null : (
           <button type="button" className={styles.close} aria-label={t.gettext('Close')} onClick={onClose}>
-            <ToolkitIcon name="close" />
+            <Icon icon="close" />
           </button>
         )}
         <h1 className={styles.title}>

@@ -5,9 +5,9 @@ import { useConfig } from '../../config/use_config';
 import { useStore } from '../../hooks/use_store';
 import type { ListedPanel } from '../../modules/panel_list/panel_list_model';
 import { outputSetupName } from '../../utils/naming_provider';
+import { Icon, type IconKey } from '../icons';
 import { Logo } from '../logo';
 import { DividerLine } from '../status_message';
-import { ToolkitIcon, type ToolkitIconName } from '../toolkit_icons';
 import styles from './app.module.css';
 import { drawerEntries } from './drawer_items';
 import { useDrawerScope } from './drawer_scope';
@@ -29,19 +29,11 @@ export function _MenuLabel({ text }: { text: string }) {
   return <p className={styles.menuLabel}>{text}</p>;
 }
 
-export function NavigationDrawerItem({
-  title,
-  icon,
-  onTap,
-}: {
-  title: string;
-  icon: ToolkitIconName;
-  onTap: () => void;
-}) {
+export function NavigationDrawerItem({ title, icon, onTap }: { title: string; icon: IconKey; onTap: () => void }) {
   return (
     <button type="button" className={styles.drawerItem} onClick={onTap}>
       <span className={styles.drawerIcon}>
-        <ToolkitIcon name={icon} />
+        <Icon icon={icon} />
       </span>
       <span className={styles.drawerItemTitle}>{title}</span>
     </button>

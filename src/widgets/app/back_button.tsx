@@ -1,7 +1,7 @@
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { useMaybeRoute, useNavigator } from '../../navigation/navigator_view';
+import { Icon } from '../icons';
 import { useIsIos } from '../platform';
-import { ToolkitIcon } from '../toolkit_icons';
 import styles from './app.module.css';
 
 /**
@@ -18,7 +18,7 @@ export function BackButton() {
   const label = dialog ? t.gettext('Close') : t.gettext('Back');
   return (
     <button type="button" className={styles.iconButton} aria-label={label} onClick={() => void navigator.maybePop()}>
-      <ToolkitIcon name={dialog ? 'close' : ios ? 'chevron_left' : 'arrow_back'} />
+      <Icon icon={dialog ? 'close' : ios ? 'chevron_left' : 'arrow_back'} />
     </button>
   );
 }

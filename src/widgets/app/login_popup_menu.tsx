@@ -2,8 +2,8 @@ import { _Getters } from '../../config/getters';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { useConfig } from '../../config/use_config';
 import { EnumMember, sealEnum } from '../../models/enum';
+import { Icon } from '../icons';
 import { PopupMenuBuilder, type PopupMenuEntry } from '../menus';
-import { ToolkitIcon } from '../toolkit_icons';
 import styles from './app.module.css';
 
 /** The entries of the login area's menu (not the popup entry class of the same name in the menus). */
@@ -50,7 +50,7 @@ export function LoginPopupMenu({ onSelect }: { onSelect: (item: MenuItem) => voi
           aria-haspopup="menu"
           onClick={show}
         >
-          <ToolkitIcon name="more_vert" />
+          <Icon icon="more_vert" />
         </button>
       )}
     />

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import type { NavigationTab } from '../../config/navigation_items';
 import { CustomBottomNavigationBar } from '../bottom_navigation_bar';
-import { ToolkitIcon } from '../toolkit_icons';
+import { Icon } from '../icons';
 import styles from './app.module.css';
 import { tabEntries } from './drawer_items';
 
@@ -24,7 +24,7 @@ export function Navigation({ currentTab, tabs, badges, onTabSelected, noSelectio
     const badge = badges?.get(tab);
     const iconNode = (
       <span key={tab.name} className={styles.tabIcon}>
-        <ToolkitIcon name={icon} size={22} />
+        <Icon icon={icon} size={22} />
         {badge ? <span className={styles.tabBadge}>{badge}</span> : null}
       </span>
     );

@@ -35,7 +35,7 @@ export function Avatar({ email, size, label }: { email?: string | null; size: nu
       role="img"
       aria-label={label ?? email ?? undefined}
     >
-      {(!url || shown !== url) && <Icon name="person" size={size} />}
+      {(!url || shown !== url) && <Icon icon="person" size={size} />}
       {url && failed !== url && (
         <img src={url} alt="" hidden={shown !== url} onLoad={() => setShown(url)} onError={() => setFailed(url)} />
       )}

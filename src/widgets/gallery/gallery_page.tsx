@@ -159,9 +159,9 @@ function FormSection() {
             builder={Fields.singleSelectIcons({
               label: 'Arm mode',
               icons: new Map([
-                ['away', { icon: <Icon name="shield" size={20} />, label: 'Away' }],
-                ['home', { icon: <Icon name="home" size={20} />, label: 'Home' }],
-                ['night', { icon: <Icon name="night" size={20} />, label: 'Night' }],
+                ['away', { icon: <Icon icon="shield" size={20} />, label: 'Away' }],
+                ['home', { icon: <Icon icon="home" size={20} />, label: 'Home' }],
+                ['night', { icon: <Icon icon="night" size={20} />, label: 'Night' }],
               ]),
             })}
           />
@@ -272,7 +272,7 @@ function ButtonsSection() {
       </div>
       <div className={styles.row}>
         <PrimaryFlatButton onPressed={() => {}}>Forgot password?</PrimaryFlatButton>
-        <PrimaryFlatButtonWithIcon onPressed={() => {}} icon={<Icon name="add" size={18} />}>
+        <PrimaryFlatButtonWithIcon onPressed={() => {}} icon={<Icon icon="add" size={18} />}>
           Add panel
         </PrimaryFlatButtonWithIcon>
         <PrimaryFlatButton>Disabled</PrimaryFlatButton>
@@ -282,8 +282,8 @@ function ButtonsSection() {
         <PrimaryOutlineButton onPressed={() => {}} isLoading>
           Loading
         </PrimaryOutlineButton>
-        <PrimaryIconButton onPressed={() => {}} tooltip="Add" icon={<Icon name="add" size={20} />} />
-        <PrimaryIconButton tooltip="Add (disabled)" icon={<Icon name="add" size={20} />} />
+        <PrimaryIconButton onPressed={() => {}} tooltip="Add" icon={<Icon icon="add" size={20} />} />
+        <PrimaryIconButton tooltip="Add (disabled)" icon={<Icon icon="add" size={20} />} />
       </div>
       <div className={styles.row}>
         <ButtonGroup ariaLabel="Arming">

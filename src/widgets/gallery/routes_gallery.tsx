@@ -25,6 +25,7 @@ import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
 import { FormController } from '../forms/form_state';
 import { Validator } from '../forms/validators';
+import { glyphs, Icon } from '../icons';
 import { LayoutForm, Wizard } from '../layout/layout_form';
 import { LayoutSearch } from '../layout/layout_search';
 import { LoadingSwitcher } from '../layout/loading_switcher';
@@ -35,7 +36,6 @@ import { Menu, MenuItem, MenuItemDelimiter, PopupMenuBuilder } from '../menus';
 import { CircleRevealRoute, CrossFadeRoute, revealKeyProps, SlideRoute } from '../routes/reveal_routes';
 import { SwipeRoute } from '../routes/swipe_route';
 import { DividerLine, FailureWidget, OverlayContainer, StatusMessage } from '../status_message';
-import { ToolkitIcon } from '../toolkit_icons';
 import styles from './gallery.module.css';
 import own from './routes_gallery.module.css';
 
@@ -102,7 +102,7 @@ function StatusSection() {
     <Section title="Status, loading and failure">
       <div className={own.box}>
         <StatusMessage
-          icon={<ToolkitIcon name="list" size={45} />}
+          icon={<Icon icon="list" size={45} />}
           title="There is no active panel"
           description="Please press + button to add panel"
         />
@@ -190,10 +190,10 @@ function RoutesSection({ onAnswer }: { onAnswer: (text: string) => void }) {
 }
 
 const splashItems: BottomNavigationBarItem[] = [
-  { icon: <ToolkitIcon name="home" />, title: 'Main', backgroundColor: 'rgb(25, 118, 210)' },
-  { icon: <ToolkitIcon name="videocam" />, title: 'Cameras', backgroundColor: 'rgb(56, 142, 60)' },
-  { icon: <ToolkitIcon name="app:0xE801" />, title: 'Devices', backgroundColor: 'rgb(211, 47, 47)' },
-  { icon: <ToolkitIcon name="list" />, title: 'Events', backgroundColor: 'rgb(123, 31, 162)' },
+  { icon: <Icon icon="home" />, title: 'Main', backgroundColor: 'rgb(25, 118, 210)' },
+  { icon: <Icon icon="videocam" />, title: 'Cameras', backgroundColor: 'rgb(56, 142, 60)' },
+  { icon: <Icon icon={glyphs.devices} />, title: 'Devices', backgroundColor: 'rgb(211, 47, 47)' },
+  { icon: <Icon icon="list" />, title: 'Events', backgroundColor: 'rgb(123, 31, 162)' },
 ];
 
 const tabs = [NavigationTab.home, NavigationTab.cameras, NavigationTab.outputs, NavigationTab.devices];
@@ -209,7 +209,7 @@ function BarsSection() {
           title="Users"
           actions={[
             <button key="add" type="button" className={own.menuButton} aria-label="Add user">
-              <ToolkitIcon name="search" />
+              <Icon icon="search" />
             </button>,
           ]}
         />
@@ -353,7 +353,7 @@ function FormPage() {
   return (
     <LayoutForm
       title="Keyfob"
-      icon={<ToolkitIcon name="app:0xE805" />}
+      icon={<Icon icon={glyphs.keyfobs} />}
       description="A keyfob arms and disarms the panel"
       controller={controller}
       onSubmit={() => {}}
@@ -380,7 +380,7 @@ function WizardPage() {
       child={
         <FormContainer controller={controller}>
           <Wizard
-            icon={<ToolkitIcon name="app:0xE800" />}
+            icon={<Icon icon={glyphs.notifications} />}
             title="Add panel"
             message="Enter the serial number printed on the panel"
             onProceed={() => controller.validate()}
@@ -427,7 +427,7 @@ function DrawerButton() {
   const drawer = useDrawerScope();
   return (
     <button type="button" className={own.menuButton} aria-label="Open menu" onClick={() => drawer?.open()}>
-      <ToolkitIcon name="menu" />
+      <Icon icon="menu" />
     </button>
   );
 }

@@ -9,8 +9,8 @@ import { FieldsColumn } from '../forms/field_status';
 import { Fields } from '../forms/fields';
 import { FormController, type FormValues } from '../forms/form_state';
 import { Validator } from '../forms/validators';
+import { glyphs, Icon } from '../icons';
 import { renderWidget } from '../test_support/widget_harness';
-import { ToolkitIcon } from '../toolkit_icons';
 import { LayoutForm, Wizard } from './layout_form';
 
 interface Callbacks {
@@ -27,7 +27,7 @@ function EditKeyfob({ onSubmit, onUnchangedSubmit, isReady = true, withSubmit = 
     <>
       <LayoutForm
         title="Keyfob"
-        icon={<ToolkitIcon name="app:0xE805" />}
+        icon={<Icon icon={glyphs.keyfobs} />}
         description="A keyfob arms and disarms"
         controller={controller}
         onSubmit={withSubmit ? onSubmit : null}

@@ -7,9 +7,9 @@ import { PrimaryFlatButtonWithIcon, RoundedButton } from '../buttons/buttons';
 import { ChameleonDialog } from '../dialog/chameleon_dialog';
 import { FormContainer } from '../forms/form_container';
 import type { FormController, FormValues } from '../forms/form_state';
+import { Icon } from '../icons';
 import { type BuildContext, useBuildContext } from '../platform';
 import { DividerLine, OverlayContainer } from '../status_message';
-import { ToolkitIcon } from '../toolkit_icons';
 import styles from './layout_form.module.css';
 import { LayoutLight, PaddedScrollView, PanelInternalPage } from './page_layouts';
 import { usePrimaryScrollRef } from './scroll_controller';
@@ -195,7 +195,7 @@ export function Wizard({
         {action ? <div className={styles.wizardAction}>{action}</div> : null}
         {showBackToLogin ? (
           <div className={styles.backToLogin}>
-            <PrimaryFlatButtonWithIcon icon={<ToolkitIcon name="chevron_left" />} onPressed={() => navigator.pop()}>
+            <PrimaryFlatButtonWithIcon icon={<Icon icon="chevron_left" />} onPressed={() => navigator.pop()}>
               {t.gettext('Back to login')}
             </PrimaryFlatButtonWithIcon>
           </div>

@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { WhiteAppBar } from '../app/app_bars';
-import { ToolkitIcon } from '../toolkit_icons';
+import { Icon } from '../icons';
 import styles from './layout_search.module.css';
 import { LayoutLight } from './page_layouts';
 
@@ -31,7 +31,7 @@ export function AppBarSearchBox({
     <div className={styles.boxClip} style={{ height: Math.max(0, Math.min(38, availableHeight)) }}>
       <div className={styles.box} style={{ opacity, transform: `translateY(${shift}px)` }}>
         <span className={styles.searchIcon}>
-          <ToolkitIcon name="search" />
+          <Icon icon="search" />
         </span>
         <input
           ref={inputRef}
@@ -56,7 +56,7 @@ export function AppBarSearchBox({
               onChanged('');
             }}
           >
-            <ToolkitIcon name="close" />
+            <Icon icon="close" />
           </button>
         ) : null}
       </div>

@@ -1,10 +1,10 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { animationsEnabled } from '../../containers/animate';
 import { ChameleonSpinner } from '../chameleon_spinner';
+import { Icon } from '../icons';
 import { useIsIos } from '../platform';
 import { easeInOut, interval } from '../routes/animation_controller';
 import { isConnectionError, StatusMessage } from '../status_message';
-import { ToolkitIcon } from '../toolkit_icons';
 import styles from './layout.module.css';
 import { usePrimaryScrollRef } from './scroll_controller';
 
@@ -151,7 +151,7 @@ function PullToRefresh({ slivers, isLoading, error, onRefresh }: PullToRefreshPr
             </span>
           ) : (
             <span style={{ opacity: shown(progress), color: '#8e8e93' }}>
-              <ToolkitIcon name="arrow_downward" size={24} />
+              <Icon icon="arrow_downward" size={24} />
             </span>
           )}
         </div>

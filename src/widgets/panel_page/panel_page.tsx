@@ -10,11 +10,11 @@ import { AppDrawer } from '../app/app_drawer';
 import { DrawerHost } from '../app/drawer_scope';
 import { Navigation } from '../app/navigation';
 import { AllowInstallerAccessDialog, LogoutDialog } from '../dialog/chameleon_dialog';
+import { Icon } from '../icons';
 import { LayoutLight } from '../layout/page_layouts';
 import { useBuildContext } from '../platform';
 import { type AnimationController, fastOutSlowIn } from '../routes/animation_controller';
 import { StatusMessage } from '../status_message';
-import { ToolkitIcon } from '../toolkit_icons';
 import { SwipeBottomBarTutorial } from '../tutorial/tutorials';
 import { BottomNavigationController, BottomNavigationSwipeExpander } from './bottom_navigation_swipe_expander';
 import { approxHeightFor, BottomStates } from './bottom_states';
@@ -201,7 +201,7 @@ export function PanelPage(props: PanelPageProps) {
     body = (
       <PageWithStatusBar>
         <StatusMessage
-          icon={<ToolkitIcon name="list" size={48} />}
+          icon={<Icon icon="list" size={48} />}
           title={gettext('There are no available functionality or data to represent for current panel')}
         />
       </PageWithStatusBar>

@@ -14,8 +14,8 @@ import type { Translate } from '../../models/translate';
 import { type ArmStateTransitions, PartitionTransitions } from '../../utils/arm_state_transitions';
 import { convertAllTemperatures } from '../../utils/convert';
 import { PrimaryFlatButton } from '../buttons/buttons';
+import { glyphs, Icon } from '../icons';
 import { LayoutSearch } from '../layout/layout_search';
-import { GlyphIcon, glyphs } from '../state/glyph_icon';
 import { PartitionStateTile } from '../state/partition_state_tile';
 import { AllStateButtons } from '../state/state_buttons';
 import { PartitionTileTutorial } from '../tutorial/tutorials';
@@ -197,7 +197,7 @@ export function AllPartitionsPage(props: AllPartitionsPageProps) {
           aria-pressed={favourite}
           onClick={() => props.onFavoriteStateChanged(id, !favourite)}
         >
-          <GlyphIcon glyph={favourite ? glyphs.star : glyphs.starBorder} size={26} color="orange" />
+          <Icon icon={favourite ? glyphs.star : glyphs.starBorder} size={26} color="orange" />
         </button>
         {props.hasPartitionSettings ? (
           <button type="button" className={styles.editTexts} onClick={() => props.openPartitionSettings(id)}>
@@ -224,7 +224,7 @@ export function AllPartitionsPage(props: AllPartitionsPageProps) {
             }
           }}
         >
-          <GlyphIcon glyph={glyphs.reorder} size={24} />
+          <Icon icon={glyphs.reorder} size={24} />
         </button>
       </div>
     );

@@ -6,7 +6,7 @@ import { appIcon, type IconGlyph } from '../../models/icon_glyph';
 import type { MeteoInfo } from '../../models/parts/devices';
 import { PartitionMeteoInfoType, type Temperature } from '../../models/parts/smart_devices';
 import { getTemperatureDigits } from '../../utils/utils';
-import { GlyphIcon, glyphs } from '../state/glyph_icon';
+import { glyphs, Icon } from '../icons';
 import styles from './partitions.module.css';
 
 const temperatureGlyph = appIcon(0xe819);
@@ -62,7 +62,7 @@ export function MeteoValue({
   if (!icon) return text;
   return (
     <span className={styles.meteoItem}>
-      <GlyphIcon glyph={icon} size={16} />
+      <Icon icon={icon} size={16} />
       {text}
     </span>
   );
@@ -74,7 +74,7 @@ export function LightValue({ value }: { value: number }) {
   const { label, glyph } = lightLevel(value);
   return (
     <span className={styles.meteoItem}>
-      <GlyphIcon glyph={glyph} size={16} />
+      <Icon icon={glyph} size={16} />
       <span dir="ltr" style={{ fontWeight: 500 }}>
         {gettext(label)}
       </span>

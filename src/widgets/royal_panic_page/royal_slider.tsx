@@ -9,9 +9,9 @@ import {
 import { animationsEnabled } from '../../containers/animate';
 import { minmax } from '../../utils/minmax';
 import { shimmer } from '../../utils/shimmer';
+import { Icon } from '../icons';
 import { AnimationController } from '../routes/animation_controller';
 import { VelocityTracker } from '../routes/velocity_tracker';
-import { ToolkitIcon } from '../toolkit_icons';
 import styles from './royal_slider.module.css';
 
 /** The thumb's size: the slider's height, and what its width leaves less for the thumb to travel. */
@@ -194,7 +194,7 @@ export function RoyalSlider({
         onPointerCancel={onPointerCancel}
       >
         <div className={styles.disc}>
-          <ToolkitIcon name="chevron_left" />
+          <Icon icon="chevron_left" />
         </div>
       </div>
     </div>

@@ -3,8 +3,8 @@ import { cssColor } from '../../config/colors';
 import { ArmState, ArmSubState, armStateShieldIcon, type StateTransition } from '../../constants/arm_states';
 import { clock } from '../../utils/clock';
 import { shimmer } from '../../utils/shimmer';
+import { Icon } from '../icons';
 import { useArmStateColor } from './arm_colors';
-import { GlyphIcon } from './glyph_icon';
 import { ShieldProgressIndicator } from './shield_progress_indicator';
 import styles from './shield_state_icon.module.css';
 
@@ -97,7 +97,7 @@ export function ShieldStateIcon({
         />
       ) : null}
       <span className={styles.shield}>
-        {shimmer(color, <GlyphIcon glyph={armStateShieldIcon(displayed)} size={42} color={color} />, highlight, {
+        {shimmer(color, <Icon icon={armStateShieldIcon(displayed)} size={42} color={color} />, highlight, {
           key: color,
         })}
       </span>

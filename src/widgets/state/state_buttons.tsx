@@ -16,12 +16,12 @@ import {
 import type { PartitionState } from '../../models/parts/states';
 import { type ArmStateTransitions, oppositeStates, type PartitionTransitions } from '../../utils/arm_state_transitions';
 import { ButtonGroup } from '../buttons/buttons';
+import { glyphs, Icon } from '../icons';
 import { Menu, MenuItem, MenuItemDelimiter, PopupMenuBuilder } from '../menus';
 import { DividerLine } from '../status_message';
 import { TutorialAlignment } from '../tutorial/tutorial_geometry';
 import { TutorialTarget } from '../tutorial/tutorial_target';
 import { heavyImpact, useArmStateColor } from './arm_colors';
-import { GlyphIcon, glyphs } from './glyph_icon';
 import styles from './state_buttons.module.css';
 
 export type OnStateChanged = (transition: StateTransition) => void;
@@ -150,7 +150,7 @@ export function StateTransitionIconButton({
               }}
             >
               <span className={styles.circle}>
-                <GlyphIcon glyph={armStateIcon(state)} size={22} color={color} />
+                <Icon icon={armStateIcon(state)} size={22} color={color} />
                 {isPending ? <span className={styles.spinner} role="progressbar" aria-label={title} /> : null}
               </span>
               <span className={styles.iconTitle}>{title.toUpperCase()}</span>
@@ -241,7 +241,7 @@ export function StateIconButton({
       onClick={onPressed ?? undefined}
       data-state={transition.state.label}
     >
-      <GlyphIcon glyph={armStateIcon(transition.state)} size={18} />
+      <Icon icon={armStateIcon(transition.state)} size={18} />
       <span>{armStateTitle(transition.state, gettext).toUpperCase()}</span>
     </button>
   );
@@ -336,7 +336,7 @@ function DropDownButton({ onPressed }: { onPressed: (() => void) | null }) {
       onClick={onPressed ?? undefined}
       aria-label={gettext('More')}
     >
-      <GlyphIcon glyph={glyphs.arrowDropDown} size={28} />
+      <Icon icon={glyphs.arrowDropDown} size={28} />
     </button>
   );
 }

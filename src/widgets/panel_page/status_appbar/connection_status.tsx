@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { useGettext } from '../../../config/l10n/use_gettext';
 import { animationsEnabled } from '../../../containers/animate';
 import { PrimaryFlatButton } from '../../buttons/buttons';
-import { GlyphIcon, glyphs } from '../../state/glyph_icon';
+import { glyphs, Icon } from '../../icons';
 import styles from './status_appbar.module.css';
 
 /** The chip's text key: connected, connecting (no way to wake the panel), or the invitation to tap. */
@@ -115,7 +115,7 @@ export function SendWakeupSmsOverlay({
         >
           <span className={styles.overlayButton}>
             {gettext('send wakeup sms').toUpperCase()}
-            <GlyphIcon glyph={glyphs.send} size={20} />
+            <Icon icon={glyphs.send} size={20} />
           </span>
         </PrimaryFlatButton>
       </div>

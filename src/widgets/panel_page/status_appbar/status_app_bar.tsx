@@ -9,10 +9,10 @@ import { type ArmStateTransitions, PartitionTransitions } from '../../../utils/a
 import { useDrawerScope } from '../../app/drawer_scope';
 import { GradientBackground } from '../../app/gradient_background';
 import { ButtonGroup } from '../../buttons/buttons';
+import { Icon } from '../../icons';
 import { Logo } from '../../logo';
 import { fastOutSlowIn } from '../../routes/animation_controller';
 import { PartitionStateTitle, StateTransitionButton, targetStates } from '../../state/state_buttons';
-import { ToolkitIcon } from '../../toolkit_icons';
 import { TutorialAlignment } from '../../tutorial/tutorial_geometry';
 import { TutorialTarget } from '../../tutorial/tutorial_target';
 import { AppBarPager, type NextPageRule } from './app_bar_pager';
@@ -218,7 +218,7 @@ export function StatusAppBar({ expansion }: { expansion: number }) {
               aria-label={gettext('Menu')}
               onClick={() => drawer.open()}
             >
-              <ToolkitIcon name="menu" />
+              <Icon icon="menu" />
             </button>
           ) : null}
           <StateContainer
