@@ -319,6 +319,35 @@ describe('pool lifetime', () => {
     await vi.waitFor(() => expect(server.sockets[0].readableEnded || server.sockets[0].destroyed).toBe(true));
   });
 
+  it('destroys a closing connection whose request cannot be written within 15 s', async () => {
+    const { client, base, server } = await serve(() => undefined);
+    const request = await client.openUrl('POST', base);
+    const body = 32 * 1024 * 1024;
+    await vi.waitFor(() => expect(server.sockets).toHaveLength(1));
+    // The server reads nothing more, so the body backs up and its end never goes out.
+    const peer = server.sockets[0];
+    peer.pause();
+    request.add(Buffer.alloc(body, 0x61));
+    let received = 0;
+    let peerClosed = false;
+    peer.on('data', (bytes: Buffer) => {
+      received += bytes.length;
+    });
+    peer.on('close', () => {
+      peerClosed = true;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    peer.end();
+    await vi.waitFor(() => expect(client._targetKeys).toEqual([]));
+    vi.advanceTimersByTime(15_000);
+    await new Promise((resolve) => setImmediate(resolve));
+    vi.useRealTimers();
+    // Reading again shows what the client left: a connection cut off before the body was through.
+    peer.resume();
+    await vi.waitFor(() => expect(peerClosed).toBe(true));
+    expect(received).toBeLessThan(body);
+  });
+
   it('close without force lets the exchange finish, then closes instead of pooling', async () => {
     const { client, base, server } = await serve(() => undefined);
     const request = await client.openUrl('GET', base);
