@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { type LogRecord, log } from '../../utils/logger';
 import { ApiResponse } from '../api_response';
@@ -231,4 +232,22 @@ describe('bodies that are not a JSON object', () => {
       errors.FieldError,
     );
   });
+});
+
+test('any status with any JSON body, or any bytes, gives an exception and never throws', () => {
+  // Bodies shaped like the server's, with every field free to take any JSON value.
+  const field = fc.constantFrom('error', 'error_reason_code', 'key', 'value', 'extras', 'error_message', 'count');
+  const shaped = fc.dictionary(field, fc.jsonValue());
+  const body = fc.oneof(
+    shaped.map((json) => new TextEncoder().encode(JSON.stringify(json))),
+    fc.jsonValue().map((json) => new TextEncoder().encode(JSON.stringify(json))),
+    fc.uint8Array({ maxLength: 64 }),
+  );
+  fc.assert(
+    fc.property(fc.integer({ min: 100, max: 599 }), body, (status, bytes) => {
+      const response = new ApiResponse(status, 'Reason', { 'content-type': 'application/json' }, bytes);
+      expect(responseToException(response)).toBeInstanceOf(Error);
+    }),
+    { numRuns: 2000 },
+  );
 });
