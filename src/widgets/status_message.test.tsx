@@ -75,6 +75,20 @@ describe('OverlayContainer.spinner', () => {
   });
 });
 
+test('the failure view of a page that can be left offers "Back", which leaves it', async () => {
+  const navigator = new StackNavigator(new Set(['list', 'video']), 'list');
+  navigator.pushNamed('video');
+  render(
+    <NavigatorView
+      navigator={navigator}
+      builders={{ list: () => <FailureWidget />, video: () => <FailureWidget /> }}
+    />,
+  );
+  await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+  expect(navigator.stack.map((route) => route.name)).toEqual(['list']);
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
 test('the failure view says so, untranslated above the translations', () => {
   render(<FailureWidget details={new Error('build failed')} />);
   expect(screen.getByRole('status')).toHaveTextContent('We are sorry');
