@@ -300,6 +300,16 @@ describe('pool lifetime', () => {
     expect(await readBody(await (await client.openUrl('GET', base)).close())).toBe('x');
   });
 
+  it('drops a pooled connection on which the server sends an answer nobody asked for', async () => {
+    const { client, base, server } = await serve((_request, index) => ok(index === 0 ? 'x' : 'y'));
+    expect(await readBody(await (await client.openUrl('GET', base)).close())).toBe('x');
+    expect(client._targetKeys).toHaveLength(1);
+    server.sockets[0].write(ok('surprise'));
+    await vi.waitFor(() => expect(client._targetKeys).toEqual([]));
+    expect(await readBody(await (await client.openUrl('GET', base)).close())).toBe('y');
+    expect(server.sockets).toHaveLength(2);
+  });
+
   it('close with force fails a request that waits for its response', async () => {
     const { client, base } = await serve(() => undefined);
     const request = await client.openUrl('GET', base);
