@@ -14,8 +14,8 @@ import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
 import type { FormController, FormValues, MessageBuilder } from '../forms/form_state';
 import { Validator } from '../forms/validators';
+import { Icon } from '../icons';
 import { LayoutNoAuth, PaddedScrollView } from '../layout/page_layouts';
-import { AccountIcon } from './account_icons';
 import styles from './auth_page.module.css';
 import {
   type BiometricContext,
@@ -232,7 +232,7 @@ function LoginButton({
               biometricLogin().catch(reportUncaughtError);
             }}
           >
-            <AccountIcon name={biometricIcons.get(biometric) ?? 'fingerprint'} size={32} />
+            <Icon icon={biometricIcons.get(biometric) ?? 'fingerprint'} size={32} />
           </button>
           <span className={styles.caption}>
             {t.gettext('Login using %s', [getBiometricTitle(biometric, t.call, context.platform)])}

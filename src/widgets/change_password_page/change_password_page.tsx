@@ -2,12 +2,12 @@ import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { useFormController } from '../../hooks/use_form_controller';
 import { ChangePasswordError } from '../../modules/change_password/change_password_model';
 import { reportUncaughtError } from '../../utils/uncaught_error';
-import { AccountIcon } from '../auth_page/account_icons';
 import { ChameleonDialog } from '../dialog/chameleon_dialog';
 import { FieldController } from '../forms/field_controller';
 import { FieldsColumn } from '../forms/field_status';
 import { Fields } from '../forms/fields';
 import { Validator } from '../forms/validators';
+import { Icon } from '../icons';
 import { LayoutForm } from '../layout/layout_form';
 import { useBuildContext } from '../platform';
 
@@ -37,7 +37,7 @@ export function ChangePasswordPage({ onChange, isLoading, error }: ChangePasswor
   return (
     <LayoutForm
       title={t.gettext('Change password')}
-      icon={<AccountIcon name="vpnKey" size={40} />}
+      icon={<Icon icon="vpn_key" size={40} />}
       controller={controller}
       submitText={t.gettext('Change')}
       isLoading={isLoading}

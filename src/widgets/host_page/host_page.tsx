@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { useFormController } from '../../hooks/use_form_controller';
 import { HostError } from '../../modules/host/host_model';
-import { AccountIcon } from '../auth_page/account_icons';
 import { PrimaryFlatButton, RoundedButton } from '../buttons/buttons';
 import { ChameleonDialog } from '../dialog/chameleon_dialog';
 import { FieldController } from '../forms/field_controller';
@@ -10,6 +9,7 @@ import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
 import { LowerCaseTextFormatter } from '../forms/formatters';
 import { Validator } from '../forms/validators';
+import { Icon } from '../icons';
 import { Wizard } from '../layout/layout_form';
 import { LayoutNoAuth } from '../layout/page_layouts';
 import { type BuildContext, useBuildContext } from '../platform';
@@ -75,7 +75,7 @@ export function HostPage({ isLoading, initialHost, linkToExpectedApp, onSubmit, 
                 }}
               >
                 <Wizard
-                  icon={<AccountIcon name="settingsEthernet" size={56} />}
+                  icon={<Icon icon="settings_ethernet" size={56} />}
                   title={t.gettext('Welcome!')}
                   message={t.gettext('To start working enter your security provider server address')}
                   proceedText={t.gettext('Ok')}
@@ -121,7 +121,7 @@ export function AppOutdated({ onBack }: { onBack: () => void }) {
   const t = useGettextLocalizations();
   return (
     <Notice
-      icon={<AccountIcon name="notInterested" size={56} />}
+      icon={<Icon icon="not_interested" size={56} />}
       title={t.gettext('Application is outdated')}
       message={t.gettext('Current Application is too old to work properly with current server. Please upgrade the app')}
       actions={<RoundedButton onPressed={onBack}>{t.gettext('OK').toUpperCase()}</RoundedButton>}
@@ -133,7 +133,7 @@ export function HostOutdated({ onBack }: { onBack: () => void }) {
   const t = useGettextLocalizations();
   return (
     <Notice
-      icon={<AccountIcon name="errorOutline" size={56} />}
+      icon={<Icon icon="error_outline" size={56} />}
       title={t.gettext('Server is outdated')}
       message={t.gettext(
         'The server is too old to work properly with current application.\nContact your security provider',
@@ -159,7 +159,7 @@ export function WrongAppType({ onBack, link, context }: { onBack: () => void; li
   if (!link) {
     return (
       <Notice
-        icon={<AccountIcon name="errorOutline" size={56} />}
+        icon={<Icon icon="error_outline" size={56} />}
         title={t.gettext('Wrong application')}
         message={`${first}\n${t.gettext('Contact your security provider')}`}
         actions={<RoundedButton onPressed={onBack}>{t.gettext('OK').toUpperCase()}</RoundedButton>}
@@ -168,7 +168,7 @@ export function WrongAppType({ onBack, link, context }: { onBack: () => void; li
   }
   return (
     <Notice
-      icon={<AccountIcon name="errorOutline" size={56} />}
+      icon={<Icon icon="error_outline" size={56} />}
       title={t.gettext('Wrong application')}
       message={`${first}\n${t.gettext('To work with this host please download correct application')}`}
       actions={

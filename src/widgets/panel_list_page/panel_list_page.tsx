@@ -3,9 +3,9 @@ import type { HostConfig } from '../../config/host_config';
 import { useGettext } from '../../config/l10n/use_gettext';
 import { useAppLifeCycle } from '../../hooks/use_app_life_cycle';
 import type { ListedPanel } from '../../modules/panel_list/panel_list_model';
-import { ScreenIcon } from '../account_screen_icons';
 import { GradientBackground } from '../app/gradient_background';
 import { LoginPopupMenu, type MenuItem } from '../app/login_popup_menu';
+import { Icon } from '../icons';
 import { LoadingSwitcher } from '../layout/loading_switcher';
 import { Logo } from '../logo';
 import { StatusMessage } from '../status_message';
@@ -88,7 +88,7 @@ export function PanelListPage(props: PanelListPageProps) {
   const sections = empty ? (
     <div className={styles.empty}>
       <StatusMessage
-        icon={<ScreenIcon name="list" size={45} />}
+        icon={<Icon icon="wide_list" size={45} />}
         title={t('There is no active panel')}
         description={t('Please press + button to add panel')}
       />
@@ -142,7 +142,7 @@ export function PanelListPage(props: PanelListPageProps) {
           aria-label={t('Edit')}
           onClick={() => setEditMode(true)}
         >
-          <ScreenIcon name="pencil" />
+          <Icon icon="edit" />
         </button>
       )}
       <LoginPopupMenu onSelect={props.onMenuItemSelect} />
@@ -167,7 +167,7 @@ export function PanelListPage(props: PanelListPageProps) {
               props.onPanelAdd();
             }}
           >
-            <ScreenIcon name="plus" />
+            <Icon icon="add" />
           </button>
         ) : null}
       </div>

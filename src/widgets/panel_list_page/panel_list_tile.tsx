@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useGettext } from '../../config/l10n/use_gettext';
 import type { ListedPanel } from '../../modules/panel_list/panel_list_model';
-import { ScreenIcon } from '../account_screen_icons';
+import { Icon } from '../icons';
 import styles from './panel_list_page.module.css';
 
 /** The alias a row shows: none when it is absent or empty (the text "null" is a name like any other). */
@@ -35,7 +35,7 @@ export function RemoveIcon({
         disabled={!visible}
         onClick={onPressed}
       >
-        <ScreenIcon name="removeCircle" />
+        <Icon icon="remove_circle" />
       </button>
     </div>
   );
@@ -88,10 +88,10 @@ export function PanelListTile({ panel, editMode, onTap, onRemove, onEdit, leadin
           disabled={!editMode}
           onClick={onEdit}
         >
-          <ScreenIcon name="pencil" />
+          <Icon icon="edit" />
         </button>
         <span data-shown={!editMode} aria-hidden="true">
-          <ScreenIcon name="chevronRight" size={26} />
+          <Icon icon="chevron_right" size={26} />
         </span>
       </div>
     </div>

@@ -11,13 +11,13 @@ import {
 } from '../../modules/login/login_errors';
 import type { ListedPanel } from '../../modules/panel_list/panel_list_model';
 import frame from '../account_screen_frame.module.css';
-import { ScreenIcon } from '../account_screen_icons';
 import { AnimatedProgressButton } from '../buttons/animated_progress_button';
 import { FieldController } from '../forms/field_controller';
 import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
 import { OnlyNumbersFormatter } from '../forms/formatters';
 import { Validator } from '../forms/validators';
+import { Icon } from '../icons';
 import { Wizard } from '../layout/layout_form';
 import { LayoutAuth } from '../layout/page_layouts';
 import { revealKeyProps } from '../routes/reveal_routes';
@@ -88,7 +88,7 @@ export function UnlockPanelPage({ panel, login, error, isLoading, isSuccess, but
         child={
           <FormContainer controller={controller}>
             <Wizard
-              icon={<ScreenIcon name="lock" size={45} />}
+              icon={<Icon icon="lock" size={45} />}
               title={t.gettext('Unlocking %s', [panel.alias || panel.panelSerial])}
               showBackToLogin={false}
               button={

@@ -1,8 +1,8 @@
 import { useGettextLocalizations } from '../../../config/l10n/use_gettext';
 import { useFormController } from '../../../hooks/use_form_controller';
 import { RestorePasswordError } from '../../../modules/restore_password/restore_password_model';
-import { ScreenIcon } from '../../account_screen_icons';
 import { FormContainer } from '../../forms/form_container';
+import { Icon } from '../../icons';
 import { Wizard } from '../../layout/layout_form';
 import { CodeField, PasswordFields, textValue } from './stage_fields';
 
@@ -25,7 +25,7 @@ export function EnterEmailCodeAndPasswordStage({
   return (
     <FormContainer controller={controller}>
       <Wizard
-        icon={<ScreenIcon name="checkCircle" size={45} />}
+        icon={<Icon icon="check_circle" size={45} />}
         title={t.gettext('Check your mailbox!')}
         message={t.gettext('Please enter E-mail code and new password for your account')}
         proceedText={buttonLabel}

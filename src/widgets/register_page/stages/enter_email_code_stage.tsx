@@ -1,8 +1,8 @@
 import { useGettextLocalizations } from '../../../config/l10n/use_gettext';
 import { useFormController } from '../../../hooks/use_form_controller';
 import { RegisterError } from '../../../modules/register/register_model';
-import { ScreenIcon } from '../../account_screen_icons';
 import { FormContainer } from '../../forms/form_container';
+import { Icon } from '../../icons';
 import { Wizard } from '../../layout/layout_form';
 import { CodeField, textValue } from './stage_fields';
 
@@ -20,7 +20,7 @@ export function EnterEmailCodeStage({ onEnterEmailCode, error }: EnterEmailCodeS
   return (
     <FormContainer controller={controller}>
       <Wizard
-        icon={<ScreenIcon name="envelope" size={45} />}
+        icon={<Icon icon="email" size={45} />}
         title={t.gettext('Check your mailbox!')}
         message={t.gettext("We've sent you an email with activation code!")}
         onProceed={() => {

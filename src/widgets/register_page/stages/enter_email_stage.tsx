@@ -1,10 +1,10 @@
 import { useGettextLocalizations } from '../../../config/l10n/use_gettext';
 import { useFormController } from '../../../hooks/use_form_controller';
-import { ScreenIcon } from '../../account_screen_icons';
 import { FieldController } from '../../forms/field_controller';
 import { Fields } from '../../forms/fields';
 import { FormContainer } from '../../forms/form_container';
 import { Validator } from '../../forms/validators';
+import { Icon } from '../../icons';
 import { Wizard } from '../../layout/layout_form';
 import { textValue } from './stage_fields';
 
@@ -23,7 +23,7 @@ export function EnterEmailStage({ title, message, buttonLabel, initialEmail, onE
   return (
     <FormContainer controller={controller}>
       <Wizard
-        icon={<ScreenIcon name="at" size={45} />}
+        icon={<Icon icon="alternate_email" size={45} />}
         title={title}
         message={message}
         proceedText={buttonLabel}

@@ -9,7 +9,6 @@ import {
   AddPanelTemporaryBlockedError,
 } from '../../../modules/add_panel/add_panel_model';
 import type { ListedPanel } from '../../../modules/panel_list/panel_list_model';
-import { ScreenIcon } from '../../account_screen_icons';
 import { ChameleonDialog } from '../../dialog/chameleon_dialog';
 import { FieldController } from '../../forms/field_controller';
 import { FieldsColumn } from '../../forms/field_status';
@@ -17,6 +16,7 @@ import { Fields } from '../../forms/fields';
 import { FormContainer } from '../../forms/form_container';
 import { OnlyNumbersFormatter, UpperCaseTextFormatter } from '../../forms/formatters';
 import { Validator } from '../../forms/validators';
+import { Icon } from '../../icons';
 import { Wizard } from '../../layout/layout_form';
 import { useBuildContext } from '../../platform';
 import { RestoreSerial } from './restore_serial_dialog';
@@ -87,7 +87,7 @@ export function EnterPanelStage({ onAddPanel, error, suggestedPanels, existingPa
   return (
     <FormContainer controller={controller}>
       <Wizard
-        icon={<ScreenIcon name="addCircle" size={45} />}
+        icon={<Icon icon="add_circle" size={45} />}
         title={t.gettext('Add panel')}
         message={t.gettext('Please specify your panel information:')}
         proceedText={t.gettext('Connect')}

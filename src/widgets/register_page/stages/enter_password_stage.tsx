@@ -1,7 +1,7 @@
 import { useGettextLocalizations } from '../../../config/l10n/use_gettext';
 import { useFormController } from '../../../hooks/use_form_controller';
-import { ScreenIcon } from '../../account_screen_icons';
 import { FormContainer } from '../../forms/form_container';
+import { Icon } from '../../icons';
 import { Wizard } from '../../layout/layout_form';
 import { PasswordFields, textValue } from './stage_fields';
 
@@ -17,7 +17,7 @@ export function EnterPasswordStage({ buttonLabel, onEnterPassword }: EnterPasswo
   return (
     <FormContainer controller={controller}>
       <Wizard
-        icon={<ScreenIcon name="checkCircle" size={45} />}
+        icon={<Icon icon="check_circle" size={45} />}
         title={t.gettext('Your account was activated')}
         message={t.gettext('Please enter password for your account')}
         proceedText={buttonLabel}
