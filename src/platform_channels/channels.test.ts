@@ -359,9 +359,30 @@ describe('geofence', () => {
     });
   });
 
+  const refusing = (code: number) =>
+    ({
+      getCurrentPosition: (_: PositionCallback, failure: PositionErrorCallback) =>
+        failure({ code, message: 'no', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }),
+    }) as unknown as Geolocation;
+
+  test.each([
+    ['a granted position', () => fakeGeolocation(home).geolocation, true],
+    ['a refused permission', () => refusing(1), false],
+  ])('with %s the permission is %s and geofencing is available', async (_case, geolocation, granted) => {
+    attachTestHost({ geolocation: geolocation() });
+    await expect(GeofenceChannel.requestLocationPermission()).resolves.toBe(granted);
+    await expect(GeofenceChannel.isGeofencingEnabled()).resolves.toBe(true);
+  });
+
+  test('a position that cannot be had is a failure, not a refused permission', async () => {
+    attachTestHost({ geolocation: refusing(2) });
+    await expect(GeofenceChannel.requestLocationPermission()).rejects.toMatchObject({ code: 'position_unavailable' });
+  });
+
   test('without a location service the page is not capable, and says so', async () => {
     attachTestHost({ geolocation: undefined });
     await expect(GeofenceChannel.isGPSOn()).resolves.toBe(false);
+    await expect(GeofenceChannel.isGeofencingEnabled()).resolves.toBe(false);
     await expect(GeofenceChannel.addGeofenceOnCurrentPosition('h,S', 'x')).rejects.toMatchObject({
       code: 'device_not_capable',
     });
