@@ -9,6 +9,8 @@ import {
   OfflineInterceptor,
   SocketException,
 } from '../api';
+import { _FakeGettextLocalizations, GettextLocalizations } from '../config/l10n/gettext_localizations';
+import { GettextLocalizationsContext } from '../config/l10n/use_gettext';
 import { useStore } from '../hooks/use_store';
 import { AppStore } from '../modules/app_store';
 import { NetworkConnectionStateChangedAction } from '../modules/network/network_actions';
@@ -76,6 +78,36 @@ describe('toast layer', () => {
       await vi.advanceTimersByTimeAsync(1500);
     });
     expect(screen.getByRole('status')).toHaveTextContent('second');
+  });
+  test('a language change redraws the shown and the waiting toast in the new language without restarting the time', async () => {
+    const store = makeStore();
+    const inLanguage = (localizations: GettextLocalizations) =>
+      withStore(
+        store,
+        <GettextLocalizationsContext.Provider value={localizations}>
+          <ToastsContainer>page</ToastsContainer>
+        </GettextLocalizationsContext.Provider>,
+      );
+    const { rerender } = render(inLanguage(new GettextLocalizations()));
+    store.dispatch(new ShowToastAction(new ToastDefinition((l) => l.gettext('Panel is offline'))));
+    store.dispatch(new ShowToastAction(new ToastDefinition((l) => l.gettext('Wrong code'))));
+    await settle();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(screen.getByRole('status').textContent).toBe('Panel is offline');
+    rerender(inLanguage(new _FakeGettextLocalizations()));
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('XXXXX XX XXXXXXX');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByRole('status').textContent).toBe('XXXXX XX XXXXXXX');
+    // 3.5 s after it first showed: gone on its own schedule, the waiting toast in the new language.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.getByRole('status').textContent).toBe('XXXXX XXXX');
   });
 });
 
