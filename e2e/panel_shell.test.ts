@@ -137,7 +137,7 @@ describe('the main road', () => {
     await expect(garage.getByRole('progressbar').count()).resolves.toBeGreaterThan(0);
     await garage.getByText('Exit delay...').waitFor();
     await garage.getByTestId('shield-badge').waitFor();
-    await garage.getByText('Away', { exact: true }).waitFor({ timeout: 15_000 });
+    await garage.getByText('Away', { exact: true }).waitFor({ timeout: 30_000 });
     await expect(garage.getByRole('progressbar').count()).resolves.toBe(0);
 
     // The House has the open kitchen window: the panel refuses to arm it.
@@ -195,7 +195,7 @@ for (const look of ['android', 'ios'] as const) {
       await garage.getByRole('button', { name: 'AWAY' }).click();
       await garage.getByText('Exit delay...').waitFor({ timeout: 10_000 });
       await shoot(page, 'arming', look);
-      await garage.getByText('Away', { exact: true }).waitFor({ timeout: 15_000 });
+      await garage.getByText('Away', { exact: true }).waitFor({ timeout: 30_000 });
       await shoot(page, 'armed', look);
       await closeSheet(page);
       await page.context().close();

@@ -100,10 +100,23 @@ describe('the swipe route, with animations on', () => {
     const sheet = (await page.locator('[data-sheet]').boundingBox())!;
     const x = sheet.x + sheet.width / 2;
     const y = sheet.y + 100;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (const dy of [20, 40, 60]) await page.mouse.move(x, y + dy);
-    await page.mouse.up();
+    // The moves carry their own times, 16 ms apart, so a busy machine cannot make the flick look slow.
+    const input = await page.context().newCDPSession(page);
+    const start = Date.now() / 1000;
+    const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', dy: number, at: number) =>
+      input.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y: y + dy,
+        button: 'left',
+        buttons: type === 'mouseReleased' ? 0 : 1,
+        clickCount: 1,
+        timestamp: start + at / 1000,
+      });
+    await mouse('mouseMoved', 0, 0);
+    await mouse('mousePressed', 0, 0);
+    for (const [index, dy] of [20, 40, 60].entries()) await mouse('mouseMoved', dy, 16 * (index + 1));
+    await mouse('mouseReleased', 60, 64);
     await route.waitFor({ state: 'detached' });
     await expect(answer(page).textContent()).resolves.toBe('sheet: none');
     await page.close();
