@@ -1,13 +1,18 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { RunningHost } from '../host/host_server';
 import type { AppPreferences } from '../src/prefs/app_preferences';
 import type { SecureStorage } from '../src/prefs/app_secure_storage';
+import type { WebSecureKeyStore } from '../src/prefs/secure_key_store';
 import { startAppHost } from './support/app_server';
 import { launchBrowser } from './support/browser';
 import { bundleProbe } from './support/probe';
 
-declare const secureStorageProbe: { AppPreferences: typeof AppPreferences; SecureStorage: typeof SecureStorage };
+declare const secureStorageProbe: {
+  AppPreferences: typeof AppPreferences;
+  SecureStorage: typeof SecureStorage;
+  WebSecureKeyStore: typeof WebSecureKeyStore;
+};
 
 let host: RunningHost;
 let browser: Browser;
@@ -22,11 +27,28 @@ afterAll(async () => {
   await host?.close();
 });
 
+/**
+ * A page of the app's origin that does not start the app, so that the test alone drives the storage: the app's
+ * own start-up would run the migration first.
+ */
+async function openBarePage(): Promise<Page> {
+  const page = await browser.newPage();
+  await page.route(`${host.url}bare`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bare</title>' }),
+  );
+  await page.goto(`${host.url}bare`);
+  return page;
+}
+
+async function loadProbe(page: Page): Promise<void> {
+  await page.addScriptTag({ type: 'module', content: probe });
+  await page.waitForFunction(() => 'secureStorageProbe' in globalThis);
+}
+
 test('after the password is stored, nothing secret is readable from localStorage or IndexedDB', async () => {
   const page = await browser.newPage();
   await page.goto(host.url);
-  await page.addScriptTag({ type: 'module', content: probe });
-  await page.waitForFunction(() => 'secureStorageProbe' in globalThis);
+  await loadProbe(page);
   const email = 'sentinel.owner@example.org';
   const password = 'Sentinel-Passw0rd-7f3a';
 
@@ -80,5 +102,80 @@ test('after the password is stored, nothing secret is readable from localStorage
   }
   expect(result.sealed).toContain('key extractable=false');
   expect([result.email, result.password, result.biometric, result.plain]).toEqual([email, password, true, false]);
+  await page.close();
+});
+
+// An earlier version kept the e-mail and password under unsalted keys; a start that stored the salt and then
+// stopped leaves them there beside the salt.
+test.each([
+  ['a first start', null],
+  ['the start after an interrupted first start', 'YYYYYYYYYYYYYYYY'],
+])('%s moves legacy entries under the salt, sealed, and leaves none behind', async (_, storedSalt) => {
+  const page = await openBarePage();
+  await loadProbe(page);
+  const email = 'legacy.owner@example.org';
+  const password = 'Legacy-Passw0rd-91c2';
+  await page.evaluate(
+    async ([email, password, storedSalt]) => {
+      const { AppPreferences, WebSecureKeyStore } = secureStorageProbe;
+      if ((await new AppPreferences().getSalt()) !== null) throw new Error('the salt was stored before the test');
+      const legacy = new WebSecureKeyStore();
+      await legacy.write('EmailKey', email);
+      await legacy.write('PasswordKey', password);
+      if (storedSalt !== null) await new AppPreferences().setSalt(storedSalt);
+    },
+    [email, password, storedSalt] as const,
+  );
+  // The next start: a fresh page over the same storage.
+  await page.reload();
+  await loadProbe(page);
+
+  const result = await page.evaluate(async () => {
+    const { AppPreferences, SecureStorage, WebSecureKeyStore } = secureStorageProbe;
+    const prefs = new AppPreferences();
+    await new SecureStorage().init(prefs);
+    const raw = new WebSecureKeyStore();
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('welmora_secure_store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const names = await new Promise<string[]>((resolve) => {
+      const request = db.transaction('entries').objectStore('entries').getAllKeys();
+      request.onsuccess = () => resolve(request.result.map(String));
+    });
+    const sealed = await new Promise<string[]>((resolve) => {
+      const request = db.transaction('entries').objectStore('entries').getAll();
+      request.onsuccess = () =>
+        resolve(request.result.map((entry: { data: ArrayBuffer }) => new TextDecoder('latin1').decode(entry.data)));
+    });
+    db.close();
+    const reader = new SecureStorage();
+    return {
+      salt: await prefs.getSalt(),
+      names: names.sort(),
+      sealed,
+      local: Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`),
+      legacy: [await raw.read('EmailKey'), await raw.read('PasswordKey')],
+      email: await reader.getEmail(),
+      password: await reader.getPassword(),
+      plain: await reader.hasPassword(false),
+      biometric: await reader.hasPassword(true),
+    };
+  });
+
+  if (storedSalt !== null) expect(result.salt).toBe(storedSalt);
+  expect(result.salt).toMatch(/^[Y-y]{16}$/);
+  expect([result.email, result.password, result.plain, result.biometric]).toEqual([email, password, true, false]);
+  expect(result.legacy).toEqual([null, null]);
+  expect(result.names).toEqual([
+    `${result.salt}/EmailKey`,
+    `${result.salt}/IsBiometricKey`,
+    `${result.salt}/PasswordKey`,
+  ]);
+  for (const text of [...result.local, ...result.sealed]) {
+    expect(text).not.toContain(password);
+    expect(text).not.toContain(email);
+  }
   await page.close();
 });
