@@ -1,37 +1,25 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type RunningHost, startHost } from '../host/host_server';
+import type { RunningHost } from '../host/host_server';
 import { launchBrowser } from './support/browser';
+import { type GalleryHost, serveGallery } from './support/gallery';
 import { screenshotDir } from './support/screenshots';
 
 // The gallery is its own page, built here for the test only; the app's build never contains it.
-let outDir: string;
+let gallery: GalleryHost;
 let host: RunningHost;
 let browser: Browser;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'welmora-gallery-'));
-  await build({
-    root: 'src/widgets/gallery',
-    configFile: false,
-    mode: 'test',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  host = await startHost({ root: outDir, port: 0 });
+  gallery = await serveGallery('index.html');
+  host = gallery.host;
   browser = await launchBrowser();
 }, 120_000);
 
 afterAll(async () => {
   await browser?.close();
-  await host?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await gallery?.close();
 });
 
 const looks = [

@@ -1,41 +1,27 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type RunningHost, startHost } from '../host/host_server';
+import type { RunningHost } from '../host/host_server';
 import { maxDistanceToCorner } from '../src/utils/geometry';
 import { launchBrowser } from './support/browser';
+import { type GalleryHost, serveGallery } from './support/gallery';
 import { screenshotDir } from './support/screenshots';
 
 // The routes gallery is its own page, built here for the test only; the app's build never contains it.
 // Animations are on: the page is opened without "animate=false" and without reduced motion.
-let outDir: string;
+let gallery: GalleryHost;
 let host: RunningHost;
 let browser: Browser;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'welmora-routes-'));
-  await build({
-    root: 'src/widgets/gallery',
-    configFile: false,
-    mode: 'test',
-    logLevel: 'warn',
-    plugins: [react()],
-    // The app's own assets (flags, catalogues), as the app serves them.
-    publicDir: join(process.cwd(), 'public'),
-    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'src/widgets/gallery/routes.html' } },
-  });
-  host = await startHost({ root: outDir, port: 0 });
+  gallery = await serveGallery('routes.html');
+  host = gallery.host;
   browser = await launchBrowser();
 }, 120_000);
 
 afterAll(async () => {
   await browser?.close();
-  await host?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await gallery?.close();
 });
 
 const viewport = { width: 390, height: 844 };
