@@ -9,6 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Each file runs a browser and often a simulator of its own: two at a time keep timing-bound steps honest.
+    maxWorkers: 2,
   },
 });
