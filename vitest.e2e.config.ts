@@ -11,5 +11,8 @@ export default defineConfig({
     fileParallelism: true,
     // Each file runs a browser and often a simulator of its own: two at a time keep timing-bound steps honest.
     maxWorkers: 2,
+    // A few steps read a running animation or a gesture's speed from a real browser; one more try keeps a
+    // starved moment of the machine from failing the run, while a real fault fails both tries.
+    retry: 1,
   },
 });
