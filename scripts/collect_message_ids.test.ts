@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { collectMessageIds, messageIdsOf, missingIds, readCatalogue } from './collect_message_ids';
 
 describe('messageIdsOf', () => {
-  it('finds literal ids of gettext, ngettext and translate calls, also as methods', () => {
+  it('finds literal ids of gettext, ngettext and translate calls, also as methods, and of table marks', () => {
     const source = `
       const a = gettext('Today');
       const b = localizations.gettext("Panel %s", [name]);
@@ -10,12 +10,14 @@ describe('messageIdsOf', () => {
       const d = translate(\`Unknown\`);
       const e = gettext(variable);
       const f = format('Not a message');
+      const rows = [[500, gettextNoop('Burglary Alarm'), EP_ALARM]];
     `;
     expect(messageIdsOf(source).map(({ id, plural }) => [id, plural])).toEqual([
       ['Today', undefined],
       ['Panel %s', undefined],
       ['Minimum %d character', 'Minimum %d characters'],
       ['Unknown', undefined],
+      ['Burglary Alarm', undefined],
     ]);
   });
 
@@ -29,6 +31,12 @@ describe('the English catalogue', () => {
   it('holds every message id used in the source (run scripts/collect_message_ids.ts to add them)', () => {
     const missing = missingIds(collectMessageIds(), readCatalogue()).map(({ file, id }) => `${file}: ${id}`);
     expect(missing).toEqual([]);
+  });
+
+  it('covers the event catalogues: every row of the three makers gives its message id', () => {
+    const rows = collectMessageIds().filter(({ file }) => /^src\/constants\/event_types_\w+\.ts$/.test(file));
+    expect(rows).toHaveLength(145 + 187 + 87);
+    expect(rows.map(({ id }) => id)).toContain('Event Buffer 75%% Full');
   });
 
   it('reports an id the catalogue lacks', () => {

@@ -1,6 +1,6 @@
 /**
- * Collects the message ids that the app's source passes to gettext, ngettext and translate, and adds
- * every missing one to the English catalogue (public/assets/l10n/en_US.json). Existing entries stay.
+ * Collects the message ids that the app's source passes to gettext, ngettext and translate, or marks in its
+ * tables with gettextNoop, and adds every missing one to the English catalogue (public/assets/l10n/en_US.json). Existing entries stay.
  *   npx tsx scripts/collect_message_ids.ts          writes the catalogue
  *   npx tsx scripts/collect_message_ids.ts --check  lists the missing ids and fails when there are any
  */
@@ -12,7 +12,7 @@ import ts from 'typescript';
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const cataloguePath = join(root, 'public/assets/l10n/en_US.json');
 
-const translateCalls = new Set(['gettext', 'translate']);
+const translateCalls = new Set(['gettext', 'translate', 'gettextNoop']);
 const pluralCalls = new Set(['ngettext']);
 
 /** A message id with its English plural, when it is one. */
