@@ -7,3 +7,5 @@ export interface IconGlyph {
 export const appIcon = (codePoint: number): IconGlyph => Object.freeze({ fontFamily: 'AppIcons', codePoint });
 
 export const materialIcon = (codePoint: number): IconGlyph => Object.freeze({ fontFamily: 'MaterialIcons', codePoint });
+
+export const worryIcon = (codePoint: number): IconGlyph => Object.freeze({ fontFamily: 'WorryIcons', codePoint });
