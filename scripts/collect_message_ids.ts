@@ -8,6 +8,9 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { DeviceSubtype, deviceSubtypeTitle } from '../src/constants/device_subtypes';
+import { WarningType, warningTypeTitle } from '../src/constants/warning_types';
+import { ZoneType, zoneTypeTitle } from '../src/constants/zone_types';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const cataloguePath = join(root, 'public/assets/l10n/en_US.json');
@@ -59,9 +62,27 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every message id used in src/, in file order. */
+/** The message ids that the catalogues hold as data: whatever their title operations hand to translate. */
+export function catalogueMessageIds(): MessageId[] {
+  const ids: MessageId[] = [];
+  const recorder = (file: string) => (id: string) => {
+    ids.push({ id, file });
+    return id;
+  };
+  const warnings = recorder('src/constants/warning_types.ts');
+  for (const type of [null, ...WarningType.values]) warningTypeTitle(null, type, warnings);
+  for (const zoneType of ZoneType.values) warningTypeTitle(zoneType, WarningType.alarmInMemory, warnings);
+  const zones = recorder('src/constants/zone_types.ts');
+  for (const zoneType of ZoneType.values) zoneTypeTitle(zoneType, zones);
+  const subtypes = recorder('src/constants/device_subtypes.ts');
+  for (const subtype of [null, ...DeviceSubtype.values]) deviceSubtypeTitle(subtype, subtypes);
+  return ids;
+}
+
+/** Every message id used in src/, in file order, then those of the catalogues. */
 export function collectMessageIds(srcDir = join(root, 'src')): MessageId[] {
-  return sourceFiles(srcDir).flatMap((path) => messageIdsOf(readFileSync(path, 'utf8'), relative(root, path)));
+  const used = sourceFiles(srcDir).flatMap((path) => messageIdsOf(readFileSync(path, 'utf8'), relative(root, path)));
+  return [...used, ...catalogueMessageIds()];
 }
 
 interface CatalogueFile {

@@ -1,7 +1,11 @@
 import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { expect, test } from 'vitest';
 import { InterceptorRegistry } from '../api/interceptors/interceptor_registry';
+import { DeviceSubtype } from '../constants/device_subtypes';
+import { DeviceType } from '../constants/device_types';
 import { ZoneType } from '../constants/zone_types';
+import { Device, Owner } from '../models/parts/devices';
 import { AppStore } from '../modules/app_store';
 import { appReducer } from '../modules/reducer';
 import { Store } from '../modules/store';
@@ -20,12 +24,43 @@ test('a keyfob without name shows its number badge and an empty text', () => {
   expect(container.textContent).toBe('4');
 });
 
-test('a zone hint joins its parts with the separator, reading the configuration of the store', () => {
-  const store = new Store<AppStore>(appReducer, AppStore.initial(new InterceptorRegistry()));
-  const { container } = render(
-    <WidgetStoreContext.Provider value={store}>
-      {Hint.zone(7, 'Kitchen', { zoneType: ZoneType.smoke })}
+const inStore = (hint: ReactNode) =>
+  render(
+    <WidgetStoreContext.Provider value={new Store<AppStore>(appReducer, AppStore.initial(new InterceptorRegistry()))}>
+      {hint}
     </WidgetStoreContext.Provider>,
   );
+
+test('a zone hint joins its parts with the separator, reading the configuration of the store', () => {
+  const { container } = inStore(Hint.zone(7, 'Kitchen', { zoneType: ZoneType.smoke }));
   expect(container.textContent).toBe('7SMOKE  |  KITCHEN');
+});
+
+test('a zone text shows the titles of the zone type and subtype catalogues', () => {
+  const { container } = inStore(
+    Hint.device({
+      number: 5,
+      type: DeviceType.zone,
+      zoneType: ZoneType.h24SilentInput,
+      subtype: DeviceSubtype.sOutMc1in,
+      location: null,
+      owner: null,
+    }),
+  );
+  expect(container.textContent).toBe('524 HOUR SILENT INPUT  |  OUTDOOR CONTACT');
+});
+
+test('a keyfob row shows its subtype title from the catalogue and its owner', () => {
+  const keyfob = Device.copy(
+    Device.keyfobStub({
+      enrollmentId: '306-4',
+      number: 4,
+      owner: new Owner(2, 'Anna'),
+      partitions: null,
+      subtype: DeviceSubtype.tembryKeyfob2,
+    }),
+    { location: 'Hall' },
+  );
+  const { container } = inStore(Hint.device(keyfob));
+  expect(container.textContent).toBe('4KEYFOB  |  TEMBRY KEYFOB  |  ANNA');
 });

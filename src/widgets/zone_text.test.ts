@@ -28,6 +28,12 @@ test.each([
   ],
   ['a zone with a location only', { zoneType: ZoneType.smoke, location: 'Hall' }, ['SMOKE', 'HALL']],
   ['an owner without name', { deviceType: DeviceType.keyfob, owner: new Owner(3, '') }, ['KEYFOB', 'USER 3']],
+  ['a zone type by its catalogue title', { zoneType: ZoneType.delay1, name: 'Door' }, ['DELAY 1', 'DOOR']],
+  [
+    'a module whose subtype says more than its type',
+    { deviceType: DeviceType.hardwareIov, subtype: DeviceSubtype.pgmOnExpanderE30 },
+    ['PGM ON EXPANDER E30'],
+  ],
   ['nothing', {}, []],
 ])('%s', (_case, source, parts) => {
   expect(zoneTextParts(source, translate, false)).toEqual(parts);

@@ -1,39 +1,42 @@
 import { DeviceSubtype, deviceSubtypeTitle } from '../constants/device_subtypes';
 import { type DeviceType, deviceTypeTitle } from '../constants/device_types';
-import { ZoneType } from '../constants/zone_types';
+import { ZoneType, zoneTypeTitle } from '../constants/zone_types';
 import { getOwnerName } from '../models/display_names';
 import type { Owner } from '../models/parts/devices';
 import type { Translate } from '../models/translate';
 
 // Modules, expanders and PGM carriers, whose subtype says more than their device type.
-const subtypesShownInsteadOfType = new Set([
-  'fenwyn4HighCurrentOutputModule',
-  'fenwyn8OutputExpanderModule',
-  'fenwyn8IoExpanderModule',
-  'fenwyn8ZoneExpanderModule',
-  'fenwyn1aPowerSupplyModule',
-  'fenwyn3aPowerSupplyModule',
-  'fenwynAudioAlarmVerificationModule',
-  'fenwynAudioModuleWithRecording',
-  'fenwynGorvinRepeaterModule',
-  'fenwynDoorControlModule',
-  'fenwynMxExpansionModule',
-  'fenwynAmbrelWirelessTranceiverModule',
-  'pgmOn4HighCurrentOutputModule',
-  'pgmOn8OutputExpander',
-  'pgmOnGorvinRepeater',
-  'pgmOnHwIov',
-  'pgmOnKeypad',
-  'pgmOnPanel',
-  'pgmOnZone',
-  'hwZoneConnectedToExpanderHwIov',
-  'hwZoneConnectedToWlExpanderIov',
-  'hwZoneOn8IoExpander',
-  'hwZoneOn8ZoneExpander',
+const subtypesShownInsteadOfType: ReadonlySet<DeviceSubtype> = new Set([
+  DeviceSubtype.fenwyn4HighCurrentOutputModule,
+  DeviceSubtype.fenwyn8OutputExpanderModule,
+  DeviceSubtype.fenwyn8IoExpanderModule,
+  DeviceSubtype.fenwyn8ZoneExpanderModule,
+  DeviceSubtype.fenwyn1aPowerSupplyModule,
+  DeviceSubtype.fenwyn3aPowerSupplyModule,
+  DeviceSubtype.fenwynAudioAlarmVerificationModule,
+  DeviceSubtype.fenwynAudioModuleWithRecording,
+  DeviceSubtype.fenwynGorvinRepeaterModule,
+  DeviceSubtype.fenwynDoorControlModule,
+  DeviceSubtype.fenwynMxExpansionModule,
+  DeviceSubtype.fenwynAmbrelWirelessTranceiverModule,
+  DeviceSubtype.pgmOn4HighCurrentOutputModule,
+  DeviceSubtype.pgmOn8OutputExpander,
+  DeviceSubtype.pgmOnGorvinRepeater,
+  DeviceSubtype.pgmOnHwIov,
+  DeviceSubtype.pgmOnKeypad,
+  DeviceSubtype.pgmOnPanel,
+  DeviceSubtype.pgmOnZone,
+  DeviceSubtype.hwZoneConnectedToExpanderHwIov,
+  DeviceSubtype.hwZoneConnectedToWlExpanderIov,
+  DeviceSubtype.hwZoneOn8IoExpander,
+  DeviceSubtype.hwZoneOn8ZoneExpander,
+  DeviceSubtype.genericExpanderE30,
+  DeviceSubtype.hwZoneConnectedToExpanderE30,
+  DeviceSubtype.pgmOnExpanderE30,
 ]);
 
 export function needsShowDeviceSubtype(subtype: DeviceSubtype | null | undefined): boolean {
-  return subtype instanceof DeviceSubtype && subtypesShownInsteadOfType.has(subtype.name);
+  return subtype != null && subtypesShownInsteadOfType.has(subtype);
 }
 
 export interface ZoneTextSource {
@@ -45,18 +48,8 @@ export interface ZoneTextSource {
   readonly owner?: Owner | null;
 }
 
-/** The title of a zone type; its own name while the zone catalogue gives none. */
-export type ZoneTypeTitle = (zoneType: ZoneType, translate: Translate) => string;
-
-const zoneTypeOwnName: ZoneTypeTitle = (zoneType) => zoneType.name;
-
 /** The upper-case parts of a zone text: the type, the subtype or name or location, the owner. */
-export function zoneTextParts(
-  source: ZoneTextSource,
-  translate: Translate,
-  outputsAsPgm: boolean,
-  zoneTypeTitle: ZoneTypeTitle = zoneTypeOwnName,
-): string[] {
+export function zoneTextParts(source: ZoneTextSource, translate: Translate, outputsAsPgm: boolean): string[] {
   const { deviceType, subtype, zoneType, name, location, owner } = source;
   const parts: string[] = [];
   if (!zoneType) {

@@ -132,11 +132,11 @@ describe('bootPanel', () => {
     expect(delivered).toBe(info);
     expect(featureSet?.faults).toMatchObject({ hasAlarms: true, hasAlerts: true, hasTroubles: true });
     expect(featureSet?.homeAutomationDevices).toMatchObject({ toggling: true, offTimer: true });
-    expect(featureSet?.devices?.devices?.map((device) => device?.enrollmentPrefix)).toEqual([
-      '300',
-      '301',
-      '305',
-      '306',
+    expect(featureSet?.devices?.devices?.map((device) => [device?.enrollmentPrefix, device?.subtype])).toEqual([
+      ['300', DeviceSubtype.basicKeyfob],
+      ['301', DeviceSubtype.keyfobArmLed],
+      ['305', DeviceSubtype.tembryKeyfob1],
+      ['306', DeviceSubtype.tembryKeyfob2],
     ]);
     expect(featureSet?.devices?.devices?.every((device) => device?.partitionsRequired === true)).toBe(true);
     expect(featureSet?.diagnostic?.isEnabled).toBe(false);
@@ -148,6 +148,8 @@ describe('bootPanel', () => {
         new DeviceFeature('300', DeviceSubtype.basicKeyfob, true, false, true),
         new DeviceFeature('310', DeviceSubtype.contactIos, true, false, true),
         null,
+        new DeviceFeature('306', DeviceSubtype.tembryKeyfob2, true, false, true),
+        new DeviceFeature('320', DeviceSubtype.twoButton, true, false, true),
       ]),
     });
     const { state, asked } = serve(8.0, { featureSet: sent });
@@ -157,6 +159,8 @@ describe('bootPanel', () => {
       true,
       false,
       null,
+      true,
+      true,
     ]);
   });
 

@@ -1,6 +1,5 @@
 import { DeviceSubtype } from '../../constants/device_subtypes';
 import { ALL_PARTITIONS_ID } from '../../constants/partitions';
-import { enumByName } from '../../models/enum';
 import {
   DateTimeFeature,
   DeviceFeature,
@@ -45,18 +44,20 @@ export class _FakePartitionInfo extends PartitionInfo {
   }
 }
 
-/** Keyfob kinds that always need partitions; a kind the catalogue does not know yet is left out. */
-const keyfobsRequiringPartitions: ReadonlySet<DeviceSubtype> = new Set(
-  ['basicKeyfob', 'keyfobArmLed', 'tembryKeyfob1', 'tembryKeyfob2', 'twoButton']
-    .map((name) => enumByName(DeviceSubtype.values, name))
-    .filter((subtype): subtype is DeviceSubtype => subtype !== undefined),
-);
+/** Keyfob kinds that always need partitions. */
+const keyfobsRequiringPartitions: ReadonlySet<DeviceSubtype> = new Set([
+  DeviceSubtype.basicKeyfob,
+  DeviceSubtype.keyfobArmLed,
+  DeviceSubtype.tembryKeyfob1,
+  DeviceSubtype.tembryKeyfob2,
+  DeviceSubtype.twoButton,
+]);
 
-const enrollableKeyfobs: readonly [string, string][] = [
-  ['300', 'basicKeyfob'],
-  ['301', 'keyfobArmLed'],
-  ['305', 'tembryKeyfob1'],
-  ['306', 'tembryKeyfob2'],
+const enrollableKeyfobs: readonly (readonly [string, DeviceSubtype])[] = [
+  ['300', DeviceSubtype.basicKeyfob],
+  ['301', DeviceSubtype.keyfobArmLed],
+  ['305', DeviceSubtype.tembryKeyfob1],
+  ['306', DeviceSubtype.tembryKeyfob2],
 ];
 
 /** False only when the whole panel is the one partition. */
@@ -88,10 +89,7 @@ export function _makeFeatureSetFromPanelInfo(info: PanelInfo, hasPartitions: boo
     devices: new DevicesFeature(
       true,
       true,
-      enrollableKeyfobs.map(
-        ([prefix, subtype]) =>
-          new DeviceFeature(prefix, enumByName(DeviceSubtype.values, subtype) ?? null, true, true, true),
-      ),
+      enrollableKeyfobs.map(([prefix, subtype]) => new DeviceFeature(prefix, subtype, true, true, true)),
     ),
     homeAutomationDevices: new HomeAutomationDevicesFeature(true, true, true, norvane, norvane),
     state: new StateFeature(true, true),

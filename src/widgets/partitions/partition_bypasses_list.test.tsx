@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { DeviceSubtype, deviceSubtypeTitle } from '../../constants/device_subtypes';
+import { DeviceSubtype } from '../../constants/device_subtypes';
 import { WarningType } from '../../constants/warning_types';
+import { ZoneType } from '../../constants/zone_types';
 import { PartitionBypassTitle } from '../../models/model_config';
 import type { Device } from '../../models/parts/devices';
 import { fakeStore } from '../test_support/fake_store';
@@ -63,13 +64,33 @@ describe('rows', () => {
     [
       'location without a location: the subtype',
       PartitionBypassTitle.location,
-      { location: null, subtype: DeviceSubtype.values[0] },
-      deviceSubtypeTitle(DeviceSubtype.values[0], (id) => id),
+      { location: null, subtype: DeviceSubtype.sOutMc1in },
+      'Outdoor Contact',
     ],
     ['unknown title kind, no subtype', PartitionBypassTitle.unknown, { subtype: null }, 'Unknown'],
   ])('%s', (_name, title, changes, text) => {
     list([device(changes)], title);
     expect(rows()[0]!.textContent).toBe(`${text}Bypass`);
+  });
+
+  test('the subtype and every reason are titled by the catalogues, the reasons in their order', () => {
+    list(
+      [
+        device({
+          location: null,
+          subtype: DeviceSubtype.twoButton,
+          zoneType: ZoneType.perimeter,
+          warnings: [
+            warn(WarningType.oneWayReported),
+            warn(WarningType.lowBattery),
+            warn(WarningType.inactive),
+            warn(WarningType.oneWay),
+          ],
+        }),
+      ],
+      PartitionBypassTitle.location,
+    );
+    expect(rows()[0]!.textContent).toBe('Two button Panic — Inactive,1 Way,1 Way ReportedBypass');
   });
 
   test('a device that cannot be bypassed keeps its row, with a dot and no button', () => {

@@ -1,9 +1,7 @@
 import { useGettext } from '../../config/l10n/use_gettext';
 import { deviceSubtypeTitle } from '../../constants/device_subtypes';
-import { WarningType } from '../../constants/warning_types';
-import type { ZoneType } from '../../constants/zone_types';
+import { WarningType, warningTypeTitle } from '../../constants/warning_types';
 import { useStore } from '../../hooks/use_store';
-import { enumByName } from '../../models/enum';
 import { PartitionBypassTitle } from '../../models/model_config';
 import type { Device } from '../../models/parts/devices';
 import type { Translate } from '../../models/translate';
@@ -13,21 +11,14 @@ import styles from './partitions.module.css';
 
 export type OnBypass = (deviceId: number, zoneNumber: number, isBypassed: boolean) => void;
 
-// The warnings that explain a row, in the order they are listed. Looked up by name: the warning catalogue
-// may not list them all.
-const reasonNames = ['opened', 'inactive', 'oneWay', 'oneWayReported', 'bypass'] as const;
-const reasonTitles: Readonly<Record<(typeof reasonNames)[number], string>> = {
-  opened: 'Opened',
-  inactive: 'Inactive',
-  oneWay: '1 Way',
-  oneWayReported: '1 Way Reported',
-  bypass: 'Bypass',
-};
-
-/** The title of a bypass reason of a zone. */
-export function warningTypeTitle(_zoneType: ZoneType | null, type: WarningType, gettext: Translate): string {
-  return gettext(reasonTitles[type.name as keyof typeof reasonTitles] ?? type.name);
-}
+// The warnings that explain a row, in the order they are listed.
+const reasonTypes: readonly WarningType[] = [
+  WarningType.opened,
+  WarningType.inactive,
+  WarningType.oneWay,
+  WarningType.oneWayReported,
+  WarningType.bypass,
+];
 
 /** The row's title by the model's choice, else the subtype's title. */
 export function bypassRowTitle(device: Device, titleKind: PartitionBypassTitle, gettext: Translate): string {
@@ -44,9 +35,8 @@ export function bypassRowTitle(device: Device, titleKind: PartitionBypassTitle, 
 export function bypassReasons(device: Device, gettext: Translate): string[] {
   const types = new Set((device.warnings ?? []).map((warning) => warning.type));
   const reasons: string[] = [];
-  for (const name of reasonNames) {
-    const type = enumByName(WarningType.values, name);
-    if (type && types.has(type)) reasons.push(warningTypeTitle(device.zoneType, type, gettext));
+  for (const type of reasonTypes) {
+    if (types.has(type)) reasons.push(warningTypeTitle(device.zoneType, type, gettext));
   }
   if (reasons.length === 0 && device.isBypassed === true) reasons.push(gettext('Bypassed'));
   return reasons;

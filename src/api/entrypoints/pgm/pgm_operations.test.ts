@@ -1,6 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { DeviceType } from '../../../constants/device_types';
-import { ZoneType } from '../../../constants/zone_types';
+import { ZoneType, ZoneTypeNotWritableError } from '../../../constants/zone_types';
 import { NotSupportedError } from '../../services/errors';
 import type { NorvaneService } from '../../services/norvane_service';
 import { expectedRequest, fakeService } from '../../test_support/fake_service';
@@ -45,6 +45,12 @@ describe.each([7.0, 8.0])('API %s PGM requests', (version) => {
     await call(service);
     expect(sent).toEqual([expectedRequest(method, `/rest_api/${version.toFixed(1)}${path}`, body)]);
   });
+});
+
+test('editPgm refuses the type that has no JSON name and sends nothing', () => {
+  const { service, sent } = fakeService(8.0, { json: {} });
+  expect(() => service.editPgm(3, ZoneType.pgm, new Map())).toThrow(ZoneTypeNotWritableError);
+  expect(sent).toEqual([]);
 });
 
 describe.each([4.0, 6.0])('API %s has no PGM operations', (version) => {
@@ -179,6 +185,14 @@ describe('PGM option schema', () => {
     expect(zones).toMatchObject({ key: 'zones', type: null, restrictions: null });
     expect(empty).toBeNull();
     expect(String(OptionTypes.number)).toBe('OptionTypes.number');
+  });
+
+  test('a "pgm_types" element that is not a text reads as none; the rest of the list stays', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const json = { options: [{ key: 'k', restrictions: { pgm_types: ['OUTPUT', 7, 'ZONE_FOLLOWER_9-16'] } }] };
+    const { service } = fakeService(8.0, { json });
+    const [option] = (await service.getPgmTypes()).options!;
+    expect(option!.restrictions!.pgmTypes).toEqual([ZoneType.output, null, ZoneType.zoneFollower9_16]);
   });
 
   test.each([
