@@ -9,5 +9,3 @@ export const appIcon = (codePoint: number): IconGlyph => Object.freeze({ fontFam
 export const worryIcon = (codePoint: number): IconGlyph => Object.freeze({ fontFamily: 'WorryIcons', codePoint });
 
 export const materialIcon = (codePoint: number): IconGlyph => Object.freeze({ fontFamily: 'MaterialIcons', codePoint });
-
-export const worryIcon = (codePoint: number): IconGlyph => Object.freeze({ fontFamily: 'WorryIcons', codePoint });
