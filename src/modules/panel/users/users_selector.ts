@@ -10,6 +10,10 @@ const selectUpdateProgress = (state: AppStore) => state.panel.users.userUpdatePr
 
 const noProgress: readonly UpdateProgress[] = Object.freeze([]);
 
+const selectCodeCommands = createProcessSelector(SetUserCodeAction);
+const selectPartitionsCommands = createProcessSelector(SetUserPartitionsAction);
+const selectNameCommands = createProcessSelector(SetUserNameAction);
+
 /** User id to true for every user whose removal is in flight. */
 export const selectRemovingUsers = createSelector(
   [createProcessSelector(RemoveUserAction)],
@@ -19,11 +23,7 @@ export const selectRemovingUsers = createSelector(
 /** True while a code, partitions or name command of the user is in flight; e-mail requests do not count. */
 export function createSelectIsUserFormLoadingByUserId(userId: number) {
   return createSelector(
-    [
-      createProcessSelector(SetUserCodeAction),
-      createProcessSelector(SetUserPartitionsAction),
-      createProcessSelector(SetUserNameAction),
-    ],
+    [selectCodeCommands, selectPartitionsCommands, selectNameCommands],
     (codes, partitions, names): boolean =>
       [codes, partitions, names].some((commands) => [...commands].some((command) => command.userId === userId)),
   );
