@@ -128,7 +128,7 @@ describe('owner choices', () => {
     ['a small model of the fixed family', 'Quill 8', 40, 8],
     ['another model of the family', 'QUILL 16 Pro', 4, 32],
     ['any other model without a slot count', 'Other', null, 2],
-  ])('%s offers up to %s', (_name, panelModel, maxUserCount, last) => {
+  ])('%s (%s, %s slots from the server) offers up to %s', (_name, panelModel, maxUserCount, last) => {
     const app = state({ users: [1, 2], maxUserCount, panelModel });
     expect(ids(app).at(-1)?.[0]).toBe(last);
   });
