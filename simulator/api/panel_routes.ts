@@ -3,7 +3,19 @@ import type { Modifier, Panel, PanelUser, Partition } from '../model';
 import { ALL_PARTITIONS, isReady, startSetState } from '../panel_logic';
 import type { ApiVersion } from '../settings';
 import type { Simulation } from '../simulation';
-import { every, fromV6, fromV7, type PanelContext, processAnswer, type Route, read, serverTime, v4, v8 } from './route';
+import {
+  every,
+  fromV6,
+  fromV7,
+  type PanelContext,
+  processAnswer,
+  type Route,
+  read,
+  refusedByPanel,
+  serverTime,
+  v4,
+  v8,
+} from './route';
 
 function login(
   sim: Simulation,
@@ -394,6 +406,8 @@ export const panelRoutes: Route[] = [
           "A-Z a-z 0-9 .,'()_-",
         );
       }
+      // users are the master user's to name
+      if (kind === 'USER' && context.user.id !== 1) return refusedByPanel(context);
       const rename = renameTarget(context, kind, id);
       return processAnswer(
         sim.startProcess(panel, () => {

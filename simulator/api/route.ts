@@ -107,3 +107,8 @@ export function serverTime(ms: number): string {
 export function processAnswer(token: string): { process_token: string } {
   return { process_token: token };
 }
+
+/** A command of a user who is not the master user: the server passes it on, and the panel refuses it. */
+export function refusedByPanel({ sim, panel }: PanelContext): { process_token: string } {
+  return processAnswer(sim.startProcess(panel, () => ({ error: 'KLOV_ERROR', message: 'Panel refused' })));
+}

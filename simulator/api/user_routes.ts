@@ -1,7 +1,7 @@
 import { ApiError, refuse } from '../api_error';
 import type { Device, Panel } from '../model';
 import type { Simulation } from '../simulation';
-import { every, fromV6, fromV7, type PanelContext, processAnswer, type Route, read, v4 } from './route';
+import { every, fromV6, fromV7, type PanelContext, processAnswer, type Route, read, refusedByPanel, v4 } from './route';
 
 const keyfobPrefixes: Record<string, string> = {
   '300': 'BASIC_KEYFOB',
@@ -13,8 +13,36 @@ const outputPrefixes = ['070', '071', '072', '073'];
 const enrollmentPattern = /^\d{3}-?\d{4,}$/;
 const codePattern = /^\d{4,6}$/;
 
-function requireMaster({ user }: PanelContext): void {
-  if (user.id !== 1) throw refuse.forbidden('Only the master user may change users and keyfobs');
+const isMaster = ({ user }: PanelContext): boolean => user.id === 1;
+
+/** E-mail access is the server's own: it refuses anyone but the master user. */
+function requireMaster(context: PanelContext): void {
+  if (!isMaster(context)) throw refuse.forbidden('Only the master user may change users and keyfobs');
+}
+
+/** The character whose repetition as a code removes a user. */
+const removalCharacters: Partial<Record<Panel['manufacturer'], string>> = { tembry: 'A' };
+
+function isRemovalCode(panel: Panel, code: string): boolean {
+  const character = removalCharacters[panel.manufacturer] ?? '0';
+  return code.length >= 4 && code.length <= 6 && [...code].every((each) => each === character);
+}
+
+function keyfobNumbers(panel: Panel): number[] {
+  return panel.devices.filter((device) => device.deviceType === 'KEYFOB').map((device) => device.number);
+}
+
+/** A user whose code is overwritten with the removal code leaves the panel; the master user stays. */
+function removeUser(context: PanelContext, id: number) {
+  const { sim, panel } = context;
+  if (id === 1) throw refuse.field('user_id', id, 'The master user cannot be removed');
+  if (!panel.users.some((user) => user.id === id)) throw refuse.reason('InvalidId', `No user ${id}`);
+  return processAnswer(
+    sim.startProcess(panel, () => {
+      panel.users = panel.users.filter((user) => user.id !== id);
+      return undefined;
+    }),
+  );
 }
 
 function freeNumber(taken: number[]): number {
@@ -52,7 +80,7 @@ function keyfob(panel: Panel, zone: number): Device {
 /** Enrolls a keyfob or an output by its enrollment id; the device appears when the process ends. */
 function enroll(sim: Simulation, context: PanelContext, enrollmentId: string, zone: number | undefined) {
   const { panel } = context;
-  requireMaster(context);
+  if (!isMaster(context)) return refusedByPanel(context);
   if (!enrollmentPattern.test(enrollmentId)) throw refuse.reason('InvalidDeviceIdType', 'Not an enrollment id');
   const prefix = enrollmentId.slice(0, 3);
   const info = context.version === '4.0' ? {} : additionalInfo(panel, context.body);
@@ -82,10 +110,12 @@ function enroll(sim: Simulation, context: PanelContext, enrollmentId: string, zo
   if (info.owner !== undefined && panel.devices.some((device) => device.ownerId === info.owner)) {
     throw refuse.reason('OWNER_HAS_A_KEYFOB', 'The owner already has a keyfob');
   }
-  const number = zone ?? freeNumber(panel.devices.map((device) => device.number));
-  if (panel.devices.some((device) => device.number === number)) throw refuse.field('zone', number, 'The zone is taken');
+  // keyfobs are numbered apart from the zones
+  const number = zone ?? freeNumber(keyfobNumbers(panel));
+  if (keyfobNumbers(panel).includes(number)) throw refuse.field('zone', number, 'The keyfob number is taken');
   return processAnswer(
     sim.startProcess(panel, () => {
+      panel.lastDiscovery = sim.now();
       panel.devices.push({
         id: Math.max(0, ...panel.devices.map((device) => device.id)) + 1,
         number,
@@ -111,7 +141,7 @@ function enroll(sim: Simulation, context: PanelContext, enrollmentId: string, zo
 
 function updateKeyfob(context: PanelContext, zone: number, owner: number | undefined, partitions?: number[]) {
   const { sim, panel } = context;
-  requireMaster(context);
+  if (!isMaster(context)) return refusedByPanel(context);
   const device = keyfob(panel, zone);
   if (owner !== undefined && panel.devices.some((each) => each !== device && each.ownerId === owner)) {
     throw refuse.reason('OWNER_HAS_A_KEYFOB', 'The owner already has a keyfob');
@@ -163,7 +193,8 @@ export const userRoutes: Route[] = [
       const { sim, body, panel } = context;
       const code = read.string(body, 'user_code');
       const id = read.int(body, 'user_id');
-      requireMaster(context);
+      if (!isMaster(context)) return refusedByPanel(context);
+      if (isRemovalCode(panel, code)) return removeUser(context, id);
       if (!codePattern.test(code)) throw refuse.field('user_code', '', 'The code must be 4 to 6 digits');
       if (id < 1) throw refuse.reason('InvalidId', `No user slot ${id}`);
       if (id > panel.maxUsers) {
@@ -192,7 +223,7 @@ export const userRoutes: Route[] = [
       const { sim, body, panel } = context;
       const id = read.int(body, 'user_id');
       const partitions = read.intList(body, 'partitions');
-      requireMaster(context);
+      if (!isMaster(context)) return refusedByPanel(context);
       checkPartitions(panel, partitions);
       const user = panel.users.find((each) => each.id === id);
       if (!user) throw refuse.reason('InvalidId', `No user ${id}`);
@@ -285,7 +316,7 @@ export const userRoutes: Route[] = [
       const { sim, body, panel } = context;
       const zone = read.int(body, 'zone');
       const type = read.string(body, 'device_type');
-      requireMaster(context);
+      if (!isMaster(context)) return refusedByPanel(context);
       if (type === 'PGM') {
         if (!panel.outputs.some((output) => output.id === zone)) throw refuse.reason('InvalidId', `No output ${zone}`);
         return processAnswer(
@@ -299,6 +330,7 @@ export const userRoutes: Route[] = [
       const device = keyfob(panel, zone);
       return processAnswer(
         sim.startProcess(panel, () => {
+          panel.lastDiscovery = sim.now();
           panel.devices = panel.devices.filter((each) => each !== device);
           return undefined;
         }),

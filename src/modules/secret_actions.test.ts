@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { InterceptorRegistry } from '../api';
+import { User } from '../models/parts/users';
 import { log } from '../utils/logger';
 import type { Action } from './action';
 import { AddPanelAction } from './add_panel/add_panel_actions';
@@ -9,6 +10,7 @@ import { ChangePasswordAction } from './change_password/change_password_actions'
 import { NativeInfoLoadedAction, RestoreStateContract } from './config/config_actions';
 import { LoggingMiddleware } from './logging_middleware';
 import { LoginAction, LoginSuccessfulAction } from './login/login_actions';
+import { LoadUsersSuccessfulAction, SaveUserAction, SetUserCodeAction } from './panel/users/users_actions';
 import { appReducer } from './reducer';
 import { ActivateAccountAction, ActivateSuccessfulAction } from './register/register_actions';
 import { RemovePanelAction } from './remove_panel/remove_panel_actions';
@@ -17,6 +19,7 @@ import { Store } from './store';
 
 const sentinel = 'SENTINEL-51c2e8';
 const panel = { alias: 'Home', panelSerial: 'NV1' };
+const user = new User({ id: 2, name: 'Ann', email: null, partitions: new Set([1]), pin: sentinel });
 
 // Every action class of the app that carries a password, code or token, with the sentinel in each secret field.
 const secretActions: [string, () => Action][] = [
@@ -37,6 +40,9 @@ const secretActions: [string, () => Action][] = [
   ['ChangePasswordAction', () => new ChangePasswordAction(sentinel, sentinel)],
   ['AddPanelAction', () => new AddPanelAction(false, 'Home', 'NV1', sentinel, false)],
   ['RemovePanelAction', () => new RemovePanelAction(false, 'NV1', sentinel, 'app')],
+  ['SetUserCodeAction', () => new SetUserCodeAction(2, sentinel)],
+  ['SaveUserAction', () => new SaveUserAction(user)],
+  ['LoadUsersSuccessfulAction', () => new LoadUsersSuccessfulAction({ maxUsersCount: 8, users: [user] })],
 ];
 
 test.each(secretActions)('%s never writes its secret to the log', (name, make) => {

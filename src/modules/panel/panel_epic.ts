@@ -6,12 +6,14 @@ import { processManagerEpic } from '../process_manager/process_manager_epic';
 import { dateTime } from './date_time/date_time_epic';
 import { loadDevices, pollDevices, setBypassCommand, setDeviceNameCommand } from './devices/devices_epic';
 import { _approveInstallerAccess } from './installer_access/installer_access_epic';
+import { keyfobEpic } from './keyfob/keyfob_epic';
 import { locationsEpic } from './locations/locations_epic';
 import { PanelStatusPollAction } from './panel_actions';
 import { partitionsEpic } from './partitions/partitions_epic';
 import { activateSiren, disableSiren } from './siren/siren_epic';
 import { smsEpic } from './sms/sms_epic';
 import { statesEpic } from './states/states_epic';
+import { userEpic } from './users/users_epic';
 import { StartPollingAlarmsAction, StopPollingAlarmsAction } from './worries/worries_actions';
 
 /** The place of a feature's effect until that feature is built. */
@@ -35,7 +37,7 @@ export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
   ['warningsEpic', notYetBuilt],
   ['loadDevices', loadDevices],
   ['pollDevices', pollDevices],
-  ['userEpic', notYetBuilt],
+  ['userEpic', userEpic],
   ['dateTime', dateTime],
   ['partitionsEpic', partitionsEpic],
   ['processManagerEpic', processManagerEpic],
@@ -44,7 +46,7 @@ export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
   ['statesEpic', statesEpic],
   ['pgmEpic', notYetBuilt],
   ['cameraEpics', notYetBuilt],
-  ['keyfobEpic', notYetBuilt],
+  ['keyfobEpic', keyfobEpic],
   ['alarmVideoEpics', notYetBuilt],
   ['activateSiren', activateSiren],
   ['smsEpic', smsEpic],

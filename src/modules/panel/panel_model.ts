@@ -9,6 +9,7 @@ import { Locations } from './locations/locations_model';
 import { PanelConfig } from './panel_config';
 import { Partitions } from './partitions/partitions_models';
 import { Siren } from './siren/siren_model';
+import { Users } from './users/users_model';
 import { Validation } from './validation/validation_model';
 import { Worries } from './worries/worries_model';
 
@@ -31,6 +32,7 @@ export interface PanelFields {
   readonly ignoreNewAlarmsCount: boolean;
   readonly validation: Validation;
   readonly devices: Devices;
+  readonly users: Users;
 }
 
 const noAlarms: readonly number[] = Object.freeze([]);
@@ -62,6 +64,7 @@ export class Panel implements PanelFields {
   readonly ignoreNewAlarmsCount: boolean;
   readonly validation: Validation;
   readonly devices: Devices;
+  readonly users: Users;
 
   constructor(fields: Partial<PanelFields> = {}) {
     this.config = fields.config ?? new PanelConfig();
@@ -82,6 +85,7 @@ export class Panel implements PanelFields {
     this.ignoreNewAlarmsCount = fields.ignoreNewAlarmsCount ?? false;
     this.validation = fields.validation ?? new Validation();
     this.devices = fields.devices ?? new Devices();
+    this.users = fields.users ?? Users.initial;
     Object.freeze(this);
   }
 

@@ -20,6 +20,7 @@ import { Partitions } from './partitions/partitions_models';
 import { partitionReducer } from './partitions/partitions_reducer';
 import { sirenReducer } from './siren/siren_reducer';
 import { EnableSendSmsAction, SmsSentAction, WakeUpSmsInfoLoadedAction } from './sms/sms_actions';
+import { usersReducer } from './users/users_reducer';
 import { Validation } from './validation/validation_model';
 import { validationReducer } from './validation/validation_reducer';
 import { LoadAlarmsSuccessfulAction } from './worries/worries_actions';
@@ -85,6 +86,7 @@ export function _nestedReducer(panel: Panel, action: Action): Panel {
     locations: locationsReducer(panel.locations, action),
     dateTime: dateTimeReducer(panel.dateTime, action),
     devices: devicesReducer(panel.devices, action),
+    users: usersReducer(panel.users, action),
     partitions: partitionReducer(panel.partitions, action),
     siren: sirenReducer(panel.siren, action),
     validation: validationReducer(panel.validation, action),

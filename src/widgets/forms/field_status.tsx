@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
-import { EnumMember, sealEnum } from '../../models/enum';
+import { FieldStatusType } from '../../constants/field_status_type';
 import styles from './forms.module.css';
 
-/** The state of a field whose value is being saved on its own. */
-export class FieldStatusType extends EnumMember {
-  static readonly typeName = 'FieldStatusType';
-  static readonly progress = new FieldStatusType('progress');
-  static readonly success = new FieldStatusType('success');
-  static readonly error = new FieldStatusType('error');
-  static readonly values = sealEnum(FieldStatusType);
-}
+// The store keeps the per-field save states too, so the enum lives below the widgets.
+export { FieldStatusType };
 
 export type MarkAlignment = 'center' | 'topCenter' | 'centerLeft';
 

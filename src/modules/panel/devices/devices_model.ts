@@ -2,7 +2,7 @@ import { DeviceFilterType } from '../../../constants/device_types';
 import { EnumMember, sealEnum } from '../../../models/enum';
 import { hashOf } from '../../../models/equality';
 import type { Device } from '../../../models/parts/devices';
-import { Keyfobs } from './keyfobs';
+import { Keyfobs } from '../keyfob/keyfob_model';
 
 export class DeviceErrorType extends EnumMember {
   static readonly typeName = 'DeviceErrorType';

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DeviceFilterType, DeviceType } from '../../../constants/device_types';
 import { Device, Owner } from '../../../models/parts/devices';
 import type { Action } from '../../action';
+import { KeyfobEnrolledSuccesfulAction, KeyfobRemovedAction, KeyfobUpdatedAction } from '../keyfob/keyfob_actions';
+import { Keyfobs } from '../keyfob/keyfob_model';
 import { LoadLocationsAction } from '../locations/locations_actions';
 import {
   FilterDevicesAction,
@@ -14,7 +16,6 @@ import {
 } from './devices_actions';
 import { DeviceError, DeviceErrorType, Devices, type DevicesRequest } from './devices_model';
 import { devicesReducer } from './devices_reducer';
-import { KeyfobEnrolledSuccesfulAction, KeyfobRemovedAction, Keyfobs, KeyfobUpdatedAction } from './keyfobs';
 import { device, ids } from './test_support';
 
 const request = (sequence: number, force = false): DevicesRequest => ({

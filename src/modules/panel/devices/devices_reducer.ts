@@ -2,6 +2,8 @@ import { DeviceType } from '../../../constants/device_types';
 import { Device } from '../../../models/parts/devices';
 import { clock } from '../../../utils/clock';
 import type { Action } from '../../action';
+import { KeyfobEnrolledSuccesfulAction, KeyfobRemovedAction, KeyfobUpdatedAction } from '../keyfob/keyfob_actions';
+import { keyfobsReducer } from '../keyfob/keyfob_reducer';
 import {
   FilterDevicesAction,
   LoadDevicesAction,
@@ -11,7 +13,6 @@ import {
   SetDeviceNameSucceededAction,
 } from './devices_actions';
 import type { Devices, DevicesRequest } from './devices_model';
-import { KeyfobEnrolledSuccesfulAction, KeyfobRemovedAction, KeyfobUpdatedAction, keyfobsReducer } from './keyfobs';
 
 /** An answer to a request sent before the one whose answer is stored comes too late. */
 function isOutdated(devices: Devices, request: DevicesRequest): boolean {

@@ -16,6 +16,7 @@ import { makeTestStore, recordLogs, resetTestStore, settle } from '../../process
 import { PanelConfig } from '../panel_config';
 import { Panel } from '../panel_model';
 import { rootState } from '../test_support';
+import { Users } from '../users/users_model';
 import { SetBypassAction, SetDeviceNameAction } from './devices_actions';
 import { setBypassCommand, setDeviceNameCommand } from './devices_epic';
 import { Devices } from './devices_model';
@@ -39,18 +40,17 @@ interface StateInit {
   readonly featureSet?: FeatureSet;
 }
 
-/** A root state whose panel lists the devices; the users ride on the panel as the users module will keep them. */
+/** A root state whose panel lists the devices and the users. */
 function stateWith(devices: readonly Device[], init: StateInit = {}): AppStore {
   const config = new PanelConfig({
     model: getModelConfig(null, init.manufacturer ?? Manufacturer.norvane),
     featureSet: init.featureSet ?? null,
   });
   const filters = init.filters === undefined ? undefined : new Set(init.filters);
-  const panel = new Panel({ devices: new Devices({ devices, filters }), config });
-  const withUsers = init.users
-    ? (Object.assign(Object.create(Panel.prototype), panel, { users: { users: init.users } }) as Panel)
-    : panel;
-  return rootState(withUsers, { version: init.version ?? 8 });
+  const users = new Users({ users: init.users ?? [] });
+  return rootState(new Panel({ devices: new Devices({ devices, filters }), config, users }), {
+    version: init.version ?? 8,
+  });
 }
 
 const user = (id: number, name: string) => new User({ id, name, partitions: null, email: null, pin: null });

@@ -37,17 +37,11 @@ function isBypassCandidate(device: Device): boolean {
   );
 }
 
-/** The panel users, as far as the panel state carries them. */
-interface PanelUsers {
-  readonly users?: { readonly users: readonly User[] };
-}
-
-const noUsers: readonly User[] = Object.freeze([]);
 const noOwners: ReadonlyMap<number, Owner> = Object.freeze(new Map<number, Owner>());
 
 const selectStoredDevices = (state: AppStore): readonly Device[] => state.panel.devices.devices;
 const selectFilters = (state: AppStore): ReadonlySet<DeviceFilterType> => state.panel.devices.filters;
-const selectPanelUsers = (state: AppStore): readonly User[] => (state.panel as PanelUsers).users?.users ?? noUsers;
+const selectPanelUsers = (state: AppStore): readonly User[] => state.panel.users.users;
 const selectStoreUsersLocally = createConfigSelector(_Getters.storeUsersLocally);
 const selectTwoButtonIsKeyfob = (state: AppStore): boolean => state.panel.config.model.twoButtonIsKeyfob;
 
