@@ -5,6 +5,7 @@ import { DisconnectAction, LoginComplete } from '../login/login_actions';
 import { processManagerEpic } from '../process_manager/process_manager_epic';
 import { dateTime } from './date_time/date_time_epic';
 import { loadDevices, pollDevices, setBypassCommand, setDeviceNameCommand } from './devices/devices_epic';
+import { eventsEpic } from './event/event_epic';
 import { _approveInstallerAccess } from './installer_access/installer_access_epic';
 import { locationsEpic } from './locations/locations_epic';
 import { PanelStatusPollAction } from './panel_actions';
@@ -13,6 +14,7 @@ import { activateSiren, disableSiren } from './siren/siren_epic';
 import { smsEpic } from './sms/sms_epic';
 import { statesEpic } from './states/states_epic';
 import { StartPollingAlarmsAction, StopPollingAlarmsAction } from './worries/worries_actions';
+import { warningsEpic } from './worries/worries_epic';
 
 /** The place of a feature's effect until that feature is built. */
 const notYetBuilt: Epic = () => EMPTY;
@@ -30,9 +32,9 @@ export const _stopPolling = createEpic(DisconnectAction, () => [new StopPollingA
 export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
   ['_approveInstallerAccess', _approveInstallerAccess],
   ['outputEpic', notYetBuilt],
-  ['eventsEpic', notYetBuilt],
+  ['eventsEpic', eventsEpic],
   ['locationsEpic', locationsEpic],
-  ['warningsEpic', notYetBuilt],
+  ['warningsEpic', warningsEpic],
   ['loadDevices', loadDevices],
   ['pollDevices', pollDevices],
   ['userEpic', notYetBuilt],
