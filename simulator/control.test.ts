@@ -98,6 +98,73 @@ describe('the world changed from outside', () => {
     expect(previews.body).toEqual([expect.objectContaining({ camera_id: 4, zone_name: 'Hall camera' })]);
   });
 
+  test('a trouble raised over HTTPS shows in the troubles, the device and the log; restored, it leaves them', async () => {
+    const client = await norvane();
+    const post = (path: string, body: unknown) =>
+      call(simulator, 'POST', `/control/panels/${seedSerials.norvane}${path}`, { body });
+    const raised = await post('/trouble', { kind: 'tamper', zone: 5 });
+    expect(raised.status).toBe(200);
+    const eventId = raised.body.event_id;
+    expect((await post('/trouble', { kind: 'tamper', zone: 5 })).body.event_id).toBe(eventId);
+    const troubles = (await client.get('/troubles')).body.filter((t: { evt_id: number }) => t.evt_id === eventId);
+    expect(troubles).toEqual([expect.objectContaining({ trouble_type: 'TAMPER', zone: 5, type_id: 8 })]);
+    const garage = (await client.get('/devices')).body.find((d: { device_number: number }) => d.device_number === 5);
+    expect(garage.warnings).toContainEqual({ type: 'TAMPER', severity: 'TROUBLE', in_memory: false });
+    expect((await client.get('/events')).body[0]).toMatchObject({ event: eventId, type_id: 8, zone: 5 });
+
+    expect((await post('/restore', { event_id: eventId })).body).toEqual({ restored: [eventId] });
+    expect((await client.get('/troubles')).body.map((t: { evt_id: number }) => t.evt_id)).not.toContain(eventId);
+    const after = (await client.get('/devices')).body.find((d: { device_number: number }) => d.device_number === 5);
+    expect(after.warnings.map((w: { type: string }) => w.type)).not.toContain('TAMPER');
+    expect((await client.get('/events')).body[0]).toMatchObject({ type_id: 26, zone: 5, label: 'NONE' });
+    expect((await post('/restore', { event_id: eventId })).status).toBe(404);
+    expect((await post('/trouble', { kind: 'meteor' })).status).toBe(400);
+  });
+
+  test('restoring without an event restores every alarm, silences the siren and logs each restore', async () => {
+    const client = await norvane();
+    const fire = simulator.control.raiseAlarm(seedSerials.norvane, { kind: 'fire' });
+    const panic = simulator.control.raiseAlarm(seedSerials.norvane, { kind: 'panic', zone: 1 });
+    expect(simulator.control.panel(seedSerials.norvane).sirenOn).toBe(true);
+    const restored = simulator.control.restore(seedSerials.norvane);
+    expect(restored).toEqual(expect.arrayContaining([fire, panic]));
+    expect((await client.get('/alarms')).body).toEqual([]);
+    expect(simulator.control.panel(seedSerials.norvane).sirenOn).toBe(false);
+    const log = (await client.get('/events')).body.slice(0, restored.length);
+    expect(log.map((e: { type_id: number }) => e.type_id)).toEqual(expect.arrayContaining([37, 23]));
+    expect(log.find((e: { type_id: number }) => e.type_id === 37)).toMatchObject({
+      zone: 0,
+      device_type: 'CONTROL_PANEL',
+    });
+  });
+
+  test('an alert shows in the alerts of the panel', async () => {
+    const client = await norvane();
+    const answer = await call(simulator, 'POST', `/control/panels/${seedSerials.norvane}/alert`, { body: { zone: 3 } });
+    const [alert] = (await client.get('/alerts')).body;
+    expect(alert).toMatchObject({ evt_id: answer.body.event_id, alert_type: 'INACTIVE', zone: 3, type_id: 43 });
+  });
+
+  test.each([
+    ['norvane, which has no code for the undoing', seedSerials.norvane, '1234', 2, [97]],
+    ['tembry', seedSerials.tembry, '4321', 1, [631, 599]],
+  ])('a bypass and its undoing are logged with the user who gave them: %s', async (_name, serial, code, zone, ids) => {
+    const client = new Client(simulator, '6.0');
+    await client.login(serial, code);
+    const [before] = (await client.get('/events')).body;
+    for (const set of [true, false]) {
+      const answer = await client.post('/set_bypass_zone', { zone, set });
+      expect((await client.finish(answer.body.process_token)).status).toBe('succeeded');
+    }
+    const events = (await client.get('/events')).body;
+    const added = events.slice(
+      0,
+      events.findIndex((event: { event: number }) => event.event === before.event),
+    );
+    expect(added.map((event: { type_id: number }) => event.type_id)).toEqual(ids);
+    for (const event of added) expect(event).toMatchObject({ zone, appointment: 'Owner', device_type: 'ZONE' });
+  });
+
   test('a dropped panel connection shows in the status and refuses commands', async () => {
     const client = await norvane();
     simulator.control.setConnected(seedSerials.norvane, false);

@@ -3,6 +3,7 @@ import type { Panel } from './model';
 import { type AlarmKind, isZone, raiseAlarm, tripZone } from './panel_logic';
 import type { Fault, FaultTable, LoggedRequest, RequestLog } from './request_log';
 import type { Simulation } from './simulation';
+import { causes, raiseWorry, restoreWorry } from './worries';
 
 /** What tests (and the timeline) may do to the simulated world from outside the REST API. */
 export interface SimulatorControl {
@@ -12,6 +13,12 @@ export interface SimulatorControl {
   tripZone(serial: string, zone: number, open?: boolean): void;
   /** Raises an alarm, of a zone or of the panel itself; answers the id of its event. */
   raiseAlarm(serial: string, options?: { kind?: AlarmKind; zone?: number }): number;
+  /** Raises an alert ("inactive" or "cold"); one the source already reports answers its event id. */
+  raiseAlert(serial: string, options?: { kind?: string; zone?: number }): number;
+  /** Raises a trouble ("low_battery", "tamper" or "ac_failure"); one already reported answers its event id. */
+  raiseTrouble(serial: string, options?: { kind?: string; zone?: number }): number;
+  /** Restores the alarm, alert or trouble of an event, or every alarm; answers the event ids restored. */
+  restore(serial: string, eventId?: number): number[];
   /** Drops (false) or restores (true) the panel's connection to the service. */
   setConnected(serial: string, connected: boolean): void;
   /** Makes the tokens of a kind expired at once; answers how many. */
@@ -46,6 +53,11 @@ export function makeControl(sim: Simulation, log: RequestLog, faults: FaultTable
     if (!found) throw new ControlError(404, `No zone ${number} on panel ${serial}`);
     return found;
   };
+  const raise = (serial: string, kind: 'alert' | 'trouble', cause: string, number?: number) => {
+    if (!Object.hasOwn(causes[kind], cause)) throw new ControlError(400, `No ${kind} kind ${cause}`);
+    const device = number === undefined ? undefined : zone(serial, number);
+    return raiseWorry(sim.now(), panel(serial), kind, cause, device);
+  };
   return {
     reset() {
       sim.reset();
@@ -60,6 +72,20 @@ export function makeControl(sim: Simulation, log: RequestLog, faults: FaultTable
       if (!['burglary', 'fire', 'panic', 'tamper'].includes(kind)) throw new ControlError(400, `No alarm kind ${kind}`);
       const device = options.zone === undefined ? undefined : zone(serial, options.zone);
       return raiseAlarm(sim, panel(serial), kind, device);
+    },
+    raiseAlert: (serial, options = {}) => raise(serial, 'alert', options.kind ?? 'inactive', options.zone),
+    raiseTrouble: (serial, options = {}) => raise(serial, 'trouble', options.kind ?? 'low_battery', options.zone),
+    restore(serial, eventId) {
+      const found = panel(serial);
+      const wanted =
+        eventId === undefined
+          ? found.worries.filter((worry) => worry.kind === 'alarm').map((worry) => worry.eventId)
+          : [eventId];
+      if (eventId !== undefined && !found.worries.some((worry) => worry.eventId === eventId)) {
+        throw new ControlError(404, `No alarm, alert or trouble of event ${eventId} on panel ${serial}`);
+      }
+      for (const id of wanted) restoreWorry(sim.now(), found, id);
+      return wanted;
     },
     setConnected(serial, connected) {
       const found = panel(serial);
@@ -84,6 +110,14 @@ function field<T>(body: Record<string, unknown>, key: string, check: (value: unk
 
 const isBool = (value: unknown) => typeof value === 'boolean';
 const isInt = (value: unknown) => Number.isInteger(value);
+
+/** The kind and zone of a raised alert or trouble. */
+function worryOptions(body: Record<string, unknown>, kind: string): { kind: string; zone?: number } {
+  return {
+    kind: field(body, 'kind', (v) => typeof v === 'string', kind),
+    zone: body.zone === undefined ? undefined : field<number>(body, 'zone', isInt),
+  };
+}
 
 type ControlRoute = [
   method: string,
@@ -131,6 +165,23 @@ function controlRoutes(control: SimulatorControl): ControlRoute[] {
           kind: field(body, 'kind', (v) => typeof v === 'string', 'burglary'),
           zone: body.zone === undefined ? undefined : field<number>(body, 'zone', isInt),
         }),
+      }),
+    ],
+    [
+      'POST',
+      '/control/panels/:serial/alert',
+      ([serial], body) => ({ event_id: control.raiseAlert(serial, worryOptions(body, 'inactive')) }),
+    ],
+    [
+      'POST',
+      '/control/panels/:serial/trouble',
+      ([serial], body) => ({ event_id: control.raiseTrouble(serial, worryOptions(body, 'low_battery')) }),
+    ],
+    [
+      'POST',
+      '/control/panels/:serial/restore',
+      ([serial], body) => ({
+        restored: control.restore(serial, body.event_id === undefined ? undefined : field(body, 'event_id', isInt)),
       }),
     ],
     [

@@ -132,6 +132,8 @@ export interface PanelEvent {
 
 export interface Worry {
   kind: 'alarm' | 'alert' | 'trouble';
+  /** The simulator's name of what went wrong; it also names the event codes of the worry and its restore. */
+  cause: string;
   typeId: number;
   type: string;
   deviceType: string;

@@ -1,7 +1,8 @@
 import { refuse } from './api_error';
-import type { Device, Modifier, Panel, PanelUser, Partition, Worry } from './model';
-import { eventTypes } from './seed';
+import { addEvent } from './event_log';
+import type { Device, Modifier, Panel, PanelUser, Partition } from './model';
 import type { ProcessOutcome, Simulation } from './simulation';
+import { raiseWorry } from './worries';
 
 export const ALL_PARTITIONS = -1;
 
@@ -36,30 +37,6 @@ export function partitionsOf(panel: Panel, partitionId: number): Partition[] {
 
 export function locationName(panel: Panel, id: number | undefined): string {
   return panel.locations.find((location) => location.id === id)?.name ?? '';
-}
-
-function addEvent(
-  simulation: Simulation,
-  panel: Panel,
-  event: { kind: string; label: string; description: string; partitions: number[]; device?: Device; user?: PanelUser },
-): number {
-  const id = Math.max(1000, ...panel.events.map((each) => each.event)) + 1;
-  const source = event.device ?? (event.user ? undefined : panel.devices[0]);
-  panel.events.unshift({
-    event: id,
-    typeId: eventTypes[panel.manufacturer][event.kind] ?? 0,
-    label: event.label,
-    description: event.description,
-    datetime: simulation.now(),
-    appointment: event.user?.name ?? '',
-    deviceType: event.user ? 'USER' : (source?.deviceType ?? 'CONTROL_PANEL'),
-    partitions: event.partitions,
-    video: Boolean(event.device?.camera),
-    zone: event.user?.id ?? source?.number ?? 0,
-    zoneName: event.user?.name ?? source?.name ?? '',
-  });
-  if (panel.events.length > 500) panel.events.length = 500;
-  return id;
 }
 
 function validateTarget(panel: Panel, partition: Partition, state: string, modifier: Modifier | undefined): void {
@@ -123,7 +100,7 @@ function applyState(
     panel.sirenOn = false;
     panel.worries = panel.worries.filter((worry) => worry.kind !== 'alarm');
   }
-  addEvent(simulation, panel, {
+  addEvent(simulation.now(), panel, {
     kind: state === 'disarm' ? 'disarm' : partialStates.has(state) ? 'arm_home' : 'arm_away',
     label: state === 'disarm' ? 'DISARM' : 'ARM',
     description: state === 'disarm' ? 'Disarm' : `Arm ${state}`,
@@ -135,43 +112,9 @@ function applyState(
 
 export type AlarmKind = 'burglary' | 'fire' | 'panic' | 'tamper';
 
-const alarmTypes: Record<AlarmKind, string> = {
-  burglary: 'BURGLARY',
-  fire: 'FIRE',
-  panic: 'PANIC',
-  tamper: 'TAMPER',
-};
-
-/** Raises an alarm: a worry, an event with its label, the siren, and the device's warning. */
+/** Raises an alarm, of a zone or of the panel itself; answers the id of its event. */
 export function raiseAlarm(simulation: Simulation, panel: Panel, kind: AlarmKind, device?: Device): number {
-  const partitions = device?.partitions ?? panel.partitions.map((partition) => partition.id);
-  const eventId = addEvent(simulation, panel, {
-    kind,
-    label: kind === 'burglary' ? 'BURGLER' : 'PANEL_ALARM',
-    description: `${kind[0].toUpperCase()}${kind.slice(1)} alarm`,
-    partitions,
-    device,
-  });
-  const worry: Worry = {
-    kind: 'alarm',
-    typeId: eventTypes[panel.manufacturer][kind] ?? 0,
-    type: alarmTypes[kind],
-    deviceType: device?.deviceType ?? 'CONTROL_PANEL',
-    datetime: simulation.now(),
-    hasVideo: Boolean(device?.camera),
-    eventId,
-    zone: device?.number ?? 0,
-    zoneType: device?.zoneType ?? '',
-    zoneName: device?.name ?? 'Control panel',
-    location: locationName(panel, device?.locationId),
-    partitions,
-  };
-  panel.worries.unshift(worry);
-  panel.sirenOn = true;
-  if (device && !device.warnings.some((warning) => warning.type === alarmTypes[kind])) {
-    device.warnings.push({ type: alarmTypes[kind], severity: 'ALARM', inMemory: true });
-  }
-  return eventId;
+  return raiseWorry(simulation.now(), panel, 'alarm', kind, device);
 }
 
 const isArmed = (partition: Partition) => partition.state !== 'disarm' && partition.state !== 'entry_delay';

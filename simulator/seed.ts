@@ -1,3 +1,4 @@
+import { eventTypes } from './event_types';
 import type {
   Account,
   CameraMedia,
@@ -14,6 +15,7 @@ import type {
   World,
   Worry,
 } from './model';
+import { causeOf, causes, worryOf } from './worries';
 
 /** A small deterministic random source, so that one seed always gives one world. */
 export function randomSource(seed: number): () => number {
@@ -433,43 +435,6 @@ function ruvellePanel(serial: string, random: () => number, now: number): Panel 
   );
 }
 
-/** Event type ids by manufacturer, for the few kinds of event the simulator makes. */
-export const eventTypes: Record<Manufacturer, Record<string, number>> = {
-  norvane: {
-    arm_away: 86,
-    arm_home: 85,
-    disarm: 89,
-    burglary: 3,
-    fire: 36,
-    panic: 5,
-    ac_fail: 47,
-    tamper: 8,
-    flood: 6,
-  },
-  tembry: {
-    arm_away: 629,
-    arm_home: 629,
-    disarm: 598,
-    burglary: 500,
-    flood: 510,
-    fire: 501,
-    panic: 578,
-    ac_fail: 514,
-    tamper: 519,
-  },
-  ruvelle: {
-    arm_away: 1069,
-    arm_home: 1069,
-    disarm: 1068,
-    burglary: 1032,
-    flood: 1012,
-    fire: 1012,
-    panic: 1000,
-    ac_fail: 1040,
-    tamper: 1012,
-  },
-};
-
 function history(panel: Panel, random: () => number, now: number): void {
   const types = eventTypes[panel.manufacturer];
   const firstZone = panel.devices.find((device) => device.deviceType === 'ZONE');
@@ -518,7 +483,7 @@ function history(panel: Panel, random: () => number, now: number): void {
   }
   events.push({
     event: id++,
-    typeId: types.ac_fail,
+    typeId: types.ac_failure,
     label: 'AC_FAIL',
     description: 'AC Fail',
     datetime: now - 26 * 3600_000,
@@ -529,43 +494,44 @@ function history(panel: Panel, random: () => number, now: number): void {
     zone: 0,
     zoneName: 'Control panel',
   });
-  panel.events = events.sort((a, b) => b.datetime - a.datetime);
+  const troubleTime = now - 5 * 3600_000;
   const troubles: Worry[] = panel.devices.flatMap((device) =>
-    device.warnings.map((warning) => ({
-      kind: 'trouble' as const,
-      typeId: types.tamper,
-      type: warning.type,
-      deviceType: device.deviceType,
-      datetime: now - 5 * 3600_000,
-      hasVideo: false,
-      eventId: id++,
-      zone: device.number,
-      zoneType: device.zoneType ?? '',
-      zoneName: device.name,
-      location: panel.locations.find((location) => location.id === device.locationId)?.name ?? '',
-      partitions: device.partitions,
-    })),
+    device.warnings.flatMap((warning) => {
+      const cause = causeOf('trouble', warning.type);
+      if (cause === undefined) return [];
+      const eventId = id++;
+      events.push(eventOf(panel, cause, troubleTime, eventId, device));
+      return [worryOf(panel, 'trouble', cause, { datetime: troubleTime, eventId, device })];
+    }),
   );
   const flood = panel.devices.find((device) => device.zoneType === 'FLOOD');
-  const alarms: Worry[] = flood
-    ? [
-        {
-          kind: 'alarm',
-          typeId: types.flood,
-          type: 'WATER_LEAKAGE',
-          deviceType: flood.deviceType,
-          datetime: now - 2 * 3600_000,
-          hasVideo: false,
-          eventId: id++,
-          zone: flood.number,
-          zoneType: flood.zoneType ?? '',
-          zoneName: flood.name,
-          location: panel.locations.find((location) => location.id === flood.locationId)?.name ?? '',
-          partitions: flood.partitions,
-        },
-      ]
-    : [];
+  const floodTime = now - 2 * 3600_000;
+  const alarms: Worry[] = [];
+  if (flood) {
+    const eventId = id++;
+    events.push(eventOf(panel, 'flood', floodTime, eventId, flood));
+    alarms.push(worryOf(panel, 'alarm', 'flood', { datetime: floodTime, eventId, device: flood }));
+  }
+  panel.events = events.sort((a, b) => b.datetime - a.datetime);
   panel.worries = [...alarms, ...troubles];
+}
+
+/** The log entry of a seeded alarm or trouble of a device. */
+function eventOf(panel: Panel, cause: string, datetime: number, eventId: number, device: Device): PanelEvent {
+  const { label, description } = causes.alarm[cause] ?? causes.trouble[cause];
+  return {
+    event: eventId,
+    typeId: eventTypes[panel.manufacturer][cause] ?? 0,
+    label,
+    description,
+    datetime,
+    appointment: '',
+    deviceType: device.deviceType,
+    partitions: device.partitions,
+    video: Boolean(device.camera),
+    zone: device.number,
+    zoneName: device.name,
+  };
 }
 
 export const seedSerials = {

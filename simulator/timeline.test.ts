@@ -17,6 +17,24 @@ test('the timeline lets temperatures drift and, every fourth step, opens a door 
   sim.close();
 });
 
+test('on the tenth step one panel reports a low battery on a zone, or restores the one it reports', () => {
+  const sim = new Simulation(resolveSettings({ seed: 7, log: () => {} }));
+  const lowBatteries = () =>
+    sim.world.panels.map((panel) => panel.worries.filter((worry) => worry.cause === 'low_battery').length);
+  const before = lowBatteries();
+  for (let step = 0; step < 9; step++) timelineStep(sim, step);
+  expect(lowBatteries()).toEqual(before);
+  timelineStep(sim, 9);
+  const changed = lowBatteries()
+    .map((count, index) => [index, count - before[index]] as const)
+    .filter(([, difference]) => difference !== 0);
+  expect(changed).toHaveLength(1);
+  const [[index, difference]] = changed as [readonly [number, number]];
+  expect(Math.abs(difference)).toBe(1);
+  expect(sim.world.panels[index].events[0].description).toBe(difference > 0 ? 'Low battery' : 'Low battery restore');
+  sim.close();
+});
+
 test('the same seed makes the same world', () => {
   const settings = resolveSettings({ seed: 3, log: () => {} });
   const strip = (sim: Simulation) =>

@@ -1,4 +1,5 @@
 import { refuse } from '../api_error';
+import { addEvent, hasEventType } from '../event_log';
 import type { Device, DeviceWarning, Panel, PanelEvent, Worry } from '../model';
 import { isZone, locationName } from '../panel_logic';
 import type { Simulation } from '../simulation';
@@ -153,7 +154,7 @@ export const deviceRoutes: Route[] = [
     path: '/set_bypass_zone',
     versions: every,
     auth: 'session',
-    handle({ sim, body, panel }) {
+    handle({ sim, body, panel, user }) {
       const zone = read.int(body, 'zone');
       const set = read.bool(body, 'set');
       const device = panel.devices.find((each) => isZone(each) && each.number === zone);
@@ -161,7 +162,20 @@ export const deviceRoutes: Route[] = [
       if (!device.bypassable) throw refuse.forbidden(`Zone ${zone} cannot be bypassed`);
       return processAnswer(
         sim.startProcess(panel, () => {
+          const changed = device.bypassed !== set;
           device.bypassed = set;
+          const kind = set ? 'bypass' : 'unbypass';
+          if (changed && hasEventType(panel, kind)) {
+            const description = set ? 'Zone bypass' : 'Zone unbypass';
+            addEvent(sim.now(), panel, {
+              kind,
+              label: 'NONE',
+              description,
+              partitions: device.partitions,
+              device,
+              user,
+            });
+          }
           return undefined;
         }),
       );

@@ -3,6 +3,7 @@ import { _Getters } from '../config/getters';
 import { DisableSirenMode } from '../constants/disable_siren_modes';
 import { hashAll } from '../models/equality';
 import type { AppStore } from '../modules/app_store';
+import { LoadEventsAction } from '../modules/panel/event/events_actions';
 import { selectIsActivatingSiren, selectIsDisablingSiren } from '../modules/panel/siren/selectors';
 import { ActivateSirenAction, DisableSirenAction } from '../modules/panel/siren/siren_actions';
 import type { Store } from '../modules/store';
@@ -38,6 +39,10 @@ export class _RoyalPanicScreenViewModel {
     this.store.dispatch(new DisableSirenAction(DisableSirenMode.all));
   };
 
+  readonly loadEvents = (): void => {
+    this.store.dispatch(new LoadEventsAction());
+  };
+
   equals(other: unknown): boolean {
     return (
       other instanceof _RoyalPanicScreenViewModel &&
@@ -53,9 +58,15 @@ export class _RoyalPanicScreenViewModel {
   }
 }
 
-/** The store-bound panic page, opened over the whole app as the slide-up route "RoyalPanic". */
+/**
+ * The store-bound panic page, opened over the whole app as the slide-up route "RoyalPanic"; each opening
+ * loads the event log once.
+ */
 export function RoyalPanicScreen() {
-  const viewModel = useStoreConnector({ converter: _RoyalPanicScreenViewModel.fromStore });
+  const viewModel = useStoreConnector({
+    converter: _RoyalPanicScreenViewModel.fromStore,
+    onInitialBuild: (first) => first.loadEvents(),
+  });
   return (
     <RoyalPanicPage
       onEnableSiren={viewModel.enableSiren}

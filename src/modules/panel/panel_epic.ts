@@ -5,6 +5,7 @@ import { DisconnectAction, LoginComplete } from '../login/login_actions';
 import { processManagerEpic } from '../process_manager/process_manager_epic';
 import { dateTime } from './date_time/date_time_epic';
 import { loadDevices, pollDevices, setBypassCommand, setDeviceNameCommand } from './devices/devices_epic';
+import { eventsEpic } from './event/event_epic';
 import { _approveInstallerAccess } from './installer_access/installer_access_epic';
 import { keyfobEpic } from './keyfob/keyfob_epic';
 import { locationsEpic } from './locations/locations_epic';
@@ -15,6 +16,7 @@ import { smsEpic } from './sms/sms_epic';
 import { statesEpic } from './states/states_epic';
 import { userEpic } from './users/users_epic';
 import { StartPollingAlarmsAction, StopPollingAlarmsAction } from './worries/worries_actions';
+import { warningsEpic } from './worries/worries_epic';
 
 /** The place of a feature's effect until that feature is built. */
 const notYetBuilt: Epic = () => EMPTY;
@@ -32,9 +34,9 @@ export const _stopPolling = createEpic(DisconnectAction, () => [new StopPollingA
 export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
   ['_approveInstallerAccess', _approveInstallerAccess],
   ['outputEpic', notYetBuilt],
-  ['eventsEpic', notYetBuilt],
+  ['eventsEpic', eventsEpic],
   ['locationsEpic', locationsEpic],
-  ['warningsEpic', notYetBuilt],
+  ['warningsEpic', warningsEpic],
   ['loadDevices', loadDevices],
   ['pollDevices', pollDevices],
   ['userEpic', userEpic],

@@ -5,6 +5,7 @@ import type { WakeUpSms } from '../../models/parts/panel_answers';
 import type { PanelStatus, StateSet } from '../../models/parts/states';
 import { PanelDateTime } from './date_time/date_time_model';
 import { Devices } from './devices/devices_model';
+import { Events } from './event/events_model';
 import { Locations } from './locations/locations_model';
 import { PanelConfig } from './panel_config';
 import { Partitions } from './partitions/partitions_models';
@@ -26,7 +27,10 @@ export interface PanelFields {
   readonly dateTime: PanelDateTime;
   readonly wakeUpSmsInfo: WakeUpSms | null;
   readonly isConnecting: boolean;
+  readonly events: Events;
   readonly alarms: Worries;
+  readonly alerts: Worries;
+  readonly troubles: Worries;
   readonly siren: Siren;
   readonly unseenAlarms: readonly number[];
   readonly ignoreNewAlarmsCount: boolean;
@@ -57,7 +61,10 @@ export class Panel implements PanelFields {
   readonly wakeUpSmsInfo: WakeUpSms | null;
   /** True while the app waits for the panel to (re)connect. */
   readonly isConnecting: boolean;
+  readonly events: Events;
   readonly alarms: Worries;
+  readonly alerts: Worries;
+  readonly troubles: Worries;
   readonly siren: Siren;
   /** Event ids of the alarms that appeared since the user last looked at the alarms list. */
   readonly unseenAlarms: readonly number[];
@@ -79,7 +86,10 @@ export class Panel implements PanelFields {
     this.dateTime = fields.dateTime ?? new PanelDateTime();
     this.wakeUpSmsInfo = fields.wakeUpSmsInfo ?? null;
     this.isConnecting = fields.isConnecting ?? true;
+    this.events = fields.events ?? new Events();
     this.alarms = fields.alarms ?? new Worries();
+    this.alerts = fields.alerts ?? new Worries();
+    this.troubles = fields.troubles ?? new Worries();
     this.siren = fields.siren ?? new Siren();
     this.unseenAlarms = fields.unseenAlarms ?? noAlarms;
     this.ignoreNewAlarmsCount = fields.ignoreNewAlarmsCount ?? false;

@@ -158,8 +158,9 @@ describe('panel-level actions', () => {
 
 describe('new-alarm counter', () => {
   const withAlarms = (ids: number[], changes: Partial<Parameters<Panel['copy']>[0]> = {}) =>
-    new Panel().copy({ alarms: new Worries({ isReady: true, worries: ids.map(worry) }), ...changes });
-  const load = (panel: Panel, ids: number[]) => panelReducer(panel, new LoadAlarmsSuccessfulAction(ids.map(worry)));
+    new Panel().copy({ alarms: new Worries({ isReady: true, worries: ids.map(worry), sequence: 5 }), ...changes });
+  const load = (panel: Panel, ids: number[], sequence = 6) =>
+    panelReducer(panel, new LoadAlarmsSuccessfulAction(ids.map(worry), sequence));
 
   test.each([
     ['counts alarms the list did not hold, in list order', [1], [], [3, 1, 2], [3, 2]],
@@ -174,11 +175,19 @@ describe('new-alarm counter', () => {
     expect(load(new Panel(), [1, 2]).newAlarmsCount).toBe(0);
   });
 
-  test('nothing counts while the alarms list is open; an unchanged list keeps the Panel', () => {
+  test('a late answer, older than the stored list, is neither counted nor stored', () => {
+    const panel = withAlarms([1]);
+    const late = load(panel, [1, 2], 4);
+    expect(late).toBe(panel);
+    expect(late.alarms.worries.map((each) => each.eventId)).toEqual([1]);
+    expect(load(late, [1, 2], 7).unseenAlarms).toEqual([2]);
+  });
+
+  test('nothing counts while the alarms list is open; an unchanged count keeps the unseen list', () => {
     const open = withAlarms([1], { ignoreNewAlarmsCount: true });
     expect(load(open, [1, 2]).unseenAlarms).toEqual([]);
     const seen = withAlarms([1, 2], { unseenAlarms: [2] });
-    expect(load(seen, [1, 2])).toBe(seen);
+    expect(load(seen, [1, 2]).unseenAlarms).toBe(seen.unseenAlarms);
   });
 
   test('the list screen resets and holds the counter', () => {

@@ -5,6 +5,7 @@ import type { Action } from '../action';
 import { DisconnectAction } from '../login/login_actions';
 import { dateTimeReducer } from './date_time/date_time_reducer';
 import { devicesReducer } from './devices/devices_reducer';
+import { eventsReducer } from './event/events_reducer';
 import { locationsReducer } from './locations/locations_reducer';
 import {
   IgnoreNewAlarmsCountAction,
@@ -24,6 +25,7 @@ import { usersReducer } from './users/users_reducer';
 import { Validation } from './validation/validation_model';
 import { validationReducer } from './validation/validation_reducer';
 import { LoadAlarmsSuccessfulAction } from './worries/worries_actions';
+import { alarmsReducer, alertsReducer, troublesReducer } from './worries/worries_reducer';
 
 /** Stamps each partition whose state or sub-state differs from the previous status (or that is new). */
 export function _receivePanelStatus(panel: Panel, action: PanelStatusLoadedAction): Panel {
@@ -69,9 +71,12 @@ export function _receivePanelInfo(panel: Panel, action: PanelInfoLoadedAction): 
   });
 }
 
-/** Alarms present at the first load of a session are never counted: the list must be ready before. */
+/**
+ * Alarms present at the first load of a session are never counted: the list must be ready before. A late
+ * answer, which the alarms list drops, is not counted either.
+ */
 export function _updateNewAlarmsCount(panel: Panel, action: LoadAlarmsSuccessfulAction): Panel {
-  if (panel.ignoreNewAlarmsCount || !panel.alarms.isReady) return panel;
+  if (panel.ignoreNewAlarmsCount || !panel.alarms.isReady || panel.alarms.isOutdated(action.sequence)) return panel;
   const known = new Set(panel.alarms.worries.map((worry) => worry.eventId));
   const loadedIds = action.worries.map((worry) => worry.eventId).filter((id): id is number => id !== null);
   const loaded = new Set(loadedIds);
@@ -87,6 +92,10 @@ export function _nestedReducer(panel: Panel, action: Action): Panel {
     dateTime: dateTimeReducer(panel.dateTime, action),
     devices: devicesReducer(panel.devices, action),
     users: usersReducer(panel.users, action),
+    events: eventsReducer(panel.events, action),
+    alarms: alarmsReducer(panel.alarms, action),
+    alerts: alertsReducer(panel.alerts, action),
+    troubles: troublesReducer(panel.troubles, action),
     partitions: partitionReducer(panel.partitions, action),
     siren: sirenReducer(panel.siren, action),
     validation: validationReducer(panel.validation, action),

@@ -122,7 +122,6 @@ class TestWorry extends Worry {
   readonly typeId = 1;
   readonly deviceType = null;
   readonly type = null;
-  readonly datetime = null;
   readonly hasVideo = false;
   readonly zone = 1;
   readonly zoneType = null;
@@ -130,13 +129,20 @@ class TestWorry extends Worry {
   readonly location = null;
   readonly partitions = null;
 
-  constructor(readonly eventId: number) {
+  constructor(
+    readonly eventId: number,
+    readonly datetime: Date | null,
+  ) {
     super();
     Object.freeze(this);
   }
 }
 
-export const worry = (eventId: number): Worry => new TestWorry(eventId);
+/** A worry of the event id, without a time. */
+export const worry = (eventId: number): Worry => new TestWorry(eventId, null);
+
+/** A worry of the event id at the time. */
+export const datedWorry = (eventId: number, datetime: Date | null): Worry => new TestWorry(eventId, datetime);
 
 /** A root state around the panel, on a host of the API version; `canSet` gives a feature set that sets states. */
 export function rootState(panel: Panel, options: { canSet?: boolean; version?: number } = {}): AppStore {

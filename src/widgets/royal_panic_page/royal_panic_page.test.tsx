@@ -6,6 +6,7 @@ import { DisableSirenMode } from '../../constants/disable_siren_modes';
 import { SirenContainer, type SirenViewModel } from '../../containers/siren_container';
 import { FeatureSet, SirenFeature } from '../../models/feature_set';
 import { getModelConfig } from '../../models/model_config';
+import { LoadEventsAction } from '../../modules/panel/event/events_actions';
 import { PanelConfig } from '../../modules/panel/panel_config';
 import { Panel } from '../../modules/panel/panel_model';
 import { ActivateSirenAction, DisableSirenAction } from '../../modules/panel/siren/siren_actions';
@@ -128,16 +129,21 @@ describe('the panic screen', () => {
     at('pointerup', 200, 2000);
     await userEvent.click(screen.getByRole('button', { name: 'MUTE SIREN' }));
     vi.restoreAllMocks();
-    expect(dispatched).toEqual([new ActivateSirenAction(), new DisableSirenAction(DisableSirenMode.all)]);
+    expect(dispatched).toEqual([
+      new LoadEventsAction(),
+      new ActivateSirenAction(),
+      new DisableSirenAction(DisableSirenMode.all),
+    ]);
   });
 
   test('the page follows the siren state: active shows the active label and rings the bell', () => {
-    const { store, setPanel } = storeOf();
+    const { store, setPanel, dispatched } = storeOf();
     renderWidget(routed(<RoyalPanicScreen />), 'android', store);
     expect(screen.getByTestId('royal-alarm-icon')).not.toHaveAttribute('data-active');
     act(() => setPanel(panel({ active: true })));
     expect(screen.getByText('Siren is active')).toBeInTheDocument();
     expect(screen.getByTestId('royal-alarm-icon')).toHaveAttribute('data-active', 'true');
+    expect(dispatched).toEqual([new LoadEventsAction()]);
   });
 });
 

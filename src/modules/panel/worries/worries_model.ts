@@ -7,6 +7,7 @@ export interface WorriesChanges {
   readonly downloadedAt?: Date;
   readonly worries?: readonly Worry[];
   readonly error?: unknown;
+  readonly sequence?: number;
   readonly clearError?: boolean;
 }
 
@@ -18,6 +19,8 @@ export class Worries {
   readonly downloadedAt: Date | undefined;
   readonly worries: readonly Worry[];
   readonly error: unknown;
+  /** The place, among the requests sent, of the one whose list is stored; 0 before the first. */
+  readonly sequence: number;
 
   constructor(fields: Omit<WorriesChanges, 'clearError'> = {}) {
     this.isLoading = fields.isLoading ?? false;
@@ -26,6 +29,7 @@ export class Worries {
     this.downloadedAt = fields.downloadedAt;
     this.worries = Object.freeze([...(fields.worries ?? [])]);
     this.error = fields.error;
+    this.sequence = fields.sequence ?? 0;
     Object.freeze(this);
   }
 
@@ -37,6 +41,12 @@ export class Worries {
       downloadedAt: changes.downloadedAt ?? this.downloadedAt,
       worries: changes.worries ?? this.worries,
       error: changes.clearError ? undefined : (changes.error ?? this.error),
+      sequence: changes.sequence ?? this.sequence,
     });
+  }
+
+  /** An answer to a request sent before the one whose list is stored comes too late. */
+  isOutdated(sequence: number): boolean {
+    return sequence < this.sequence;
   }
 }

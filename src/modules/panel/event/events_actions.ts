@@ -1,0 +1,47 @@
+import { Action } from '../../action';
+import type { _EventWithType } from './events_model';
+
+export class LoadEventsAction extends Action {
+  static override readonly type = 'LoadEventsAction';
+}
+
+/** A typed list to store; `sequence` orders the requests, so an answer older than the stored list is dropped. */
+export class LoadEventsSuccessfulAction extends Action {
+  static override readonly type = 'LoadEventsSuccessfulAction';
+
+  constructor(
+    readonly events: readonly _EventWithType[],
+    readonly sequence: number,
+  ) {
+    super();
+  }
+}
+
+export class LoadedEventsErrorAction extends Action {
+  static override readonly type = 'LoadedEventsErrorAction';
+
+  constructor(
+    readonly error: unknown,
+    readonly sequence: number,
+  ) {
+    super();
+  }
+}
+
+export class StartPollingEventsAction extends Action {
+  static override readonly type = 'StartPollingEventsAction';
+}
+
+export class StopPollingEventsAction extends Action {
+  static override readonly type = 'StopPollingEventsAction';
+}
+
+/** Sent by the events screen as it opens; only the action log takes it. */
+export class StartPollingEventPreviewsAction extends Action {
+  static override readonly type = 'StartPollingEventPreviewsAction';
+}
+
+/** Sent by the events screen as it closes; only the action log takes it. */
+export class StopPollingEventPreviewsAction extends Action {
+  static override readonly type = 'StopPollingEventPreviewsAction';
+}
