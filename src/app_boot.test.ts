@@ -6,9 +6,9 @@ import { App, bootUserApp } from './app';
 import { BuildConfig } from './build_config';
 import { Locale } from './config/l10n/locale';
 import { Customization } from './customization';
+import { log } from './foundation/logger';
 import { messageType } from './platform_channels/json_message_channel';
 import { nativeMessenger } from './platform_channels/native_messenger';
-import { log } from './utils/logger';
 
 afterEach(() => nativeMessenger.detach());
 

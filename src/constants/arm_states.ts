@@ -1,10 +1,10 @@
 import type { Color } from '../config/colors';
 import type { CustomizationTheme } from '../customization';
-import { EnumMember, enumByJson, sealEnum } from '../models/enum';
-import { hashOf } from '../models/equality';
-import { appIcon, type IconGlyph, materialIcon } from '../models/icon_glyph';
-import type { Translate } from '../models/translate';
-import { log } from '../utils/logger';
+import { EnumMember, enumByJson, sealEnum } from '../foundation/enum';
+import { hashOf } from '../foundation/equality';
+import { appIcon, type IconGlyph, materialIcon } from '../foundation/icon_glyph';
+import { log } from '../foundation/logger';
+import type { Translate } from '../foundation/translate';
 
 const interned = new Map<string, ArmState>();
 

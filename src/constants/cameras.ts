@@ -1,5 +1,5 @@
+import type { Translate } from '../foundation/translate';
 import type { CameraFields } from '../models/parts/cameras';
-import type { Translate } from '../models/translate';
 
 /** The zone name, else the location, else "Camera #<zone>". */
 export function getCameraName(

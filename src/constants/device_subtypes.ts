@@ -1,5 +1,5 @@
-import { EnumMember, sealEnum } from '../models/enum';
-import { log } from '../utils/logger';
+import { EnumMember, sealEnum } from '../foundation/enum';
+import { log } from '../foundation/logger';
 
 /** The model family of a device. */
 export class DeviceSubtype extends EnumMember {

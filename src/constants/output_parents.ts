@@ -1,7 +1,7 @@
-import { EnumMember, sealEnum } from '../models/enum';
+import { AppException } from '../foundation/app_exception';
+import { EnumMember, sealEnum } from '../foundation/enum';
+import type { Translate } from '../foundation/translate';
 import { Device } from '../models/parts/devices';
-import type { Translate } from '../models/translate';
-import { AppException } from '../utils/app_exception';
 import { DeviceSubtype, deviceSubtypeTitle } from './device_subtypes';
 import { DeviceType, deviceTypeTitle } from './device_types';
 

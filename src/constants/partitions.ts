@@ -1,6 +1,6 @@
+import { AppException } from '../foundation/app_exception';
+import type { Translate } from '../foundation/translate';
 import type { PartitionInfoFields } from '../models/parts/panel_info';
-import type { Translate } from '../models/translate';
-import { AppException } from '../utils/app_exception';
 import { regexps } from './regular_expressions';
 
 /** The whole panel, wherever a partition id is expected. */

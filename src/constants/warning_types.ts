@@ -1,5 +1,5 @@
-import { EnumMember, sealEnum } from '../models/enum';
-import { log } from '../utils/logger';
+import { EnumMember, sealEnum } from '../foundation/enum';
+import { log } from '../foundation/logger';
 
 /** The kinds of alarm, alert and trouble that the server reports for a panel and its devices. */
 export class WarningType extends EnumMember {

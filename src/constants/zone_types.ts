@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from '../models/enum';
+import { EnumMember, sealEnum } from '../foundation/enum';
 
 /** What a zone input or a PGM output does on the panel. The first JSON name is the one written. */
 export class ZoneType extends EnumMember {

@@ -2,7 +2,7 @@ import { type ReactNode, useMemo } from 'react';
 import { selectAppConfig } from '../config/app_config';
 import { _Getters } from '../config/getters';
 import { DisableSirenMode } from '../constants/disable_siren_modes';
-import { hashAll } from '../models/equality';
+import { hashAll } from '../foundation/equality';
 import type { AppStore } from '../modules/app_store';
 import { selectIsActivatingSiren, selectIsDisablingSiren } from '../modules/panel/siren/selectors';
 import { DisableSirenAction } from '../modules/panel/siren/siren_actions';

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { selectConfig } from '../config/app_config';
 import { _Getters } from '../config/getters';
 import type { StateTransition } from '../constants/arm_states';
-import { hashAll, mapContentEquals, valueEquals } from '../models/equality';
+import { clock } from '../foundation/clock';
+import { hashAll, mapContentEquals, valueEquals } from '../foundation/equality';
 import type { PartitionInfo } from '../models/parts/panel_info';
 import type { PartitionState } from '../models/parts/states';
 import type { AppStore } from '../modules/app_store';
@@ -19,7 +20,6 @@ import { ChangePanelStateAction, ChangePartitionStateAction } from '../modules/p
 import type { Store } from '../modules/store';
 import { useStoreConnector } from '../screens/store_connector';
 import type { ArmStateTransitions } from '../utils/arm_state_transitions';
-import { clock } from '../utils/clock';
 
 /** The one view of the store that the state sheet, the status app bar and their buttons read. */
 export class StateViewModel {

@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from '../models/enum';
+import { EnumMember, sealEnum } from '../foundation/enum';
 import { HttpException } from './http_exception';
 
 /** The authentication schemes that a challenge can name. */

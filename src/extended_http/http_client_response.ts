@@ -1,6 +1,6 @@
 import { pipeline, Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
-import { EnumMember, sealEnum } from '../models/enum';
+import { EnumMember, sealEnum } from '../foundation/enum';
 import { StateError } from './engine_errors';
 import { HeaderValue } from './header_value';
 import type { HttpClient } from './http_client';

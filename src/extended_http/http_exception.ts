@@ -1,4 +1,4 @@
-import { AppException } from '../utils/app_exception';
+import { AppException } from '../foundation/app_exception';
 
 /** Every failure of the engine: the header store, the parser, the connection, the request and the response. */
 export class HttpException extends AppException {

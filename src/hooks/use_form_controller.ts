@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { valueEquals } from '../models/equality';
+import { valueEquals } from '../foundation/equality';
 import { type FieldName, FormController, type FormValues } from '../widgets/forms/form_state';
 
 type FieldErrors = ReadonlyMap<FieldName, string> | Readonly<Record<string, string>>;

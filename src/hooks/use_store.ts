@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { valueEquals } from '../models/equality';
+import { valueEquals } from '../foundation/equality';
 import type { AppStore } from '../modules/app_store';
 import type { Dispatch } from '../modules/store';
 import { useWidgetStore } from '../widgets/store_context';

@@ -1,6 +1,6 @@
 import { DeviceType } from '../constants/device_types';
 import { NotificationType } from '../constants/notifications';
-import { EnumMember, sealEnum } from './enum';
+import { EnumMember, sealEnum } from '../foundation/enum';
 import { Manufacturer } from './manufacturer';
 
 /** Which text names a device in the partition bypass list; the subtype title stands in when it is absent. */

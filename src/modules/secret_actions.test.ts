@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { InterceptorRegistry } from '../api';
-import { log } from '../utils/logger';
+import { log } from '../foundation/logger';
 import type { Action } from './action';
 import { AddPanelAction } from './add_panel/add_panel_actions';
 import { AppStore } from './app_store';

@@ -1,5 +1,5 @@
 import { selectAppConfig } from '../config/app_config';
-import { hashAll } from '../models/equality';
+import { hashAll } from '../foundation/equality';
 import type { AppStore } from '../modules/app_store';
 import type { ListedPanel } from '../modules/panel_list/panel_list_model';
 import { selectPanelsList } from '../modules/panel_list/panel_list_selectors';

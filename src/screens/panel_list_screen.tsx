@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { selectAppConfig } from '../config/app_config';
 import type { HostConfig } from '../config/host_config';
 import { useGettextLocalizations } from '../config/l10n/use_gettext';
-import { hashAll, valueEquals } from '../models/equality';
+import { hashAll, valueEquals } from '../foundation/equality';
 import { AddPanelAction } from '../modules/add_panel/add_panel_actions';
 import type { AppStore } from '../modules/app_store';
 import { AuthLogoutAction, ClearAutoLoginAction, LogoutAction } from '../modules/auth/auth_actions';

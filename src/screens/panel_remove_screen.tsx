@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { selectAppConfig } from '../config/app_config';
-import { hashAll } from '../models/equality';
+import { hashAll } from '../foundation/equality';
 import type { AppStore } from '../modules/app_store';
 import type { ListedPanel } from '../modules/panel_list/panel_list_model';
 import { RemoveLocalPanelReadyAction, RemovePanelAction } from '../modules/remove_panel/remove_panel_actions';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { hashAll } from '../models/equality';
+import { hashAll } from '../foundation/equality';
 import type { LinkedPanel } from '../models/parts/account';
 import { AddPanelAction } from '../modules/add_panel/add_panel_actions';
 import type { AddPanelError } from '../modules/add_panel/add_panel_model';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { hashAll } from '../models/equality';
+import { hashAll } from '../foundation/equality';
 import type { AppStore } from '../modules/app_store';
 import {
   ResetPasswordAction,

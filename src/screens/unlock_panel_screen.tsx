@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { hashAll, valueEquals } from '../models/equality';
+import { hashAll, valueEquals } from '../foundation/equality';
 import type { AppStore } from '../modules/app_store';
 import { LoginAction, ResetLoginAction } from '../modules/login/login_actions';
 import type { LoginError } from '../modules/login/login_errors';

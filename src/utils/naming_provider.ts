@@ -1,6 +1,6 @@
 import { OutputType } from '../constants/output_types';
+import type { Translate } from '../foundation/translate';
 import type { Output } from '../models/parts/outputs';
-import type { Translate } from '../models/translate';
 
 // Only an explicit true picks the PGM wording; false and unset both mean outputs.
 const asPgm = (flag: boolean | null | undefined): boolean => flag === true;

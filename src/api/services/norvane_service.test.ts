@@ -1,10 +1,10 @@
 import { createSecureContext, rootCertificates } from 'node:tls';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { FormatException } from '../../foundation/format_exception';
 import type { ApiRequest } from '../api_request';
 import { ApiResponse } from '../api_response';
 import { endpointGroups, OperationNotBuiltError } from '../entrypoints/endpoint_groups';
 import { type OperationName, operationGroups } from '../entrypoints/operation_table';
-import { FormatException } from '../format_exception';
 import { AuthInterceptor } from '../interceptors/auth_interceptor';
 import { jsonDecoder } from '../json_decoder';
 import { installNodeRoad } from '../node_road';

@@ -1,7 +1,7 @@
 import type { DeviceType } from '../../constants/device_types';
-import { log } from '../../utils/logger';
-import { EnumMember, enumByJson, sealEnum } from '../enum';
-import { hashAll, sameClassAndMembers } from '../equality';
+import { EnumMember, enumByJson, sealEnum } from '../../foundation/enum';
+import { hashAll, sameClassAndMembers } from '../../foundation/equality';
+import { log } from '../../foundation/logger';
 
 /** The typed meaning of an event code, as the event catalogue gives it for the panel's manufacturer. */
 export interface EventType {

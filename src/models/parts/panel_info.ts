@@ -1,5 +1,5 @@
 import type { ArmState } from '../../constants/arm_states';
-import { hashAll, sameClassAndMembers } from '../equality';
+import { hashAll, sameClassAndMembers } from '../../foundation/equality';
 import type { Manufacturer } from '../manufacturer';
 import type { StateSet } from './states';
 

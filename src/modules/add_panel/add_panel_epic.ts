@@ -7,8 +7,8 @@ import {
   TemporaryBlocked,
   WrongCombination,
 } from '../../api';
+import { log } from '../../foundation/logger';
 import { createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { Action } from '../action';
 import { LoadPanelListAction } from '../panel_list/panel_list_actions';
 import { RegistrationDoneAction } from '../register/register_actions';

@@ -1,6 +1,6 @@
 import { BadRequestError, SocketException } from '../../api';
+import { log } from '../../foundation/logger';
 import { createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { Action } from '../action';
 import { AuthSuccessfulAction, ClearStoredPassword } from '../auth/auth_actions';
 import {

@@ -1,8 +1,8 @@
 import { _Getters } from '../../config/getters';
+import { log } from '../../foundation/logger';
 import { type AuthInfo, AuthStore } from '../../models/auth_store';
 import { AppPreferences } from '../../prefs/app_preferences';
 import { combineEpics, createConfigEpic, createEpic, type Epic, type EpicStore } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { AppStore } from '../app_store';
 import { LoginSuccessfulAction } from '../login/login_actions';
 import type { Config } from './config';

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { InterceptorRegistry } from '../../api/interceptors/interceptor_registry';
 import type { NorvaneService } from '../../api/services/norvane_service';
+import { type LogRecord, log } from '../../foundation/logger';
 import type { Epic } from '../../utils/create_epic';
-import { type LogRecord, log } from '../../utils/logger';
 import type { Action, ActionClass } from '../action';
 import { AppStore, type AppStoreParts } from '../app_store';
 import { EpicMiddleware } from '../epic_middleware';

@@ -14,8 +14,8 @@ import {
   UserLimitReachedError,
   WrongUserCodeError,
 } from '../../api';
+import { log } from '../../foundation/logger';
 import { createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
 import { PanelStatusLoadedAction } from '../panel/panel_actions';

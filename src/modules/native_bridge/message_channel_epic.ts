@@ -1,8 +1,8 @@
 import { Observable } from 'rxjs';
+import { log } from '../../foundation/logger';
+import { reportUncaughtError } from '../../foundation/uncaught_error';
 import { JsonMessageChannel } from '../../platform_channels/json_message_channel';
 import type { Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
-import { reportUncaughtError } from '../../utils/uncaught_error';
 import type { Action } from '../action';
 import { LoadNativeInfoAction } from '../config/config_actions';
 import { maskedMessageText } from './masking';

@@ -1,6 +1,6 @@
 import { DeviceSubtype } from '../../constants/device_subtypes';
 import { ALL_PARTITIONS_ID } from '../../constants/partitions';
-import { enumByName } from '../../models/enum';
+import { enumByName } from '../../foundation/enum';
 import {
   DateTimeFeature,
   DeviceFeature,

@@ -1,6 +1,6 @@
 import type { PanelConfigView } from '../../config/app_config';
 import type { ArmState } from '../../constants/arm_states';
-import { EnumMember, sealEnum } from '../../models/enum';
+import { EnumMember, sealEnum } from '../../foundation/enum';
 import type { FeatureSet } from '../../models/feature_set';
 import type { Manufacturer } from '../../models/manufacturer';
 import { getModelConfig, type ModelConfig } from '../../models/model_config';

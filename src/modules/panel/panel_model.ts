@@ -1,5 +1,5 @@
 import type { ArmState } from '../../constants/arm_states';
-import { valueEquals } from '../../models/equality';
+import { valueEquals } from '../../foundation/equality';
 import type { Manufacturer } from '../../models/manufacturer';
 import type { WakeUpSms } from '../../models/parts/panel_answers';
 import type { PanelStatus, StateSet } from '../../models/parts/states';

@@ -1,5 +1,5 @@
+import { log } from '../../foundation/logger';
 import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { Action } from '../action';
 import {
   LoadLocalPanelListAction,

@@ -1,7 +1,7 @@
 import { BadRequestError, SocketException } from '../../api';
+import { log } from '../../foundation/logger';
 import { SecureStorage } from '../../prefs/app_secure_storage';
 import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { Action } from '../action';
 import { AuthSuccessfulAction } from '../auth/auth_actions';
 import { LoadPanelListAction } from '../panel_list/panel_list_actions';

@@ -1,7 +1,7 @@
 import { filter } from 'rxjs';
 import { BadRequestError, SocketException, TemporaryBlocked } from '../../api';
+import { log } from '../../foundation/logger';
 import { createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { Action } from '../action';
 import { LoadPanelListAction } from '../panel_list/panel_list_actions';
 import {

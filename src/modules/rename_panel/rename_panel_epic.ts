@@ -1,6 +1,6 @@
 import { ForbiddenError, SocketException } from '../../api';
+import { log } from '../../foundation/logger';
 import { createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { Action } from '../action';
 import { LoadPanelListAction } from '../panel_list/panel_list_actions';
 import { RenamePanelAction, RenamePanelErrorAction, RenamePanelSuccessfulAction } from './rename_panel_actions';

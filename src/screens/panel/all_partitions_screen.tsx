@@ -2,8 +2,9 @@ import { App } from '../../app';
 import { selectConfig } from '../../config/app_config';
 import { _Getters } from '../../config/getters';
 import type { StateTransition } from '../../constants/arm_states';
+import { clock } from '../../foundation/clock';
+import { hashAll, mapContentEquals, valueEquals } from '../../foundation/equality';
 import type { TemperatureScale } from '../../models/application_settings';
-import { hashAll, mapContentEquals, valueEquals } from '../../models/equality';
 import type { Device } from '../../models/parts/devices';
 import type { PartitionInfo } from '../../models/parts/panel_info';
 import type { Temperature } from '../../models/parts/smart_devices';
@@ -27,7 +28,6 @@ import { ChangePanelStateAction, ChangePartitionStateAction } from '../../module
 import { selectPartitionTemperatures } from '../../modules/panel/temperatures/selectors';
 import type { Store } from '../../modules/store';
 import type { ArmStateTransitions } from '../../utils/arm_state_transitions';
-import { clock } from '../../utils/clock';
 import { AllPartitionsPage } from '../../widgets/partitions/all_partitions_page';
 import { SwipeRoute } from '../../widgets/routes/swipe_route';
 import { useStoreConnector } from '../store_connector';

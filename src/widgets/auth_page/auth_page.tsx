@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { BiometricKind, getBiometricTitle } from '../../constants/biometrics';
+import { reportUncaughtError } from '../../foundation/uncaught_error';
 import { useFieldValue, useFormController } from '../../hooks/use_form_controller';
 import { AuthError } from '../../modules/auth/auth_model';
 import type { BiometricKindName } from '../../platform_channels/boot_channel';
-import { reportUncaughtError } from '../../utils/uncaught_error';
 import { PrimaryFlatButton, RoundedButton } from '../buttons/buttons';
 import { ControlledTextField } from '../controlled_text_field';
 import { ChameleonDialog } from '../dialog/chameleon_dialog';

@@ -1,7 +1,7 @@
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
+import { reportUncaughtError } from '../../foundation/uncaught_error';
 import { useFormController } from '../../hooks/use_form_controller';
 import { Crypt } from '../../platform_channels/crypt_channel';
-import { reportUncaughtError } from '../../utils/uncaught_error';
 import { ChameleonDialog, ChameleonDialogAction } from '../dialog/chameleon_dialog';
 import { FieldController } from '../forms/field_controller';
 import { Fields } from '../forms/fields';

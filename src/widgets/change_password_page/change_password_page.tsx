@@ -1,7 +1,7 @@
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
+import { reportUncaughtError } from '../../foundation/uncaught_error';
 import { useFormController } from '../../hooks/use_form_controller';
 import { ChangePasswordError } from '../../modules/change_password/change_password_model';
-import { reportUncaughtError } from '../../utils/uncaught_error';
 import { ChameleonDialog } from '../dialog/chameleon_dialog';
 import { FieldController } from '../forms/field_controller';
 import { FieldsColumn } from '../forms/field_status';

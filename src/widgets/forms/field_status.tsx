@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { EnumMember, sealEnum } from '../../models/enum';
+import { EnumMember, sealEnum } from '../../foundation/enum';
 import styles from './forms.module.css';
 
 /** The state of a field whose value is being saved on its own. */

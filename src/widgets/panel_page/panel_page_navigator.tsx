@@ -1,9 +1,9 @@
 import { DrawerMenuItem, NavigationTab } from '../../config/navigation_items';
+import { AppException } from '../../foundation/app_exception';
 import type { RouteBuilder } from '../../navigation/navigator_view';
 import type { NavigatorObserver, RouteSettings } from '../../navigation/route';
 import { type NavigateOptions, StackNavigator } from '../../navigation/stack_navigator';
 import { AllPartitionsScreen } from '../../screens/panel/all_partitions_screen';
-import { AppException } from '../../utils/app_exception';
 import type { PageRoute } from '../routes/page_route';
 import { BlinkRoute, CrossFadeRoute, SlideRoute } from '../routes/reveal_routes';
 import { PageWithStatusBar } from './page_with_status_bar';

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useGettext } from '../../config/l10n/use_gettext';
+import { appIcon, type IconGlyph } from '../../foundation/icon_glyph';
 import { useStore } from '../../hooks/use_store';
 import { TemperatureScale } from '../../models/application_settings';
-import { appIcon, type IconGlyph } from '../../models/icon_glyph';
 import type { MeteoInfo } from '../../models/parts/devices';
 import { PartitionMeteoInfoType, type Temperature } from '../../models/parts/smart_devices';
 import { getTemperatureDigits } from '../../utils/utils';

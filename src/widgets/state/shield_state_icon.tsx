@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { cssColor } from '../../config/colors';
 import { ArmState, ArmSubState, armStateShieldIcon, type StateTransition } from '../../constants/arm_states';
-import { clock } from '../../utils/clock';
+import { clock } from '../../foundation/clock';
 import { shimmer } from '../../utils/shimmer';
 import { Icon } from '../icons';
 import { useArmStateColor } from './arm_colors';

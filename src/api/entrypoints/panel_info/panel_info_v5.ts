@@ -4,6 +4,7 @@ import {
   armStateFromJson,
   armStateModifierFromJson,
 } from '../../../constants/arm_states';
+import { log } from '../../../foundation/logger';
 import {
   asJsonObject,
   type JsonObject,
@@ -21,7 +22,6 @@ import {
   type PartitionInfoFields,
   StateSet,
 } from '../../../models/models';
-import { log } from '../../../utils/logger';
 import type { NorvaneService } from '../../services/norvane_service';
 import { answerObject, readStringList } from '../reader_fields';
 import { ArmStateMap, ArmStateSet } from './arm_state_collections';

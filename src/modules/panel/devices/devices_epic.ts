@@ -1,6 +1,6 @@
 import { UnsupportedCharacterError } from '../../../api/services/errors';
+import { clock } from '../../../foundation/clock';
 import type { ProcessInfo } from '../../../models/models';
-import { clock } from '../../../utils/clock';
 import { createEpic, type Epic, type EpicStore } from '../../../utils/create_epic';
 import { createPollEpic } from '../../../utils/create_poll_epic';
 import type { Action } from '../../action';

@@ -1,4 +1,4 @@
-import { hashAll, valueEquals } from '../../../models/equality';
+import { hashAll, valueEquals } from '../../../foundation/equality';
 import type { Device, Owner } from '../../../models/parts/devices';
 import { Action } from '../../action';
 import { LoadDevicesSuccessfulAction } from './devices_actions';

@@ -1,8 +1,8 @@
+import { isAppException } from '../../../foundation/app_exception';
+import { log } from '../../../foundation/logger';
 import type { PanelStatus } from '../../../models/parts/states';
-import { isAppException } from '../../../utils/app_exception';
 import { combineEpics, type EpicStore } from '../../../utils/create_epic';
 import { createPollEpic } from '../../../utils/create_poll_epic';
-import { log } from '../../../utils/logger';
 import type { Action } from '../../action';
 import type { AppStore } from '../../app_store';
 import { DisconnectAction } from '../../login/login_actions';

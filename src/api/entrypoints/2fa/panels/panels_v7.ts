@@ -1,4 +1,4 @@
-import { hashOf } from '../../../../models/equality';
+import { hashOf } from '../../../../foundation/equality';
 import { type JsonObject, readString } from '../../../../models/json_read';
 import { LinkedPanel } from '../../../../models/models';
 import { NorvaneService } from '../../../services/norvane_service';
