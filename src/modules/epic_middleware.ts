@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { clock } from '../foundation/clock';
 import { reportUncaughtError } from '../foundation/uncaught_error';
-import type { Epic } from '../utils/create_epic';
 import type { Action } from './action';
+import type { Epic } from './create_epic';
 import type { Dispatch, Middleware, Store } from './store';
 
 /**

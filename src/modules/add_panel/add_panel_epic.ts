@@ -8,8 +8,8 @@ import {
   WrongCombination,
 } from '../../api';
 import { log } from '../../foundation/logger';
-import { createEpic, type Epic } from '../../utils/create_epic';
 import type { Action } from '../action';
+import { createEpic, type Epic } from '../create_epic';
 import { LoadPanelListAction } from '../panel_list/panel_list_actions';
 import { RegistrationDoneAction } from '../register/register_actions';
 import { AddPanelAction, AddPanelErrorAction, AddPanelSuccessfullAction } from './add_panel_actions';

@@ -13,9 +13,9 @@ import { log } from '../../foundation/logger';
 import { Crypt } from '../../platform_channels/crypt_channel';
 import { GeofenceChannel } from '../../platform_channels/geofence_channel';
 import { SecureStorage } from '../../prefs/app_secure_storage';
-import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
 import type { Action } from '../action';
 import { ChangeApplicationSettingsAction } from '../config/config_actions';
+import { combineEpics, createEpic, type Epic } from '../create_epic';
 import { ShowToastAction } from '../toasts/toasts_actions';
 import { ToastDefinition } from '../toasts/toasts_model';
 import {

@@ -7,11 +7,11 @@ import { clock } from '../../foundation/clock';
 import { log } from '../../foundation/logger';
 import type { AppType } from '../../models/app_type';
 import { AppPreferences } from '../../prefs/app_preferences';
-import { combineEpics, configEpic, createEpic, type Epic, type EpicStore } from '../../utils/create_epic';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
 import { AuthLogoutAction, EnableAutoLoginAction } from '../auth/auth_actions';
 import type { Config } from '../config/config';
+import { combineEpics, configEpic, createEpic, type Epic, type EpicStore } from '../create_epic';
 import {
   CheckServerVersionAction,
   HostErrorCheckErrorAction,

@@ -17,9 +17,9 @@ import {
 import { Manufacturer } from '../../models/manufacturer';
 import { type PanelInfo, PartitionInfo, type PartitionInfoFields } from '../../models/parts/panel_info';
 import type { PanelStatus } from '../../models/parts/states';
-import { all } from '../../utils/create_epic';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
+import { all } from '../create_epic';
 import { LocationsLoadedAction } from './locations/locations_actions';
 import { PanelInfoLoadedAction, PanelStatusLoadedAction } from './panel_actions';
 import { _PanelInfo } from './panel_config';

@@ -1,6 +1,6 @@
 import { log } from '../../foundation/logger';
-import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
 import type { Action } from '../action';
+import { combineEpics, createEpic, type Epic } from '../create_epic';
 import {
   LoadLocalPanelListAction,
   LoadPanelListAction,

@@ -6,9 +6,9 @@ import { SocketException } from '../../api/transport_errors';
 import { AppException, isAppException } from '../../foundation/app_exception';
 import { definition, log } from '../../foundation/logger';
 import type { ProcessInfo, ProcessToken } from '../../models/models';
-import { combineEpics, createEpic, type Epic, type EpicStore, type HandlerResult } from '../../utils/create_epic';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
+import { combineEpics, createEpic, type Epic, type EpicStore, type HandlerResult } from '../create_epic';
 import { ShowToastAction } from '../toasts/toasts_actions';
 import { ToastDefinition } from '../toasts/toasts_model';
 import {

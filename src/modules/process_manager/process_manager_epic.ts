@@ -4,9 +4,9 @@ import { clock } from '../../foundation/clock';
 import { definition, log } from '../../foundation/logger';
 import { reportUncaughtError } from '../../foundation/uncaught_error';
 import type { ProcessInfo } from '../../models/models';
-import { combineEpics, type Epic, type EpicStore } from '../../utils/create_epic';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
+import { combineEpics, type Epic, type EpicStore } from '../create_epic';
 import { LoginSuccessfulAction } from '../login/login_actions';
 import {
   ProcessExecuted,

@@ -8,8 +8,8 @@ import { GettextLocalizations } from '../../../config/l10n/gettext_localizations
 import { DeviceType } from '../../../constants/device_types';
 import { clock } from '../../../foundation/clock';
 import type { Device } from '../../../models/parts/devices';
-import { combineEpics } from '../../../utils/create_epic';
 import type { Action } from '../../action';
+import { combineEpics } from '../../create_epic';
 import { DisconnectAction, LoginSuccessfulAction } from '../../login/login_actions';
 import { Login } from '../../login/login_model';
 import { processManagerEpic } from '../../process_manager/process_manager_epic';
