@@ -18,7 +18,7 @@ import { SendSmsWakeupAction } from '../modules/panel/sms/sms_actions';
 import { selectPendingPartitionTransitionsChanges, selectStateTransitions } from '../modules/panel/states/selectors';
 import { ChangePanelStateAction, ChangePartitionStateAction } from '../modules/panel/states/states_actions';
 import type { Store } from '../modules/store';
-import { useStoreConnector } from '../screens/store_connector';
+import { useStoreConnector } from '../store_binding/store_connector';
 import type { ArmStateTransitions } from '../utils/arm_state_transitions';
 
 /** The one view of the store that the state sheet, the status app bar and their buttons read. */

@@ -6,10 +6,10 @@ import { selectPanelsList } from '../modules/panel_list/panel_list_selectors';
 import { RenamePanelAction, ResetPanelRenameAction } from '../modules/rename_panel/rename_panel_actions';
 import type { RenamePanelError } from '../modules/rename_panel/rename_panel_model';
 import type { Store } from '../modules/store';
+import { useStoreConnector } from '../store_binding/store_connector';
 import { useDialogRoute } from '../widgets/dialog/dialog_host';
 import { PanelEditDialog } from '../widgets/panel_list_page/panel_edit_dialog';
 import type { UpdatedLinkedPanel } from '../widgets/panel_list_page/updated_linked_panel';
-import { useStoreConnector } from './store_connector';
 
 export class _PanelEditScreenViewModel {
   constructor(

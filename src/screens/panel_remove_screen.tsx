@@ -6,9 +6,9 @@ import type { ListedPanel } from '../modules/panel_list/panel_list_model';
 import { RemoveLocalPanelReadyAction, RemovePanelAction } from '../modules/remove_panel/remove_panel_actions';
 import type { RemovePanelError } from '../modules/remove_panel/remove_panel_model';
 import type { Store } from '../modules/store';
+import { useStoreConnector } from '../store_binding/store_connector';
 import { useDialogRoute } from '../widgets/dialog/dialog_host';
 import { PanelRemoveDialog } from '../widgets/panel_list_page/panel_remove_dialog';
-import { useStoreConnector } from './store_connector';
 
 export class _PanelRemoveViewModel {
   constructor(

@@ -1,8 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { _Getters } from '../config/getters';
 import { NavigationTab } from '../config/navigation_items';
-import { useConfig } from '../config/use_config';
-import { useDispatch, useStore } from '../hooks/use_store';
 import { DisconnectAction } from '../modules/login/login_actions';
 import { ApproveRemoteInstallerAccessAction } from '../modules/panel/installer_access/installer_access_actions';
 import {
@@ -10,6 +8,8 @@ import {
   selectUserSelectedPartitionsWithStatesCount,
 } from '../modules/panel/partitions/selectors';
 import { useNavigator } from '../navigation/navigator_view';
+import { useConfig } from '../store_binding/use_config';
+import { useDispatch, useStore } from '../store_binding/use_store';
 import { Badge } from '../widgets/buttons/buttons';
 import { PanelPage } from '../widgets/panel_page/panel_page';
 

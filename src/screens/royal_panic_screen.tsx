@@ -6,8 +6,8 @@ import type { AppStore } from '../modules/app_store';
 import { selectIsActivatingSiren, selectIsDisablingSiren } from '../modules/panel/siren/selectors';
 import { ActivateSirenAction, DisableSirenAction } from '../modules/panel/siren/siren_actions';
 import type { Store } from '../modules/store';
+import { useStoreConnector } from '../store_binding/store_connector';
 import { RoyalPanicPage } from '../widgets/royal_panic_page/royal_panic_page';
-import { useStoreConnector } from './store_connector';
 
 /** What the panic page shows of the store; equal when the four flags are. */
 export class _RoyalPanicScreenViewModel {

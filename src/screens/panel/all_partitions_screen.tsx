@@ -27,10 +27,10 @@ import { selectPendingPartitionTransitionsChanges, selectStateTransitions } from
 import { ChangePanelStateAction, ChangePartitionStateAction } from '../../modules/panel/states/states_actions';
 import { selectPartitionTemperatures } from '../../modules/panel/temperatures/selectors';
 import type { Store } from '../../modules/store';
+import { useStoreConnector } from '../../store_binding/store_connector';
 import type { ArmStateTransitions } from '../../utils/arm_state_transitions';
 import { AllPartitionsPage } from '../../widgets/partitions/all_partitions_page';
 import { SwipeRoute } from '../../widgets/routes/swipe_route';
-import { useStoreConnector } from '../store_connector';
 
 export class _AllPartitionsViewModel {
   readonly partitions: ReadonlyMap<number, PartitionInfo>;
