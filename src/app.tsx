@@ -48,12 +48,13 @@ import { NetworkConnectionStateChangedAction } from './modules/network/network_a
 import type { Store } from './modules/store';
 import { ShowToastAction } from './modules/toasts/toasts_actions';
 import { ToastDefinition } from './modules/toasts/toasts_model';
+import { App as RootNavigation, setRootNavigator } from './navigation/app_navigator';
 import { bindHistory } from './navigation/history_binding';
 import { NavigatorView } from './navigation/navigator_view';
 import type { NavigatorObserver } from './navigation/route';
 import { removeAll, StackNavigator } from './navigation/stack_navigator';
+import { LogNavigatorObserver, StalkerRouteObserver } from './navigation/stalker_route_observer';
 import { rateMyApp } from './rating/rate_my_app';
-import { LogNavigatorObserver, StalkerRouteObserver } from './stalker_route_observer';
 import { WidgetStoreContext } from './store_binding/store_context';
 import { useStore } from './store_binding/use_store';
 import { DialogHost } from './widgets/dialog/dialog_host';
@@ -96,8 +97,6 @@ function sameHost(host: string | undefined, request: ApiRequest): boolean {
  * and the app lifecycle turned into store actions. Made once, after boot.
  */
 export class App {
-  private static root: StackNavigator | undefined;
-
   readonly routes = rootRouteBuilders();
 
   constructor(
@@ -106,7 +105,7 @@ export class App {
     readonly navigatorObservers: readonly NavigatorObserver[],
     private readonly credentials: () => StoredCredentials,
   ) {
-    App.root = new StackNavigator(new Set(rootRouteNames), this.initialRoute, navigatorObservers);
+    setRootNavigator(new StackNavigator(new Set(rootRouteNames), this.initialRoute, navigatorObservers));
     const state = () => this.store.state;
     store.state.interceptors.registerAll(
       appInterceptors({
@@ -131,8 +130,7 @@ export class App {
 
   /** The root navigator, which screens everywhere use to navigate at root level. */
   static get navigator(): StackNavigator {
-    if (!App.root) throw new TypeError('The root navigator exists only once the app is made');
-    return App.root;
+    return RootNavigation.navigator;
   }
 
   static get animate(): boolean {

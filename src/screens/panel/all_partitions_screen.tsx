@@ -1,4 +1,3 @@
-import { App } from '../../app';
 import { selectConfig } from '../../config/app_config';
 import { _Getters } from '../../config/getters';
 import type { StateTransition } from '../../constants/arm_states';
@@ -27,6 +26,7 @@ import { selectPendingPartitionTransitionsChanges, selectStateTransitions } from
 import { ChangePanelStateAction, ChangePartitionStateAction } from '../../modules/panel/states/states_actions';
 import { selectPartitionTemperatures } from '../../modules/panel/temperatures/selectors';
 import type { Store } from '../../modules/store';
+import { App } from '../../navigation/app_navigator';
 import { useStoreConnector } from '../../store_binding/store_connector';
 import type { ArmStateTransitions } from '../../utils/arm_state_transitions';
 import { AllPartitionsPage } from '../../widgets/partitions/all_partitions_page';
