@@ -1,9 +1,9 @@
+import { DeviceSubtype, deviceSubtypeTitle } from '../constants/device_subtypes';
+import { DeviceType, deviceTypeTitle } from '../constants/device_types';
 import { AppException } from '../foundation/app_exception';
 import { EnumMember, sealEnum } from '../foundation/enum';
 import type { Translate } from '../foundation/translate';
-import { Device } from '../models/parts/devices';
-import { DeviceSubtype, deviceSubtypeTitle } from './device_subtypes';
-import { DeviceType, deviceTypeTitle } from './device_types';
+import { Device } from './parts/devices';
 
 /** The kinds of device that can carry outputs. */
 export class OutputPrefixType extends EnumMember {
