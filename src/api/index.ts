@@ -2,7 +2,6 @@ export { FormatException } from '../foundation/format_exception';
 export { ApiRequest } from './api_request';
 export { ApiResponse } from './api_response';
 export { defaultSender, setDefaultSender } from './default_sender';
-export { OperationNotBuiltError } from './entrypoints/endpoint_groups';
 export type { DisableSirenModeName, LoginOptions, OperationSignatures } from './entrypoints/operation_signatures';
 export type { OperationName } from './entrypoints/operation_table';
 export { HeaderMap } from './header_map';

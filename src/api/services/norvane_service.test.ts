@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vite
 import { FormatException } from '../../foundation/format_exception';
 import type { ApiRequest } from '../api_request';
 import { ApiResponse } from '../api_response';
-import { endpointGroups, OperationNotBuiltError } from '../entrypoints/endpoint_groups';
 import { type OperationName, operationGroups } from '../entrypoints/operation_table';
 import { AuthInterceptor } from '../interceptors/auth_interceptor';
 import { jsonDecoder } from '../json_decoder';
@@ -216,16 +215,6 @@ describe('operations by version', () => {
     // the recorded answer is "{}": only the request matters here
     await ((NorvaneService.create(server.host, version)[operation] as AnyCall)() as Promise<unknown>).catch(() => null);
     expect(server.received.map((r) => `${r.method} ${r.url}`)).toEqual([request]);
-  });
-
-  test('an operation whose group is declared but not built says so at the call', () => {
-    const built = endpointGroups.PanelsV7;
-    delete endpointGroups.PanelsV7;
-    try {
-      expect(() => NorvaneService.create(server.host, 8.0).panels()).toThrow(OperationNotBuiltError);
-    } finally {
-      endpointGroups.PanelsV7 = built;
-    }
   });
 
   test('the four classes offer 44, 48, 64 and 70 operations', () => {

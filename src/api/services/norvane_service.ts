@@ -1,7 +1,7 @@
 import type { ApiRequest } from '../api_request';
 import type { ApiResponse } from '../api_response';
 import { defaultSender } from '../default_sender';
-import { endpointGroups, OperationNotBuiltError } from '../entrypoints/endpoint_groups';
+import { endpointGroups } from '../entrypoints/endpoint_groups';
 import type { OperationSignatures } from '../entrypoints/operation_signatures';
 import { type OperationName, operationGroups } from '../entrypoints/operation_table';
 import { notImplementedCatcher } from '../entrypoints/unimplemented';
@@ -117,10 +117,8 @@ const columns = [4.0, 6.0, 7.0, 8.0];
 function runOperation(service: NorvaneService, name: OperationName, args: unknown[]): Promise<unknown> {
   const group = operationGroups[name][columns.indexOf(service.version)];
   if (group === null || group === undefined) return notImplementedCatcher(name, service.version);
-  const run = endpointGroups[group]?.[name] as
-    | ((this: NorvaneService, ...args: unknown[]) => Promise<unknown>)
-    | undefined;
-  if (!run) throw new OperationNotBuiltError(name, group);
+  const operations: Readonly<Partial<Record<OperationName, unknown>>> = endpointGroups[group];
+  const run = operations[name] as (this: NorvaneService, ...args: unknown[]) => Promise<unknown>;
   return run.apply(service, args);
 }
 
