@@ -4,6 +4,7 @@ import { FormatException } from '../../foundation/format_exception';
 import type { ApiRequest } from '../api_request';
 import { ApiResponse } from '../api_response';
 import { type OperationName, operationGroups } from '../entrypoints/operation_table';
+import { listOf } from '../entrypoints/reader_fields';
 import { AuthInterceptor } from '../interceptors/auth_interceptor';
 import { jsonDecoder } from '../json_decoder';
 import { installNodeRoad } from '../node_road';
@@ -160,7 +161,7 @@ describe('accepting and decoding an answer', () => {
   });
 
   test('listOf reads each element and refuses an answer of another shape', () => {
-    const read = NorvaneService.listOf((item) => item.id);
+    const read = listOf((item) => item.id);
     expect(read([{ id: 1 }, { id: 2 }])).toEqual([1, 2]);
     expect(() => read({ id: 1 } as unknown as unknown[])).toThrow(TypeError);
     expect(() => read([1] as unknown[])).toThrow(TypeError);

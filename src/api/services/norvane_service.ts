@@ -69,14 +69,6 @@ export abstract class NorvaneService {
     return Version.fromJson(json as Record<string, unknown>);
   }
 
-  /** Turns the reader of one element into a reader of a JSON list. */
-  static listOf<T>(reader: Reader<Record<string, unknown>, T>): Reader<unknown[], readonly T[]> {
-    return (json) => {
-      if (!Array.isArray(json)) throw new TypeError('Expected a JSON list');
-      return Object.freeze(json.map((item) => reader(asMap(item))));
-    };
-  }
-
   get<J, R>(path: string, reader: Reader<J, R>): Promise<R> {
     return this.send(RequestBuilder.get(this.url(path)), reader);
   }
@@ -130,13 +122,6 @@ for (const name of Object.keys(operationGroups) as OperationName[]) {
     writable: true,
     configurable: true,
   });
-}
-
-function asMap(item: unknown): Record<string, unknown> {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-    throw new TypeError('Expected a JSON object in the list');
-  }
-  return item as Record<string, unknown>;
 }
 
 export class NorvaneServiceV4 extends NorvaneService {
