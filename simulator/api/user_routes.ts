@@ -1,5 +1,5 @@
 import { ApiError, refuse } from '../api_error';
-import type { Device, Panel } from '../model';
+import { type Device, makeDevice, type Panel } from '../model';
 import type { Simulation } from '../simulation';
 import { every, fromV6, fromV7, type PanelContext, processAnswer, type Route, read, v4 } from './route';
 
@@ -86,24 +86,18 @@ function enroll(sim: Simulation, context: PanelContext, enrollmentId: string, zo
   if (panel.devices.some((device) => device.number === number)) throw refuse.field('zone', number, 'The zone is taken');
   return processAnswer(
     sim.startProcess(panel, () => {
-      panel.devices.push({
-        id: Math.max(0, ...panel.devices.map((device) => device.id)) + 1,
-        number,
-        deviceType: 'KEYFOB',
-        subtype,
-        name: `Keyfob ${number}`,
-        enrollmentId,
-        partitions: info.partitions ?? panel.partitions.map((partition) => partition.id),
-        ownerId: info.owner,
-        open: false,
-        bypassable: false,
-        bypassed: false,
-        preenroll: false,
-        soak: false,
-        removable: true,
-        renamable: true,
-        warnings: [],
-      });
+      panel.devices.push(
+        makeDevice({
+          id: Math.max(0, ...panel.devices.map((device) => device.id)) + 1,
+          number,
+          deviceType: 'KEYFOB',
+          subtype,
+          name: `Keyfob ${number}`,
+          enrollmentId,
+          partitions: info.partitions ?? panel.partitions.map((partition) => partition.id),
+          ownerId: info.owner,
+        }),
+      );
       return undefined;
     }),
   );
