@@ -19,7 +19,6 @@ import {
   TemporaryBlocked,
 } from './api';
 import { type RootRouteName, rootRouteBuilders, rootRouteNames } from './app_routes';
-import type { BuildConfig } from './build_config';
 import { selectAppConfig } from './config/app_config';
 import { _Getters } from './config/getters';
 import { GettextLocalizations } from './config/l10n/gettext_localizations';
@@ -43,6 +42,7 @@ import { AppPausedAction, AppResumedAction } from './modules/app_lifecycle_actio
 import type { AppStore } from './modules/app_store';
 import { AuthSuccessfulAction, AutoLoginOnExpireAction, LogoutAction } from './modules/auth/auth_actions';
 import { type BootEnvironment, boot } from './modules/boot';
+import type { BuildConfig } from './modules/build_config';
 import { LoadNativeInfoAction } from './modules/config/config_actions';
 import { NetworkConnectionStateChangedAction } from './modules/network/network_actions';
 import type { Store } from './modules/store';

@@ -1,7 +1,7 @@
-import type { BuildConfig } from '../build_config';
 import { addPanel } from './add_panel/add_panel_epic';
 import { analyticEpic } from './analytic/analytic_epic';
 import { authEpic } from './auth/auth_epic';
+import type { BuildConfig } from './build_config';
 import { changePassword } from './change_password/change_password_epic';
 import { configEpic as configModuleEpic } from './config/config_epic';
 import { combineEpics, type Epic } from './create_epic';

@@ -1,8 +1,8 @@
 import { Observable } from 'rxjs';
 import { isAnalyticEventAction } from '../../analytic/analytic';
-import type { BuildConfig } from '../../build_config';
 import { reportUncaughtError } from '../../foundation/uncaught_error';
 import type { Action } from '../action';
+import type { BuildConfig } from '../build_config';
 import type { Epic } from '../create_epic';
 
 /** Reports the event of every action that carries one, in dispatch order, without waiting; emits nothing. */

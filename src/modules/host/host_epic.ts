@@ -1,6 +1,5 @@
 import type { Version } from '../../api';
 import { NorvaneService, ResourceNotFoundError, SocketException, TlsHandshakeException } from '../../api';
-import type { BuildConfig } from '../../build_config';
 import { _Getters } from '../../config/getters';
 import { RemoteCustomization } from '../../customization';
 import { clock } from '../../foundation/clock';
@@ -10,6 +9,7 @@ import { AppPreferences } from '../../prefs/app_preferences';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
 import { AuthLogoutAction, EnableAutoLoginAction } from '../auth/auth_actions';
+import type { BuildConfig } from '../build_config';
 import type { Config } from '../config/config';
 import { combineEpics, configEpic, createEpic, type Epic, type EpicStore } from '../create_epic';
 import {
