@@ -16,7 +16,7 @@ import {
   type TransportFailure,
   transportFailureOf,
 } from '../src/api/transport_errors';
-import { clock, type TimerHandle } from '../src/utils/clock';
+import { clock, type TimerHandle } from '../src/foundation/clock';
 import { isOwnOrigin, isRelayTarget } from './relay_target';
 
 export interface RelayOptions {

@@ -60,6 +60,25 @@ export interface Device {
   camera?: CameraMedia;
 }
 
+/** The fields every device needs of its own. */
+export type DeviceFields = Pick<Device, 'id' | 'number' | 'deviceType' | 'name' | 'enrollmentId' | 'partitions'> &
+  Partial<Device>;
+
+/** A device as the panel enrolls it unless told otherwise: closed, not bypassed, removable, renamable, no warnings. */
+export function makeDevice(fields: DeviceFields): Device {
+  return {
+    open: false,
+    bypassable: false,
+    bypassed: false,
+    preenroll: false,
+    soak: false,
+    removable: true,
+    renamable: true,
+    warnings: [],
+    ...fields,
+  };
+}
+
 export interface CameraMedia {
   frames: string[];
   clip: string;

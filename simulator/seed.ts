@@ -1,19 +1,20 @@
 import { eventTypes } from './event_types';
-import type {
-  Account,
-  CameraMedia,
-  Device,
-  Location,
-  Manufacturer,
-  Output,
-  Panel,
-  PanelEvent,
-  PanelUser,
-  Partition,
-  PgmParent,
-  StateEntry,
-  World,
-  Worry,
+import {
+  type Account,
+  type CameraMedia,
+  type Device,
+  type Location,
+  type Manufacturer,
+  makeDevice,
+  type Output,
+  type Panel,
+  type PanelEvent,
+  type PanelUser,
+  type Partition,
+  type PgmParent,
+  type StateEntry,
+  type World,
+  type Worry,
 } from './model';
 import { causeOf, causes, worryOf } from './worries';
 
@@ -74,20 +75,14 @@ interface DeviceSeed extends Partial<Device> {
 }
 
 function devices(seeds: DeviceSeed[]): Device[] {
-  return seeds.map((seed, index) => ({
-    id: 100 + index,
-    enrollmentId: `${seed.deviceType === 'KEYFOB' ? '300' : '100'}-${String(1000 + seed.number).slice(-4)}`,
-    partitions: [1],
-    open: false,
-    bypassable: false,
-    bypassed: false,
-    preenroll: false,
-    soak: false,
-    removable: true,
-    renamable: true,
-    warnings: [],
-    ...seed,
-  }));
+  return seeds.map((seed, index) =>
+    makeDevice({
+      id: 100 + index,
+      enrollmentId: `${seed.deviceType === 'KEYFOB' ? '300' : '100'}-${String(1000 + seed.number).slice(-4)}`,
+      partitions: [1],
+      ...seed,
+    }),
+  );
 }
 
 function camera(name: string): CameraMedia {

@@ -19,7 +19,6 @@ import {
   TemporaryBlocked,
 } from './api';
 import { type RootRouteName, rootRouteBuilders, rootRouteNames } from './app_routes';
-import type { BuildConfig } from './build_config';
 import { selectAppConfig } from './config/app_config';
 import { _Getters } from './config/getters';
 import { GettextLocalizations } from './config/l10n/gettext_localizations';
@@ -33,32 +32,34 @@ import { KeyboardContainer } from './containers/keyboard_container';
 import { OfflineContainer } from './containers/offline_container';
 import { ToastsContainer } from './containers/toasts_container';
 import { applyTheme, CustomizationProvider, CustomizationThemeProvider } from './customization';
+import { AppException } from './foundation/app_exception';
+import { clock } from './foundation/clock';
+import { log } from './foundation/logger';
+import { reportUncaughtError, setUncaughtErrorRecorder } from './foundation/uncaught_error';
 import type { AppLifecycleState } from './hooks/app_lifecycle';
 import { useAppLifeCycle } from './hooks/use_app_life_cycle';
-import { useStore } from './hooks/use_store';
 import { AppPausedAction, AppResumedAction } from './modules/app_lifecycle_actions';
 import type { AppStore } from './modules/app_store';
 import { AuthSuccessfulAction, AutoLoginOnExpireAction, LogoutAction } from './modules/auth/auth_actions';
 import { type BootEnvironment, boot } from './modules/boot';
+import type { BuildConfig } from './modules/build_config';
 import { LoadNativeInfoAction } from './modules/config/config_actions';
 import { NetworkConnectionStateChangedAction } from './modules/network/network_actions';
 import type { Store } from './modules/store';
 import { ShowToastAction } from './modules/toasts/toasts_actions';
 import { ToastDefinition } from './modules/toasts/toasts_model';
+import { App as RootNavigation, setRootNavigator } from './navigation/app_navigator';
 import { bindHistory } from './navigation/history_binding';
 import { NavigatorView } from './navigation/navigator_view';
 import type { NavigatorObserver } from './navigation/route';
 import { removeAll, StackNavigator } from './navigation/stack_navigator';
+import { LogNavigatorObserver, StalkerRouteObserver } from './navigation/stalker_route_observer';
 import { rateMyApp } from './rating/rate_my_app';
-import { LogNavigatorObserver, StalkerRouteObserver } from './stalker_route_observer';
-import { AppException } from './utils/app_exception';
-import { clock } from './utils/clock';
-import { log } from './utils/logger';
-import { reportUncaughtError, setUncaughtErrorRecorder } from './utils/uncaught_error';
+import { WidgetStoreContext } from './store_binding/store_context';
+import { useStore } from './store_binding/use_store';
 import { DialogHost } from './widgets/dialog/dialog_host';
 import { PopupMenuHost } from './widgets/menus';
 import { detectPlatform, PlatformContext } from './widgets/platform';
-import { WidgetStoreContext } from './widgets/store_context';
 import { TutorialLayerHost } from './widgets/tutorial/tutorial_layer';
 import { tutorialManager } from './widgets/tutorial/tutorial_manager';
 
@@ -96,8 +97,6 @@ function sameHost(host: string | undefined, request: ApiRequest): boolean {
  * and the app lifecycle turned into store actions. Made once, after boot.
  */
 export class App {
-  private static root: StackNavigator | undefined;
-
   readonly routes = rootRouteBuilders();
 
   constructor(
@@ -106,7 +105,7 @@ export class App {
     readonly navigatorObservers: readonly NavigatorObserver[],
     private readonly credentials: () => StoredCredentials,
   ) {
-    App.root = new StackNavigator(new Set(rootRouteNames), this.initialRoute, navigatorObservers);
+    setRootNavigator(new StackNavigator(new Set(rootRouteNames), this.initialRoute, navigatorObservers));
     const state = () => this.store.state;
     store.state.interceptors.registerAll(
       appInterceptors({
@@ -131,8 +130,7 @@ export class App {
 
   /** The root navigator, which screens everywhere use to navigate at root level. */
   static get navigator(): StackNavigator {
-    if (!App.root) throw new TypeError('The root navigator exists only once the app is made');
-    return App.root;
+    return RootNavigation.navigator;
   }
 
   static get animate(): boolean {

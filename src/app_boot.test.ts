@@ -3,12 +3,12 @@ import { LocalAnalyticsService } from './analytic/analytics_service';
 import { LocalCrashReporter } from './analytic/crash_reporter';
 import { FirebaseAnalyticSender } from './analytic/firebase_analytic_sender';
 import { App, bootUserApp } from './app';
-import { BuildConfig } from './build_config';
 import { Locale } from './config/l10n/locale';
 import { Customization } from './customization';
+import { log } from './foundation/logger';
+import { BuildConfig } from './modules/build_config';
 import { messageType } from './platform_channels/json_message_channel';
 import { nativeMessenger } from './platform_channels/native_messenger';
-import { log } from './utils/logger';
 
 afterEach(() => nativeMessenger.detach());
 

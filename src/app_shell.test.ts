@@ -8,12 +8,12 @@ import {
   TemporaryBlocked,
 } from './api';
 import { App, type StoredCredentials } from './app';
-import type { BuildConfig } from './build_config';
 import { GettextLocalizations } from './config/l10n/gettext_localizations';
 import type { Action } from './modules/action';
 import { AppPausedAction, AppResumedAction } from './modules/app_lifecycle_actions';
 import { AppStore } from './modules/app_store';
 import { AuthSuccessfulAction, AutoLoginOnExpireAction, LogoutAction } from './modules/auth/auth_actions';
+import type { BuildConfig } from './modules/build_config';
 import { Config } from './modules/config/config';
 import { Host } from './modules/host/host_model';
 import { Login } from './modules/login/login_model';

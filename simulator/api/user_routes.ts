@@ -1,5 +1,5 @@
 import { ApiError, refuse } from '../api_error';
-import type { Device, Panel } from '../model';
+import { type Device, makeDevice, type Panel } from '../model';
 import type { Simulation } from '../simulation';
 import { every, fromV6, fromV7, type PanelContext, processAnswer, type Route, read, refusedByPanel, v4 } from './route';
 
@@ -116,24 +116,18 @@ function enroll(sim: Simulation, context: PanelContext, enrollmentId: string, zo
   return processAnswer(
     sim.startProcess(panel, () => {
       panel.lastDiscovery = sim.now();
-      panel.devices.push({
-        id: Math.max(0, ...panel.devices.map((device) => device.id)) + 1,
-        number,
-        deviceType: 'KEYFOB',
-        subtype,
-        name: `Keyfob ${number}`,
-        enrollmentId,
-        partitions: info.partitions ?? panel.partitions.map((partition) => partition.id),
-        ownerId: info.owner,
-        open: false,
-        bypassable: false,
-        bypassed: false,
-        preenroll: false,
-        soak: false,
-        removable: true,
-        renamable: true,
-        warnings: [],
-      });
+      panel.devices.push(
+        makeDevice({
+          id: Math.max(0, ...panel.devices.map((device) => device.id)) + 1,
+          number,
+          deviceType: 'KEYFOB',
+          subtype,
+          name: `Keyfob ${number}`,
+          enrollmentId,
+          partitions: info.partitions ?? panel.partitions.map((partition) => partition.id),
+          ownerId: info.owner,
+        }),
+      );
       return undefined;
     }),
   );

@@ -1,10 +1,10 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { BuildConfig } from '../build_config';
+import { log } from '../foundation/logger';
 import { Action } from '../modules/action';
 import { analyticEpic } from '../modules/analytic/analytic_epic';
+import type { BuildConfig } from '../modules/build_config';
 import { StackNavigator } from '../navigation/stack_navigator';
-import { log } from '../utils/logger';
 import type { AnalyticEventAction } from './analytic';
 import { ChangeAppSettingsAnalyticEvent, CommandAnalyticEvent, HostInfoAnalyticEvent } from './analytic_events';
 import { type AnalyticsService, LocalAnalyticsService } from './analytics_service';

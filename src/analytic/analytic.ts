@@ -1,4 +1,3 @@
-import type { Action } from '../modules/action';
 import type { NavigatorObserver } from '../navigation/route';
 
 /** A named event with text parameters; a parameter may have no value. */
@@ -21,7 +20,7 @@ export interface AnalyticEventAction {
   getEvent(): AnalyticEvent;
 }
 
-export function isAnalyticEventAction(action: Action): action is Action & AnalyticEventAction {
+export function isAnalyticEventAction<A extends object>(action: A): action is A & AnalyticEventAction {
   return typeof (action as Partial<AnalyticEventAction>).getEvent === 'function';
 }
 

@@ -1,4 +1,4 @@
-import { log } from '../utils/logger';
+import { log } from '../foundation/logger';
 
 /** The platform's analytics service: named events with text parameters, and screen views. */
 export interface AnalyticsService {

@@ -1,4 +1,4 @@
-import { log } from '../utils/logger';
+import { log } from '../foundation/logger';
 
 export interface CrashRecord {
   readonly time: Date;

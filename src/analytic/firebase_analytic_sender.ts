@@ -1,5 +1,5 @@
+import { reportUncaughtError } from '../foundation/uncaught_error';
 import type { NavigatorObserver, Route } from '../navigation/route';
-import { reportUncaughtError } from '../utils/uncaught_error';
 import type { AnalyticEvent, AnalyticSender } from './analytic';
 import type { AnalyticsService } from './analytics_service';
 

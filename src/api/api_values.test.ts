@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { FormatException } from '../foundation/format_exception';
 import { ApiRequest } from './api_request';
 import { ApiResponse } from './api_response';
-import { FormatException } from './format_exception';
 import { RequestBuilder } from './request_builder';
 
 describe('request headers', () => {

@@ -1,4 +1,4 @@
-import { FormatException } from './format_exception';
+import { FormatException } from '../foundation/format_exception';
 
 export type Charset = 'utf-8' | 'latin1' | 'ascii';
 

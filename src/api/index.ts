@@ -1,10 +1,9 @@
+export { FormatException } from '../foundation/format_exception';
 export { ApiRequest } from './api_request';
 export { ApiResponse } from './api_response';
 export { defaultSender, setDefaultSender } from './default_sender';
-export { OperationNotBuiltError } from './entrypoints/endpoint_groups';
 export type { DisableSirenModeName, LoginOptions, OperationSignatures } from './entrypoints/operation_signatures';
 export type { OperationName } from './entrypoints/operation_table';
-export { FormatException } from './format_exception';
 export { HeaderMap } from './header_map';
 export { isHostText } from './host_text';
 export { InterceptorClient } from './interceptor_client';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { FormatException } from './format_exception';
+import { FormatException } from '../foundation/format_exception';
 import { decodeJsonInWorker } from './json_decoder';
 
 const rows = Array.from({ length: 3000 }, (_, i) => ({ id: i, tags: ['a', i], nested: { deep: [i, { x: null }] } }));

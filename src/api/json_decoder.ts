@@ -1,4 +1,4 @@
-import { FormatException } from './format_exception';
+import { FormatException } from '../foundation/format_exception';
 import { browserWorkerSource, nodeWorkerSource } from './json_worker_source';
 
 /** Texts longer than this are decoded off the event loop. */

@@ -1,4 +1,4 @@
-import { AppException } from '../utils/app_exception';
+import { AppException } from '../foundation/app_exception';
 
 /** No connection could be made or kept (refused, reset, unreachable, name not resolved, timed out). */
 export class SocketException extends AppException {

@@ -1,5 +1,4 @@
 import { createSelector } from 'reselect';
-import type { Config, RuntimeConfig } from '../modules/config/config';
 import type { CustomizationConfig } from './customization_config';
 import { HostConfig } from './host_config';
 
@@ -48,6 +47,11 @@ export interface ModelConfigView {
   readonly isSirenActivationAvailable: boolean;
 }
 
+/** What the getters read of the device's runtime capabilities. */
+export interface RuntimeConfigView {
+  readonly hasGeofence: boolean;
+}
+
 /** What the getters read of the connected panel's configuration. */
 export interface PanelConfigView {
   readonly features?: PanelFeaturesView | null;
@@ -63,7 +67,7 @@ export class AppConfig {
   constructor(
     readonly host: HostConfig | undefined,
     readonly panel: PanelConfigView,
-    readonly runtime: RuntimeConfig,
+    readonly runtime: RuntimeConfigView,
     readonly customization: CustomizationConfig,
   ) {}
 }
@@ -72,7 +76,7 @@ export class AppConfig {
 export interface AppConfigSource {
   readonly host: { readonly version?: number | null };
   readonly panel: { readonly config: PanelConfigView };
-  readonly config: Config;
+  readonly config: { readonly runtimeConfig: RuntimeConfigView; readonly customizationConfig: CustomizationConfig };
 }
 
 /** Memoized by input identity: the same `AppConfig` while host row, panel, runtime and customization stay. */

@@ -1,128 +1,106 @@
-/** The capability flags of a server, one constant row per REST API version. */
-export class HostConfig {
-  private constructor(
-    readonly isTwoFactor: boolean,
-    readonly storePanelsLocally: boolean,
-    readonly storeUsersLocally: boolean,
-    readonly canSetUserPartitions: boolean,
-    readonly canSetPartitionSettings: boolean,
-    readonly hasOutputTypeAndName: boolean,
-    readonly hasOutputs: boolean,
-    readonly androidPushFormatVersion: number,
-    readonly iosPushFormatVersion: number,
-    readonly hasKeyfobPartitionSettingsAdd: boolean,
-    readonly hasKeyfobPartitionSettingsEdit: boolean,
-    readonly hasWakeUpSmsInfo: boolean,
-    readonly filterCameraTroubleByModel: boolean,
-    readonly hasEmailNotifications: boolean,
-    readonly hasSmartDevices: boolean,
-  ) {
+/** The capability flags of a server by name. */
+export interface HostConfigFields {
+  readonly isTwoFactor: boolean;
+  readonly storePanelsLocally: boolean;
+  readonly storeUsersLocally: boolean;
+  readonly canSetUserPartitions: boolean;
+  readonly canSetPartitionSettings: boolean;
+  readonly hasOutputTypeAndName: boolean;
+  readonly hasOutputs: boolean;
+  readonly androidPushFormatVersion: number;
+  readonly iosPushFormatVersion: number;
+  readonly hasKeyfobPartitionSettingsAdd: boolean;
+  readonly hasKeyfobPartitionSettingsEdit: boolean;
+  readonly hasWakeUpSmsInfo: boolean;
+  readonly filterCameraTroubleByModel: boolean;
+  readonly hasEmailNotifications: boolean;
+  readonly hasSmartDevices: boolean;
+}
+
+/**
+ * The capability flags of a server, one constant row per REST API version; each version's row names what it
+ * changes from the one before.
+ */
+export class HostConfig implements HostConfigFields {
+  readonly isTwoFactor: boolean;
+  readonly storePanelsLocally: boolean;
+  readonly storeUsersLocally: boolean;
+  readonly canSetUserPartitions: boolean;
+  readonly canSetPartitionSettings: boolean;
+  readonly hasOutputTypeAndName: boolean;
+  readonly hasOutputs: boolean;
+  readonly androidPushFormatVersion: number;
+  readonly iosPushFormatVersion: number;
+  readonly hasKeyfobPartitionSettingsAdd: boolean;
+  readonly hasKeyfobPartitionSettingsEdit: boolean;
+  readonly hasWakeUpSmsInfo: boolean;
+  readonly filterCameraTroubleByModel: boolean;
+  readonly hasEmailNotifications: boolean;
+  readonly hasSmartDevices: boolean;
+
+  private constructor(fields: HostConfigFields) {
+    this.isTwoFactor = fields.isTwoFactor;
+    this.storePanelsLocally = fields.storePanelsLocally;
+    this.storeUsersLocally = fields.storeUsersLocally;
+    this.canSetUserPartitions = fields.canSetUserPartitions;
+    this.canSetPartitionSettings = fields.canSetPartitionSettings;
+    this.hasOutputTypeAndName = fields.hasOutputTypeAndName;
+    this.hasOutputs = fields.hasOutputs;
+    this.androidPushFormatVersion = fields.androidPushFormatVersion;
+    this.iosPushFormatVersion = fields.iosPushFormatVersion;
+    this.hasKeyfobPartitionSettingsAdd = fields.hasKeyfobPartitionSettingsAdd;
+    this.hasKeyfobPartitionSettingsEdit = fields.hasKeyfobPartitionSettingsEdit;
+    this.hasWakeUpSmsInfo = fields.hasWakeUpSmsInfo;
+    this.filterCameraTroubleByModel = fields.filterCameraTroubleByModel;
+    this.hasEmailNotifications = fields.hasEmailNotifications;
+    this.hasSmartDevices = fields.hasSmartDevices;
     Object.freeze(this);
   }
 
-  static readonly v3 = new HostConfig(
-    false,
-    true,
-    true,
-    false,
-    false,
-    false,
-    false,
-    3,
-    4,
-    false,
-    false,
-    false,
-    false,
-    false,
-    false,
-  );
-  static readonly v4 = new HostConfig(
-    false,
-    true,
-    true,
-    false,
-    false,
-    false,
-    true,
-    3,
-    4,
-    false,
-    true,
-    false,
-    true,
-    false,
-    false,
-  );
-  static readonly v5 = new HostConfig(
-    false,
-    true,
-    false,
-    false,
-    false,
-    false,
-    true,
-    3,
-    4,
-    false,
-    true,
-    false,
-    true,
-    false,
-    false,
-  );
-  static readonly v6 = new HostConfig(
-    false,
-    true,
-    false,
-    true,
-    true,
-    true,
-    true,
-    5,
-    5,
-    true,
-    true,
-    true,
-    true,
-    false,
-    false,
-  );
-  static readonly v7 = new HostConfig(
-    true,
-    false,
-    false,
-    true,
-    true,
-    true,
-    true,
-    5,
-    5,
-    true,
-    true,
-    true,
-    true,
-    false,
-    false,
-  );
+  private with(changes: Partial<HostConfigFields>): HostConfig {
+    return new HostConfig({ ...this, ...changes });
+  }
+
+  static readonly v3 = new HostConfig({
+    isTwoFactor: false,
+    storePanelsLocally: true,
+    storeUsersLocally: true,
+    canSetUserPartitions: false,
+    canSetPartitionSettings: false,
+    hasOutputTypeAndName: false,
+    hasOutputs: false,
+    androidPushFormatVersion: 3,
+    iosPushFormatVersion: 4,
+    hasKeyfobPartitionSettingsAdd: false,
+    hasKeyfobPartitionSettingsEdit: false,
+    hasWakeUpSmsInfo: false,
+    filterCameraTroubleByModel: false,
+    hasEmailNotifications: false,
+    hasSmartDevices: false,
+  });
+  static readonly v4 = HostConfig.v3.with({
+    hasOutputs: true,
+    hasKeyfobPartitionSettingsEdit: true,
+    filterCameraTroubleByModel: true,
+  });
+  static readonly v5 = HostConfig.v4.with({ storeUsersLocally: false });
+  static readonly v6 = HostConfig.v5.with({
+    canSetUserPartitions: true,
+    canSetPartitionSettings: true,
+    hasOutputTypeAndName: true,
+    androidPushFormatVersion: 5,
+    iosPushFormatVersion: 5,
+    hasKeyfobPartitionSettingsAdd: true,
+    hasWakeUpSmsInfo: true,
+  });
+  static readonly v7 = HostConfig.v6.with({ isTwoFactor: true, storePanelsLocally: false });
   /** API 8.0 and later, and any version without a row of its own (also -1.0 while a server is checked). */
-  static readonly latest = new HostConfig(
-    true,
-    false,
-    false,
-    true,
-    true,
-    true,
-    true,
-    6,
-    6,
-    true,
-    true,
-    true,
-    true,
-    true,
-    true,
-  );
+  static readonly latest = HostConfig.v7.with({
+    androidPushFormatVersion: 6,
+    iosPushFormatVersion: 6,
+    hasEmailNotifications: true,
+    hasSmartDevices: true,
+  });
 
   /** The row of an API version; nothing without a version. The same version always gives the same object. */
   static forVersion(version: number | null | undefined): HostConfig | undefined {

@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from '../models/enum';
+import { EnumMember, sealEnum } from '../foundation/enum';
 
 /** The bottom tabs of the panel page. */
 export class NavigationTab extends EnumMember {

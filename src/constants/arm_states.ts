@@ -1,10 +1,8 @@
-import type { Color } from '../config/colors';
-import type { CustomizationTheme } from '../customization';
-import { EnumMember, enumByJson, sealEnum } from '../models/enum';
-import { hashOf } from '../models/equality';
-import { appIcon, type IconGlyph, materialIcon } from '../models/icon_glyph';
-import type { Translate } from '../models/translate';
-import { log } from '../utils/logger';
+import { EnumMember, enumByJson, sealEnum } from '../foundation/enum';
+import { hashOf } from '../foundation/equality';
+import { appIcon, type IconGlyph, materialIcon } from '../foundation/icon_glyph';
+import { log } from '../foundation/logger';
+import type { Translate } from '../foundation/translate';
 
 const interned = new Map<string, ArmState>();
 
@@ -208,7 +206,18 @@ const shieldIcons = new Map<ArmState, IconGlyph>([
   [S.programming, appIcon(0xe818)],
 ]);
 
-type ThemeColor = (theme: CustomizationTheme) => Color;
+/** The theme colours (ARGB numbers) that the arm states are drawn in; a customization theme is one. */
+export interface ArmStateTheme {
+  readonly danger: number;
+  readonly warning: number;
+  readonly night: number;
+  readonly success: number;
+  readonly neutral: number;
+  readonly primary: number;
+  readonly contentTheme: { readonly primaryColor?: number | null };
+}
+
+type ThemeColor = (theme: ArmStateTheme) => number;
 
 const colors = new Map<ArmState, ThemeColor>([
   [S.away, (theme) => theme.danger],
@@ -278,6 +287,6 @@ export function armStateShieldIcon(state: ArmState): IconGlyph {
   return shieldIcons.get(state) ?? securityIcon;
 }
 
-export function armStateColor(state: ArmState, theme: CustomizationTheme): Color {
-  return (colors.get(state) ?? ((t: CustomizationTheme) => t.danger))(theme);
+export function armStateColor(state: ArmState, theme: ArmStateTheme): number {
+  return (colors.get(state) ?? ((t: ArmStateTheme) => t.danger))(theme);
 }

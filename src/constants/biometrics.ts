@@ -1,6 +1,6 @@
-import { EnumMember, sealEnum } from '../models/enum';
-import { appIcon, type IconGlyph, materialIcon } from '../models/icon_glyph';
-import type { Translate } from '../models/translate';
+import { EnumMember, sealEnum } from '../foundation/enum';
+import { appIcon, type IconGlyph, materialIcon } from '../foundation/icon_glyph';
+import type { Translate } from '../foundation/translate';
 
 /** The biometric kinds of the device's biometric service. */
 export class BiometricKind extends EnumMember {

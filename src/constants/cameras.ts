@@ -1,9 +1,8 @@
-import type { CameraFields } from '../models/parts/cameras';
-import type { Translate } from '../models/translate';
+import type { Translate } from '../foundation/translate';
 
 /** The zone name, else the location, else "Camera #<zone>". */
 export function getCameraName(
-  camera: Pick<CameraFields, 'zoneName' | 'location' | 'zone'>,
+  camera: { readonly zoneName: string | null; readonly location: string | null; readonly zone: number | null },
   translate: Translate,
 ): string {
   if (camera.zoneName) return camera.zoneName;

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, afterEach, describe, expect, test, vi } from 'vitest';
-import { type LogRecord, log } from '../utils/logger';
+import { type LogRecord, log } from '../foundation/logger';
 import { DeviceSubtype, deviceSubtypeFromJson, deviceSubtypeImage, deviceSubtypeTitle } from './device_subtypes';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});

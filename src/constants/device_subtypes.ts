@@ -1,7 +1,7 @@
-import { EnumMember, sealEnum } from '../models/enum';
-import type { Translate } from '../models/translate';
-import { escapeForLog } from '../utils/log_text';
-import { log } from '../utils/logger';
+import { EnumMember, sealEnum } from '../foundation/enum';
+import { escapeForLog } from '../foundation/log_text';
+import { log } from '../foundation/logger';
+import type { Translate } from '../foundation/translate';
 
 /** Where the device pictures are served from; "unknown.svg" there stands in for a subtype without one. */
 const picturesFolder = 'assets/devices/';

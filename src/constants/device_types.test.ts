@@ -1,5 +1,5 @@
 import { afterAll, afterEach, expect, test, vi } from 'vitest';
-import { type LogRecord, log } from '../utils/logger';
+import { type LogRecord, log } from '../foundation/logger';
 import {
   allowRenameDevice,
   categoryByDeviceType,

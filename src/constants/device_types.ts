@@ -1,7 +1,7 @@
-import { EnumMember, sealEnum } from '../models/enum';
-import type { Translate } from '../models/translate';
-import { log } from '../utils/logger';
-import { outputsName } from '../utils/naming_provider';
+import { EnumMember, sealEnum } from '../foundation/enum';
+import { log } from '../foundation/logger';
+import type { Translate } from '../foundation/translate';
+import { outputsName } from './naming_provider';
 
 /** The groups under which the devices tab lists devices. */
 export class DeviceCategory extends EnumMember {

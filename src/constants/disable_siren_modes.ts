@@ -1,4 +1,4 @@
-import { EnumMember, enumByName, sealEnum } from '../models/enum';
+import { EnumMember, enumByName, sealEnum } from '../foundation/enum';
 
 /** Which sirens a silencing command stops; the app always sends `all`. */
 export class DisableSirenMode extends EnumMember {

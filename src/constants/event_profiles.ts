@@ -1,5 +1,6 @@
-import { EnumMember, sealEnum } from '../models/enum';
-import { type IconGlyph, materialIcon, worryIcon } from '../models/icon_glyph';
+import { EnumMember, sealEnum } from '../foundation/enum';
+import { type IconGlyph, materialIcon, worryIcon } from '../foundation/icon_glyph';
+import type { Translate } from '../foundation/translate';
 import { TileIconStyle } from './tile_icon_style';
 
 /** How much an event weighs: alarms and alerts stand out, notices inform, the rest are routine. */
@@ -47,4 +48,19 @@ export class EventProfile extends EnumMember {
   ) {
     super(name);
   }
+}
+
+/** The text of an event in the user's language, made when a view asks for it. */
+export type EventDescription = (translate: Translate) => string;
+
+/** The typed meaning of an event code, as the event catalogue gives it for the panel's manufacturer. */
+export interface EventType {
+  /** The event code as it was asked for, kept when no catalogue knows it. */
+  readonly id: number;
+  readonly profile: EventProfile;
+  readonly description: EventDescription;
+  getDescription(translate: Translate): string;
+  readonly icon: IconGlyph;
+  readonly iconStyle: TileIconStyle;
+  readonly severity: Severity;
 }

@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, test } from 'vitest';
 import { GettextCatalogue, type Translations } from '../config/l10n/gettext_catalogue';
 import { _FakeGettextLocalizations } from '../config/l10n/gettext_localizations';
-import { valueEquals } from '../models/equality';
-import { appIcon, type IconGlyph, materialIcon, worryIcon } from '../models/icon_glyph';
-import { Manufacturer } from '../models/manufacturer';
+import { valueEquals } from '../foundation/equality';
+import { appIcon, type IconGlyph, materialIcon, worryIcon } from '../foundation/icon_glyph';
 import { Event, EventLabel, type EventType } from '../models/parts/events';
 import { DeviceType } from './device_types';
 import { EventProfile, Severity } from './event_profiles';
 import { getEventType, isActivitiesEvent } from './event_types';
+import { Manufacturer } from './manufacturer';
 import { TileIconStyle } from './tile_icon_style';
 
 const { tembry, norvane, ruvelle } = Manufacturer;

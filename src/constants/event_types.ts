@@ -1,11 +1,10 @@
-import { hashAll, sameClassAndMembers } from '../models/equality';
-import { appIcon, type IconGlyph, materialIcon, worryIcon } from '../models/icon_glyph';
-import type { Manufacturer } from '../models/manufacturer';
-import type { Event, EventDescription, EventType } from '../models/parts/events';
-import type { Translate } from '../models/translate';
+import { hashAll, sameClassAndMembers } from '../foundation/equality';
+import { appIcon, type IconGlyph, materialIcon, worryIcon } from '../foundation/icon_glyph';
+import type { Translate } from '../foundation/translate';
 import { DeviceType } from './device_types';
-import { EventProfile, type Severity } from './event_profiles';
+import { type EventDescription, EventProfile, type EventType, type Severity } from './event_profiles';
 import { eventIdToDescription, eventProfiles } from './event_types_data';
+import type { Manufacturer } from './manufacturer';
 import { TileIconStyle } from './tile_icon_style';
 
 const material = {
@@ -124,12 +123,19 @@ export function getEventType(manufacturer: Manufacturer | null, typeId: number):
   return new _EventType(typeId, profile, description);
 }
 
+/** What the activity rule reads of an event. */
+export interface ActivityCandidate {
+  readonly deviceType: DeviceType | null;
+  readonly typeId: number | null;
+  readonly type: { readonly id: number } | null;
+}
+
 /**
  * Whether the event counts as activity: any event a user caused except the walk tests, and the arming and opening
  * events of the list whoever caused them. The ids are compared alone, whatever the maker. An event not yet typed
  * is judged by its code.
  */
-export function isActivitiesEvent(event: Event): boolean {
+export function isActivitiesEvent(event: ActivityCandidate): boolean {
   const id = event.type?.id ?? event.typeId;
   if (event.deviceType === DeviceType.user) return id === null || !disabledEventsForActivitiesFilter.has(id);
   return id !== null && additionalEventsForActivitiesFilter.has(id);

@@ -1,9 +1,8 @@
-import { Manufacturer } from '../models/manufacturer';
-import type { EventDescription } from '../models/parts/events';
-import type { EventProfile } from './event_profiles';
+import type { EventDescription, EventProfile } from './event_profiles';
 import { norvaneEvents } from './event_types_norvane';
 import { ruvelleEvents } from './event_types_ruvelle';
 import { tembryEvents } from './event_types_tembry';
+import { Manufacturer } from './manufacturer';
 
 /** One row of a maker's event catalogue: the event type id, the English message id of its text, its profile. */
 export type EventRow = readonly [id: number, messageId: string, profile: EventProfile];

@@ -1,4 +1,4 @@
-import { gettextNoop } from '../models/translate';
+import { gettextNoop } from '../foundation/translate';
 import { EventProfile } from './event_profiles';
 import type { EventRow } from './event_types_data';
 

@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from '../models/enum';
+import { EnumMember, sealEnum } from '../foundation/enum';
 
 /** The state of a field whose value is being saved on its own. */
 export class FieldStatusType extends EnumMember {

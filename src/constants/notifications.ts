@@ -1,6 +1,6 @@
-import { EnumMember, sealEnum } from '../models/enum';
-import { hashOf, mapContentEquals } from '../models/equality';
-import type { Translate } from '../models/translate';
+import { EnumMember, sealEnum } from '../foundation/enum';
+import { hashOf, mapContentEquals } from '../foundation/equality';
+import type { Translate } from '../foundation/translate';
 
 /** The notification types; `bit` is the position in every push mode, recipient mode and e-mail mask. */
 export class NotificationType extends EnumMember {

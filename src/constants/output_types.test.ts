@@ -1,6 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { Device } from '../models/parts/devices';
-import { DeviceType } from './device_types';
 import {
   getAvailablePanelIds,
   getOutputEnrollmentId,
@@ -12,7 +10,9 @@ import {
   OutputPrefixType,
   prefixOutputTypeIds,
   UnknownPrefixTypeException,
-} from './output_parents';
+} from '../models/output_parents';
+import { Device } from '../models/parts/devices';
+import { DeviceType } from './device_types';
 import {
   getOutputTypeIcon,
   OutputClass,

@@ -1,5 +1,5 @@
-import { EnumMember, enumByJson, sealEnum } from '../models/enum';
-import { appIcon, type IconGlyph } from '../models/icon_glyph';
+import { EnumMember, enumByJson, sealEnum } from '../foundation/enum';
+import { appIcon, type IconGlyph } from '../foundation/icon_glyph';
 
 /** What an output switches, which picks its icon. */
 export class OutputType extends EnumMember {

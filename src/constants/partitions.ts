@@ -1,6 +1,5 @@
-import type { PartitionInfoFields } from '../models/parts/panel_info';
-import type { Translate } from '../models/translate';
-import { AppException } from '../utils/app_exception';
+import { AppException } from '../foundation/app_exception';
+import type { Translate } from '../foundation/translate';
 import { regexps } from './regular_expressions';
 
 /** The whole panel, wherever a partition id is expected. */
@@ -38,13 +37,19 @@ export function partitionIdsFromJson(list: readonly unknown[] | null | undefined
   return ids;
 }
 
+/** What the partition names read of a partition. */
+export interface NamedPartition {
+  readonly id: number | null;
+  readonly name: string | null;
+}
+
 /** True when the partition carries no name of its own: empty, "P<id>" or "Partition <id>" once trimmed. */
-export function isPartitionHaveDefaultName(partition: Pick<PartitionInfoFields, 'id' | 'name'>): boolean {
+export function isPartitionHaveDefaultName(partition: NamedPartition): boolean {
   const name = (partition.name ?? '').trim();
   return name === '' || name === `P${partition.id}` || name === `Partition ${partition.id}`;
 }
 
-export function getPartitionName(partition: Pick<PartitionInfoFields, 'id' | 'name'>, translate: Translate): string {
+export function getPartitionName(partition: NamedPartition, translate: Translate): string {
   if (isPartitionHaveDefaultName(partition)) return translate('Partition %d', [partition.id]);
   return partition.name as string;
 }

@@ -1,5 +1,5 @@
-import { EnumMember, sealEnum } from '../models/enum';
-import type { Translate } from '../models/translate';
+import { EnumMember, sealEnum } from '../foundation/enum';
+import type { Translate } from '../foundation/translate';
 
 /** What the server reports for a single option of a PGM. */
 export class PgmSpecificOptionsError extends EnumMember {

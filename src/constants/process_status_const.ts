@@ -1,5 +1,5 @@
-import { EnumMember, enumByJson, sealEnum } from '../models/enum';
-import { log } from '../utils/logger';
+import { EnumMember, enumByJson, sealEnum } from '../foundation/enum';
+import { log } from '../foundation/logger';
 
 /** The state of a long panel command as the server reports it. */
 export class ProcessStatus extends EnumMember {

@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from '../models/enum';
+import { EnumMember, sealEnum } from '../foundation/enum';
 
 /** The styles of the circular icon at the start of a list row; each row kind picks its colours by it. */
 export class TileIconStyle extends EnumMember {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, test, vi } from 'vitest';
-import { materialIcon, worryIcon } from '../models/icon_glyph';
-import { type LogRecord, log } from '../utils/logger';
+import { materialIcon, worryIcon } from '../foundation/icon_glyph';
+import { type LogRecord, log } from '../foundation/logger';
 import { WarningType, warningTypeFromJson, warningTypeTitle, worryIconByType } from './warning_types';
 import { ZoneType } from './zone_types';
 

@@ -1,8 +1,8 @@
-import { EnumMember, sealEnum } from '../models/enum';
-import { type IconGlyph, materialIcon, worryIcon } from '../models/icon_glyph';
-import type { Translate } from '../models/translate';
-import { escapeForLog } from '../utils/log_text';
-import { log } from '../utils/logger';
+import { EnumMember, sealEnum } from '../foundation/enum';
+import { type IconGlyph, materialIcon, worryIcon } from '../foundation/icon_glyph';
+import { escapeForLog } from '../foundation/log_text';
+import { log } from '../foundation/logger';
+import type { Translate } from '../foundation/translate';
 import { ZoneType } from './zone_types';
 
 /** The generic trouble glyph, for every warning type without one of its own. */

@@ -1,6 +1,6 @@
-import { EnumMember, sealEnum } from '../models/enum';
-import type { Translate } from '../models/translate';
-import { log } from '../utils/logger';
+import { EnumMember, sealEnum } from '../foundation/enum';
+import { log } from '../foundation/logger';
+import type { Translate } from '../foundation/translate';
 
 /**
  * What a zone input or a PGM output does on the panel. Each member has its JSON names (the first is the one

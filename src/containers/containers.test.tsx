@@ -11,14 +11,14 @@ import {
 } from '../api';
 import { _FakeGettextLocalizations, GettextLocalizations } from '../config/l10n/gettext_localizations';
 import { GettextLocalizationsContext } from '../config/l10n/use_gettext';
-import { useStore } from '../hooks/use_store';
 import { AppStore } from '../modules/app_store';
 import { NetworkConnectionStateChangedAction } from '../modules/network/network_actions';
 import { appReducer } from '../modules/reducer';
 import { Store } from '../modules/store';
 import { ShowToastAction } from '../modules/toasts/toasts_actions';
 import { ToastDefinition } from '../modules/toasts/toasts_model';
-import { WidgetStoreContext } from '../widgets/store_context';
+import { WidgetStoreContext } from '../store_binding/store_context';
+import { useStore } from '../store_binding/use_store';
 import { OfflineContainer } from './offline_container';
 import { ToastsContainer } from './toasts_container';
 

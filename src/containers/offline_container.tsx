@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useGettext } from '../config/l10n/use_gettext';
-import { useStore } from '../hooks/use_store';
+import { useStore } from '../store_binding/use_store';
 import { animationsEnabled } from './animate';
 import styles from './offline_container.module.css';
 

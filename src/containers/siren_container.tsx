@@ -2,13 +2,12 @@ import { type ReactNode, useMemo } from 'react';
 import { selectAppConfig } from '../config/app_config';
 import { _Getters } from '../config/getters';
 import { DisableSirenMode } from '../constants/disable_siren_modes';
-import { hashAll } from '../models/equality';
+import { hashAll } from '../foundation/equality';
 import type { AppStore } from '../modules/app_store';
 import { selectIsActivatingSiren, selectIsDisablingSiren } from '../modules/panel/siren/selectors';
 import { DisableSirenAction } from '../modules/panel/siren/siren_actions';
 import type { Store } from '../modules/store';
-import { useStoreConnector } from '../screens/store_connector';
-import { type BuildContext, useBuildContext } from '../widgets/platform';
+import { useStoreConnector } from '../store_binding/store_connector';
 
 /**
  * What the siren bar of the state sheet shows; equal when the two in-flight flags and the wording are.
@@ -55,14 +54,12 @@ export class SirenViewModel {
   }
 }
 
-/** Feeds the state sheet's siren bar; the builder runs again only for a view model that differs. */
-export function SirenContainer({
-  builder,
-}: {
-  builder: (context: BuildContext, viewModel: SirenViewModel) => ReactNode;
-}) {
+/**
+ * Feeds the state sheet's siren bar; the builder runs again only for a view model that differs. The look needs
+ * no rebuild here: the bar's own widgets read it from their context.
+ */
+export function SirenContainer({ builder }: { builder: (viewModel: SirenViewModel) => ReactNode }) {
   const viewModel = useStoreConnector({ converter: SirenViewModel.fromStore });
-  const context = useBuildContext();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the bar follows the view model, not each new builder
-  return useMemo(() => builder(context, viewModel), [viewModel, context.platform]);
+  return useMemo(() => builder(viewModel), [viewModel]);
 }

@@ -3,8 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { ArmState, StateTransition } from '../constants/arm_states';
 import { AppStore } from '../modules/app_store';
 import { ChangePanelStateAction, ChangePartitionStateAction } from '../modules/panel/states/states_actions';
+import { WidgetStoreContext } from '../store_binding/store_context';
 import { armState, armStore } from '../widgets/state/test_fixtures';
-import { WidgetStoreContext } from '../widgets/store_context';
 import { StateContainer, StateViewModel } from './state_container';
 
 describe('the view model', () => {

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useGettextLocalizations } from '../config/l10n/use_gettext';
-import { useDispatch, useStore } from '../hooks/use_store';
 import { HideToastAction } from '../modules/toasts/toasts_actions';
 import type { ToastDefinition } from '../modules/toasts/toasts_model';
+import { useDispatch, useStore } from '../store_binding/use_store';
 import { animationsEnabled } from './animate';
 import styles from './toasts_container.module.css';
 

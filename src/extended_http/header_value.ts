@@ -1,20 +1,22 @@
-import { EnumMember, sealEnum } from '../models/enum';
 import { HttpException } from './http_exception';
 
 /** The authentication schemes that a challenge can name. */
-export class AuthenticationScheme extends EnumMember {
-  static readonly typeName = 'AuthenticationScheme';
+export class AuthenticationScheme {
   static readonly basic = new AuthenticationScheme('basic', 0, 'Basic');
   static readonly digest = new AuthenticationScheme('digest', 1, 'Digest');
   static readonly unknown = new AuthenticationScheme('unknown', -1, 'Unknown');
-  static readonly values = sealEnum(AuthenticationScheme);
+  static readonly values = Object.freeze([
+    AuthenticationScheme.basic,
+    AuthenticationScheme.digest,
+    AuthenticationScheme.unknown,
+  ]);
 
   private constructor(
-    name: string,
+    readonly name: string,
     readonly scheme: number,
     readonly text: string,
   ) {
-    super(name);
+    Object.freeze(this);
   }
 
   static fromString(text: string): AuthenticationScheme {
@@ -24,7 +26,7 @@ export class AuthenticationScheme extends EnumMember {
     return AuthenticationScheme.unknown;
   }
 
-  override toString(): string {
+  toString(): string {
     return this.text;
   }
 }

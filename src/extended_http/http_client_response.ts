@@ -1,6 +1,5 @@
 import { pipeline, Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
-import { EnumMember, sealEnum } from '../models/enum';
 import { StateError } from './engine_errors';
 import { HeaderValue } from './header_value';
 import type { HttpClient } from './http_client';
@@ -9,15 +8,23 @@ import { RedirectException, type RedirectInfo } from './http_exception';
 import type { HttpHeaders } from './http_headers';
 import type { HttpIncoming } from './http_incoming';
 
-export class HttpClientResponseCompressionState extends EnumMember {
-  static readonly typeName = 'HttpClientResponseCompressionState';
+/** How the body reaches the reader; the engine keeps its own small enums, apart from the app's pattern. */
+export class HttpClientResponseCompressionState {
   static readonly notCompressed = new HttpClientResponseCompressionState('notCompressed');
   static readonly compressed = new HttpClientResponseCompressionState('compressed');
   static readonly decompressed = new HttpClientResponseCompressionState('decompressed');
-  static readonly values = sealEnum(HttpClientResponseCompressionState);
+  static readonly values = Object.freeze([
+    HttpClientResponseCompressionState.notCompressed,
+    HttpClientResponseCompressionState.compressed,
+    HttpClientResponseCompressionState.decompressed,
+  ]);
 
-  private constructor(name: string) {
-    super(name);
+  private constructor(readonly name: string) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `HttpClientResponseCompressionState.${this.name}`;
   }
 }
 

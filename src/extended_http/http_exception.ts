@@ -1,7 +1,7 @@
-import { AppException } from '../utils/app_exception';
+import { EngineError } from './engine_errors';
 
 /** Every failure of the engine: the header store, the parser, the connection, the request and the response. */
-export class HttpException extends AppException {
+export class HttpException extends EngineError {
   static override readonly exceptionName: string = 'HttpException';
 
   readonly uri: URL | undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CopyingBytesBuilder } from './copying_bytes_builder';
-import { FormatException } from './engine_errors';
+import { HttpFormatException } from './engine_errors';
 import { HttpException } from './http_exception';
 import { HttpHeaders } from './http_headers';
 
@@ -26,7 +26,7 @@ describe('HttpHeaders names', () => {
   it.each(['a b', 'a:b', 'caf\u00e9', 'a\tb', '(x)'])('refuses the name %j before changing anything', (name) => {
     const headers = request();
     expect(() => headers.set(name, 'v')).toThrow(
-      new FormatException(`Invalid HTTP header field name: ${JSON.stringify(name)}`),
+      new HttpFormatException(`Invalid HTTP header field name: ${JSON.stringify(name)}`),
     );
     expect(block(headers)).toBe('');
   });
@@ -53,7 +53,7 @@ describe('HttpHeaders values', () => {
   it('keeps the old value when set is given an invalid one', () => {
     const headers = request();
     headers.set('X-Token', 'old');
-    expect(() => headers.set('X-Token', 'new\nline')).toThrow(FormatException);
+    expect(() => headers.set('X-Token', 'new\nline')).toThrow(HttpFormatException);
     expect(headers.value('X-Token')).toBe('old');
   });
 
@@ -97,7 +97,7 @@ describe('HttpHeaders framing', () => {
     const headers = request();
     headers.add('content-length', '007');
     expect([headers.contentLength, headers.value('content-length')]).toEqual([7, '7']);
-    expect(() => headers.add('content-length', '7a')).toThrow(FormatException);
+    expect(() => headers.add('content-length', '7a')).toThrow(HttpFormatException);
   });
 
   it('writes the length again when set replaces the entry with the same length', () => {

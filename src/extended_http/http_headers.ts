@@ -1,5 +1,5 @@
 import type { CopyingBytesBuilder } from './copying_bytes_builder';
-import { FormatException } from './engine_errors';
+import { HttpFormatException } from './engine_errors';
 import { HttpDate } from './http_date';
 import { HttpException } from './http_exception';
 
@@ -15,7 +15,7 @@ export function isTokenChar(code: number): boolean {
 function validateField(name: string): string {
   for (let i = 0; i < name.length; i++) {
     if (!isTokenChar(name.charCodeAt(i))) {
-      throw new FormatException(`Invalid HTTP header field name: ${JSON.stringify(name)}`);
+      throw new HttpFormatException(`Invalid HTTP header field name: ${JSON.stringify(name)}`);
     }
   }
   return name;
@@ -26,7 +26,7 @@ function validateValue(value: HeaderValueInput): HeaderValueInput {
   for (let i = 0; i < value.length; i++) {
     const code = value.charCodeAt(i);
     if ((code < 32 || code > 127) && code !== 9) {
-      throw new FormatException(`Invalid HTTP header field value: ${JSON.stringify(value)}`);
+      throw new HttpFormatException(`Invalid HTTP header field value: ${JSON.stringify(value)}`);
     }
   }
   return value;
@@ -37,9 +37,9 @@ function valuesOf(value: HeaderValueInput | readonly HeaderValueInput[]): readon
 }
 
 function parseDecimal(text: string): number {
-  if (!/^[+-]?[0-9]+$/.test(text)) throw new FormatException(`Invalid radix-10 number: ${JSON.stringify(text)}`);
+  if (!/^[+-]?[0-9]+$/.test(text)) throw new HttpFormatException(`Invalid radix-10 number: ${JSON.stringify(text)}`);
   const n = Number(text);
-  if (!Number.isSafeInteger(n)) throw new FormatException(`Invalid radix-10 number: ${JSON.stringify(text)}`);
+  if (!Number.isSafeInteger(n)) throw new HttpFormatException(`Invalid radix-10 number: ${JSON.stringify(text)}`);
   return n;
 }
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatException } from './engine_errors';
+import { HttpFormatException } from './engine_errors';
 import { HttpException } from './http_exception';
 import { HttpParser, tokenizeFieldValue } from './http_parser';
 
@@ -194,7 +194,7 @@ describe('HttpParser examples', () => {
 
   it('fails a content length that is no number with the number error', async () => {
     const result = await parseText('HTTP/1.1 200 OK\r\ncontent-length: 12a\r\n\r\n');
-    expect(result.error).toBeInstanceOf(FormatException);
+    expect(result.error).toBeInstanceOf(HttpFormatException);
   });
 
   it.each([
@@ -314,7 +314,7 @@ describe('HttpParser properties', () => {
         const result = await parse(split(data, cuts));
         expect(result.stalled).toBe(false);
         if (result.error !== undefined) {
-          expect(result.error instanceof HttpException || result.error instanceof FormatException).toBe(true);
+          expect(result.error instanceof HttpException || result.error instanceof HttpFormatException).toBe(true);
         }
         for (const message of result.messages) {
           if (message.bodyError !== undefined) expect(typeof message.bodyError).toBe('string');

@@ -2,8 +2,8 @@ import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TimeAvailability } from '../models/parts/time_availability';
 import { FormController } from '../widgets/forms/form_state';
+import { useFieldValue, useFormController } from '../widgets/forms/use_form_controller';
 import { useAppLifeCycle } from './use_app_life_cycle';
-import { useFieldValue, useFormController } from './use_form_controller';
 import { useTimeAvailability } from './use_time_availability';
 
 function Camera({ availability }: { availability: TimeAvailability }) {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { clock } from '../foundation/clock';
 import type { TimeAvailability } from '../models/parts/time_availability';
-import { clock } from '../utils/clock';
 
 /** Whether the schedule allows now; the view redraws by itself when the period ends. */
 export function useTimeAvailability(availability: TimeAvailability): boolean {

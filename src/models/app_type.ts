@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from './enum';
+import { EnumMember, sealEnum } from '../foundation/enum';
 import { asJsonObject, type JsonObject, readList, readObject, readString } from './json_read';
 
 export class Brightness extends EnumMember {

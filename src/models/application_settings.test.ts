@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, test, vi } from 'vitest';
-import { type LogRecord, log } from '../utils/logger';
+import { type LogRecord, log } from '../foundation/logger';
 import { ApplicationSettings, TemperatureScale } from './application_settings';
 import { AuthInfo, AuthStore } from './auth_store';
 import { ArgumentError } from './json_read';

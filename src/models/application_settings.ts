@@ -1,5 +1,5 @@
+import { EnumMember, enumByJson, sealEnum } from '../foundation/enum';
 import { AuthStore } from './auth_store';
-import { EnumMember, enumByJson, sealEnum } from './enum';
 import { type JsonObject, readBool, readObject, readString, unsupportedValue } from './json_read';
 
 export class TemperatureScale extends EnumMember {

@@ -1,4 +1,4 @@
-import { log } from '../utils/logger';
+import { log } from '../foundation/logger';
 import { asJsonObject, isJsonObject, type JsonObject, readList, readString } from './json_read';
 
 const MAX_USAGES = 30;

@@ -1,7 +1,7 @@
 import { deviceSubtypeTitle } from '../constants/device_subtypes';
+import type { Translate } from '../foundation/translate';
 import { TemperatureScale } from './application_settings';
 import type { Device, Owner } from './parts/devices';
-import type { Translate } from './translate';
 
 export function getOwnerName(owner: Owner | null | undefined, translate: Translate): string {
   if (owner?.name) return owner.name;

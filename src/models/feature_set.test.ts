@@ -1,7 +1,7 @@
 import { afterAll, expect, test, vi } from 'vitest';
 import { DeviceSubtype } from '../constants/device_subtypes';
 import { ZoneType } from '../constants/zone_types';
-import { type LogRecord, log } from '../utils/logger';
+import { type LogRecord, log } from '../foundation/logger';
 import { DeviceFeature, FeatureSet } from './feature_set';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});

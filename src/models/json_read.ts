@@ -1,4 +1,4 @@
-import { AppException } from '../utils/app_exception';
+import { AppException } from '../foundation/app_exception';
 
 /** A JSON value that is of the right type but not one of the accepted values. */
 export class ArgumentError extends AppException {

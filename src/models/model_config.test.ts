@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
 import { DeviceType } from '../constants/device_types';
+import { Manufacturer } from '../constants/manufacturer';
 import { NotificationType as N } from '../constants/notifications';
 import { panelModelImage } from '../constants/panel';
-import { Manufacturer } from './manufacturer';
 import { getModelConfig, ModelConfig, modelConfigDefaults, PartitionBypassTitle } from './model_config';
 
 const columns = (row: ModelConfig) => Object.keys(row);

@@ -1,7 +1,7 @@
 import { DeviceType } from '../constants/device_types';
+import { Manufacturer } from '../constants/manufacturer';
 import { NotificationType } from '../constants/notifications';
-import { EnumMember, sealEnum } from './enum';
-import { Manufacturer } from './manufacturer';
+import { EnumMember, sealEnum } from '../foundation/enum';
 
 /** Which text names a device in the partition bypass list; the subtype title stands in when it is absent. */
 export class PartitionBypassTitle extends EnumMember {

@@ -1,5 +1,5 @@
 // The model interfaces and value classes every feature shares.
-export * from './manufacturer';
+export * from '../constants/manufacturer';
 export * from './parts/account';
 export * from './parts/cameras';
 export * from './parts/devices';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse, InterceptorRegistry } from '../api';
-import { BuildConfig } from '../build_config';
 import { Customization } from '../customization';
 import { Action } from './action';
 import { AppPausedAction, AppResumedAction } from './app_lifecycle_actions';
 import { AppStore } from './app_store';
+import { BuildConfig } from './build_config';
 import { Host } from './host/host_model';
 import { Login } from './login/login_model';
 import { NetworkConnectionStateChangedAction } from './network/network_actions';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { LocalCrashReporter } from '../analytic/crash_reporter';
 import { Locale } from '../config/l10n/locale';
+import { log } from '../foundation/logger';
 import { ApplicationSettings } from '../models/application_settings';
 import { messageType } from '../platform_channels/json_message_channel';
 import { nativeMessenger } from '../platform_channels/native_messenger';
-import { log } from '../utils/logger';
 import type { Action } from './action';
 import { RestoreAuthAction } from './auth/auth_actions';
 import { type BootEnvironment, type BootPreferences, boot } from './boot';

@@ -1,11 +1,11 @@
 import type { CrashReporter } from '../analytic/crash_reporter';
 import type { Locale } from '../config/l10n/locale';
 import { findSupportedLocale, parseLocale } from '../config/l10n/locales';
+import { log } from '../foundation/logger';
 import type { ApplicationSettings } from '../models/application_settings';
 import { type BiometricKindName, BootChannel } from '../platform_channels/boot_channel';
 import { GeofenceChannel } from '../platform_channels/geofence_channel';
 import type { StoredGeofenceSubscription } from '../prefs/app_preferences';
-import { log } from '../utils/logger';
 import type { Action } from './action';
 import { RestoreAuthAction } from './auth/auth_actions';
 import {

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
-import { clock } from '../utils/clock';
-import type { Epic } from '../utils/create_epic';
-import { reportUncaughtError } from '../utils/uncaught_error';
+import { clock } from '../foundation/clock';
+import { reportUncaughtError } from '../foundation/uncaught_error';
 import type { Action } from './action';
+import type { Epic } from './create_epic';
 import type { Dispatch, Middleware, Store } from './store';
 
 /**

@@ -1,10 +1,10 @@
-import type { BuildConfig } from '../build_config';
-import { combineEpics, type Epic } from '../utils/create_epic';
 import { addPanel } from './add_panel/add_panel_epic';
 import { analyticEpic } from './analytic/analytic_epic';
 import { authEpic } from './auth/auth_epic';
+import type { BuildConfig } from './build_config';
 import { changePassword } from './change_password/change_password_epic';
 import { configEpic as configModuleEpic } from './config/config_epic';
+import { combineEpics, type Epic } from './create_epic';
 import { geofenceSubscriptionsEpic } from './geofence_subscriptions/geofence_subscriptions_epic';
 import { hostEpic } from './host/host_epic';
 import { login } from './login/login_epic';

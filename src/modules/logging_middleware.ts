@@ -1,4 +1,4 @@
-import { definition, log } from '../utils/logger';
+import { definition, log } from '../foundation/logger';
 import type { Action } from './action';
 import type { Dispatch, Middleware, Store } from './store';
 

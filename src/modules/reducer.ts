@@ -1,4 +1,4 @@
-import { clock } from '../utils/clock';
+import { clock } from '../foundation/clock';
 import type { Action } from './action';
 import { addPanelReducer } from './add_panel/add_panel_reducer';
 import { AppPausedAction, AppResumedAction } from './app_lifecycle_actions';

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { InterceptorRegistry } from '../api';
+import { log } from '../foundation/logger';
 import { User } from '../models/parts/users';
-import { log } from '../utils/logger';
 import type { Action } from './action';
 import { AddPanelAction } from './add_panel/add_panel_actions';
 import { AppStore } from './app_store';

@@ -1,7 +1,7 @@
 import { EMPTY, mergeMap, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Epic } from '../utils/create_epic';
 import { Action } from './action';
+import type { Epic } from './create_epic';
 import { EpicMiddleware } from './epic_middleware';
 import { LoggingMiddleware } from './logging_middleware';
 import { type Reducer, Store } from './store';

@@ -1,4 +1,4 @@
-import { AppException } from '../utils/app_exception';
+import { AppException } from '../foundation/app_exception';
 import { type NavigatorObserver, Route, type RoutePresentation } from './route';
 
 export class UnknownRouteException extends AppException {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Locale } from '../config/l10n/locale';
+import { log } from '../foundation/logger';
 import { attachTestHost } from '../native_host/test_host';
 import { GeofencePosition } from '../prefs/geofence_position';
-import { log } from '../utils/logger';
 import { AssetsChannel } from './assets_channel';
 import { BootChannel } from './boot_channel';
 import { Crypt } from './crypt_channel';

@@ -1,4 +1,4 @@
-import { AppException } from '../utils/app_exception';
+import { AppException } from '../foundation/app_exception';
 
 /** An error the native host answered a call with. */
 export class PlatformException extends AppException {

@@ -1,4 +1,4 @@
-import { log } from '../utils/logger';
+import { log } from '../foundation/logger';
 import { MethodChannel } from './method_channel';
 
 /** The host's share sheet for media addresses ("networkVideo", "networkImage"). */

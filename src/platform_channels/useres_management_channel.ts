@@ -1,4 +1,4 @@
-import { log } from '../utils/logger';
+import { log } from '../foundation/logger';
 import { MethodChannel, resultOf } from './method_channel';
 
 /** A user name kept on the phone; the phone keeps no partitions. */

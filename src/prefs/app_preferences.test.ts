@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { log } from '../foundation/logger';
 import { ApplicationSettings, TemperatureScale } from '../models/application_settings';
-import { log } from '../utils/logger';
 import { AppPreferences } from './app_preferences';
 import { GeofencePosition } from './geofence_position';
 import { PreferenceTypeException } from './preference_store';

@@ -1,6 +1,6 @@
+import { log } from '../foundation/logger';
 import { ApplicationSettings } from '../models/application_settings';
 import { asJsonObject } from '../models/json_read';
-import { log } from '../utils/logger';
 import type { GeofencePosition } from './geofence_position';
 import { buildGeofenceSettingsPattern, PanelPreferences } from './panel_preferences';
 import { getPreferenceStore } from './preference_store';

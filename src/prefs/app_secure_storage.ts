@@ -1,4 +1,4 @@
-import { AppException } from '../utils/app_exception';
+import { AppException } from '../foundation/app_exception';
 import type { AppPreferences } from './app_preferences';
 import { type SecureKeyStore, WebSecureKeyStore } from './secure_key_store';
 

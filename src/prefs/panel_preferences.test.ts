@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OutputType } from '../constants/output_types';
-import { log } from '../utils/logger';
+import { log } from '../foundation/logger';
 import { GeofencePosition } from './geofence_position';
 import { PanelPreferences } from './panel_preferences';
 

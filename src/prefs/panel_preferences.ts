@@ -1,6 +1,6 @@
 import { type OutputType, outputTypeFromJson, outputTypeToJson } from '../constants/output_types';
-import { AppException } from '../utils/app_exception';
-import { log } from '../utils/logger';
+import { AppException } from '../foundation/app_exception';
+import { log } from '../foundation/logger';
 import { GeofencePosition } from './geofence_position';
 import { getPreferenceStore } from './preference_store';
 

@@ -1,4 +1,4 @@
-import { AppException } from '../utils/app_exception';
+import { AppException } from '../foundation/app_exception';
 
 /** A stored value is not of the kind the reader asked for. */
 export class PreferenceTypeException extends AppException {

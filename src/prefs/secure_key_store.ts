@@ -1,4 +1,4 @@
-import { AppException } from '../utils/app_exception';
+import { AppException } from '../foundation/app_exception';
 
 /** The platform's secure key store: texts by key, read, written and deleted asynchronously. */
 export interface SecureKeyStore {

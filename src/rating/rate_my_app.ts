@@ -1,6 +1,6 @@
+import { clock } from '../foundation/clock';
 import type { PreferenceStore } from '../prefs/preference_store';
 import { getPreferenceStore } from '../prefs/preference_store';
-import { clock } from '../utils/clock';
 
 const dayMs = 24 * 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
+import { reportUncaughtError } from '../foundation/uncaught_error';
 import { useNavigator, useRoute } from '../navigation/navigator_view';
-import { reportUncaughtError } from '../utils/uncaught_error';
 import { AgreementPage, AgreementType } from '../widgets/agreement_page/agreement_page';
 import { useAccountEnvironment } from './account_environment';
 

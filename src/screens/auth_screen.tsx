@@ -1,14 +1,14 @@
+import { log } from '../foundation/logger';
+import { reportUncaughtError } from '../foundation/uncaught_error';
 import type { AppStore } from '../modules/app_store';
 import { AuthAction, AuthResetErrorsAction } from '../modules/auth/auth_actions';
 import type { AuthError } from '../modules/auth/auth_model';
 import type { Store } from '../modules/store';
 import type { BiometricKindName } from '../platform_channels/boot_channel';
-import { log } from '../utils/logger';
-import { reportUncaughtError } from '../utils/uncaught_error';
+import { useStoreConnector } from '../store_binding/store_connector';
 import { AuthPage } from '../widgets/auth_page/auth_page';
 import { type AccountEnvironment, useAccountEnvironment } from './account_environment';
 import { useScreenRoute } from './screen_route';
-import { useStoreConnector } from './store_connector';
 
 export class _LoginScreenViewModel {
   constructor(

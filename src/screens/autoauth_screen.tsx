@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useGettextLocalizations } from '../config/l10n/use_gettext';
-import { valueEquals } from '../models/equality';
+import { clock } from '../foundation/clock';
+import { valueEquals } from '../foundation/equality';
+import { log } from '../foundation/logger';
+import { reportUncaughtError } from '../foundation/uncaught_error';
 import type { AppStore } from '../modules/app_store';
 import { AuthAction } from '../modules/auth/auth_actions';
 import { AuthError } from '../modules/auth/auth_model';
@@ -8,9 +11,7 @@ import { CheckServerVersionAction } from '../modules/host/host_actions';
 import { HostError } from '../modules/host/host_model';
 import type { Store } from '../modules/store';
 import type { BiometricKindName } from '../platform_channels/boot_channel';
-import { clock } from '../utils/clock';
-import { log } from '../utils/logger';
-import { reportUncaughtError } from '../utils/uncaught_error';
+import { useStoreConnector } from '../store_binding/store_connector';
 import { GradientBackground } from '../widgets/app/gradient_background';
 import { checkBiometric, useBiometricContext } from '../widgets/auth_page/biometric_auth';
 import { ChameleonSpinner } from '../widgets/chameleon_spinner';
@@ -18,7 +19,6 @@ import { ChameleonDialog } from '../widgets/dialog/chameleon_dialog';
 import type { MessageBuilder } from '../widgets/forms/form_state';
 import { type AccountEnvironment, useAccountEnvironment } from './account_environment';
 import { useScreenRoute } from './screen_route';
-import { useStoreConnector } from './store_connector';
 
 /** Every state change rebuilds the page: there is no value equality. */
 export class _AutoauthModel {

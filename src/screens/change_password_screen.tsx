@@ -3,8 +3,8 @@ import { ChangePasswordAction, ClearChangePasswordError } from '../modules/chang
 import type { ChangePasswordError } from '../modules/change_password/change_password_model';
 import type { Store } from '../modules/store';
 import { useNavigator } from '../navigation/navigator_view';
+import { useStoreConnector } from '../store_binding/store_connector';
 import { ChangePasswordPage } from '../widgets/change_password_page/change_password_page';
-import { useStoreConnector } from './store_connector';
 
 export class _ChangePasswordViewModel {
   constructor(

@@ -2,9 +2,9 @@ import type { AppStore } from '../modules/app_store';
 import { CheckServerVersionAction } from '../modules/host/host_actions';
 import type { HostError } from '../modules/host/host_model';
 import type { Store } from '../modules/store';
+import { useStoreConnector } from '../store_binding/store_connector';
 import { HostPage } from '../widgets/host_page/host_page';
 import { useScreenRoute } from './screen_route';
-import { useStoreConnector } from './store_connector';
 
 export class _HostScreenViewModel {
   constructor(

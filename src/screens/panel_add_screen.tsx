@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { hashAll } from '../models/equality';
+import { hashAll } from '../foundation/equality';
 import type { LinkedPanel } from '../models/parts/account';
 import { AddPanelAction, ResetAddPanelAction } from '../modules/add_panel/add_panel_actions';
 import type { AddPanelError } from '../modules/add_panel/add_panel_model';
@@ -7,10 +7,10 @@ import type { AppStore } from '../modules/app_store';
 import type { ListedPanel } from '../modules/panel_list/panel_list_model';
 import { selectPanelsList, suggestPanelSerial } from '../modules/panel_list/panel_list_selectors';
 import type { Store } from '../modules/store';
+import { useStoreConnector } from '../store_binding/store_connector';
+import { useWidgetStore } from '../store_binding/store_context';
 import { PanelAddPage } from '../widgets/panel_list_page/panel_add_page';
-import { useWidgetStore } from '../widgets/store_context';
 import { useScreenRoute } from './screen_route';
-import { useStoreConnector } from './store_connector';
 
 const samePanels = (a: readonly LinkedPanel[], b: readonly LinkedPanel[]) =>
   a.length === b.length &&

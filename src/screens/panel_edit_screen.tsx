@@ -1,52 +1,26 @@
-import { selectAppConfig } from '../config/app_config';
-import { hashAll } from '../models/equality';
 import type { AppStore } from '../modules/app_store';
 import type { ListedPanel } from '../modules/panel_list/panel_list_model';
 import { selectPanelsList } from '../modules/panel_list/panel_list_selectors';
 import { RenamePanelAction, ResetPanelRenameAction } from '../modules/rename_panel/rename_panel_actions';
 import type { RenamePanelError } from '../modules/rename_panel/rename_panel_model';
 import type { Store } from '../modules/store';
+import { useStoreConnector } from '../store_binding/store_connector';
 import { useDialogRoute } from '../widgets/dialog/dialog_host';
 import { PanelEditDialog } from '../widgets/panel_list_page/panel_edit_dialog';
 import type { UpdatedLinkedPanel } from '../widgets/panel_list_page/updated_linked_panel';
-import { useStoreConnector } from './store_connector';
+import { PanelRequestViewModel } from './panel_request_view_model';
 
-export class _PanelEditScreenViewModel {
-  constructor(
-    readonly store: Store<AppStore>,
-    readonly panel: ListedPanel,
-    readonly isLoading: boolean,
-    readonly isSuccess: boolean,
-    readonly error: RenamePanelError | undefined,
-    readonly local: boolean,
-    readonly panels: readonly ListedPanel[],
-  ) {}
+/** The list of panels takes no part in equality. */
+export class _PanelEditScreenViewModel extends PanelRequestViewModel<RenamePanelError> {
+  readonly panels: readonly ListedPanel[];
+
+  private constructor(store: Store<AppStore>, panel: ListedPanel) {
+    super(store, panel, store.state.renamePanel);
+    this.panels = selectPanelsList(store.state);
+  }
 
   static fromStore(store: Store<AppStore>, panel: ListedPanel): _PanelEditScreenViewModel {
-    const state = store.state;
-    return new _PanelEditScreenViewModel(
-      store,
-      panel,
-      state.renamePanel.isLoading,
-      state.renamePanel.isSuccess === true,
-      state.renamePanel.error,
-      selectAppConfig(state).host?.storePanelsLocally === true,
-      selectPanelsList(state),
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof _PanelEditScreenViewModel &&
-      other.isLoading === this.isLoading &&
-      other.error === this.error &&
-      other.isSuccess === this.isSuccess &&
-      other.local === this.local
-    );
-  }
-
-  get hashCode(): number {
-    return hashAll([this.isLoading, this.error, this.isSuccess, this.local]);
+    return new _PanelEditScreenViewModel(store, panel);
   }
 
   rename(updated: UpdatedLinkedPanel): void {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { selectAppConfig } from '../config/app_config';
 import type { HostConfig } from '../config/host_config';
 import { useGettextLocalizations } from '../config/l10n/use_gettext';
-import { hashAll, valueEquals } from '../models/equality';
+import { hashAll, valueEquals } from '../foundation/equality';
 import { AddPanelAction } from '../modules/add_panel/add_panel_actions';
 import type { AppStore } from '../modules/app_store';
 import { AuthLogoutAction, ClearAutoLoginAction, LogoutAction } from '../modules/auth/auth_actions';
@@ -12,6 +12,8 @@ import { selectAutoLoginPanel, selectPanelsList } from '../modules/panel_list/pa
 import type { Store } from '../modules/store';
 import { useNavigator, useRoute } from '../navigation/navigator_view';
 import type { StackNavigator } from '../navigation/stack_navigator';
+import { useStoreConnector } from '../store_binding/store_connector';
+import { useWidgetStore } from '../store_binding/store_context';
 import { MenuItem } from '../widgets/app/login_popup_menu';
 import { ChameleonDialog, showChameleonDialog } from '../widgets/dialog/chameleon_dialog';
 import { useDialogRoute } from '../widgets/dialog/dialog_host';
@@ -19,10 +21,8 @@ import { PanelEditDialog } from '../widgets/panel_list_page/panel_edit_dialog';
 import { PanelListPage } from '../widgets/panel_list_page/panel_list_page';
 import type { UpdatedLinkedPanel } from '../widgets/panel_list_page/updated_linked_panel';
 import { type BuildContext, useBuildContext } from '../widgets/platform';
-import { useWidgetStore } from '../widgets/store_context';
 import { PanelEditScreen } from './panel_edit_screen';
 import { PanelRemoveScreen } from './panel_remove_screen';
-import { useStoreConnector } from './store_connector';
 
 export class _PanelListViewModel {
   constructor(

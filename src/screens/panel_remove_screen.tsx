@@ -1,49 +1,17 @@
 import { useRef } from 'react';
-import { selectAppConfig } from '../config/app_config';
-import { hashAll } from '../models/equality';
 import type { AppStore } from '../modules/app_store';
 import type { ListedPanel } from '../modules/panel_list/panel_list_model';
 import { RemoveLocalPanelReadyAction, RemovePanelAction } from '../modules/remove_panel/remove_panel_actions';
 import type { RemovePanelError } from '../modules/remove_panel/remove_panel_model';
 import type { Store } from '../modules/store';
+import { useStoreConnector } from '../store_binding/store_connector';
 import { useDialogRoute } from '../widgets/dialog/dialog_host';
 import { PanelRemoveDialog } from '../widgets/panel_list_page/panel_remove_dialog';
-import { useStoreConnector } from './store_connector';
+import { PanelRequestViewModel } from './panel_request_view_model';
 
-export class _PanelRemoveViewModel {
-  constructor(
-    readonly store: Store<AppStore>,
-    readonly panel: ListedPanel,
-    readonly isLoading: boolean,
-    readonly isSuccess: boolean,
-    readonly error: RemovePanelError | undefined,
-    readonly local: boolean,
-  ) {}
-
+export class _PanelRemoveViewModel extends PanelRequestViewModel<RemovePanelError> {
   static fromStore(store: Store<AppStore>, panel: ListedPanel): _PanelRemoveViewModel {
-    const state = store.state;
-    return new _PanelRemoveViewModel(
-      store,
-      panel,
-      state.removePanel.isLoading,
-      state.removePanel.isSuccess === true,
-      state.removePanel.error,
-      selectAppConfig(state).host?.storePanelsLocally === true,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof _PanelRemoveViewModel &&
-      other.isLoading === this.isLoading &&
-      other.error === this.error &&
-      other.isSuccess === this.isSuccess &&
-      other.local === this.local
-    );
-  }
-
-  get hashCode(): number {
-    return hashAll([this.isLoading, this.error, this.isSuccess, this.local]);
+    return new _PanelRemoveViewModel(store, panel, store.state.removePanel);
   }
 
   remove(password: string): void {

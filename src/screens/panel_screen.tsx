@@ -1,8 +1,6 @@
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { _Getters } from '../config/getters';
 import { NavigationTab } from '../config/navigation_items';
-import { useConfig } from '../config/use_config';
-import { useDispatch, useStore } from '../hooks/use_store';
 import { DisconnectAction } from '../modules/login/login_actions';
 import { ApproveRemoteInstallerAccessAction } from '../modules/panel/installer_access/installer_access_actions';
 import {
@@ -10,8 +8,11 @@ import {
   selectUserSelectedPartitionsWithStatesCount,
 } from '../modules/panel/partitions/selectors';
 import { useNavigator } from '../navigation/navigator_view';
+import { useConfig } from '../store_binding/use_config';
+import { useDispatch, useStore } from '../store_binding/use_store';
 import { Badge } from '../widgets/buttons/buttons';
 import { PanelPage } from '../widgets/panel_page/panel_page';
+import { panelRouteBuilders } from './panel/panel_routes';
 
 /** The count of unseen alarms on the home tab; nothing below 1. */
 export function AlarmsBadgeWidget() {
@@ -44,6 +45,7 @@ export function PanelScreen() {
   const tabs = useConfig(_Getters.navigation);
   const canSetStates = useConfig(_Getters.canSetStates);
   const panel = useStore((state) => state.login.panel);
+  const [routeBuilders] = useState(panelRouteBuilders);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, for the life of the screen
   useEffect(() => () => dispatch(new DisconnectAction()), []);
   return (
@@ -59,6 +61,7 @@ export function PanelScreen() {
         hasSirenButtons={canEnableSiren || canDisableSiren}
         canSetStates={canSetStates}
         rootNavigator={navigator}
+        routeBuilders={routeBuilders}
       />
     </>
   );

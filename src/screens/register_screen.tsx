@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { hashAll } from '../models/equality';
+import { hashAll } from '../foundation/equality';
 import type { LinkedPanel } from '../models/parts/account';
 import { AddPanelAction } from '../modules/add_panel/add_panel_actions';
 import type { AddPanelError } from '../modules/add_panel/add_panel_model';
@@ -11,10 +11,10 @@ import { SetPasswordAction } from '../modules/restore_password/restore_password_
 import type { Store } from '../modules/store';
 import { useRoute } from '../navigation/navigator_view';
 import { removeAll } from '../navigation/stack_navigator';
+import { useStoreConnector } from '../store_binding/store_connector';
+import { useWidgetStore } from '../store_binding/store_context';
 import { RegisterPage } from '../widgets/register_page/register_page';
-import { useWidgetStore } from '../widgets/store_context';
 import { useScreenRoute } from './screen_route';
-import { useStoreConnector } from './store_connector';
 
 export class _RegisterScreenViewModel {
   constructor(

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { hashAll } from '../models/equality';
+import { hashAll } from '../foundation/equality';
 import type { AppStore } from '../modules/app_store';
 import {
   ResetPasswordAction,
@@ -10,10 +10,10 @@ import { type RestorePasswordError, RestorePasswordStage } from '../modules/rest
 import type { Store } from '../modules/store';
 import { useRoute } from '../navigation/navigator_view';
 import { removeAll } from '../navigation/stack_navigator';
+import { useStoreConnector } from '../store_binding/store_connector';
+import { useWidgetStore } from '../store_binding/store_context';
 import { RestorePasswordPage } from '../widgets/restore_password_page/restore_password_page';
-import { useWidgetStore } from '../widgets/store_context';
 import { useScreenRoute } from './screen_route';
-import { useStoreConnector } from './store_connector';
 
 export class _RestorePasswordViewModel {
   constructor(

@@ -1,14 +1,14 @@
 import { selectAppConfig } from '../config/app_config';
 import { _Getters } from '../config/getters';
 import { DisableSirenMode } from '../constants/disable_siren_modes';
-import { hashAll } from '../models/equality';
+import { hashAll } from '../foundation/equality';
 import type { AppStore } from '../modules/app_store';
 import { LoadEventsAction } from '../modules/panel/event/events_actions';
 import { selectIsActivatingSiren, selectIsDisablingSiren } from '../modules/panel/siren/selectors';
 import { ActivateSirenAction, DisableSirenAction } from '../modules/panel/siren/siren_actions';
 import type { Store } from '../modules/store';
+import { useStoreConnector } from '../store_binding/store_connector';
 import { RoyalPanicPage } from '../widgets/royal_panic_page/royal_panic_page';
-import { useStoreConnector } from './store_connector';
 
 /** What the panic page shows of the store; equal when the four flags are. */
 export class _RoyalPanicScreenViewModel {

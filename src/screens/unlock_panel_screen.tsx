@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { hashAll, valueEquals } from '../models/equality';
+import { hashAll, valueEquals } from '../foundation/equality';
 import type { AppStore } from '../modules/app_store';
 import { LoginAction, ResetLoginAction } from '../modules/login/login_actions';
 import type { LoginError } from '../modules/login/login_errors';
@@ -7,11 +7,11 @@ import type { ListedPanel } from '../modules/panel_list/panel_list_model';
 import type { Store } from '../modules/store';
 import { useRoute } from '../navigation/navigator_view';
 import { removeAll } from '../navigation/stack_navigator';
+import { useStoreConnector } from '../store_binding/store_connector';
+import { useWidgetStore } from '../store_binding/store_context';
 import { CircleRevealRoute } from '../widgets/routes/reveal_routes';
-import { useWidgetStore } from '../widgets/store_context';
 import { UnlockPanelPage } from '../widgets/unlock_panel_page/unlock_panel_page';
 import { useScreenRoute } from './screen_route';
-import { useStoreConnector } from './store_connector';
 
 const samePanel = (a: ListedPanel, b: ListedPanel) => a.panelSerial === b.panelSerial && a.alias === b.alias;
 

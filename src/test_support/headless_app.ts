@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
 import type { AnalyticSender } from '../analytic/analytic';
 import { appInterceptors, InterceptorRegistry } from '../api';
-import { BuildConfig } from '../build_config';
 import { Customization } from '../customization';
 import type { Action, ActionClass } from '../modules/action';
 import { AppStore } from '../modules/app_store';
+import { BuildConfig } from '../modules/build_config';
 import { LoadNativeInfoAction, NativeInfoLoadedAction } from '../modules/config/config_actions';
 import { EpicMiddleware } from '../modules/epic_middleware';
 import { appReducer } from '../modules/reducer';

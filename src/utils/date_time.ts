@@ -1,4 +1,4 @@
-import { FormatException } from '../api/format_exception';
+import { FormatException } from '../foundation/format_exception';
 
 // ISO 8601 as the server writes it: date, optional time with fraction, optional zone (only after a time).
 const isoDateTime =

@@ -1,4 +1,4 @@
-import { AppException } from './app_exception';
+import { AppException } from '../foundation/app_exception';
 
 /** Path data that breaks the SVG path grammar. */
 export class PathDataException extends AppException {

@@ -9,8 +9,8 @@ import { Device, Owner } from '../models/parts/devices';
 import { AppStore } from '../modules/app_store';
 import { appReducer } from '../modules/reducer';
 import { Store } from '../modules/store';
+import { WidgetStoreContext } from '../store_binding/store_context';
 import { Hint } from './hint';
-import { WidgetStoreContext } from './store_context';
 
 test('a user hint without name shows the person icon and USER', () => {
   const { container } = render(Hint.user(''));

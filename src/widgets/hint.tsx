@@ -1,10 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
 import { _Getters } from '../config/getters';
 import { useGettext } from '../config/l10n/use_gettext';
-import { useConfig } from '../config/use_config';
 import type { DeviceType } from '../constants/device_types';
 import type { ZoneType } from '../constants/zone_types';
 import type { Device, Owner } from '../models/parts/devices';
+import { useConfig } from '../store_binding/use_config';
 import styles from './hint.module.css';
 import { Icon } from './icons';
 import { type ZoneTextSource, zoneTextParts } from './zone_text';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { expect, test } from 'vitest';
-import { appIcon, materialIcon } from '../models/icon_glyph';
+import { appIcon, materialIcon } from '../foundation/icon_glyph';
 import { glyphs, Icon, type IconKey } from './icons';
 
 const shield = 'M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5Z';

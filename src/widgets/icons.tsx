@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { IconGlyph } from '../models/icon_glyph';
+import type { IconGlyph } from '../foundation/icon_glyph';
 
 // Our own drawings, on a 24 × 24 grid in the current text colour. A glyph of an icon font is keyed by its family
 // and code point; the named shortcuts stand for drawings that the pages name rather than take from a font.

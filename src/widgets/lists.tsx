@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { valueEquals } from '../models/equality';
+import { valueEquals } from '../foundation/equality';
 import styles from './lists.module.css';
 
 /** Turns elements into one flat sequence: each group's key followed by its elements. */

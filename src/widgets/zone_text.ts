@@ -1,9 +1,9 @@
 import { DeviceSubtype, deviceSubtypeTitle } from '../constants/device_subtypes';
 import { type DeviceType, deviceTypeTitle } from '../constants/device_types';
 import { ZoneType, zoneTypeTitle } from '../constants/zone_types';
+import type { Translate } from '../foundation/translate';
 import { getOwnerName } from '../models/display_names';
 import type { Owner } from '../models/parts/devices';
-import type { Translate } from '../models/translate';
 
 // Modules, expanders and PGM carriers, whose subtype says more than their device type.
 const subtypesShownInsteadOfType: ReadonlySet<DeviceSubtype> = new Set([

@@ -96,11 +96,16 @@ export type Operation<O extends OperationName = OperationName> = O extends keyof
 
 export type GroupName = Exclude<(typeof operationGroups)[OperationName][number], null>;
 
+/** The operations that the operation table gives to one group. */
+type OperationsOf<G extends GroupName> = {
+  [O in OperationName]: G extends (typeof operationGroups)[O][number] ? O : never;
+}[OperationName];
+
 /**
- * The request forms and readers of the endpoint groups, by group and operation. A group named in the
- * operation table but missing here is declared and not yet built: calling it fails with OperationNotBuiltError.
+ * The request forms and readers of the endpoint groups, by group and operation: every group of the operation
+ * table with every operation it serves there (the type checker holds the two tables together).
  */
-export const endpointGroups: Partial<Record<GroupName, { readonly [O in OperationName]?: Operation<O> }>> = {
+export const endpointGroups: { readonly [G in GroupName]: { readonly [O in OperationsOf<G>]: Operation<O> } } = {
   // account, registration and password
   AuthV7: { auth: authV7 },
   RegisterV7: { register: registerV7 },
@@ -197,11 +202,3 @@ export const endpointGroups: Partial<Record<GroupName, { readonly [O in Operatio
   WifiToggleV4: { toggleWifi: toggleWifiV4 },
   WifiStartGetStatus: { startGetWifiStatus: startGetWifiStatus },
 };
-
-/** An operation that its version offers but whose request and reader are not built yet. */
-export class OperationNotBuiltError extends Error {
-  constructor(operation: string, group: string) {
-    super(`${operation} (${group}) is declared but its request and reader are not built yet`);
-    this.name = 'OperationNotBuiltError';
-  }
-}

@@ -9,6 +9,21 @@ export function readNumber(json: JsonObject, key: string): number | null {
   return value;
 }
 
+function asMap(item: unknown): JsonObject {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+    throw new TypeError('Expected a JSON object in the list');
+  }
+  return item as JsonObject;
+}
+
+/** Turns the reader of one element into a reader of a JSON list. */
+export function listOf<T>(reader: (json: Record<string, unknown>) => T): (json: unknown[]) => readonly T[] {
+  return (json) => {
+    if (!Array.isArray(json)) throw new TypeError('Expected a JSON list');
+    return Object.freeze(json.map((item) => reader(asMap(item))));
+  };
+}
+
 /** The answer of an operation that reads values from an object. */
 export function answerObject(json: unknown): JsonObject {
   return asJsonObject(json, 'the answer');

@@ -7,7 +7,7 @@ import { DeviceType } from '../../constants/device_types';
 import { ProcessStatus } from '../../constants/process_status_const';
 import { WarningType } from '../../constants/warning_types';
 import { zoneTypeFromJson } from '../../constants/zone_types';
-import { log } from '../../utils/logger';
+import { log } from '../../foundation/logger';
 import { AuthInterceptor, type AuthTokens } from '../interceptors/auth_interceptor';
 import { installNodeRoad } from '../node_road';
 import { NorvaneService } from '../services/norvane_service';

@@ -1,4 +1,4 @@
-import { log } from '../../utils/logger';
+import { log } from '../../foundation/logger';
 import type { ApiRequest } from '../api_request';
 import type { ApiResponse } from '../api_response';
 import type { InterceptorClass, SenderClass } from '../sender';

@@ -1,5 +1,5 @@
 import { afterAll, expect, test } from 'vitest';
-import { type LogRecord, log } from '../../utils/logger';
+import { type LogRecord, log } from '../../foundation/logger';
 import { ApiResponse } from '../api_response';
 import { InterceptorClient } from '../interceptor_client';
 import { RequestBuilder } from '../request_builder';

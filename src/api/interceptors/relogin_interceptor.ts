@@ -1,4 +1,4 @@
-import { AppException } from '../../utils/app_exception';
+import { AppException } from '../../foundation/app_exception';
 import type { ApiRequest } from '../api_request';
 import type { ApiResponse } from '../api_response';
 import type { InterceptorClass, SenderClass } from '../sender';

@@ -1,4 +1,4 @@
-import { clock, type TimerHandle } from '../../utils/clock';
+import { clock, type TimerHandle } from '../../foundation/clock';
 import type { ApiRequest } from '../api_request';
 import type { ApiResponse } from '../api_response';
 import type { InterceptorClass, SenderClass } from '../sender';

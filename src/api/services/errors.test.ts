@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { type LogRecord, log } from '../../utils/logger';
+import { type LogRecord, log } from '../../foundation/logger';
 import { ApiResponse } from '../api_response';
 import * as errors from './errors';
 import { responseToException } from './errors';

@@ -1,5 +1,5 @@
-import { AppException } from '../../utils/app_exception';
-import { log } from '../../utils/logger';
+import { AppException } from '../../foundation/app_exception';
+import { log } from '../../foundation/logger';
 import type { ApiResponse } from '../api_response';
 
 type Body = Record<string, unknown>;

@@ -1,10 +1,10 @@
 import { createSecureContext, rootCertificates } from 'node:tls';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { FormatException } from '../../foundation/format_exception';
 import type { ApiRequest } from '../api_request';
 import { ApiResponse } from '../api_response';
-import { endpointGroups, OperationNotBuiltError } from '../entrypoints/endpoint_groups';
 import { type OperationName, operationGroups } from '../entrypoints/operation_table';
-import { FormatException } from '../format_exception';
+import { listOf } from '../entrypoints/reader_fields';
 import { AuthInterceptor } from '../interceptors/auth_interceptor';
 import { jsonDecoder } from '../json_decoder';
 import { installNodeRoad } from '../node_road';
@@ -161,7 +161,7 @@ describe('accepting and decoding an answer', () => {
   });
 
   test('listOf reads each element and refuses an answer of another shape', () => {
-    const read = NorvaneService.listOf((item) => item.id);
+    const read = listOf((item) => item.id);
     expect(read([{ id: 1 }, { id: 2 }])).toEqual([1, 2]);
     expect(() => read({ id: 1 } as unknown as unknown[])).toThrow(TypeError);
     expect(() => read([1] as unknown[])).toThrow(TypeError);
@@ -216,16 +216,6 @@ describe('operations by version', () => {
     // the recorded answer is "{}": only the request matters here
     await ((NorvaneService.create(server.host, version)[operation] as AnyCall)() as Promise<unknown>).catch(() => null);
     expect(server.received.map((r) => `${r.method} ${r.url}`)).toEqual([request]);
-  });
-
-  test('an operation whose group is declared but not built says so at the call', () => {
-    const built = endpointGroups.PanelsV7;
-    delete endpointGroups.PanelsV7;
-    try {
-      expect(() => NorvaneService.create(server.host, 8.0).panels()).toThrow(OperationNotBuiltError);
-    } finally {
-      endpointGroups.PanelsV7 = built;
-    }
   });
 
   test('the four classes offer 44, 48, 64 and 70 operations', () => {

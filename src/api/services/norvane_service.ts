@@ -1,7 +1,7 @@
 import type { ApiRequest } from '../api_request';
 import type { ApiResponse } from '../api_response';
 import { defaultSender } from '../default_sender';
-import { endpointGroups, OperationNotBuiltError } from '../entrypoints/endpoint_groups';
+import { endpointGroups } from '../entrypoints/endpoint_groups';
 import type { OperationSignatures } from '../entrypoints/operation_signatures';
 import { type OperationName, operationGroups } from '../entrypoints/operation_table';
 import { notImplementedCatcher } from '../entrypoints/unimplemented';
@@ -69,14 +69,6 @@ export abstract class NorvaneService {
     return Version.fromJson(json as Record<string, unknown>);
   }
 
-  /** Turns the reader of one element into a reader of a JSON list. */
-  static listOf<T>(reader: Reader<Record<string, unknown>, T>): Reader<unknown[], readonly T[]> {
-    return (json) => {
-      if (!Array.isArray(json)) throw new TypeError('Expected a JSON list');
-      return Object.freeze(json.map((item) => reader(asMap(item))));
-    };
-  }
-
   get<J, R>(path: string, reader: Reader<J, R>): Promise<R> {
     return this.send(RequestBuilder.get(this.url(path)), reader);
   }
@@ -117,10 +109,8 @@ const columns = [4.0, 6.0, 7.0, 8.0];
 function runOperation(service: NorvaneService, name: OperationName, args: unknown[]): Promise<unknown> {
   const group = operationGroups[name][columns.indexOf(service.version)];
   if (group === null || group === undefined) return notImplementedCatcher(name, service.version);
-  const run = endpointGroups[group]?.[name] as
-    | ((this: NorvaneService, ...args: unknown[]) => Promise<unknown>)
-    | undefined;
-  if (!run) throw new OperationNotBuiltError(name, group);
+  const operations: Readonly<Partial<Record<OperationName, unknown>>> = endpointGroups[group];
+  const run = operations[name] as (this: NorvaneService, ...args: unknown[]) => Promise<unknown>;
   return run.apply(service, args);
 }
 
@@ -132,13 +122,6 @@ for (const name of Object.keys(operationGroups) as OperationName[]) {
     writable: true,
     configurable: true,
   });
-}
-
-function asMap(item: unknown): Record<string, unknown> {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-    throw new TypeError('Expected a JSON object in the list');
-  }
-  return item as Record<string, unknown>;
 }
 
 export class NorvaneServiceV4 extends NorvaneService {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { AppException } from '../../utils/app_exception';
+import { AppException } from '../../foundation/app_exception';
 import { TimeoutError } from './errors';
 import { FunctionNotAvailableError, processInfoToException, SystemIsBusyError } from './process_errors';
 

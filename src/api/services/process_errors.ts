@@ -1,4 +1,4 @@
-import { AppException } from '../../utils/app_exception';
+import { AppException } from '../../foundation/app_exception';
 import { TimeoutError } from './errors';
 
 export class FunctionNotAvailableError extends AppException {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { type JsonObject, readString } from '../../models/json_read';
-import { NorvaneService } from '../services/norvane_service';
+import { listOf } from '../entrypoints/reader_fields';
 import { mutationsOf, readerMutationFaults } from './reader_mutations';
 
 const recorded = [{ name: 'Hall', tags: ['a'] }];
@@ -24,12 +24,12 @@ describe('the reader mutation harness', () => {
   });
 
   test('a sound reader has no faults', async () => {
-    const read = NorvaneService.listOf((json: JsonObject) => readString(json, 'name'));
+    const read = listOf((json: JsonObject) => readString(json, 'name'));
     expect(await readerMutationFaults(recorded, (json) => read(json as unknown[]))).toEqual([]);
   });
 
   test('finds an engine fault, a partial list and a member that fails on access', async () => {
-    const careless = NorvaneService.listOf((json: JsonObject) => (json.name as string).toUpperCase());
+    const careless = listOf((json: JsonObject) => (json.name as string).toUpperCase());
     const dropping = (json: unknown) => (json as JsonObject[]).filter((item) => typeof item?.name === 'string');
     const lazy = (json: unknown) => ({
       get first() {

@@ -1,4 +1,4 @@
-import { AppException } from '../../utils/app_exception';
+import { AppException } from '../../foundation/app_exception';
 
 export type MutationKind = 'wrong type' | 'null' | 'missing';
 

@@ -1,4 +1,4 @@
-import { AppException } from '../../utils/app_exception';
+import { AppException } from '../../foundation/app_exception';
 import { GettextCatalogue } from './gettext_catalogue';
 import type { Locale } from './locale';
 import { printf } from './printf';

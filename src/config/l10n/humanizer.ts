@@ -1,4 +1,4 @@
-import { clock } from '../../utils/clock';
+import { clock } from '../../foundation/clock';
 import type { Locale } from './locale';
 
 type Translate = (id: string, args?: readonly unknown[]) => string;

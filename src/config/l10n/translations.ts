@@ -1,4 +1,4 @@
-import { log } from '../../utils/logger';
+import { log } from '../../foundation/logger';
 import { loadAssetText } from './assets';
 import type { Translations } from './gettext_catalogue';
 import { Locale } from './locale';

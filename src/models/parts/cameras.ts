@@ -1,5 +1,5 @@
 import type { ProcessStatus } from '../../constants/process_status_const';
-import { hashAll, sameClassAndMembers } from '../equality';
+import { hashAll, sameClassAndMembers } from '../../foundation/equality';
 
 export interface CameraFields {
   readonly location: string | null;

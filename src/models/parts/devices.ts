@@ -2,8 +2,8 @@ import type { DeviceSubtype } from '../../constants/device_subtypes';
 import { DeviceType } from '../../constants/device_types';
 import type { WarningType } from '../../constants/warning_types';
 import type { ZoneType } from '../../constants/zone_types';
-import { EnumMember, sealEnum } from '../enum';
-import { hashAll, sameClassAndMembers } from '../equality';
+import { EnumMember, sealEnum } from '../../foundation/enum';
+import { hashAll, sameClassAndMembers } from '../../foundation/equality';
 import type { TimeAvailability } from './time_availability';
 
 export class WarningSeverity extends EnumMember {

@@ -1,26 +1,10 @@
 import type { DeviceType } from '../../constants/device_types';
-import type { EventProfile, Severity } from '../../constants/event_profiles';
-import type { TileIconStyle } from '../../constants/tile_icon_style';
-import { log } from '../../utils/logger';
-import { EnumMember, enumByJson, sealEnum } from '../enum';
-import { hashAll, sameClassAndMembers } from '../equality';
-import type { IconGlyph } from '../icon_glyph';
-import type { Translate } from '../translate';
+import type { EventType } from '../../constants/event_profiles';
+import { EnumMember, enumByJson, sealEnum } from '../../foundation/enum';
+import { hashAll, sameClassAndMembers } from '../../foundation/equality';
+import { log } from '../../foundation/logger';
 
-/** The text of an event in the user's language, made when a view asks for it. */
-export type EventDescription = (translate: Translate) => string;
-
-/** The typed meaning of an event code, as the event catalogue gives it for the panel's manufacturer. */
-export interface EventType {
-  /** The event code as it was asked for, kept when no catalogue knows it. */
-  readonly id: number;
-  readonly profile: EventProfile;
-  readonly description: EventDescription;
-  getDescription(translate: Translate): string;
-  readonly icon: IconGlyph;
-  readonly iconStyle: TileIconStyle;
-  readonly severity: Severity;
-}
+export type { EventDescription, EventType } from '../../constants/event_profiles';
 
 export class EventLabel extends EnumMember {
   static readonly typeName = 'EventLabel';

@@ -1,4 +1,4 @@
-import { hashAll, sameClassAndMembers } from '../equality';
+import { hashAll, sameClassAndMembers } from '../../foundation/equality';
 
 const compared = (l: Location): readonly unknown[] => [l.id, l.name];
 

@@ -1,5 +1,5 @@
 import type { OutputClass, OutputType } from '../../constants/output_types';
-import { hashAll, sameClassAndMembers } from '../equality';
+import { hashAll, sameClassAndMembers } from '../../foundation/equality';
 
 export interface OutputFields {
   readonly id: number | null;

@@ -1,6 +1,6 @@
 import type { ArmState } from '../../constants/arm_states';
-import { hashAll, sameClassAndMembers } from '../equality';
-import type { Manufacturer } from '../manufacturer';
+import type { Manufacturer } from '../../constants/manufacturer';
+import { hashAll, sameClassAndMembers } from '../../foundation/equality';
 import type { StateSet } from './states';
 
 /** What the panel offers; each flag is false when the server does not send it. */

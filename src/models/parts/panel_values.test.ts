@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, test, vi } from 'vitest';
 import { ArmState, ArmSubState } from '../../constants/arm_states';
 import { DeviceType } from '../../constants/device_types';
 import { WarningType } from '../../constants/warning_types';
-import { type LogRecord, log } from '../../utils/logger';
+import { type LogRecord, log } from '../../foundation/logger';
 import { LinkedPanel } from './account';
 import { Device } from './devices';
 import { Event, EventLabel, eventLabelFromJson } from './events';

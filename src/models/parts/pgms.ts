@@ -1,6 +1,6 @@
 import type { DeviceType } from '../../constants/device_types';
 import type { ZoneType } from '../../constants/zone_types';
-import { hashAll, hashOf, sameClassAndMembers } from '../equality';
+import { hashAll, hashOf, sameClassAndMembers } from '../../foundation/equality';
 
 export type PgmOptions = ReadonlyMap<string, unknown>;
 

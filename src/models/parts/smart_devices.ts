@@ -1,5 +1,5 @@
-import { EnumMember, sealEnum } from '../enum';
-import { hashAll, sameClassAndMembers } from '../equality';
+import { EnumMember, sealEnum } from '../../foundation/enum';
+import { hashAll, sameClassAndMembers } from '../../foundation/equality';
 import type { Device } from './devices';
 
 /** The smart temperature pair of one partition; readers derive from it and share its equality. */

@@ -1,5 +1,5 @@
 import type { ArmState, ArmStateModifier, ArmSubState } from '../../constants/arm_states';
-import { hashAll, sameClassAndMembers } from '../equality';
+import { hashAll, sameClassAndMembers } from '../../foundation/equality';
 
 /** One arm state inside a named state set. */
 export class StateSet {

@@ -1,4 +1,4 @@
-import { hashAll, sameClassAndMembers } from '../equality';
+import { hashAll, sameClassAndMembers } from '../../foundation/equality';
 
 export interface UserFields {
   readonly partitions: ReadonlySet<number> | null;

@@ -1,6 +1,6 @@
 import type { DeviceType } from '../../constants/device_types';
 import type { WarningType } from '../../constants/warning_types';
-import { hashAll, sameClassAndMembers } from '../equality';
+import { hashAll, sameClassAndMembers } from '../../foundation/equality';
 
 const compared = (w: Worry): readonly unknown[] => [
   w.type,

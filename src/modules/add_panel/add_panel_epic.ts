@@ -7,9 +7,9 @@ import {
   TemporaryBlocked,
   WrongCombination,
 } from '../../api';
-import { createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
+import { log } from '../../foundation/logger';
 import type { Action } from '../action';
+import { createEpic, type Epic } from '../create_epic';
 import { LoadPanelListAction } from '../panel_list/panel_list_actions';
 import { RegistrationDoneAction } from '../register/register_actions';
 import { AddPanelAction, AddPanelErrorAction, AddPanelSuccessfullAction } from './add_panel_actions';

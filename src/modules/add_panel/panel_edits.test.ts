@@ -10,7 +10,7 @@ import {
   WrongCombination,
 } from '../../api';
 import type { NorvaneService } from '../../api/services/norvane_service';
-import { combineEpics } from '../../utils/create_epic';
+import { combineEpics } from '../create_epic';
 import { makeAccountStore } from '../host/account_test_store';
 import { Host } from '../host/host_model';
 import {

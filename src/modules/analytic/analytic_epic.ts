@@ -1,9 +1,9 @@
 import { Observable } from 'rxjs';
 import { isAnalyticEventAction } from '../../analytic/analytic';
-import type { BuildConfig } from '../../build_config';
-import type { Epic } from '../../utils/create_epic';
-import { reportUncaughtError } from '../../utils/uncaught_error';
+import { reportUncaughtError } from '../../foundation/uncaught_error';
 import type { Action } from '../action';
+import type { BuildConfig } from '../build_config';
+import type { Epic } from '../create_epic';
 
 /** Reports the event of every action that carries one, in dispatch order, without waiting; emits nothing. */
 export function analyticEpic(config: BuildConfig): Epic {

@@ -8,9 +8,9 @@ import {
   UserIsSuspended,
   WrongCombination,
 } from '../../api';
+import { AppException } from '../../foundation/app_exception';
+import * as uncaught from '../../foundation/uncaught_error';
 import { GeofenceChannel } from '../../platform_channels/geofence_channel';
-import { AppException } from '../../utils/app_exception';
-import * as uncaught from '../../utils/uncaught_error';
 import { ChangeApplicationSettingsAction } from '../config/config_actions';
 import { makeAccountStore, recordLogs } from '../host/account_test_store';
 import { Host } from '../host/host_model';

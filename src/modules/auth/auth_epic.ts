@@ -8,14 +8,14 @@ import {
   UserIsSuspended,
   WrongCombination,
 } from '../../api';
+import { isAppException } from '../../foundation/app_exception';
+import { log } from '../../foundation/logger';
 import { Crypt } from '../../platform_channels/crypt_channel';
 import { GeofenceChannel } from '../../platform_channels/geofence_channel';
 import { SecureStorage } from '../../prefs/app_secure_storage';
-import { isAppException } from '../../utils/app_exception';
-import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { Action } from '../action';
 import { ChangeApplicationSettingsAction } from '../config/config_actions';
+import { combineEpics, createEpic, type Epic } from '../create_epic';
 import { ShowToastAction } from '../toasts/toasts_actions';
 import { ToastDefinition } from '../toasts/toasts_model';
 import {

@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from '../../models/enum';
+import { EnumMember, sealEnum } from '../../foundation/enum';
 import type { BiometricKindName } from '../../platform_channels/boot_channel';
 
 /** Why the last sign-in failed; the sign-in screen words a message per member. */

@@ -1,8 +1,8 @@
 import { BadRequestError, SocketException } from '../../api';
-import { createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
+import { log } from '../../foundation/logger';
 import type { Action } from '../action';
 import { AuthSuccessfulAction, ClearStoredPassword } from '../auth/auth_actions';
+import { createEpic, type Epic } from '../create_epic';
 import {
   ChangePasswordAction,
   ChangePasswordErrorAction,

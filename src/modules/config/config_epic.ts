@@ -1,9 +1,9 @@
 import { _Getters } from '../../config/getters';
+import { log } from '../../foundation/logger';
 import { type AuthInfo, AuthStore } from '../../models/auth_store';
 import { AppPreferences } from '../../prefs/app_preferences';
-import { combineEpics, createConfigEpic, createEpic, type Epic, type EpicStore } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { AppStore } from '../app_store';
+import { combineEpics, createConfigEpic, createEpic, type Epic, type EpicStore } from '../create_epic';
 import { LoginSuccessfulAction } from '../login/login_actions';
 import type { Config } from './config';
 import { ChangeApplicationSettingsAction } from './config_actions';

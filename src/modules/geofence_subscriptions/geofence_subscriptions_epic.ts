@@ -1,9 +1,9 @@
+import { log } from '../../foundation/logger';
 import { GeofenceChannel } from '../../platform_channels/geofence_channel';
 import { AppPreferences } from '../../prefs/app_preferences';
 import type { PanelPreferences } from '../../prefs/panel_preferences';
-import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { Action } from '../action';
+import { combineEpics, createEpic, type Epic } from '../create_epic';
 import { PanelListLoadedAction } from '../panel_list/panel_list_actions';
 import { ShowToastAction } from '../toasts/toasts_actions';
 import { ToastDefinition } from '../toasts/toasts_model';

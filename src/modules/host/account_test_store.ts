@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
 import { InterceptorRegistry } from '../../api/interceptors/interceptor_registry';
 import type { NorvaneService } from '../../api/services/norvane_service';
-import type { Epic } from '../../utils/create_epic';
-import { type LogRecord, log } from '../../utils/logger';
+import { type LogRecord, log } from '../../foundation/logger';
 import type { Action, ActionClass } from '../action';
 import { AppStore, type AppStoreParts } from '../app_store';
+import type { Epic } from '../create_epic';
 import { EpicMiddleware } from '../epic_middleware';
 import { appReducer } from '../reducer';
 import { type Dispatch, type Middleware, Store } from '../store';

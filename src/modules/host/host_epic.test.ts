@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AnalyticSender } from '../../analytic/analytic';
 import { ResourceNotFoundError, SocketException, TlsHandshakeException, Version } from '../../api';
-import { BuildConfig } from '../../build_config';
 import { HostConfig } from '../../config/host_config';
 import { Customization } from '../../customization';
 import { AppType, RemoteCustomizationData } from '../../models/app_type';
 import { AuthLogoutAction } from '../auth/auth_actions';
 import { Auth } from '../auth/auth_model';
+import { BuildConfig } from '../build_config';
 import { Config } from '../config/config';
 import { NativeInfoLoadedAction, RestoreStateContract } from '../config/config_actions';
 import { makeAccountStore, recordLogs } from './account_test_store';

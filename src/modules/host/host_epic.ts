@@ -1,17 +1,17 @@
 import type { Version } from '../../api';
 import { NorvaneService, ResourceNotFoundError, SocketException, TlsHandshakeException } from '../../api';
-import type { BuildConfig } from '../../build_config';
 import { _Getters } from '../../config/getters';
 import { RemoteCustomization } from '../../customization';
+import { clock } from '../../foundation/clock';
+import { log } from '../../foundation/logger';
 import type { AppType } from '../../models/app_type';
 import { AppPreferences } from '../../prefs/app_preferences';
-import { clock } from '../../utils/clock';
-import { combineEpics, configEpic, createEpic, type Epic, type EpicStore } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
 import { AuthLogoutAction, EnableAutoLoginAction } from '../auth/auth_actions';
+import type { BuildConfig } from '../build_config';
 import type { Config } from '../config/config';
+import { combineEpics, configEpic, createEpic, type Epic, type EpicStore } from '../create_epic';
 import {
   CheckServerVersionAction,
   HostErrorCheckErrorAction,

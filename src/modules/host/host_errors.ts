@@ -1,4 +1,4 @@
-import { AppException } from '../../utils/app_exception';
+import { AppException } from '../../foundation/app_exception';
 
 /** Every version the server offers is older than those the app speaks. */
 export class HostOutdatedException extends AppException {

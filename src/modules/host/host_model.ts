@@ -1,6 +1,6 @@
 import { HostConfig } from '../../config/host_config';
 import type { Customization } from '../../customization';
-import { EnumMember, sealEnum } from '../../models/enum';
+import { EnumMember, sealEnum } from '../../foundation/enum';
 
 /** Why the last host check failed; the host screen words a message per member. */
 export class HostError extends EnumMember {

@@ -14,10 +14,10 @@ import {
   UserLimitReachedError,
   WrongUserCodeError,
 } from '../../api';
-import { createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
+import { log } from '../../foundation/logger';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
+import { createEpic, type Epic } from '../create_epic';
 import { PanelStatusLoadedAction } from '../panel/panel_actions';
 import { bootPanel } from '../panel/panel_boot';
 import { DisconnectAction, LoginAction, LoginComplete, LoginErrorAction, LoginSuccessfulAction } from './login_actions';

@@ -1,6 +1,11 @@
-/** Why a panel login failed; the unlock screen words its message by the class. */
+/**
+ * Why a panel login failed; the unlock screen words its message by the class. Each class names itself with
+ * `static readonly exceptionName`, as the app's exceptions do.
+ */
 export abstract class LoginError {
-  abstract readonly name: string;
+  static readonly exceptionName: string;
+
+  readonly name: string = (this.constructor as typeof LoginError).exceptionName;
 
   toString(): string {
     return this.name;
@@ -8,7 +13,7 @@ export abstract class LoginError {
 }
 
 export class LoginWrongUserCode extends LoginError {
-  readonly name = 'LoginWrongUserCode';
+  static override readonly exceptionName = 'LoginWrongUserCode';
 
   constructor(readonly leftLoginAttempts?: number) {
     super();
@@ -16,15 +21,15 @@ export class LoginWrongUserCode extends LoginError {
 }
 
 export class LoginNotAllowed extends LoginError {
-  readonly name = 'LoginNotAllowed';
+  static override readonly exceptionName = 'LoginNotAllowed';
 }
 
 export class UserWithoutActivePartitions extends LoginError {
-  readonly name = 'UserWithoutActivePartitions';
+  static override readonly exceptionName = 'UserWithoutActivePartitions';
 }
 
 export class LoginSessionLimitReached extends LoginError {
-  readonly name = 'LoginSessionLimitReached';
+  static override readonly exceptionName = 'LoginSessionLimitReached';
 
   constructor(readonly limit?: number) {
     super();
@@ -32,15 +37,15 @@ export class LoginSessionLimitReached extends LoginError {
 }
 
 export class LoginUnknownPanelWebName extends LoginError {
-  readonly name = 'LoginUnknownPanelWebName';
+  static override readonly exceptionName = 'LoginUnknownPanelWebName';
 }
 
 export class LoginInteractiveDisabled extends LoginError {
-  readonly name = 'LoginInteractiveDisabled';
+  static override readonly exceptionName = 'LoginInteractiveDisabled';
 }
 
 export class LoginApplicationIsNotAllowed extends LoginError {
-  readonly name = 'LoginApplicationIsNotAllowed';
+  static override readonly exceptionName = 'LoginApplicationIsNotAllowed';
 
   constructor(readonly value?: string) {
     super();
@@ -48,23 +53,23 @@ export class LoginApplicationIsNotAllowed extends LoginError {
 }
 
 export class LoginDiscoveryInProgress extends LoginError {
-  readonly name = 'LoginDiscoveryInProgress';
+  static override readonly exceptionName = 'LoginDiscoveryInProgress';
 }
 
 export class LoginInstallerActivationNeeded extends LoginError {
-  readonly name = 'LoginInstallerActivationNeeded';
+  static override readonly exceptionName = 'LoginInstallerActivationNeeded';
 }
 
 export class LoginUnknonwn extends LoginError {
-  readonly name = 'LoginUnknonwn';
+  static override readonly exceptionName = 'LoginUnknonwn';
 }
 
 export class LoginActivationInProgress extends LoginError {
-  readonly name = 'LoginActivationInProgress';
+  static override readonly exceptionName = 'LoginActivationInProgress';
 }
 
 export class LoginTemporaryBlocked extends LoginError {
-  readonly name = 'LoginTemporaryBlocked';
+  static override readonly exceptionName = 'LoginTemporaryBlocked';
 
   constructor(readonly seconds?: number) {
     super();
@@ -72,11 +77,11 @@ export class LoginTemporaryBlocked extends LoginError {
 }
 
 export class LoginPanelIsNotReady extends LoginError {
-  readonly name = 'LoginPanelIsNotReady';
+  static override readonly exceptionName = 'LoginPanelIsNotReady';
 }
 
 export class LoginUserLimitReached extends LoginError {
-  readonly name = 'LoginUserLimitReached';
+  static override readonly exceptionName = 'LoginUserLimitReached';
 
   constructor(readonly limit?: number) {
     super();
@@ -84,9 +89,9 @@ export class LoginUserLimitReached extends LoginError {
 }
 
 export class LoginMasterUserCodeNeeded extends LoginError {
-  readonly name = 'LoginMasterUserCodeNeeded';
+  static override readonly exceptionName = 'LoginMasterUserCodeNeeded';
 }
 
 export class LoginNotFound extends LoginError {
-  readonly name = 'LoginNotFound';
+  static override readonly exceptionName = 'LoginNotFound';
 }

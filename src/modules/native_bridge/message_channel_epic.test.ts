@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { log } from '../../foundation/logger';
 import { JsonMessageChannel, messageType } from '../../platform_channels/json_message_channel';
 import { type AppSide, NativeMessenger } from '../../platform_channels/native_messenger';
-import { log } from '../../utils/logger';
 import { Action } from '../action';
 import { AuthLogoutAction, LogoutAction } from '../auth/auth_actions';
 import { LoadNativeInfoAction, NativeInfoLoadedAction, RestoreStateContract } from '../config/config_actions';

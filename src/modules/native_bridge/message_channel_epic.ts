@@ -1,10 +1,10 @@
 import { Observable } from 'rxjs';
+import { log } from '../../foundation/logger';
+import { reportUncaughtError } from '../../foundation/uncaught_error';
 import { JsonMessageChannel } from '../../platform_channels/json_message_channel';
-import type { Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
-import { reportUncaughtError } from '../../utils/uncaught_error';
 import type { Action } from '../action';
 import { LoadNativeInfoAction } from '../config/config_actions';
+import type { Epic } from '../create_epic';
 import { maskedMessageText } from './masking';
 import { resolveMessageToAction } from './message_resolver';
 import { isNativeAction, nativeMessage } from './native_action';

@@ -1,5 +1,5 @@
+import { log } from '../../foundation/logger';
 import { messageType } from '../../platform_channels/json_message_channel';
-import { log } from '../../utils/logger';
 import type { Action } from '../action';
 import { AuthLogoutAction } from '../auth/auth_actions';
 import { NativeInfoLoadedAction, RestoreStateContract } from '../config/config_actions';

@@ -1,4 +1,5 @@
 import { DeviceSubtype } from '../../constants/device_subtypes';
+import { Manufacturer } from '../../constants/manufacturer';
 import { ALL_PARTITIONS_ID } from '../../constants/partitions';
 import {
   DateTimeFeature,
@@ -13,12 +14,11 @@ import {
   SirenFeature,
   StateFeature,
 } from '../../models/feature_set';
-import { Manufacturer } from '../../models/manufacturer';
 import { type PanelInfo, PartitionInfo, type PartitionInfoFields } from '../../models/parts/panel_info';
 import type { PanelStatus } from '../../models/parts/states';
-import { all } from '../../utils/create_epic';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
+import { all } from '../create_epic';
 import { LocationsLoadedAction } from './locations/locations_actions';
 import { PanelInfoLoadedAction, PanelStatusLoadedAction } from './panel_actions';
 import { _PanelInfo } from './panel_config';

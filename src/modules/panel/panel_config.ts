@@ -1,8 +1,8 @@
 import type { PanelConfigView } from '../../config/app_config';
 import type { ArmState } from '../../constants/arm_states';
-import { EnumMember, sealEnum } from '../../models/enum';
+import type { Manufacturer } from '../../constants/manufacturer';
+import { EnumMember, sealEnum } from '../../foundation/enum';
 import type { FeatureSet } from '../../models/feature_set';
-import type { Manufacturer } from '../../models/manufacturer';
 import { getModelConfig, type ModelConfig } from '../../models/model_config';
 import type { PanelFeatures, PanelInfo, PartitionInfo } from '../../models/parts/panel_info';
 import type { StateSet } from '../../models/parts/states';

@@ -1,6 +1,6 @@
 import { EMPTY } from 'rxjs';
 import { selectAppConfig } from '../../config/app_config';
-import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
+import { combineEpics, createEpic, type Epic } from '../create_epic';
 import { DisconnectAction, LoginComplete } from '../login/login_actions';
 import { processManagerEpic } from '../process_manager/process_manager_epic';
 import { dateTime } from './date_time/date_time_epic';

@@ -1,6 +1,6 @@
 import type { ArmState } from '../../constants/arm_states';
-import { valueEquals } from '../../models/equality';
-import type { Manufacturer } from '../../models/manufacturer';
+import type { Manufacturer } from '../../constants/manufacturer';
+import { valueEquals } from '../../foundation/equality';
 import type { WakeUpSms } from '../../models/parts/panel_answers';
 import type { PanelStatus, StateSet } from '../../models/parts/states';
 import { PanelDateTime } from './date_time/date_time_model';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ArmState, ArmSubState } from '../../constants/arm_states';
+import { Manufacturer } from '../../constants/manufacturer';
 import { FeatureSet } from '../../models/feature_set';
-import { Manufacturer } from '../../models/manufacturer';
 import { getModelConfig } from '../../models/model_config';
 import { Action } from '../action';
 import { DisconnectAction } from '../login/login_actions';

@@ -1,6 +1,6 @@
-import { valueEquals } from '../../models/equality';
+import { clock } from '../../foundation/clock';
+import { valueEquals } from '../../foundation/equality';
 import { getModelConfig } from '../../models/model_config';
-import { clock } from '../../utils/clock';
 import type { Action } from '../action';
 import { DisconnectAction } from '../login/login_actions';
 import { dateTimeReducer } from './date_time/date_time_reducer';

@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
 import type { ArmState } from '../../constants/arm_states';
-import { mapContentEquals } from '../../models/equality';
+import { mapContentEquals } from '../../foundation/equality';
 import type { PartitionState } from '../../models/parts/states';
 import { memResult } from '../../utils/mem_result';
 import type { AppStore } from '../app_store';

@@ -1,7 +1,7 @@
 import { InterceptorRegistry } from '../../api/interceptors/interceptor_registry';
 import { ArmState, type ArmSubState } from '../../constants/arm_states';
+import type { Manufacturer } from '../../constants/manufacturer';
 import { FeatureSet, StateFeature } from '../../models/feature_set';
-import type { Manufacturer } from '../../models/manufacturer';
 import {
   type PanelFeatures,
   type PanelInfo,

@@ -1,6 +1,6 @@
-import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
+import { log } from '../../foundation/logger';
 import type { Action } from '../action';
+import { combineEpics, createEpic, type Epic } from '../create_epic';
 import {
   LoadLocalPanelListAction,
   LoadPanelListAction,

@@ -3,12 +3,12 @@ import { catchError, concat, concatMap, defer, EMPTY, filter, from, type Observa
 import { PanelIsNotConnectedError } from '../../api/services/errors';
 import type { NorvaneService } from '../../api/services/norvane_service';
 import { SocketException } from '../../api/transport_errors';
+import { AppException, isAppException } from '../../foundation/app_exception';
+import { definition, log } from '../../foundation/logger';
 import type { ProcessInfo, ProcessToken } from '../../models/models';
-import { AppException, isAppException } from '../../utils/app_exception';
-import { combineEpics, createEpic, type Epic, type EpicStore, type HandlerResult } from '../../utils/create_epic';
-import { definition, log } from '../../utils/logger';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
+import { combineEpics, createEpic, type Epic, type EpicStore, type HandlerResult } from '../create_epic';
 import { ShowToastAction } from '../toasts/toasts_actions';
 import { ToastDefinition } from '../toasts/toasts_model';
 import {

@@ -1,7 +1,7 @@
 import { type AnalyticEvent, type AnalyticEventAction, analyticText } from '../../analytic/analytic';
 import { ProcessFailedAnalyticEvent, StartProcessAnalyticEvent } from '../../analytic/analytic_events';
+import { definition } from '../../foundation/logger';
 import type { ProcessInfo } from '../../models/models';
-import { definition } from '../../utils/logger';
 import { Action } from '../action';
 import type { ProcessMeta } from './process_manager_model';
 

@@ -1,12 +1,12 @@
 import { catchError, concatMap, defer, EMPTY, filter, firstValueFrom, Observable } from 'rxjs';
 import { ProcessStatus } from '../../constants/process_status_const';
+import { clock } from '../../foundation/clock';
+import { definition, log } from '../../foundation/logger';
+import { reportUncaughtError } from '../../foundation/uncaught_error';
 import type { ProcessInfo } from '../../models/models';
-import { clock } from '../../utils/clock';
-import { combineEpics, type Epic, type EpicStore } from '../../utils/create_epic';
-import { definition, log } from '../../utils/logger';
-import { reportUncaughtError } from '../../utils/uncaught_error';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
+import { combineEpics, type Epic, type EpicStore } from '../create_epic';
 import { LoginSuccessfulAction } from '../login/login_actions';
 import {
   ProcessExecuted,

@@ -1,5 +1,5 @@
+import { log } from '../../foundation/logger';
 import type { JsonObject } from '../../prefs/panel_preferences';
-import { log } from '../../utils/logger';
 import type { ProcessMeta, ProcessMetaClass } from './process_manager_model';
 
 const tag = 'processesStorage';

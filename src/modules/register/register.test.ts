@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BadRequestError, FieldError, SocketException } from '../../api';
-import { combineEpics } from '../../utils/create_epic';
 import { AuthSuccessfulAction } from '../auth/auth_actions';
+import { combineEpics } from '../create_epic';
 import { type AccountStoreOptions, makeAccountStore } from '../host/account_test_store';
 import { Host } from '../host/host_model';
 import { LoadPanelListAction } from '../panel_list/panel_list_actions';

@@ -1,9 +1,9 @@
 import { BadRequestError, SocketException } from '../../api';
+import { log } from '../../foundation/logger';
 import { SecureStorage } from '../../prefs/app_secure_storage';
-import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
 import type { Action } from '../action';
 import { AuthSuccessfulAction } from '../auth/auth_actions';
+import { combineEpics, createEpic, type Epic } from '../create_epic';
 import { LoadPanelListAction } from '../panel_list/panel_list_actions';
 import { noInternetToast } from '../restore_password/no_internet_toast';
 import { SocketErrorAction, UnknownErrorAction } from '../restore_password/restore_password_actions';

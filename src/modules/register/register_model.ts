@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from '../../models/enum';
+import { EnumMember, sealEnum } from '../../foundation/enum';
 
 /** The pages of the registration, in the order of the flow. */
 export class RegisterStage extends EnumMember {

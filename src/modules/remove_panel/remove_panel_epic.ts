@@ -1,8 +1,8 @@
 import { filter } from 'rxjs';
 import { BadRequestError, SocketException, TemporaryBlocked } from '../../api';
-import { createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
+import { log } from '../../foundation/logger';
 import type { Action } from '../action';
+import { createEpic, type Epic } from '../create_epic';
 import { LoadPanelListAction } from '../panel_list/panel_list_actions';
 import {
   RemoveLocalPanelReadyAction,

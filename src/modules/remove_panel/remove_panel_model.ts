@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from '../../models/enum';
+import { EnumMember, sealEnum } from '../../foundation/enum';
 
 export class RemovePanelError extends EnumMember {
   static readonly typeName = 'RemovePanelError';

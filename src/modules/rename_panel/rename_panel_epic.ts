@@ -1,7 +1,7 @@
 import { ForbiddenError, SocketException } from '../../api';
-import { createEpic, type Epic } from '../../utils/create_epic';
-import { log } from '../../utils/logger';
+import { log } from '../../foundation/logger';
 import type { Action } from '../action';
+import { createEpic, type Epic } from '../create_epic';
 import { LoadPanelListAction } from '../panel_list/panel_list_actions';
 import { RenamePanelAction, RenamePanelErrorAction, RenamePanelSuccessfulAction } from './rename_panel_actions';
 import { RenamePanelError } from './rename_panel_model';

@@ -1,7 +1,7 @@
 import { BadRequestError, ForbiddenError, SocketException } from '../../api';
-import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
 import type { Action } from '../action';
 import { AuthSuccessfulAction, ClearStoredPassword } from '../auth/auth_actions';
+import { combineEpics, createEpic, type Epic } from '../create_epic';
 import { noInternetToast } from './no_internet_toast';
 import {
   ResetPasswordAction,

@@ -1,13 +1,10 @@
-import { App } from '../../app';
 import { selectConfig } from '../../config/app_config';
 import { _Getters } from '../../config/getters';
-import type { StateTransition } from '../../constants/arm_states';
+import { PartitionStatesViewModel } from '../../containers/partition_states_view_model';
+import { hashAll, mapContentEquals, valueEquals } from '../../foundation/equality';
 import type { TemperatureScale } from '../../models/application_settings';
-import { hashAll, mapContentEquals, valueEquals } from '../../models/equality';
 import type { Device } from '../../models/parts/devices';
-import type { PartitionInfo } from '../../models/parts/panel_info';
 import type { Temperature } from '../../models/parts/smart_devices';
-import type { PartitionState } from '../../models/parts/states';
 import type { AppStore } from '../../modules/app_store';
 import { SetBypassAction } from '../../modules/panel/devices/devices_actions';
 import { selectBypassingDevices, selectDevicesToBypass } from '../../modules/panel/devices/selectors';
@@ -16,28 +13,15 @@ import {
   PartitionPositionChangedAction,
   RestorePartitionsStateAction,
 } from '../../modules/panel/partitions/partition_actions';
-import {
-  selectAllPartitions,
-  selectFavoritePartitions,
-  selectOrderedPartitionsWithStates,
-  selectPartitionsStatesMap,
-} from '../../modules/panel/partitions/selectors';
-import { selectPendingPartitionTransitionsChanges, selectStateTransitions } from '../../modules/panel/states/selectors';
-import { ChangePanelStateAction, ChangePartitionStateAction } from '../../modules/panel/states/states_actions';
+import { selectFavoritePartitions, selectOrderedPartitionsWithStates } from '../../modules/panel/partitions/selectors';
 import { selectPartitionTemperatures } from '../../modules/panel/temperatures/selectors';
 import type { Store } from '../../modules/store';
-import type { ArmStateTransitions } from '../../utils/arm_state_transitions';
-import { clock } from '../../utils/clock';
+import { App } from '../../navigation/app_navigator';
+import { useStoreConnector } from '../../store_binding/store_connector';
 import { AllPartitionsPage } from '../../widgets/partitions/all_partitions_page';
 import { SwipeRoute } from '../../widgets/routes/swipe_route';
-import { useStoreConnector } from '../store_connector';
 
-export class _AllPartitionsViewModel {
-  readonly partitions: ReadonlyMap<number, PartitionInfo>;
-  readonly pendingTransitions: ReadonlyMap<number, StateTransition>;
-  readonly partitionStatusLastUpdate: ReadonlyMap<number, Date>;
-  readonly stateTransitions: ArmStateTransitions;
-  readonly partitionStates: ReadonlyMap<number, PartitionState>;
+export class _AllPartitionsViewModel extends PartitionStatesViewModel {
   readonly devicesToBypass: ReadonlyMap<number, readonly Device[]>;
   readonly bypassingDevices: ReadonlyMap<number, boolean>;
   readonly orderedPartitions: readonly number[];
@@ -46,13 +30,9 @@ export class _AllPartitionsViewModel {
   readonly temperatureScale: TemperatureScale | null;
   readonly hasPartitionSettings: boolean;
 
-  constructor(readonly store: Store<AppStore>) {
+  constructor(store: Store<AppStore>) {
+    super(store);
     const state = store.state;
-    this.partitions = selectAllPartitions(state);
-    this.pendingTransitions = selectPendingPartitionTransitionsChanges(state);
-    this.partitionStatusLastUpdate = state.panel.partitionStatusLastUpdate;
-    this.stateTransitions = selectStateTransitions(state);
-    this.partitionStates = selectPartitionsStatesMap(state);
     this.devicesToBypass = selectDevicesToBypass(state);
     this.bypassingDevices = selectBypassingDevices(state);
     this.orderedPartitions = selectOrderedPartitionsWithStates(state);
@@ -78,24 +58,12 @@ export class _AllPartitionsViewModel {
     this.store.dispatch(new PartitionPositionChangedAction(id, position));
   };
 
-  readonly changePanelState = (transition: StateTransition): void => {
-    this.store.dispatch(new ChangePanelStateAction(transition, clock.now()));
-  };
-
-  readonly changePartitionState = (id: number, transition: StateTransition): void => {
-    this.store.dispatch(new ChangePartitionStateAction(id, transition, clock.now()));
-  };
-
   /** The settings switch takes no part: the page is not rebuilt for it alone. */
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof _AllPartitionsViewModel)) return false;
     return (
-      this.stateTransitions.equals(other.stateTransitions) &&
-      mapContentEquals(this.partitions, other.partitions) &&
-      mapContentEquals(this.pendingTransitions, other.pendingTransitions) &&
-      mapContentEquals(this.partitionStatusLastUpdate, other.partitionStatusLastUpdate) &&
-      mapContentEquals(this.partitionStates, other.partitionStates) &&
+      this.sameStates(other) &&
       mapContentEquals(this.devicesToBypass, other.devicesToBypass) &&
       mapContentEquals(this.bypassingDevices, other.bypassingDevices) &&
       valueEquals(this.orderedPartitions, other.orderedPartitions) &&
@@ -110,7 +78,7 @@ export class _AllPartitionsViewModel {
       this.orderedPartitions,
       this.favoritePartitions,
       this.temperatureScale,
-      this.stateTransitions.commonState,
+      this.transitions.commonState,
     ]);
   }
 }
@@ -126,7 +94,7 @@ export function AllPartitionsScreen() {
       partitions={vm.partitions}
       pendingTransitions={vm.pendingTransitions}
       partitionStatusLastUpdate={vm.partitionStatusLastUpdate}
-      stateTransitions={vm.stateTransitions}
+      stateTransitions={vm.transitions}
       partitionStates={vm.partitionStates}
       devicesToBypass={vm.devicesToBypass}
       bypassingDevices={vm.bypassingDevices}

@@ -8,9 +8,9 @@ import { Host, type HostInit } from '../../modules/host/host_model';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { StackNavigator } from '../../navigation/stack_navigator';
 import { nativeMessenger } from '../../platform_channels/native_messenger';
+import { WidgetStoreContext } from '../../store_binding/store_context';
 import { DialogHost, dialogStack } from '../../widgets/dialog/dialog_host';
 import { PlatformContext, type TargetPlatform } from '../../widgets/platform';
-import { WidgetStoreContext } from '../../widgets/store_context';
 import { fakeStore } from '../../widgets/test_support/fake_store';
 import { type AccountEnvironment, AccountEnvironmentContext } from '../account_environment';
 

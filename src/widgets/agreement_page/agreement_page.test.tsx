@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RootContent } from 'mdast';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { setUncaughtErrorRecorder } from '../../foundation/uncaught_error';
 import { AgreementScreen, ReadOnlyAgreementScreen } from '../../screens/agreement_screen';
 import { attachNativeHost, renderScreen } from '../../screens/test_support/account_harness';
-import { setUncaughtErrorRecorder } from '../../utils/uncaught_error';
 import { AgreementType } from './agreement_page';
 import { _parse } from './markdown_parse';
 

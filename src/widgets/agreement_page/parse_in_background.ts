@@ -1,5 +1,5 @@
 import type { RootContent } from 'mdast';
-import { AppException } from '../../utils/app_exception';
+import { AppException } from '../../foundation/app_exception';
 import { _parse } from './markdown_parse';
 
 export class MarkdownParseException extends AppException {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { getFlagIconPathForLocale } from '../../config/l10n/translations';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
-import { useStore } from '../../hooks/use_store';
+import { useStore } from '../../store_binding/use_store';
 import { SelectLanguageDialog } from '../dialog/select_language_dialog';
 import { Logo } from '../logo';
 import styles from './app.module.css';

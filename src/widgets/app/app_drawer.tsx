@@ -1,10 +1,10 @@
 import { _Getters } from '../../config/getters';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { DrawerMenuItem } from '../../config/navigation_items';
-import { useConfig } from '../../config/use_config';
-import { useStore } from '../../hooks/use_store';
+import { outputSetupName } from '../../constants/naming_provider';
 import type { ListedPanel } from '../../modules/panel_list/panel_list_model';
-import { outputSetupName } from '../../utils/naming_provider';
+import { useConfig } from '../../store_binding/use_config';
+import { useStore } from '../../store_binding/use_store';
 import { Icon, type IconKey } from '../icons';
 import { Logo } from '../logo';
 import { DividerLine } from '../status_message';

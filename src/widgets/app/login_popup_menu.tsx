@@ -1,7 +1,7 @@
 import { _Getters } from '../../config/getters';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
-import { useConfig } from '../../config/use_config';
-import { EnumMember, sealEnum } from '../../models/enum';
+import { EnumMember, sealEnum } from '../../foundation/enum';
+import { useConfig } from '../../store_binding/use_config';
 import { Icon } from '../icons';
 import { PopupMenuBuilder, type PopupMenuEntry } from '../menus';
 import styles from './app.module.css';

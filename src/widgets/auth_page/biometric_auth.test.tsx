@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { GettextLocalizations } from '../../config/l10n/gettext_localizations';
 import { BiometricKind } from '../../constants/biometrics';
+import { log } from '../../foundation/logger';
 import { PlatformException } from '../../platform_channels/native_messenger';
 import { attachNativeHost } from '../../screens/test_support/account_harness';
-import { log } from '../../utils/logger';
 import { renderWidget } from '../test_support/widget_harness';
 import { checkBiometric, RequestBiometricResult, requestBiometricSetting } from './biometric_auth';
 

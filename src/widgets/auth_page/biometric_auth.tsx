@@ -1,12 +1,12 @@
 import type { GettextLocalizations } from '../../config/l10n/gettext_localizations';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { BiometricKind, getBiometricErrorMessage, getBiometricTitle } from '../../constants/biometrics';
-import { EnumMember, enumByName, sealEnum } from '../../models/enum';
+import { clock } from '../../foundation/clock';
+import { EnumMember, enumByName, sealEnum } from '../../foundation/enum';
+import { log } from '../../foundation/logger';
 import type { BiometricKindName } from '../../platform_channels/boot_channel';
 import { MethodChannel, resultOf } from '../../platform_channels/method_channel';
 import { PlatformException } from '../../platform_channels/native_messenger';
-import { clock } from '../../utils/clock';
-import { log } from '../../utils/logger';
 import { ChameleonDialog } from '../dialog/chameleon_dialog';
 import { type BuildContext, useBuildContext } from '../platform';
 

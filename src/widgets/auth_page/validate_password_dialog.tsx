@@ -1,11 +1,11 @@
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
-import { useFormController } from '../../hooks/use_form_controller';
+import { reportUncaughtError } from '../../foundation/uncaught_error';
 import { Crypt } from '../../platform_channels/crypt_channel';
-import { reportUncaughtError } from '../../utils/uncaught_error';
 import { ChameleonDialog, ChameleonDialogAction } from '../dialog/chameleon_dialog';
 import { FieldController } from '../forms/field_controller';
 import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
+import { useFormController } from '../forms/use_form_controller';
 import { Validator } from '../forms/validators';
 
 export interface ValidatePasswordDialogProps {

@@ -1,11 +1,11 @@
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
-import { useFormController } from '../../hooks/use_form_controller';
+import { reportUncaughtError } from '../../foundation/uncaught_error';
 import { ChangePasswordError } from '../../modules/change_password/change_password_model';
-import { reportUncaughtError } from '../../utils/uncaught_error';
 import { ChameleonDialog } from '../dialog/chameleon_dialog';
 import { FieldController } from '../forms/field_controller';
 import { FieldsColumn } from '../forms/field_status';
 import { Fields } from '../forms/fields';
+import { useFormController } from '../forms/use_form_controller';
 import { Validator } from '../forms/validators';
 import { Icon } from '../icons';
 import { LayoutForm } from '../layout/layout_form';

@@ -2,9 +2,9 @@ import { ChangeAppSettingsAnalyticEvent } from '../../analytic/analytic_events';
 import { useSendAnalyticEvent } from '../../analytic/analytics_provider';
 import type { Locale } from '../../config/l10n/locale';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
-import { useDispatch, useStore } from '../../hooks/use_store';
 import { SetLocaleAction } from '../../modules/config/config_actions';
 import { BootChannel } from '../../platform_channels/boot_channel';
+import { useDispatch, useStore } from '../../store_binding/use_store';
 import { showDialogRoute } from './dialog_host';
 import { SelectDialog } from './select_dialog';
 

@@ -1,12 +1,12 @@
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { DeviceType } from '../../constants/device_types';
-import { useFormController } from '../../hooks/use_form_controller';
-import { useStore } from '../../hooks/use_store';
 import type { Validation } from '../../modules/panel/validation/validation_model';
+import { useStore } from '../../store_binding/use_store';
 import { FieldController } from '../forms/field_controller';
 import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
 import type { FieldValidator } from '../forms/form_state';
+import { useFormController } from '../forms/use_form_controller';
 import { Validator } from '../forms/validators';
 import type { BuildContext } from '../platform';
 import { ChameleonDialog, ChameleonDialogAction, showChameleonDialog } from './chameleon_dialog';

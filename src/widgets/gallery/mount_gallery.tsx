@@ -3,9 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { AzuriteTheme, applyTheme, CustomizationThemeProvider, EstorilTheme } from '../../customization';
 import type { AppStore } from '../../modules/app_store';
 import type { Store } from '../../modules/store';
+import { WidgetStoreContext } from '../../store_binding/store_context';
 import { DialogHost } from '../dialog/dialog_host';
 import { detectPlatform, PlatformContext, type TargetPlatform } from '../platform';
-import { WidgetStoreContext } from '../store_context';
 
 /**
  * Mounts a gallery page (never part of the app's build) in the theme and look its query asks for

@@ -1,6 +1,5 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
-import { useFormController } from '../../hooks/use_form_controller';
 import { HostError } from '../../modules/host/host_model';
 import { PrimaryFlatButton, RoundedButton } from '../buttons/buttons';
 import { ChameleonDialog } from '../dialog/chameleon_dialog';
@@ -8,6 +7,7 @@ import { FieldController } from '../forms/field_controller';
 import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
 import { LowerCaseTextFormatter } from '../forms/formatters';
+import { useFormController } from '../forms/use_form_controller';
 import { Validator } from '../forms/validators';
 import { Icon } from '../icons';
 import { Wizard } from '../layout/layout_form';

@@ -1,11 +1,11 @@
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
-import { useFormController } from '../../hooks/use_form_controller';
 import type { ListedPanel } from '../../modules/panel_list/panel_list_model';
 import { RenamePanelError } from '../../modules/rename_panel/rename_panel_model';
 import { ChameleonDialog, ChameleonDialogAction } from '../dialog/chameleon_dialog';
 import { FieldController } from '../forms/field_controller';
 import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
+import { useFormController } from '../forms/use_form_controller';
 import { Validator } from '../forms/validators';
 import { OverlayContainer } from '../status_message';
 import styles from './panel_dialogs.module.css';

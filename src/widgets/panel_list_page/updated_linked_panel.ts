@@ -1,4 +1,4 @@
-import { hashOf } from '../../models/equality';
+import { hashOf } from '../../foundation/equality';
 import { LinkedPanel } from '../../models/parts/account';
 
 /** A panel as the edit dialog hands it back: the serial and alias the user entered. */

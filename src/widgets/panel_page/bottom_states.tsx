@@ -1,12 +1,12 @@
 import { _Getters } from '../../config/getters';
 import { useGettext } from '../../config/l10n/use_gettext';
-import { useConfig } from '../../config/use_config';
 import { ALL_PARTITIONS_ID } from '../../constants/partitions';
 import { SirenContainer } from '../../containers/siren_container';
 import { StateContainer, type StateViewModel } from '../../containers/state_container';
-import { openRoyalPanic } from '../../screens/royal_panic_route';
+import { useConfig } from '../../store_binding/use_config';
 import { PartitionTransitions } from '../../utils/arm_state_transitions';
 import { usePrimaryScrollRef } from '../layout/scroll_controller';
+import { openRoyalPanic } from '../royal_panic_page/royal_panic_route';
 import { SirenButtonsPanel } from '../royal_panic_page/siren_buttons_panel';
 import { PartitionStateTile } from '../state/partition_state_tile';
 import { AllStateButtons, FastPartitionTransitionButton, PartitionStateButtons } from '../state/state_buttons';
@@ -126,7 +126,7 @@ export function BottomStates() {
       </div>
       {canEnableSiren || canDisableSiren ? (
         <SirenContainer
-          builder={(_context, siren) => (
+          builder={(siren) => (
             <SirenButtonsPanel
               isActivatingSiren={siren.isActivatingSiren}
               isDisablingSiren={siren.isDisablingSiren}

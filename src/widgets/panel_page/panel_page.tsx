@@ -2,10 +2,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAnalyticSender } from '../../analytic/analytics_provider';
 import { useGettext } from '../../config/l10n/use_gettext';
 import { DrawerMenuItem, type NavigationTab } from '../../config/navigation_items';
-import { NavigatorView } from '../../navigation/navigator_view';
+import { NavigatorView, type RouteBuilder } from '../../navigation/navigator_view';
 import type { NavigatorObserver, Route } from '../../navigation/route';
 import { removeAll, type StackNavigator } from '../../navigation/stack_navigator';
-import { StalkerRouteObserver } from '../../stalker_route_observer';
+import { StalkerRouteObserver } from '../../navigation/stalker_route_observer';
 import { AppDrawer } from '../app/app_drawer';
 import { DrawerHost } from '../app/drawer_scope';
 import { Navigation } from '../app/navigation';
@@ -20,7 +20,7 @@ import { BottomNavigationController, BottomNavigationSwipeExpander } from './bot
 import { approxHeightFor, BottomStates } from './bottom_states';
 import { PageWithStatusBar } from './page_with_status_bar';
 import styles from './panel_page.module.css';
-import { PanelPageNavigator, panelRouteBuilders, settingRoutes, tabOfRoute, tabsRoutes } from './panel_page_navigator';
+import { PanelPageNavigator, settingRoutes, tabOfRoute, tabsRoutes } from './panel_page_navigator';
 
 export interface PanelPageProps {
   partitionsCount: number;
@@ -32,6 +32,8 @@ export interface PanelPageProps {
   canSetStates: boolean;
   /** The root navigator, which the logout leaves the panel through. */
   rootNavigator: StackNavigator;
+  /** The page of each inner route (the screens, which the page opens by route name). */
+  routeBuilders: Readonly<Record<string, RouteBuilder>>;
 }
 
 /** The sheet's open height: the estimate, kept within [160, 0.9 × screen height] (bounds swap on tiny screens). */
@@ -157,7 +159,6 @@ export function PanelPage(props: PanelPageProps) {
     innerRef.current = new PanelPageNavigator(tabsRoutes.get(tabs[0]!)!, observers);
   }
   const inner = innerRef.current;
-  const [builders] = useState(() => panelRouteBuilders());
   const screenHeight = useScreenHeight();
   const hasTabs = tabs.length > 0;
 
@@ -216,7 +217,7 @@ export function PanelPage(props: PanelPageProps) {
           handleLabel={gettext('Partition states')}
           child={
             <div className={styles.inner}>
-              <NavigatorView navigator={inner} builders={builders} />
+              <NavigatorView navigator={inner} builders={props.routeBuilders} />
             </div>
           }
           builder={(animation) => (

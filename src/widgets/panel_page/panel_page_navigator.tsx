@@ -1,13 +1,9 @@
 import { DrawerMenuItem, NavigationTab } from '../../config/navigation_items';
-import type { RouteBuilder } from '../../navigation/navigator_view';
+import { AppException } from '../../foundation/app_exception';
 import type { NavigatorObserver, RouteSettings } from '../../navigation/route';
 import { type NavigateOptions, StackNavigator } from '../../navigation/stack_navigator';
-import { AllPartitionsScreen } from '../../screens/panel/all_partitions_screen';
-import { AppException } from '../../utils/app_exception';
 import type { PageRoute } from '../routes/page_route';
 import { BlinkRoute, CrossFadeRoute, SlideRoute } from '../routes/reveal_routes';
-import { PageWithStatusBar } from './page_with_status_bar';
-import { PlaceholderHomePage, PlaceholderTabPage } from './placeholder_tab_page';
 
 export class PanelPageRouteException extends AppException {
   static override readonly exceptionName = 'PanelPageRouteException';
@@ -17,9 +13,10 @@ export class PanelPageRouteException extends AppException {
   }
 }
 
-type RouteKind = 'tab' | 'home' | 'settings';
+export type PanelRouteKind = 'tab' | 'home' | 'settings';
 
-const routeKinds: ReadonlyMap<string, RouteKind> = new Map([
+/** The inner routes, each with its kind: a tab, a sub-page of the home tab, or a settings page. */
+export const panelRouteKinds: ReadonlyMap<string, PanelRouteKind> = new Map([
   ['panel/home', 'tab'],
   ['panel/cameras', 'tab'],
   ['panel/devices', 'tab'],
@@ -42,7 +39,7 @@ const routeKinds: ReadonlyMap<string, RouteKind> = new Map([
 ]);
 
 /** The inner route names, in table order. */
-export const panelRouteNames: readonly string[] = [...routeKinds.keys()];
+export const panelRouteNames: readonly string[] = [...panelRouteKinds.keys()];
 
 export const tabsRoutes: ReadonlyMap<NavigationTab, string> = new Map([
   [NavigationTab.home, 'panel/home'],
@@ -68,7 +65,7 @@ export const settingRoutes: ReadonlyMap<DrawerMenuItem, string> = new Map([
 
 /** The transition of an inner route: tabs blink in, home sub-pages slide, settings pages cross-fade. */
 export function generateRoute(settings: RouteSettings): PageRoute {
-  const kind = settings.name === null ? undefined : routeKinds.get(settings.name);
+  const kind = settings.name === null ? undefined : panelRouteKinds.get(settings.name);
   if (kind === undefined) throw new PanelPageRouteException(settings.name);
   if (kind === 'tab') return new BlinkRoute();
   if (kind === 'home') return new SlideRoute();
@@ -111,18 +108,4 @@ export class PanelPageNavigator extends StackNavigator {
   ): Promise<T | undefined> {
     return super.pushNamedAndRemoveUntil(name, predicate, this.options(name, options));
   }
-}
-
-/** The page of each inner route; the tabs and settings pages that are not built yet name their route. */
-export function panelRouteBuilders(): Record<string, RouteBuilder> {
-  const builders: Record<string, RouteBuilder> = {};
-  for (const [name, kind] of routeKinds) {
-    builders[name] = (route) => {
-      if (name === 'panel/home/allPartitions') return <AllPartitionsScreen />;
-      const page =
-        name === 'panel/home' ? <PlaceholderHomePage /> : <PlaceholderTabPage name={name} argument={route.arguments} />;
-      return kind === 'settings' ? page : <PageWithStatusBar>{page}</PageWithStatusBar>;
-    };
-  }
-  return builders;
 }

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useGettext } from '../../config/l10n/use_gettext';
-import { useDispatch } from '../../hooks/use_store';
 import { LoadDevicesAction } from '../../modules/panel/devices/devices_actions';
 import { useNavigator } from '../../navigation/navigator_view';
+import { useDispatch } from '../../store_binding/use_store';
 import { PrimaryFlatButton } from '../buttons/buttons';
 import styles from './panel_page.module.css';
 

@@ -1,16 +1,16 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useMemo, useRef, useState } from 'react';
 import { _Getters } from '../../config/getters';
 import { useGettext } from '../../config/l10n/use_gettext';
-import { useConfig } from '../../config/use_config';
 import type { StateTransition } from '../../constants/arm_states';
 import { ALL_PARTITIONS_ID, getPartitionName } from '../../constants/partitions';
+import type { Translate } from '../../foundation/translate';
 import type { TemperatureScale } from '../../models/application_settings';
 import { getDeviceDisplayName } from '../../models/display_names';
 import type { Device } from '../../models/parts/devices';
 import type { PartitionInfo } from '../../models/parts/panel_info';
 import type { Temperature } from '../../models/parts/smart_devices';
 import type { PartitionState } from '../../models/parts/states';
-import type { Translate } from '../../models/translate';
+import { useConfig } from '../../store_binding/use_config';
 import { type ArmStateTransitions, PartitionTransitions } from '../../utils/arm_state_transitions';
 import { convertAllTemperatures } from '../../utils/convert';
 import { PrimaryFlatButton } from '../buttons/buttons';

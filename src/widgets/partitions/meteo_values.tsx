@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useGettext } from '../../config/l10n/use_gettext';
-import { useStore } from '../../hooks/use_store';
+import { appIcon, type IconGlyph } from '../../foundation/icon_glyph';
 import { TemperatureScale } from '../../models/application_settings';
-import { appIcon, type IconGlyph } from '../../models/icon_glyph';
 import type { MeteoInfo } from '../../models/parts/devices';
 import { PartitionMeteoInfoType, type Temperature } from '../../models/parts/smart_devices';
+import { useStore } from '../../store_binding/use_store';
 import { getTemperatureDigits } from '../../utils/utils';
 import { glyphs, Icon } from '../icons';
 import styles from './partitions.module.css';

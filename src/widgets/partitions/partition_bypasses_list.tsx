@@ -1,10 +1,10 @@
 import { useGettext } from '../../config/l10n/use_gettext';
 import { deviceSubtypeTitle } from '../../constants/device_subtypes';
 import { WarningType, warningTypeTitle } from '../../constants/warning_types';
-import { useStore } from '../../hooks/use_store';
+import type { Translate } from '../../foundation/translate';
 import { PartitionBypassTitle } from '../../models/model_config';
 import type { Device } from '../../models/parts/devices';
-import type { Translate } from '../../models/translate';
+import { useStore } from '../../store_binding/use_store';
 import { AnimationOverlay } from '../animation_overlay';
 import { PrimaryFlatButton } from '../buttons/buttons';
 import styles from './partitions.module.css';

@@ -192,7 +192,7 @@ describe('SirenContainer', () => {
     const seen: SirenViewModel[] = [];
     renderWidget(
       <SirenContainer
-        builder={(_, viewModel) => {
+        builder={(viewModel) => {
           seen.push(viewModel);
           return null;
         }}

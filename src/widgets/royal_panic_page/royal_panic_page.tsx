@@ -1,6 +1,6 @@
 import { _Getters } from '../../config/getters';
 import { useGettext } from '../../config/l10n/use_gettext';
-import { useConfig } from '../../config/use_config';
+import { useConfig } from '../../store_binding/use_config';
 import { AnimationOverlay } from '../animation_overlay';
 import { WhiteAppBar } from '../app/app_bars';
 import { PrimaryFlatButton } from '../buttons/buttons';

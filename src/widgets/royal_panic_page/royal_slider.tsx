@@ -8,10 +8,10 @@ import {
 } from 'react';
 import { animationsEnabled } from '../../containers/animate';
 import { minmax } from '../../utils/minmax';
-import { shimmer } from '../../utils/shimmer';
 import { Icon } from '../icons';
 import { AnimationController } from '../routes/animation_controller';
 import { VelocityTracker } from '../routes/velocity_tracker';
+import { shimmer } from '../shimmer';
 import styles from './royal_slider.module.css';
 
 /** The thumb's size: the slider's height, and what its width leaves less for the thumb to travel. */

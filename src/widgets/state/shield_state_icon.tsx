@@ -1,9 +1,9 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { cssColor } from '../../config/colors';
 import { ArmState, ArmSubState, armStateShieldIcon, type StateTransition } from '../../constants/arm_states';
-import { clock } from '../../utils/clock';
-import { shimmer } from '../../utils/shimmer';
+import { clock } from '../../foundation/clock';
 import { Icon } from '../icons';
+import { shimmer } from '../shimmer';
 import { useArmStateColor } from './arm_colors';
 import { ShieldProgressIndicator } from './shield_progress_indicator';
 import styles from './shield_state_icon.module.css';

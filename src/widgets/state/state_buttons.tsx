@@ -1,7 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { _Getters } from '../../config/getters';
 import { useGettext } from '../../config/l10n/use_gettext';
-import { useConfig } from '../../config/use_config';
 import {
   ArmState,
   ArmSubState,
@@ -14,6 +13,7 @@ import {
   showDisarmButtonStates,
 } from '../../constants/arm_states';
 import type { PartitionState } from '../../models/parts/states';
+import { useConfig } from '../../store_binding/use_config';
 import { type ArmStateTransitions, oppositeStates, type PartitionTransitions } from '../../utils/arm_state_transitions';
 import { ButtonGroup } from '../buttons/buttons';
 import { glyphs, Icon } from '../icons';

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
 import type { AppStore } from '../../modules/app_store';
 import type { Store } from '../../modules/store';
+import { WidgetStoreContext } from '../../store_binding/store_context';
 import { DialogHost, dialogStack } from '../dialog/dialog_host';
 import { PlatformContext, type TargetPlatform } from '../platform';
-import { WidgetStoreContext } from '../store_context';
 
 /** Renders `ui` with a platform, an optional store and the dialog layer, as the app shell does. */
 export function renderWidget(

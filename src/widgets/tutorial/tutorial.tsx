@@ -9,9 +9,9 @@ import {
   useState,
 } from 'react';
 import { useGettext } from '../../config/l10n/use_gettext';
+import { reportUncaughtError } from '../../foundation/uncaught_error';
 import { useMaybeRoute, useNavigator } from '../../navigation/navigator_view';
 import type { StackNavigator } from '../../navigation/stack_navigator';
-import { reportUncaughtError } from '../../utils/uncaught_error';
 import { useDrawerScope } from '../app/drawer_scope';
 import { BottomNavigationSwipeExpander } from '../panel_page/bottom_navigation_swipe_expander';
 import { AnimationController, fastOutSlowIn } from '../routes/animation_controller';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { log } from '../../utils/logger';
+import { log } from '../../foundation/logger';
 import { _TutorialManager, type PassedTutorialsStore } from './tutorial_manager';
 
 class MemoryTutorials implements PassedTutorialsStore {

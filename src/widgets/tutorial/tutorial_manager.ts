@@ -1,8 +1,8 @@
 import type { ShowingFlag } from '../../containers/absorbing_container';
 import { animationsEnabled } from '../../containers/animate';
+import { clock, type TimerHandle } from '../../foundation/clock';
+import { log } from '../../foundation/logger';
 import { AppPreferences } from '../../prefs/app_preferences';
-import { clock, type TimerHandle } from '../../utils/clock';
-import { log } from '../../utils/logger';
 
 /** Puts a tutorial on screen. */
 export type ShowTutorial = () => void;

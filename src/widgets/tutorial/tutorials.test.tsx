@@ -4,11 +4,11 @@ import { FeatureSet, HomeAutomationDevicesFeature } from '../../models/feature_s
 import { PanelConfig } from '../../modules/panel/panel_config';
 import { Panel } from '../../modules/panel/panel_model';
 import { rootState } from '../../modules/panel/test_support';
+import { WidgetStoreContext } from '../../store_binding/store_context';
 import {
   BottomNavigationController,
   BottomNavigationSwipeExpander,
 } from '../panel_page/bottom_navigation_swipe_expander';
-import { WidgetStoreContext } from '../store_context';
 import { fakeStore } from '../test_support/fake_store';
 import { TutorialAlignment } from './tutorial_geometry';
 import { TutorialLayerHost } from './tutorial_layer';

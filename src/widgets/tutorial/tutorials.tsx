@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { _Getters } from '../../config/getters';
-import { useConfig } from '../../config/use_config';
+import { useConfig } from '../../store_binding/use_config';
 import { type Gettext, Tutorial, type TutorialStep } from './tutorial';
 
 export const swipeBottomBarTutorialName = 'swipe_bottombar_tutorial';

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import type { GettextLocalizations } from '../../config/l10n/gettext_localizations';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
-import { useFormController } from '../../hooks/use_form_controller';
 import {
   type LoginError,
   LoginSessionLimitReached,
@@ -16,6 +15,7 @@ import { FieldController } from '../forms/field_controller';
 import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
 import { OnlyNumbersFormatter } from '../forms/formatters';
+import { useFormController } from '../forms/use_form_controller';
 import { Validator } from '../forms/validators';
 import { Icon } from '../icons';
 import { Wizard } from '../layout/layout_form';

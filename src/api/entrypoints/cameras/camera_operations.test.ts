@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ProcessStatus } from '../../../constants/process_status_const';
-import { FormatException } from '../../format_exception';
+import { FormatException } from '../../../foundation/format_exception';
 import type { NorvaneService } from '../../services/norvane_service';
 import { expectedRequest, fakeService } from '../../test_support/fake_service';
 import { readerMutationFaults } from '../../test_support/reader_mutations';

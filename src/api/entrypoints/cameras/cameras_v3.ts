@@ -2,7 +2,8 @@ import { type ProcessStatus, processStatusFromJson } from '../../../constants/pr
 import { type JsonObject, readBool, readInt, readString } from '../../../models/json_read';
 import { Camera } from '../../../models/models';
 import { dateTimeFromUTC } from '../../../utils/date_time';
-import { NorvaneService } from '../../services/norvane_service';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf } from '../reader_fields';
 
 export class _CamerasV3 extends Camera {
   readonly zone: number | null;
@@ -33,5 +34,5 @@ export class _CamerasV3 extends Camera {
 }
 
 export function camerasV3(this: NorvaneService): Promise<readonly Camera[]> {
-  return this.get('/cameras', NorvaneService.listOf(_CamerasV3.fromJson));
+  return this.get('/cameras', listOf(_CamerasV3.fromJson));
 }

@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from '../../../models/enum';
+import { EnumMember, sealEnum } from '../../../foundation/enum';
 
 /** The video format asked of the server; a query carries its member name. */
 export class VideoFormat extends EnumMember {

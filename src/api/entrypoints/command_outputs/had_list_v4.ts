@@ -1,7 +1,8 @@
 import { OutputClass, type OutputType, outputTypeFromJson } from '../../../constants/output_types';
 import { asJsonObject, type JsonObject, readBool, readInt, readList, readString } from '../../../models/json_read';
 import { Output } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf } from '../reader_fields';
 
 /** One element of "values" of an API 4.0 device. */
 export class _Value {
@@ -64,5 +65,5 @@ export class _HomeAutomationDeviceV4 extends Output {
 }
 
 export function homeAutomationDevicesV4(this: NorvaneService): Promise<readonly Output[]> {
-  return this.get('/had_list', NorvaneService.listOf(_HomeAutomationDeviceV4.fromJson));
+  return this.get('/had_list', listOf(_HomeAutomationDeviceV4.fromJson));
 }

@@ -6,8 +6,8 @@ import {
 } from '../../../constants/output_types';
 import { type JsonObject, readInt, readObject, readString } from '../../../models/json_read';
 import { Location, Output } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
-import { readIntegerSet } from '../reader_fields';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf, readIntegerSet } from '../reader_fields';
 
 export class _Location extends Location {
   readonly id: number | null;
@@ -55,5 +55,5 @@ export class _HomeAutomationDeviceV6 extends Output {
 }
 
 export function homeAutomationDevicesV6(this: NorvaneService): Promise<readonly Output[]> {
-  return this.get('/home_automation_devices', NorvaneService.listOf(_HomeAutomationDeviceV6.fromJson));
+  return this.get('/home_automation_devices', listOf(_HomeAutomationDeviceV6.fromJson));
 }

@@ -4,8 +4,8 @@ import { type WarningType, warningTypeFromJson } from '../../../constants/warnin
 import { type ZoneType, zoneTypeFromJson } from '../../../constants/zone_types';
 import { type JsonObject, readBool, readInt, readObject, readString } from '../../../models/json_read';
 import { type Device, type MeteoInfo, TimeAvailability, type Warning, WarningSeverity } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
-import { readPartitionIds, readStringList } from '../reader_fields';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf, readPartitionIds, readStringList } from '../reader_fields';
 import { legacyDeviceId } from './device_id';
 import { _MeteoInfo } from './meteo_info';
 
@@ -80,5 +80,5 @@ export class _DevicesV3 implements Device {
 }
 
 export function devicesV3(this: NorvaneService): Promise<readonly Device[]> {
-  return this.get('/all_devices', NorvaneService.listOf(_DevicesV3.fromJson));
+  return this.get('/all_devices', listOf(_DevicesV3.fromJson));
 }

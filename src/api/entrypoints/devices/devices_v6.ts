@@ -21,8 +21,8 @@ import {
   WarningSeverity,
 } from '../../../models/models';
 import { dateTimeFromTimestampUTC } from '../../../utils/date_time';
-import { NorvaneService } from '../../services/norvane_service';
-import { readIntegerSet } from '../reader_fields';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf, readIntegerSet } from '../reader_fields';
 import { _MeteoInfo } from './meteo_info';
 
 const severities: ReadonlyMap<string, WarningSeverity> = new Map([
@@ -166,5 +166,5 @@ export class _DevicesV6 implements Device {
 }
 
 export function devicesV6(this: NorvaneService): Promise<readonly Device[]> {
-  return this.get('/devices', NorvaneService.listOf(_DevicesV6.fromJson));
+  return this.get('/devices', listOf(_DevicesV6.fromJson));
 }

@@ -1,6 +1,7 @@
 import { type JsonObject, readBool } from '../../../models/json_read';
 import type { Device } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf } from '../reader_fields';
 import { _DevicesV6 } from './devices_v6';
 
 /** A device of API 7.0 and later, which says itself whether it may be renamed. */
@@ -15,5 +16,5 @@ export class _DevicesV7 extends _DevicesV6 {
 }
 
 export function devicesV7(this: NorvaneService): Promise<readonly Device[]> {
-  return this.get('/devices', NorvaneService.listOf(_DevicesV7.fromJson));
+  return this.get('/devices', listOf(_DevicesV7.fromJson));
 }

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../models/json_read';
 import type { Event } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
-import { readPartitionIds } from '../reader_fields';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf, readPartitionIds } from '../reader_fields';
 import { EventReader } from './event_reader';
 
 /** An API 4.0 event: partitions as integers or texts ("ALL", "P2"); absent gives an empty set. */
@@ -20,5 +20,5 @@ export class _EventV4 extends EventReader {
 }
 
 export function eventsV4(this: NorvaneService): Promise<readonly Event[]> {
-  return this.get('/events', NorvaneService.listOf(_EventV4.fromJson));
+  return this.get('/events', listOf(_EventV4.fromJson));
 }

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../models/json_read';
 import type { Event } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
-import { readIntegerSet } from '../reader_fields';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf, readIntegerSet } from '../reader_fields';
 import { EventReader } from './event_reader';
 
 /** An event of API 6.0 and later: partitions as integers only; absent gives none. */
@@ -20,5 +20,5 @@ export class _EventV5 extends EventReader {
 }
 
 export function eventsV5(this: NorvaneService): Promise<readonly Event[]> {
-  return this.get('/events', NorvaneService.listOf(_EventV5.fromJson));
+  return this.get('/events', listOf(_EventV5.fromJson));
 }

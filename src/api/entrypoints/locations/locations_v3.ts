@@ -1,6 +1,7 @@
 import { type JsonObject, readBool, readInt, readString } from '../../../models/json_read';
 import { Location } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf } from '../reader_fields';
 
 export class _LocationV3 extends Location {
   readonly id: number | null;
@@ -21,5 +22,5 @@ export class _LocationV3 extends Location {
 }
 
 export function locationsV3(this: NorvaneService): Promise<readonly Location[]> {
-  return this.get('/locations', NorvaneService.listOf(_LocationV3.fromJson));
+  return this.get('/locations', listOf(_LocationV3.fromJson));
 }

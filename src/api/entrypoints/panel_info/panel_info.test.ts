@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ArmState, ArmStateModifier } from '../../../constants/arm_states';
+import { Manufacturer } from '../../../constants/manufacturer';
 import { FeatureSet } from '../../../models/feature_set';
-import { Manufacturer } from '../../../models/manufacturer';
 import type { PanelInfo } from '../../../models/models';
 import { NotSupportedError } from '../../services/errors';
 import type { NorvaneService } from '../../services/norvane_service';

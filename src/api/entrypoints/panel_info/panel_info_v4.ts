@@ -1,6 +1,6 @@
 import type { ArmState } from '../../../constants/arm_states';
+import { Manufacturer } from '../../../constants/manufacturer';
 import { type JsonObject, readBool, readString } from '../../../models/json_read';
-import { Manufacturer } from '../../../models/manufacturer';
 import type { PanelFeatures, PanelInfo, PartitionInfo, StateSet } from '../../../models/models';
 import type { NorvaneService } from '../../services/norvane_service';
 import { answerObject } from '../reader_fields';

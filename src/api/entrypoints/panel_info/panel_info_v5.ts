@@ -4,6 +4,8 @@ import {
   armStateFromJson,
   armStateModifierFromJson,
 } from '../../../constants/arm_states';
+import { Manufacturer } from '../../../constants/manufacturer';
+import { log } from '../../../foundation/logger';
 import {
   asJsonObject,
   type JsonObject,
@@ -13,7 +15,6 @@ import {
   readObject,
   readString,
 } from '../../../models/json_read';
-import { Manufacturer } from '../../../models/manufacturer';
 import {
   type PanelFeatures,
   type PanelInfo,
@@ -21,7 +22,6 @@ import {
   type PartitionInfoFields,
   StateSet,
 } from '../../../models/models';
-import { log } from '../../../utils/logger';
 import type { NorvaneService } from '../../services/norvane_service';
 import { answerObject, readStringList } from '../reader_fields';
 import { ArmStateMap, ArmStateSet } from './arm_state_collections';

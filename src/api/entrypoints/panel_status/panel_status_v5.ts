@@ -1,8 +1,8 @@
 import { type ArmState, type ArmSubState, armStateFromJson, armSubStateFromJson } from '../../../constants/arm_states';
+import { log } from '../../../foundation/logger';
 import { asJsonObject, type JsonObject, readBool, readInt, readList, readString } from '../../../models/json_read';
 import { PanelStatus, PartitionState } from '../../../models/models';
 import { dateTimeFromUTC } from '../../../utils/date_time';
-import { log } from '../../../utils/logger';
 import type { NorvaneService } from '../../services/norvane_service';
 import { answerObject } from '../reader_fields';
 

@@ -2,7 +2,8 @@ import { type DeviceType, deviceTypeFromJson } from '../../../constants/device_t
 import { type ZoneType, zoneTypeFromJson } from '../../../constants/zone_types';
 import { type JsonObject, readBool, readInt, readList, readObject, readString } from '../../../models/json_read';
 import { ParentPgmsDevice, Pgm, type PgmOptions } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf } from '../reader_fields';
 
 export class _PgmV7 extends Pgm {
   readonly id: number | null;
@@ -40,7 +41,7 @@ export class _ParentPgmsDeviceV7 extends ParentPgmsDevice {
     this.deviceId = readInt(json, 'device_id');
     this.deviceType = deviceTypeFromJson(readString(json, 'device_type'));
     const pgms = readList(json, 'pgms');
-    this.pgms = pgms === null ? null : NorvaneService.listOf(_PgmV7.fromJson)(pgms);
+    this.pgms = pgms === null ? null : listOf(_PgmV7.fromJson)(pgms);
     Object.freeze(this);
   }
 
@@ -50,5 +51,5 @@ export class _ParentPgmsDeviceV7 extends ParentPgmsDevice {
 }
 
 export function pgmsV7(this: NorvaneService): Promise<readonly ParentPgmsDevice[]> {
-  return this.get('/pgm_list', NorvaneService.listOf(_ParentPgmsDeviceV7.fromJson));
+  return this.get('/pgm_list', listOf(_ParentPgmsDeviceV7.fromJson));
 }

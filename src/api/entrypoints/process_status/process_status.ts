@@ -1,7 +1,8 @@
 import { processStatusFromJson } from '../../../constants/process_status_const';
 import { type JsonObject, readString } from '../../../models/json_read';
 import { ProcessInfo } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf } from '../reader_fields';
 
 export function processInfoFromJson(json: JsonObject): ProcessInfo {
   return new ProcessInfo(
@@ -15,5 +16,5 @@ export function processInfoFromJson(json: JsonObject): ProcessInfo {
 /** Each token is encoded, so a token can never change the query. */
 export function processStatusesV3(this: NorvaneService, tokens: readonly string[]): Promise<readonly ProcessInfo[]> {
   const query = tokens.map(encodeURIComponent).join(',');
-  return this.get(`/process_status?process_tokens=${query}`, NorvaneService.listOf(processInfoFromJson));
+  return this.get(`/process_status?process_tokens=${query}`, listOf(processInfoFromJson));
 }

@@ -1,6 +1,7 @@
 import { type JsonObject, readInt, readObject } from '../../../models/json_read';
 import type { SmartDeviceSetting, SmartDeviceTypeSetting } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf } from '../reader_fields';
 
 export class _SmartDeviceTypeSettingV8 implements SmartDeviceTypeSetting {
   readonly zone: number | null;
@@ -34,5 +35,5 @@ export class _SmartDeviceSettingV8 implements SmartDeviceSetting {
 }
 
 export function smartDevicesSettingsV8(this: NorvaneService): Promise<readonly SmartDeviceSetting[]> {
-  return this.get('/smart_devices/settings', NorvaneService.listOf(_SmartDeviceSettingV8.fromJson));
+  return this.get('/smart_devices/settings', listOf(_SmartDeviceSettingV8.fromJson));
 }

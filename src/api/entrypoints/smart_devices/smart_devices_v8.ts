@@ -1,7 +1,7 @@
 import { type JsonObject, readInt } from '../../../models/json_read';
 import { SmartDevice } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
-import { readNumber } from '../reader_fields';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf, readNumber } from '../reader_fields';
 
 /** Temperatures come as integers or reals; 21 and 21.0 read alike. */
 export class _SmartDeviceV8 extends SmartDevice {
@@ -23,5 +23,5 @@ export class _SmartDeviceV8 extends SmartDevice {
 }
 
 export function smartDevicesV8(this: NorvaneService): Promise<readonly SmartDevice[]> {
-  return this.get('/smart_devices', NorvaneService.listOf(_SmartDeviceV8.fromJson));
+  return this.get('/smart_devices', listOf(_SmartDeviceV8.fromJson));
 }

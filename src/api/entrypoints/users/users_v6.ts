@@ -1,7 +1,7 @@
 import { type JsonObject, readInt, readList, readString } from '../../../models/json_read';
 import { User, type UsersResponse } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
-import { answerObject, readIntegerSet } from '../reader_fields';
+import type { NorvaneService } from '../../services/norvane_service';
+import { answerObject, listOf, readIntegerSet } from '../reader_fields';
 
 export class _UserV6 extends User {
   constructor(json: JsonObject) {
@@ -33,7 +33,7 @@ export class _UsersV6 implements UsersResponse {
   constructor(json: JsonObject) {
     this.maxUsersCount = readInt(json, 'max_users_count');
     const users = readList(json, 'users');
-    this.users = users === null ? null : NorvaneService.listOf(_UserV6.fromJson)(users);
+    this.users = users === null ? null : listOf(_UserV6.fromJson)(users);
     Object.freeze(this);
   }
 

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../models/json_read';
 import type { Worry } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf } from '../reader_fields';
 import { WorryReader } from './worry_reader';
 
 export class _AlarmV3 extends WorryReader {
@@ -15,5 +16,5 @@ export class _AlarmV3 extends WorryReader {
 }
 
 export function alarmsV3(this: NorvaneService): Promise<readonly Worry[]> {
-  return this.get('/alarms', NorvaneService.listOf(_AlarmV3.fromJson));
+  return this.get('/alarms', listOf(_AlarmV3.fromJson));
 }

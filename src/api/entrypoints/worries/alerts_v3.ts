@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../models/json_read';
 import type { Worry } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf } from '../reader_fields';
 import { WorryReader } from './worry_reader';
 
 export class _AlertV3 extends WorryReader {
@@ -15,5 +16,5 @@ export class _AlertV3 extends WorryReader {
 }
 
 export function alertsV3(this: NorvaneService): Promise<readonly Worry[]> {
-  return this.get('/alerts', NorvaneService.listOf(_AlertV3.fromJson));
+  return this.get('/alerts', listOf(_AlertV3.fromJson));
 }

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../models/json_read';
 import type { Worry } from '../../../models/models';
-import { NorvaneService } from '../../services/norvane_service';
+import type { NorvaneService } from '../../services/norvane_service';
+import { listOf } from '../reader_fields';
 import { WorryReader } from './worry_reader';
 
 export class _TroubleV3 extends WorryReader {
@@ -15,5 +16,5 @@ export class _TroubleV3 extends WorryReader {
 }
 
 export function troublesV3(this: NorvaneService): Promise<readonly Worry[]> {
-  return this.get('/troubles', NorvaneService.listOf(_TroubleV3.fromJson));
+  return this.get('/troubles', listOf(_TroubleV3.fromJson));
 }

@@ -1,5 +1,5 @@
 import { FieldError } from '../../../api/services/errors';
-import type { Epic } from '../../../utils/create_epic';
+import type { Epic } from '../../create_epic';
 import { createProcessEpic } from '../../process_manager/process_manager';
 import { DateTimeErrorAction, DateTimeSuccessfulAction, SetDateTimeAction } from './date_time_actions';
 import { DateTimeError } from './date_time_model';

@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from '../../../models/enum';
+import { EnumMember, sealEnum } from '../../../foundation/enum';
 
 /** Why setting the panel clock failed. */
 export class DateTimeError extends EnumMember {

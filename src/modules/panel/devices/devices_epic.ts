@@ -1,10 +1,10 @@
 import { UnsupportedCharacterError } from '../../../api/services/errors';
+import { clock } from '../../../foundation/clock';
 import type { ProcessInfo } from '../../../models/models';
-import { clock } from '../../../utils/clock';
-import { createEpic, type Epic, type EpicStore } from '../../../utils/create_epic';
-import { createPollEpic } from '../../../utils/create_poll_epic';
 import type { Action } from '../../action';
 import type { AppStore } from '../../app_store';
+import { createEpic, type Epic, type EpicStore } from '../../create_epic';
+import { createPollEpic } from '../../create_poll_epic';
 import { createProcessEpic } from '../../process_manager/process_manager';
 import { ShowToastAction } from '../../toasts/toasts_actions';
 import { ToastDefinition } from '../../toasts/toasts_model';

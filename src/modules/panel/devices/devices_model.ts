@@ -1,6 +1,6 @@
 import { DeviceFilterType } from '../../../constants/device_types';
-import { EnumMember, sealEnum } from '../../../models/enum';
-import { hashOf } from '../../../models/equality';
+import { EnumMember, sealEnum } from '../../../foundation/enum';
+import { hashOf } from '../../../foundation/equality';
 import type { Device } from '../../../models/parts/devices';
 import { Keyfobs } from '../keyfob/keyfob_model';
 

@@ -1,6 +1,6 @@
 import { DeviceType } from '../../../constants/device_types';
+import { clock } from '../../../foundation/clock';
 import { Device } from '../../../models/parts/devices';
-import { clock } from '../../../utils/clock';
 import type { Action } from '../../action';
 import { KeyfobEnrolledSuccesfulAction, KeyfobRemovedAction, KeyfobUpdatedAction } from '../keyfob/keyfob_actions';
 import { keyfobsReducer } from '../keyfob/keyfob_reducer';

@@ -1,10 +1,10 @@
 import { getEventType } from '../../../constants/event_types';
-import type { Manufacturer } from '../../../models/manufacturer';
+import type { Manufacturer } from '../../../constants/manufacturer';
+import { log } from '../../../foundation/logger';
 import type { Event } from '../../../models/parts/events';
-import { combineEpics, createEpic, type Epic, type EpicStore } from '../../../utils/create_epic';
-import { createPollEpic } from '../../../utils/create_poll_epic';
-import { log } from '../../../utils/logger';
 import type { AppStore } from '../../app_store';
+import { combineEpics, createEpic, type Epic, type EpicStore } from '../../create_epic';
+import { createPollEpic } from '../../create_poll_epic';
 import {
   LoadEventsAction,
   LoadEventsSuccessfulAction,

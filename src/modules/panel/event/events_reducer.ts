@@ -1,5 +1,5 @@
+import { clock } from '../../../foundation/clock';
 import { type Event, EventLabel } from '../../../models/parts/events';
-import { clock } from '../../../utils/clock';
 import type { Action } from '../../action';
 import { LoadEventsAction, LoadEventsSuccessfulAction, LoadedEventsErrorAction } from './events_actions';
 import type { Events } from './events_model';

@@ -1,6 +1,6 @@
 import { selectConfig } from '../../../config/app_config';
 import { _Getters } from '../../../config/getters';
-import { createEpic, type Epic } from '../../../utils/create_epic';
+import { createEpic, type Epic } from '../../create_epic';
 import { ShowToastAction } from '../../toasts/toasts_actions';
 import { ToastDefinition } from '../../toasts/toasts_model';
 import { ApproveRemoteInstallerAccessAction } from './installer_access_actions';

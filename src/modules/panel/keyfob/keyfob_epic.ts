@@ -7,10 +7,10 @@ import {
 import type { GettextLocalizations } from '../../../config/l10n/gettext_localizations';
 import type { ProcessInfo } from '../../../models/models';
 import { Device, Owner } from '../../../models/parts/devices';
-import { combineEpics, type Epic, type EpicStore } from '../../../utils/create_epic';
-import { createPollEpic } from '../../../utils/create_poll_epic';
 import { formatEnrollmentId } from '../../../utils/utils';
 import type { AppStore } from '../../app_store';
+import { combineEpics, type Epic, type EpicStore } from '../../create_epic';
+import { createPollEpic } from '../../create_poll_epic';
 import { createProcessEpic } from '../../process_manager/process_manager';
 import { ShowToastAction } from '../../toasts/toasts_actions';
 import { ToastDefinition } from '../../toasts/toasts_model';

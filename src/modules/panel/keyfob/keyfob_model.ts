@@ -1,4 +1,4 @@
-import { hashAll, valueEquals } from '../../../models/equality';
+import { hashAll, valueEquals } from '../../../foundation/equality';
 import type { Device } from '../../../models/parts/devices';
 import type { DeviceError } from '../devices/devices_model';
 

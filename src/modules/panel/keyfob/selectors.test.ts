@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { DeviceSubtype } from '../../../constants/device_subtypes';
 import { DeviceType } from '../../../constants/device_types';
-import { Manufacturer } from '../../../models/manufacturer';
+import { Manufacturer } from '../../../constants/manufacturer';
 import { getModelConfig } from '../../../models/model_config';
 import { Device, Owner } from '../../../models/parts/devices';
 import { User } from '../../../models/parts/users';

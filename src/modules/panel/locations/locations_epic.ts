@@ -1,5 +1,5 @@
-import { createEpic } from '../../../utils/create_epic';
-import { log } from '../../../utils/logger';
+import { log } from '../../../foundation/logger';
+import { createEpic } from '../../create_epic';
 import { LoadLocationsAction, LocationsLoadedAction, LocationsLoadedErrorAction } from './locations_actions';
 
 /** Reloads the locations on request, one request at a time; an answer that outlives its session is dropped. */

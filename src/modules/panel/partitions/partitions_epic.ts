@@ -1,5 +1,5 @@
-import { combineEpics, createEpic } from '../../../utils/create_epic';
-import { log } from '../../../utils/logger';
+import { log } from '../../../foundation/logger';
+import { combineEpics, createEpic } from '../../create_epic';
 import { createProcessEpic } from '../../process_manager/process_manager';
 import { ProcessesStorage } from '../../process_manager/processes_storage';
 import { ShowToastAction } from '../../toasts/toasts_actions';

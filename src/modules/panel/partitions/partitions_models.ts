@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from '../../../models/enum';
+import { EnumMember, sealEnum } from '../../../foundation/enum';
 import type { PartitionInfo } from '../../../models/parts/panel_info';
 
 export class PartitionError extends EnumMember {

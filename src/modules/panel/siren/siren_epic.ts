@@ -1,9 +1,9 @@
 import { AudioChannel } from '../../../platform_channels/play_audio_channel';
 import { AppPreferences } from '../../../prefs/app_preferences';
-import { combineEpics, createEpic, type Epic, type EpicStore } from '../../../utils/create_epic';
 import type { Action } from '../../action';
 import type { AppStore } from '../../app_store';
 import { AuthLogoutAction, LogoutAction } from '../../auth/auth_actions';
+import { combineEpics, createEpic, type Epic, type EpicStore } from '../../create_epic';
 import { createProcessEpic } from '../../process_manager/process_manager';
 import { ShowToastAction } from '../../toasts/toasts_actions';
 import { ToastDefinition } from '../../toasts/toasts_model';

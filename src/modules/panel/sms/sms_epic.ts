@@ -1,11 +1,11 @@
 import { EMPTY, filter, Observable, switchMap } from 'rxjs';
+import { AppException } from '../../../foundation/app_exception';
+import { clock } from '../../../foundation/clock';
+import { log } from '../../../foundation/logger';
 import { PlatformException } from '../../../platform_channels/native_messenger';
 import { SmsChannel } from '../../../platform_channels/sms_channel';
-import { AppException } from '../../../utils/app_exception';
-import { clock } from '../../../utils/clock';
-import { combineEpics, createEpic, type Epic } from '../../../utils/create_epic';
-import { log } from '../../../utils/logger';
 import type { Action } from '../../action';
+import { combineEpics, createEpic, type Epic } from '../../create_epic';
 import { DisconnectAction, LoginComplete } from '../../login/login_actions';
 import { ShowToastAction } from '../../toasts/toasts_actions';
 import { ToastDefinition } from '../../toasts/toasts_model';

@@ -1,10 +1,10 @@
+import { isAppException } from '../../../foundation/app_exception';
+import { log } from '../../../foundation/logger';
 import type { PanelStatus } from '../../../models/parts/states';
-import { isAppException } from '../../../utils/app_exception';
-import { combineEpics, type EpicStore } from '../../../utils/create_epic';
-import { createPollEpic } from '../../../utils/create_poll_epic';
-import { log } from '../../../utils/logger';
 import type { Action } from '../../action';
 import type { AppStore } from '../../app_store';
+import { combineEpics, type EpicStore } from '../../create_epic';
+import { createPollEpic } from '../../create_poll_epic';
 import { DisconnectAction } from '../../login/login_actions';
 import { createProcessEpic } from '../../process_manager/process_manager';
 import { ProcessesStorage } from '../../process_manager/processes_storage';

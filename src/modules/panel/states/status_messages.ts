@@ -5,9 +5,9 @@ import {
   partitionTransitionCompleteMessage,
 } from '../../../constants/arm_states';
 import { getPartitionName, isPartitionHaveDefaultName } from '../../../constants/partitions';
+import type { Translate } from '../../../foundation/translate';
 import type { PartitionInfoFields } from '../../../models/parts/panel_info';
 import type { PanelStatus } from '../../../models/parts/states';
-import type { Translate } from '../../../models/translate';
 import { ShowToastAction } from '../../toasts/toasts_actions';
 import { ToastDefinition } from '../../toasts/toasts_model';
 import type { Panel } from '../panel_model';

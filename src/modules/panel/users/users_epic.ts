@@ -12,14 +12,14 @@ import { FunctionNotAvailableError, processInfoToException } from '../../../api/
 import { SocketException } from '../../../api/transport_errors';
 import { _Getters } from '../../../config/getters';
 import { DeviceType } from '../../../constants/device_types';
+import { AppException } from '../../../foundation/app_exception';
+import { log } from '../../../foundation/logger';
 import type { ProcessInfo } from '../../../models/models';
 import type { User, UsersResponse } from '../../../models/parts/users';
 import { UsersManagement } from '../../../platform_channels/useres_management_channel';
-import { AppException } from '../../../utils/app_exception';
-import { combineEpics, configEpic, createEpic, type Epic, type EpicStore, ifConfig } from '../../../utils/create_epic';
-import { log } from '../../../utils/logger';
 import type { Action } from '../../action';
 import type { AppStore } from '../../app_store';
+import { combineEpics, configEpic, createEpic, type Epic, type EpicStore, ifConfig } from '../../create_epic';
 import { createProcessEpic } from '../../process_manager/process_manager';
 import { ShowToastAction } from '../../toasts/toasts_actions';
 import { ToastDefinition } from '../../toasts/toasts_model';

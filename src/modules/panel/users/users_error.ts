@@ -1,5 +1,5 @@
-import { EnumMember, sealEnum } from '../../../models/enum';
-import { hashAll } from '../../../models/equality';
+import { EnumMember, sealEnum } from '../../../foundation/enum';
+import { hashAll } from '../../../foundation/equality';
 
 /** Why a user operation failed. */
 export class UserErrorType extends EnumMember {

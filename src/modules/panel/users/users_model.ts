@@ -1,5 +1,5 @@
 import type { FieldStatusType } from '../../../constants/field_status_type';
-import { hashAll } from '../../../models/equality';
+import { hashAll } from '../../../foundation/equality';
 import type { User } from '../../../models/parts/users';
 import type { UserError, UserErrorType } from './users_error';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TimeoutError } from '../../../api/services/errors';
 import type { NorvaneService } from '../../../api/services/norvane_service';
+import { clock } from '../../../foundation/clock';
 import type { Worry } from '../../../models/parts/worries';
-import { clock } from '../../../utils/clock';
 import type { Action, ActionClass } from '../../action';
 import { DisconnectAction } from '../../login/login_actions';
 import { Login } from '../../login/login_model';

@@ -1,10 +1,10 @@
 import type { NorvaneService } from '../../../api/services/norvane_service';
-import { valueEquals } from '../../../models/equality';
+import { valueEquals } from '../../../foundation/equality';
 import type { Worry } from '../../../models/parts/worries';
-import { combineEpics, createEpic, type Epic, type EpicStore } from '../../../utils/create_epic';
-import { createPollEpic } from '../../../utils/create_poll_epic';
 import type { Action, ActionClass } from '../../action';
 import type { AppStore } from '../../app_store';
+import { combineEpics, createEpic, type Epic, type EpicStore } from '../../create_epic';
+import { createPollEpic } from '../../create_poll_epic';
 import {
   LoadAlarmsAction,
   LoadAlarmsErrorAction,

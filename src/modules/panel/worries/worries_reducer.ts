@@ -1,4 +1,4 @@
-import { clock } from '../../../utils/clock';
+import { clock } from '../../../foundation/clock';
 import { type Action, type ActionClass, isAction } from '../../action';
 import {
   LoadAlarmsAction,

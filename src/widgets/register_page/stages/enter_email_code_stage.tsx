@@ -1,7 +1,7 @@
 import { useGettextLocalizations } from '../../../config/l10n/use_gettext';
-import { useFormController } from '../../../hooks/use_form_controller';
 import { RegisterError } from '../../../modules/register/register_model';
 import { FormContainer } from '../../forms/form_container';
+import { useFormController } from '../../forms/use_form_controller';
 import { Icon } from '../../icons';
 import { Wizard } from '../../layout/layout_form';
 import { CodeField, textValue } from './stage_fields';

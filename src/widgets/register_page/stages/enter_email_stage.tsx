@@ -1,8 +1,8 @@
 import { useGettextLocalizations } from '../../../config/l10n/use_gettext';
-import { useFormController } from '../../../hooks/use_form_controller';
 import { FieldController } from '../../forms/field_controller';
 import { Fields } from '../../forms/fields';
 import { FormContainer } from '../../forms/form_container';
+import { useFormController } from '../../forms/use_form_controller';
 import { Validator } from '../../forms/validators';
 import { Icon } from '../../icons';
 import { Wizard } from '../../layout/layout_form';

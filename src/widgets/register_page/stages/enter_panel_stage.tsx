@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { GettextLocalizations } from '../../../config/l10n/gettext_localizations';
 import { useGettextLocalizations } from '../../../config/l10n/use_gettext';
-import { useFormController } from '../../../hooks/use_form_controller';
 import type { LinkedPanel } from '../../../models/parts/account';
 import {
   type AddPanelError,
@@ -15,6 +14,7 @@ import { FieldsColumn } from '../../forms/field_status';
 import { Fields } from '../../forms/fields';
 import { FormContainer } from '../../forms/form_container';
 import { OnlyNumbersFormatter, UpperCaseTextFormatter } from '../../forms/formatters';
+import { useFormController } from '../../forms/use_form_controller';
 import { Validator } from '../../forms/validators';
 import { Icon } from '../../icons';
 import { Wizard } from '../../layout/layout_form';

@@ -1,6 +1,6 @@
 import { useGettextLocalizations } from '../../../config/l10n/use_gettext';
-import { useFormController } from '../../../hooks/use_form_controller';
 import { FormContainer } from '../../forms/form_container';
+import { useFormController } from '../../forms/use_form_controller';
 import { Icon } from '../../icons';
 import { Wizard } from '../../layout/layout_form';
 import { PasswordFields, textValue } from './stage_fields';

@@ -1,7 +1,8 @@
-import { hashOf } from '../../../../models/equality';
+import { hashOf } from '../../../../foundation/equality';
 import { type JsonObject, readString } from '../../../../models/json_read';
 import { LinkedPanel } from '../../../../models/models';
-import { NorvaneService } from '../../../services/norvane_service';
+import type { NorvaneService } from '../../../services/norvane_service';
+import { listOf } from '../../reader_fields';
 
 /** One panel of the account's list; equal only to another of this very class with the same alias and serial. */
 export class _LinkedPanelV7 extends LinkedPanel {
@@ -29,5 +30,5 @@ export class _LinkedPanelV7 extends LinkedPanel {
 }
 
 export function panelsV7(this: NorvaneService): Promise<readonly LinkedPanel[]> {
-  return this.get('/panels', NorvaneService.listOf(_LinkedPanelV7.fromJson));
+  return this.get('/panels', listOf(_LinkedPanelV7.fromJson));
 }

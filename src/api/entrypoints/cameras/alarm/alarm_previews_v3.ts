@@ -1,7 +1,8 @@
 import { type JsonObject, readInt, readString } from '../../../../models/json_read';
 import { AlarmPreview } from '../../../../models/models';
 import { dateTimeFromUTC } from '../../../../utils/date_time';
-import { NorvaneService } from '../../../services/norvane_service';
+import type { NorvaneService } from '../../../services/norvane_service';
+import { listOf } from '../../reader_fields';
 
 export class _AlarmPreviewV3 extends AlarmPreview {
   readonly cameraId: number | null;
@@ -26,8 +27,5 @@ export class _AlarmPreviewV3 extends AlarmPreview {
 }
 
 export function alarmPreviewsV3(this: NorvaneService, eventId: number): Promise<readonly AlarmPreview[]> {
-  return this.get(
-    `/alarm_previews?event_id=${encodeURIComponent(eventId)}`,
-    NorvaneService.listOf(_AlarmPreviewV3.fromJson),
-  );
+  return this.get(`/alarm_previews?event_id=${encodeURIComponent(eventId)}`, listOf(_AlarmPreviewV3.fromJson));
 }

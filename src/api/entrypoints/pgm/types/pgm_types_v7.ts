@@ -1,6 +1,6 @@
 import { type DeviceType, deviceTypeFromJson, deviceTypeListFromJson } from '../../../../constants/device_types';
 import { ZoneType, zoneTypeFromJson, zoneTypeListFromJson } from '../../../../constants/zone_types';
-import { EnumMember, enumByJson, sealEnum } from '../../../../models/enum';
+import { EnumMember, enumByJson, sealEnum } from '../../../../foundation/enum';
 import { asJsonObject, type JsonObject, readList, readObject, readString } from '../../../../models/json_read';
 import type { NorvaneService } from '../../../services/norvane_service';
 import { answerObject } from '../../reader_fields';

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { OutputType } from '../constants/output_types';
 import {
   addOutputName,
   editOutputName,
@@ -10,6 +9,7 @@ import {
   outputsName,
   singleOutputName,
 } from './naming_provider';
+import { OutputType } from './output_types';
 
 const t = (id: string, args: readonly unknown[] = []) => (args.length ? `<${id}|${args.join(',')}>` : `<${id}>`);
 

@@ -1,12 +1,12 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Action } from '../modules/action';
-import { AppPausedAction, AppResumedAction } from '../modules/app_lifecycle_actions';
-import type { AppStore } from '../modules/app_store';
-import { clock } from './clock';
+import { clock } from '../foundation/clock';
+import { log } from '../foundation/logger';
+import { Action } from './action';
+import { AppPausedAction, AppResumedAction } from './app_lifecycle_actions';
+import type { AppStore } from './app_store';
 import type { Epic } from './create_epic';
 import { createMultiPollEpic, createPollEpic, type PollIdentifier } from './create_poll_epic';
-import { log } from './logger';
 
 class StartPollingTestAction extends Action {
   static override readonly type = 'StartPollingTestAction';

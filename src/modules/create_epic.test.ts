@@ -2,15 +2,15 @@ import { EMPTY, map, Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterceptorRegistry } from '../api';
 import type { AppConfig } from '../config/app_config';
-import { Action } from '../modules/action';
-import { AppStore } from '../modules/app_store';
-import { GeofencingAvailabilityAction } from '../modules/config/config_actions';
-import { EpicMiddleware } from '../modules/epic_middleware';
-import { appReducer } from '../modules/reducer';
-import { type Reducer, Store } from '../modules/store';
-import { AppException } from './app_exception';
-import { clock } from './clock';
+import { AppException } from '../foundation/app_exception';
+import { clock } from '../foundation/clock';
+import { Action } from './action';
+import { AppStore } from './app_store';
+import { GeofencingAvailabilityAction } from './config/config_actions';
 import { all, combineEpics, configEpic, createEpic, type Epic, ifConfig, rawSwitchEpic } from './create_epic';
+import { EpicMiddleware } from './epic_middleware';
+import { appReducer } from './reducer';
+import { type Reducer, Store } from './store';
 
 class Work extends Action {
   static override readonly type: string = 'Work';

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
-import type { NavigatorObserver, Route } from './navigation/route';
-import { log } from './utils/logger';
+import { log } from '../foundation/logger';
+import type { NavigatorObserver, Route } from './route';
 
 const tag = { tag: 'navigation' };
 

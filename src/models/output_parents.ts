@@ -1,9 +1,9 @@
-import { EnumMember, sealEnum } from '../models/enum';
-import { Device } from '../models/parts/devices';
-import type { Translate } from '../models/translate';
-import { AppException } from '../utils/app_exception';
-import { DeviceSubtype, deviceSubtypeTitle } from './device_subtypes';
-import { DeviceType, deviceTypeTitle } from './device_types';
+import { DeviceSubtype, deviceSubtypeTitle } from '../constants/device_subtypes';
+import { DeviceType, deviceTypeTitle } from '../constants/device_types';
+import { AppException } from '../foundation/app_exception';
+import { EnumMember, sealEnum } from '../foundation/enum';
+import type { Translate } from '../foundation/translate';
+import { Device } from './parts/devices';
 
 /** The kinds of device that can carry outputs. */
 export class OutputPrefixType extends EnumMember {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EnumMember, sealEnum } from '../models/enum';
+import { EnumMember, sealEnum } from './enum';
 import { EnumParser } from './enum_parser';
 
 class SilenceMode extends EnumMember {

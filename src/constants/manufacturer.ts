@@ -1,4 +1,4 @@
-import { EnumMember, sealEnum } from './enum';
+import { EnumMember, sealEnum } from '../foundation/enum';
 
 /** The makers whose panels the service serves; event texts and severities depend on it. */
 export class Manufacturer extends EnumMember {

@@ -1,8 +1,8 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { valueEquals } from '../models/equality';
+import { valueEquals } from '../foundation/equality';
 import type { AppStore } from '../modules/app_store';
 import type { Dispatch } from '../modules/store';
-import { useWidgetStore } from '../widgets/store_context';
+import { useWidgetStore } from './store_context';
 
 /**
  * The selected value of the current state; the view redraws only when a new state selects a value

@@ -1,4 +1,4 @@
-import type { EnumMember } from '../models/enum';
+import type { EnumMember } from './enum';
 
 interface EnumType<T extends EnumMember> {
   readonly typeName: string;

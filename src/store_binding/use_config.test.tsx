@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { InterceptorRegistry } from '../api/interceptors/interceptor_registry';
+import { _Getters } from '../config/getters';
 import { AppStore } from '../modules/app_store';
 import { GeofencingAvailabilityAction } from '../modules/config/config_actions';
 import { appReducer } from '../modules/reducer';
 import { Store } from '../modules/store';
-import { WidgetStoreContext } from '../widgets/store_context';
-import { _Getters } from './getters';
+import { WidgetStoreContext } from './store_context';
 import { useConfig } from './use_config';
 
 function Drawer() {

@@ -1,9 +1,9 @@
 import { createSelector } from 'reselect';
 import { catchError, concatMap, defer, EMPTY, filter, from, merge, Observable, Subject } from 'rxjs';
 import { type AppConfig, type AppConfigSource, selectAppConfig } from '../config/app_config';
-import { type Action, type ActionClass, isAction } from '../modules/action';
-import type { AppStore } from '../modules/app_store';
-import { reportUncaughtError } from './uncaught_error';
+import { reportUncaughtError } from '../foundation/uncaught_error';
+import { type Action, type ActionClass, isAction } from './action';
+import type { AppStore } from './app_store';
 
 /** What an effect is given besides the actions: the store's current state and its change stream. */
 export interface EpicStore<S = AppStore> {

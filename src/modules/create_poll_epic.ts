@@ -1,11 +1,11 @@
 import { from, Observable } from 'rxjs';
-import { type Action, type ActionClass, isAction } from '../modules/action';
-import { AppPausedAction, AppResumedAction } from '../modules/app_lifecycle_actions';
-import type { AppStore } from '../modules/app_store';
-import { clock, type TimerHandle } from './clock';
+import { clock, type TimerHandle } from '../foundation/clock';
+import { log } from '../foundation/logger';
+import { reportUncaughtError } from '../foundation/uncaught_error';
+import { type Action, type ActionClass, isAction } from './action';
+import { AppPausedAction, AppResumedAction } from './app_lifecycle_actions';
+import type { AppStore } from './app_store';
 import type { Epic, EpicStore } from './create_epic';
-import { log } from './logger';
-import { reportUncaughtError } from './uncaught_error';
 
 /** One run of a poll: its actions, as a stream, a list or an async generator. */
 export type PollRun = Observable<Action> | readonly Action[] | AsyncIterable<Action>;

@@ -1,6 +1,5 @@
-import { OutputType } from '../constants/output_types';
-import type { Output } from '../models/parts/outputs';
-import type { Translate } from '../models/translate';
+import type { Translate } from '../foundation/translate';
+import { OutputType } from './output_types';
 
 // Only an explicit true picks the PGM wording; false and unset both mean outputs.
 const asPgm = (flag: boolean | null | undefined): boolean => flag === true;
@@ -34,7 +33,10 @@ export function outputSetupName(outputsAsPgm: boolean | null | undefined, t: Tra
 }
 
 /** The on/off wording of an output by its type; an unknown state reads as off. */
-export function outputStateName(t: Translate, output: Pick<Output, 'type' | 'isEnabled'>): string {
+export function outputStateName(
+  t: Translate,
+  output: { readonly type: OutputType | null; readonly isEnabled: boolean | null },
+): string {
   const on = output.isEnabled === true;
   if (output.type === OutputType.water || output.type === OutputType.gate) return t(on ? 'Open' : 'Closed');
   if (output.type === OutputType.toggle) return t(on ? 'Enabled' : 'Disabled');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { valueEquals } from '../models/equality';
-import { type FieldName, FormController, type FormValues } from '../widgets/forms/form_state';
+import { valueEquals } from '../../foundation/equality';
+import { type FieldName, FormController, type FormValues } from './form_state';
 
 type FieldErrors = ReadonlyMap<FieldName, string> | Readonly<Record<string, string>>;
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { valueEquals } from '../models/equality';
+import { valueEquals } from '../foundation/equality';
 import type { AppStore } from '../modules/app_store';
 import type { Store } from '../modules/store';
-import { useWidgetStore } from '../widgets/store_context';
+import { useWidgetStore } from './store_context';
 
 export interface StoreConnectorOptions<VM> {
   /** Builds the screen's view model from the store, on every state change. */

@@ -1,13 +1,13 @@
-import type { AnalyticSender } from './analytic/analytic';
-import { InterceptorRegistry } from './api';
-import type { Customization } from './customization';
-import { AppStore } from './modules/app_store';
-import { EpicMiddleware } from './modules/epic_middleware';
-import { mainAppEpic } from './modules/epics';
-import { LoggingMiddleware } from './modules/logging_middleware';
-import { appReducer } from './modules/reducer';
-import { type Middleware, Store } from './modules/store';
-import type { Epic } from './utils/create_epic';
+import type { AnalyticSender } from '../analytic/analytic';
+import { InterceptorRegistry } from '../api';
+import type { Customization } from '../customization';
+import { AppStore } from './app_store';
+import type { Epic } from './create_epic';
+import { EpicMiddleware } from './epic_middleware';
+import { mainAppEpic } from './epics';
+import { LoggingMiddleware } from './logging_middleware';
+import { appReducer } from './reducer';
+import { type Middleware, Store } from './store';
 
 /** The fixed configuration of a build, made once at start. */
 export class BuildConfig {

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { AppStore } from '../modules/app_store';
 import type { Store } from '../modules/store';
-import { WidgetStoreContext } from '../widgets/store_context';
 import { fakeStore } from '../widgets/test_support/fake_store';
 import { useStoreConnector } from './store_connector';
+import { WidgetStoreContext } from './store_context';
 
 class CountModel {
   constructor(readonly count: number) {}

@@ -1,4 +1,4 @@
-import { AppException } from '../utils/app_exception';
+import { AppException } from './app_exception';
 
 /** A body that is not text in its charset, or not JSON. */
 export class FormatException extends AppException {

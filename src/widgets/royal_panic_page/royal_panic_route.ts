@@ -1,6 +1,6 @@
-import { App } from '../app';
-import type { StackNavigator } from '../navigation/stack_navigator';
-import { SwipeRoute } from '../widgets/routes/swipe_route';
+import { App } from '../../navigation/app_navigator';
+import type { StackNavigator } from '../../navigation/stack_navigator';
+import { SwipeRoute } from '../routes/swipe_route';
 
 /** The root route name of the panic page. */
 export const royalPanicRouteName = 'RoyalPanic';
