@@ -3,12 +3,14 @@ import { selectAppConfig } from '../../config/app_config';
 import { combineEpics, createEpic, type Epic } from '../../utils/create_epic';
 import { DisconnectAction, LoginComplete } from '../login/login_actions';
 import { processManagerEpic } from '../process_manager/process_manager_epic';
+import { outputEpic } from './command_outputs/command_outputs_epic';
 import { dateTime } from './date_time/date_time_epic';
 import { loadDevices, pollDevices, setBypassCommand, setDeviceNameCommand } from './devices/devices_epic';
 import { _approveInstallerAccess } from './installer_access/installer_access_epic';
 import { locationsEpic } from './locations/locations_epic';
 import { PanelStatusPollAction } from './panel_actions';
 import { partitionsEpic } from './partitions/partitions_epic';
+import { pgmEpic } from './pgm/pgm_epic';
 import { activateSiren, disableSiren } from './siren/siren_epic';
 import { smsEpic } from './sms/sms_epic';
 import { statesEpic } from './states/states_epic';
@@ -29,7 +31,7 @@ export const _stopPolling = createEpic(DisconnectAction, () => [new StopPollingA
 /** The panel's effects by name, in their order. */
 export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
   ['_approveInstallerAccess', _approveInstallerAccess],
-  ['outputEpic', notYetBuilt],
+  ['outputEpic', outputEpic],
   ['eventsEpic', notYetBuilt],
   ['locationsEpic', locationsEpic],
   ['warningsEpic', notYetBuilt],
@@ -42,7 +44,7 @@ export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
   ['setBypassCommand', setBypassCommand],
   ['setDeviceNameCommand', setDeviceNameCommand],
   ['statesEpic', statesEpic],
-  ['pgmEpic', notYetBuilt],
+  ['pgmEpic', pgmEpic],
   ['cameraEpics', notYetBuilt],
   ['keyfobEpic', notYetBuilt],
   ['alarmVideoEpics', notYetBuilt],

@@ -3,11 +3,13 @@ import { valueEquals } from '../../models/equality';
 import type { Manufacturer } from '../../models/manufacturer';
 import type { WakeUpSms } from '../../models/parts/panel_answers';
 import type { PanelStatus, StateSet } from '../../models/parts/states';
+import { CommandOutputs } from './command_outputs/command_outputs_model';
 import { PanelDateTime } from './date_time/date_time_model';
 import { Devices } from './devices/devices_model';
 import { Locations } from './locations/locations_model';
 import { PanelConfig } from './panel_config';
 import { Partitions } from './partitions/partitions_models';
+import { Pgms } from './pgm/pgm_model';
 import { Siren } from './siren/siren_model';
 import { Validation } from './validation/validation_model';
 import { Worries } from './worries/worries_model';
@@ -31,6 +33,8 @@ export interface PanelFields {
   readonly ignoreNewAlarmsCount: boolean;
   readonly validation: Validation;
   readonly devices: Devices;
+  readonly commandOutputs: CommandOutputs;
+  readonly pgms: Pgms;
 }
 
 const noAlarms: readonly number[] = Object.freeze([]);
@@ -62,6 +66,8 @@ export class Panel implements PanelFields {
   readonly ignoreNewAlarmsCount: boolean;
   readonly validation: Validation;
   readonly devices: Devices;
+  readonly commandOutputs: CommandOutputs;
+  readonly pgms: Pgms;
 
   constructor(fields: Partial<PanelFields> = {}) {
     this.config = fields.config ?? new PanelConfig();
@@ -82,6 +88,8 @@ export class Panel implements PanelFields {
     this.ignoreNewAlarmsCount = fields.ignoreNewAlarmsCount ?? false;
     this.validation = fields.validation ?? new Validation();
     this.devices = fields.devices ?? new Devices();
+    this.commandOutputs = fields.commandOutputs ?? new CommandOutputs();
+    this.pgms = fields.pgms ?? new Pgms();
     Object.freeze(this);
   }
 
