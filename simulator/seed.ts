@@ -112,7 +112,17 @@ function users(codes: string[], partitions: number[]): PanelUser[] {
   }));
 }
 
-function outputs(): Output[] {
+/** The outputs of each maker: norvane's have locations and types, tembry's types only, ruvelle's neither. */
+function outputs(manufacturer: Manufacturer): Output[] {
+  if (manufacturer === 'tembry') {
+    return [
+      { id: 1, name: 'Porch light', outputClass: 'PGM', type: 'light', on: false, partitions: [1] },
+      { id: 2, name: 'Boiler', outputClass: 'output', type: 'switch', on: true, partitions: [1, 2] },
+    ];
+  }
+  if (manufacturer === 'ruvelle') {
+    return [{ id: 1, name: 'Shutter', outputClass: 'PGM', type: 'pgm', on: false, partitions: [1] }];
+  }
   return [
     { id: 1, name: 'Garden lights', outputClass: 'PGM', type: 'light', on: false, locationId: 5, partitions: [1] },
     { id: 2, name: 'Driveway gate', outputClass: 'output', type: 'gate', on: false, locationId: 5, partitions: [1] },
@@ -120,7 +130,21 @@ function outputs(): Output[] {
   ];
 }
 
-function pgmParents(): PgmParent[] {
+/** The PGM slots of each maker's panel devices; ruvelle panels have none. */
+function pgmParents(manufacturer: Manufacturer): PgmParent[] {
+  if (manufacturer === 'ruvelle') return [];
+  if (manufacturer === 'tembry') {
+    return [
+      {
+        deviceId: 0,
+        deviceType: 'CONTROL_PANEL',
+        pgms: [
+          { id: 1, number: 1, port: 1, enabled: true, type: 'READY_TO_ARM', options: { partitions: [1] } },
+          { id: 2, number: 2, port: 2, enabled: false, type: 'NULL_PGM', options: {} },
+        ],
+      },
+    ];
+  }
   return [
     {
       deviceId: 0,
@@ -156,8 +180,8 @@ function panel(seed: PanelSeed, random: () => number, now: number): Panel {
     stateSets: stateSets[seed.manufacturer],
     exitDelaySeconds: 0,
     maxUsers: seed.manufacturer === 'tembry' ? 48 : 32,
-    outputs: outputs(),
-    pgmParents: pgmParents(),
+    outputs: outputs(seed.manufacturer),
+    pgmParents: pgmParents(seed.manufacturer),
     locations: locations.map((location) => ({ ...location })),
     events: [],
     worries: [],
@@ -303,6 +327,15 @@ function norvanePanel(serial: string, name: string, random: () => number, now: n
           ownerId: 2,
         },
         { number: 12, deviceType: 'WL_SIREN', name: 'Hall siren', subtype: 'SOUNDER', locationId: 1 },
+        // new outputs are enrolled on its eight ports
+        {
+          number: 13,
+          deviceType: 'VIDEDEDI33',
+          subtype: 'FENWYN_8_OUTPUT_EXPANDER_MODULE',
+          name: 'Output expander',
+          locationId: 4,
+          removable: false,
+        },
       ]),
     },
     random,

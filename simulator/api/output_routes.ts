@@ -4,14 +4,6 @@ import type { Simulation } from '../simulation';
 import { fromV6, fromV7, processAnswer, type Route, read, v4 } from './route';
 
 const outputTypes = ['switch', 'light', 'water', 'gate', 'pgm'] as const;
-const pgmTypeNames = [
-  'NULL_PGM',
-  'SYSTEM_ARMED_STATUS',
-  'READY_TO_ARM',
-  'COMMAND_OUTPUT_1',
-  'ZONE_FOLLOWER_1_8',
-  'EXTERNAL_SIREN',
-];
 
 function output(panel: Panel, id: number): Output {
   const found = panel.outputs.find((each) => each.id === id);
@@ -22,6 +14,96 @@ function output(panel: Panel, id: number): Output {
 function location(panel: Panel, id: number): number {
   if (!panel.locations.some((each) => each.id === id)) throw refuse.field('location', id, `No location ${id}`);
   return id;
+}
+
+/** The device kind and port count of each output enrollment prefix; "070" is the panel's mainboard. */
+const outputParents: Record<string, { deviceType: string; ports: number }> = {
+  '070': { deviceType: 'CONTROL_PANEL', ports: 1 },
+  '071': { deviceType: 'VIDEDEDI33', ports: 8 },
+  '072': { deviceType: 'HARDWARE_IOV', ports: 4 },
+  '073': { deviceType: 'ZONE', ports: 2 },
+};
+
+const outputEnrollmentPattern = /^(\d{3})-?(\d{2})(\d{2})$/;
+
+/** The enrollment id without its separator, so that "071-1301" and "0711301" name one port. */
+const plainId = (enrollmentId: string) => enrollmentId.replace('-', '');
+
+/**
+ * Enrols an output on the port its enrollment id names ("071" "13" "01": port 1 of expander 13). The port must
+ * exist and be free; once the process ends the output is listed, and the panel lists it among its devices as
+ * a PGM that holds the port.
+ */
+export function enrollOutput(sim: Simulation, panel: Panel, enrollmentId: string, zone: number | undefined) {
+  const match = outputEnrollmentPattern.exec(enrollmentId);
+  const parentKind = match ? outputParents[match[1]] : undefined;
+  if (!match || !parentKind) throw refuse.reason('InvalidDeviceIdType', `${enrollmentId} names no output port`);
+  const [, prefix, numberText, portText] = match;
+  const number = Number(numberText);
+  const port = Number(portText);
+  const parentFound = panel.devices.some(
+    (device) => device.deviceType === parentKind.deviceType && device.number === number,
+  );
+  if (!parentFound || port < 1 || port > parentKind.ports) {
+    throw refuse.reason('InvalidDeviceIdType', `${enrollmentId} names no output port`);
+  }
+  const taken =
+    panel.outputs.some(
+      (each) => each.enrollmentId !== undefined && plainId(each.enrollmentId) === plainId(enrollmentId),
+    ) ||
+    panel.devices.some(
+      (device) => device.deviceType === 'PGM' && plainId(device.enrollmentId) === plainId(enrollmentId),
+    );
+  if (taken) throw refuse.field('enrollment_id', enrollmentId, `Port ${port} is taken`);
+  const id = zone ?? freeNumber(panel.outputs.map((each) => each.id));
+  if (panel.outputs.some((each) => each.id === id)) throw refuse.field('zone', id, `Output ${id} is taken`);
+  return processAnswer(
+    sim.startProcess(panel, () => {
+      const name = `Output ${id}`;
+      panel.outputs.push({ id, name, outputClass: 'PGM', type: 'pgm', on: false, partitions: [], enrollmentId });
+      panel.devices.push({
+        id: Math.max(0, ...panel.devices.map((device) => device.id)) + 1,
+        number: id,
+        deviceType: 'PGM',
+        zoneType: 'OUTPUT',
+        name,
+        enrollmentId: `${prefix}-${numberText}${portText}`,
+        partitions: [],
+        open: false,
+        bypassable: false,
+        bypassed: false,
+        preenroll: false,
+        soak: false,
+        removable: true,
+        renamable: true,
+        warnings: [],
+      });
+      return undefined;
+    }),
+  );
+}
+
+/** Removes an output, and the PGM device that held its port. */
+export function removeOutput(sim: Simulation, panel: Panel, zone: number) {
+  const target = output(panel, zone);
+  return processAnswer(
+    sim.startProcess(panel, () => {
+      panel.outputs = panel.outputs.filter((each) => each !== target);
+      if (target.enrollmentId !== undefined) {
+        const held = plainId(target.enrollmentId);
+        panel.devices = panel.devices.filter(
+          (device) => !(device.deviceType === 'PGM' && plainId(device.enrollmentId) === held),
+        );
+      }
+      return undefined;
+    }),
+  );
+}
+
+function freeNumber(taken: number[]): number {
+  let number = 1;
+  while (taken.includes(number)) number++;
+  return number;
 }
 
 /** Switches an output; with a time it switches back when the time is over. */
@@ -39,10 +121,45 @@ function switchOutput(sim: Simulation, panel: Panel, target: Output, on: boolean
   );
 }
 
-function pgm(panel: Panel, id: number): Pgm {
-  const found = panel.pgmParents.flatMap((parent) => parent.pgms).find((each) => each.id === id);
-  if (!found) throw refuse.reason('InvalidId', `No PGM ${id}`);
-  return found;
+function pgmSlot(panel: Panel, id: number): { pgm: Pgm; deviceType: string } {
+  for (const parent of panel.pgmParents) {
+    const found = parent.pgms.find((each) => each.id === id);
+    if (found) return { pgm: found, deviceType: parent.deviceType };
+  }
+  throw refuse.reason('InvalidId', `No PGM ${id}`);
+}
+
+/** A refusal of one option, in the form whose message names the option and what is wrong with it. */
+function optionRefused(key: string, problem: string) {
+  return refuse.field('options', 'options', `options: ${key} ${problem}`);
+}
+
+const optionKinds: Record<string, (value: unknown) => boolean> = {
+  number: (value) => typeof value === 'number' && Number.isFinite(value),
+  'number []': (value) => Array.isArray(value) && value.every((each) => Number.isInteger(each)),
+  boolean: (value) => typeof value === 'boolean',
+  string: (value) => typeof value === 'string',
+};
+
+/** The type must be allowed on the slot's parent and port, and every option must be one of that type's. */
+function checkPgmEdit(slot: { pgm: Pgm; deviceType: string }, type: string, options: Record<string, unknown>) {
+  const entry = pgmSchema.types.find((each) => each.type === type);
+  if (!entry) throw refuse.field('type', type, 'Unknown PGM type');
+  const restrictions = 'restrictions' in entry ? entry.restrictions : undefined;
+  const allowed =
+    (restrictions?.device_types?.includes(slot.deviceType) ?? true) &&
+    (restrictions?.numbers?.includes(slot.pgm.port) ?? true);
+  if (!allowed) throw refuse.field('type', type, `${type} is not allowed on this port`);
+  for (const [key, value] of Object.entries(options)) {
+    const option = pgmSchema.options.find(
+      (each) =>
+        each.key === key &&
+        each.restrictions.device_types === slot.deviceType &&
+        each.restrictions.pgm_types.includes(type),
+    );
+    if (!option) throw optionRefused(key, 'unknown option');
+    if (!optionKinds[option.type]?.(value)) throw optionRefused(key, 'invalid value');
+  }
 }
 
 const pgmSchema = {
@@ -73,6 +190,12 @@ const pgmSchema = {
       restrictions: { device_types: ['OUTPUT_EXPANDER'], numbers: [2, 3, 4] },
     },
     { type: 'EXTERNAL_SIREN', label: 'External siren', description: 'Drives a wired siren' },
+    {
+      type: 'OUTPUT',
+      label: 'Output',
+      description: 'A plain output the panel switches',
+      restrictions: { device_types: ['CONTROL_PANEL', 'OUTPUT_EXPANDER'] },
+    },
   ],
   options: [
     {
@@ -104,7 +227,7 @@ const pgmSchema = {
       label: 'Inverted',
       description: 'Off when active',
       type: 'boolean',
-      restrictions: { device_types: 'OUTPUT_EXPANDER', pgm_types: ['COMMAND_OUTPUT_1'] },
+      restrictions: { device_types: 'OUTPUT_EXPANDER', pgm_types: ['COMMAND_OUTPUT_1', 'OUTPUT'] },
     },
     {
       key: 'zones',
@@ -227,13 +350,14 @@ export const outputRoutes: Route[] = [
     versions: fromV7,
     auth: 'session',
     handle({ sim, body, panel }) {
-      const target = pgm(panel, read.int(body, 'id'));
+      const slot = pgmSlot(panel, read.int(body, 'id'));
+      const target = slot.pgm;
       const type = read.string(body, 'type');
-      if (!pgmTypeNames.includes(type)) throw refuse.field('type', type, 'Unknown PGM type');
       const options = body.options ?? {};
       if (typeof options !== 'object' || options === null || Array.isArray(options)) {
         throw refuse.field('options', JSON.stringify(options), 'options must be an object');
       }
+      checkPgmEdit(slot, type, options as Record<string, unknown>);
       return processAnswer(
         sim.startProcess(panel, () => {
           target.type = type;
@@ -250,7 +374,7 @@ export const outputRoutes: Route[] = [
     versions: fromV7,
     auth: 'session',
     handle({ sim, body, panel }) {
-      const target = pgm(panel, read.int(body, 'id'));
+      const target = pgmSlot(panel, read.int(body, 'id')).pgm;
       return processAnswer(
         sim.startProcess(panel, () => {
           target.enabled = false;

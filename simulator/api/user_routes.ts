@@ -1,6 +1,7 @@
 import { ApiError, refuse } from '../api_error';
 import { type Device, makeDevice, type Panel } from '../model';
 import type { Simulation } from '../simulation';
+import { enrollOutput, removeOutput } from './output_routes';
 import { every, fromV6, fromV7, type PanelContext, processAnswer, type Route, read, refusedByPanel, v4 } from './route';
 
 const keyfobPrefixes: Record<string, string> = {
@@ -84,24 +85,7 @@ function enroll(sim: Simulation, context: PanelContext, enrollmentId: string, zo
   if (!enrollmentPattern.test(enrollmentId)) throw refuse.reason('InvalidDeviceIdType', 'Not an enrollment id');
   const prefix = enrollmentId.slice(0, 3);
   const info = context.version === '4.0' ? {} : additionalInfo(panel, context.body);
-  if (outputPrefixes.includes(prefix)) {
-    const id = zone ?? freeNumber(panel.outputs.map((output) => output.id));
-    if (panel.outputs.some((output) => output.id === id)) throw refuse.field('zone', id, `Output ${id} is taken`);
-    return processAnswer(
-      sim.startProcess(panel, () => {
-        panel.outputs.push({
-          id,
-          name: `Output ${id}`,
-          outputClass: 'PGM',
-          type: 'pgm',
-          on: false,
-          partitions: [],
-          enrollmentId,
-        });
-        return undefined;
-      }),
-    );
-  }
+  if (outputPrefixes.includes(prefix)) return enrollOutput(sim, panel, enrollmentId, zone);
   const subtype = keyfobPrefixes[prefix];
   if (!subtype) throw refuse.reason('InvalidDeviceIdType', `No device kind has the prefix ${prefix}`);
   if (panel.devices.some((device) => device.enrollmentId.replace('-', '') === enrollmentId.replace('-', ''))) {
@@ -311,15 +295,7 @@ export const userRoutes: Route[] = [
       const zone = read.int(body, 'zone');
       const type = read.string(body, 'device_type');
       if (!isMaster(context)) return refusedByPanel(context);
-      if (type === 'PGM') {
-        if (!panel.outputs.some((output) => output.id === zone)) throw refuse.reason('InvalidId', `No output ${zone}`);
-        return processAnswer(
-          sim.startProcess(panel, () => {
-            panel.outputs = panel.outputs.filter((output) => output.id !== zone);
-            return undefined;
-          }),
-        );
-      }
+      if (type === 'PGM') return removeOutput(sim, panel, zone);
       if (type !== 'KEYFOB') throw refuse.field('device_type', type, 'Only keyfobs and outputs can be removed');
       const device = keyfob(panel, zone);
       return processAnswer(

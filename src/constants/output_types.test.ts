@@ -38,6 +38,7 @@ describe('output types and classes', () => {
 
   test('writing', () => {
     expect(outputTypeToJson(OutputType.toggle)).toBe('switch');
+    expect(outputTypeToJson(null)).toBe('null');
     expect(outputClassToJson(OutputClass.pgm)).toBe('PGM');
     expect(outputClassToJson(OutputClass.zwave)).toBe('zwave');
     expect(outputClassToJson(null)).toBeNull();

@@ -26,8 +26,9 @@ export function outputTypeFromJson(text: string | null | undefined): OutputType 
   return enumByJson(OutputType.values, text) ?? null;
 }
 
-export function outputTypeToJson(type: OutputType): string {
-  return type.json;
+/** An absent type is written as the text "null". */
+export function outputTypeToJson(type: OutputType | null | undefined): string {
+  return type?.json ?? 'null';
 }
 
 /** How the server addresses an output when a command is sent. */

@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson } from '../platform_channels/json_message_channel';
 import { type AppSide, MissingPluginException, type NativeHost } from '../platform_channels/native_messenger';
+import { applicationPreferencesHost } from './application_preferences_host';
 import { assetsHost } from './assets_host';
 import { audioHost } from './audio_host';
 import { biometricsHost } from './biometrics_host';
@@ -28,6 +29,7 @@ export interface WebHostEnvironment {
   readonly share?: (data: ShareData) => Promise<void>;
   readonly fetch?: typeof fetch;
   readonly credentials?: Pick<CredentialsContainer, 'create' | 'get'>;
+  readonly vibrate?: (pattern: number | number[]) => boolean;
   open(url: string): void;
   download(url: string, name: string): void;
   makeAudio?(url: string): HTMLAudioElement;
@@ -49,6 +51,7 @@ export function webNativeHost(environment: WebHostEnvironment): (app: AppSide) =
       ],
       ['crypt', cryptHost()],
       ['users_management', usersHost(storage)],
+      ['application_preferences', applicationPreferencesHost(storage, sounds, environment)],
       ['assets', assetsHost(environment.baseUrl, environment.fetch)],
       ['sms', smsHost({ canSendSms: isPhoneAgent(environment.userAgent), open: environment.open })],
       ['audio_player', audioHost(sounds)],
@@ -85,6 +88,7 @@ export function pageEnvironment(window: Window): WebHostEnvironment {
     share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
     fetch: (input, init) => window.fetch(input, init),
     credentials: navigator.credentials,
+    vibrate: typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : undefined,
     open: (url) => {
       window.location.href = url;
     },

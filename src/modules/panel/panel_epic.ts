@@ -3,6 +3,7 @@ import { selectAppConfig } from '../../config/app_config';
 import { combineEpics, createEpic, type Epic } from '../create_epic';
 import { DisconnectAction, LoginComplete } from '../login/login_actions';
 import { processManagerEpic } from '../process_manager/process_manager_epic';
+import { outputEpic } from './command_outputs/command_outputs_epic';
 import { dateTime } from './date_time/date_time_epic';
 import { loadDevices, pollDevices, setBypassCommand, setDeviceNameCommand } from './devices/devices_epic';
 import { eventsEpic } from './event/event_epic';
@@ -11,6 +12,7 @@ import { keyfobEpic } from './keyfob/keyfob_epic';
 import { locationsEpic } from './locations/locations_epic';
 import { PanelStatusPollAction } from './panel_actions';
 import { partitionsEpic } from './partitions/partitions_epic';
+import { pgmEpic } from './pgm/pgm_epic';
 import { activateSiren, disableSiren } from './siren/siren_epic';
 import { smsEpic } from './sms/sms_epic';
 import { statesEpic } from './states/states_epic';
@@ -33,7 +35,7 @@ export const _stopPolling = createEpic(DisconnectAction, () => [new StopPollingA
 /** The panel's effects by name, in their order. */
 export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
   ['_approveInstallerAccess', _approveInstallerAccess],
-  ['outputEpic', notYetBuilt],
+  ['outputEpic', outputEpic],
   ['eventsEpic', eventsEpic],
   ['locationsEpic', locationsEpic],
   ['warningsEpic', warningsEpic],
@@ -46,7 +48,7 @@ export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
   ['setBypassCommand', setBypassCommand],
   ['setDeviceNameCommand', setDeviceNameCommand],
   ['statesEpic', statesEpic],
-  ['pgmEpic', notYetBuilt],
+  ['pgmEpic', pgmEpic],
   ['cameraEpics', notYetBuilt],
   ['keyfobEpic', keyfobEpic],
   ['alarmVideoEpics', notYetBuilt],

@@ -3,12 +3,14 @@ import type { Manufacturer } from '../../constants/manufacturer';
 import { valueEquals } from '../../foundation/equality';
 import type { WakeUpSms } from '../../models/parts/panel_answers';
 import type { PanelStatus, StateSet } from '../../models/parts/states';
+import { CommandOutputs } from './command_outputs/command_outputs_model';
 import { PanelDateTime } from './date_time/date_time_model';
 import { Devices } from './devices/devices_model';
 import { Events } from './event/events_model';
 import { Locations } from './locations/locations_model';
 import { PanelConfig } from './panel_config';
 import { Partitions } from './partitions/partitions_models';
+import { Pgms } from './pgm/pgm_model';
 import { Siren } from './siren/siren_model';
 import { Users } from './users/users_model';
 import { Validation } from './validation/validation_model';
@@ -37,6 +39,8 @@ export interface PanelFields {
   readonly validation: Validation;
   readonly devices: Devices;
   readonly users: Users;
+  readonly commandOutputs: CommandOutputs;
+  readonly pgms: Pgms;
 }
 
 const noAlarms: readonly number[] = Object.freeze([]);
@@ -72,6 +76,8 @@ export class Panel implements PanelFields {
   readonly validation: Validation;
   readonly devices: Devices;
   readonly users: Users;
+  readonly commandOutputs: CommandOutputs;
+  readonly pgms: Pgms;
 
   constructor(fields: Partial<PanelFields> = {}) {
     this.config = fields.config ?? new PanelConfig();
@@ -96,6 +102,8 @@ export class Panel implements PanelFields {
     this.validation = fields.validation ?? new Validation();
     this.devices = fields.devices ?? new Devices();
     this.users = fields.users ?? Users.initial;
+    this.commandOutputs = fields.commandOutputs ?? new CommandOutputs();
+    this.pgms = fields.pgms ?? new Pgms();
     Object.freeze(this);
   }
 

@@ -3,6 +3,7 @@ import { valueEquals } from '../../foundation/equality';
 import { getModelConfig } from '../../models/model_config';
 import type { Action } from '../action';
 import { DisconnectAction } from '../login/login_actions';
+import { commandOutputsReducer } from './command_outputs/command_outputs_reducer';
 import { dateTimeReducer } from './date_time/date_time_reducer';
 import { devicesReducer } from './devices/devices_reducer';
 import { eventsReducer } from './event/events_reducer';
@@ -19,6 +20,7 @@ import { LocalWakeUpType, PanelConfig } from './panel_config';
 import { Panel } from './panel_model';
 import { Partitions } from './partitions/partitions_models';
 import { partitionReducer } from './partitions/partitions_reducer';
+import { pgmReducer } from './pgm/pgm_reducer';
 import { sirenReducer } from './siren/siren_reducer';
 import { EnableSendSmsAction, SmsSentAction, WakeUpSmsInfoLoadedAction } from './sms/sms_actions';
 import { usersReducer } from './users/users_reducer';
@@ -89,6 +91,7 @@ export function _updateNewAlarmsCount(panel: Panel, action: LoadAlarmsSuccessful
 export function _nestedReducer(panel: Panel, action: Action): Panel {
   const next = panel.copy({
     locations: locationsReducer(panel.locations, action),
+    commandOutputs: commandOutputsReducer(panel.commandOutputs, action),
     dateTime: dateTimeReducer(panel.dateTime, action),
     devices: devicesReducer(panel.devices, action),
     users: usersReducer(panel.users, action),
@@ -96,6 +99,7 @@ export function _nestedReducer(panel: Panel, action: Action): Panel {
     alarms: alarmsReducer(panel.alarms, action),
     alerts: alertsReducer(panel.alerts, action),
     troubles: troublesReducer(panel.troubles, action),
+    pgms: pgmReducer(panel.pgms, action),
     partitions: partitionReducer(panel.partitions, action),
     siren: sirenReducer(panel.siren, action),
     validation: validationReducer(panel.validation, action),

@@ -1,0 +1,204 @@
+import { NotificationType, notificationTypesByNativeName } from '../constants/notifications';
+import { PlatformException } from '../platform_channels/native_messenger';
+import { argsOf, type ChannelHost, notImplemented, numberArg, textArg } from './channel_host';
+import type { HostStorage } from './host_storage';
+import type { SoundPlayer } from './sound_player';
+
+/** One type's settings as the Android form stores them. */
+interface AndroidSetting {
+  id: string;
+  enabled: string;
+  visualType: string;
+  sound: string;
+  vibrationType: string;
+  soundDuration: number;
+}
+
+interface IosSettings {
+  alarmSoundName: Record<string, string>;
+  alarmSoundDuration: Record<string, string>;
+  pushOptions: number;
+}
+
+export interface ApplicationPreferencesEnvironment {
+  /** The page's vibration, where the device has one. */
+  readonly vibrate?: (pattern: number | number[]) => boolean;
+}
+
+// The sounds this host offers by id, and the bundled sound each one plays.
+const alarmSounds: Record<string, string> = { '-1': 'None', '0': 'Alarm', '2': 'Bells' };
+const notificationSounds: Record<string, string> = { '-1': 'None', '1': 'Single Ring', '2': 'Bells' };
+const bundledSounds: Record<string, string> = { '0': 'push_alarm', '1': 'push_single_ring', '2': 'push_bells' };
+
+// Milliseconds on, off, on ... of each vibration type: "0" SOS, "1" heartbeat; "-1" is none.
+const vibrations: Record<string, number[]> = {
+  '0': [100, 100, 100, 100, 100, 300, 300, 100, 300, 100, 300, 300, 100, 100, 100, 100, 100],
+  '1': [100, 100, 300, 700, 100, 100, 300],
+};
+
+const allTypesMask = NotificationType.values.reduce((mask, type) => mask | type.mask, 0);
+
+function defaultAndroidSettings(): AndroidSetting[] {
+  return NotificationType.values.map((type) => ({
+    id: type.nativeName,
+    enabled: '1',
+    visualType: '0',
+    sound: type === NotificationType.alarm ? '0' : '1',
+    vibrationType: '0',
+    soundDuration: 0,
+  }));
+}
+
+function defaultIosSettings(): IosSettings {
+  return { alarmSoundName: { default: 'Siren' }, alarmSoundDuration: { default: '7' }, pushOptions: allTypesMask };
+}
+
+function bitIndexArg(args: Record<string, unknown>): number {
+  const bit = numberArg(args, 'bitIndex');
+  if (!Number.isInteger(bit) || bit < 0 || bit >= NotificationType.values.length) {
+    throw new PlatformException('bad_args', `"bitIndex" ${bit} names no notification type`);
+  }
+  return bit;
+}
+
+/**
+ * The "application_preferences" channel kept in the page's storage: a push token made once for this
+ * installation, each panel's push settings in the Android and the iOS form, the first-install mark, the
+ * previews played with the bundled sounds and the page's vibration, the legacy output settings (nothing
+ * writes them on the web, so they stay empty unless an earlier installation left some) and the known servers.
+ */
+export function applicationPreferencesHost(
+  storage: HostStorage,
+  sounds: SoundPlayer,
+  environment: ApplicationPreferencesEnvironment,
+): ChannelHost {
+  const androidKey = (host: string, panelId: string) => `push_settings.android.${host}.${panelId}`;
+  const iosKey = (serial: string) => `push_settings.ios.${serial}`;
+  const androidSettings = (host: string, panelId: string): AndroidSetting[] => {
+    const stored = storage.read<unknown>(androidKey(host, panelId));
+    return Array.isArray(stored) ? (stored as AndroidSetting[]) : defaultAndroidSettings();
+  };
+  const iosSettings = (serial: string): IosSettings => {
+    const stored = storage.read<IosSettings>(iosKey(serial));
+    return stored && typeof stored === 'object' ? { ...defaultIosSettings(), ...stored } : defaultIosSettings();
+  };
+  const pushToken = (): string => {
+    const stored = storage.read<string>('push_token');
+    if (typeof stored === 'string' && stored !== '') return stored;
+    const made = `web-${globalThis.crypto.randomUUID()}`;
+    storage.write('push_token', made);
+    return made;
+  };
+
+  const saveAndroid = (args: Record<string, unknown>): boolean => {
+    const host = textArg(args, 'host');
+    const panelId = textArg(args, 'panelId');
+    const id = textArg(args, 'generalSettingsType');
+    const setting = textArg(args, 'settingItemType');
+    const value = args.settingItemValue;
+    if (!notificationTypesByNativeName.has(id)) return false;
+    const settings = androidSettings(host, panelId);
+    const item = settings.find((each) => each.id === id);
+    if (!item) return false;
+    if (setting === 'soundDuration') {
+      if (typeof value !== 'number') throw new PlatformException('bad_args', '"settingItemValue" is not a number');
+      item.soundDuration = value;
+    } else if (
+      setting === 'enabled' ||
+      setting === 'visualType' ||
+      setting === 'sound' ||
+      setting === 'vibrationType'
+    ) {
+      if (typeof value !== 'string') throw new PlatformException('bad_args', '"settingItemValue" is not a text');
+      item[setting] = value;
+    } else {
+      return false;
+    }
+    storage.write(androidKey(host, panelId), settings);
+    return true;
+  };
+
+  const saveIos = (args: Record<string, unknown>): boolean => {
+    const serial = textArg(args, 'panelId');
+    const bit = bitIndexArg(args);
+    const settings = iosSettings(serial);
+    if (typeof args.isEnabled === 'boolean') {
+      settings.pushOptions = args.isEnabled ? settings.pushOptions | (1 << bit) : settings.pushOptions & ~(1 << bit);
+    } else if (typeof args.alarmSoundName === 'string') {
+      settings.alarmSoundName = { ...settings.alarmSoundName, [bit]: args.alarmSoundName };
+    } else if (typeof args.alarmSoundDuration === 'string' || typeof args.alarmSoundDuration === 'number') {
+      settings.alarmSoundDuration = { ...settings.alarmSoundDuration, [bit]: String(args.alarmSoundDuration) };
+    } else {
+      return false;
+    }
+    storage.write(iosKey(serial), settings);
+    return true;
+  };
+
+  const vibrate = (pattern: number | number[]): boolean => environment.vibrate?.(pattern) ?? false;
+
+  const methods: Record<string, (args: Record<string, unknown>) => unknown> = {
+    getPushNotificationToken: () => pushToken(),
+    getPushNotificationsSettings: (args) => {
+      if (typeof args.serial === 'string') return JSON.stringify(iosSettings(args.serial));
+      return JSON.stringify({
+        soundUris: { alarm: alarmSounds, notification: notificationSounds },
+        pushNotificationSetting: androidSettings(textArg(args, 'host'), textArg(args, 'panelId')),
+      });
+    },
+    savePushNotificationsSettingItem: (args) => ('bitIndex' in args ? saveIos(args) : saveAndroid(args)),
+    needToSyncLocalSettings: (args) =>
+      storage.read(`push_synced.${textArg(args, 'host')}.${textArg(args, 'panelId')}`) !== true,
+    syncPushNotificationsSettingWithRemotePushOptions: (args) => {
+      const host = textArg(args, 'host');
+      const panelId = textArg(args, 'panelId');
+      const mask = numberArg(args, 'remotePushOptions');
+      const settings = androidSettings(host, panelId).map((item) => {
+        const type = notificationTypesByNativeName.get(item.id);
+        return type ? { ...item, enabled: type.isSetIn(mask) ? '1' : '0' } : item;
+      });
+      storage.write(androidKey(host, panelId), settings);
+      storage.write(`push_synced.${host}.${panelId}`, true);
+      return true;
+    },
+    previewPushNotificationSoundByIndex: async (args) => {
+      const name = bundledSounds[textArg(args, 'soundIndex')];
+      if (name === undefined) {
+        sounds.stop();
+        return true;
+      }
+      await sounds.play(name, { loops: 0 });
+      return true;
+    },
+    stopPushNotificationSound: () => {
+      sounds.stop();
+      return true;
+    },
+    previewPushNotificationVibration: (args) => vibrate(vibrations[textArg(args, 'vibrationIndex')] ?? 0),
+    stopPushNotificationVibration: () => vibrate(0),
+    getPGMSettingsForPanel: (args) => {
+      const stored = storage.read<unknown>(`pgm_settings.${textArg(args, 'host')}.${textArg(args, 'serial')}`);
+      return stored === undefined ? null : JSON.stringify(stored);
+    },
+    clearPGMSettingsForPanel: (args) => {
+      storage.write(`pgm_settings.${textArg(args, 'host')}.${textArg(args, 'serial')}`, undefined);
+      return null;
+    },
+    saveKnownHosts: (args) => {
+      const hosts = args.knownHosts;
+      if (!Array.isArray(hosts) || !hosts.every((host) => typeof host === 'string')) {
+        throw new PlatformException('bad_args', '"knownHosts" is not a list of texts');
+      }
+      storage.write('known_hosts', hosts);
+      return null;
+    },
+  };
+
+  return {
+    async method(method, args) {
+      const handler = Object.hasOwn(methods, method) ? methods[method] : undefined;
+      if (!handler) notImplemented(method);
+      return handler(argsOf(args));
+    },
+  };
+}
