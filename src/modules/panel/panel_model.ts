@@ -3,6 +3,8 @@ import { valueEquals } from '../../models/equality';
 import type { Manufacturer } from '../../models/manufacturer';
 import type { WakeUpSms } from '../../models/parts/panel_answers';
 import type { PanelStatus, StateSet } from '../../models/parts/states';
+import { AlarmVideos } from './alarm_video/alarm_video_model';
+import { CameraModel } from './cameras/camera_model';
 import { PanelDateTime } from './date_time/date_time_model';
 import { Devices } from './devices/devices_model';
 import { Locations } from './locations/locations_model';
@@ -31,6 +33,8 @@ export interface PanelFields {
   readonly ignoreNewAlarmsCount: boolean;
   readonly validation: Validation;
   readonly devices: Devices;
+  readonly cameras: CameraModel;
+  readonly alarmVideos: AlarmVideos;
 }
 
 const noAlarms: readonly number[] = Object.freeze([]);
@@ -62,6 +66,8 @@ export class Panel implements PanelFields {
   readonly ignoreNewAlarmsCount: boolean;
   readonly validation: Validation;
   readonly devices: Devices;
+  readonly cameras: CameraModel;
+  readonly alarmVideos: AlarmVideos;
 
   constructor(fields: Partial<PanelFields> = {}) {
     this.config = fields.config ?? new PanelConfig();
@@ -82,6 +88,8 @@ export class Panel implements PanelFields {
     this.ignoreNewAlarmsCount = fields.ignoreNewAlarmsCount ?? false;
     this.validation = fields.validation ?? new Validation();
     this.devices = fields.devices ?? new Devices();
+    this.cameras = fields.cameras ?? new CameraModel();
+    this.alarmVideos = fields.alarmVideos ?? new AlarmVideos();
     Object.freeze(this);
   }
 
