@@ -1,6 +1,14 @@
 import type { ProcessStatus } from '../../../constants/process_status_const';
 import type { Camera } from '../../../models/parts/cameras';
 
+/** The list as an unchangeable one; a list that is already so is kept, so unchanged lists keep their identity. */
+function frozen<T>(list: readonly T[]): readonly T[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
+const noCameras: readonly Camera[] = Object.freeze([]);
+const noEntries: readonly ComposedVideoData[] = Object.freeze([]);
+
 export interface ComposedVideoDataFields {
   /** The camera's zone number. */
   readonly cameraId: number;
@@ -52,7 +60,7 @@ export class ComposedVideoData implements ComposedVideoDataFields {
     this.timestamp = fields.timestamp ?? null;
     this.videoPath = fields.videoPath ?? null;
     this.location = fields.location ?? null;
-    this.frames = fields.frames ? Object.freeze([...fields.frames]) : null;
+    this.frames = fields.frames ? frozen(fields.frames) : null;
     this.isLoading = fields.isLoading ?? null;
     Object.freeze(this);
   }
@@ -97,8 +105,8 @@ export class CameraModel {
   readonly error: unknown;
 
   constructor(fields: Omit<CameraModelChanges, 'clearError'> = {}) {
-    this.cameras = Object.freeze([...(fields.cameras ?? [])]);
-    this.composedVideoDataList = Object.freeze([...(fields.composedVideoDataList ?? [])]);
+    this.cameras = fields.cameras ? frozen(fields.cameras) : noCameras;
+    this.composedVideoDataList = fields.composedVideoDataList ? frozen(fields.composedVideoDataList) : noEntries;
     this.isReady = fields.isReady ?? false;
     this.isLoading = fields.isLoading ?? false;
     this.downloadedAt = fields.downloadedAt ?? null;
