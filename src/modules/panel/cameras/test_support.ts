@@ -42,7 +42,7 @@ export function videoFrames(frames: readonly string[] | null = ['/media/f1.png',
 
 export function videoFile(
   path: string | null = '/media/v.mp4',
-  timestamp = new Date(2026, 2, 1, 10, 20, 30),
+  timestamp: Date | null = new Date(2026, 2, 1, 10, 20, 30),
 ): VideoFile {
   return { isClosed: path !== null, location: 'Hall', path, timestamp };
 }
