@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeviceType } from '../../../constants/device_types';
 import { ProcessStatus } from '../../../constants/process_status_const';
+import { DisconnectAction } from '../../login/login_actions';
 import { ProcessesStorage } from '../../process_manager/processes_storage';
+import { StartPollingAlarmVideoFramesAction } from '../alarm_video/alarm_video_actions';
 import { SetDeviceNameSucceededAction } from '../devices/devices_actions';
+import { Panel } from '../panel_model';
+import { panelReducer } from '../panel_reducer';
 import {
   CamerasListLoadedAction,
   CamerasListUpToDateAction,
@@ -180,4 +184,12 @@ describe('the stored video request', () => {
   test.each([{}, { cameraId: 'five' }, null])('a stored form %j cannot be restored', (data) => {
     expect(() => MakeVideoAction.fromJson(data)).toThrow(TypeError);
   });
+});
+
+test('the panel runs the camera and alarm media reducers, and leaving it forgets both', () => {
+  let panel = panelReducer(new Panel(), new MakeVideoAction(4));
+  panel = panelReducer(panel, new StartPollingAlarmVideoFramesAction(9, 4));
+  expect([panel.cameras.composedVideoDataList.length, panel.alarmVideos.activeCameraId]).toEqual([1, 4]);
+  const left = panelReducer(panel, new DisconnectAction());
+  expect([left.cameras.composedVideoDataList.length, left.alarmVideos.activeCameraId]).toEqual([0, null]);
 });
