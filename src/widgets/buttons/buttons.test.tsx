@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
+import { md5Hex } from '../../utils/md5';
 import { AnimatedProgressButton } from './animated_progress_button';
 import { Avatar, AvatarServiceContext, avatarUrl } from './avatar';
 import { ButtonGroup, PrimaryIconButton, RoundedButton } from './buttons';
-import { md5Hex } from '../../utils/md5';
 
 describe('AnimatedProgressButton', () => {
   test('ignores presses while loading and takes them again after', async () => {
