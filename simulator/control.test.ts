@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type RunningSimulator, seedSerials } from './index';
 import { isLoopback } from './server';
@@ -222,22 +223,43 @@ test.each([
   expect(isLoopback(address)).toBe(allowed);
 });
 
-test('the media that camera answers name are served, and nothing outside the media folder', async () => {
+/** The check value of a time the service answered, as a phone in the zone of that offset (minutes) writes it. */
+function mediaHash(serverTime: string, offsetMinutes = 0): string {
+  const local = new Date(Date.parse(`${serverTime}Z`) + offsetMinutes * 60_000).toISOString().slice(0, 23);
+  return createHash('md5').update(local).digest('hex');
+}
+
+test('the media that camera answers name are served with the hash of their time, and nothing else', async () => {
   const client = await norvane();
   const [camera] = (await client.get('/cameras')).body;
-  const image = await call(simulator, 'GET', camera.preview_path);
+  const image = await call(simulator, 'GET', `${camera.preview_path}?hash=${mediaHash(camera.timestamp)}`);
   expect(image.status).toBe(200);
-  const clip = (
-    await client.get(
-      `/alarm_video?event_id=${(await client.get('/events')).body.find((e: { video: boolean }) => e.video).event}&camera_id=4&video_format=mp4`,
-    )
-  ).body;
-  expect((await call(simulator, 'GET', clip.path)).status).toBe(200);
+  const alarm = (await client.get('/events')).body.find((e: { video: boolean }) => e.video);
+  const clip = (await client.get(`/alarm_video?event_id=${alarm.event}&camera_id=4&video_format=mp4`)).body;
+  expect((await call(simulator, 'GET', `${clip.path}?hash=${mediaHash(clip.timestamp, 5 * 60 + 45)}`)).status).toBe(
+    200,
+  );
+  for (const hash of ['', `?hash=${mediaHash(clip.timestamp, 7)}`, `?hash=${mediaHash('2020-01-01T00:00:00')}`]) {
+    expect((await call(simulator, 'GET', `${clip.path}${hash}`)).status).toBe(403);
+  }
   for (const path of [
     '/rest_api/media/..%2fserver.ts',
     '/rest_api/media/../server.ts',
     '/rest_api/media/nothing.png',
   ]) {
-    expect((await call(simulator, 'GET', path)).status).toBe(404);
+    expect((await call(simulator, 'GET', `${path}?hash=${mediaHash(clip.timestamp)}`)).status).toBe(404);
   }
+});
+
+test('a recording gives its media a new time, and the camera list names it', async () => {
+  const client = await norvane();
+  const made = await client.post('/make_video', { camera_id: 4 });
+  expect((await client.finish(made.body.process_token)).status).toBe('succeeded');
+  const status = (await client.get('/on_demand_video_status?camera_id=4')).body;
+  const video = (await client.get('/on_demand_video?camera_id=4&video_format=mp4')).body;
+  const frames = (await client.get('/on_demand_video_frames?camera_id=4')).body;
+  const camera = (await client.get('/cameras')).body.find((each: { zone: number }) => each.zone === 4);
+  expect(new Set([status.timestamp, video.timestamp, frames.timestamp, camera.timestamp]).size).toBe(1);
+  expect(frames.frames).toHaveLength(4);
+  expect((await call(simulator, 'GET', `${video.path}?hash=${mediaHash(video.timestamp)}`)).status).toBe(200);
 });

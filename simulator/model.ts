@@ -83,6 +83,8 @@ export interface CameraMedia {
   frames: string[];
   clip: string;
   preview: string;
+  /** When the standing preview was taken (before any recording). */
+  previewAt: number;
   /** Seconds of the on-demand video window; absent: always available. */
   vodWindow?: { since: number; till: number };
   recording?: Recording;

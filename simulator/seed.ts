@@ -85,11 +85,12 @@ function devices(seeds: DeviceSeed[]): Device[] {
   );
 }
 
-function camera(name: string): CameraMedia {
+function camera(name: string, now: number): CameraMedia {
   return {
     frames: [1, 2, 3, 4].map((n) => `/rest_api/media/${name}_${n}.png`),
     clip: `/rest_api/media/${name}.mp4`,
     preview: `/rest_api/media/${name}_1.png`,
+    previewAt: now - 3600_000,
   };
 }
 
@@ -248,13 +249,13 @@ function norvanePanel(serial: string, name: string, random: () => number, now: n
         },
         {
           number: 4,
-          deviceType: 'CAMERA',
+          deviceType: 'ZONE',
           name: 'Hall camera',
           zoneType: 'INTERIOR',
           subtype: 'MOTION_CAMERA',
           locationId: 1,
           bypassable: true,
-          camera: camera('hall'),
+          camera: camera('hall', now),
         },
         {
           number: 5,
@@ -306,7 +307,7 @@ function norvanePanel(serial: string, name: string, random: () => number, now: n
         },
         {
           number: 10,
-          deviceType: 'CAMERA',
+          deviceType: 'ZONE',
           name: 'Garden camera',
           zoneType: 'OUTDOOR',
           subtype: 'MOTION_OUTDOOR_CAMERA',
@@ -314,7 +315,7 @@ function norvanePanel(serial: string, name: string, random: () => number, now: n
           partitions: [3],
           // The garden camera records on demand only during the day's window.
           camera: {
-            ...camera('garden'),
+            ...camera('garden', now),
             vodWindow: { since: Math.floor(now / 1000) - 3600, till: Math.floor(now / 1000) + 8 * 3600 },
           },
         },
@@ -448,13 +449,13 @@ function ruvellePanel(serial: string, random: () => number, now: number): Panel 
         },
         {
           number: 3,
-          deviceType: 'CAMERA',
+          deviceType: 'ZONE',
           name: 'Counter camera',
           zoneType: 'INTERIOR',
           subtype: 'MOTION_CAMERA',
           locationId: 6,
           bypassable: true,
-          camera: camera('counter'),
+          camera: camera('counter', now),
         },
       ]),
     },

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { Certificates } from './certificates';
 import { answerControl, ControlError, type SimulatorControl } from './control';
+import { isMediaHash, mediaTimes } from './media_hash';
 import type { FaultTable, RequestLog } from './request_log';
 import { answerVersioned } from './rest_api';
 import type { ApiVersion } from './settings';
@@ -54,10 +55,15 @@ function pairs(raw: string[]): [string, string][] {
   return result;
 }
 
-async function serveMedia(name: string, response: ServerResponse): Promise<void> {
+/** A medium is served only with the check value of a time the service gave out with it. */
+async function serveMedia(sim: Simulation, url: URL, response: ServerResponse): Promise<void> {
+  const name = url.pathname.slice(16);
   if (!mediaName.test(name)) return send(response, 404, { error_message: 'Not found' });
   const content = await readFile(mediaFolder + name).catch(() => undefined);
   if (!content) return send(response, 404, { error_message: 'Not found' });
+  if (!isMediaHash(url.searchParams.get('hash'), mediaTimes(sim.world, url.pathname))) {
+    return send(response, 403, { error_message: 'Wrong hash' });
+  }
   response.writeHead(200, {
     'Content-Type': mediaTypes[name.split('.').pop() ?? ''] ?? 'application/octet-stream',
     'Content-Length': String(content.length),
@@ -120,7 +126,7 @@ async function handle(parts: Parts, request: IncomingMessage, response: ServerRe
   if (path === '/rest_api/apptype' && method === 'GET') {
     return send(response, 200, { apptype: '', android: '', i_os: '' });
   }
-  if (path.startsWith('/rest_api/media/') && method === 'GET') return serveMedia(path.slice(16), response);
+  if (path.startsWith('/rest_api/media/') && method === 'GET') return serveMedia(sim, url, response);
   const versioned = /^\/rest_api\/(\d+\.\d+)(\/.*)$/.exec(path);
   if (!versioned || !(sim.settings.versions as string[]).includes(versioned[1])) {
     return send(response, 404, { error_message: 'Not found' });

@@ -33,6 +33,11 @@ function framesSoFar(sim: Simulation, device: CameraDevice): number {
   return Math.min(device.camera.frames.length, Math.floor(share * device.camera.frames.length));
 }
 
+/** The time of a camera's on-demand media: its last recording's start, else its standing preview's. */
+function mediaTime(device: CameraDevice): number {
+  return device.camera.recording?.startedAt ?? device.camera.previewAt;
+}
+
 function camerasOf(panel: Panel): CameraDevice[] {
   return panel.devices.filter(isCamera);
 }
@@ -52,7 +57,7 @@ export const mediaRoutes: Route[] = [
         location: panel.locations.find((each) => each.id === device.locationId)?.name ?? '',
         status: device.camera.recording ? recordingStatus(sim, device) : 'succeeded',
         preview_path: device.camera.preview,
-        timestamp: serverTime(device.camera.recording?.startedAt ?? sim.now() - 3600_000),
+        timestamp: serverTime(mediaTime(device)),
       })),
   },
   {
@@ -83,7 +88,7 @@ export const mediaRoutes: Route[] = [
         preview_path: device.camera.preview,
         process_id: recording?.processId ?? null,
         process_status: recordingStatus(sim, device),
-        timestamp: serverTime(recording?.startedAt ?? sim.now()),
+        timestamp: serverTime(mediaTime(device)),
         total_expected_frames_count: device.camera.frames.length,
       };
     },
@@ -98,7 +103,7 @@ export const mediaRoutes: Route[] = [
       return {
         frames: device.camera.frames.slice(0, framesSoFar(sim, device)),
         location: panel.locations.find((each) => each.id === device.locationId)?.name ?? '',
-        timestamp: serverTime(device.camera.recording?.startedAt ?? sim.now()),
+        timestamp: serverTime(mediaTime(device)),
       };
     },
   },

@@ -3,6 +3,8 @@ import { selectAppConfig } from '../../config/app_config';
 import { combineEpics, createEpic, type Epic } from '../create_epic';
 import { DisconnectAction, LoginComplete } from '../login/login_actions';
 import { processManagerEpic } from '../process_manager/process_manager_epic';
+import { alarmVideoEpics } from './alarm_video/alarm_video_epic';
+import { cameraEpics } from './cameras/camera_epic';
 import { outputEpic } from './command_outputs/command_outputs_epic';
 import { dateTime } from './date_time/date_time_epic';
 import { loadDevices, pollDevices, setBypassCommand, setDeviceNameCommand } from './devices/devices_epic';
@@ -49,9 +51,9 @@ export const panelEpicEntries: readonly (readonly [string, Epic])[] = [
   ['setDeviceNameCommand', setDeviceNameCommand],
   ['statesEpic', statesEpic],
   ['pgmEpic', pgmEpic],
-  ['cameraEpics', notYetBuilt],
+  ['cameraEpics', cameraEpics],
   ['keyfobEpic', keyfobEpic],
-  ['alarmVideoEpics', notYetBuilt],
+  ['alarmVideoEpics', alarmVideoEpics],
   ['activateSiren', activateSiren],
   ['smsEpic', smsEpic],
   ['disableSiren', disableSiren],

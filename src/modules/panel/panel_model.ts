@@ -3,6 +3,8 @@ import type { Manufacturer } from '../../constants/manufacturer';
 import { valueEquals } from '../../foundation/equality';
 import type { WakeUpSms } from '../../models/parts/panel_answers';
 import type { PanelStatus, StateSet } from '../../models/parts/states';
+import { AlarmVideos } from './alarm_video/alarm_video_model';
+import { CameraModel } from './cameras/camera_model';
 import { CommandOutputs } from './command_outputs/command_outputs_model';
 import { PanelDateTime } from './date_time/date_time_model';
 import { Devices } from './devices/devices_model';
@@ -41,6 +43,8 @@ export interface PanelFields {
   readonly users: Users;
   readonly commandOutputs: CommandOutputs;
   readonly pgms: Pgms;
+  readonly cameras: CameraModel;
+  readonly alarmVideos: AlarmVideos;
 }
 
 const noAlarms: readonly number[] = Object.freeze([]);
@@ -78,6 +82,8 @@ export class Panel implements PanelFields {
   readonly users: Users;
   readonly commandOutputs: CommandOutputs;
   readonly pgms: Pgms;
+  readonly cameras: CameraModel;
+  readonly alarmVideos: AlarmVideos;
 
   constructor(fields: Partial<PanelFields> = {}) {
     this.config = fields.config ?? new PanelConfig();
@@ -104,6 +110,8 @@ export class Panel implements PanelFields {
     this.users = fields.users ?? Users.initial;
     this.commandOutputs = fields.commandOutputs ?? new CommandOutputs();
     this.pgms = fields.pgms ?? new Pgms();
+    this.cameras = fields.cameras ?? new CameraModel();
+    this.alarmVideos = fields.alarmVideos ?? new AlarmVideos();
     Object.freeze(this);
   }
 

@@ -3,6 +3,8 @@ import { valueEquals } from '../../foundation/equality';
 import { getModelConfig } from '../../models/model_config';
 import type { Action } from '../action';
 import { DisconnectAction } from '../login/login_actions';
+import { alarmVideoReducers } from './alarm_video/alarm_video_reducer';
+import { camerasReducer } from './cameras/camera_reducer';
 import { commandOutputsReducer } from './command_outputs/command_outputs_reducer';
 import { dateTimeReducer } from './date_time/date_time_reducer';
 import { devicesReducer } from './devices/devices_reducer';
@@ -103,6 +105,8 @@ export function _nestedReducer(panel: Panel, action: Action): Panel {
     partitions: partitionReducer(panel.partitions, action),
     siren: sirenReducer(panel.siren, action),
     validation: validationReducer(panel.validation, action),
+    cameras: camerasReducer(panel.cameras, action),
+    alarmVideos: alarmVideoReducers(panel.alarmVideos, action),
   });
   return next.equals(panel) ? panel : next;
 }

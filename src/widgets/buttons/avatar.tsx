@@ -1,7 +1,7 @@
 import { createContext, useContext, useState } from 'react';
+import { md5Hex } from '../../utils/md5';
 import { Icon } from '../icons';
 import styles from './buttons.module.css';
-import { md5Hex } from './md5';
 
 /**
  * The host of the avatar service ("hostname" or "hostname:port"), or null. Off unless the app is configured

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
+import { md5Hex } from '../../utils/md5';
 import { AnimatedProgressButton } from './animated_progress_button';
 import { Avatar, AvatarServiceContext, avatarUrl } from './avatar';
 import { ButtonGroup, PrimaryIconButton, RoundedButton } from './buttons';
-import { md5Hex } from './md5';
 
 describe('AnimatedProgressButton', () => {
   test('ignores presses while loading and takes them again after', async () => {
@@ -44,12 +44,6 @@ test('a button without a callback is disabled', () => {
 });
 
 describe('Avatar', () => {
-  test('md5 of known texts', () => {
-    expect(md5Hex('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
-    expect(md5Hex('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
-    expect(md5Hex('a'.repeat(64))).toBe('014842d480b571495a4a0363793f7367');
-  });
-
   test('one address in any letter case and with blanks gives one picture address', () => {
     const url = avatarUrl('avatars.example', ' Ann@Example.COM ', 79.6);
     expect(url).toBe(`https://avatars.example/avatar/${md5Hex('ann@example.com')}.png?s=80&d=404`);

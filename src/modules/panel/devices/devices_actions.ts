@@ -153,6 +153,9 @@ export class SetDeviceNameSucceededAction extends Action {
   constructor(
     readonly deviceId: number,
     readonly name: string,
+    /** Type and number of the renamed device: a zone's number is also its camera's id. */
+    readonly deviceType: DeviceType,
+    readonly deviceNumber: number,
   ) {
     super();
   }

@@ -103,6 +103,8 @@ export const setDeviceNameCommand: Epic = createProcessEpic(
   SetDeviceNameAction,
   (command, service) => service.setNameCommand(command.deviceType, command.deviceNumber, command.name),
   (command, info: ProcessInfo) => [_messageInfo(command.deviceNumber, info.errorCode)],
-  (command) => [new SetDeviceNameSucceededAction(command.deviceId, command.name)],
+  (command) => [
+    new SetDeviceNameSucceededAction(command.deviceId, command.name, command.deviceType, command.deviceNumber),
+  ],
   { executeError: renameStartFailed },
 );

@@ -146,7 +146,7 @@ describe('command outcomes', () => {
   });
 
   test('a rename success names the device of that id alone', () => {
-    const state = reduce(listed, new SetDeviceNameSucceededAction(8, 'Porch'));
+    const state = reduce(listed, new SetDeviceNameSucceededAction(8, 'Porch', DeviceType.zone, 5));
     expect(state.devices.map((each) => each.name)).toEqual([null, 'Porch']);
   });
 });

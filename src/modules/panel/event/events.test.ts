@@ -9,9 +9,12 @@ import { User } from '../../../models/parts/users';
 import { DisconnectAction } from '../../login/login_actions';
 import { Login } from '../../login/login_model';
 import { makeTestStore, recordLogs, resetTestStore, settle } from '../../process_manager/test_support';
+import { AlarmVideos } from '../alarm_video/alarm_video_model';
+import { preview } from '../alarm_video/test_support';
 import { PanelInfoLoadedAction } from '../panel_actions';
 import { Panel } from '../panel_model';
 import { panelInfo, rootState } from '../test_support';
+import { Users } from '../users/users_model';
 import { eventsEpic } from './event_epic';
 import {
   LoadEventsAction,
@@ -22,7 +25,7 @@ import {
 } from './events_actions';
 import { _EventWithType, Events } from './events_model';
 import { eventsReducer } from './events_reducer';
-import { selectEvents, selectLatestActivityEvent } from './selectors';
+import { selectEvents, selectEventsWithCameras, selectLatestActivityEvent } from './selectors';
 import { eventIds, serverEvent } from './test_support';
 
 const start = new Date(2025, 0, 1, 10, 0, 0);
@@ -182,12 +185,14 @@ describe('the reducer', () => {
 describe('selectors', () => {
   const user = (id: number, name: string | null) => new User({ id, name, partitions: null, email: null, pin: null });
 
-  /** A root state whose panel holds the events; the users ride on the panel as the users module will keep them. */
+  /** A root state whose panel holds the events and the users. */
   function stateWith(events: readonly Event[], options: { version?: number; users?: readonly User[] } = {}) {
     const typed = events.map((event) => new _EventWithType(event, getEventType(null, event.typeId ?? 0)));
-    const panel = new Panel({ events: new Events({ events: typed, isReady: true }) });
-    const withUsers = Object.assign(Object.create(Panel.prototype), panel, { users: { users: options.users ?? [] } });
-    return rootState(withUsers as Panel, { version: options.version ?? 4 });
+    const panel = new Panel({
+      events: new Events({ events: typed, isReady: true }),
+      users: new Users({ users: options.users ?? [] }),
+    });
+    return rootState(panel, { version: options.version ?? 4 });
   }
 
   test.each([
@@ -242,5 +247,24 @@ describe('selectors', () => {
     ['no activity: none', [serverEvent({ eventId: 1, typeId: 500, datetime: at(9) })], null],
   ])('%s', (_name, events, expected) => {
     expect(selectLatestActivityEvent(stateWith(events))?.eventId ?? null).toBe(expected);
+  });
+
+  test('the alarm previews of each event become its cameras with media addresses, the same map while unchanged', () => {
+    const previews = new Map([
+      [7, [preview(4), preview(5, { path: 'https://elsewhere.example/x.png' })]],
+      [3, []],
+    ]);
+    const root = rootState(new Panel({ alarmVideos: new AlarmVideos({ eventIdToAlarmPreviews: previews }) }));
+    const cameras = selectEventsWithCameras(root);
+    expect([...cameras.keys()]).toEqual([7, 3]);
+    expect(
+      cameras.get(7)?.map((camera) => [camera.zone, camera.zoneName, camera.previewPath?.split('?')[0] ?? null]),
+    ).toEqual([
+      [4, 'Camera 4', `https://${root.host.host}/media/a4.png`],
+      [5, 'Camera 5', null],
+    ]);
+    expect(cameras.get(3)).toEqual([]);
+    expect(cameras.has(9)).toBe(false);
+    expect(selectEventsWithCameras(root)).toBe(cameras);
   });
 });

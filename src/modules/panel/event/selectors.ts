@@ -2,9 +2,12 @@ import { createSelector } from 'reselect';
 import { selectAppConfig } from '../../../config/app_config';
 import { _Getters } from '../../../config/getters';
 import { isActivitiesEvent } from '../../../constants/event_types';
+import type { Camera } from '../../../models/parts/cameras';
 import type { Event } from '../../../models/parts/events';
 import type { User } from '../../../models/parts/users';
 import type { AppStore } from '../../app_store';
+import { _combineAlarmPreviews, selectAlarmPreviews } from '../alarm_video/selectors';
+import { selectCurrentHost } from '../cameras/selectors';
 import { _Event } from './events_model';
 
 const selectStoredEvents = (state: AppStore): readonly Event[] => state.panel.events.events;
@@ -41,3 +44,10 @@ export const selectLatestActivityEvent = createSelector([selectEvents], (events)
   }
   return latest;
 });
+
+/** Each event's alarm previews as cameras with their media addresses; an event without previews has no entry. */
+export const selectEventsWithCameras = createSelector(
+  [selectCurrentHost, selectAlarmPreviews],
+  (host, previews): ReadonlyMap<number, readonly Camera[]> =>
+    new Map([...previews].map(([eventId, list]) => [eventId, _combineAlarmPreviews(list, host)])),
+);

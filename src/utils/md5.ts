@@ -1,4 +1,5 @@
-// MD5 (RFC 1321) of a text's UTF-8 bytes, as lower-case hex. Only for addressing avatar pictures, never for security.
+// MD5 (RFC 1321) of a text's UTF-8 bytes, as lower-case hex. Only for addressing pictures (avatars, the check
+// value of media addresses), never for security.
 const shifts = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
 const constants = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) >>> 0);
 
