@@ -18,19 +18,12 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /**
- * Runs the page's paused clock on in `stepMs` steps until `reached` holds, and returns how far it ran: a test
- * waits for a state while it drives the page's time.
+ * Runs the page's paused clock on a millisecond at a time until `reached` holds: a test waits for a state while it
+ * drives the page's time, so what starts at that state starts within a millisecond of the clock the test reads.
  */
-export async function runClockUntil(
-  page: Page,
-  reached: () => Promise<boolean>,
-  { stepMs = 1, limitMs = 30_000 }: { stepMs?: number; limitMs?: number } = {},
-): Promise<number> {
-  let ran = 0;
-  while (!(await reached())) {
-    if (ran >= limitMs) throw new Error(`Not reached within ${limitMs} ms of the page's clock`);
-    await page.clock.runFor(stepMs);
-    ran += stepMs;
+export async function runClockUntil(page: Page, reached: () => Promise<boolean>): Promise<void> {
+  for (let ran = 0; !(await reached()); ran++) {
+    if (ran >= 30_000) throw new Error("Not reached within 30 s of the page's clock");
+    await page.clock.runFor(1);
   }
-  return ran;
 }
