@@ -2,7 +2,7 @@ import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/preflight.mjs';
 
 /** Debian's chromium, found through CHROMIUM_PATH or on PATH (as `npm test`'s preflight finds it); never downloaded. */
-export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
+function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
   const found = findChromium(env);
   if (!found) throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
   return found;
