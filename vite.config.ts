@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { shellWorkerPlugin } from './scripts/shell_worker_build';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), shellWorkerPlugin()],
   resolve: {
     alias: {
       // The markdown parser runs on a Web Worker, where the DOM-based entity decoder of the browser build has no

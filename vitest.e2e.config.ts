@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// End-to-end tests: the built app in headless Chromium through the host.
+// End-to-end tests: the built app in headless Chromium through the host. No retries: every step waits for a
+// state, gestures carry their own event times, and what is read mid-animation runs on the page's own clock.
 export default defineConfig({
   test: {
     name: 'e2e',
@@ -9,10 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    // Each file runs a browser and often a simulator of its own: two at a time keep timing-bound steps honest.
+    // Each file runs a browser and often a simulator of its own: two at a time.
     maxWorkers: 2,
-    // A few steps read a running animation or a gesture's speed from a real browser; one more try keeps a
-    // starved moment of the machine from failing the run, while a real fault fails both tries.
-    retry: 1,
   },
 });

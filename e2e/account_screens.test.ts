@@ -29,11 +29,13 @@ type Look = 'android' | 'ios';
 
 const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 
+/** A picture of the page: it was opened with "animate=false", so it is at rest once its content is there. */
 async function shoot(page: Page, name: string, look: Look): Promise<void> {
-  // The page's views cross-fade in 200 ms.
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(screenshotDir, `account_${name}_${look}.png`) });
+  await page.screenshot({ path: join(screenshotDir, `account_${name}_${look}.png`), animations: 'disabled' });
 }
+
+/** The app in the given look, its animations off: none of them is under test here. */
+const appUrl = (origin: string, look: Look) => `${origin}?platform=${look}&animate=false`;
 
 async function acceptDocument(page: Page, checkbox: string): Promise<void> {
   const text = page.getByTestId('agreement-text');
@@ -60,7 +62,7 @@ async function toSignIn(
   }: { screenshots?: boolean; page?: Page; origin?: string } = {},
 ): Promise<Page> {
   page ??= await context.newPage();
-  await page.goto(`${origin}?platform=${look}`);
+  await page.goto(appUrl(origin, look));
   await route(page, 'agreement').waitFor();
   await page.getByText('Please scroll to bottom').waitFor();
   if (screenshots) await shoot(page, 'eula', look);
@@ -113,7 +115,7 @@ for (const look of ['android', 'ios'] as const) {
       localStorage.setItem('welmora.prefs.host', JSON.stringify('localhost:1'));
     });
     const page = await context.newPage();
-    await page.goto(`${launched.host.url}?platform=${look}`);
+    await page.goto(appUrl(launched.host.url, look));
     await route(page, 'autologin').waitFor();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Server is unreachable').waitFor();
@@ -154,6 +156,11 @@ test('with the password kept, a restart signs in automatically', async () => {
   expect(lines.some((line) => line.includes('Demo-2468'))).toBe(false);
   await context.close();
 });
+
+/** The page's count of WebAuthn requests that have ended. */
+interface AssertionCount {
+  settledAssertions: number;
+}
 
 for (const look of ['android', 'ios'] as const) {
   test(`${look}: with a virtual platform authenticator the biometric sign-in works, and a refusal stays on the page`, async () => {
@@ -196,15 +203,26 @@ for (const look of ['android', 'ios'] as const) {
     const biometric = page.getByRole('button', { name: `Login using ${title}` });
     await biometric.waitFor();
     await shoot(page, 'sign_in_biometric', look);
-    const before = lines.filter((line) => line.includes('[action] AuthAction')).length;
+    // The page's WebAuthn requests are counted as they end, so the test knows when the refusal has come back.
+    await page.evaluate(() => {
+      const counted = window as unknown as AssertionCount;
+      const { credentials } = navigator;
+      const get = credentials.get.bind(credentials);
+      counted.settledAssertions = 0;
+      credentials.get = (options) => get(options).finally(() => counted.settledAssertions++);
+    });
+    const settled = () => page.evaluate(() => (window as unknown as AssertionCount).settledAssertions);
+    const authActions = () => lines.filter((line) => line.includes('[action] AuthAction')).length;
+    const before = authActions();
     await biometric.click();
-    await page.waitForTimeout(500);
+    await expect.poll(settled).toBe(1);
     await expect(route(page, 'auth').isVisible()).resolves.toBe(true);
-    expect(lines.filter((line) => line.includes('[action] AuthAction')).length).toBe(before);
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await biometric.click();
     await route(page, 'panelList').waitFor();
+    // One sign-in for the two presses: the refused one dispatched none.
+    expect(authActions()).toBe(before + 1);
     expect(lines.some((line) => line.includes(demoAccount.password))).toBe(false);
     await context.close();
   });

@@ -20,6 +20,7 @@ declare const channelProbe: {
   messageType: typeof messageType;
   audios: HTMLAudioElement[];
   prepared: string[];
+  watchedLatitudes: number[];
 };
 
 let host: RunningHost;
@@ -109,8 +110,10 @@ test('geofences come from the Geolocation API; entering one asks the app to prep
   });
   expect(placed.allowed).toBe(true);
   expect(placed.fence).toMatchObject({ latitude: 48.8584, longitude: 2.2945, radius: 150, panelAlias: 'Home' });
+  // Out of the fence (1.3 km north), seen by the host's watch, then back in.
   await context.setGeolocation({ latitude: 48.87, longitude: 2.2945 });
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => channelProbe.watchedLatitudes.includes(48.87));
+  expect(await page.evaluate(() => channelProbe.prepared)).toEqual([]);
   await context.setGeolocation({ latitude: 48.8585, longitude: 2.2945 });
   await page.waitForFunction(() => channelProbe.prepared.length > 0);
   expect(await page.evaluate(() => channelProbe.prepared)).toEqual(['A1B2C3']);

@@ -6,9 +6,10 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount, type RunningSimulator, startSimulator } from '../simulator/index';
 import { launchBrowser } from './support/browser';
+import { pauseClock, runClockUntil } from './support/clock';
 
 // The app shell's reactions to the network: the Offline badge after a request that finds no server and its
-// end on the next answer, and the toast of a server failure, shown for about 3 s.
+// end on the next answer, and the toast of a server failure, shown for 3 s of the page's clock.
 
 let launched: Launched;
 let browser: Browser;
@@ -28,8 +29,9 @@ afterAll(async () => {
 const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 
 /** The sign-in page of a start with the agreement already accepted, the simulator chosen as the server. */
-async function signInPage(): Promise<Page> {
+async function signInPage({ clock = false } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (clock) await context.clock.install();
   await context.addInitScript(() => localStorage.setItem('welmora.prefs.agreement', '1'));
   const page = await context.newPage();
   await page.goto(launched.host.url);
@@ -43,17 +45,22 @@ async function signInPage(): Promise<Page> {
 
 const authPath = '/rest_api/8.0/auth';
 
-test('a server failure raises a toast that goes after about 3 s', async () => {
-  const page = await signInPage();
+test('a server failure raises a toast that goes after 3 s', async () => {
+  const page = await signInPage({ clock: true });
   launched.simulator.control.injectFault({ path: authPath, status: 503, times: 1 });
+  // From the press on, the page's time runs only as the test runs it, a millisecond at a time until the toast is
+  // there; so the toast's 3 s start within a millisecond of that moment.
+  await pauseClock(page);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   const toast = page.getByText('Service temporary unavailable');
-  await toast.waitFor();
-  const shownAt = Date.now();
-  await toast.waitFor({ state: 'detached', timeout: 10_000 });
-  const shownFor = Date.now() - shownAt;
-  expect(shownFor).toBeGreaterThan(2000);
-  expect(shownFor).toBeLessThan(5000);
+  await runClockUntil(page, () => toast.isVisible());
+  await page.clock.runFor(2900);
+  await expect(toast.count()).resolves.toBe(1);
+  // Its 3 s are up: it fades out for 200 ms, still there; then it goes with no more of the clock run.
+  await page.clock.runFor(200);
+  await expect(toast.count()).resolves.toBe(1);
+  await page.clock.runFor(200);
+  await toast.waitFor({ state: 'detached' });
   await page.context().close();
 });
 

@@ -24,11 +24,13 @@ afterAll(async () => {
 const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 const dialog = (page: Page) => page.getByRole('dialog');
 
+/** A picture of the page: it was opened with "animate=false", and the caret is hidden, so it is the same each run. */
 async function shoot(page: Page, name: string, look: Look): Promise<void> {
-  // Transitions and caret blinks would make the pictures differ from run to run.
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: join(screenshotDir, `panels_${name}_${look}.png`) });
+  await page.screenshot({ path: join(screenshotDir, `panels_${name}_${look}.png`), animations: 'disabled' });
 }
+
+/** The app in the given look, its animations off: none of them is under test here. */
+const appUrl = (origin: string, look: Look) => `${origin}?platform=${look}&animate=false`;
 
 /** A started simulator offering `versions`, and the host in front of it. */
 function useSimulator(versions?: string[]): () => Launched {
@@ -53,7 +55,7 @@ async function start(launched: Launched, look: Look): Promise<Page> {
   const context = await browser.newContext({ viewport: phone });
   await context.addInitScript(() => localStorage.setItem('welmora.prefs.agreement', '1'));
   const page = await context.newPage();
-  await page.goto(`${launched.host.url}?platform=${look}`);
+  await page.goto(appUrl(launched.host.url, look));
   await route(page, 'host').waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   return page;
@@ -274,7 +276,7 @@ describe('a server offering only 6.0, with the list kept on the phone', () => {
 
       await unlock(page, 'House', look, look === 'ios');
       // A restart arms the automatic login: the last panel's unlock page opens by itself, over the list.
-      await page.goto(`${simulator().host.url}?platform=${look}`);
+      await page.goto(appUrl(simulator().host.url, look));
       await route(page, 'unlockPanel').getByRole('heading', { name: 'Unlocking House' }).waitFor();
       await page.goBack();
       await route(page, 'panelList').waitFor();

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
 import { launchBrowser } from './support/browser';
+import { line, timedDrag } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 
 // The panel page against the simulator: sign in, unlock Home, arm and disarm from the state sheet and the
@@ -54,13 +55,13 @@ const sheetRow = (page: Page, id: number) => sheet(page).locator(`[data-partitio
 const House = 1;
 const Garage = 2;
 
+/** A picture of a page opened with "animate=false": nothing moves, so the page is at rest once it is there. */
 async function shoot(page: Page, name: string, look: Look): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(screenshotDir, `panel_${name}_${look}.png`) });
+  await page.screenshot({ path: join(screenshotDir, `panel_${name}_${look}.png`), animations: 'disabled' });
 }
 
 /** Signed in with the demo account and Home unlocked: the panel page is the only root route. */
-async function openHome(launched: Launched, look: Look): Promise<Page> {
+async function openHome(launched: Launched, look: Look, { animate = true } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: phone });
   await context.addInitScript(() => {
     localStorage.setItem('welmora.prefs.agreement', '1');
@@ -69,7 +70,8 @@ async function openHome(launched: Launched, look: Look): Promise<Page> {
     localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
   });
   const page = await context.newPage();
-  await page.goto(`${launched.host.url}?platform=${look}`);
+  const query = new URLSearchParams({ platform: look, ...(animate ? {} : { animate: 'false' }) });
+  await page.goto(`${launched.host.url}?${query}`);
   await route(page, 'host').waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   await route(page, 'auth').waitFor();
@@ -101,16 +103,13 @@ async function chooseFavourites(page: Page): Promise<void> {
   await route(page, 'panel/home').waitFor();
 }
 
-/** Drags the sheet up by its handle, as a finger would. */
+/** Flicks the sheet up by its handle, as a finger would: 360 px in 192 ms. */
 async function dragSheetOpen(page: Page): Promise<void> {
   const handle = await sheet(page).getByRole('button', { name: 'Partition states' }).boundingBox();
   if (!handle) throw new Error('no sheet handle');
   const x = handle.x + handle.width / 2;
   const y = handle.y + handle.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y - step * 30);
-  await page.mouse.up();
+  await timedDrag(page, line({ x, y }, { x, y: y - 360 }, { count: 12, stepMs: 16 }));
   await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('1.000');
 }
 
@@ -186,7 +185,7 @@ for (const look of ['android', 'ios'] as const) {
     const simulator = useSimulator();
 
     test('sheet closed and open, arming, armed', async () => {
-      const page = await openHome(simulator(), look);
+      const page = await openHome(simulator(), look, { animate: false });
       await chooseFavourites(page);
       await shoot(page, 'sheet_closed', look);
       await dragSheetOpen(page);

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
 import { launchBrowser } from './support/browser';
+import { line, timedDrag } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 
 const phone = { width: 390, height: 844 };
@@ -33,15 +34,18 @@ afterAll(async () => {
 
 const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 
+/** A picture of the page at rest (animations off, or run to their end on the page's clock first). */
 async function shoot(page: Page, name: string, look: Look): Promise<void> {
-  // Let the transitions settle, so the pictures are the same from run to run.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(screenshotDir, `${name}_${look}.png`) });
+  await page.screenshot({ path: join(screenshotDir, `${name}_${look}.png`), animations: 'disabled' });
 }
 
-/** A new phone-sized browser past the agreement, with the given tutorials already passed. */
-async function openApp(look: Look, passedTutorials: string[] = []): Promise<Page> {
+/**
+ * A new phone-sized browser past the agreement, with the given tutorials already passed. The tutorials run only
+ * where the app animates; there the page's clock is the test's (it flows until the test takes it over).
+ */
+async function openApp(look: Look, passedTutorials: string[], { animate }: { animate: boolean }): Promise<Page> {
   const context = await browser.newContext({ viewport: phone });
+  if (animate) await context.clock.install();
   await context.addInitScript((passed) => {
     localStorage.setItem('welmora.prefs.agreement', '1');
     if (passed.length > 0 && localStorage.getItem('welmora.prefs.tutorials') === null) {
@@ -49,7 +53,8 @@ async function openApp(look: Look, passedTutorials: string[] = []): Promise<Page
     }
   }, passedTutorials);
   const page = await context.newPage();
-  await page.goto(`${launched.host.url}?platform=${look}`);
+  const query = new URLSearchParams({ platform: look, ...(animate ? {} : { animate: 'false' }) });
+  await page.goto(`${launched.host.url}?${query}`);
   await route(page, 'host').waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   await route(page, 'auth').waitFor();
@@ -68,27 +73,13 @@ async function unlockPanel(page: Page, panel: { serial: string; code: string } =
   await page.getByTestId('panel-page').waitFor();
 }
 
-/** Drags the panic slider's thumb a little past the end of its track and lets go. */
+/** Drags the panic slider's thumb a little past the end of its track in a third of a second, and lets go. */
 async function swipeToEnd(page: Page): Promise<void> {
   const panic = route(page, 'RoyalPanic');
-  // The page slides up as it opens: the thumb is grabbed once it has come to rest.
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const y = (await panic.locator('[data-thumb]').boundingBox())?.y ?? -1;
-      const still = y === last;
-      last = y;
-      return still;
-    })
-    .toBe(true);
   const track = (await panic.getByTestId('royal-slider').boundingBox())!;
   const start = (await panic.locator('[data-thumb]').boundingBox())!;
-  await page.mouse.move(start.x + 24, start.y + 24);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(start.x + 24 + ((track.width - 48) * step) / 20 + 10, start.y + 24);
-  }
-  await page.mouse.up();
+  const from = { x: start.x + 24, y: start.y + 24 };
+  await timedDrag(page, line(from, { x: from.x + track.width - 38, y: from.y }, { count: 20, stepMs: 16 }));
 }
 
 const passedTutorials = (page: Page) =>
@@ -97,22 +88,22 @@ const passedTutorials = (page: Page) =>
 describe('the first tutorial', () => {
   for (const look of looks) {
     test(`${look}: comes up on the first visit to the panel page and not on the second`, async () => {
-      const page = await openApp(look);
+      const page = await openApp(look, [], { animate: true });
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
       await unlockPanel(page);
       const tutorial = page.getByRole('dialog', { name: 'Swipe up bottom navigation bar' });
       await tutorial.waitFor({ timeout: 10_000 });
       await tutorial.getByText('to view and change system state').waitFor();
+      // The light fades and moves in 300 ms.
+      await page.clock.runFor(600);
       await shoot(page, 'tutorial_swipe', look);
-      // The sheet is dragged open through the overlay; once it is fully open the next step lights a state icon.
+      // The sheet is flicked open through the overlay; once it is fully open the next step lights a state icon.
       const bar = (await page.getByTestId('state-sheet').boundingBox())!;
-      await page.mouse.move(bar.x + bar.width / 2, bar.y + 10);
-      await page.mouse.down();
-      for (let step = 1; step <= 20; step++) {
-        await page.mouse.move(bar.x + bar.width / 2, bar.y + 10 - step * 30);
-        await page.waitForTimeout(10);
-      }
-      await page.mouse.up();
+      const from = { x: bar.x + bar.width / 2, y: bar.y + 10 };
+      await timedDrag(page, line(from, { x: from.x, y: from.y - 600 }, { count: 20, stepMs: 16 }));
       await page.getByRole('dialog', { name: 'Tap on desired state icon' }).waitFor();
+      await page.clock.runFor(600);
       await shoot(page, 'tutorial_state_icon', look);
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('dialog', { name: 'Hold desired state icon' }).getByRole('button', { name: 'SKIP' }).click();
@@ -125,10 +116,14 @@ describe('the first tutorial', () => {
       await page.goBack();
       await page.getByRole('dialog').getByRole('button', { name: /ok/i }).click();
       await route(page, 'panelList').waitFor();
+      const before = lines.length;
+      expect(lines.some((line) => line.includes('[tutorial] Run reach timer for swipe_bottombar_tutorial'))).toBe(true);
       await unlockPanel(page);
-      // Long past the 2 s in which a tutorial would come up.
-      await page.waitForTimeout(4000);
+      // The clock runs long past the 2 s in which a tutorial would come up: no tutorial timer was started, none
+      // fired, and no dialog is there.
+      await page.clock.runFor(4000);
       await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+      expect(lines.slice(before).filter((line) => /\[tutorial\] (Run|Show)/.test(line))).toEqual([]);
       await page.context().close();
     });
   }
@@ -137,7 +132,7 @@ describe('the first tutorial', () => {
 describe('the panic page', () => {
   for (const look of looks) {
     test(`${look}: a full swipe raises the alarm; the page shows the model's siren wording`, async () => {
-      const page = await openApp(look, allTutorials);
+      const page = await openApp(look, allTutorials, { animate: false });
       await unlockPanel(page);
       await page.getByRole('button', { name: 'Partition states' }).click();
       await page.getByRole('button', { name: 'ENABLE SIREN' }).click();
@@ -161,7 +156,7 @@ describe('the panic page', () => {
   }
 
   test('on a model without siren activation the page and the bar speak of the panic alarm', async () => {
-    const page = await openApp('android', allTutorials);
+    const page = await openApp('android', allTutorials, { animate: false });
     await unlockPanel(page, cottage);
     await page.getByRole('button', { name: 'Partition states' }).click();
     await page.getByRole('button', { name: 'DISARM SYSTEM' }).waitFor();

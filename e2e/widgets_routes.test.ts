@@ -4,11 +4,14 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningHost } from '../host/host_server';
 import { maxDistanceToCorner } from '../src/utils/geometry';
 import { launchBrowser } from './support/browser';
+import { pauseClock } from './support/clock';
 import { type GalleryHost, serveGallery } from './support/gallery';
+import { line, timedDrag, timedPress } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 
 // The routes gallery is its own page, built here for the test only; the app's build never contains it.
-// Animations are on: the page is opened without "animate=false" and without reduced motion.
+// Animations are on where they are under test (the page opened without "animate=false" and without reduced
+// motion): gestures carry their own event times, and what is read mid-animation runs on the page's paused clock.
 let gallery: GalleryHost;
 let host: RunningHost;
 let browser: Browser;
@@ -26,9 +29,15 @@ afterAll(async () => {
 
 const viewport = { width: 390, height: 844 };
 
-async function openGallery(platform = 'android', theme = 'light'): Promise<Page> {
+async function openGallery(
+  platform = 'android',
+  theme = 'light',
+  { animate = true, clock = false }: { animate?: boolean; clock?: boolean } = {},
+): Promise<Page> {
   const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
-  await page.goto(`${new URL('routes.html', host.url).href}?${new URLSearchParams({ platform, theme })}`);
+  if (clock) await page.clock.install();
+  const query = new URLSearchParams({ platform, theme, ...(animate ? {} : { animate: 'false' }) });
+  await page.goto(`${new URL('routes.html', host.url).href}?${query}`);
   await page.getByRole('heading', { name: 'Routes, frames and chrome' }).waitFor();
   return page;
 }
@@ -44,20 +53,14 @@ async function openSheet(page: Page) {
 }
 
 /**
- * A slow drag: small steps a frame apart, then a rest before the release so the release velocity is nil.
- * Returns the sheet's value just before the release.
+ * A slow drag: small steps a frame apart, then a rest of 100 ms before the release, so the release velocity is
+ * nil. Returns the sheet's value just before the release.
  */
 async function slowDrag(page: Page, x: number, fromY: number, toY: number): Promise<number> {
-  await page.mouse.move(x, fromY);
-  await page.mouse.down();
-  const steps = 20;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x, fromY + ((toY - fromY) * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
+  const steps = line({ x, y: fromY }, { x, y: toY }, { count: 20, stepMs: 16 });
+  const release = await timedPress(page, steps);
   const held = Number(await page.locator('[data-transition="SwipeRoute"]').getAttribute('data-value'));
-  await page.mouse.up();
+  await release(steps.at(-1)!.at + 100);
   return held;
 }
 
@@ -86,23 +89,8 @@ describe('the swipe route, with animations on', () => {
     const sheet = (await page.locator('[data-sheet]').boundingBox())!;
     const x = sheet.x + sheet.width / 2;
     const y = sheet.y + 100;
-    // The moves carry their own times, 16 ms apart, so a busy machine cannot make the flick look slow.
-    const input = await page.context().newCDPSession(page);
-    const start = Date.now() / 1000;
-    const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', dy: number, at: number) =>
-      input.send('Input.dispatchMouseEvent', {
-        type,
-        x,
-        y: y + dy,
-        button: 'left',
-        buttons: type === 'mouseReleased' ? 0 : 1,
-        clickCount: 1,
-        timestamp: start + at / 1000,
-      });
-    await mouse('mouseMoved', 0, 0);
-    await mouse('mousePressed', 0, 0);
-    for (const [index, dy] of [20, 40, 60].entries()) await mouse('mouseMoved', dy, 16 * (index + 1));
-    await mouse('mouseReleased', 60, 64);
+    // 60 px in 48 ms, released 16 ms later: far too little to close the sheet by its place.
+    await timedDrag(page, line({ x, y }, { x, y: y + 60 }, { count: 3, stepMs: 16 }), 64);
     await route.waitFor({ state: 'detached' });
     await expect(answer(page).textContent()).resolves.toBe('sheet: none');
     await page.close();
@@ -119,17 +107,20 @@ describe('the swipe route, with animations on', () => {
 });
 
 test('the circle reveal grows from the middle of the tapped button to beyond the far corner', async () => {
-  const page = await openGallery();
+  const page = await openGallery('android', 'light', { clock: true });
   const origin = (await page.locator('[data-reveal-key="revealButton"]').boundingBox())!;
+  await pauseClock(page);
   await page.getByRole('button', { name: 'Reveal' }).click();
   const route = page.locator('[data-transition="CircleRevealRoute"]');
   const radius = async () => {
     const clip = await route.evaluate((element) => (element as HTMLElement).style.clipPath);
     return clip ? Number(/circle\(([\d.]+)px/.exec(clip)![1]) : null;
   };
+  // Pushed, the page is drawn at the start of its entrance; four frames later it has grown, and is not done.
   const first = await radius();
-  await page.waitForTimeout(120);
+  await page.clock.runFor(64);
   const later = await radius();
+  await page.clock.resume();
 
   const center = { x: origin.x + origin.width / 2, y: origin.y + origin.height / 2 };
   const [cx, cy] = (await route.getAttribute('data-reveal-center'))!.split(',').map(Number);
@@ -140,7 +131,7 @@ test('the circle reveal grows from the middle of the tapped button to beyond the
   expect(end).toBeCloseTo(maxDistanceToCorner(viewport, { dx: center.x, dy: center.y }), 3);
   expect(first).not.toBeNull();
   expect(later).not.toBeNull();
-  expect(first!).toBeGreaterThanOrEqual(start!);
+  expect(first!).toBeCloseTo(start!, 3);
   expect(later!).toBeGreaterThan(first!);
   expect(later!).toBeLessThan(end!);
   // Fully open, the page is whole and opaque.
@@ -150,26 +141,31 @@ test('the circle reveal grows from the middle of the tapped button to beyond the
 });
 
 test('the shifting bar spreads the chosen tile colour from the tile over the bar', async () => {
-  const page = await openGallery();
+  const page = await openGallery('android', 'light', { clock: true });
   const group = page.getByRole('region', { name: 'Shifting bar' });
   const nav = group.getByRole('navigation');
   await nav.scrollIntoViewIfNeeded();
   const bar = (await nav.boundingBox())!;
+  await pauseClock(page);
   await group.getByRole('tab', { name: /Devices/ }).click();
   const splash = nav.locator('[data-splash="2"]');
-  await splash.waitFor();
+  await splash.waitFor({ state: 'attached' });
   const circle = async () => {
     const box = (await splash.boundingBox())!;
     return { x: box.x + box.width / 2 - bar.x, y: box.y + box.height / 2 - bar.y, r: box.width / 2 };
   };
+  // The run starts on the first frame; the second draws a small circle.
+  await page.clock.runFor(32);
   const early = await circle();
+  expect(early.r).toBeGreaterThan(0);
   // The centre sits over tile 2 by the tiles' flex at that moment: between its place before (1.5 + 1 + 0.5 of
   // 4.5 shares) and after the tiles moved (1 + 1 + 0.75 of 4.5 shares).
   expect(early.x).toBeGreaterThanOrEqual((bar.width * 2.75) / 4.5 - 1);
   expect(early.x).toBeLessThanOrEqual((bar.width * 3) / 4.5 + 1);
   expect(early.y).toBeCloseTo(bar.height / 2, 0);
-  await page.waitForTimeout(60);
-  if ((await splash.count()) > 0) expect((await circle()).r).toBeGreaterThan(early.r);
+  await page.clock.runFor(64);
+  expect((await circle()).r).toBeGreaterThan(early.r);
+  await page.clock.resume();
   await splash.waitFor({ state: 'detached' });
   await expect(nav.evaluate((element) => getComputedStyle(element).backgroundColor)).resolves.toBe('rgb(211, 47, 47)');
   await expect(group.getByRole('tab', { selected: true }).textContent()).resolves.toBe('Devices');
@@ -185,13 +181,17 @@ const looks = [
 
 describe.each(looks)('the routes gallery on %s, %s', (platform, theme) => {
   test('its pages, saved as screenshots', async () => {
-    const page = await openGallery(platform, theme);
+    // Pictures of pages at rest: nothing animates, so each is taken once its page is there.
+    const page = await openGallery(platform, theme, { animate: false });
     await page.emulateMedia({ reducedMotion: 'reduce' });
     for (const section of ['Routes', 'Status, loading and failure', 'Bars', 'Panels, menus and lists']) {
       await expect(page.getByRole('region', { name: section }).isVisible()).resolves.toBe(true);
     }
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: shot(`routes_gallery_${platform}_${theme}`), fullPage: true });
+    await page.screenshot({
+      path: shot(`routes_gallery_${platform}_${theme}`),
+      fullPage: true,
+      animations: 'disabled',
+    });
     if (theme === 'dark') {
       await page.close();
       return;
@@ -200,12 +200,12 @@ describe.each(looks)('the routes gallery on %s, %s', (platform, theme) => {
 
     await page.getByRole('button', { name: 'State menu' }).click();
     await page.getByRole('menu').waitFor();
-    await page.getByRole('menu').screenshot({ path: name('menu') });
+    await page.getByRole('menu').screenshot({ path: name('menu'), animations: 'disabled' });
     await page.getByRole('menuitem', { name: 'Disarm' }).click();
     await expect(page.getByText('menu: Disarm').isVisible()).resolves.toBe(true);
 
     const route = await openSheet(page);
-    await page.screenshot({ path: name('sheet') });
+    await page.screenshot({ path: name('sheet'), animations: 'disabled' });
     await page.getByRole('button', { name: 'Done' }).click();
     await route.waitFor({ state: 'detached' });
 
@@ -215,12 +215,11 @@ describe.each(looks)('the routes gallery on %s, %s', (platform, theme) => {
     ] as const) {
       await page.getByRole('button', { name: button }).click();
       await page.getByRole('textbox', { name: ready }).waitFor();
-      await page.waitForTimeout(400);
       if (file === 'form') {
         await page.getByRole('button', { name: 'SAVE' }).click();
         await page.getByText('Required').waitFor();
       }
-      await page.screenshot({ path: name(file) });
+      await page.screenshot({ path: name(file), animations: 'disabled' });
       await page.reload();
       await page.getByRole('heading', { name: 'Routes, frames and chrome' }).waitFor();
     }
@@ -228,8 +227,7 @@ describe.each(looks)('the routes gallery on %s, %s', (platform, theme) => {
     await page.getByRole('button', { name: 'Panel page' }).click();
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'PGM setup' }).waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: name('drawer') });
+    await page.screenshot({ path: name('drawer'), animations: 'disabled' });
     await page.getByRole('button', { name: 'Users' }).click();
     await expect(page.locator('section[data-route="panel"] output').textContent()).resolves.toBe('users');
     await page.close();

@@ -14,7 +14,8 @@ function newestChange(path: string): number {
 /** Builds the app when dist/ is missing or older than its sources. */
 export function buildIfNeeded(): void {
   const built = statSync('dist/index.html', { throwIfNoEntry: false })?.mtimeMs ?? 0;
-  const sources = Math.max(...['src', 'public', 'index.html', 'vite.config.ts'].map(newestChange));
+  const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/shell_worker_build.ts'];
+  const sources = Math.max(...inputs.map(newestChange));
   if (built >= sources) return;
   console.log('Building the app…');
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });

@@ -14,6 +14,7 @@ import { pageEnvironment, webNativeHost } from './native_host/web_native_host';
 import { nativeMessenger } from './platform_channels/native_messenger';
 import { AppPreferences } from './prefs/app_preferences';
 import { SecureStorage } from './prefs/app_secure_storage';
+import { registerShellWorker } from './service_worker/register_shell_worker';
 import { detectPlatform } from './widgets/platform';
 
 /** The program entry: the web native host, the build configuration, then the app. */
@@ -46,6 +47,7 @@ function main(): void {
       crashReporter,
     },
   });
+  window.addEventListener('load', () => void registerShellWorker(navigator.serviceWorker), { once: true });
 }
 
 main();

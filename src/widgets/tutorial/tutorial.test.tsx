@@ -290,6 +290,33 @@ describe('Tutorial', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  test('a drag that opens the sheet fully, then flings it, ends the gesture step once: the next step shows', async () => {
+    app(
+      <Tutorial
+        name="swipe_bottombar_tutorial"
+        builder={steps(['swipe', 'Swipe up'], ['icon', 'Tap'], ['icon', 'Hold'])}
+        isEnabled
+      >
+        <Sheet />
+        <TutorialTarget name="icon" alignment={TutorialAlignment.center}>
+          <span data-rect="100 200 40 40" />
+        </TutorialTarget>
+      </Tutorial>,
+    );
+    sheet.value = 0;
+    await appear();
+    // Both ends of the sheet's animation come before the page draws again.
+    act(() => {
+      sheet.value = 1;
+      sheet.fling(1);
+    });
+    expect(screen.getByRole('dialog', { name: 'Tap' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('dialog', { name: 'Hold' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   test('a tutorial is not reached while another route covers its own', async () => {
     const navigator = new StackNavigator(new Set(['panel', 'panic']), 'panel');
     navigator.pushNamed('panic');

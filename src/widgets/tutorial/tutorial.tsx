@@ -314,8 +314,13 @@ export function TutorialPage({ steps, findTarget, onComplete }: TutorialPageProp
   const state = useRef({ index, current });
   state.current = { index, current };
 
-  const nextStep = () => {
+  /**
+   * Goes on from step `from`. A call for a step already left is dropped: a drag that opens the sheet fully and
+   * then flings it ends the sheet's animation twice, the second time before the page has drawn the next step.
+   */
+  const nextStep = (from: number) => {
     const { index: at, current: now } = state.current;
+    if (from !== at) return;
     if (at + 1 >= steps.length) {
       fade.reverse();
       return;
@@ -346,7 +351,7 @@ export function TutorialPage({ steps, findTarget, onComplete }: TutorialPageProp
       tap.current = null;
       if (!inside(highlight.value(), event)) return;
       target?.onTap?.();
-      nextStep();
+      nextStep(index);
     },
     onPointerCancel: (event: ReactPointerEvent) => {
       recognizer?.onPointerCancel?.(event);
@@ -371,7 +376,7 @@ export function TutorialPage({ steps, findTarget, onComplete }: TutorialPageProp
         controller={fade}
         highlight={highlight}
         descriptionKey={index}
-        description={<TutorialDescription step={step} target={target} onNext={nextStep} />}
+        description={<TutorialDescription step={step} target={target} onNext={() => nextStep(index)} />}
         onSkip={() => fade.reverse()}
       />
     </div>
