@@ -15,8 +15,8 @@ const layers: readonly { readonly layer: string; readonly units: readonly string
   { layer: 'the seam between UI and store', units: ['store_binding', 'containers', 'hooks'] },
   { layer: 'store', units: ['modules'] },
   {
-    layer: 'REST client, storage, native host',
-    units: ['api', 'prefs', 'native_host', 'platform_channels', 'analytic', 'rating'],
+    layer: 'REST client, storage, native host, shell worker',
+    units: ['api', 'prefs', 'native_host', 'platform_channels', 'analytic', 'rating', 'service_worker'],
   },
   { layer: 'configuration and navigation', units: ['config', 'customization.ts', 'navigation'] },
   { layer: 'helpers over the models', units: ['utils'] },

@@ -102,8 +102,8 @@ describe('AutoauthScreen', () => {
     expect(await screen.findByRole('dialog')).toHaveTextContent('Server is unreachable');
     await userEvent.click(screen.getByRole('button', { name: 'RETRY' }));
     setParts(stored);
-    await settle();
-    expect(ofType(dispatched, CheckServerVersionAction)).toHaveLength(2);
+    await waitFor(() => expect(ofType(dispatched, CheckServerVersionAction)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fail();
     expect(await screen.findByRole('dialog')).toHaveTextContent('Server is unreachable');
     await userEvent.click(screen.getByRole('button', { name: 'CANCEL' }));

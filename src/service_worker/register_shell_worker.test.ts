@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { log } from '../utils/logger';
+import { log } from '../foundation/logger';
 import { registerShellWorker, shellWorkerPath } from './register_shell_worker';
 
 afterEach(() => {

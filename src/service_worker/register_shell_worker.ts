@@ -1,4 +1,4 @@
-import { log } from '../utils/logger';
+import { log } from '../foundation/logger';
 
 /** Where the build puts its service worker (at the root, so that it serves the whole app). */
 export const shellWorkerPath = '/shell_worker.js';
