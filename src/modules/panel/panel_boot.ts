@@ -18,6 +18,7 @@ import { Manufacturer } from '../../models/manufacturer';
 import { type PanelInfo, PartitionInfo, type PartitionInfoFields } from '../../models/parts/panel_info';
 import type { PanelStatus } from '../../models/parts/states';
 import { all } from '../../utils/create_epic';
+import { log } from '../../utils/logger';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
 import { LocationsLoadedAction } from './locations/locations_actions';
@@ -125,6 +126,16 @@ function withKeyfobsRequiringPartitions(featureSet: FeatureSet): FeatureSet {
 }
 
 /** Reads everything the panel screens need, corrected for older servers; yields nothing when a read fails. */
+/** A stored value that cannot be read is logged and left out, so that it never keeps the panel from opening. */
+async function readable<T>(what: string, read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    log.warn(`Unreadable ${what} skipped`, { error });
+    return null;
+  }
+}
+
 export async function* bootPanel(state: AppStore, pinCodeLength: number): AsyncGenerator<Action> {
   const rest = state.rest;
   const version = state.host.version;
@@ -156,9 +167,10 @@ export async function* bootPanel(state: AppStore, pinCodeLength: number): AsyncG
   featureSet = withKeyfobsRequiringPartitions(featureSet);
 
   const partitionIds = [...(info.partitions ?? new Map()).keys()];
-  const order = [...((await state.panelPrefs.getPartitionsOrder()) ?? [])];
+  const prefs = state.panelPrefs;
+  const order = [...((await readable('partition order', () => prefs.getPartitionsOrder())) ?? [])];
   for (const id of partitionIds) if (!order.includes(id)) order.push(id);
-  const stored = (await state.panelPrefs.getFavoritePartitions()) ?? new Set<number>();
+  const stored = (await readable('favourite partitions', () => prefs.getFavoritePartitions())) ?? new Set<number>();
   const favorites = new Set([...stored].filter((id) => order.includes(id)));
 
   yield new PanelStatusLoadedAction(answers.status);
