@@ -188,11 +188,9 @@ export class HttpParser implements BodySource {
     return this.#httpVersion === 1 ? '1.0' : this.#httpVersion === 2 ? '1.1' : undefined;
   }
 
-  /** The next response answers a HEAD request and has no body. */
+  /** The next final response answers a HEAD request and has no body. */
   set isHead(head: boolean) {
-    if (!head) return;
-    this.#head = true;
-    this.#noMessageBody = true;
+    if (head) this.#head = true;
   }
 
   listenToStream(input: ParserInput): void {
