@@ -8,7 +8,7 @@ import type { GeofenceChannel } from '../src/platform_channels/geofence_channel'
 import type { JsonMessageChannel, messageType } from '../src/platform_channels/json_message_channel';
 import type { AudioChannel } from '../src/platform_channels/play_audio_channel';
 import { launchBrowser } from './support/browser';
-import { bundleProbe } from './support/probe';
+import { addProbe, bundleProbe } from './support/probe';
 
 declare const channelProbe: {
   AssetsChannel: typeof AssetsChannel;
@@ -28,7 +28,7 @@ let browser: Browser;
 let probe: string;
 
 async function withProbe(page: Page): Promise<void> {
-  await page.addScriptTag({ type: 'module', content: probe });
+  await addProbe(page, probe);
   await page.waitForFunction(() => 'channelProbe' in globalThis);
 }
 

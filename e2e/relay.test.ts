@@ -16,6 +16,8 @@ let server: RecordingServer;
 let host: RunningHost;
 let browser: Browser;
 let page: Page;
+let caFile: string;
+let pageRoot: string;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -32,11 +34,13 @@ beforeAll(async () => {
   });
   writeFileSync(
     join(root, 'index.html'),
-    `<!doctype html><html><head><title>relay</title></head><body>
-<script type="module">window.api = await import('/api.js'); document.title = 'ready';</script></body></html>`,
+    '<!doctype html><html><head><title>relay</title></head><body><script type="module" src="/main.js"></script></body></html>',
   );
+  writeFileSync(join(root, 'main.js'), "window.api = await import('/api.js'); document.title = 'ready';");
   writeFileSync(join(root, 'ca.pem'), server.credentials.caPem);
-  host = await startHost({ root, port: 0, caFile: join(root, 'ca.pem') });
+  caFile = join(root, 'ca.pem');
+  pageRoot = root;
+  host = await startHost({ root, port: 0, caFile });
   browser = await launchBrowser();
   page = await browser.newPage();
   await page.goto(host.url);
@@ -136,4 +140,62 @@ test('the relay refuses a request from another Origin, even with the secret', as
     );
   });
   expect(status).toBe(403);
+});
+
+/** A status call of the page through the relay, as the app makes it. */
+function statusFromPage(target: string) {
+  return page.evaluate(async (target) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, loaded by the page
+    const api = (window as any).api;
+    return api.NorvaneService.create(target, 8.0).post('/status', {}, (json: unknown) => json);
+  }, target);
+}
+
+test('after the host restarts, the open page takes the new secret once and its next call goes through', async () => {
+  const port = Number(new URL(host.url).port);
+  const before = host.relaySecret;
+  await host.close();
+  host = await startHost({ root: pageRoot, port, caFile });
+  expect(host.relaySecret).not.toBe(before);
+  server.answer({ status: 200, headers: [['Content-Type', 'application/json']], body: '{"state":"ok"}' });
+  const calls = server.received.length;
+  const secrets: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/relay/secret')) secrets.push(request.method());
+  });
+  const answers = await Promise.all([statusFromPage(server.host), statusFromPage(server.host)]);
+  expect(answers).toEqual([{ state: 'ok' }, { state: 'ok' }]);
+  expect(secrets).toEqual(['POST']);
+  expect(server.received.length).toBe(calls + 2);
+  const held = await page.evaluate(
+    () => document.querySelector<HTMLMetaElement>('meta[name="welmora-relay-secret"]')!.content,
+  );
+  expect(held).toBe(host.relaySecret);
+});
+
+test('a page of another origin can neither read the secret nor frame the app', async () => {
+  const otherRoot = mkdtempSync(join(tmpdir(), 'relay-other-'));
+  writeFileSync(
+    join(otherRoot, 'index.html'),
+    '<!doctype html><html><head><title>other</title></head><body></body></html>',
+  );
+  const other = await startHost({ root: otherRoot, port: 0 });
+  const stranger = await browser.newPage();
+  try {
+    await stranger.goto(other.url);
+    const read = await stranger.evaluate(async (target) => {
+      try {
+        const answer = await fetch(`${target}relay/secret`, { method: 'POST' });
+        return `read: ${await answer.text()}`;
+      } catch (error) {
+        return `refused: ${(error as Error).name}`;
+      }
+    }, host.url);
+    expect(read).toBe('refused: TypeError');
+    await stranger.setContent(`<iframe src="${host.url}"></iframe>`);
+    await expect.poll(() => stranger.frames()[1]?.url()).toBe('chrome-error://chromewebdata/');
+  } finally {
+    await stranger.close();
+    await other.close();
+  }
 });

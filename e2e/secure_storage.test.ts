@@ -6,7 +6,7 @@ import type { SecureStorage } from '../src/prefs/app_secure_storage';
 import type { WebSecureKeyStore } from '../src/prefs/secure_key_store';
 import { startAppHost } from './support/app_server';
 import { launchBrowser } from './support/browser';
-import { bundleProbe } from './support/probe';
+import { addProbe, bundleProbe } from './support/probe';
 
 declare const secureStorageProbe: {
   AppPreferences: typeof AppPreferences;
@@ -41,7 +41,7 @@ async function openBarePage(): Promise<Page> {
 }
 
 async function loadProbe(page: Page): Promise<void> {
-  await page.addScriptTag({ type: 'module', content: probe });
+  await addProbe(page, probe);
   await page.waitForFunction(() => 'secureStorageProbe' in globalThis);
 }
 

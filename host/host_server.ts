@@ -3,9 +3,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isHostText } from '../src/api/host_text';
 import { IOClient, ioClientSender, trustContext } from '../src/api/node_road';
-import { RELAY_PATH, RELAY_SECRET_META } from '../src/api/relay_envelope';
+import { RELAY_PATH, RELAY_SECRET_META, RELAY_SECRET_PATH } from '../src/api/relay_envelope';
 import { defaultHostMetaName } from '../src/native_host/host_settings';
-import { handleRelay } from './relay';
+import { handleRelay, handleRelaySecret, RELAY_ENVELOPE_LIMIT } from './relay';
+import { isRelayTarget } from './relay_target';
 import { serveStatic } from './static_files';
 
 export interface HostOptions {
@@ -19,6 +20,20 @@ export interface HostOptions {
   /** The server the app offers first (hostname[:port]), handed to the page's native host. */
   defaultHost?: string;
 }
+
+/**
+ * What the app's pages may do: scripts and workers of this origin (the JSON worker starts from a Blob URL),
+ * requests to this origin only (the relay and the app's assets), no plugins, and no framing by another page.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "script-src 'self'",
+  "worker-src 'self' blob:",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 export interface RunningHost {
   server: Server;
@@ -46,10 +61,20 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     throw new Error(`Not a host: "${options.defaultHost}"`);
   }
   const relaySecret = randomBytes(32).toString('base64url');
-  const client = new IOClient({ context: trustContext(options.caFile) });
-  const sender = ioClientSender(client);
+  // The relay's rule holds for every hop: a redirect may lead only where the page could have asked.
+  const client = new IOClient({
+    context: trustContext(options.caFile),
+    allowsRedirect: (url) => isRelayTarget(url.href),
+  });
+  const sender = ioClientSender(client, { maxBodyBytes: RELAY_ENVELOPE_LIMIT });
   const server = createServer((request, response) => {
+    response.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    response.setHeader('X-Content-Type-Options', 'nosniff');
     const path = (request.url ?? '/').split('?')[0];
+    if (path === RELAY_SECRET_PATH) {
+      handleRelaySecret(request, response, relaySecret);
+      return;
+    }
     const handled =
       path === RELAY_PATH
         ? handleRelay(request, response, { secret: relaySecret, sender })

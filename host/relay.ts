@@ -5,8 +5,10 @@ import {
   base64ToBytes,
   bytesToBase64,
   RELAY_SECRET_HEADER,
+  RELAY_SECRET_REFUSED,
   type RelayRequest,
   type RelayResponse,
+  type RelaySecret,
 } from '../src/api/relay_envelope';
 import type { SenderClass } from '../src/api/sender';
 import {
@@ -26,10 +28,25 @@ export interface RelayOptions {
   timeoutMs?: number;
 }
 
-const MAX_ENVELOPE_BYTES = 16 * 1024 * 1024;
+/** The most the relay reads: a request envelope from the page, and an answer's body from the server. */
+export const RELAY_ENVELOPE_LIMIT = 16 * 1024 * 1024;
 const RELAY_TIMEOUT_MS = 30_000;
-/** Framing is the engine's own; a page cannot set it. */
-const engineHeaders = new Set(['host', 'content-length', 'transfer-encoding', 'connection']);
+/**
+ * Framing and the hop-by-hop fields are the engine's own, for its hop to the server; a page cannot set them, nor
+ * the fields its own "Connection" names as hop-by-hop.
+ */
+const engineHeaders = new Set([
+  'host',
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'keep-alive',
+  'te',
+  'trailer',
+  'upgrade',
+  'proxy-connection',
+  'proxy-authorization',
+]);
 
 class Refusal extends Error {
   constructor(
@@ -40,7 +57,11 @@ class Refusal extends Error {
   }
 }
 
-function reply(response: ServerResponse, status: number, body: RelayResponse | { refused: string }): void {
+function reply(
+  response: ServerResponse,
+  status: number,
+  body: RelayResponse | RelaySecret | { refused: string },
+): void {
   const text = JSON.stringify(body);
   response.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -63,7 +84,7 @@ async function readEnvelope(request: IncomingMessage): Promise<RelayRequest> {
   let size = 0;
   for await (const chunk of request as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > MAX_ENVELOPE_BYTES) throw new Refusal(413, 'the request is too large');
+    if (size > RELAY_ENVELOPE_LIMIT) throw new Refusal(413, 'the request is too large');
     chunks.push(chunk);
   }
   let envelope: unknown;
@@ -89,8 +110,13 @@ async function readEnvelope(request: IncomingMessage): Promise<RelayRequest> {
 function toApiRequest(envelope: RelayRequest): ApiRequest {
   if (!isRelayTarget(envelope.url)) throw new Refusal(400, 'only https://<host>[:port]/rest_api/... is relayed');
   const request = new ApiRequest(envelope.method, envelope.url);
+  const hopByHop = new Set(engineHeaders);
   for (const [name, value] of envelope.headers) {
-    if (!engineHeaders.has(name.toLowerCase())) request.headers.set(name, value);
+    if (name.toLowerCase() !== 'connection') continue;
+    for (const token of value.split(',')) hopByHop.add(token.trim().toLowerCase());
+  }
+  for (const [name, value] of envelope.headers) {
+    if (!hopByHop.has(name.toLowerCase())) request.headers.set(name, value);
   }
   try {
     request.bodyBytes = base64ToBytes(envelope.body);
@@ -100,10 +126,20 @@ function toApiRequest(envelope: RelayRequest): ApiRequest {
   return request;
 }
 
-async function sendWithin(sender: SenderClass, request: ApiRequest, ms: number): Promise<RelayResponse> {
+/** Sends and waits at most `ms`; on expiry the request is aborted, which frees its upstream socket. */
+async function sendWithin(
+  sender: SenderClass,
+  request: ApiRequest,
+  ms: number,
+  abort: AbortController,
+): Promise<RelayResponse> {
   let timer: TimerHandle | undefined;
   const expiry = new Promise<never>((_, reject) => {
-    timer = clock.setTimeout(() => reject(new SocketException(`No answer within ${ms} ms`, 'ETIMEDOUT')), ms);
+    timer = clock.setTimeout(() => {
+      const error = new SocketException(`No answer within ${ms} ms`, 'ETIMEDOUT');
+      abort.abort(error);
+      reject(error);
+    }, ms);
   });
   const sent = sender(request);
   sent.catch(() => {});
@@ -126,19 +162,32 @@ function failureOf(error: unknown): TransportFailure | undefined {
   return known ? transportFailureOf(error) : undefined;
 }
 
+/** A POST of the page itself: its own Origin, and, where the browser tells, a same-origin fetch. */
+function checkOwnPage(request: IncomingMessage): void {
+  if (request.method !== 'POST') throw new Refusal(405, 'only POST');
+  if (!isOwnOrigin(request.headers.origin, request.headers.host)) throw new Refusal(403, 'another origin');
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') throw new Refusal(403, 'another origin');
+}
+
 /**
  * The relay endpoint: one request envelope from the served page, sent through the engine, answered whole.
  * Refuses a request from another origin, without the launch secret, or to anything but a server's REST API.
+ * The upstream request ends with the call: on the time-out, and when the page goes away before its answer.
  */
 export async function handleRelay(request: IncomingMessage, response: ServerResponse, options: RelayOptions) {
+  const abort = new AbortController();
+  response.once('close', () => {
+    if (!response.writableFinished) abort.abort(new SocketException('The page went away', 'ECONNRESET'));
+  });
   try {
-    if (request.method !== 'POST') throw new Refusal(405, 'only POST');
-    if (!isOwnOrigin(request.headers.origin, request.headers.host)) throw new Refusal(403, 'another origin');
+    checkOwnPage(request);
     if (!sameSecret(request.headers[RELAY_SECRET_HEADER.toLowerCase()], options.secret)) {
-      throw new Refusal(403, 'no relay secret');
+      throw new Refusal(403, RELAY_SECRET_REFUSED);
     }
     const outgoing = toApiRequest(await readEnvelope(request));
-    const answer = await sendWithin(options.sender, outgoing, options.timeoutMs ?? RELAY_TIMEOUT_MS);
+    outgoing.signal = abort.signal;
+    const answer = await sendWithin(options.sender, outgoing, options.timeoutMs ?? RELAY_TIMEOUT_MS, abort);
     reply(response, 200, answer);
   } catch (error) {
     if (error instanceof Refusal) return reply(response, error.status, { refused: error.reason });
@@ -147,4 +196,20 @@ export async function handleRelay(request: IncomingMessage, response: ServerResp
     console.error('The relay failed:', error);
     reply(response, 500, { refused: 'the relay failed' });
   }
+}
+
+/**
+ * This launch's relay secret for a page of this host that holds an older one (the host was restarted). Only the
+ * page's own POST gets it: another site's page sends its own Origin, and no CORS header lets it read the answer.
+ */
+export function handleRelaySecret(request: IncomingMessage, response: ServerResponse, secret: string): void {
+  try {
+    checkOwnPage(request);
+  } catch (error) {
+    const refusal = error as Refusal;
+    reply(response, refusal.status, { refused: refusal.reason });
+    return;
+  }
+  request.resume();
+  reply(response, 200, { secret });
 }

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 
 /**
@@ -16,4 +17,11 @@ export async function bundleProbe(fixture: string): Promise<string> {
     },
   })) as Rolldown.RolldownOutput[];
   return output[0].output[0].code;
+}
+
+/** Runs a bundled probe in the page as a module of the page's own origin, which the host's script policy allows. */
+export async function addProbe(page: Page, code: string): Promise<void> {
+  const url = new URL('/e2e-probe.js', page.url()).href;
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/javascript', body: code }));
+  await page.addScriptTag({ type: 'module', url });
 }

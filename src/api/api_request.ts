@@ -9,6 +9,8 @@ export class ApiRequest {
   followRedirects = true;
   maxRedirects = 5;
   persistentConnection = true;
+  /** Ends the exchange when it fires; the send then fails with the signal's reason. */
+  signal: AbortSignal | undefined;
   private bytes: Uint8Array = new Uint8Array(0);
 
   constructor(method: string, url: URL | string, headers?: HeaderMap | Record<string, string>) {
@@ -38,13 +40,14 @@ export class ApiRequest {
     this.bytes = encodeText(text, this.charset());
   }
 
-  /** A new request with the same method, URL, headers as they stand, body and flags. */
+  /** A new request with the same method, URL, headers as they stand, body, flags and signal. */
   copy(): ApiRequest {
     const copy = new ApiRequest(this.method, new URL(this.url.href), this.headers);
     copy.bytes = this.bytes;
     copy.followRedirects = this.followRedirects;
     copy.maxRedirects = this.maxRedirects;
     copy.persistentConnection = this.persistentConnection;
+    copy.signal = this.signal;
     return copy;
   }
 

@@ -1,5 +1,11 @@
 import type { SecureContext } from 'node:tls';
-import { HttpClient, type HttpClientResponse, HttpException } from '../extended_http';
+import {
+  HttpClient,
+  type HttpClientResponse,
+  HttpException,
+  HttpFormatException,
+  type HttpHeaders,
+} from '../extended_http';
 import type { ApiRequest } from './api_request';
 import { ApiResponse } from './api_response';
 import type { SenderClass } from './sender';
@@ -18,43 +24,73 @@ export interface IOStreamedResponse {
   readonly engineResponse: HttpClientResponse;
 }
 
-function transportError(error: unknown): unknown {
+function transportError(error: unknown, signal: AbortSignal | undefined): unknown {
+  if (signal?.aborted) return signal.reason;
   if (error instanceof HttpException) return new ClientException(error.message, error.uri?.href);
   return platformTransportError(error) ?? error;
 }
 
-async function* translated(body: AsyncIterable<Uint8Array>): AsyncIterable<Uint8Array> {
+async function* translated(
+  body: AsyncIterable<Uint8Array>,
+  signal: AbortSignal | undefined,
+): AsyncIterable<Uint8Array> {
   try {
     yield* body;
   } catch (error) {
-    throw transportError(error);
+    throw transportError(error, signal);
   }
+}
+
+/** The engine refuses a header it cannot write; the message names the header, never its value. */
+function setHeader(headers: HttpHeaders, name: string, value: string, url: URL): void {
+  try {
+    headers.set(name, value);
+  } catch (error) {
+    if (!(error instanceof HttpFormatException)) throw error;
+    throw new ClientException(`The header ${JSON.stringify(name)} holds characters that HTTP does not allow`, url.href);
+  }
+}
+
+export interface IOClientOptions {
+  /** TLS trust; the platform's store when not given. */
+  context?: SecureContext;
+  /** Where a redirect may lead; a refused target fails the request with the engine's redirect error. */
+  allowsRedirect?: (url: URL) => boolean;
 }
 
 /** The REST road's adapter over the HTTP engine; header names reach the server in the letter case given. */
 export class IOClient {
   private engine: HttpClient | undefined;
 
-  constructor(options: { context?: SecureContext } = {}) {
-    this.engine = new HttpClient(options);
+  constructor(options: IOClientOptions = {}) {
+    this.engine = new HttpClient({ context: options.context });
+    if (options.allowsRedirect) this.engine.allowsRedirect = options.allowsRedirect;
   }
 
+  /** Sends the request; its signal, when it fires, ends the exchange and frees the connection. */
   async send(request: ApiRequest): Promise<IOStreamedResponse> {
     const engine = this.engine;
     if (!engine) throw new TypeError('The client is closed');
     const body = request.bodyBytes;
+    const { signal } = request;
     let response: HttpClientResponse;
     try {
-      const outgoing = await engine.openUrl(request.method, request.url);
-      outgoing.followRedirects = request.followRedirects;
-      outgoing.maxRedirects = request.maxRedirects;
-      outgoing.contentLength = body.length;
-      outgoing.persistentConnection = request.persistentConnection;
-      for (const [name, value] of request.headers.pairs()) outgoing.headers.set(name, value);
+      const outgoing = await engine.openUrl(request.method, request.url, { signal });
+      try {
+        outgoing.followRedirects = request.followRedirects;
+        outgoing.maxRedirects = request.maxRedirects;
+        outgoing.contentLength = body.length;
+        outgoing.persistentConnection = request.persistentConnection;
+        for (const [name, value] of request.headers.pairs()) setHeader(outgoing.headers, name, value, request.url);
+      } catch (error) {
+        // The request never goes out: its connection is given up, not left waiting.
+        outgoing.abort(error);
+        throw error;
+      }
       if (body.length > 0) outgoing.add(body);
       response = await outgoing.close();
     } catch (error) {
-      throw transportError(error);
+      throw transportError(error, signal);
     }
     const headers: Record<string, string> = {};
     response.headers.forEach((name, values) => {
@@ -68,7 +104,7 @@ export class IOClient {
       isRedirect: response.isRedirect,
       persistentConnection: response.persistentConnection,
       request,
-      stream: translated(response),
+      stream: translated(response, signal),
       engineResponse: response,
     };
   }
@@ -80,15 +116,27 @@ export class IOClient {
   }
 }
 
-/** A sender over the client: sends, then reads the whole body. */
-export function ioClientSender(client: IOClient): SenderClass {
+/**
+ * A sender over the client: sends, then reads the whole body. With `maxBodyBytes`, a longer answer (on the
+ * wire, or once decoded) fails with a ClientException and its connection is given up as soon as that shows.
+ */
+export function ioClientSender(client: IOClient, options: { maxBodyBytes?: number } = {}): SenderClass {
+  const limit = options.maxBodyBytes ?? Number.POSITIVE_INFINITY;
+  const tooLarge = (request: ApiRequest) =>
+    new ClientException(`The answer is larger than ${limit} bytes`, request.url.href);
   return async (request) => {
     const streamed = await client.send(request);
+    if (streamed.contentLength !== undefined && streamed.contentLength > limit) {
+      streamed.engineResponse._httpRequest.abort();
+      throw tooLarge(request);
+    }
     const chunks: Uint8Array[] = [];
     let length = 0;
     for await (const chunk of streamed.stream) {
-      chunks.push(chunk);
       length += chunk.length;
+      // Leaving the loop gives up the body, and with it the connection.
+      if (length > limit) throw tooLarge(request);
+      chunks.push(chunk);
     }
     const bytes = new Uint8Array(length);
     let at = 0;

@@ -4,6 +4,15 @@ import type { TransportFailure } from './transport_errors';
 export const RELAY_PATH = '/relay';
 export const RELAY_SECRET_HEADER = 'X-Relay-Secret';
 export const RELAY_SECRET_META = 'welmora-relay-secret';
+/** Where the page of a restarted host gets the secret of the new launch (a POST of its own origin). */
+export const RELAY_SECRET_PATH = '/relay/secret';
+/** The relay's refusal of a secret that is not this launch's. */
+export const RELAY_SECRET_REFUSED = 'no relay secret';
+
+/** The answer of the secret endpoint. */
+export interface RelaySecret {
+  secret: string;
+}
 
 /** One request, as the page hands it to the relay. */
 export interface RelayRequest {

@@ -369,3 +369,75 @@ describe('pool lifetime', () => {
     await vi.waitFor(() => expect(client._targetKeys).toEqual([]));
   });
 });
+
+describe('aborting a request', () => {
+  const closed = (socket: import('node:net').Socket) =>
+    new Promise<void>((resolve) => {
+      if (socket.destroyed) resolve();
+      else socket.once('close', () => resolve());
+    });
+
+  it('fails a request that waits for its answer with the reason and closes its socket', async () => {
+    const { client, base, server } = await serve(() => undefined);
+    const controller = new AbortController();
+    const request = await client.openUrl('GET', base, { signal: controller.signal });
+    const response = request.close();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const reason = new Error('gave up');
+    controller.abort(reason);
+    await expect(response).rejects.toBe(reason);
+    await closed(server.sockets[0]);
+    expect(client._targetKeys).toEqual([]);
+  });
+
+  it('ends a body being read and closes its socket', async () => {
+    const { client, base, server } = await serve(() => 'HTTP/1.1 200 OK\r\ncontent-length: 10\r\n\r\nabc');
+    const controller = new AbortController();
+    const response = await (await client.openUrl('GET', base, { signal: controller.signal })).close();
+    const reading = readBody(response);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    controller.abort();
+    await expect(reading).rejects.toBeInstanceOf(HttpException);
+    await closed(server.sockets[0]);
+  });
+
+  it('cancels a connection attempt in flight', async () => {
+    // A TLS handshake that the server never answers keeps the attempt pending.
+    const { client, server } = await serve(() => undefined);
+    const controller = new AbortController();
+    const opening = client.openUrl('GET', `https://127.0.0.1:${server.port}/`, { signal: controller.signal });
+    await vi.waitFor(() => expect(server.sockets).toHaveLength(1));
+    controller.abort(new Error('gave up'));
+    await expect(opening).rejects.toThrow('gave up');
+    await closed(server.sockets[0]);
+  });
+
+  it('opens nothing for a signal aborted before', async () => {
+    const { client, base, server } = await serve(() => ok('x'));
+    await expect(client.openUrl('GET', base, { signal: AbortSignal.abort(new Error('too late')) })).rejects.toThrow(
+      'too late',
+    );
+    expect(server.sockets).toHaveLength(0);
+  });
+
+  it('leaves the pooled connection alone once the exchange has ended', async () => {
+    const { client, base, server } = await serve(() => ok('x'));
+    const controller = new AbortController();
+    expect(await readBody(await (await client.openUrl('GET', base, { signal: controller.signal })).close())).toBe('x');
+    controller.abort();
+    expect(await readBody(await (await client.openUrl('GET', base)).close())).toBe('x');
+    expect(server.sockets).toHaveLength(1);
+  });
+
+  it('aborts the next request of a redirect chain', async () => {
+    const { client, base, server } = await serve((r) =>
+      r.startsWith('GET /a ') ? 'HTTP/1.1 302 Found\r\nlocation: /b\r\ncontent-length: 0\r\n\r\n' : undefined,
+    );
+    const controller = new AbortController();
+    const response = (await client.openUrl('GET', `${base}/a`, { signal: controller.signal })).close();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    controller.abort(new Error('gave up'));
+    await expect(response).rejects.toThrow('gave up');
+    await closed(server.sockets.at(-1)!);
+  });
+});

@@ -98,7 +98,14 @@ class _ConnectionTarget {
     this.idle.delete(connection);
   }
 
-  async connect(uriHost: string, uriPort: number, proxy: ProxyHop, client: HttpClient): Promise<ConnectionInfo> {
+  async connect(
+    uriHost: string,
+    uriPort: number,
+    proxy: ProxyHop,
+    client: HttpClient,
+    signal: AbortSignal | undefined,
+  ): Promise<ConnectionInfo> {
+    signal?.throwIfAborted();
     if (this.hasIdle) {
       const connection = this.takeIdle();
       client._connectionsChanged();
@@ -108,13 +115,18 @@ class _ConnectionTarget {
     const task = startConnect(this.host, this.port, this.isSecure && proxy.isDirect, this.context);
     this.connecting++;
     this.socketTasks.add(task);
+    const cancel = () => task.cancel();
+    signal?.addEventListener('abort', cancel);
     let socket: net.Socket;
     try {
       socket = await task.socket;
     } catch (error) {
       this.connecting--;
       this.socketTasks.delete(task);
+      signal?.throwIfAborted();
       throw error;
+    } finally {
+      signal?.removeEventListener('abort', cancel);
     }
     this.connecting--;
     socket.setNoDelay(true);
@@ -122,9 +134,12 @@ class _ConnectionTarget {
     if (this.isSecure && !proxy.isDirect) {
       connection.dispose = true;
       try {
-        const tunnel = await connection.createProxyTunnel(uriHost, uriPort, proxy);
+        const tunnel = await connection.createProxyTunnel(uriHost, uriPort, proxy, signal);
         client._getConnectionTarget(uriHost, uriPort, true).active.add(tunnel);
         return { connection: tunnel, proxy };
+      } catch (error) {
+        signal?.throwIfAborted();
+        throw error;
       } finally {
         this.socketTasks.delete(task);
       }
@@ -160,14 +175,20 @@ export class HttpClient {
   readonly idleTimeout = IDLE_TIMEOUT_MS;
   readonly autoUncompress = true;
   readonly userAgent: string | undefined = getHttpVersion();
+  /** Whether a redirect may lead to the URL; every redirect that the engine's own rules allow, unless told. */
+  allowsRedirect: (url: URL) => boolean = () => true;
 
   constructor(options: { context?: tls.SecureContext } = {}) {
     this.#context = options.context;
   }
 
-  /** Opens a request; "Client is closed" and URL errors are thrown at once, connection errors reject. */
-  openUrl(method: string, url: URL | string): Promise<HttpClientRequest> {
-    return this._openUrl(method, new URL(url));
+  /**
+   * Opens a request; "Client is closed" and URL errors are thrown at once, connection errors reject. An aborted
+   * `signal` ends the exchange wherever it stands (connecting, sending, waiting, reading the body, redirecting)
+   * and frees its connection; the request then fails with the signal's reason.
+   */
+  openUrl(method: string, url: URL | string, options: { signal?: AbortSignal } = {}): Promise<HttpClientRequest> {
+    return this._openUrl(method, new URL(url), options.signal);
   }
 
   close(options: { force?: boolean } = {}): void {
@@ -177,7 +198,7 @@ export class HttpClient {
     this.#closeConnections(force);
   }
 
-  _openUrl(method: string, url: URL): Promise<HttpClientRequest> {
+  _openUrl(method: string, url: URL, signal?: AbortSignal): Promise<HttpClientRequest> {
     if (this.#closing) throw new StateError('Client is closed');
     const uri = new URL(url);
     uri.hash = '';
@@ -190,13 +211,13 @@ export class HttpClient {
     }
     const isSecure = scheme === 'https';
     const port = uri.port === '' || uri.port === '0' ? (isSecure ? 443 : 80) : Number(uri.port);
-    return this.#send(method.toUpperCase(), uri, port, isSecure);
+    return this.#send(method.toUpperCase(), uri, port, isSecure, signal);
   }
 
   /** The next request of a redirect chain, carrying the previous request's options and headers. */
   async _openUrlFromRequest(method: string, url: URL, previous: HttpClientRequest): Promise<HttpClientRequest> {
     const resolved = new URL(url, previous.uri);
-    const request = await this._openUrl(method, resolved);
+    const request = await this._openUrl(method, resolved, previous.signal);
     request.followRedirects = previous.followRedirects;
     request.maxRedirects = previous.maxRedirects;
     const sameOrigin = resolved.origin === previous.uri.origin;
@@ -254,12 +275,20 @@ export class HttpClient {
     return [...this.#connectionTargets.keys()];
   }
 
-  async #send(method: string, uri: URL, port: number, isSecure: boolean): Promise<HttpClientRequest> {
+  async #send(
+    method: string,
+    uri: URL,
+    port: number,
+    isSecure: boolean,
+    signal: AbortSignal | undefined,
+  ): Promise<HttpClientRequest> {
     const configuration = new ProxyConfiguration(this.findProxy(uri));
     const host = bareHost(uri);
-    let info = await this.#getConnection(host, port, configuration, isSecure);
-    if (info.connection.closed) info = await this.#getConnection(host, port, configuration, isSecure);
-    return info.connection.send(uri, port, method, info.proxy);
+    let info = await this.#getConnection(host, port, configuration, isSecure, signal);
+    if (info.connection.closed) info = await this.#getConnection(host, port, configuration, isSecure, signal);
+    const request = info.connection.send(uri, port, method, info.proxy);
+    request._abortOn(signal);
+    return request;
   }
 
   async #getConnection(
@@ -267,6 +296,7 @@ export class HttpClient {
     uriPort: number,
     configuration: ProxyConfiguration,
     isSecure: boolean,
+    signal: AbortSignal | undefined,
   ): Promise<ConnectionInfo> {
     if (configuration.proxies.length === 0) throw new HttpException('No proxies given');
     let lastError: unknown;
@@ -274,8 +304,10 @@ export class HttpClient {
       const host = proxy.isDirect ? uriHost : proxy.host!;
       const port = proxy.isDirect ? uriPort : proxy.port!;
       try {
-        return await this._getConnectionTarget(host, port, isSecure).connect(uriHost, uriPort, proxy, this);
+        return await this._getConnectionTarget(host, port, isSecure).connect(uriHost, uriPort, proxy, this, signal);
       } catch (error) {
+        // An aborted request tries no further hop.
+        if (signal?.aborted) throw error;
         lastError = error;
       }
     }

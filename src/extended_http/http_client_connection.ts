@@ -13,6 +13,11 @@ function basic(userInfo: string): string {
   return `Basic ${CryptoUtils.bytesToBase64(Buffer.from(userInfo, 'utf8'))}`;
 }
 
+/** 1xx answers come before the final one; 101 is final (the connection switches protocols). */
+function isInterim(statusCode: number): boolean {
+  return statusCode >= 100 && statusCode <= 199 && statusCode !== 101;
+}
+
 /** The host of a URL without the brackets that the WHATWG URL keeps around an IPv6 literal. */
 export function bareHost(url: URL): string {
   const host = url.hostname;
@@ -85,7 +90,7 @@ export class HttpClientConnection implements HttpParserListener {
       this.destroy();
       return;
     }
-    if (incoming.statusCode === 100) {
+    if (isInterim(incoming.statusCode)) {
       // An interim answer; the final one follows on the same connection.
       incoming.dataDone.then(() => this.#parser.resume());
       return;
@@ -156,9 +161,15 @@ export class HttpClientConnection implements HttpParserListener {
   }
 
   /** Opens a TLS tunnel to host:port through this plain connection to a proxy. */
-  async createProxyTunnel(host: string, port: number, proxy: ProxyHop): Promise<HttpClientConnection> {
+  async createProxyTunnel(
+    host: string,
+    port: number,
+    proxy: ProxyHop,
+    signal?: AbortSignal,
+  ): Promise<HttpClientConnection> {
     const target = new URL(`http://${host.includes(':') ? `[${host}]` : host}`);
     const request = this.send(target, port, 'CONNECT', proxy);
+    request._abortOn(signal);
     let response: Awaited<ReturnType<HttpClientRequest['close']>>;
     try {
       response = await request.close();
@@ -188,6 +199,8 @@ export class HttpClientConnection implements HttpParserListener {
         reject(error);
       });
     });
+    // The tunnel stands: its own requests watch the signal from here on.
+    request._exchangeEnded();
     secure.setNoDelay(true);
     return new HttpClientConnection(`ssh:${host}:${port}`, secure, this.client, true, this.context);
   }
@@ -231,6 +244,7 @@ export class HttpClientConnection implements HttpParserListener {
   }
 
   #bodyEnded(incoming: HttpIncoming, request: HttpClientRequest, closing: boolean): void {
+    request._exchangeEnded();
     if (incoming.upgraded) {
       this.client._connectionClosed(this);
       this.startTimer();

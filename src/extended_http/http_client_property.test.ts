@@ -17,6 +17,18 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
+// The framing shapes that a server may send and the ones the engine refuses, as starting points.
+const framings = [
+  'HTTP/1.1 200 OK\r\ncontent-length: 5\r\ntransfer-encoding: chunked\r\n\r\n5\r\nhello\r\n0\r\n\r\n',
+  'HTTP/1.1 200 OK\r\ncontent-length: 5\r\ncontent-length: 3\r\n\r\nhello',
+  'HTTP/1.1 200 OK\r\ntransfer-encoding: gzip, chunked\r\n\r\n5\r\nhello\r\n0\r\n\r\n',
+  'HTTP/1.1 200 OK\r\ntransfer-encoding: chun\r\n ked\r\n\r\n5\r\nhello\r\n0\r\n\r\n',
+  'HTTP/1.1 200 OK\r\nx-note: a\x00b\r\ncontent-length: 5\r\n\r\nhello',
+  'HTTP/1.1 102 Processing\r\n\r\nHTTP/1.1 103 Early Hints\r\nlink: </a>\r\n\r\nHTTP/1.1 200 OK\r\ncontent-length: 2\r\n\r\nok',
+  'HTTP/1.1 200 OK\r\ncontent-length: 5 \r\n\r\nhello',
+  'HTTP/1.1 200 OK\r\ntransfer-encoding: chunked\r\n\r\n5\r\nhello\r\n0\r\nx-sum: 1\r\n\r\n',
+];
+
 const valid = fc.constantFrom(
   ok('hello'),
   'HTTP/1.1 200 OK\r\ntransfer-encoding: chunked\r\n\r\n5;x\r\nhello\r\n0\r\n\r\n',
@@ -24,6 +36,7 @@ const valid = fc.constantFrom(
   'HTTP/1.1 100 Continue\r\n\r\nHTTP/1.1 200 OK\r\ncontent-length: 2\r\n\r\nok',
   'HTTP/1.0 200 OK\r\n\r\nuntil close',
   `${ok('a')}${ok('b')}`,
+  ...framings,
 );
 
 const mutated = fc
@@ -60,6 +73,65 @@ it('ends every exchange with hostile bytes in a response or an HttpException, an
         client.close({ force: true });
       }
     }),
-    { numRuns: 60 },
+    { numRuns: 120 },
   );
+});
+
+// Fields whose framing one reader could take one way and another reader another way, in any order among
+// ordinary fields, with any body after them.
+const field = fc.stringMatching(/^x-[a-z]{1,6}: [ -~]{0,10}$/);
+const ambiguous = fc
+  .tuple(
+    fc.constantFrom(
+      ['content-length: 5', 'transfer-encoding: chunked'],
+      ['content-length: 5', 'content-length: 6'],
+      ['content-length: 5, 6'],
+      ['transfer-encoding: gzip, chunked'],
+      ['transfer-encoding: chunked', 'transfer-encoding: chunked'],
+      ['transfer-encoding: chun\r\n ked'],
+      ['content-length:\r\n\t5'],
+      ['x-smuggle: a\x00b', 'content-length: 5'],
+    ),
+    fc.array(field, { maxLength: 3 }),
+    fc.nat(),
+    fc.stringMatching(/^[ -~]{0,30}$/),
+  )
+  .map(([framing, others, at, body]) => {
+    const fields = [...others];
+    for (const line of framing) fields.splice(at % (fields.length + 1), 0, line);
+    return `HTTP/1.1 200 OK\r\n${fields.map((f) => `${f}\r\n`).join('')}\r\n5\r\nhello\r\n0\r\n\r\n${body}`;
+  });
+
+it('refuses ambiguous framing wherever its fields stand, and never pools the connection', async () => {
+  let answer: string | undefined;
+  // The first request of a run gets the shape, the next one a clean answer; the server never closes a socket,
+  // so whether the next request finds the first one's connection is up to the client.
+  const open = await startScriptedServer(() => {
+    const shape = answer;
+    answer = undefined;
+    return shape ?? ok('next');
+  });
+  try {
+    await fc.assert(
+      fc.asyncProperty(ambiguous, async (text) => {
+        answer = text;
+        const client = new HttpClient();
+        client.findProxy = () => 'DIRECT';
+        const base = `http://127.0.0.1:${open.port}/`;
+        try {
+          const first = await (async () => readBody(await (await client.openUrl('GET', base)).close()))().catch(
+            (error: unknown) => error,
+          );
+          expect(first).toBeInstanceOf(HttpException);
+          expect(await readBody(await (await client.openUrl('GET', base)).close())).toBe('next');
+          expect(open.requestConnections.at(-1)).not.toBe(open.requestConnections.at(-2));
+        } finally {
+          client.close({ force: true });
+        }
+      }),
+      { numRuns: 60 },
+    );
+  } finally {
+    await open.close();
+  }
 });

@@ -4,7 +4,7 @@ import { StateError } from './engine_errors';
 import type { HttpClient } from './http_client';
 import type { HttpClientConnection } from './http_client_connection';
 import { HttpClientResponse } from './http_client_response';
-import { RedirectException, type RedirectInfo } from './http_exception';
+import { HttpException, RedirectException, type RedirectInfo } from './http_exception';
 import { HttpHeaders } from './http_headers';
 import type { HttpIncoming } from './http_incoming';
 import { HttpOutgoing, type OutboundMessage, type OutgoingSocket } from './http_outgoing';
@@ -38,8 +38,12 @@ export class HttpClientRequest implements OutboundMessage {
   #maxRedirects = 5;
   #closed = false;
   #bound = false;
+  #exchangeEnded = false;
+  #unwatch: (() => void) | undefined;
   /** The redirects that led to this request. */
   redirects: readonly RedirectInfo[] = [];
+  /** Aborts the request, and the next ones of its redirect chain, when it fires. */
+  signal: AbortSignal | undefined;
 
   constructor(
     socket: OutgoingSocket,
@@ -154,7 +158,38 @@ export class HttpClientRequest implements OutboundMessage {
   }
 
   _onError(error: unknown): void {
+    this._exchangeEnded();
     this.#response.completeError(error);
+  }
+
+  /**
+   * Ends the exchange at once: the response fails with the error, or its body does, and the connection is
+   * destroyed. Nothing happens once the response body has ended and the connection may carry another exchange.
+   */
+  abort(error: unknown = new HttpException('Request aborted', { uri: this.uri })): void {
+    if (this.#exchangeEnded) return;
+    this._exchangeEnded();
+    this.#response.completeError(error);
+    this._connection.destroy();
+  }
+
+  _abortOn(signal: AbortSignal | undefined): void {
+    if (signal === undefined) return;
+    this.signal = signal;
+    if (signal.aborted) {
+      this.abort(signal.reason);
+      return;
+    }
+    const onAbort = () => this.abort(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    this.#unwatch = () => signal.removeEventListener('abort', onAbort);
+  }
+
+  /** The connection is done with this exchange (body ended, or failed); an abort no longer touches it. */
+  _exchangeEnded(): void {
+    this.#exchangeEnded = true;
+    this.#unwatch?.();
+    this.#unwatch = undefined;
   }
 
   async #handle(response: HttpClientResponse, incoming: HttpIncoming): Promise<HttpClientResponse> {

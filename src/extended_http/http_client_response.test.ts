@@ -2,7 +2,7 @@ import { createSecureContext } from 'node:tls';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClient } from './http_client';
-import { RedirectException } from './http_exception';
+import { HttpException, RedirectException } from './http_exception';
 import {
   ok,
   readBody,
@@ -131,6 +131,27 @@ describe('redirects', () => {
     expect(sent.toLowerCase()).not.toMatch(/\r\n(user-token|session-token|authorization|cookie|proxy-authorization):/);
   });
 
+  it.each([
+    ['another path of the host', '/control/secret'],
+    ['another port', 'http://127.0.0.1:1/rest_api/x'],
+  ])('refuses a redirect to %s when the client refuses its target', async (_, location) => {
+    const { client, base, server } = await serve(() => redirect(302, location));
+    client.allowsRedirect = (url) => url.origin === base && url.pathname.startsWith('/rest_api/');
+    const failure = await (await client.openUrl('GET', `${base}/rest_api/a`)).close().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RedirectException);
+    expect((failure as RedirectException).message).toBe('Redirect target refused');
+    expect((failure as RedirectException).uri).toEqual(new URL(location, base));
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('follows a redirect whose target the client allows', async () => {
+    const { client, base } = await serve((r) =>
+      r.startsWith('GET /rest_api/a ') ? redirect(302, '/rest_api/b') : ok('b'),
+    );
+    client.allowsRedirect = (url) => url.pathname.startsWith('/rest_api/');
+    expect(await readBody(await (await client.openUrl('GET', `${base}/rest_api/a`)).close())).toBe('b');
+  });
+
   it('refuses a redirect from https to http', async () => {
     const { server } = await serve(() => ok(''));
     const certs = testCertificates();
@@ -168,10 +189,22 @@ describe('content encoding and challenges', () => {
     expect(await readBody(response)).toBe(encoded.toString('latin1'));
   });
 
-  it('ends a corrupt gzip body with the decoder error', async () => {
-    const head = 'HTTP/1.1 200 OK\r\ncontent-encoding: gzip\r\ncontent-length: 4\r\n\r\nnope';
-    const { client, base } = await serve(() => head);
-    await expect(readBody(await (await client.openUrl('GET', base)).close())).rejects.toThrow(/header/i);
+  it.each([
+    ['corrupt', Buffer.from('nope'), /incorrect header check/],
+    ['cut short', gzipSync(Buffer.from('x'.repeat(100))).subarray(0, 12), /unexpected end of file/],
+  ])('ends a %s gzip body with an HttpException that names the decoder error', async (_, encoded, message) => {
+    const head = `HTTP/1.1 200 OK\r\ncontent-encoding: gzip\r\ncontent-length: ${encoded.length}\r\n\r\n`;
+    const { client, base } = await serve(() => Buffer.concat([Buffer.from(head), encoded]));
+    const failure = await readBody(await (await client.openUrl('GET', base)).close()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpException);
+    expect((failure as HttpException).message).toMatch(message);
+  });
+
+  it('reads an empty gzip body as an empty body', async () => {
+    const { client, base } = await serve(
+      () => 'HTTP/1.1 200 OK\r\ncontent-encoding: gzip\r\ncontent-length: 0\r\n\r\n',
+    );
+    expect(await readBody(await (await client.openUrl('GET', base)).close())).toBe('');
   });
 
   it.each([

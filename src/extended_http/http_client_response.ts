@@ -4,7 +4,7 @@ import { StateError } from './engine_errors';
 import { HeaderValue } from './header_value';
 import type { HttpClient } from './http_client';
 import type { HttpClientRequest } from './http_client_request';
-import { RedirectException, type RedirectInfo } from './http_exception';
+import { HttpException, RedirectException, type RedirectInfo } from './http_exception';
 import type { HttpHeaders } from './http_headers';
 import type { HttpIncoming } from './http_incoming';
 
@@ -101,7 +101,9 @@ export class HttpClientResponse implements AsyncIterable<Uint8Array> {
     if (request.uri.protocol === 'https:' && url.protocol === 'http:') {
       throw new RedirectException('Redirect from https to http refused', [...redirects, info]);
     }
-    const next = await request._connection.client._openUrlFromRequest(method, url, request);
+    const client = request._connection.client;
+    if (!client.allowsRedirect(url)) throw new RedirectException('Redirect target refused', [...redirects, info]);
+    const next = await client._openUrlFromRequest(method, url, request);
     next.redirects = [...redirects, info];
     return next.close();
   }
@@ -122,8 +124,33 @@ export class HttpClientResponse implements AsyncIterable<Uint8Array> {
     if (this.compressionState !== HttpClientResponseCompressionState.decompressed) {
       return this.#incoming[Symbol.asyncIterator]();
     }
-    const gunzip = createGunzip();
-    pipeline(Readable.from(this.#incoming, { objectMode: false }), gunzip, () => {});
-    return gunzip[Symbol.asyncIterator]();
+    return gunzipped(this.#incoming, this._httpRequest.uri);
+  }
+}
+
+/** The decoded body; an empty body stays empty, and a body the decoder refuses fails with an HttpException. */
+async function* gunzipped(body: AsyncIterable<Uint8Array>, uri: URL): AsyncGenerator<Uint8Array> {
+  const source = body[Symbol.asyncIterator]();
+  const first = await source.next();
+  if (first.done) return;
+  const gunzip = createGunzip();
+  pipeline(Readable.from(rest(first.value, source), { objectMode: false }), gunzip, () => {});
+  try {
+    yield* gunzip;
+  } catch (error) {
+    if (error instanceof HttpException) throw error;
+    throw new HttpException(`Failed to decode the gzip body: ${(error as Error).message}`, { uri });
+  }
+}
+
+async function* rest(first: Uint8Array, source: AsyncIterator<Uint8Array>): AsyncGenerator<Uint8Array> {
+  let finished = false;
+  try {
+    yield first;
+    for (let next = await source.next(); !next.done; next = await source.next()) yield next.value;
+    finished = true;
+  } finally {
+    // A reader that stops early gives up the body, and with it the connection.
+    if (!finished) await source.return?.();
   }
 }

@@ -1,3 +1,4 @@
+import { HttpFormatException } from './engine_errors';
 import { HttpException } from './http_exception';
 import { HttpHeaders, isTokenChar } from './http_headers';
 import { type BodySource, HttpIncoming } from './http_incoming';
@@ -24,12 +25,17 @@ const CHUNK_SIZE_STARTING = 18;
 const CHUNK_SIZE = 19;
 const CHUNK_SIZE_EXTENSION = 20;
 const CHUNK_SIZE_ENDING = 21;
-const CHUNKED_BODY_DONE_CR = 22;
+// After the last chunk: the start of a trailer line, or the CR of the empty line that ends the message.
+const TRAILER_START = 22;
 const CHUNKED_BODY_DONE = 23;
 const BODY = 24;
 const CLOSED = 25;
 const UPGRADED = 26;
 const FAILURE = 27;
+// Trailer fields are read and dropped.
+const TRAILER_FIELD = 28;
+const TRAILER_VALUE = 29;
+const TRAILER_LINE_ENDING = 30;
 const BODY_STATES = CHUNK_SIZE_STARTING_CR;
 
 const CR = 13;
@@ -38,6 +44,7 @@ const SP = 32;
 const HT = 9;
 const COLON = 58;
 const SEMICOLON = 59;
+const DEL = 127;
 
 // "HTTP/1." as bytes.
 const VERSION_PREFIX = [72, 84, 84, 80, 47, 49, 46];
@@ -58,6 +65,24 @@ function hexValue(b: number): number {
   if (b >= 65 && b <= 70) return b - 55;
   if (b >= 97 && b <= 102) return b - 87;
   return -1;
+}
+
+/** A received name holds token bytes only; DEL, which the header store lets a caller use, is a control byte. */
+function isNameByte(b: number): boolean {
+  return b !== DEL && isTokenChar(b);
+}
+
+/** A control byte that no field value may hold (tab is allowed; CR and LF end the line). */
+function isControlByte(b: number): boolean {
+  return (b < SP && b !== HT) || b === DEL;
+}
+
+/** The members of a field value list: split at commas, white space around each trimmed, empty ones left out. */
+function listMembers(value: string): string[] {
+  return value
+    .split(',')
+    .map((member) => member.replace(/^[ \t]+|[ \t]+$/g, ''))
+    .filter((member) => member !== '');
 }
 
 function caseInsensitiveEquals(expected: string, received: string): boolean {
@@ -125,6 +150,12 @@ export class HttpParser implements BodySource {
   #connectionUpgrade = false;
   #chunked = false;
   #noMessageBody = false;
+  // The request was a HEAD (or CONNECT): its final response has no body, also after interim responses.
+  #head = false;
+  // Framing fields of the message being read: its one content length, its transfer codings, a folded line.
+  #contentLength: number | undefined;
+  #transferCodings: string[] = [];
+  #folded = false;
   #remainingContent = -1;
   #headers: HttpHeaders | undefined;
   #incoming: HttpIncoming | undefined;
@@ -157,9 +188,9 @@ export class HttpParser implements BodySource {
     return this.#httpVersion === 1 ? '1.0' : this.#httpVersion === 2 ? '1.1' : undefined;
   }
 
-  /** The next response answers a HEAD request and has no body. */
+  /** The next final response answers a HEAD request and has no body. */
   set isHead(head: boolean) {
-    if (head) this.#noMessageBody = true;
+    if (head) this.#head = true;
   }
 
   listenToStream(input: ParserInput): void {
@@ -436,7 +467,7 @@ export class HttpParser implements BodySource {
       case RESPONSE_LINE_ENDING:
         this.#expect(byte, LF);
         if (this.#statusCode < 100 || this.#statusCode > 599) fail('Invalid response status code');
-        if (this.#statusCode <= 199 || this.#statusCode === 204 || this.#statusCode === 304) {
+        if (this.#head || this.#statusCode <= 199 || this.#statusCode === 204 || this.#statusCode === 304) {
           this.#noMessageBody = true;
         }
         this.#state = HEADER_START;
@@ -449,19 +480,18 @@ export class HttpParser implements BodySource {
           this.#state = HEADER_ENDING;
           this.#readAgain();
         } else {
-          this.#headerField += String.fromCharCode(toLowerCaseByte(byte));
-          this.#state = HEADER_FIELD;
+          this.#startName(byte);
         }
         break;
       case HEADER_FIELD:
         if (byte === COLON) {
           this.#state = HEADER_VALUE_START;
-        } else if (!isTokenChar(byte)) {
+        } else if (!isNameByte(byte)) {
           fail('Invalid header field name');
         } else {
           let upper = false;
           const end = this.#scan(buffer, (b) => {
-            if (b === COLON || !isTokenChar(b)) return true;
+            if (b === COLON || !isNameByte(b)) return true;
             if (b >= 65 && b <= 90) upper = true;
             return false;
           });
@@ -476,7 +506,7 @@ export class HttpParser implements BodySource {
         } else if (byte === LF) {
           this.#state = HEADER_VALUE_FOLD_OR_END;
         } else if (byte !== SP && byte !== HT) {
-          this.#readValue(buffer);
+          this.#readValue(buffer, byte);
           this.#state = HEADER_VALUE;
         }
         break;
@@ -486,7 +516,7 @@ export class HttpParser implements BodySource {
         } else if (byte === LF) {
           this.#state = HEADER_VALUE_FOLD_OR_END;
         } else {
-          this.#readValue(buffer);
+          this.#readValue(buffer, byte);
         }
         break;
       case HEADER_VALUE_FOLD_OR_END_CR:
@@ -495,6 +525,7 @@ export class HttpParser implements BodySource {
         break;
       case HEADER_VALUE_FOLD_OR_END:
         if (byte === SP || byte === HT) {
+          this.#folded = true;
           this.#state = HEADER_VALUE_START;
         } else {
           this.#completeHeader();
@@ -504,8 +535,7 @@ export class HttpParser implements BodySource {
             this.#state = HEADER_ENDING;
             this.#readAgain();
           } else {
-            this.#headerField += String.fromCharCode(toLowerCaseByte(byte));
-            this.#state = HEADER_FIELD;
+            this.#startName(byte);
           }
         }
         break;
@@ -547,16 +577,45 @@ export class HttpParser implements BodySource {
         break;
       case CHUNK_SIZE_ENDING:
         this.#expect(byte, LF);
-        this.#state = this.#remainingContent > 0 ? BODY : CHUNKED_BODY_DONE_CR;
+        if (this.#remainingContent > 0) {
+          this.#state = BODY;
+        } else {
+          this.#state = TRAILER_START;
+          this.#lineLength = 0;
+          this.#blockLength = 0;
+        }
         break;
-      case CHUNKED_BODY_DONE_CR:
-        this.#expect(byte, CR);
-        this.#state = CHUNKED_BODY_DONE;
+      case TRAILER_START:
+        this.#countTrailerByte(byte);
+        if (byte === CR) {
+          this.#state = CHUNKED_BODY_DONE;
+        } else if (byte === LF) {
+          this.#endChunkedBody();
+        } else if (isNameByte(byte)) {
+          this.#state = TRAILER_FIELD;
+        } else {
+          fail('Invalid trailer field name');
+        }
+        break;
+      case TRAILER_FIELD:
+        this.#countTrailerByte(byte);
+        if (byte === COLON) this.#state = TRAILER_VALUE;
+        else if (!isNameByte(byte)) fail('Invalid trailer field name');
+        break;
+      case TRAILER_VALUE:
+        this.#countTrailerByte(byte);
+        if (byte === CR) this.#state = TRAILER_LINE_ENDING;
+        else if (byte === LF) this.#state = TRAILER_START;
+        else if (isControlByte(byte)) fail('Invalid trailer field value');
+        break;
+      case TRAILER_LINE_ENDING:
+        this.#countTrailerByte(byte);
+        this.#expect(byte, LF);
+        this.#state = TRAILER_START;
         break;
       case CHUNKED_BODY_DONE:
         this.#expect(byte, LF);
-        this.#reset();
-        this.#closeIncoming(false);
+        this.#endChunkedBody();
         break;
       case BODY: {
         this.#readAgain();
@@ -584,8 +643,28 @@ export class HttpParser implements BodySource {
     if (++this.#lineLength > MAX_CHUNK_SIZE_LINE_LENGTH) fail('Chunk size line too long');
   }
 
-  #readValue(buffer: Buffer): void {
-    const end = this.#scan(buffer, (b) => b === CR || b === LF);
+  #countTrailerByte(byte: number): void {
+    if (++this.#blockLength > MAX_HEADER_BLOCK_LENGTH) fail('Trailer block too long');
+    if (byte === LF) this.#lineLength = 0;
+    else if (++this.#lineLength > MAX_LINE_LENGTH) fail('Trailer line too long');
+  }
+
+  #endChunkedBody(): void {
+    this.#reset();
+    this.#closeIncoming(false);
+  }
+
+  /** The first byte of a header line that is not a continuation: the start of a name. */
+  #startName(byte: number): void {
+    if (!isNameByte(byte)) fail('Invalid header field name');
+    this.#headerField += String.fromCharCode(toLowerCaseByte(byte));
+    this.#state = HEADER_FIELD;
+  }
+
+  /** Value bytes up to the line end; a control byte on the way is refused when the loop reaches it. */
+  #readValue(buffer: Buffer, byte: number): void {
+    if (isControlByte(byte)) fail('Invalid header field value');
+    const end = this.#scan(buffer, (b) => b === CR || b === LF || isControlByte(b));
     this.#headerValue += buffer.toString('latin1', this.#index - 1, end);
     this.#index = end;
   }
@@ -605,8 +684,19 @@ export class HttpParser implements BodySource {
   #completeHeader(): void {
     const headers = this.#headers!;
     const name = this.#headerField;
-    const value = this.#headerValue;
-    if (name === 'transfer-encoding' && caseInsensitiveEquals('chunked', value)) this.#chunked = true;
+    // White space after the value is not part of it.
+    const value = this.#headerValue.replace(/[ \t]+$/, '');
+    const folded = this.#folded;
+    this.#headerField = '';
+    this.#headerValue = '';
+    this.#folded = false;
+    if (name === 'content-length' || name === 'transfer-encoding') {
+      // A folded framing line reads differently from one reader to the next.
+      if (folded) fail(`Folded ${name} header`);
+      if (name === 'content-length') this.#addContentLength(headers, value);
+      else this.#addTransferEncoding(headers, value);
+      return;
+    }
     if (name === 'connection') {
       for (const token of tokenizeFieldValue(value)) {
         if (
@@ -620,13 +710,48 @@ export class HttpParser implements BodySource {
     } else {
       headers._add(name, value);
     }
-    this.#headerField = '';
-    this.#headerValue = '';
+  }
+
+  /** One length per message: a list of equal lengths is that length, differing lengths are refused. */
+  #addContentLength(headers: HttpHeaders, value: string): void {
+    const members = listMembers(value);
+    if (members.length === 0) throw new HttpFormatException(`Invalid content length: ${JSON.stringify(value)}`);
+    for (const member of members) {
+      if (!/^[0-9]+$/.test(member)) throw new HttpFormatException(`Invalid content length: ${JSON.stringify(value)}`);
+      const length = Number(member);
+      if (this.#contentLength === undefined) {
+        headers._add('content-length', member);
+        this.#contentLength = length;
+      } else if (length !== this.#contentLength) {
+        fail('Conflicting content lengths');
+      }
+    }
+  }
+
+  #addTransferEncoding(headers: HttpHeaders, value: string): void {
+    for (const member of listMembers(value)) this.#transferCodings.push(member.toLowerCase());
+    headers._add('transfer-encoding', value);
+  }
+
+  /**
+   * The body's framing from its fields: a length and a transfer coding together, or a transfer coding other than
+   * one final "chunked" (which the engine cannot take off), would be read differently by another reader.
+   */
+  #checkFraming(): void {
+    const codings = this.#transferCodings;
+    if (codings.length === 0) return;
+    if (this.#contentLength !== undefined) fail('Content-Length together with Transfer-Encoding');
+    if (this.#httpVersion === 1) fail("Trying to set 'Transfer-Encoding: Chunked' on HTTP 1.0 headers");
+    if (codings.length !== 1 || codings[0] !== 'chunked') fail('Unsupported transfer coding');
+    this.#chunked = true;
   }
 
   #headersEnd(): boolean {
     const headers = this.#headers!;
+    this.#checkFraming();
     headers._mutable = false;
+    // An interim response leaves the HEAD mark for the final one.
+    if (this.#statusCode > 199 || this.#statusCode === 101) this.#head = false;
     this.#transferLength = headers.contentLength;
     if (this.#chunked) this.#transferLength = -1;
     if (this.#messageType === 1 && this.#transferLength < 0 && !this.#chunked) this.#transferLength = 0;
@@ -698,6 +823,9 @@ export class HttpParser implements BodySource {
     this.#connectionUpgrade = false;
     this.#chunked = false;
     this.#noMessageBody = false;
+    this.#contentLength = undefined;
+    this.#transferCodings = [];
+    this.#folded = false;
     this.#remainingContent = -1;
     this.#headers = undefined;
     this.#lineLength = 0;

@@ -1,3 +1,4 @@
+export { HttpFormatException } from './engine_errors';
 export { HttpClient } from './http_client';
 export type { HttpClientRequest } from './http_client_request';
 export type { HttpClientResponse } from './http_client_response';

@@ -121,10 +121,12 @@ describe('boot', () => {
   test.each([
     ['a stored host', 'sim.example:8443', [new SetLastHost('sim.example:8443'), new SetKnownHostsAction(['a', 'b'])]],
     ['an empty stored host', '', []],
+    ['a stored text that names no server', 'https://sim.example/x', []],
   ])('agreement and %s', async (_label, host, expected) => {
     const result = await run({ agreement: true, host, knownHosts: ['a', 'b'] });
     expect(result.ofType(SetAgreementAcceptedAction)).toHaveLength(1);
     expect([...result.ofType(SetLastHost), ...result.ofType(SetKnownHostsAction)]).toEqual(expected);
+    expect(lines.includes('WARNING [boot] Unreadable host skipped')).toBe(host.includes('/'));
   });
 
   test('a secure store that throws is logged and recorded, and the later values are still restored', async () => {

@@ -1,4 +1,5 @@
 import type { CrashReporter } from '../analytic/crash_reporter';
+import { isHostText } from '../api/host_text';
 import type { Locale } from '../config/l10n/locale';
 import { findSupportedLocale, parseLocale } from '../config/l10n/locales';
 import { log } from '../foundation/logger';
@@ -137,6 +138,11 @@ export async function boot<P extends BootPreferences>(
     const host = await preferences?.getHost();
     if (!host) {
       log('[boot] No host found');
+      return;
+    }
+    // A stored text that names no server would only fail every check; the start goes on as without one.
+    if (!isHostText(host)) {
+      log.warn('[boot] Unreadable host skipped');
       return;
     }
     log(`[boot] Trying to init ${host}`);

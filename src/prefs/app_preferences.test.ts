@@ -36,7 +36,6 @@ describe('AppPreferences', () => {
     ['host', 5, () => prefs.getHost()],
     ['agreement', 'yes', () => prefs.isAgreementAccepted()],
     ['agreement', 1.5, () => prefs.isAgreementAccepted()],
-    ['known_hosts', 'a', () => prefs.getKnownHosts()],
     ['tutorials', [1, 2], () => prefs.getPassedTutorials()],
   ])('fails the read of "%s" holding %j', async (key, value, read) => {
     put(key, value);
@@ -51,6 +50,27 @@ describe('AppPreferences', () => {
   ])('reads agreement %d as accepted: %s', async (value, accepted) => {
     put('agreement', value);
     expect(await prefs.isAgreementAccepted()).toBe(accepted);
+  });
+
+  it.each([
+    ['a text', 'a.example'],
+    ['a list with a number', ['a.example', 5]],
+    ['an object', { hosts: ['a.example'] }],
+  ])('skips known hosts stored as %s, with a warning, and writes a readable list again', async (_, value) => {
+    put('known_hosts', value);
+    const lines: string[] = [];
+    const off = log.root.onRecord((record) => lines.push(`${record.level.name} ${record.message}`));
+    expect(await prefs.getKnownHosts().finally(off)).toEqual([]);
+    expect(lines).toContain('WARNING Unreadable known hosts skipped');
+    expect(stored('known_hosts')).toEqual([]);
+    await prefs.addKnownHost('b.example');
+    expect(await prefs.getKnownHosts()).toEqual(['b.example']);
+  });
+
+  it('skips known hosts that are no JSON at all', async () => {
+    localStorage.setItem('welmora.prefs.known_hosts', '["a.example"');
+    expect(await prefs.getKnownHosts()).toEqual([]);
+    expect(stored('known_hosts')).toEqual([]);
   });
 
   it('keeps known hosts once each, the most recent last', async () => {

@@ -33,9 +33,16 @@ export class AppPreferences {
     await (await getPreferenceStore()).setString(hostKey, host);
   }
 
-  /** Least recently confirmed first. */
+  /** Least recently confirmed first. An unreadable list is logged and replaced by an empty one. */
   async getKnownHosts(): Promise<string[]> {
-    return (await (await getPreferenceStore()).getStringList(knownHostsKey)) ?? [];
+    const store = await getPreferenceStore();
+    try {
+      return (await store.getStringList(knownHostsKey)) ?? [];
+    } catch (error) {
+      log.warn('Unreadable known hosts skipped', { error });
+      await store.setStringList(knownHostsKey, []);
+      return [];
+    }
   }
 
   /** Moves the host to the end of the known hosts, or appends it. */

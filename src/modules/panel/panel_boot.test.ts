@@ -3,9 +3,11 @@ import { ResourceNotFoundError } from '../../api/services/errors';
 import type { NorvaneService } from '../../api/services/norvane_service';
 import { DeviceSubtype } from '../../constants/device_subtypes';
 import { Manufacturer } from '../../constants/manufacturer';
+import { log } from '../../foundation/logger';
 import { DeviceFeature, DevicesFeature, FeatureSet } from '../../models/feature_set';
 import type { PanelInfo } from '../../models/parts/panel_info';
 import type { PanelPreferences } from '../../prefs/panel_preferences';
+import { PreferenceTypeException } from '../../prefs/preference_store';
 import type { Action } from '../action';
 import { AppStore } from '../app_store';
 import { LocationsLoadedAction } from './locations/locations_actions';
@@ -21,6 +23,8 @@ interface Server {
   readonly failing?: string;
   readonly order?: number[] | null;
   readonly favorites?: number[] | null;
+  /** The stored order and favourites cannot be read. */
+  readonly unreadable?: boolean;
 }
 
 const status = panelStatus({
@@ -55,8 +59,14 @@ function serve(version: number, server: Server = {}) {
   };
   vi.spyOn(AppStore.prototype, 'rest', 'get').mockReturnValue(service as unknown as NorvaneService);
   vi.spyOn(AppStore.prototype, 'panelPrefs', 'get').mockReturnValue({
-    getPartitionsOrder: async () => server.order ?? null,
-    getFavoritePartitions: async () => (server.favorites ? new Set(server.favorites) : null),
+    getPartitionsOrder: async () => {
+      if (server.unreadable) throw new PreferenceTypeException('partitions_order', 'text');
+      return server.order ?? null;
+    },
+    getFavoritePartitions: async () => {
+      if (server.unreadable) throw new PreferenceTypeException('favorite_partitions', 'text');
+      return server.favorites ? new Set(server.favorites) : null;
+    },
   } as unknown as PanelPreferences);
   return { asked, finished, state: rootState(new Panel(), { version }) };
 }
@@ -181,6 +191,24 @@ describe('bootPanel', () => {
     const action = infoAction(await boot(state));
     expect(action.partitionsOrder).toEqual(expectedOrder);
     expect([...action.favoritePartitions]).toEqual(expectedFavorites);
+  });
+
+  test('an unreadable stored order and favourites are logged and left out; the panel still opens', async () => {
+    const { state } = serve(6.0, {
+      info: panelInfo({ partitions: partitionMap(partitionInfo(-1), partitionInfo(1), partitionInfo(2)) }),
+      unreadable: true,
+    });
+    const lines: string[] = [];
+    const off = log.root.onRecord((record) => lines.push(`${record.level.name} ${record.message}`));
+    const action = infoAction(await boot(state).finally(off));
+    expect(action.partitionsOrder).toEqual([-1, 1, 2]);
+    expect([...action.favoritePartitions]).toEqual([]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'WARNING Unreadable partition order skipped',
+        'WARNING Unreadable favourite partitions skipped',
+      ]),
+    );
   });
 
   test('a failed request fails the boot once every request has finished, and nothing is yielded', async () => {

@@ -1,6 +1,7 @@
 import { DeviceSubtype } from '../../constants/device_subtypes';
 import { Manufacturer } from '../../constants/manufacturer';
 import { ALL_PARTITIONS_ID } from '../../constants/partitions';
+import { log } from '../../foundation/logger';
 import {
   DateTimeFeature,
   DeviceFeature,
@@ -123,6 +124,16 @@ function withKeyfobsRequiringPartitions(featureSet: FeatureSet): FeatureSet {
 }
 
 /** Reads everything the panel screens need, corrected for older servers; yields nothing when a read fails. */
+/** A stored value that cannot be read is logged and left out, so that it never keeps the panel from opening. */
+async function readable<T>(what: string, read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    log.warn(`Unreadable ${what} skipped`, { error });
+    return null;
+  }
+}
+
 export async function* bootPanel(state: AppStore, pinCodeLength: number): AsyncGenerator<Action> {
   const rest = state.rest;
   const version = state.host.version;
@@ -154,9 +165,10 @@ export async function* bootPanel(state: AppStore, pinCodeLength: number): AsyncG
   featureSet = withKeyfobsRequiringPartitions(featureSet);
 
   const partitionIds = [...(info.partitions ?? new Map()).keys()];
-  const order = [...((await state.panelPrefs.getPartitionsOrder()) ?? [])];
+  const prefs = state.panelPrefs;
+  const order = [...((await readable('partition order', () => prefs.getPartitionsOrder())) ?? [])];
   for (const id of partitionIds) if (!order.includes(id)) order.push(id);
-  const stored = (await state.panelPrefs.getFavoritePartitions()) ?? new Set<number>();
+  const stored = (await readable('favourite partitions', () => prefs.getFavoritePartitions())) ?? new Set<number>();
   const favorites = new Set([...stored].filter((id) => order.includes(id)));
 
   yield new PanelStatusLoadedAction(answers.status);

@@ -1,0 +1,86 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { RELAY_PATH, RELAY_SECRET_PATH } from '../src/api/relay_envelope';
+import { CONTENT_SECURITY_POLICY, type RunningHost, startHost } from './host_server';
+
+let host: RunningHost;
+let origin: string;
+
+beforeAll(async () => {
+  const root = mkdtempSync(join(tmpdir(), 'host-'));
+  mkdirSync(join(root, 'assets'));
+  writeFileSync(join(root, 'index.html'), '<html><head></head><body></body></html>');
+  writeFileSync(join(root, 'assets', 'a.js'), 'export {};');
+  host = await startHost({ root });
+  origin = host.url.replace(/\/$/, '');
+});
+
+afterAll(() => host.close());
+
+function call(method: string, path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+    const outgoing = httpRequest(new URL(path, host.url), { method, headers });
+    outgoing.on('response', async (incoming) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of incoming) chunks.push(chunk as Buffer);
+      resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks).toString() });
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+describe('every answer', () => {
+  test.each([
+    ['the page', 'GET', '/'],
+    ['an asset', 'GET', '/assets/a.js'],
+    ['a missing file', 'GET', '/assets/missing.js'],
+    ['a refused method', 'POST', '/'],
+    ['the relay', 'POST', RELAY_PATH],
+    ['the secret', 'GET', RELAY_SECRET_PATH],
+  ])('of %s forbids framing and sniffing', async (_, method, path) => {
+    const answer = await call(method, path);
+    expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('keeps scripts, workers and requests to the own origin and forbids framing', () => {
+    const directives = new Map(
+      CONTENT_SECURITY_POLICY.split('; ').map((directive) => [directive.split(' ')[0], directive]),
+    );
+    expect(directives.get('frame-ancestors')).toBe("frame-ancestors 'none'");
+    expect(directives.get('script-src')).toBe("script-src 'self'");
+    expect(directives.get('connect-src')).toBe("connect-src 'self'");
+    expect(directives.get('worker-src')).toBe("worker-src 'self' blob:");
+  });
+});
+
+describe('the secret of this launch', () => {
+  test("goes to a POST of the page's own origin, never stored", async () => {
+    const answer = await call('POST', RELAY_SECRET_PATH, { Origin: origin, 'Sec-Fetch-Site': 'same-origin' });
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body)).toEqual({ secret: host.relaySecret });
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  // "own" stands for the page's own origin.
+  test.each([
+    ['a GET', 'GET', { Origin: 'own' }],
+    ['no Origin', 'POST', {}],
+    ['another Origin', 'POST', { Origin: 'http://evil.example' }],
+    ['a name rebound to this host', 'POST', { Origin: 'http://evil.example:1', Host: 'evil.example:1' }],
+    ['a cross-site fetch', 'POST', { Origin: 'own', 'Sec-Fetch-Site': 'cross-site' }],
+    ['a same-site fetch of another origin', 'POST', { Origin: 'own', 'Sec-Fetch-Site': 'same-site' }],
+  ])('is refused to %s', async (_, method, headers: Record<string, string>) => {
+    const sent = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value === 'own' ? origin : value]),
+    );
+    const answer = await call(method, RELAY_SECRET_PATH, sent);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.body).not.toContain(host.relaySecret);
+  });
+});

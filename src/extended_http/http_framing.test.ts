@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { HttpClient } from './http_client';
+import { HttpException } from './http_exception';
+import { ok, readBody, type ScriptedServer, startScriptedServer } from './test_support';
+
+// How the client frames what a server answers: the first request gets the answer under test, the second one
+// shows whether the connection went back to the pool (one socket) or was dropped (two).
+
+let server: ScriptedServer | undefined;
+let client: HttpClient | undefined;
+
+afterEach(async () => {
+  client?.close({ force: true });
+  await server?.close();
+  server = undefined;
+  client = undefined;
+});
+
+async function exchange(answer: string, method = 'GET') {
+  server = await startScriptedServer((_, index) => (index === 0 ? answer : ok('next')));
+  client = new HttpClient();
+  client.findProxy = () => 'DIRECT';
+  const base = `http://127.0.0.1:${server.port}/`;
+  const outcome = await (async () => {
+    const response = await (await client!.openUrl(method, base)).close();
+    return { status: response.statusCode, body: await readBody(response) };
+  })().catch((error: unknown) => error);
+  expect(await readBody(await (await client.openUrl('GET', base)).close())).toBe('next');
+  return { outcome, pooled: server.sockets.length === 1 };
+}
+
+const head = (fields: string) => `HTTP/1.1 200 OK\r\n${fields}\r\n`;
+const chunked = '5\r\nhello\r\n0\r\n\r\n';
+
+describe('message framing', () => {
+  it.each([
+    ['a length and chunked coding', head('content-length: 5\r\ntransfer-encoding: chunked\r\n') + chunked],
+    ['chunked coding and a length', head('transfer-encoding: chunked\r\ncontent-length: 5\r\n') + chunked],
+    ['two different lengths', `${head('content-length: 5\r\ncontent-length: 3\r\n')}hello`],
+    ['a list of different lengths', `${head('content-length: 5, 3\r\n')}hello`],
+    ['a signed length', `${head('content-length: +5\r\n')}hello`],
+    ['a negative length', `${head('content-length: -1\r\n')}hello`],
+    ['gzip before chunked', head('transfer-encoding: gzip, chunked\r\n') + chunked],
+    ['gzip and chunked on two lines', head('transfer-encoding: gzip\r\ntransfer-encoding: chunked\r\n') + chunked],
+    ['chunked twice', head('transfer-encoding: chunked, chunked\r\n') + chunked],
+    ['chunked before gzip', head('transfer-encoding: chunked, gzip\r\n') + chunked],
+    ['a coding without chunked', `${head('transfer-encoding: identity\r\n')}hello`],
+    ['chunked on an HTTP/1.0 answer', `HTTP/1.0 200 OK\r\ntransfer-encoding: chunked\r\n\r\n${chunked}`],
+    ['a folded "chunked"', head('transfer-encoding: chun\r\n ked\r\n') + chunked],
+    ['"chunked" on a continuation line', head('transfer-encoding:\r\n\tchunked\r\n') + chunked],
+    ['a folded length', `${head('content-length:\r\n 5\r\n')}hello`],
+    ['NUL in a value', `${head('x-note: a\x00b\r\ncontent-length: 5\r\n')}hello`],
+    ['an escape byte in a value', `${head('x-note: a\x1bb\r\ncontent-length: 5\r\n')}hello`],
+    ['DEL in a value', `${head('x-note: a\x7f\r\ncontent-length: 5\r\n')}hello`],
+    ['a lone CR in a value', `${head('x-note: a\rb\r\ncontent-length: 5\r\n')}hello`],
+    ['NUL opening a name', `${head('\x00x-note: a\r\ncontent-length: 5\r\n')}hello`],
+    ['a control byte inside a name', `${head('x-\x01note: a\r\ncontent-length: 5\r\n')}hello`],
+    ['DEL inside a name', `${head('x-note\x7f: a\r\ncontent-length: 5\r\n')}hello`],
+    ['a control byte in a trailer', `${head('transfer-encoding: chunked\r\n')}5\r\nhello\r\n0\r\nx-sum: \x00\r\n\r\n`],
+    ['a trailer line without a name', `${head('transfer-encoding: chunked\r\n')}5\r\nhello\r\n0\r\n: 1\r\n\r\n`],
+  ])('refuses %s and drops the connection', async (_, answer) => {
+    const { outcome, pooled } = await exchange(answer);
+    expect(outcome).toBeInstanceOf(HttpException);
+    expect(pooled).toBe(false);
+  });
+
+  it.each([
+    ['the same length twice', `${head('content-length: 5\r\ncontent-length: 5\r\n')}hello`],
+    ['a list of equal lengths', `${head('content-length: 5, 5\r\n')}hello`],
+    ['blanks and a tab around the length', `${head('content-length:  5 \t\r\n')}hello`],
+    ['"chunked" in capitals', head('Transfer-Encoding: Chunked\r\n') + chunked],
+    ['trailer fields', `${head('transfer-encoding: chunked\r\n')}5\r\nhello\r\n0\r\nx-sum: 1\r\nx-other: two\r\n\r\n`],
+    ['a trailer ended by a lone LF', `${head('transfer-encoding: chunked\r\n')}5\r\nhello\r\n0\r\nx-sum: 1\n\n`],
+    ['a tab and Latin-1 text in a value', `${head('x-note: a\tb\xe9\r\ncontent-length: 5\r\n')}hello`],
+  ])('reads %s and pools the connection', async (_, answer) => {
+    const { outcome, pooled } = await exchange(answer);
+    expect(outcome).toEqual({ status: 200, body: 'hello' });
+    expect(pooled).toBe(true);
+  });
+
+  it('names the fault', async () => {
+    const messages = [];
+    for (const answer of [
+      head('content-length: 5\r\ntransfer-encoding: chunked\r\n') + chunked,
+      `${head('content-length: 5\r\ncontent-length: 3\r\n')}hello`,
+      head('transfer-encoding: gzip, chunked\r\n') + chunked,
+      head('transfer-encoding: chun\r\n ked\r\n') + chunked,
+      `${head('x-note: a\x00b\r\n')}`,
+    ]) {
+      messages.push(((await exchange(answer)).outcome as Error).message);
+      await server?.close();
+      client?.close({ force: true });
+    }
+    expect(messages).toEqual([
+      'Content-Length together with Transfer-Encoding',
+      'Conflicting content lengths',
+      'Unsupported transfer coding',
+      'Folded transfer-encoding header',
+      'Invalid header field value',
+    ]);
+  });
+
+  it('keeps the received value without the blanks after it', async () => {
+    server = await startScriptedServer(() => `${head('x-note: two words \t\r\ncontent-length: 0\r\n')}`);
+    client = new HttpClient();
+    client.findProxy = () => 'DIRECT';
+    const response = await (await client.openUrl('GET', `http://127.0.0.1:${server.port}/`)).close();
+    expect(response.headers.value('x-note')).toBe('two words');
+    expect(response.contentLength).toBe(0);
+  });
+});
+
+describe('interim answers', () => {
+  it('skips 100, 102 and 103 before the final answer, their fields with them', async () => {
+    const { outcome, pooled } = await exchange(
+      'HTTP/1.1 100 Continue\r\n\r\nHTTP/1.1 102 Processing\r\n\r\n' +
+        'HTTP/1.1 103 Early Hints\r\nlink: </style.css>; rel=preload\r\n\r\n' +
+        'HTTP/1.1 200 OK\r\ncontent-length: 5\r\n\r\nhello',
+    );
+    expect(outcome).toEqual({ status: 200, body: 'hello' });
+    expect(pooled).toBe(true);
+  });
+
+  it('keeps the final answer of a HEAD without body after an interim one', async () => {
+    const { outcome, pooled } = await exchange(
+      'HTTP/1.1 103 Early Hints\r\n\r\nHTTP/1.1 200 OK\r\ncontent-length: 5\r\n\r\n',
+      'HEAD',
+    );
+    expect(outcome).toEqual({ status: 200, body: '' });
+    expect(pooled).toBe(true);
+  });
+
+  it('delivers a 101 as the final answer', async () => {
+    server = await startScriptedServer(() => 'HTTP/1.1 101 Switching Protocols\r\nconnection: upgrade\r\n\r\n');
+    client = new HttpClient();
+    client.findProxy = () => 'DIRECT';
+    const response = await (await client.openUrl('GET', `http://127.0.0.1:${server.port}/`)).close();
+    expect(response.statusCode).toBe(101);
+  });
+});
