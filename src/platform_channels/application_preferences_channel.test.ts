@@ -120,9 +120,9 @@ describe('against the web native host', () => {
     expect(fresh.every((item) => item.enabled && item.sound === 'Siren' && item.soundDuration === 7)).toBe(true);
 
     for (const payload of [
-      { bitIndex: 1, isEnabled: false },
-      { bitIndex: 1, alarmSoundName: 'Calm' },
-      { bitIndex: 1, alarmSoundDuration: '15' },
+      { bitIndex: '1', isEnabled: 0 },
+      { bitIndex: '1', alarmSoundName: 'Calm' },
+      { bitIndex: '1', alarmSoundDuration: '15' },
     ]) {
       await expect(ApplicationPreferences.saveIOSPushNotificationsSettingItem(serial, payload)).resolves.toBe(true);
     }
@@ -131,6 +131,25 @@ describe('against the web native host', () => {
     expect(items[0]).toMatchObject({ enabled: true, sound: 'Siren', soundDuration: 7 });
     const raw = await ApplicationPreferences.getRawIOSPushNotificationsSettings(serial);
     expect(raw).toMatchObject({ alarmSoundName: { default: 'Siren', 1: 'Calm' }, alarmSoundDuration: { 1: '15' } });
+  });
+
+  test.each([
+    ['a bit position past the last type', { bitIndex: '11', isEnabled: 1 }],
+    ['a bit position that is no text', { bitIndex: 1, isEnabled: 1 }],
+  ])('an iOS save with %s is refused', async (_name, payload) => {
+    attachHost();
+    await expect(ApplicationPreferences.saveIOSPushNotificationsSettingItem(serial, payload)).rejects.toThrow(
+      /bitIndex/,
+    );
+  });
+
+  test('an iOS save of a setting the iOS form does not keep answers false and changes nothing', async () => {
+    attachHost();
+    await expect(ApplicationPreferences.saveIOSPushNotificationsSettingItem(serial, { bitIndex: '2' })).resolves.toBe(
+      false,
+    );
+    const items = await ApplicationPreferences.getIOSPushNotificationsSettings(serial, 8.0);
+    expect(items[2]).toMatchObject({ enabled: true, sound: 'Siren' });
   });
 
   test('the sound preview plays the bundled sound of the id; "None" and stop are silent', async () => {
@@ -184,12 +203,12 @@ describe('the calls sent', () => {
   const calls = recordingChannel();
 
   test('the iOS save sends "panelId" first, then the payload in its order', async () => {
-    await ApplicationPreferences.saveIOSPushNotificationsSettingItem(serial, { bitIndex: 4, alarmSoundName: 'Calm' });
+    await ApplicationPreferences.saveIOSPushNotificationsSettingItem(serial, { bitIndex: '4', alarmSoundName: 'Calm' });
     const [[method, args]] = calls as [[string, Record<string, unknown>]];
     expect(method).toBe('savePushNotificationsSettingItem');
     expect(Object.entries(args)).toEqual([
       ['panelId', serial],
-      ['bitIndex', 4],
+      ['bitIndex', '4'],
       ['alarmSoundName', 'Calm'],
     ]);
   });
