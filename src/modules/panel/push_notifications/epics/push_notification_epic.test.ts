@@ -111,6 +111,7 @@ describe('the registration at panel login', () => {
       expect(t.push()).toMatchObject({ token: 'tok-1' });
       expect(t.push().settings).toHaveLength(11);
       expect(logs).toContain('INFO [push_notification] push recipient registered');
+      expect(logs.join('\n')).not.toContain('tok-1');
     },
   );
 
