@@ -1,5 +1,6 @@
+import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NotificationType } from '../constants/notifications';
+import { getIOSPushNotificationSounds, NotificationType } from '../constants/notifications';
 import { OutputType } from '../constants/output_types';
 import { attachTestHost } from '../native_host/test_host';
 import { MemoryStorage } from '../prefs/preference_store';
@@ -158,6 +159,19 @@ describe('against the web native host', () => {
     await expect(ApplicationPreferences.previewPushNotificationSound('-1')).resolves.toBe(true);
     await expect(ApplicationPreferences.stopPushNotificationSound()).resolves.toBe(true);
     expect(played).toEqual(['https://app.example/assets/sounds/push_bells.mp3']);
+  });
+
+  test('every sound a preview can play is bundled: the Android ids and the iOS names of three seconds', async () => {
+    const { played } = attachHost();
+    for (const id of ['0', '1', '2']) await ApplicationPreferences.previewPushNotificationSound(id);
+    const ios = [...getIOSPushNotificationSounds((text) => text).keys()].filter((name) => name !== 'None');
+    const files = [
+      ...played.map((url) => new URL(url).pathname.replace('/assets/sounds/', '')),
+      ...ios.map((name) => `${name}3.mp3`),
+    ];
+    expect(files).toHaveLength(6);
+    for (const file of files)
+      expect(existsSync(new URL(`../../public/assets/sounds/${file}`, import.meta.url))).toBe(true);
   });
 
   test('the vibration preview uses the device pattern of its type; without vibration it answers false', async () => {
