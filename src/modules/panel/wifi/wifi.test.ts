@@ -6,6 +6,7 @@ import { combineEpics } from '../../create_epic';
 import { Host } from '../../host/host_model';
 import { Login } from '../../login/login_model';
 import { processManagerEpic } from '../../process_manager/process_manager_epic';
+import type { ProcessMeta } from '../../process_manager/process_manager_model';
 import { ProcessesStorage } from '../../process_manager/processes_storage';
 import {
   MemoryProcessesPreferences,
@@ -227,7 +228,7 @@ describe('the stored commands', () => {
     const preferences = new MemoryProcessesPreferences();
     await ProcessesStorage.save(
       preferences,
-      new Map([
+      new Map<string, ProcessMeta>([
         ['T1', new ChangeWifiSettingsAction('Cabin', 'cabin-pass')],
         ['T2', new ToggleWifiStateAction(false)],
         ['T3', new WifiGetStatusProcessAction()],
