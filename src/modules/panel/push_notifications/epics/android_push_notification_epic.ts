@@ -31,6 +31,7 @@ import {
   countRecipientModeForPushNotificationSettings,
   failedToSavePushSettings,
   hostConfigOf,
+  otherPosition,
   PushSetupException,
   panelKeys,
   pushLanguage,
@@ -92,7 +93,7 @@ const switchText = (enabled: boolean | null): string => (enabled === false ? '0'
 /** The value the phone's store keeps for the switch; without an item of the type, the other position. */
 function keptSwitch(settings: readonly PushNotificationSettingItem[], action: SavePushNotificationSettingAction) {
   const item = settings.find((each) => each.type === action.notificationType);
-  return item === undefined ? (action.value === '0' ? '1' : '0') : switchText(item.enabled);
+  return item === undefined ? otherPosition(action.value) : switchText(item.enabled);
 }
 
 /**
@@ -103,69 +104,53 @@ export async function* saveAndroidPushNotificationSettingItemWorker(
   action: SavePushNotificationSettingAction,
   store: EpicStore<AppStore>,
 ): AsyncGenerator<Action> {
-  const isSwitch = action.settingItemType === PushNotificationSettingItemType.enabled;
-  const name = pushNotificationSettingItemTypes.get(action.settingItemType) as string;
+  const { notificationType: type, settingItemType: setting, value } = action;
+  const isSwitch = setting === PushNotificationSettingItemType.enabled;
+  const name = pushNotificationSettingItemTypes.get(setting) as string;
   let kept: string | undefined;
   let written = false;
   let keys: { host: string; serial: string } | undefined;
   try {
     keys = panelKeys(store.state);
     const { host, serial } = keys;
-    if (isSwitch)
+    if (isSwitch) {
       kept = keptSwitch(await ApplicationPreferences.getAndroidPushNotificationsSettings(host, serial), action);
-    const stored = await ApplicationPreferences.saveAndroidPushNotificationsSettingItem(
-      host,
-      serial,
-      action.notificationType,
-      name,
-      action.value,
-    );
-    if (!stored) {
-      yield new PushNotificationSettingSavedAction(
-        action.notificationType,
-        action.settingItemType,
-        action.value,
-        false,
-      );
-      if (kept !== undefined)
-        yield new PushNotificationSettingRestoredAction(action.notificationType, action.settingItemType, kept);
+    }
+    const push = store.state.panel.pushNotifications;
+    // a switch is registered with the server's masks, known once the screen loaded them
+    const base = push.recipientMode ?? push.mode;
+    if (isSwitch && base === null) throw new PushSetupException('The push masks are not loaded');
+    if (isSwitch && push.token === null) throw new PushSetupException('No push token');
+    if (!(await ApplicationPreferences.saveAndroidPushNotificationsSettingItem(host, serial, type, name, value))) {
+      yield new PushNotificationSettingSavedAction(type, setting, value, false);
+      if (kept !== undefined) yield new PushNotificationSettingRestoredAction(type, setting, kept);
       return;
     }
     written = true;
-    if (isSwitch) {
+    if (isSwitch && base !== null && push.token !== null) {
       const state = store.state;
-      const push = state.panel.pushNotifications;
-      const base = push.recipientMode ?? push.mode;
-      if (base === null) throw new PushSetupException('The push masks are not loaded');
-      const bit = action.notificationType.mask;
-      const mask = action.value === '0' ? base & ~bit : base | bit;
-      if (push.token === null) throw new PushSetupException('No push token');
-      const registered = await registerAndroidPushRecipient(
-        pushLanguage(state),
-        mask,
-        hostConfigOf(state).androidPushFormatVersion,
-        state.rest,
-        push.token,
-      );
-      if (!registered) throw new PushSetupException("Can't register android push recipient");
+      const mask = value === '0' ? base & ~type.mask : base | type.mask;
+      const version = hostConfigOf(state).androidPushFormatVersion;
+      if (!(await registerAndroidPushRecipient(pushLanguage(state), mask, version, state.rest, push.token))) {
+        throw new PushSetupException("Can't register android push recipient");
+      }
       yield new PushOptionsLoadedAction(push.mode, mask);
     }
-    yield new PushNotificationSettingSavedAction(action.notificationType, action.settingItemType, action.value, true);
+    yield new PushNotificationSettingSavedAction(type, setting, value, true);
   } catch (error) {
     log.warn('failed to save push settings', { ...pushTag, error });
     if (written && kept !== undefined && keys !== undefined) {
       await ApplicationPreferences.saveAndroidPushNotificationsSettingItem(
         keys.host,
         keys.serial,
-        action.notificationType,
+        type,
         name,
         kept,
       ).catch((revertError: unknown) =>
         log.warn('failed to restore push settings', { ...pushTag, error: revertError }),
       );
     }
-    if (kept !== undefined)
-      yield new PushNotificationSettingRestoredAction(action.notificationType, action.settingItemType, kept);
+    if (isSwitch) yield new PushNotificationSettingRestoredAction(type, setting, kept ?? otherPosition(value));
     yield failedToSavePushSettings();
   }
 }

@@ -27,6 +27,7 @@ import {
   countRecipientModeForPushNotificationSettings,
   failedToSavePushSettings,
   hostConfigOf,
+  otherPosition,
   PushSetupException,
   panelKeys,
   pushLanguage,
@@ -53,7 +54,6 @@ const soundFile = (name: string, length: string | number) => `${name}${length}.w
 export function iosPushSoundsFromNative(
   soundNames: IosSoundMap,
   soundDurations: IosSoundMap,
-  _mask: number,
   version: number,
 ): IosPushSound {
   const defaultName = textOf(soundNames, 'default') ?? 'Siren';
@@ -141,8 +141,7 @@ function keptValue(
   const item = settings.find((each) => each.type === action.notificationType);
   switch (action.settingItemType) {
     case PushNotificationSettingItemType.enabled:
-      if (item === undefined) return isOn(action.value) ? '0' : '1';
-      return item.enabled === false ? '0' : '1';
+      return item === undefined ? otherPosition(action.value) : item.enabled === false ? '0' : '1';
     case PushNotificationSettingItemType.sound:
       return item?.sound ?? undefined;
     case PushNotificationSettingItemType.soundDuration:
@@ -169,12 +168,11 @@ export async function* saveIosPushNotificationSettingItemWorker(
     const state = store.state;
     const push = state.panel.pushNotifications;
     if (push.recipientMode === null) throw new PushSetupException('The push recipient mode is not loaded');
+    if (push.token === null) throw new PushSetupException('No push token');
+    const token = push.token;
     const bitIndex = type.bit;
-    const mask = isSwitch
-      ? isOn(value)
-        ? push.recipientMode | type.mask
-        : push.recipientMode & ~type.mask
-      : push.recipientMode;
+    const switched = isOn(value) ? push.recipientMode | type.mask : push.recipientMode & ~type.mask;
+    const mask = isSwitch ? switched : push.recipientMode;
     const newSound = setting === PushNotificationSettingItemType.sound ? String(value) : null;
     const newLength = setting === PushNotificationSettingItemType.soundDuration ? Number(value) : null;
     const version = apiVersion(state);
@@ -190,7 +188,6 @@ export async function* saveIosPushNotificationSettingItemWorker(
       return;
     }
     written = true;
-    if (push.token === null) throw new PushSetupException('No push token');
     const sound = _updatedIOSPushSoundsFromSettingsItems(push.settings ?? [], bitIndex, newLength, newSound, version);
     const registered = await registerIOSPushRecipient(
       pushLanguage(state),
@@ -198,7 +195,7 @@ export async function* saveIosPushNotificationSettingItemWorker(
       hostConfigOf(state).iosPushFormatVersion,
       state.rest,
       sound,
-      push.token,
+      token,
     );
     if (!registered) throw new PushSetupException("Can't register ios push recipient");
     yield new PushOptionsLoadedAction(push.mode, mask);
@@ -213,7 +210,7 @@ export async function* saveIosPushNotificationSettingItemWorker(
         log.warn('failed to restore push settings', { ...pushTag, error: revertError }),
       );
     }
-    if (isSwitch && kept !== undefined) yield new PushNotificationSettingRestoredAction(type, setting, kept);
+    if (isSwitch) yield new PushNotificationSettingRestoredAction(type, setting, kept ?? otherPosition(value));
     yield failedToSavePushSettings();
   }
 }

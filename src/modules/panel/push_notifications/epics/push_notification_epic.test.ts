@@ -292,6 +292,6 @@ describe('the mask and the iOS sound values', () => {
     ['the alarm name over the default length', { default: 'Siren', '1': 'Calm' }, { default: '3' }, 5.0, 'Calm3.wav'],
     ['the defaults', { default: 'Electro' }, { default: '15' }, 4.0, 'Electro15.wav'],
   ])('before API 6.0 one text: %s', (_name, names, durations, version, expected) => {
-    expect(iosPushSoundsFromNative(names, durations, 0, version)).toBe(expected);
+    expect(iosPushSoundsFromNative(names, durations, version)).toBe(expected);
   });
 });

@@ -50,12 +50,7 @@ async function registered(action: RegisterPushRecipientAction, store: EpicStore<
   if (token === null) throw new PushSetupException('No push token');
   const config = hostConfigOf(state);
   if (action.recipientType === PushNotificationRecipientType.iphone) {
-    const sound = iosPushSoundsFromNative(
-      action.soundNames ?? {},
-      action.soundDurations ?? {},
-      action.mode,
-      apiVersion(state),
-    );
+    const sound = iosPushSoundsFromNative(action.soundNames ?? {}, action.soundDurations ?? {}, apiVersion(state));
     return registerIOSPushRecipient(lang, action.mode, config.iosPushFormatVersion, state.rest, sound, token);
   }
   return registerAndroidPushRecipient(lang, action.mode, config.androidPushFormatVersion, state.rest, token);

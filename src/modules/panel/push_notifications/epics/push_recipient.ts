@@ -10,7 +10,7 @@ import { selectPlatform } from '../../../config/config_selectors';
 import type { EpicStore } from '../../../create_epic';
 import { ShowToastAction } from '../../../toasts/toasts_actions';
 import { ToastDefinition } from '../../../toasts/toasts_model';
-import { PushTokenLoadedAction } from '../push_notification_actions';
+import { type PushSettingValue, PushTokenLoadedAction } from '../push_notification_actions';
 
 export const pushTag = { tag: 'push_notification' };
 
@@ -92,6 +92,9 @@ export function registerIOSPushRecipient(
     rest.registerPushRecipient(token, mode, PushNotificationRecipientType.iphone, lang, sound, version),
   );
 }
+
+/** The position a switch had before it was flipped, where the phone's store tells nothing better. */
+export const otherPosition = (value: PushSettingValue): string => (value === '0' ? '1' : '0');
 
 export const failedToSavePushSettings = () =>
   new ShowToastAction(new ToastDefinition((l10n) => l10n.gettext('Failed to save push settings')));

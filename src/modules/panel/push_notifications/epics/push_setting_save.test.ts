@@ -179,12 +179,17 @@ describe('an Android change', () => {
     expect(itemOf(t.push(), alert)?.enabled).toBe(false);
   });
 
-  test('before the masks are loaded a switch is not registered with a mask of its one type', async () => {
+  test('before the masks are loaded a switch is neither written nor registered, and goes back', async () => {
     const t = saveStore();
-    t.dispatch(save(alarm, Setting.enabled, '1'));
+    t.dispatch(save(alarm, Setting.enabled, '0'));
     await settle();
+    expect(t.saves()).toEqual([]);
     expect(t.registered()).toEqual([]);
-    expect(describeActions(t.actions).at(-1)).toBe('[Failed to save push settings]');
+    expect(describeActions(t.actions).slice(1)).toEqual([
+      'PushNotificationSettingRestoredAction',
+      '[Failed to save push settings]',
+    ]);
+    expect(itemOf(t.push(), alarm)?.enabled).toBe(true);
   });
 });
 
