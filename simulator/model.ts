@@ -195,8 +195,12 @@ export interface Panel {
   events: PanelEvent[];
   worries: Worry[];
   wifi: { enabled: boolean; ssid: string; password: string };
+  /** The types the service offers as push notifications. */
+  pushMode: number;
+  /** Push token to the phone's last registration. */
   pushRecipients: Record<string, PushRecipient>;
-  email: { mode: number; recipientMode: number };
+  /** The types offered for e-mail, and per user (the account's e-mail, else "user <id>") the types they get. */
+  email: { mode: number; defaultRecipientMode: number; recipientModes: Record<string, number> };
   smartSettings: Record<number, { indoor?: number; outdoor?: number }>;
   wakeup: { phone: string; sms: string };
   sirenOn: boolean;

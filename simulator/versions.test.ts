@@ -344,7 +344,7 @@ describe('the forms that differ between versions', () => {
     }
   });
 
-  test('the push options are those the phone registered; an unregistered phone gets none', async () => {
+  test('the push options offer every type; the phone gets those it registered, an unregistered phone none', async () => {
     const client = await session('6.0');
     await client.post('/register_push_recipient', {
       token: 'phone-1',
@@ -353,8 +353,13 @@ describe('the forms that differ between versions', () => {
       lang: 'en',
       version: 2,
     });
-    expect((await client.get('/push_options?token=phone-1')).body).toEqual({ mode: 5, recipient_mode: 5 });
-    expect((await client.get('/push_options?token=phone-2')).body.mode).toBe(0);
+    expect((await client.get('/push_options?token=phone-1')).body).toEqual({ mode: 2047, recipient_mode: 5 });
+    expect((await client.get('/push_options?token=phone-2')).body.recipient_mode).toBe(0);
+    expect(simulator.control.panel(seedSerials.norvane).pushRecipients['phone-1']).toMatchObject({
+      type: 'IPHONE',
+      mode: 5,
+      version: 2,
+    });
   });
 
   test('a keyfob owner who already has one is refused', async () => {

@@ -1,9 +1,19 @@
 import { refuse } from '../api_error';
 import type { Panel } from '../model';
-import { every, processAnswer, type Route, read, v8 } from './route';
+import { every, type PanelContext, processAnswer, type Route, read, v8 } from './route';
 
 function temperatureOf(panel: Panel, zone: number | undefined): number | null {
   return panel.devices.find((device) => device.number === zone)?.meteo?.temperature ?? null;
+}
+
+/** Whose e-mail settings a session reads and writes: the account's, or the panel user's on older sessions. */
+function emailRecipient({ session, user }: PanelContext): string {
+  return session.email ?? `user ${user.id}`;
+}
+
+function emailRecipientMode(context: PanelContext): number {
+  const { email } = context.panel;
+  return email.recipientModes[emailRecipient(context)] ?? email.defaultRecipientMode;
 }
 
 /** Push and e-mail notification settings, smart temperature devices and the panel's Wi-Fi. */
@@ -15,8 +25,8 @@ export const settingRoutes: Route[] = [
     auth: 'session',
     handle({ query, panel }) {
       // A phone that has not registered yet gets nothing pushed.
-      const mode = panel.pushRecipients[query.get('token') ?? '']?.mode ?? 0;
-      return { mode, recipient_mode: mode };
+      const registered = panel.pushRecipients[query.get('token') ?? '']?.mode ?? 0;
+      return { mode: panel.pushMode, recipient_mode: registered & panel.pushMode };
     },
   },
   {
@@ -43,15 +53,16 @@ export const settingRoutes: Route[] = [
     path: '/notifications/email',
     versions: v8,
     auth: 'session',
-    handle: ({ panel }) => ({ mode: panel.email.mode, recipient_mode: panel.email.recipientMode }),
+    handle: (context) => ({ mode: context.panel.email.mode, recipient_mode: emailRecipientMode(context) }),
   },
   {
     method: 'POST',
     path: '/notifications/email',
     versions: v8,
     auth: 'session',
-    handle({ body, panel }) {
-      panel.email.recipientMode = read.int(body, 'mode') & panel.email.mode;
+    handle(context) {
+      const { email } = context.panel;
+      email.recipientModes[emailRecipient(context)] = read.int(context.body, 'mode') & email.mode;
       return {};
     },
   },
@@ -95,8 +106,11 @@ export const settingRoutes: Route[] = [
       const partition = panel.partitions.find((each) => String(each.id) === partitionText);
       if (!partition) throw refuse.notFound();
       if (kind !== 'indoor_temperature' && kind !== 'outdoor_temperature') throw refuse.notFound();
-      const zone = read.int(body, 'zone');
-      if (temperatureOf(panel, zone) === null) throw refuse.field('zone', zone, `Zone ${zone} measures no temperature`);
+      // no zone ends the assignment
+      const zone = body.zone === null ? undefined : read.int(body, 'zone');
+      if (zone !== undefined && temperatureOf(panel, zone) === null) {
+        throw refuse.field('zone', 'incorrect', `Zone ${zone} measures no temperature`);
+      }
       const setting = panel.smartSettings[partition.id] ?? {};
       setting[kind === 'indoor_temperature' ? 'indoor' : 'outdoor'] = zone;
       panel.smartSettings[partition.id] = setting;
@@ -123,7 +137,8 @@ export const settingRoutes: Route[] = [
           if (password.length > 0 && password.length < 8) {
             return { error: 'WRONG_PASSWORD', message: 'The network refused the password' };
           }
-          panel.wifi = { enabled: true, ssid, password };
+          // the module keeps the network; its Wi-Fi is switched on apart
+          panel.wifi = { ...panel.wifi, ssid, password };
           return undefined;
         }),
       );

@@ -13,6 +13,7 @@ import {
   GeofencingAvailabilityAction,
   SetAgreementAcceptedAction,
   SetLocaleAction,
+  SetPlatformAction,
 } from './config/config_actions';
 import { SetKnownHostsAction, SetLastHost } from './host/host_actions';
 
@@ -181,6 +182,11 @@ describe('boot', () => {
     const result = await run({ settings: new ApplicationSettings(fields), email: 'a@b.c', password: { biometric } });
     expect(result.passwordChecks).toEqual([biometric]);
     expect(result.ofType(RestoreAuthAction)).toEqual([new RestoreAuthAction('a@b.c', true, 'fingerprint', biometric)]);
+  });
+
+  test.each(['android', 'ios'] as const)('the platform %s reaches the store before anything else', async (platform) => {
+    const result = await run({}, { env: { platform } });
+    expect(result.dispatched[0]).toEqual(new SetPlatformAction(platform));
   });
 
   test('geofencing: Android asks the host, other platforms report it available', async () => {

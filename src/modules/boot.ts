@@ -16,6 +16,7 @@ import {
   SetAgreementAcceptedAction,
   SetDefaultLocaleAction,
   SetLocaleAction,
+  SetPlatformAction,
   SupportedLocalesLoadedAction,
 } from './config/config_actions';
 import type { PackageInfo } from './config/package_info';
@@ -83,6 +84,7 @@ export async function boot<P extends BootPreferences>(
     }
   };
 
+  await step(() => store.dispatch(new SetPlatformAction(environment.platform)));
   await step(() => BootChannel.waitForeground());
   const preferences = await step(() => environment.preferences());
   const secureStorage = await step(async () => {

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { InterceptorRegistry } from '../api';
+import { PushNotificationRecipientType } from '../constants/notifications';
 import { log } from '../foundation/logger';
 import { User } from '../models/parts/users';
 import type { Action } from './action';
@@ -10,7 +11,12 @@ import { ChangePasswordAction } from './change_password/change_password_actions'
 import { NativeInfoLoadedAction, RestoreStateContract } from './config/config_actions';
 import { LoggingMiddleware } from './logging_middleware';
 import { LoginAction, LoginSuccessfulAction } from './login/login_actions';
+import {
+  PushTokenLoadedAction,
+  RegisterPushRecipientAction,
+} from './panel/push_notifications/push_notification_actions';
 import { LoadUsersSuccessfulAction, SaveUserAction, SetUserCodeAction } from './panel/users/users_actions';
+import { ChangeWifiSettingsAction } from './panel/wifi/wifi_actions';
 import { appReducer } from './reducer';
 import { ActivateAccountAction, ActivateSuccessfulAction } from './register/register_actions';
 import { RemovePanelAction } from './remove_panel/remove_panel_actions';
@@ -43,6 +49,12 @@ const secretActions: [string, () => Action][] = [
   ['SetUserCodeAction', () => new SetUserCodeAction(2, sentinel)],
   ['SaveUserAction', () => new SaveUserAction(user)],
   ['LoadUsersSuccessfulAction', () => new LoadUsersSuccessfulAction({ maxUsersCount: 8, users: [user] })],
+  ['PushTokenLoadedAction', () => new PushTokenLoadedAction(sentinel)],
+  [
+    'RegisterPushRecipientAction',
+    () => new RegisterPushRecipientAction(sentinel, 3, PushNotificationRecipientType.iphone, {}, {}),
+  ],
+  ['ChangeWifiSettingsAction', () => new ChangeWifiSettingsAction('HomeNet', sentinel)],
 ];
 
 test.each(secretActions)('%s never writes its secret to the log', (name, make) => {

@@ -53,10 +53,12 @@ function defaultIosSettings(): IosSettings {
   return { alarmSoundName: { default: 'Siren' }, alarmSoundDuration: { default: '7' }, pushOptions: allTypesMask };
 }
 
+/** "bitIndex" is the type's bit position as text, "0" to "10". */
 function bitIndexArg(args: Record<string, unknown>): number {
-  const bit = numberArg(args, 'bitIndex');
-  if (!Number.isInteger(bit) || bit < 0 || bit >= NotificationType.values.length) {
-    throw new PlatformException('bad_args', `"bitIndex" ${bit} names no notification type`);
+  const text = textArg(args, 'bitIndex');
+  const bit = /^\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+  if (!(bit < NotificationType.values.length)) {
+    throw new PlatformException('bad_args', `"bitIndex" ${text} names no notification type`);
   }
   return bit;
 }
@@ -122,8 +124,9 @@ export function applicationPreferencesHost(
     const serial = textArg(args, 'panelId');
     const bit = bitIndexArg(args);
     const settings = iosSettings(serial);
-    if (typeof args.isEnabled === 'boolean') {
-      settings.pushOptions = args.isEnabled ? settings.pushOptions | (1 << bit) : settings.pushOptions & ~(1 << bit);
+    if (args.isEnabled === 1 || args.isEnabled === 0) {
+      settings.pushOptions =
+        args.isEnabled === 1 ? settings.pushOptions | (1 << bit) : settings.pushOptions & ~(1 << bit);
     } else if (typeof args.alarmSoundName === 'string') {
       settings.alarmSoundName = { ...settings.alarmSoundName, [bit]: args.alarmSoundName };
     } else if (typeof args.alarmSoundDuration === 'string' || typeof args.alarmSoundDuration === 'number') {

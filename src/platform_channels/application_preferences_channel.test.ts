@@ -1,5 +1,6 @@
+import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NotificationType } from '../constants/notifications';
+import { getIOSPushNotificationSounds, NotificationType } from '../constants/notifications';
 import { OutputType } from '../constants/output_types';
 import { attachTestHost } from '../native_host/test_host';
 import { MemoryStorage } from '../prefs/preference_store';
@@ -120,9 +121,9 @@ describe('against the web native host', () => {
     expect(fresh.every((item) => item.enabled && item.sound === 'Siren' && item.soundDuration === 7)).toBe(true);
 
     for (const payload of [
-      { bitIndex: 1, isEnabled: false },
-      { bitIndex: 1, alarmSoundName: 'Calm' },
-      { bitIndex: 1, alarmSoundDuration: '15' },
+      { bitIndex: '1', isEnabled: 0 },
+      { bitIndex: '1', alarmSoundName: 'Calm' },
+      { bitIndex: '1', alarmSoundDuration: '15' },
     ]) {
       await expect(ApplicationPreferences.saveIOSPushNotificationsSettingItem(serial, payload)).resolves.toBe(true);
     }
@@ -133,12 +134,44 @@ describe('against the web native host', () => {
     expect(raw).toMatchObject({ alarmSoundName: { default: 'Siren', 1: 'Calm' }, alarmSoundDuration: { 1: '15' } });
   });
 
+  test.each([
+    ['a bit position past the last type', { bitIndex: '11', isEnabled: 1 }],
+    ['a bit position that is no text', { bitIndex: 1, isEnabled: 1 }],
+  ])('an iOS save with %s is refused', async (_name, payload) => {
+    attachHost();
+    await expect(ApplicationPreferences.saveIOSPushNotificationsSettingItem(serial, payload)).rejects.toThrow(
+      /bitIndex/,
+    );
+  });
+
+  test('an iOS save of a setting the iOS form does not keep answers false and changes nothing', async () => {
+    attachHost();
+    await expect(ApplicationPreferences.saveIOSPushNotificationsSettingItem(serial, { bitIndex: '2' })).resolves.toBe(
+      false,
+    );
+    const items = await ApplicationPreferences.getIOSPushNotificationsSettings(serial, 8.0);
+    expect(items[2]).toMatchObject({ enabled: true, sound: 'Siren' });
+  });
+
   test('the sound preview plays the bundled sound of the id; "None" and stop are silent', async () => {
     const { played } = attachHost();
     await expect(ApplicationPreferences.previewPushNotificationSound('2')).resolves.toBe(true);
     await expect(ApplicationPreferences.previewPushNotificationSound('-1')).resolves.toBe(true);
     await expect(ApplicationPreferences.stopPushNotificationSound()).resolves.toBe(true);
     expect(played).toEqual(['https://app.example/assets/sounds/push_bells.mp3']);
+  });
+
+  test('every sound a preview can play is bundled: the Android ids and the iOS names of three seconds', async () => {
+    const { played } = attachHost();
+    for (const id of ['0', '1', '2']) await ApplicationPreferences.previewPushNotificationSound(id);
+    const ios = [...getIOSPushNotificationSounds((text) => text).keys()].filter((name) => name !== 'None');
+    const files = [
+      ...played.map((url) => new URL(url).pathname.replace('/assets/sounds/', '')),
+      ...ios.map((name) => `${name}3.mp3`),
+    ];
+    expect(files).toHaveLength(6);
+    for (const file of files)
+      expect(existsSync(new URL(`../../public/assets/sounds/${file}`, import.meta.url))).toBe(true);
   });
 
   test('the vibration preview uses the device pattern of its type; without vibration it answers false', async () => {
@@ -184,12 +217,12 @@ describe('the calls sent', () => {
   const calls = recordingChannel();
 
   test('the iOS save sends "panelId" first, then the payload in its order', async () => {
-    await ApplicationPreferences.saveIOSPushNotificationsSettingItem(serial, { bitIndex: 4, alarmSoundName: 'Calm' });
+    await ApplicationPreferences.saveIOSPushNotificationsSettingItem(serial, { bitIndex: '4', alarmSoundName: 'Calm' });
     const [[method, args]] = calls as [[string, Record<string, unknown>]];
     expect(method).toBe('savePushNotificationsSettingItem');
     expect(Object.entries(args)).toEqual([
       ['panelId', serial],
-      ['bitIndex', 4],
+      ['bitIndex', '4'],
       ['alarmSoundName', 'Calm'],
     ]);
   });

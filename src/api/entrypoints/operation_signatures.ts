@@ -165,7 +165,11 @@ export interface OperationSignatures {
   postEmailNotificationOptions(mode: number): Promise<void>;
   smartDevices(): Promise<readonly SmartDevice[]>;
   smartDevicesSettings(): Promise<readonly SmartDeviceSetting[]>;
-  assignSmartDevicesSetting(partition: number, type: SmartDeviceTemperatureType | null, zone: number): Promise<void>;
+  assignSmartDevicesSetting(
+    partition: number,
+    type: SmartDeviceTemperatureType | null,
+    zone: number | null,
+  ): Promise<void>;
   wifiStatus(): Promise<WifiSettings>;
   configureWifi(ssid: string, password: string): Promise<ProcessToken>;
   toggleWifi(enable: boolean): Promise<ProcessToken>;

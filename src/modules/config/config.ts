@@ -1,14 +1,19 @@
 import { CustomizationConfig } from '../../config/customization_config';
 import type { Locale } from '../../config/l10n/locale';
 import { ApplicationSettings } from '../../models/application_settings';
+import type { NativePlatform } from '../../platform_channels/application_preferences_channel';
 import type { PackageInfo } from './package_info';
 
 /** Runtime capabilities of the device. */
 export class RuntimeConfig {
-  constructor(readonly hasGeofence: boolean = false) {}
+  constructor(
+    readonly hasGeofence: boolean = false,
+    /** The toolkit's platform value: the iOS or the Android form of everything that has both. */
+    readonly platform: NativePlatform = 'android',
+  ) {}
 
-  copyWith(hasGeofence?: boolean): RuntimeConfig {
-    return new RuntimeConfig(hasGeofence ?? this.hasGeofence);
+  copyWith(hasGeofence?: boolean, platform?: NativePlatform): RuntimeConfig {
+    return new RuntimeConfig(hasGeofence ?? this.hasGeofence, platform ?? this.platform);
   }
 }
 

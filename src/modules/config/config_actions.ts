@@ -1,5 +1,6 @@
 import type { Locale } from '../../config/l10n/locale';
 import type { ApplicationSettings, ApplicationSettingsChanges } from '../../models/application_settings';
+import type { NativePlatform } from '../../platform_channels/application_preferences_channel';
 import { Action } from '../action';
 import type { PackageInfo } from './package_info';
 
@@ -65,6 +66,19 @@ export class SetDefaultLocaleAction extends Action {
 
   override toString(): string {
     return `SetDefaultLocaleAction{locale: ${this.locale ?? 'null'}}`;
+  }
+}
+
+/** The platform the toolkit draws for, as the boot found it (the page's "platform" query wins). */
+export class SetPlatformAction extends Action {
+  static override readonly type = 'SetPlatformAction';
+
+  constructor(readonly platform: NativePlatform) {
+    super();
+  }
+
+  override toString(): string {
+    return `SetPlatformAction{platform: ${this.platform}}`;
   }
 }
 

@@ -13,6 +13,7 @@ import {
   SetAgreementAcceptedAction,
   SetDefaultLocaleAction,
   SetLocaleAction,
+  SetPlatformAction,
   SupportedLocalesLoadedAction,
 } from './config_actions';
 import { configReducer } from './config_reducer';
@@ -89,6 +90,13 @@ describe('configReducer', () => {
     const available = configReducer(Config.initial, new GeofencingAvailabilityAction(true));
     expect(available.runtimeConfig.hasGeofence).toBe(true);
     expect(configReducer(available, new GeofencingAvailabilityAction(false)).runtimeConfig.hasGeofence).toBe(false);
+  });
+
+  it('takes the platform and keeps geofencing as it was', () => {
+    expect(Config.initial.runtimeConfig.platform).toBe('android');
+    const available = configReducer(Config.initial, new GeofencingAvailabilityAction(true));
+    const ios = configReducer(available, new SetPlatformAction('ios')).runtimeConfig;
+    expect([ios.platform, ios.hasGeofence]).toEqual(['ios', true]);
   });
 
   it('changes one setting and keeps the others', () => {

@@ -12,6 +12,7 @@ import {
   SetAgreementAcceptedAction,
   SetDefaultLocaleAction,
   SetLocaleAction,
+  SetPlatformAction,
   SupportedLocalesLoadedAction,
 } from './config_actions';
 
@@ -48,6 +49,9 @@ const cases: readonly Case<Action>[] = [
   ),
   on(GeofencingAvailabilityAction, (state, action) =>
     state.copy({ runtimeConfig: state.runtimeConfig.copyWith(action.isAvailable) }),
+  ),
+  on(SetPlatformAction, (state, action) =>
+    state.copy({ runtimeConfig: state.runtimeConfig.copyWith(undefined, action.platform) }),
   ),
 ] as readonly Case<Action>[];
 

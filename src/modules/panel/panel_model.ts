@@ -8,14 +8,18 @@ import { CameraModel } from './cameras/camera_model';
 import { CommandOutputs } from './command_outputs/command_outputs_model';
 import { PanelDateTime } from './date_time/date_time_model';
 import { Devices } from './devices/devices_model';
+import { EmailNotifications } from './email_notifications/email_notification_model';
 import { Events } from './event/events_model';
 import { Locations } from './locations/locations_model';
 import { PanelConfig } from './panel_config';
 import { Partitions } from './partitions/partitions_models';
 import { Pgms } from './pgm/pgm_model';
+import { PushNotifications } from './push_notifications/push_notification_model';
 import { Siren } from './siren/siren_model';
+import { SmartDevices } from './smart_devices/smart_devices_model';
 import { Users } from './users/users_model';
 import { Validation } from './validation/validation_model';
+import { PanelWifiSettings } from './wifi/wifi_model';
 import { Worries } from './worries/worries_model';
 
 export interface PanelFields {
@@ -45,6 +49,10 @@ export interface PanelFields {
   readonly pgms: Pgms;
   readonly cameras: CameraModel;
   readonly alarmVideos: AlarmVideos;
+  readonly pushNotifications: PushNotifications;
+  readonly emailNotifications: EmailNotifications;
+  readonly wifiSettings: PanelWifiSettings;
+  readonly smartDevices: SmartDevices;
 }
 
 const noAlarms: readonly number[] = Object.freeze([]);
@@ -84,6 +92,10 @@ export class Panel implements PanelFields {
   readonly pgms: Pgms;
   readonly cameras: CameraModel;
   readonly alarmVideos: AlarmVideos;
+  readonly pushNotifications: PushNotifications;
+  readonly emailNotifications: EmailNotifications;
+  readonly wifiSettings: PanelWifiSettings;
+  readonly smartDevices: SmartDevices;
 
   constructor(fields: Partial<PanelFields> = {}) {
     this.config = fields.config ?? new PanelConfig();
@@ -112,6 +124,10 @@ export class Panel implements PanelFields {
     this.pgms = fields.pgms ?? new Pgms();
     this.cameras = fields.cameras ?? new CameraModel();
     this.alarmVideos = fields.alarmVideos ?? new AlarmVideos();
+    this.pushNotifications = fields.pushNotifications ?? PushNotifications.initial;
+    this.emailNotifications = fields.emailNotifications ?? EmailNotifications.initial;
+    this.wifiSettings = fields.wifiSettings ?? PanelWifiSettings.initial;
+    this.smartDevices = fields.smartDevices ?? SmartDevices.initial;
     Object.freeze(this);
   }
 

@@ -8,6 +8,7 @@ import { camerasReducer } from './cameras/camera_reducer';
 import { commandOutputsReducer } from './command_outputs/command_outputs_reducer';
 import { dateTimeReducer } from './date_time/date_time_reducer';
 import { devicesReducer } from './devices/devices_reducer';
+import { emailNotificationsReducer } from './email_notifications/email_notification_reducer';
 import { eventsReducer } from './event/events_reducer';
 import { locationsReducer } from './locations/locations_reducer';
 import {
@@ -23,11 +24,14 @@ import { Panel } from './panel_model';
 import { Partitions } from './partitions/partitions_models';
 import { partitionReducer } from './partitions/partitions_reducer';
 import { pgmReducer } from './pgm/pgm_reducer';
+import { pushNotificationsReducer } from './push_notifications/push_notification_reducer';
 import { sirenReducer } from './siren/siren_reducer';
+import { smartDevicesReducer } from './smart_devices/smart_devices_reducer';
 import { EnableSendSmsAction, SmsSentAction, WakeUpSmsInfoLoadedAction } from './sms/sms_actions';
 import { usersReducer } from './users/users_reducer';
 import { Validation } from './validation/validation_model';
 import { validationReducer } from './validation/validation_reducer';
+import { panelWifiReducer } from './wifi/wifi_reducer';
 import { LoadAlarmsSuccessfulAction } from './worries/worries_actions';
 import { alarmsReducer, alertsReducer, troublesReducer } from './worries/worries_reducer';
 
@@ -103,8 +107,12 @@ export function _nestedReducer(panel: Panel, action: Action): Panel {
     troubles: troublesReducer(panel.troubles, action),
     pgms: pgmReducer(panel.pgms, action),
     partitions: partitionReducer(panel.partitions, action),
+    pushNotifications: pushNotificationsReducer(panel.pushNotifications, action),
+    emailNotifications: emailNotificationsReducer(panel.emailNotifications, action),
     siren: sirenReducer(panel.siren, action),
     validation: validationReducer(panel.validation, action),
+    wifiSettings: panelWifiReducer(panel.wifiSettings, action),
+    smartDevices: smartDevicesReducer(panel.smartDevices, action),
     cameras: camerasReducer(panel.cameras, action),
     alarmVideos: alarmVideoReducers(panel.alarmVideos, action),
   });

@@ -14,6 +14,7 @@ import {
   RestorePartitionsStateAction,
 } from '../../modules/panel/partitions/partition_actions';
 import { selectFavoritePartitions, selectOrderedPartitionsWithStates } from '../../modules/panel/partitions/selectors';
+import { LoadSmartDevicesSettingsAction } from '../../modules/panel/smart_devices/smart_devices_actions';
 import { selectPartitionTemperatures } from '../../modules/panel/temperatures/selectors';
 import type { Store } from '../../modules/store';
 import { App } from '../../navigation/app_navigator';
@@ -87,7 +88,10 @@ export class _AllPartitionsViewModel extends PartitionStatesViewModel {
 export function AllPartitionsScreen() {
   const vm = useStoreConnector({
     converter: (store) => new _AllPartitionsViewModel(store),
-    onInitialBuild: (first) => first.store.dispatch(new RestorePartitionsStateAction()),
+    onInitialBuild: (first) => {
+      first.store.dispatch(new RestorePartitionsStateAction());
+      first.store.dispatch(new LoadSmartDevicesSettingsAction());
+    },
   });
   return (
     <AllPartitionsPage

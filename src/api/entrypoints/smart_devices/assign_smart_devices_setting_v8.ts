@@ -8,12 +8,12 @@ export function getSmartDeviceTemperatureTypeString(type: SmartDeviceTemperature
   throw new Error(`unknown type ${type}`);
 }
 
-/** Nothing of the answer is read, so any success answer completes it. */
+/** Nothing of the answer is read, so any success answer completes it. No zone (null) ends the assignment. */
 export function assignSmartDevicesSettingV8(
   this: NorvaneService,
   partition: number,
   type: SmartDeviceTemperatureType | null,
-  zone: number,
+  zone: number | null,
 ): Promise<void> {
   const path = `/partition/${encodeURIComponent(partition)}/smart_devices/${getSmartDeviceTemperatureTypeString(type)}`;
   return this.post(path, { zone });

@@ -24,6 +24,13 @@ const requests: [string, Call, 'GET' | 'POST', string, string][] = [
     '/partition/2/smart_devices/indoor_temperature',
     '{"zone":5}',
   ],
+  [
+    'assignSmartDevicesSetting without a zone',
+    (s) => s.assignSmartDevicesSetting(3, SmartDeviceTemperatureType.indoor, null),
+    'POST',
+    '/partition/3/smart_devices/indoor_temperature',
+    '{"zone":null}',
+  ],
 ];
 
 describe('API 8.0 smart-device requests', () => {

@@ -7,6 +7,7 @@ import { Devices } from '../devices/devices_model';
 import { device } from '../devices/test_support';
 import { PanelConfig } from '../panel_config';
 import { Panel } from '../panel_model';
+import { SmartDevices } from '../smart_devices/smart_devices_model';
 import { rootState } from '../test_support';
 import { selectPartitionTemperatures } from './selectors';
 
@@ -37,11 +38,12 @@ interface Init {
 
 function stateWith(devices: readonly Device[], init: Init) {
   const featureSet = new FeatureSet({ partitions: new PartitionsFeature(init.hasPartitions ?? true, null, null) });
-  const panel = new Panel({ devices: new Devices({ devices }), config: new PanelConfig({ featureSet }) });
-  const withPairs = init.pairs
-    ? (Object.assign(Object.create(Panel.prototype), panel, { smartDevices: { smartDevices: init.pairs } }) as Panel)
-    : panel;
-  return rootState(withPairs, { version: init.version });
+  const panel = new Panel({
+    devices: new Devices({ devices }),
+    config: new PanelConfig({ featureSet }),
+    smartDevices: new SmartDevices({ smartDevices: init.pairs ?? null }),
+  });
+  return rootState(panel, { version: init.version });
 }
 
 /** Partition id to the readings, as [general value, device id] or [outdoor, indoor]. */

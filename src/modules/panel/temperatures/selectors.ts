@@ -7,13 +7,7 @@ import { type SmartDevice, Temperature } from '../../../models/parts/smart_devic
 import type { AppStore } from '../../app_store';
 import { selectDevices } from '../devices/selectors';
 
-/** The smart temperature pairs, as far as the panel state carries them. */
-interface PanelSmartDevices {
-  readonly smartDevices?: { readonly smartDevices?: readonly SmartDevice[] | null };
-}
-
-const selectSmartDevices = (state: AppStore): readonly SmartDevice[] | null =>
-  (state.panel as PanelSmartDevices).smartDevices?.smartDevices ?? null;
+const selectSmartDevices = (state: AppStore): readonly SmartDevice[] | null => state.panel.smartDevices.smartDevices;
 const selectHasPartitions = createConfigSelector(_Getters.hasPartitions);
 const selectHasSmartDevices = createConfigSelector(_Getters.hasSmartDevices);
 
