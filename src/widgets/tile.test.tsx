@@ -158,3 +158,12 @@ test('a tap goes to the newest callback after a rebuild', () => {
   expect(first).not.toHaveBeenCalled();
   expect(second).toHaveBeenCalledTimes(1);
 });
+
+test('a tap on the text counts as a tap on the row, once', async () => {
+  const onTap = vi.fn();
+  render(<Tile title="Front door" hint={<span>HINT</span>} subtitle="Opened" onTap={onTap} />);
+  await userEvent.click(screen.getByText('Opened'));
+  await userEvent.click(screen.getByText('HINT'));
+  await userEvent.keyboard('{Tab}{Enter}');
+  expect(onTap).toHaveBeenCalledTimes(3);
+});

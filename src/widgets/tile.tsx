@@ -7,6 +7,7 @@ import { AnimationOverlay } from './animation_overlay';
 import { PrimaryIconButton } from './buttons/buttons';
 import { Icon, type IconKey } from './icons';
 import { type Menu, PopupMenuBuilder } from './menus';
+import { isOwnTap } from './own_tap';
 import { DividerLine } from './status_message';
 import styles from './tile.module.css';
 
@@ -85,7 +86,7 @@ const dividerClass = new Map<DividerStyle, string | undefined>([
 /**
  * The one list row of the panel screens: leading picture, a text column of hint, title and subtitle, a trailing
  * control, and over it the time, the menu button, the loading pulse and the separator. The whole row is one tap
- * target, reached by keyboard as a button named by the title.
+ * target, reached by keyboard as a button named by its title.
  */
 function TileView({
   title,
@@ -108,7 +109,15 @@ function TileView({
   const tap = isLoading ? null : onTap;
   const dividerStyle = dividerClass.get(divider);
   return (
-    <div className={styles.tile} data-tappable={tap !== null || undefined} aria-busy={isLoading || undefined}>
+    // A tap anywhere on the row counts; keyboards and screen readers reach it as the button under the content.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
+      className={styles.tile}
+      data-tappable={tap !== null || undefined}
+      aria-busy={isLoading || undefined}
+      onClick={tap ? (event) => isOwnTap(event) && tap() : undefined}
+    >
       {tap ? <button type="button" className={styles.tap} aria-labelledby={titleId} onClick={tap} /> : null}
       <div className={styles.body} inert={isLoading || undefined}>
         <div className={styles.content} style={{ padding: contentPadding ?? 16, minHeight }}>

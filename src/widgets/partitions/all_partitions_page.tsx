@@ -16,7 +16,7 @@ import { convertAllTemperatures } from '../../utils/convert';
 import { PrimaryFlatButton } from '../buttons/buttons';
 import { glyphs, Icon } from '../icons';
 import { LayoutSearch } from '../layout/layout_search';
-import { PartitionStateTile } from '../state/partition_state_tile';
+import { PartitionStateTile } from '../tiles/partition_state_tile';
 import { AllStateButtons } from '../state/state_buttons';
 import { PartitionTileTutorial } from '../tutorial/tutorials';
 import styles from './all_partitions_page.module.css';
