@@ -93,7 +93,8 @@ function useHistoryEntry(open: boolean, onBack: () => void) {
   const marker = useRef<number | null>(null);
   const latestOnBack = useRef(onBack);
   latestOnBack.current = onBack;
-  const isCurrent = () => marker.current !== null && (history.state as Marker | null)?.welmoraPopupTile === marker.current;
+  const isCurrent = () =>
+    marker.current !== null && (history.state as Marker | null)?.welmoraPopupTile === marker.current;
   const drop = () => {
     if (isCurrent()) history.back();
     marker.current = null;
