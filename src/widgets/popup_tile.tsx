@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -85,6 +86,19 @@ function useFollowedRect(row: Element | null, open: boolean): RelativeRect | nul
   return rect;
 }
 
+interface Marker {
+  readonly welmoraPopupTile: number;
+}
+
+const isCurrentEntry = (marker: number | null): boolean =>
+  marker !== null && (history.state as Marker | null)?.welmoraPopupTile === marker;
+
+/** Takes the popup's entry off the history when it is still the current one. */
+function dropEntry(marker: RefObject<number | null>): void {
+  if (isCurrentEntry(marker.current)) history.back();
+  marker.current = null;
+}
+
 /**
  * The popup's own entry in the browser history, so that the system back action closes it: pushed when it opens,
  * gone again when it closes any other way or its row goes away.
@@ -93,34 +107,24 @@ function useHistoryEntry(open: boolean, onBack: () => void) {
   const marker = useRef<number | null>(null);
   const latestOnBack = useRef(onBack);
   latestOnBack.current = onBack;
-  const isCurrent = () =>
-    marker.current !== null && (history.state as Marker | null)?.welmoraPopupTile === marker.current;
-  const drop = () => {
-    if (isCurrent()) history.back();
-    marker.current = null;
-  };
   useEffect(() => {
     if (!open) return;
     const onPopState = () => {
-      if (marker.current === null || isCurrent()) return;
+      if (marker.current === null || isCurrentEntry(marker.current)) return;
       marker.current = null;
       latestOnBack.current();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, [open]);
-  useEffect(() => drop, []);
+  useEffect(() => () => dropEntry(marker), []);
   return {
     push: () => {
       marker.current = Math.random();
       history.pushState({ welmoraPopupTile: marker.current } satisfies Marker, '');
     },
-    drop,
+    drop: () => dropEntry(marker),
   };
-}
-
-interface Marker {
-  readonly welmoraPopupTile: number;
 }
 
 function useAnimationValue(controller: AnimationController): number {
