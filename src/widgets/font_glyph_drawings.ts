@@ -19,7 +19,7 @@ const bulb =
 const circularArrows =
   'M4 12a8 8 0 0 1 14.3-4.9L20 5.5V11h-5.5l2.4-2.4A6 6 0 0 0 6 12Zm16 0a8 8 0 0 1-14.3 4.9L4 18.5V13h5.5l-2.4 2.4A6 6 0 0 0 18 12Z';
 const smallPower = 'M8.11 8.61A5.5 5.5 0 1 0 15.89 8.61l-1.2 1.2A3.8 3.8 0 1 1 9.31 9.81ZM11 5h2v7h-2Z';
-const tap = 'M4 8h7V6H8V4h8v2h-3v2h4a4 4 0 0 1 4 4v2h-3v-2a1 1 0 0 0-1-1H4Z';
+const tap = 'M7 3h10v2h-4v3h-2V5H7ZM2 8h15a5 5 0 0 1 5 5v3h-4v-3a1 1 0 0 0-1-1H2Z';
 const gatePosts = 'M2 4h2v17H2Zm18 0h2v17h-2Z';
 const heatWave = 'h2c-1.4 1.8-1.4 3.2 0 5s1.4 3.2 0 5-1.4 3.2 0 5h-2c-1.4-1.8-1.4-3.2 0-5s1.4-3.2 0-5-1.4-3.2 0-5Z';
 
@@ -34,7 +34,7 @@ const worryIcons: Readonly<Record<string, Drawing>> = {
   'WorryIcons:0xE802':
     'M14.5 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4ZM10 7 6 9v4h2v-2.7l1.6-.8L8 17l-4 4 1.4 1.4 4.3-4.3.8-2.5 2.5 2.4V22h2v-5.8l-2.6-2.5.9-3.6a6 6 0 0 0 4.7 2.4v-2a4.3 4.3 0 0 1-3.7-2.3l-1-1.6A2 2 0 0 0 12 6.5Z',
   // A bypass: an arrow that jumps over a block.
-  'WorryIcons:0xE803': 'M5 17v-3a7 7 0 0 1 14 0v1h2l-3 3.5-3-3.5h2v-1a5 5 0 0 0-10 0v3ZM10 16h4v5h-4Z',
+  'WorryIcons:0xE803': 'M2 17v-1a8 8 0 0 1 16 0v-1h3.5L17 20l-4.5-5H16v1a6 6 0 0 0-12 0v1Zm5.5-1h5v6h-5Z',
   // Clean me: two sparkles.
   'WorryIcons:0xE804':
     'M10 3l1.8 5.2L17 10l-5.2 1.8L10 17l-1.8-5.2L3 10l5.2-1.8Zm8 10 .9 2.1L21 16l-2.1.9L18 19l-.9-2.1L15 16l2.1-.9Z',
@@ -140,8 +140,8 @@ const appIcons: Readonly<Record<string, Drawing>> = {
   ),
   'AppIcons:0xE81B': evenOdd('M7 6h10a6 6 0 0 1 0 12H7A6 6 0 0 1 7 6Zm10 3a3 3 0 1 0 0 6 3 3 0 0 0 0-6Z'),
   // A water tap closed and running.
-  'AppIcons:0xE81D': `${tap}M3 7h1v5H3Z`,
-  'AppIcons:0xE81E': `${tap}M3 7h1v5H3Zm16.5 9s-1.5 2-1.5 3a1.5 1.5 0 0 0 3 0c0-1-1.5-3-1.5-3Z`,
+  'AppIcons:0xE81D': tap,
+  'AppIcons:0xE81E': `${tap}M20 17.5s-1.8 2.4-1.8 3.6a1.8 1.8 0 0 0 3.6 0c0-1.2-1.8-3.6-1.8-3.6Z`,
 };
 
 /** The standard set's glyphs that the catalogues and rows name. */

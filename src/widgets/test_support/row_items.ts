@@ -1,7 +1,9 @@
+import type { ArmState, ArmSubState } from '../../constants/arm_states';
 import { getEventType } from '../../constants/event_types';
 import type { Manufacturer } from '../../models/manufacturer';
 import { Event, EventLabel, type EventType } from '../../models/parts/events';
 import { Output } from '../../models/parts/outputs';
+import { PartitionState } from '../../models/parts/states';
 import { Worry } from '../../models/parts/worries';
 
 // Hand-made alarms, troubles and events for the row tests and the gallery.
@@ -77,4 +79,24 @@ class SampleOutput extends Output {
 
 export function sampleOutput(fields: Fields<Output>): Output {
   return new SampleOutput(fields);
+}
+
+class SamplePartitionState extends PartitionState {
+  constructor(
+    readonly id: number,
+    readonly state: ArmState,
+    readonly subState: ArmSubState | null,
+    readonly isReady: boolean,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+}
+
+export function samplePartitionState(
+  id: number,
+  state: ArmState,
+  options: { subState?: ArmSubState | null; isReady?: boolean } = {},
+): PartitionState {
+  return new SamplePartitionState(id, state, options.subState ?? null, options.isReady ?? true);
 }
