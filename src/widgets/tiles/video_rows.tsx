@@ -45,5 +45,5 @@ export function VideoRow<T extends VideoItem>({
       onTap: first === null ? null : () => onCameraSelected(item, first),
     });
   };
-  return Previews ? <Previews item={item} builder={build} /> : <>{build([])}</>;
+  return Previews ? <Previews item={item} builder={build} /> : build([]);
 }
