@@ -160,6 +160,10 @@ describe('the main road', () => {
     await popup.getByRole('button', { name: 'Away' }).click();
     await partitions.getByText('Away', { exact: true }).first().waitFor({ timeout: 20_000 });
     await expect.poll(() => partitions.getByText('Away', { exact: true }).count(), { timeout: 20_000 }).toBe(2);
+    // The popup stays open with the new state; the back action closes it, the next one leaves the page.
+    await popup.getByText('Away', { exact: true }).first().waitFor();
+    await page.goBack();
+    await popup.waitFor({ state: 'detached' });
     await page.goBack();
 
     // The whole panel's disarm from the sheet.

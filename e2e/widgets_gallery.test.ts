@@ -101,3 +101,85 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
     await page.close();
   });
 });
+
+describe('the rows gallery', () => {
+  let rows: GalleryHost;
+  beforeAll(async () => {
+    rows = await serveGallery('tiles.html');
+  }, 120_000);
+  afterAll(async () => {
+    await rows?.close();
+  });
+
+  async function openRows(platform: string, theme: string): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    await page.goto(`${new URL('tiles.html', rows.host.url).href}?${new URLSearchParams({ platform, theme })}`);
+    await page.getByRole('heading', { name: /^Rows/ }).waitFor();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    return page;
+  }
+  const answer = (page: Page) => page.getByRole('status', { name: 'Answer' });
+  const section = (page: Page, name: string) => page.getByRole('region', { name });
+
+  describe.each(looks)('on %s, %s', (platform, theme) => {
+    test('shows every row and card, and every device picture and glyph loads', async () => {
+      const page = await openRows(platform, theme);
+      for (const name of [
+        'Common rows',
+        'Partition cards',
+        'Devices and keyfobs',
+        'Users, partitions and PGMs',
+        'Alarms, alerts and troubles',
+        'Events',
+        'Outputs',
+        'Cameras',
+        'Glyphs',
+      ]) {
+        await expect(section(page, name).isVisible()).resolves.toBe(true);
+      }
+      await expect
+        .poll(() =>
+          page
+            .locator('img')
+            .evaluateAll((images) => images.filter((image) => !(image as HTMLImageElement).complete).length),
+        )
+        .toBe(0);
+      const broken = await page
+        .locator('img')
+        .evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth === 0).length);
+      expect(broken).toBe(0);
+      await page.screenshot({ path: shot(`tiles_gallery_${platform}_${theme}`), fullPage: true });
+      await page.close();
+    });
+
+    test('the partition card lifts into its popup, which follows the state and closes on the back action', async () => {
+      const page = await openRows(platform, theme);
+      await section(page, 'Partition cards').getByText('House', { exact: true }).click();
+      const popup = page.getByRole('dialog', { name: 'House' });
+      await expect.poll(() => page.locator('[data-value]').getAttribute('data-value')).toBe('1.000');
+      await expect(popup.getByRole('listitem').first().textContent()).resolves.toContain('Contact +ios — Opened');
+      await page.screenshot({ path: shot(`tiles_partition_popup_${platform}_${theme}`) });
+      await popup.getByRole('button', { name: 'Away' }).click();
+      await expect(answer(page).textContent()).resolves.toBe('state away');
+      await popup.getByText('Away', { exact: true }).first().waitFor();
+      await page.goBack();
+      await popup.waitFor({ state: 'detached' });
+      await expect(
+        section(page, 'Partition cards').getByText('Away', { exact: true }).first().isVisible(),
+      ).resolves.toBe(true);
+      await page.close();
+    });
+
+    test('the output row offers its timings and switches on for the chosen one', async () => {
+      const page = await openRows(platform, theme);
+      const outputs = section(page, 'Outputs');
+      await outputs.getByRole('button', { name: 'On' }).first().click();
+      const menu = page.getByRole('menu');
+      await menu.getByRole('menuitem', { name: 'On for 5 minutes' }).waitFor();
+      await page.screenshot({ path: shot(`tiles_output_timing_${platform}_${theme}`) });
+      await menu.getByRole('menuitem', { name: 'On for 5 minutes' }).click();
+      await expect(answer(page).textContent()).resolves.toBe('output on for 300');
+      await page.close();
+    });
+  });
+});

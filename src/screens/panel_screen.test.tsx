@@ -91,6 +91,21 @@ describe('the back key', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent('Do you really want disconnect from panel?');
   });
 
+  test("a back that lands on the page's own entry took back an entry above it, and leaves the page as it is", async () => {
+    panelScreen();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Application settings' }));
+    });
+    const own = history.state;
+    history.pushState({ above: true }, '');
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: own }));
+    });
+    expect(screen.getByTestId('page-panel/settings')).toBeInTheDocument();
+    await back();
+    expect(screen.getByTestId('page-panel/home')).toBeInTheDocument();
+  });
+
   test('a home sub-page pops back to the home page first', async () => {
     panelScreen();
     await act(async () => {

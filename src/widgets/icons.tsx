@@ -1,9 +1,16 @@
 import type { CSSProperties } from 'react';
 import type { IconGlyph } from '../foundation/icon_glyph';
+import { type Drawing, fontGlyphDrawings } from './font_glyph_drawings';
 
 // Our own drawings, on a 24 × 24 grid in the current text colour. A glyph of an icon font is keyed by its family
 // and code point; the named shortcuts stand for drawings that the pages name rather than take from a font.
 // A glyph without a drawing shows the shield outline.
+const face =
+  'M9 11.8a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4Zm6 0a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4ZM12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm0 18a8 8 0 0 1-8-8v-.4a10 10 0 0 0 5.3-5.4A10 10 0 0 0 17.5 10c.8 0 1.7-.1 2.4-.3A8 8 0 0 1 12 20Z';
+const fingerprint =
+  'M12 2a9 9 0 0 0-7.8 4.5l1.7 1A7 7 0 0 1 19 10.5h2A9 9 0 0 0 12 2Zm0 4a5 5 0 0 0-5 5c0 3.6-.8 5.7-2 7.3l1.6 1.2C8 17.6 9 15 9 11a3 3 0 0 1 6 0c0 4.6-1.1 7.8-2.9 10.4l1.6 1.2C15.8 19.6 17 16 17 11a5 5 0 0 0-5-5Zm0 4a1 1 0 0 0-1 1c0 4.3-1 7.4-3 9.8l1.5 1.3c2.3-2.8 3.5-6.3 3.5-11.1a1 1 0 0 0-1-1Zm7 3c0 2.4-.4 4.6-1.2 6.6l1.9.7c.9-2.2 1.3-4.7 1.3-7.3Z';
+const eye =
+  'M12 5C7 5 2.7 8.1 1 12.5 2.7 16.9 7 20 12 20s9.3-3.1 11-7.5C21.3 8.1 17 5 12 5Zm0 12.5a5 5 0 1 1 0-10 5 5 0 0 1 0 10Zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6Z';
 const shield = 'M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5Z';
 const drawings = {
   // Named shortcuts of the toolkit's controls, chrome, lists and menus.
@@ -64,11 +71,16 @@ const drawings = {
   error_outline:
     'M11 15h2v2h-2Zm0-8h2v6h-2Zm1-5a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16Z',
   vpn_key: 'M12.6 10A6 6 0 1 0 12.6 14H17v4h4v-4h2v-4ZM7 14a2 2 0 1 1 0-4 2 2 0 0 1 0 4Z',
-  fingerprint:
-    'M12 2a9 9 0 0 0-7.8 4.5l1.7 1A7 7 0 0 1 19 10.5h2A9 9 0 0 0 12 2Zm0 4a5 5 0 0 0-5 5c0 3.6-.8 5.7-2 7.3l1.6 1.2C8 17.6 9 15 9 11a3 3 0 0 1 6 0c0 4.6-1.1 7.8-2.9 10.4l1.6 1.2C15.8 19.6 17 16 17 11a5 5 0 0 0-5-5Zm0 4a1 1 0 0 0-1 1c0 4.3-1 7.4-3 9.8l1.5 1.3c2.3-2.8 3.5-6.3 3.5-11.1a1 1 0 0 0-1-1Zm7 3c0 2.4-.4 4.6-1.2 6.6l1.9.7c.9-2.2 1.3-4.7 1.3-7.3Z',
-  face: 'M9 11.8a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4Zm6 0a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4ZM12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm0 18a8 8 0 0 1-8-8v-.4a10 10 0 0 0 5.3-5.4A10 10 0 0 0 17.5 10c.8 0 1.7-.1 2.4-.3A8 8 0 0 1 12 20Z',
-  eye: 'M12 5C7 5 2.7 8.1 1 12.5 2.7 16.9 7 20 12 20s9.3-3.1 11-7.5C21.3 8.1 17 5 12 5Zm0 12.5a5 5 0 1 1 0-10 5 5 0 0 1 0 10Zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6Z',
+  fingerprint,
+  face,
+  eye,
+  // Named shortcuts of the rows, drawn with the standard set's glyphs of the same names.
+  warning: fontGlyphDrawings['MaterialIcons:0xE002']!,
+  play_arrow: fontGlyphDrawings['MaterialIcons:0xE037']!,
+  settings_input_composite: fontGlyphDrawings['MaterialIcons:0xE8C1']!,
   // The app's own icon font.
+  'AppIcons:0xE802': face,
+  'AppIcons:0xE81C': fingerprint,
   'AppIcons:0xE800':
     'M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2Zm6-6v-5a6 6 0 0 0-5-5.9V4a1 1 0 0 0-2 0v1.1A6 6 0 0 0 6 11v5l-2 2v1h16v-1Z',
   'AppIcons:0xE801':
@@ -90,6 +102,8 @@ const drawings = {
     'M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10ZM11 1h2v3h-2Zm0 19h2v3h-2ZM1 11h3v2H1Zm19 0h3v2h-3ZM4.2 2.8l2.1 2.1-1.4 1.4-2.1-2.1Zm14.9 14.9 2.1 2.1-1.4 1.4-2.1-2.1ZM2.8 19.8l2.1-2.1 1.4 1.4-2.1 2.1ZM17.7 4.9l2.1-2.1 1.4 1.4-2.1 2.1Z',
   'AppIcons:0xE821': 'M12 3a9 9 0 1 0 0 18Zm0 2v14a7 7 0 0 1 0-14Zm0-2a9 9 0 0 1 0 18V19a7 7 0 0 0 0-14Z',
   // The standard set.
+  'MaterialIcons:0xE417': eye,
+  'MaterialIcons:0xE90D': fingerprint,
   'MaterialIcons:0xE0C9': 'M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2Z',
   'MaterialIcons:0xE163': 'M2 21 23 12 2 3v7l15 2-15 2Z',
   'MaterialIcons:0xE32A': shield,
@@ -105,7 +119,7 @@ const drawings = {
   'MaterialIcons:0xE8FE': 'M3 15h18v-2H3Zm0 4h18v-2H3Zm0-8h18V9H3Zm0-6v2h18V5Z',
   'MaterialIcons:0xE913':
     'M9 11.2V7.5a2.5 2.5 0 0 1 5 0v3.7a4.5 4.5 0 1 0-5 0Zm9.8 4.6-4.5-2.2a1 1 0 0 0-.5-.1H13V7.5a1.5 1.5 0 0 0-3 0v10.7l-3.4-.7a1 1 0 0 0-1 .3L5 18.4l4.9 4.9a1.5 1.5 0 0 0 1.1.4h6.8a1.5 1.5 0 0 0 1.5-1.3l.8-5.3a1.5 1.5 0 0 0-1.3-1.3Z',
-} as const;
+} as const satisfies Record<string, Drawing>;
 
 type GlyphKey = `${string}:0x${string}`;
 
@@ -142,7 +156,8 @@ export interface IconProps {
 export function Icon({ icon, size = 24, color = 'currentColor', label, style }: IconProps) {
   const named = typeof icon === 'string';
   const key = named ? icon : glyphKey(icon);
-  const path = (drawings as Readonly<Record<string, string>>)[key] ?? shield;
+  const drawing: Drawing = (drawings as Readonly<Record<string, Drawing>>)[key] ?? fontGlyphDrawings[key] ?? shield;
+  const path = typeof drawing === 'string' ? { d: drawing } : drawing;
   return (
     <svg
       width={size}
@@ -156,7 +171,7 @@ export function Icon({ icon, size = 24, color = 'currentColor', label, style }: 
       data-icon={named ? key : undefined}
       data-glyph={named ? undefined : key}
     >
-      <path d={path} />
+      <path {...path} />
     </svg>
   );
 }

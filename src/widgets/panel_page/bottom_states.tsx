@@ -8,9 +8,9 @@ import { PartitionTransitions } from '../../utils/arm_state_transitions';
 import { usePrimaryScrollRef } from '../layout/scroll_controller';
 import { openRoyalPanic } from '../royal_panic_page/royal_panic_route';
 import { SirenButtonsPanel } from '../royal_panic_page/siren_buttons_panel';
-import { PartitionStateTile } from '../state/partition_state_tile';
 import { AllStateButtons, FastPartitionTransitionButton, PartitionStateButtons } from '../state/state_buttons';
 import { DividerLine } from '../status_message';
+import { PartitionStateTile } from '../tiles/partition_state_tile';
 import styles from './panel_page.module.css';
 
 /**

@@ -123,8 +123,10 @@ function useBackRule(rootNavigator: StackNavigator, onBack: () => void): void {
     const own = rootNavigator.current;
     const guard = { welmoraPanelBack: own.id };
     window.history.pushState(guard, '');
-    const onPopState = () => {
+    const onPopState = (event: PopStateEvent) => {
       if (rootNavigator.current !== own) return;
+      // Back on our own entry: one above it went back (an open popup's), not the page.
+      if ((event.state as typeof guard | null)?.welmoraPanelBack === own.id) return;
       window.history.pushState(guard, '');
       latest.current();
     };

@@ -17,16 +17,15 @@ import { useConfig } from '../../store_binding/use_config';
 import { type ArmStateTransitions, oppositeStates, type PartitionTransitions } from '../../utils/arm_state_transitions';
 import { ButtonGroup } from '../buttons/buttons';
 import { glyphs, Icon } from '../icons';
+import { useLongPress } from '../long_press';
 import { Menu, MenuItem, MenuItemDelimiter, PopupMenuBuilder } from '../menus';
 import { DividerLine } from '../status_message';
 import { TutorialAlignment } from '../tutorial/tutorial_geometry';
 import { TutorialTarget } from '../tutorial/tutorial_target';
-import { heavyImpact, useArmStateColor } from './arm_colors';
+import { useArmStateColor } from './arm_colors';
 import styles from './state_buttons.module.css';
 
 export type OnStateChanged = (transition: StateTransition) => void;
-
-const longPressMs = 500;
 
 /** The target states of a transition list, in order of first appearance. */
 export function targetStates(transitions: readonly StateTransition[]): ArmState[] {
@@ -93,13 +92,9 @@ export function StateTransitionIconButton({
   const colorOf = useArmStateColor();
   const isEnabled = transitions.length > 0;
   const color = isEnabled || isPending ? colorOf(state) : '#9e9e9e';
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
   const menu = transitionsMenu(transitions, onStateChanged);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const openMenu = useRef<(() => void) | null>(null);
+  const longPress = useLongPress(() => openMenu.current?.(), isEnabled);
   const title = armStateTitle(state, gettext);
   // The menu opens over the button itself, so the tutorial's marker stays outside the menu's trigger.
   return (
@@ -108,10 +103,7 @@ export function StateTransitionIconButton({
         itemBuilder={menu.itemBuilder}
         onSelected={menu.onSelected}
         builder={(showMenu) => {
-          const openMenu = () => {
-            heavyImpact();
-            showMenu();
-          };
+          openMenu.current = showMenu;
           return (
             <button
               type="button"
@@ -121,30 +113,9 @@ export function StateTransitionIconButton({
               aria-label={title}
               aria-busy={isPending || undefined}
               data-state={state.label}
-              onPointerDown={() => {
-                longPressed.current = false;
-                cancel();
-                if (!isEnabled) return;
-                timer.current = setTimeout(() => {
-                  longPressed.current = true;
-                  openMenu();
-                }, longPressMs);
-              }}
-              onPointerUp={cancel}
-              onPointerLeave={cancel}
-              onPointerCancel={cancel}
-              onContextMenu={(event) => {
-                event.preventDefault();
-                cancel();
-                if (!isEnabled || longPressed.current) return;
-                longPressed.current = true;
-                openMenu();
-              }}
+              {...longPress.handlers}
               onClick={() => {
-                if (longPressed.current) {
-                  longPressed.current = false;
-                  return;
-                }
+                if (longPress.consumeLongPress()) return;
                 const plain = transitions.find((transition) => transition.modifier === null);
                 if (plain) onStateChanged(plain);
               }}
