@@ -15,7 +15,6 @@ const offRoad = [
   'src/screens/register_screen.tsx',
   'src/screens/restore_password_screen.tsx',
   'src/screens/panel_add_screen.tsx',
-  'src/screens/royal_panic_screen.tsx',
   'src/screens/panel/all_partitions_screen.tsx',
   'src/widgets/agreement_page/markdown_parse.ts',
   'node_modules/bcryptjs/index.js',

@@ -5,6 +5,7 @@ import { AutoauthScreen } from './screens/autoauth_screen';
 import { HostScreen } from './screens/host_screen';
 import { PanelListScreen } from './screens/panel_list_screen';
 import { PanelScreen } from './screens/panel_screen';
+import { RoyalPanicScreen } from './screens/royal_panic_screen';
 import { UnlockPanelScreen } from './screens/unlock_panel_screen';
 import { AgreementType } from './widgets/agreement_page/agreement_page';
 import { lazyRoute } from './widgets/routes/lazy_route';
@@ -45,7 +46,7 @@ function PlaceholderPage({ name }: { name: string }) {
   );
 }
 
-// The screens off the road from opening the app to arming load on demand.
+// The screens off the road from opening the app to arming load on demand (the panic page stays at hand).
 const registerScreen = () => import('./screens/register_screen');
 
 /** The routes whose screens are built; the others show their placeholder. */
@@ -69,10 +70,7 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
   ),
   unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
   panel: () => <PanelScreen />,
-  RoyalPanic: lazyRoute(
-    () => import('./screens/royal_panic_screen'),
-    ({ RoyalPanicScreen }) => <RoyalPanicScreen />,
-  ),
+  RoyalPanic: () => <RoyalPanicScreen />,
 };
 
 /** The screen of each root route. */
