@@ -1,10 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/precompress';
 import { shellWorkerPlugin } from './scripts/shell_worker_build';
 
 export default defineConfig({
-  plugins: [react(), shellWorkerPlugin()],
+  plugins: [react(), shellWorkerPlugin(), precompress()],
   resolve: {
     alias: {
       // The markdown parser runs on a Web Worker, where the DOM-based entity decoder of the browser build has no
@@ -14,6 +15,7 @@ export default defineConfig({
       ),
     },
   },
-  build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
+  // The manifest names the hashed files (cached for good by the host) and the chunks of the road to arming.
+  build: { outDir: 'dist', sourcemap: true, target: 'es2022', manifest: true },
   worker: { format: 'es' },
 });

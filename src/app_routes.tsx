@@ -3,14 +3,12 @@ import { AgreementScreen, ReadOnlyAgreementScreen } from './screens/agreement_sc
 import { AuthScreen } from './screens/auth_screen';
 import { AutoauthScreen } from './screens/autoauth_screen';
 import { HostScreen } from './screens/host_screen';
-import { PanelAddScreen } from './screens/panel_add_screen';
 import { PanelListScreen } from './screens/panel_list_screen';
 import { PanelScreen } from './screens/panel_screen';
-import { RegisterScreen } from './screens/register_screen';
-import { RestorePasswordScreen } from './screens/restore_password_screen';
 import { RoyalPanicScreen } from './screens/royal_panic_screen';
 import { UnlockPanelScreen } from './screens/unlock_panel_screen';
 import { AgreementType } from './widgets/agreement_page/agreement_page';
+import { lazyRoute } from './widgets/routes/lazy_route';
 
 /** The root routes, in their order. */
 export const rootRouteNames = [
@@ -48,6 +46,9 @@ function PlaceholderPage({ name }: { name: string }) {
   );
 }
 
+// The screens off the road from opening the app to arming load on demand (the panic page stays at hand).
+const registerScreen = () => import('./screens/register_screen');
+
 /** The routes whose screens are built; the others show their placeholder. */
 const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
   agreement: () => <AgreementScreen />,
@@ -56,11 +57,17 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
   host: () => <HostScreen />,
   autologin: () => <AutoauthScreen />,
   auth: () => <AuthScreen />,
-  signUp: () => <RegisterScreen haveCode={false} />,
-  haveEmailCode: () => <RegisterScreen haveCode />,
-  forgotPassword: () => <RestorePasswordScreen />,
+  signUp: lazyRoute(registerScreen, ({ RegisterScreen }) => <RegisterScreen haveCode={false} />),
+  haveEmailCode: lazyRoute(registerScreen, ({ RegisterScreen }) => <RegisterScreen haveCode />),
+  forgotPassword: lazyRoute(
+    () => import('./screens/restore_password_screen'),
+    ({ RestorePasswordScreen }) => <RestorePasswordScreen />,
+  ),
   panelList: () => <PanelListScreen />,
-  addPanel: () => <PanelAddScreen />,
+  addPanel: lazyRoute(
+    () => import('./screens/panel_add_screen'),
+    ({ PanelAddScreen }) => <PanelAddScreen />,
+  ),
   unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
   panel: () => <PanelScreen />,
   RoyalPanic: () => <RoyalPanicScreen />,

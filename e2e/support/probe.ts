@@ -14,6 +14,8 @@ export async function bundleProbe(fixture: string): Promise<string> {
       write: false,
       minify: false,
       lib: { entry: fileURLToPath(new URL(`../fixtures/${fixture}`, import.meta.url)), formats: ['es'] },
+      // the modules the app loads on demand come inside the one script
+      rolldownOptions: { output: { codeSplitting: false } },
     },
   })) as Rolldown.RolldownOutput[];
   return output[0].output[0].code;

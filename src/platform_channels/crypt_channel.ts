@@ -1,6 +1,8 @@
-import bcrypt from 'bcryptjs';
 import { generateSalt } from './bcrypt_salt';
 import { MethodChannel, resultOf } from './method_channel';
+
+/** The hashing library, loaded at the first hash or check rather than with the page. */
+const bcrypt = async () => (await import('bcryptjs')).default;
 
 /** bcrypt hashing: through the host on Android, in process everywhere else. */
 export class Crypt {
@@ -10,7 +12,7 @@ export class Crypt {
 
   static async hashpw(password: string): Promise<string> {
     if (Crypt.useHost) return resultOf(await Crypt.channel.invokeMethod('hashpw', { password }), 'string', 'hashpw');
-    return bcrypt.hash(password, generateSalt());
+    return (await bcrypt()).hash(password, generateSalt());
   }
 
   static async checkpw(password: string, storedPasswordHash: string): Promise<boolean> {
@@ -18,6 +20,6 @@ export class Crypt {
       const answer = await Crypt.channel.invokeMethod('checkpw', { password, storedPasswordHash });
       return resultOf(answer, 'boolean', 'checkpw');
     }
-    return bcrypt.compare(password, storedPasswordHash);
+    return (await bcrypt()).compare(password, storedPasswordHash);
   }
 }

@@ -236,6 +236,22 @@ describe('operations by version', () => {
   });
 });
 
+describe('operations off the road to arming', () => {
+  test('the first call, before the whole table of groups is loaded, fetches it, then sends and reads', async () => {
+    vi.resetModules();
+    const fresh = await import('./norvane_service');
+    const sent: string[] = [];
+    const service = fresh.NorvaneService.create('example.com', 8.0, {
+      sender: async (request) => {
+        sent.push(`${request.method} ${request.url.pathname}`);
+        return new ApiResponse(200, 'OK', {}, new TextEncoder().encode('{"users":[]}'));
+      },
+    });
+    await expect(service.users()).resolves.toMatchObject({ users: [] });
+    expect(sent).toEqual(['GET /rest_api/8.0/users']);
+  });
+});
+
 describe('the version check', () => {
   test('asks /rest_api/version without auth headers and reads the lists', async () => {
     server.answer({

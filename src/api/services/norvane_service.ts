@@ -1,9 +1,10 @@
+import { LazyModule } from '../../foundation/lazy_module';
 import type { ApiRequest } from '../api_request';
 import type { ApiResponse } from '../api_response';
 import { defaultSender } from '../default_sender';
-import { endpointGroups } from '../entrypoints/endpoint_groups';
 import type { OperationSignatures } from '../entrypoints/operation_signatures';
 import { type OperationName, operationGroups } from '../entrypoints/operation_table';
+import { roadEndpointGroups } from '../entrypoints/road_endpoint_groups';
 import { notImplementedCatcher } from '../entrypoints/unimplemented';
 import { checkHostText } from '../host_text';
 import { InterceptorClient } from '../interceptor_client';
@@ -105,13 +106,26 @@ export interface NorvaneService extends NorvaneOperations {}
 
 const columns = [4.0, 6.0, 7.0, 8.0];
 
+type Operations = Readonly<Partial<Record<OperationName, unknown>>>;
+
+/** The whole table of endpoint groups, fetched at the first call of an operation off the road to arming. */
+const allEndpointGroups = new LazyModule(async () => (await import('../entrypoints/endpoint_groups')).endpointGroups);
+
+/** Fetches the whole table now; afterwards every operation starts within its call, as the road's do. */
+export async function loadEndpointGroups(): Promise<void> {
+  await allEndpointGroups.get();
+}
+
 /** Runs an operation through the group that serves it in this version, or the catcher when there is none. */
 function runOperation(service: NorvaneService, name: OperationName, args: unknown[]): Promise<unknown> {
   const group = operationGroups[name][columns.indexOf(service.version)];
   if (group === null || group === undefined) return notImplementedCatcher(name, service.version);
-  const operations: Readonly<Partial<Record<OperationName, unknown>>> = endpointGroups[group];
-  const run = operations[name] as (this: NorvaneService, ...args: unknown[]) => Promise<unknown>;
-  return run.apply(service, args);
+  const run = (operations: Operations) =>
+    (operations[name] as (this: NorvaneService, ...args: unknown[]) => Promise<unknown>).apply(service, args);
+  const road: Readonly<Partial<Record<string, Operations>>> = roadEndpointGroups;
+  const operations = road[group] ?? allEndpointGroups.module?.[group];
+  if (operations) return run(operations);
+  return allEndpointGroups.get().then((groups) => run(groups[group]));
 }
 
 for (const name of Object.keys(operationGroups) as OperationName[]) {

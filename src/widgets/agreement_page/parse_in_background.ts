@@ -1,6 +1,5 @@
 import type { RootContent } from 'mdast';
 import { AppException } from '../../foundation/app_exception';
-import { _parse } from './markdown_parse';
 
 export class MarkdownParseException extends AppException {
   static override readonly exceptionName = 'MarkdownParseException';
@@ -10,20 +9,11 @@ type Reply = { nodes: RootContent[] } | { error: string };
 
 /**
  * Parses a document on a Web Worker of its own, so that a long text does not hold up the page. Where there is
- * no Worker (Node, the component tests) it parses on a later task.
+ * no Worker (Node, the component tests) it loads the parser and parses on a later task; the page itself never
+ * carries the parser.
  */
 export function parseInBackground(text: string): Promise<RootContent[]> {
-  if (typeof Worker === 'undefined') {
-    return new Promise((resolve, reject) =>
-      setTimeout(() => {
-        try {
-          resolve(_parse(text));
-        } catch (error) {
-          reject(error);
-        }
-      }),
-    );
-  }
+  if (typeof Worker === 'undefined') return import('./markdown_parse').then(({ _parse }) => _parse(text));
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./markdown_worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<Reply>) => {

@@ -1,0 +1,55 @@
+import { Observable, Subject } from 'rxjs';
+import { LazyModule } from '../foundation/lazy_module';
+import { reportUncaughtError } from '../foundation/uncaught_error';
+import { type Action, type ActionClass, isAction } from './action';
+import type { AppStore } from './app_store';
+import type { Epic } from './create_epic';
+
+/**
+ * An effect whose module is fetched when its work can first begin, so that it stays off the page's first
+ * chunk: the actions before the first `startOn` action are of no concern to it; from that action on, every
+ * action is kept while the module loads and then handed to the loaded effect in order. A failed load is
+ * reported, and the next `startOn` action tries again.
+ */
+export function lazyEpic<S = AppStore>(load: () => Promise<Epic<S>>, startOn: ActionClass): Epic<S> {
+  const source = new LazyModule(load);
+  return (action$, store) =>
+    new Observable<Action>((subscriber) => {
+      let input: Subject<Action> | undefined;
+      let held: Action[] | undefined;
+      let ended = false;
+      const begin = (first: Action) => {
+        held = [first];
+        source.get().then(
+          (epic) => {
+            if (ended) return;
+            const live = new Subject<Action>();
+            subscriber.add(epic(live.asObservable(), store).subscribe(subscriber));
+            for (const action of held ?? []) live.next(action);
+            held = undefined;
+            input = live;
+          },
+          (error: unknown) => {
+            held = undefined;
+            reportUncaughtError(error);
+          },
+        );
+      };
+      const actions = action$.subscribe({
+        next: (action) => {
+          if (input) input.next(action);
+          else if (held) held.push(action);
+          else if (isAction(action, startOn)) begin(action);
+        },
+        complete: () => {
+          ended = true;
+          if (input) input.complete();
+          else subscriber.complete();
+        },
+      });
+      return () => {
+        ended = true;
+        actions.unsubscribe();
+      };
+    });
+}

@@ -1,0 +1,5 @@
+import { loadEndpointGroups } from '../api/services/norvane_service';
+
+// Unit tests run on fake timers, which do not wait for the module loader: what the app fetches on demand is
+// loaded before them. The integration and end-to-end tests take the on-demand path.
+await loadEndpointGroups();

@@ -1,0 +1,49 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { LazyModule } from '../../foundation/lazy_module';
+import type { RouteBuilder } from '../../navigation/navigator_view';
+import type { Route } from '../../navigation/route';
+import { LoadingSwitcher } from '../layout/loading_switcher';
+
+/** The toolkit's spinner while the module comes, its error view with "Try again" when it failed, then the view. */
+export function LazyView<M>({ source, build }: { source: LazyModule<M>; build: (module: M) => ReactNode }) {
+  const [module, setModule] = useState(() => source.module);
+  const [error, setError] = useState<unknown>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again through `attempt`
+  useEffect(() => {
+    if (module !== undefined) return;
+    let current = true;
+    source.get().then(
+      (loaded) => {
+        if (current) setModule(() => loaded);
+      },
+      (failure: unknown) => {
+        if (current) setError(failure ?? new Error('The page did not load'));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [source, attempt]);
+  if (module !== undefined) return build(module);
+  return (
+    <LoadingSwitcher
+      child={null}
+      isLoading={error === undefined}
+      error={error}
+      onRetry={() => {
+        setError(undefined);
+        setAttempt((count) => count + 1);
+      }}
+    />
+  );
+}
+
+/**
+ * The builder of a route whose screen loads on demand: `load` names the screen's module by a dynamic
+ * `import()`, `build` draws the route from it.
+ */
+export function lazyRoute<M>(load: () => Promise<M>, build: (module: M, route: Route) => ReactNode): RouteBuilder {
+  const source = new LazyModule(load);
+  return (route) => <LazyView source={source} build={(module) => build(module, route)} />;
+}
