@@ -167,6 +167,16 @@ describe('serving the built files', () => {
     expect(other.status).toBe(200);
   });
 
+  test('a file rewritten after its copies were made is sent as it is now, not as a stale copy', async () => {
+    const catalogueNow = catalogue.replace('{', '{"renewed": true, ');
+    writeFileSync(join(root, 'assets', 'l10n', 'en_US.json'), catalogueNow);
+    const later = new Date(Date.now() + 5_000);
+    utimesSync(join(root, 'assets', 'l10n', 'en_US.json'), later, later);
+    const answer = await fetchRaw('/assets/l10n/en_US.json', { 'Accept-Encoding': 'gzip, br' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(decoded(answer)).toBe(catalogueNow);
+  });
+
   test('a new build is followed: the files of the new manifest are the hashed ones', async () => {
     writeFileSync(join(root, 'assets', 'index-NeW12345.js'), script);
     writeManifest(['assets/index-NeW12345.js']);

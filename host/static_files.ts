@@ -137,12 +137,15 @@ function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
     .some((candidate) => candidate === '*' || candidate.replace(/^W\//, '') === bare);
 }
 
-/** The compressed copies the build made of a file. */
-async function compressedCopies(file: string): Promise<Map<ContentCoding, { path: string; size: number }>> {
+/** The compressed copies the build made of a file; a copy older than the file was made of an earlier one. */
+async function compressedCopies(
+  file: string,
+  source: Stats,
+): Promise<Map<ContentCoding, { path: string; size: number }>> {
   const copies = new Map<ContentCoding, { path: string; size: number }>();
   for (const { coding, suffix } of encodings) {
     const info = await stat(file + suffix).catch(() => null);
-    if (info?.isFile()) copies.set(coding, { path: file + suffix, size: info.size });
+    if (info?.isFile() && info.mtimeMs >= source.mtimeMs) copies.set(coding, { path: file + suffix, size: info.size });
   }
   return copies;
 }
@@ -195,7 +198,7 @@ export async function serveStatic(
     response.end(request.method === 'HEAD' ? undefined : html);
     return;
   }
-  const copies = await compressedCopies(file);
+  const copies = await compressedCopies(file, info);
   if (copies.size > 0) headers.Vary = 'Accept-Encoding';
   headers.ETag = entityTag(info);
   if (matchesTag(request.headers['if-none-match'], headers.ETag)) {

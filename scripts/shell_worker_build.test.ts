@@ -12,6 +12,9 @@ beforeEach(() => {
     ['index.html', '<!doctype html><title>Welmora</title>'],
     ['assets/index-abc.js', 'console.log(1);'],
     ['assets/index-abc.js.map', '{}'],
+    ['assets/index-abc.js.br', 'br'],
+    ['assets/index-abc.js.gz', 'gz'],
+    ['.vite/manifest.json', '{}'],
     ['assets/l10n/en_US.json', '{}'],
     ['manifest.webmanifest', '{}'],
   ]) {
@@ -24,7 +27,7 @@ afterEach(() => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-test('the shell is every built file but source maps and the worker, as sorted URL paths', async () => {
+test('the shell is every built file but source maps, compressed copies, the build manifest and the worker, sorted', async () => {
   const shell = await writeShellWorker(outDir);
   expect(shell.files).toEqual([
     '/assets/index-abc.js',

@@ -16,13 +16,14 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 /**
- * The shell of a built app: every file of the build but the source maps and the worker itself, as URL paths in a
- * stable order, and a version that changes whenever any of them does.
+ * The shell of a built app: every file of the build but the source maps, the build's own manifest, the compressed
+ * copies the host sends in their place and the worker itself, as URL paths in a stable order, and a version that
+ * changes whenever any of them does.
  */
 export async function shellManifestOf(outDir: string): Promise<ShellManifest> {
   const files = (await filesUnder(outDir))
     .map((file) => `/${relative(outDir, file).split(sep).join('/')}`)
-    .filter((path) => !path.endsWith('.map') && path !== `/${shellWorkerFile}`)
+    .filter((path) => !/\.(map|br|gz)$/.test(path) && !path.startsWith('/.vite/') && path !== `/${shellWorkerFile}`)
     .sort();
   const hash = createHash('sha256');
   for (const path of files) {
