@@ -88,6 +88,9 @@ interface Drag {
   readonly tracker: VelocityTracker;
 }
 
+/** How far the open sheet reaches above its collapsed bar; the toast layer stands that much higher. */
+const toastLift = '--wm-toast-lift';
+
 /**
  * The swipe-up sheet: collapsed it is the tab bar, dragged up it opens over a dimmed page. A release snaps it
  * open or shut; a tap on the dimmed page closes it.
@@ -132,9 +135,15 @@ export function BottomNavigationSwipeExpander({
         dim.current.style.opacity = String(0.75 * value);
         dim.current.style.pointerEvents = value === 0 ? 'none' : 'auto';
       }
+      // Toasts float above the open sheet rather than over its buttons.
+      document.documentElement.style.setProperty(toastLift, `${deltaRef.current * value}px`);
     };
     draw();
-    return animation.addListener(draw);
+    const removeListener = animation.addListener(draw);
+    return () => {
+      removeListener();
+      document.documentElement.style.removeProperty(toastLift);
+    };
   }, [animation, keyboard, delta]);
 
   const dragged = useRef(false);
