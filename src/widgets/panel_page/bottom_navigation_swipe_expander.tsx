@@ -88,8 +88,10 @@ interface Drag {
   readonly tracker: VelocityTracker;
 }
 
-/** How far the open sheet reaches above its collapsed bar; the toast layer stands that much higher. */
+/** How much higher the toast layer stands while the sheet opens: 16 above the open sheet at the end. */
 const toastLift = '--wm-toast-lift';
+/** The toasts' usual place, 80 from the bottom, lies inside the collapsed bar. */
+const toastClearance = collapsedHeight + 16 - 80;
 
 /**
  * The swipe-up sheet: collapsed it is the tab bar, dragged up it opens over a dimmed page. A release snaps it
@@ -136,7 +138,7 @@ export function BottomNavigationSwipeExpander({
         dim.current.style.pointerEvents = value === 0 ? 'none' : 'auto';
       }
       // Toasts float above the open sheet rather than over its buttons.
-      document.documentElement.style.setProperty(toastLift, `${deltaRef.current * value}px`);
+      document.documentElement.style.setProperty(toastLift, `${(deltaRef.current + toastClearance) * value}px`);
     };
     draw();
     const removeListener = animation.addListener(draw);
