@@ -12,8 +12,7 @@ import { screenshotDir } from './support/screenshots';
 // back over a page above the panel, and a coach mark that waits for an open popup.
 
 const phone = { width: 390, height: 844 };
-const looks = ['android', 'ios'] as const;
-type Look = (typeof looks)[number];
+type Look = 'android' | 'ios';
 const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
 
 let browser: Browser;
@@ -40,8 +39,11 @@ const chip = (page: Page) => page.getByTestId('connection-status');
 const sheet = (page: Page) => page.getByTestId('state-sheet');
 
 /** Signed in with the demo account and Home unlocked; `passed` tutorials are seen, and a clock the test may take. */
-async function openHome(look: Look, { passed = allTutorials, animate = false, clock = false } = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone });
+async function openHome(
+  look: Look,
+  { passed = allTutorials, animate = false, clock = false, scheme = 'light' as 'light' | 'dark' } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: phone, colorScheme: scheme });
   if (clock) await context.clock.install();
   await context.addInitScript((seen) => {
     localStorage.setItem('welmora.prefs.agreement', '1');
@@ -73,9 +75,14 @@ const armRequests = () =>
   launched.simulator.control.requests().filter((entry) => entry.method === 'POST' && entry.path.endsWith('/set_state'));
 
 describe('the server out of reach', () => {
-  for (const look of looks) {
-    test(`${look}: the chip reads "Unknown" and a command says "No internet connection" at once; both mend`, async () => {
-      const page = await openHome(look);
+  for (const [look, scheme] of [
+    ['android', 'light'],
+    ['android', 'dark'],
+    ['ios', 'light'],
+    ['ios', 'dark'],
+  ] as const) {
+    test(`${look}, ${scheme}: the chip reads "Unknown", a command says "No internet connection" at once; both mend`, async () => {
+      const page = await openHome(look, { scheme });
       // Every call of the app now finds its connection dropped by the server.
       launched.simulator.control.injectFault({ path: '/rest_api/*', drop: true });
       await chip(page).getByText('UNKNOWN').waitFor();
@@ -93,7 +100,10 @@ describe('the server out of reach', () => {
       const toastBox = (await toast.boundingBox())!;
       const sheetBox = (await sheet(page).boundingBox())!;
       expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(sheetBox.y);
-      await page.screenshot({ path: join(screenshotDir, `mends_offline_toast_${look}.png`), animations: 'disabled' });
+      await page.screenshot({
+        path: join(screenshotDir, `mends_offline_toast_${look}_${scheme}.png`),
+        animations: 'disabled',
+      });
 
       launched.simulator.control.clearFaults();
       await chip(page).getByText('CONNECTED').waitFor({ timeout: 15_000 });
