@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { appTypeAnswer } from './branding';
 import type { Certificates } from './certificates';
 import { answerControl, ControlError, type SimulatorControl } from './control';
 import { isMediaHash, mediaTimes } from './media_hash';
@@ -124,7 +125,7 @@ async function handle(parts: Parts, request: IncomingMessage, response: ServerRe
     return send(response, 200, { rest_versions: sim.settings.versions, push_format_versions: ['1', '2'] });
   }
   if (path === '/rest_api/apptype' && method === 'GET') {
-    return send(response, 200, { apptype: '', android: '', i_os: '' });
+    return send(response, 200, appTypeAnswer(sim.settings.branded));
   }
   if (path.startsWith('/rest_api/media/') && method === 'GET') return serveMedia(sim, url, response);
   const versioned = /^\/rest_api\/(\d+\.\d+)(\/.*)$/.exec(path);

@@ -9,6 +9,7 @@ test('the environment settings are read in their units', () => {
       WELMORA_SIMULATOR_PROCESS_DELAY_MS: '250',
       WELMORA_SIMULATOR_SESSION_TOKEN_LIFETIME_S: '60',
       WELMORA_SIMULATOR_TIMELINE_S: '0',
+      WELMORA_SIMULATOR_BRANDED: '1',
     }),
   ).toEqual({
     port: 9443,
@@ -16,6 +17,7 @@ test('the environment settings are read in their units', () => {
     processDelayMs: 250,
     sessionTokenLifetimeMs: 60_000,
     timelineMs: 0,
+    branded: true,
   });
   expect(optionsFromEnvironment({})).toEqual({ port: 8443, timelineMs: 30_000 });
 });
@@ -24,6 +26,7 @@ test.each([
   [{ WELMORA_SIMULATOR_PORT: '70000' }, /port/],
   [{ WELMORA_SIMULATOR_PROCESS_DELAY_MS: 'soon' }, /PROCESS_DELAY/],
   [{ WELMORA_SIMULATOR_SEED: '-1' }, /SEED/],
+  [{ WELMORA_SIMULATOR_BRANDED: 'yes' }, /BRANDED/],
 ])('a bad setting is refused by name: %o', (env, message) => {
   expect(() => optionsFromEnvironment(env)).toThrow(message);
 });

@@ -28,6 +28,8 @@ export interface SimulatorOptions {
   dataDir?: string;
   /** Where log lines go (e-mail codes among them). */
   log?: (line: string) => void;
+  /** The server sends a logo and colour themes of its own with its application type (API 7.0 and later). */
+  branded?: boolean;
 }
 
 export interface SimulatorSettings extends Required<Omit<SimulatorOptions, 'versions'>> {
@@ -63,6 +65,7 @@ export function resolveSettings(options: SimulatorOptions = {}): SimulatorSettin
     seed: options.seed ?? 1,
     dataDir: options.dataDir ?? defaultDataDir,
     log: options.log ?? ((line) => console.log(line)),
+    branded: options.branded ?? false,
   };
 }
 
@@ -72,6 +75,14 @@ function numberFrom(env: NodeJS.ProcessEnv, name: string, scale = 1): number | u
   const value = Number(text);
   if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number of zero or more, not "${text}"`);
   return value * scale;
+}
+
+function flagFrom(env: NodeJS.ProcessEnv, name: string): boolean | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  if (text === '1' || text === 'true') return true;
+  if (text === '0' || text === 'false') return false;
+  throw new Error(`${name} must be 1 or 0, not "${text}"`);
 }
 
 /** The settings of `npm run simulator` and `npm start`, read from the environment. */
@@ -89,6 +100,7 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv = process.env): Si
     timelineMs: numberFrom(env, 'WELMORA_SIMULATOR_TIMELINE_S', 1000) ?? 30_000,
     seed: numberFrom(env, 'WELMORA_SIMULATOR_SEED'),
     dataDir: env.WELMORA_SIMULATOR_DATA_DIR ? resolve(env.WELMORA_SIMULATOR_DATA_DIR) : undefined,
+    branded: flagFrom(env, 'WELMORA_SIMULATOR_BRANDED'),
   };
   return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
 }

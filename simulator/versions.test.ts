@@ -378,10 +378,19 @@ describe('the forms that differ between versions', () => {
     expect(answer.body.error_reason_code).toBe('InvalidDeviceIdType');
   });
 
-  test('the app type is answered outside the version segment', async () => {
+  test('the app type is answered outside the version segment, without branding unless asked for', async () => {
     const answer = await call(simulator, 'GET', '/rest_api/apptype');
     expect(answer.status).toBe(200);
     expect(answer.body).toHaveProperty('apptype');
+    expect(answer.body).not.toHaveProperty('customization');
+    const branded = await startTestSimulator({ branded: true });
+    try {
+      const customization = (await call(branded, 'GET', '/rest_api/apptype')).body.customization;
+      expect(customization.logo).toMatch(/^M/);
+      expect(customization.themes.map((theme: { name: string }) => theme.name)).toEqual(['Harbour', 'Harbour night']);
+    } finally {
+      await branded.close();
+    }
   });
 
   test.each(['{not json', '[1, 2]', '"text"'])('a body %s is refused as InvalidDataFormat', async (rawBody) => {

@@ -238,7 +238,9 @@ function AppView({ app }: { app: App }) {
     document.documentElement.lang = locale.languageCode;
   }, [locale.languageCode]);
   useEffect(() => bindHistory(App.navigator, window), []);
-  const customization = app.config.customization;
+  // the server's branding, once its host check has brought one, else the built-in one
+  const remote = useStore((state) => state.host.remoteCustomization);
+  const customization = remote ?? app.config.customization;
   const theme = customization.getTheme(themeName);
   // The theme's colours reach every page as custom properties of the document.
   useLayoutEffect(() => applyTheme(document.documentElement, theme), [theme]);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { argb, type Color, contrastRatio } from './config/colors';
 import {
   AzuriteTheme,
   applyTheme,
@@ -130,6 +131,34 @@ describe('applyTheme', () => {
     );
     expect(root.dataset.theme).toBe('dark');
     expect(root.style.colorScheme).toBe('dark');
+  });
+
+  // "#rrggbb" or "rgba(r, g, b, a)" back to a colour
+  const colorOf = (css: string): Color => {
+    const hex = /^#([0-9a-f]{6})$/.exec(css);
+    if (hex) return (0xff000000 | Number.parseInt(hex[1]!, 16)) >>> 0;
+    const [r, g, b, a] = /rgba\(([^)]+)\)/.exec(css)![1]!.split(',').map(Number);
+    return argb(Math.round(a! * 255), r!, g!, b!);
+  };
+  const pale = CustomizationTheme.light('pale', 0xff90caf9, [0xffe3f2fd, 0xffbbdefb, 0xff90caf9], 'Pale');
+
+  it.each([
+    ['estoril', new EstorilTheme()],
+    ['azurite', new AzuriteTheme()],
+    ['a remote theme of an automatic gradient', CustomizationTheme.dark('night', 0xff7e57c2)],
+  ])('%s: secondary texts on the gradient and captions on the sheet read at 4.5:1', (_, theme) => {
+    const properties = themeCssProperties(theme);
+    const secondary = colorOf(properties[ThemeProperty.onGradientSecondary]!);
+    for (const stop of theme.gradient) expect(contrastRatio(secondary, stop)).toBeGreaterThanOrEqual(4.5);
+    // the sheet is the page background in a light theme and the card colour in a dark one
+    const sheet = colorOf(
+      properties[theme.brightness === Brightness.dark ? ThemeProperty.surface : ThemeProperty.background]!,
+    );
+    expect(contrastRatio(colorOf(properties[ThemeProperty.caption]!), sheet)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('a gradient too pale for any white keeps the secondary texts fully white', () => {
+    expect(themeCssProperties(pale)[ThemeProperty.onGradientSecondary]).toBe('#ffffff');
   });
 
   it('gives every property a value in both built-in themes', () => {

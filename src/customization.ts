@@ -1,5 +1,14 @@
 import { createContext, createElement, type ReactNode, useContext, useRef } from 'react';
-import { black, type Color, cssColor, hslSaturation, makeColor, white, withOpacity } from './config/colors';
+import {
+  black,
+  type Color,
+  cssColor,
+  hslSaturation,
+  makeColor,
+  readableOpacity,
+  white,
+  withOpacity,
+} from './config/colors';
 import { CustomizationConfig } from './config/customization_config';
 import type { GettextLocalizations } from './config/l10n/gettext_localizations';
 import { Brightness, type RemoteCustomizationData, type RemoteCustomizationThemeData } from './models/app_type';
@@ -372,6 +381,7 @@ export const ThemeProperty = Object.freeze({
   gradientBottom: '--wm-gradient-bottom',
   gradient: '--wm-gradient',
   onGradient: '--wm-on-gradient',
+  onGradientSecondary: '--wm-on-gradient-secondary',
   onGradientDivider: '--wm-on-gradient-divider',
   onGradientError: '--wm-on-gradient-error',
   onGradientHighlight: '--wm-on-gradient-highlight',
@@ -416,6 +426,8 @@ export function themeCssProperties(theme: CustomizationTheme): Record<string, st
     gradientBottom: gradient[gradient.length - 1],
     gradient: `linear-gradient(to bottom, ${gradient.map(cssColor).join(', ')})`,
     onGradient: base.accentColor!,
+    // the secondary texts on the gradient (subtitles, serials), as faint as still reads on every gradient colour
+    onGradientSecondary: readableOpacity(base.accentColor!, 0.6, gradient),
     onGradientDivider: base.dividerColor,
     onGradientError: base.errorColor,
     onGradientHighlight: base.highlightColor!,

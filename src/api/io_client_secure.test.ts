@@ -1,5 +1,5 @@
-import { createServer as createTcpServer, type Server } from 'node:net';
-import { createSecureContext, createServer as createTlsServer, rootCertificates } from 'node:tls';
+import { createServer as createTcpServer, type Server, type Socket } from 'node:net';
+import { createSecureContext, createServer as createTlsServer, rootCertificates, TLSSocket } from 'node:tls';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { ApiRequest } from './api_request';
 import { IOClient, ioClientSender } from './io_client_secure';
@@ -97,6 +97,40 @@ test('an answer cut off in its head gives the client transport error with the UR
   } finally {
     tls.close();
   }
+});
+
+/** A TLS server on a free port whose connections get `onRequest` (with the TCP socket below) once asked. */
+async function withServer(onRequest: (socket: TLSSocket, tcp: Socket) => void, run: (target: string) => Promise<void>) {
+  const context = createSecureContext({ key: server.credentials.keyPem, cert: server.credentials.certPem });
+  const tcp = createTcpServer((raw) => {
+    const socket = new TLSSocket(raw, { isServer: true, secureContext: context });
+    socket.once('data', () => onRequest(socket, raw));
+  });
+  await new Promise<void>((done) => tcp.listen(0, '127.0.0.1', done));
+  try {
+    await run(`https://localhost:${(tcp.address() as { port: number }).port}/rest_api/version`);
+  } finally {
+    tcp.close();
+  }
+}
+
+test.each([
+  ['resets the connection', (_socket: TLSSocket, tcp: Socket) => tcp.resetAndDestroy()],
+  ['closes the connection without a word', (socket: TLSSocket) => socket.end()],
+])('a server that %s during the request gives the socket error', async (_case, drop) => {
+  await withServer(drop, async (target) => {
+    const failure = await ioClientSender(client)(new ApiRequest('GET', target)).catch((e) => e);
+    expect(failure).toBeInstanceOf(SocketException);
+    expect((failure as SocketException).code).toBe('ECONNRESET');
+  });
+});
+
+test('an answer cut off in its body gives the client transport error', async () => {
+  const cut = (socket: TLSSocket) => socket.end('HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\n{"a"');
+  await withServer(cut, async (target) => {
+    const failure = await ioClientSender(client)(new ApiRequest('GET', target)).catch((e) => e);
+    expect(failure).toBeInstanceOf(ClientException);
+  });
 });
 
 test('a closed client refuses to send', async () => {

@@ -1,5 +1,6 @@
 import type { SecureContext } from 'node:tls';
 import {
+  ConnectionClosedException,
   HttpClient,
   type HttpClientResponse,
   HttpException,
@@ -9,7 +10,7 @@ import {
 import type { ApiRequest } from './api_request';
 import { ApiResponse } from './api_response';
 import type { SenderClass } from './sender';
-import { ClientException, platformTransportError } from './transport_errors';
+import { ClientException, platformTransportError, SocketException, type TransportError } from './transport_errors';
 
 /** An answer whose body is still to be read. */
 export interface IOStreamedResponse {
@@ -24,9 +25,22 @@ export interface IOStreamedResponse {
   readonly engineResponse: HttpClientResponse;
 }
 
+/**
+ * A connection that the server reset, or closed before any of its answer arrived, is a socket failure, as is a
+ * socket error that the engine passed on; an answer cut off or malformed is the client transport error.
+ */
+function engineTransportError(error: HttpException): TransportError {
+  const platform = platformTransportError(error.cause);
+  if (platform !== undefined) return platform;
+  if (error instanceof ConnectionClosedException) {
+    return new SocketException(error.message, 'ECONNRESET', { cause: error });
+  }
+  return new ClientException(error.message, error.uri?.href);
+}
+
 function transportError(error: unknown, signal: AbortSignal | undefined): unknown {
   if (signal?.aborted) return signal.reason;
-  if (error instanceof HttpException) return new ClientException(error.message, error.uri?.href);
+  if (error instanceof HttpException) return engineTransportError(error);
   return platformTransportError(error) ?? error;
 }
 

@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { cssColor, fromHsl, hslSaturation, hue, makeColor, withOpacity } from './colors';
+import { describe, expect, it, test } from 'vitest';
+import {
+  black,
+  contrastRatio,
+  cssColor,
+  fromHsl,
+  hslSaturation,
+  hue,
+  makeColor,
+  readableOpacity,
+  white,
+  withOpacity,
+} from './colors';
 
 describe('colour maths', () => {
   it.each([
@@ -34,5 +45,19 @@ describe('colour maths', () => {
   it('writes CSS colours', () => {
     expect(cssColor(0xff006aff)).toBe('#006aff');
     expect(cssColor(withOpacity(0xffffffff, 0.1))).toBe('rgba(255, 255, 255, 0.102)');
+  });
+});
+
+describe('contrast', () => {
+  test('black on white reads at 21:1, a colour on itself at 1:1, a translucent text as composited', () => {
+    expect(contrastRatio(black, white)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xff00539e, 0xff00539e)).toBe(1);
+    expect(contrastRatio(withOpacity(white, 0.4), 0xff00539e)).toBeCloseTo(2.51, 2);
+  });
+
+  test('the readable opacity is the first step from the given one that reads on every background', () => {
+    expect(readableOpacity(white, 0.6, [0xff00539e, 0xff21329d])).toBe(withOpacity(white, 0.7));
+    expect(readableOpacity(white, 0.6, [0xff000000])).toBe(withOpacity(white, 0.6));
+    expect(readableOpacity(white, 0.6, [0xffeeeeee])).toBe(white);
   });
 });

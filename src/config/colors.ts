@@ -76,3 +76,43 @@ export function cssColor(color: Color): string {
   if (alpha === 255) return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
   return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${Number((alpha / 255).toFixed(3))})`;
 }
+
+/** `top` laid over the opaque `bottom`: the opaque colour the eye sees. */
+export function composite(top: Color, bottom: Color): Color {
+  const a = alphaOf(top) / 255;
+  const mix = (upper: number, lower: number) => Math.round(upper * a + lower * (1 - a));
+  return argb(
+    255,
+    mix(redOf(top), redOf(bottom)),
+    mix(greenOf(top), greenOf(bottom)),
+    mix(blueOf(top), blueOf(bottom)),
+  );
+}
+
+function relativeLuminance(color: Color): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(redOf(color)) + 0.7152 * linear(greenOf(color)) + 0.0722 * linear(blueOf(color));
+}
+
+/** The WCAG contrast ratio of a text colour (which may be translucent) on an opaque background, 1 to 21. */
+export function contrastRatio(text: Color, background: Color): number {
+  const lighter = relativeLuminance(composite(text, background));
+  const darker = relativeLuminance(background);
+  const [high, low] = lighter > darker ? [lighter, darker] : [darker, lighter];
+  return (high + 0.05) / (low + 0.05);
+}
+
+/**
+ * `color` at the lowest opacity, from `opacity` up in steps of 5 %, that reads at `ratio` on every one of the
+ * backgrounds; fully opaque when none does.
+ */
+export function readableOpacity(color: Color, opacity: number, backgrounds: readonly Color[], ratio = 4.5): Color {
+  for (let step = Math.round(opacity * 20); step < 20; step++) {
+    const candidate = withOpacity(color, step / 20);
+    if (backgrounds.every((background) => contrastRatio(candidate, background) >= ratio)) return candidate;
+  }
+  return withOpacity(color, 1);
+}

@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { afterAll, afterEach, describe, expect, test, vi } from 'vitest';
+import { type LogRecord, log } from '../foundation/logger';
 import {
   getAvailablePanelIds,
   getOutputEnrollmentId,
@@ -25,15 +26,27 @@ import {
 
 const t = (id: string) => `<${id}>`;
 
+vi.spyOn(console, 'log').mockImplementation(() => {});
+let records: LogRecord[] = [];
+const stop = log.root.onRecord((record) => records.push(record));
+afterEach(() => {
+  records = [];
+});
+afterAll(stop);
+const warnings = () => records.filter((r) => r.level.name === 'WARNING').map((r) => r.message);
+
 describe('output types and classes', () => {
   test.each([
-    ['switch', OutputType.toggle],
-    ['gate', OutputType.gate],
-    ['Switch', null],
-    ['on', null],
-    [null, null],
-  ])('type %s', (text, type) => {
+    ['switch', OutputType.toggle, []],
+    ['gate', OutputType.gate, []],
+    ['Switch', null, ['Unknown output type Switch']],
+    ['on', null, ['Unknown output type on']],
+    ['door\nSEVERE: forged', null, ['Unknown output type door\\nSEVERE: forged']],
+    ['null', null, []],
+    [null, null, []],
+  ])('type %s', (text, type, logged) => {
     expect(outputTypeFromJson(text)).toBe(type);
+    expect(warnings()).toEqual(logged);
   });
 
   test('writing', () => {
@@ -45,13 +58,14 @@ describe('output types and classes', () => {
   });
 
   test.each([
-    ['Pgm', OutputClass.pgm],
-    ['OUTPUT', OutputClass.output],
-    ['input', OutputClass.input],
-    ['relay', OutputClass.pgm],
-    [null, null],
-  ])('class %s', (text, outputClass) => {
+    ['Pgm', OutputClass.pgm, []],
+    ['OUTPUT', OutputClass.output, []],
+    ['input', OutputClass.input, []],
+    ['relay', OutputClass.pgm, ['Unknown output class relay']],
+    [null, null, []],
+  ])('class %s', (text, outputClass, logged) => {
     expect(outputClassFromJson(text)).toBe(outputClass);
+    expect(warnings()).toEqual(logged);
   });
 
   test.each([

@@ -1,5 +1,7 @@
 import { EnumMember, enumByJson, sealEnum } from '../foundation/enum';
 import { appIcon, type IconGlyph } from '../foundation/icon_glyph';
+import { escapeForLog } from '../foundation/log_text';
+import { log } from '../foundation/logger';
 
 /** What an output switches, which picks its icon. */
 export class OutputType extends EnumMember {
@@ -22,8 +24,12 @@ export class OutputType extends EnumMember {
   }
 }
 
+/** A name the table lacks reads as none, with a warning; no text, and the written "null", silently. */
 export function outputTypeFromJson(text: string | null | undefined): OutputType | null {
-  return enumByJson(OutputType.values, text) ?? null;
+  if (text == null || text === 'null') return null;
+  const type = enumByJson(OutputType.values, text);
+  if (type === undefined) log.warn(`Unknown output type ${escapeForLog(text)}`);
+  return type ?? null;
 }
 
 /** An absent type is written as the text "null". */
@@ -49,11 +55,14 @@ export function outputClassToJson(outputClass: OutputClass | null | undefined): 
   return outputClass?.json ?? null;
 }
 
-/** Read without letter case; any other text is a PGM. */
+/** Read without letter case; any other text is a PGM, with a warning. */
 export function outputClassFromJson(text: string | null | undefined): OutputClass | null {
   if (text == null) return null;
   const lower = text.toLowerCase();
-  return OutputClass.values.find((c) => c.json.toLowerCase() === lower) ?? OutputClass.pgm;
+  const known = OutputClass.values.find((c) => c.json.toLowerCase() === lower);
+  if (known !== undefined) return known;
+  log.warn(`Unknown output class ${escapeForLog(text)}`);
+  return OutputClass.pgm;
 }
 
 /** An absent type counts as a PGM; an absent state gives the type's plain icon. */

@@ -5,12 +5,24 @@ import { AppStore } from '../modules/app_store';
 import { ChangePanelStateAction, ChangePartitionStateAction } from '../modules/panel/states/states_actions';
 import { WidgetStoreContext } from '../store_binding/store_context';
 import { armState, armStore } from '../widgets/state/test_fixtures';
+import { fakeStore } from '../widgets/test_support/fake_store';
 import { StateContainer, StateViewModel } from './state_container';
 
 describe('the view model', () => {
   test('a status without a connected flag reads as not connected', () => {
     const { store } = armStore({ rows: [[1, 'disarm']], connected: null });
     expect(new StateViewModel(store).isConnected).toBe(false);
+  });
+
+  test('while the app knows its network is down, the panel connection is unknown, not the last one seen', () => {
+    const online = armState({ rows: [[1, 'disarm']], connected: true });
+    const { store, set } = fakeStore(online as unknown as Record<string, unknown>);
+    const connected = new StateViewModel(store);
+    expect(connected.isConnected).toBe(true);
+    set(new AppStore({ ...online, networkAvailable: false }) as unknown as Record<string, unknown>);
+    const offline = new StateViewModel(store);
+    expect(offline.isConnected).toBeNull();
+    expect(offline.equals(connected)).toBe(false);
   });
 
   test('one partition is no multi-partition panel, even with the whole panel among the shown ones', () => {
@@ -75,7 +87,7 @@ test('a store change that touches none of its fields leaves the child unrebuilt'
     </WidgetStoreContext.Provider>,
   );
   const before = builds;
-  act(() => set(new AppStore({ ...store.state, networkAvailable: !store.state.networkAvailable }) as never));
+  act(() => set(new AppStore({ ...store.state, pausedAt: new Date(0) }) as never));
   expect(builds).toBe(before);
   act(() => set(armState({ rows: [[1, 'away']] }) as unknown as Record<string, unknown>));
   expect(builds).toBe(before + 1);

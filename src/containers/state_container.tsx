@@ -16,7 +16,8 @@ export class StateViewModel extends PartitionStatesViewModel {
   readonly partitionsWithStates: readonly number[];
   readonly isMultiPartition: boolean;
   readonly hasPartitions: boolean;
-  readonly isConnected: boolean;
+  /** The panel's connection to the server; null (unknown) while the app knows its own network is down. */
+  readonly isConnected: boolean | null;
   readonly isWakeupSmsEnabled: boolean;
   readonly isConnecting: boolean;
   readonly canGetStates: boolean;
@@ -28,7 +29,7 @@ export class StateViewModel extends PartitionStatesViewModel {
     this.partitionsWithStates = selectUserSelectedPartitionsWithStates(state);
     this.isMultiPartition = selectStatusPartitions(state).length > 1;
     this.hasPartitions = selectConfig(state, _Getters.hasPartitions);
-    this.isConnected = state.panel.status?.isConnected === true;
+    this.isConnected = state.networkAvailable ? state.panel.status?.isConnected === true : null;
     this.isWakeupSmsEnabled = selectSendWakeUpSmsEnabled(state);
     this.isConnecting = state.panel.isConnecting;
     this.canGetStates = selectConfig(state, _Getters.canGetStates);

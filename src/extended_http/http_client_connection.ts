@@ -4,7 +4,7 @@ import { Completer } from './completer';
 import { CryptoUtils } from './crypto_utils';
 import type { HttpClient } from './http_client';
 import { HttpClientRequest } from './http_client_request';
-import { HttpException } from './http_exception';
+import { ConnectionClosedException, HttpException, withUri } from './http_exception';
 import type { HttpIncoming } from './http_incoming';
 import { HttpParser, type HttpParserListener } from './http_parser';
 import type { ProxyHop } from './proxy';
@@ -103,7 +103,7 @@ export class HttpClientConnection implements HttpParserListener {
     const next = this.#nextResponse;
     if (next === undefined) return;
     this.#nextResponse = undefined;
-    next.completeError(new HttpException(error.message, { uri: this.#currentUri }));
+    next.completeError(withUri(error, this.#currentUri));
   }
 
   onDone(): void {
@@ -111,7 +111,7 @@ export class HttpClientConnection implements HttpParserListener {
     if (next !== undefined) {
       this.#nextResponse = undefined;
       next.completeError(
-        new HttpException('Connection closed before response was received', { uri: this.#currentUri }),
+        new ConnectionClosedException('Connection closed before response was received', { uri: this.#currentUri }),
       );
     }
     this.close();

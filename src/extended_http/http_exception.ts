@@ -6,8 +6,8 @@ export class HttpException extends EngineError {
 
   readonly uri: URL | undefined;
 
-  constructor(message: string, options: { uri?: URL | undefined } = {}) {
-    super(message);
+  constructor(message: string, options: { uri?: URL | undefined; cause?: unknown } = {}) {
+    super(message, { cause: options.cause });
     this.uri = options.uri;
   }
 
@@ -15,6 +15,22 @@ export class HttpException extends EngineError {
     const text = `HttpException: ${this.message}`;
     return this.uri === undefined ? text : `${text}, uri = ${this.uri.href}`;
   }
+}
+
+/** The peer ended the connection before any of its answer arrived; an `HttpException` wherever one is caught. */
+export class ConnectionClosedException extends HttpException {
+  static override readonly exceptionName: string = 'ConnectionClosedException';
+
+  override toString(): string {
+    const text = `ConnectionClosedException: ${this.message}`;
+    return this.uri === undefined ? text : `${text}, uri = ${this.uri.href}`;
+  }
+}
+
+/** The same failure with the address of the exchange it ended, of the same class. */
+export function withUri(error: Error, uri: URL | undefined): HttpException {
+  const Exception = error instanceof ConnectionClosedException ? ConnectionClosedException : HttpException;
+  return new Exception(error.message, { uri, cause: error instanceof HttpException ? error.cause : error });
 }
 
 /** One redirect that the engine followed: the status that asked for it, the method used next and the target. */

@@ -1,5 +1,5 @@
 import { StateError } from './engine_errors';
-import { HttpException } from './http_exception';
+import { type HttpException, withUri } from './http_exception';
 import type { HttpHeaders } from './http_headers';
 
 /** What the parser offers the body of the message it is reading. */
@@ -102,7 +102,7 @@ export class HttpIncoming implements AsyncIterable<Uint8Array> {
     if (error === undefined) return undefined;
     this.#error = undefined;
     this.#ended = true;
-    return new HttpException(error.message, { uri: this.uri });
+    return withUri(error, this.uri);
   }
 
   #flushWaiter(): void {

@@ -1,5 +1,5 @@
 import { HttpFormatException } from './engine_errors';
-import { HttpException } from './http_exception';
+import { ConnectionClosedException, HttpException } from './http_exception';
 import { HttpHeaders, isTokenChar } from './http_headers';
 import { type BodySource, HttpIncoming } from './http_incoming';
 
@@ -246,7 +246,7 @@ export class HttpParser implements BodySource {
       return;
     }
     if (this.#state === START) {
-      this.#reportError(new HttpException('Connection closed before full header was received'));
+      this.#reportError(new ConnectionClosedException('Connection closed before full header was received'));
       return;
     }
     if (this.#state === UPGRADED) {

@@ -14,8 +14,9 @@ export function isPhoneAgent(userAgent: string): boolean {
 }
 
 /**
- * The SMS channel: a page can only open the composer with an `sms:` link, never confirm a send,
- * so it answers "opened"; without a composer it answers "device_not_capable".
+ * The SMS channel: a page can only hand the text to the phone's composer with an `sms:` link and never learns
+ * whether the user sent it, so a link handed over counts as "sent" (the app then waits for the panel to wake);
+ * without a composer it answers "device_not_capable".
  */
 export function smsHost(environment: SmsEnvironment): ChannelHost {
   return {
@@ -27,7 +28,7 @@ export function smsHost(environment: SmsEnvironment): ChannelHost {
       if (!phoneNumber.test(recipients)) throw new PlatformException('bad_args', 'The recipient is not a phone number');
       if (!environment.canSendSms) throw new PlatformException('device_not_capable', 'This device cannot send SMS');
       environment.open(`sms:${recipients.replace(/[ ()-]/g, '')}?body=${encodeURIComponent(message)}`);
-      return 'opened';
+      return 'sent';
     },
   };
 }

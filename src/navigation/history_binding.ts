@@ -1,3 +1,4 @@
+import { type BackHandlers, backHandlers } from './back_handlers';
 import type { StackNavigator } from './stack_navigator';
 
 /** The parts of `window` the binding uses, so tests can pass a fake. */
@@ -11,16 +12,21 @@ const marker = 'welmoraNavigator';
 
 /**
  * Ties the system back action to the navigator. The browser history holds at most two entries of ours:
- * a base entry, and above it a "top" entry while the navigator can pop. Going back to the base pops
- * one route (and restores the top entry when more routes are left); with one route left, the next
- * back leaves the app as a browser user expects.
+ * a base entry, and above it a "top" entry while back has something to do. Going back to the base pops
+ * one route (and restores the top entry when more is left to do); with one route left, the top route's own
+ * back handler answers, if it has one; without one, the next back leaves the app as a browser user expects.
  */
-export function bindHistory(navigator: StackNavigator, target: HistoryWindow): () => void {
+export function bindHistory(
+  navigator: StackNavigator,
+  target: HistoryWindow,
+  handlers: BackHandlers = backHandlers,
+): () => void {
   let atTop = false;
   target.history.replaceState({ [marker]: 'base' }, '');
 
+  const handlerOfTop = () => handlers.handlerFor(navigator.current);
   const sync = () => {
-    if (navigator.canPop() && !atTop) {
+    if ((navigator.canPop() || handlerOfTop() !== undefined) && !atTop) {
       target.history.pushState({ [marker]: 'top' }, '');
       atTop = true;
     }
@@ -29,6 +35,11 @@ export function bindHistory(navigator: StackNavigator, target: HistoryWindow): (
     const where = (event.state as Record<string, unknown> | null)?.[marker];
     if (where === 'base') {
       atTop = false;
+      if (!navigator.canPop()) {
+        handlerOfTop()?.();
+        sync();
+        return;
+      }
       // An unguarded pop happens at once (and the stack listener restores the top entry); a guard that
       // keeps the page restores it here.
       void navigator.maybePop().then((popped) => {
@@ -42,10 +53,12 @@ export function bindHistory(navigator: StackNavigator, target: HistoryWindow): (
   };
 
   const unsubscribe = navigator.subscribe(sync);
+  const unsubscribeHandlers = handlers.subscribe(sync);
   target.addEventListener('popstate', onPopState);
   sync();
   return () => {
     unsubscribe();
+    unsubscribeHandlers();
     target.removeEventListener('popstate', onPopState);
   };
 }

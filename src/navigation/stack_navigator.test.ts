@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { BackHandlers } from './back_handlers';
 import { bindHistory, type HistoryWindow } from './history_binding';
 import type { NavigatorObserver, Route } from './route';
 import { removeAll, StackNavigator, UnknownRouteException } from './stack_navigator';
@@ -139,6 +140,32 @@ describe('bindHistory', () => {
     expect(window.index).toBe(0);
     window.go(-1);
     expect(stackNames(navigator)).toEqual(['host']);
+  });
+
+  test('a top route with a back handler answers back itself; a route pushed above it pops first', () => {
+    const window = new FakeHistory();
+    const navigator = new StackNavigator(names, 'panelList');
+    const handlers = new BackHandlers();
+    bindHistory(navigator, window, handlers);
+    expect(window.entries).toHaveLength(1);
+    let answered = 0;
+    const remove = handlers.register(navigator.current, () => {
+      answered += 1;
+    });
+    expect(window.index).toBe(1);
+    window.go(-1);
+    expect(answered).toBe(1);
+    expect(window.index).toBe(1);
+    navigator.pushNamed('unlockPanel');
+    window.go(-1);
+    expect(stackNames(navigator)).toEqual(['panelList']);
+    expect(answered).toBe(1);
+    window.go(-1);
+    expect(answered).toBe(2);
+    remove();
+    window.go(-1);
+    expect(answered).toBe(2);
+    expect(window.index).toBe(0);
   });
 
   test('a pop inside the app keeps the back entry while routes are left to pop', () => {

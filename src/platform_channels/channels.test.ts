@@ -422,9 +422,9 @@ describe('assets, SMS, sound, share, scanner', () => {
     expect(asked).toEqual(['https://app.example/assets/agreements/eula.md', 'https://app.example/assets/missing.md']);
   });
 
-  test('an SMS opens the composer on a phone, with the text encoded', async () => {
+  test('an SMS opens the composer on a phone, with the text encoded, and counts as sent', async () => {
     const host = attachTestHost({ userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
-    await expect(SmsChannel.sendSMS('WAKE UP&now=1', '+49 (30) 123-456')).resolves.toBe('opened');
+    await expect(SmsChannel.sendSMS('WAKE UP&now=1', '+49 (30) 123-456')).resolves.toBe('sent');
     expect(host.opened).toEqual(['sms:+4930123456?body=WAKE%20UP%26now%3D1']);
     await expect(SmsChannel.sendSMS('x', '123?body=other')).rejects.toMatchObject({ code: 'bad_args' });
     expect(host.opened).toHaveLength(1);
@@ -434,6 +434,16 @@ describe('assets, SMS, sound, share, scanner', () => {
     const host = attachTestHost();
     await expect(SmsChannel.sendSMS('x', '+4930123456')).rejects.toMatchObject({ code: 'device_not_capable' });
     expect(host.opened).toEqual([]);
+  });
+
+  test('a composer that cannot be opened is no sent SMS', async () => {
+    attachTestHost({
+      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)',
+      open: () => {
+        throw new Error('blocked');
+      },
+    });
+    await expect(SmsChannel.sendSMS('x', '+4930123456')).rejects.toThrow('blocked');
   });
 
   test('the siren track plays from the bundled sounds and stops', async () => {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test } from 'vitest';
-import { AuthAction } from '../modules/auth/auth_actions';
+import { AuthAction, AuthResetErrorsAction } from '../modules/auth/auth_actions';
 import { AuthError } from '../modules/auth/auth_model';
 import { CheckServerVersionAction } from '../modules/host/host_actions';
 import { HostError } from '../modules/host/host_model';
@@ -110,6 +110,23 @@ describe('AutoauthScreen', () => {
     await waitFor(() => expect(stack(navigator)).toEqual(['host']));
   });
 
+  test('a retry that fails again offers one dialog, also when the state clears the old failure late', async () => {
+    const { setParts, dispatched } = openAutoauth();
+    const fail = () => setParts({ ...stored, host: { lastHost: 'last.test', error: HostError.HOST_IS_NOT_AVAILABLE } });
+    fail();
+    await screen.findByRole('dialog');
+    await userEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    // The new check has been asked for; the old failure is still in the state for a while.
+    await settle();
+    expect(ofType(dispatched, CheckServerVersionAction)).toHaveLength(2);
+    setParts(stored);
+    await settle();
+    fail();
+    await settle();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog')).toHaveTextContent('Server is unreachable');
+  });
+
   test('an unclassified server failure offers "Retry" with "Service is unavailable"', async () => {
     const { setParts } = openAutoauth();
     setParts({ ...stored, host: { lastHost: 'last.test', error: HostError.UNKNOWN } });
@@ -141,13 +158,31 @@ describe('AutoauthScreen', () => {
     expect(ofType(dispatched, AuthAction)).toHaveLength(2);
   });
 
-  test('declining the retry of a sign-in leads to "auth"', async () => {
-    const { setParts, navigator } = openAutoauth();
+  test('declining the retry of a sign-in leads to "auth", the failure forgotten', async () => {
+    const { setParts, navigator, dispatched } = openAutoauth();
     setParts(ready(8.0, { hasPassword: true }));
     await settle();
     setParts(ready(8.0, { hasPassword: true, error: AuthError.UNKNOWN }));
     expect(await screen.findByRole('dialog')).toHaveTextContent('Service is unavailable');
     await userEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
     await waitFor(() => expect(stack(navigator)).toEqual(['auth']));
+    expect(ofType(dispatched, AuthResetErrorsAction)).toHaveLength(1);
+  });
+
+  test('a sign-in retried after a failed request offers one dialog when it fails again', async () => {
+    const { setParts, dispatched } = openAutoauth();
+    setParts(ready(8.0, { hasPassword: true }));
+    await settle();
+    const fail = () => setParts(ready(8.0, { hasPassword: true, error: AuthError.REQUEST_FAILED }));
+    fail();
+    await screen.findByRole('dialog');
+    await userEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await settle();
+    expect(ofType(dispatched, AuthAction)).toHaveLength(2);
+    setParts(ready(8.0, { hasPassword: true }));
+    await settle();
+    fail();
+    await settle();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 });

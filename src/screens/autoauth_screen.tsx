@@ -5,7 +5,7 @@ import { valueEquals } from '../foundation/equality';
 import { log } from '../foundation/logger';
 import { reportUncaughtError } from '../foundation/uncaught_error';
 import type { AppStore } from '../modules/app_store';
-import { AuthAction } from '../modules/auth/auth_actions';
+import { AuthAction, AuthResetErrorsAction } from '../modules/auth/auth_actions';
 import { AuthError } from '../modules/auth/auth_model';
 import { CheckServerVersionAction } from '../modules/host/host_actions';
 import { HostError } from '../modules/host/host_model';
@@ -71,6 +71,11 @@ export class _AutoauthModel {
     this.store.dispatch(new AuthAction(email, password));
     return true;
   };
+
+  /** Forgets the sign-in failure, so that the sign-in page does not greet the user with it. */
+  readonly resetAuthErrors = (): void => {
+    this.store.dispatch(new AuthResetErrorsAction());
+  };
 }
 
 /**
@@ -112,10 +117,20 @@ function AutoauthPage({ viewModel }: { viewModel: _AutoauthModel }) {
   const t = useGettextLocalizations();
   const context = useBiometricContext();
   const { navigator, isCurrent } = useScreenRoute();
-  const [retry, setRetry] = useState(false);
+  // The failure being retried: hidden until the new attempt has cleared it in the state, so that it never
+  // shows again as a dialog of its own while the new attempt runs.
+  const [retry, setRetry] = useState<'host' | 'auth' | null>(null);
   const replace = (name: string) => {
     if (isCurrent()) navigator.pushReplacementNamed(name);
   };
+  const giveUpToAuth = () => {
+    viewModel.resetAuthErrors();
+    replace('auth');
+  };
+  const cleared = retry === 'host' ? viewModel.hostError === undefined : viewModel.authError === undefined;
+  useEffect(() => {
+    if (retry !== null && cleared) setRetry(null);
+  }, [retry, cleared]);
 
   const checked = useRef(false);
   useEffect(() => {
@@ -125,29 +140,30 @@ function AutoauthPage({ viewModel }: { viewModel: _AutoauthModel }) {
   });
 
   const signIn = async () => {
-    if (!(await viewModel.auth())) replace('auth');
+    if (!(await viewModel.auth())) giveUpToAuth();
   };
 
-  const offerRetry = async (message: MessageBuilder, again: () => void, fallback: string) => {
+  const offerRetry = async (message: MessageBuilder, kind: 'host' | 'auth', again: () => void) => {
     const answer = await ChameleonDialog.confirm(context, { content: message(t), submit: t.gettext('Retry') });
     if (answer === true) {
-      setRetry(true);
+      setRetry(kind);
       again();
+    } else if (kind === 'host') {
+      replace('host');
     } else {
-      replace(fallback);
+      giveUpToAuth();
     }
   };
 
-  const hostError = retry ? undefined : viewModel.hostError;
+  const hostError = retry === 'host' ? undefined : viewModel.hostError;
   useAsyncValueChanged(hostError, () => {
-    if (retry) setRetry(false);
     if (!hostError) return;
     const message = hostRetryMessages.get(hostError);
     if (!message) {
       replace('host');
       return;
     }
-    offerRetry(message, viewModel.checkHost, 'host').catch(reportUncaughtError);
+    offerRetry(message, 'host', viewModel.checkHost).catch(reportUncaughtError);
   });
 
   useAsyncValueChanged(viewModel.hostReady, () => {
@@ -173,16 +189,15 @@ function AutoauthPage({ viewModel }: { viewModel: _AutoauthModel }) {
 
   useAsyncValueChanged(viewModel.signedIn, () => replace('panelList'));
 
-  const authError = retry ? undefined : viewModel.authError;
+  const authError = retry === 'auth' ? undefined : viewModel.authError;
   useAsyncValueChanged(authError, () => {
-    if (retry) setRetry(false);
     if (!authError) return;
     const message = authRetryMessages.get(authError);
     if (!message) {
       replace('auth');
       return;
     }
-    offerRetry(message, () => signIn().catch(reportUncaughtError), 'auth').catch(reportUncaughtError);
+    offerRetry(message, 'auth', () => signIn().catch(reportUncaughtError)).catch(reportUncaughtError);
   });
 
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DisconnectAction } from '../modules/login/login_actions';
+import { bindHistory } from '../navigation/history_binding';
 import { NavigatorView } from '../navigation/navigator_view';
 import { removeAll, StackNavigator } from '../navigation/stack_navigator';
 import { armStore } from '../widgets/state/test_fixtures';
@@ -8,9 +9,19 @@ import { fakeStore } from '../widgets/test_support/fake_store';
 import { renderWidget } from '../widgets/test_support/widget_harness';
 import { AlarmsBadgeWidget, PanelScreen } from './panel_screen';
 
+let unbind: (() => void) | undefined;
+
 afterEach(() => {
+  unbind?.();
+  unbind = undefined;
   history.replaceState(null, '');
 });
+
+const rootBuilders = {
+  panel: () => <PanelScreen />,
+  panelList: () => <p>panel list</p>,
+  RoyalPanic: () => <p>panic page</p>,
+};
 
 /** The panel screen as the only root route, over a panel with two partitions whose tabs are home and events. */
 function panelScreen() {
@@ -20,12 +31,9 @@ function panelScreen() {
       [2, 'away'],
     ],
   });
-  const root = new StackNavigator(new Set(['panel', 'panelList']), 'panel');
-  renderWidget(
-    <NavigatorView navigator={root} builders={{ panel: () => <PanelScreen />, panelList: () => <p>panel list</p> }} />,
-    'android',
-    fake.store,
-  );
+  const root = new StackNavigator(new Set(['panel', 'panelList', 'RoyalPanic']), 'panel');
+  unbind = bindHistory(root, window);
+  renderWidget(<NavigatorView navigator={root} builders={rootBuilders} />, 'android', fake.store);
   const disconnects = () => fake.dispatched.filter((action) => action instanceof DisconnectAction).length;
   return { root, disconnects };
 }
@@ -72,11 +80,30 @@ describe('leaving the panel', () => {
 });
 
 describe('the back key', () => {
+  // The history goes back from the binding's top entry to its base.
   const back = async () => {
     await act(async () => {
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { welmoraNavigator: 'base' } }));
     });
   };
+  const sheetValue = () => screen.getByTestId('state-sheet').getAttribute('data-value');
+
+  test('a page pushed over the panel closes first, the open sheet below kept; then the sheet closes', async () => {
+    const { root } = panelScreen();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Partition states' }));
+    });
+    expect(sheetValue()).toBe('1.000');
+    await act(async () => {
+      void root.pushNamed('RoyalPanic');
+    });
+    await back();
+    expect(root.stack.map((route) => route.name)).toEqual(['panel']);
+    expect(sheetValue()).toBe('1.000');
+    await back();
+    expect(sheetValue()).toBe('0.000');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 
   test('a settings page goes back to the first tab; on it, the logout question', async () => {
     panelScreen();

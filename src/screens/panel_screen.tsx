@@ -11,6 +11,7 @@ import { useNavigator } from '../navigation/navigator_view';
 import { useConfig } from '../store_binding/use_config';
 import { useDispatch, useStore } from '../store_binding/use_store';
 import { Badge } from '../widgets/buttons/buttons';
+import { PageMain } from '../widgets/layout/page_layouts';
 import { PanelPage } from '../widgets/panel_page/panel_page';
 import { panelRouteBuilders } from './panel/panel_routes';
 
@@ -49,7 +50,7 @@ export function PanelScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, for the life of the screen
   useEffect(() => () => dispatch(new DisconnectAction()), []);
   return (
-    <>
+    <PageMain>
       {/* The page's name for assistive technology: the panel it shows. */}
       <h1 style={visuallyHidden}>{panel ? panel.alias || panel.panelSerial : ''}</h1>
       <PanelPage
@@ -63,6 +64,6 @@ export function PanelScreen() {
         rootNavigator={navigator}
         routeBuilders={routeBuilders}
       />
-    </>
+    </PageMain>
   );
 }

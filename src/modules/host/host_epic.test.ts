@@ -106,9 +106,19 @@ describe('the host check', () => {
     [
       ['4.0', '6.0'],
       6.0,
-      ['VersionsLoaded', 'ReceiveRemoteCustomization', 'ReadyToLoginAction', 'EnableAutoLoginAction'],
+      [
+        'VersionsLoaded',
+        'SetKnownHostsAction',
+        'ReceiveRemoteCustomization',
+        'ReadyToLoginAction',
+        'EnableAutoLoginAction',
+      ],
     ],
-    [['4.0', '6.0', '7.0', '8.0'], 8.0, ['VersionsLoaded', 'ReceiveRemoteCustomization', 'ReadyToLoginAction']],
+    [
+      ['4.0', '6.0', '7.0', '8.0'],
+      8.0,
+      ['VersionsLoaded', 'SetKnownHostsAction', 'ReceiveRemoteCustomization', 'ReadyToLoginAction'],
+    ],
   ])('a good check of %j picks %d in this order', async (offered, version, order) => {
     const harness = check(async () => versionAnswer({ rest_versions: offered, push_format_versions: ['1'] }));
     harness.dispatch(new CheckServerVersionAction('alarms.example'));
@@ -130,6 +140,40 @@ describe('the host check', () => {
       'getKnownHosts',
       'saveKnownHostsToNative old.example,alarms.example',
     ]);
+    expect(host.knownHosts).toEqual(['old.example', 'alarms.example']);
+  });
+
+  test.each([
+    ['a wrong app type', async () => new AppType('other', '', '', null)],
+    ['a failed app type request', () => Promise.reject(new SocketException('gone'))],
+  ])(
+    'a host refused after its versions loaded (%s) is known neither to the session nor to storage',
+    async (_case, apptype) => {
+      const harness = check(async () => versionAnswer({ rest_versions: ['8.0'] }), apptype, {
+        host: new Host({ knownHosts: ['old.example'] }),
+      });
+      harness.dispatch(new CheckServerVersionAction('alarms.example'));
+      await harness.until(WrongAppTypeError, HostErrorCheckErrorAction);
+      await harness.settle();
+      expect(harness.ofType(VersionsLoaded)).toHaveLength(1);
+      expect(harness.calls).toEqual([]);
+      expect(harness.store.state.host.knownHosts).toEqual(['old.example']);
+    },
+  );
+
+  test('a known host checked again moves to the end in the session as in storage', async () => {
+    const harness = check(async () => versionAnswer({ rest_versions: ['8.0'] }), undefined, {
+      host: new Host({ knownHosts: ['old.example'] }),
+    });
+    harness.dispatch(new CheckServerVersionAction('new.example'));
+    await harness.until(ReadyToLoginAction);
+    harness.dispatch(new CheckServerVersionAction('old.example'));
+    await vi.waitFor(() => expect(harness.ofType(ReadyToLoginAction)).toHaveLength(2));
+    expect(harness.ofType(SetKnownHostsAction).map((action) => action.hosts)).toEqual([
+      ['old.example', 'new.example'],
+      ['new.example', 'old.example'],
+    ]);
+    expect(harness.store.state.host.knownHosts).toEqual(['new.example', 'old.example']);
   });
 
   test.each([
@@ -265,10 +309,9 @@ describe('hostReducer', () => {
     expect(loaded.lastHost).toBe(lastHost);
   });
 
-  test('a host checked again moves to the end of the known hosts', () => {
+  test('loaded versions leave the known hosts to the stored list', () => {
     const state = hostReducer(new Host(), new SetKnownHostsAction(['a', 'b', 'c']));
-    expect(hostReducer(state, new VersionsLoaded('a', 8.0, ['8.0'], [])).knownHosts).toEqual(['b', 'c', 'a']);
-    expect(state.knownHosts).toEqual(['a', 'b', 'c']);
+    expect(hostReducer(state, new VersionsLoaded('a', 8.0, ['8.0'], [])).knownHosts).toEqual(['a', 'b', 'c']);
   });
 
   test('the capability row follows the version; none before any check', () => {

@@ -17,6 +17,7 @@ import {
   HostErrorCheckErrorAction,
   ReadyToLoginAction,
   ReceiveRemoteCustomization,
+  SetKnownHostsAction,
   VersionsLoaded,
   WrongAppTypeError,
 } from './host_actions';
@@ -84,12 +85,14 @@ function hostErrorOf(error: unknown): HostError {
   return HostError.UNKNOWN;
 }
 
-async function rememberHost(environment: HostCheckEnvironment, host: string): Promise<void> {
+/** Stores the host as the last one and among the known ones; answers the known hosts as stored. */
+async function rememberHost(environment: HostCheckEnvironment, host: string): Promise<readonly string[]> {
   const { preferences } = environment;
   await preferences.setHost(host);
   await preferences.addKnownHost(host);
   const knownHosts = await preferences.getKnownHosts();
   await environment.saveKnownHostsToNative?.(knownHosts.filter((known) => known !== ''));
+  return knownHosts;
 }
 
 async function* checkHost(
@@ -118,8 +121,8 @@ async function* checkHost(
       yield new WrongAppTypeError(httpsLink(environment.isIos ? appType.iOs : appType.android));
       return;
     }
-    // only a host that passed every check becomes the stored one
-    await rememberHost(environment, host);
+    // only a host that passed every check becomes the stored one, and a known one of the session alike
+    yield new SetKnownHostsAction(await rememberHost(environment, host));
     yield new ReceiveRemoteCustomization(
       RemoteCustomization.fromData(buildConfig.customization, appType.customization),
     );

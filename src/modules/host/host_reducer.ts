@@ -27,7 +27,6 @@ export function hostReducer(state: Host, action: Action): Host {
       version: action.version,
       versions: action.versions,
       pushVersions: action.pushVersions,
-      knownHosts: [...state.knownHosts.filter((known) => known !== action.host), action.host],
     });
   }
   if (action instanceof ReadyToLoginAction) return state.copy({ isReady: true, isChecking: false });

@@ -7,6 +7,7 @@ import { ProcessStatus } from '../../constants/process_status_const';
 import { ProcessToken } from '../../models/models';
 import { Action } from '../action';
 import { DisconnectAction } from '../login/login_actions';
+import { NetworkConnectionStateChangedAction } from '../network/network_actions';
 import { ShowToastAction } from '../toasts/toasts_actions';
 import { createProcessEpic, MissingProcessTokenError, type ProcessEpicOptions } from './process_manager';
 import {
@@ -114,6 +115,27 @@ describe('createProcessEpic, the command', () => {
     expect(done(t.actions)).toEqual(reactions);
     expect(t.store.state.processManager.byTypes.size).toBe(0);
     expect(logs).toContain('WARNING [ProcessManagement] Process TestCommand failed to start');
+  });
+
+  test('while the network is known to be down, a command shows "No internet connection" at once, sending nothing', async () => {
+    let sent = 0;
+    const t = makeTestStore(
+      epicOf(async () => {
+        sent += 1;
+        return new ProcessToken('T1');
+      }),
+      { parts: { networkAvailable: false } },
+    );
+    t.dispatch(new TestCommand());
+    await settle();
+    expect(sent).toBe(0);
+    expect(t.types()).toEqual(['TestCommand', 'ProcessCreated', 'ProcessFailedToStart', 'ShowToastAction']);
+    expect(toastTexts(t.actions)).toEqual(['No internet connection']);
+
+    t.dispatch(new NetworkConnectionStateChangedAction(true));
+    t.dispatch(new TestCommand());
+    await settle();
+    expect(sent).toBe(1);
   });
 
   test('runs one command of a type at a time; another type does not wait', async () => {

@@ -122,7 +122,14 @@ export function createProcessEpic<T extends ProcessMeta>(
             return of(new ProcessCreated(command));
           }),
           beforeStart ? hookActions(() => beforeStart(command, store)) : EMPTY,
-          defer(() => answerOf(() => execute(command, store.state.rest))).pipe(
+          defer(() =>
+            answerOf(() =>
+              // while the app knows its network is down, the command fails at once rather than after a wait
+              store.state.networkAvailable
+                ? execute(command, store.state.rest)
+                : Promise.reject(new SocketException('The network is down')),
+            ),
+          ).pipe(
             concatMap((answer): Observable<Action> => {
               // an answer that comes after the panel was left belongs to no session any more
               if (!isInFlight(store.state.processManager, command)) {

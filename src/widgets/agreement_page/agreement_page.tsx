@@ -110,7 +110,7 @@ export function AgreementPage({ assetKey, onAgree, onClose, agreementType }: Agr
   );
 
   return (
-    <div className={styles.page} data-theme="light">
+    <main className={styles.page}>
       <header className={styles.appBar}>
         {onAgree ? null : (
           <button type="button" className={styles.close} aria-label={t.gettext('Close')} onClick={onClose}>
@@ -154,6 +154,6 @@ export function AgreementPage({ assetKey, onAgree, onClose, agreementType }: Agr
           </div>
         </footer>
       ) : null}
-    </div>
+    </main>
   );
 }

@@ -55,9 +55,9 @@ export function LoginAppBar() {
   const locale = useStore((state) => state.config.locale);
   return (
     <header className={styles.loginBar}>
-      <div className={styles.loginLogo}>
+      <h1 className={styles.loginLogo}>
         <Logo />
-      </div>
+      </h1>
       <button
         type="button"
         className={styles.flagButton}

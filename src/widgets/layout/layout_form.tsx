@@ -11,7 +11,7 @@ import { Icon } from '../icons';
 import { type BuildContext, useBuildContext } from '../platform';
 import { DividerLine, OverlayContainer } from '../status_message';
 import styles from './layout_form.module.css';
-import { LayoutLight, PaddedScrollView, PanelInternalPage } from './page_layouts';
+import { LayoutLight, PaddedScrollView, PanelInternalPage, useFrameHasHeading } from './page_layouts';
 import { usePrimaryScrollRef } from './scroll_controller';
 
 /** Moves the keyboard focus away, which closes the keyboard. */
@@ -172,6 +172,8 @@ export function Wizard({
 }: WizardProps) {
   const t = useGettextLocalizations();
   const navigator = useNavigator();
+  // the wizard's title is the page's top heading unless the frame has one
+  const frameHasHeading = useFrameHasHeading();
   const action =
     button ??
     (onProceed ? (
@@ -188,7 +190,11 @@ export function Wizard({
     <PaddedScrollView>
       <div className={styles.wizard}>
         <span className={styles.wizardIcon}>{icon}</span>
-        <h2 className={styles.wizardTitle}>{title}</h2>
+        {frameHasHeading ? (
+          <h2 className={styles.wizardTitle}>{title}</h2>
+        ) : (
+          <h1 className={styles.wizardTitle}>{title}</h1>
+        )}
         {message ? <p className={styles.wizardMessage}>{message}</p> : null}
         <div style={{ height: 32 }} />
         {children}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { LoginAppBar } from '../app/app_bars';
 import { BackButton } from '../app/back_button';
 import { GradientBackground } from '../app/gradient_background';
@@ -7,6 +7,18 @@ import { SwipeScrollController } from '../routes/swipe_route';
 import { OverlayContainer } from '../status_message';
 import styles from './layout.module.css';
 import { PrimaryScrollController, usePrimaryScrollRef } from './scroll_controller';
+
+const FrameHeading = createContext(false);
+
+/** Whether the page's frame already holds its top heading (the brand title of the login area). */
+export function useFrameHasHeading(): boolean {
+  return useContext(FrameHeading);
+}
+
+/** The main landmark of a whole page whose frame makes none of its own. */
+export function PageMain({ children }: { children?: ReactNode }) {
+  return <main className={styles.pageMain}>{children}</main>;
+}
 
 /** The frame of the connected-panel page and the pages over it: app bar, body and an optional drawer. */
 export function LayoutLight({ appBar, body, drawer }: { appBar?: ReactNode; body: ReactNode; drawer?: ReactNode }) {
@@ -49,12 +61,12 @@ export function PanelInternalPage({
 export function LayoutAuth({ child, isLoading }: { child: ReactNode; isLoading: boolean }) {
   return (
     <GradientBackground end="bottomLeft">
-      <div className={styles.auth} data-theme="dark">
+      <main className={styles.auth} data-theme="dark">
         <header className={styles.bareBar}>
           <BackButton />
         </header>
-        <main className={styles.authBody}>{OverlayContainer.spinner(child, isLoading)}</main>
-      </div>
+        <div className={styles.authBody}>{OverlayContainer.spinner(child, isLoading)}</div>
+      </main>
     </GradientBackground>
   );
 }
@@ -63,10 +75,12 @@ export function LayoutAuth({ child, isLoading }: { child: ReactNode; isLoading: 
 export function LayoutNoAuth({ child, isLoading }: { child: ReactNode; isLoading: boolean }) {
   return (
     <GradientBackground end="bottomLeft">
-      <div className={styles.auth} data-theme="dark">
+      <main className={styles.auth} data-theme="dark">
         <LoginAppBar />
-        <main className={styles.authBody}>{OverlayContainer.spinner(child, isLoading)}</main>
-      </div>
+        <FrameHeading.Provider value={true}>
+          <div className={styles.authBody}>{OverlayContainer.spinner(child, isLoading)}</div>
+        </FrameHeading.Provider>
+      </main>
     </GradientBackground>
   );
 }

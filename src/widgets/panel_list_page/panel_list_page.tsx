@@ -42,7 +42,9 @@ export function PanelListAppBar({
             {title}
           </span>
         ) : null}
-        <Logo />
+        <h1 className={styles.appBarLogo}>
+          <Logo />
+        </h1>
       </div>
       <div className={styles.appBarActions}>{actions}</div>
     </header>
@@ -151,7 +153,7 @@ export function PanelListPage(props: PanelListPageProps) {
 
   return (
     <GradientBackground end="bottomLeft">
-      <div className={styles.page} data-testid="panel-list-page">
+      <main className={styles.page} data-testid="panel-list-page">
         <PanelListAppBar title={email ?? host} actions={actions} padding={padding} />
         <div className={styles.body} data-testid="panel-list-body">
           {body}
@@ -170,7 +172,7 @@ export function PanelListPage(props: PanelListPageProps) {
             <Icon icon="add" />
           </button>
         ) : null}
-      </div>
+      </main>
     </GradientBackground>
   );
 }

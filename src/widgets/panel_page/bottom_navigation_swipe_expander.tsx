@@ -88,6 +88,11 @@ interface Drag {
   readonly tracker: VelocityTracker;
 }
 
+/** How much higher the toast layer stands while the sheet opens: 16 above the open sheet at the end. */
+const toastLift = '--wm-toast-lift';
+/** The toasts' usual place, 80 from the bottom, lies inside the collapsed bar. */
+const toastClearance = collapsedHeight + 16 - 80;
+
 /**
  * The swipe-up sheet: collapsed it is the tab bar, dragged up it opens over a dimmed page. A release snaps it
  * open or shut; a tap on the dimmed page closes it.
@@ -132,9 +137,15 @@ export function BottomNavigationSwipeExpander({
         dim.current.style.opacity = String(0.75 * value);
         dim.current.style.pointerEvents = value === 0 ? 'none' : 'auto';
       }
+      // Toasts float above the open sheet rather than over its buttons.
+      document.documentElement.style.setProperty(toastLift, `${(deltaRef.current + toastClearance) * value}px`);
     };
     draw();
-    return animation.addListener(draw);
+    const removeListener = animation.addListener(draw);
+    return () => {
+      removeListener();
+      document.documentElement.style.removeProperty(toastLift);
+    };
   }, [animation, keyboard, delta]);
 
   const dragged = useRef(false);

@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAnalyticSender } from '../../analytic/analytics_provider';
 import { useGettext } from '../../config/l10n/use_gettext';
 import { DrawerMenuItem, type NavigationTab } from '../../config/navigation_items';
-import { NavigatorView, type RouteBuilder } from '../../navigation/navigator_view';
+import { backHandlers } from '../../navigation/back_handlers';
+import { NavigatorView, type RouteBuilder, useMaybeRoute } from '../../navigation/navigator_view';
 import type { NavigatorObserver, Route } from '../../navigation/route';
 import { removeAll, type StackNavigator } from '../../navigation/stack_navigator';
 import { StalkerRouteObserver } from '../../navigation/stalker_route_observer';
@@ -111,28 +112,12 @@ function useScreenHeight(): number {
   return height;
 }
 
-/**
- * Answers the browser's back action on the panel page by the page's own rule while the panel is the root
- * navigator's top route: an entry of ours stays above the app's base entry and is put back after each back.
- */
-function useBackRule(rootNavigator: StackNavigator, onBack: () => void): void {
+/** Answers the system back action by the page's own rule while the panel is the root navigator's top route. */
+function useBackRule(onBack: () => void): void {
+  const route = useMaybeRoute();
   const latest = useRef(onBack);
   latest.current = onBack;
-  useEffect(() => {
-    if (typeof window === 'undefined') return;
-    const own = rootNavigator.current;
-    const guard = { welmoraPanelBack: own.id };
-    window.history.pushState(guard, '');
-    const onPopState = (event: PopStateEvent) => {
-      if (rootNavigator.current !== own) return;
-      // Back on our own entry: one above it went back (an open popup's), not the page.
-      if ((event.state as typeof guard | null)?.welmoraPanelBack === own.id) return;
-      window.history.pushState(guard, '');
-      latest.current();
-    };
-    window.addEventListener('popstate', onPopState, { capture: true });
-    return () => window.removeEventListener('popstate', onPopState, { capture: true });
-  }, [rootNavigator]);
+  useEffect(() => (route ? backHandlers.register(route, () => latest.current()) : undefined), [route]);
 }
 
 /** The connected panel's page: the drawer, the inner navigator of the tabs, and the swipe-up state sheet. */
@@ -187,7 +172,7 @@ export function PanelPage(props: PanelPageProps) {
     else inner?.pushNamedAndRemoveUntil(settingRoutes.get(item)!, removeAll);
   };
 
-  useBackRule(props.rootNavigator, () => {
+  useBackRule(() => {
     if (inner?.canPop()) {
       inner.pop();
     } else if (bottomNavigationController.isExpanded) {

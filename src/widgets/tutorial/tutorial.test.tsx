@@ -345,6 +345,31 @@ describe('Tutorial', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
   });
 
+  test.each([
+    ['a popup', <div key="p" role="dialog" aria-label="House" />],
+    ['an alert dialog', <div key="a" role="alertdialog" aria-label="Warning" />],
+    ['a menu', <div key="m" role="menu" aria-label="Menu" />],
+  ])('a tutorial waits while %s is open above its controls, and comes once it is closed', async (_, layer) => {
+    const page = (open: boolean) => (
+      <>
+        <Tutorial name="a" builder={steps(['icon', 'First'])} isEnabled>
+          <TutorialTarget name="icon" alignment={TutorialAlignment.center}>
+            <span data-rect="100 200 40 40" />
+          </TutorialTarget>
+        </Tutorial>
+        {open ? layer : null}
+        <TutorialLayerHost />
+      </>
+    );
+    const view = render(page(true));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByTestId('tutorial-page')).toBeNull();
+    view.rerender(page(false));
+    await appear();
+    expect(screen.getByRole('dialog', { name: 'First' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+  });
+
   test('a tutorial waits while its first control is covered or missing, and lights the one that is drawn', async () => {
     const view = app(<CoverablePage covered withTarget />);
     await act(() => vi.advanceTimersByTimeAsync(5000));

@@ -15,6 +15,7 @@ import type { StackNavigator } from '../../navigation/stack_navigator';
 import { useDrawerScope } from '../app/drawer_scope';
 import { BottomNavigationSwipeExpander } from '../panel_page/bottom_navigation_swipe_expander';
 import { AnimationController, fastOutSlowIn } from '../routes/animation_controller';
+import { isPopupOpen } from './popup_above';
 import styles from './tutorial.module.css';
 import {
   clearedRadius,
@@ -368,6 +369,7 @@ export function TutorialPage({ steps, findTarget, onComplete }: TutorialPageProp
       role="dialog"
       aria-modal="true"
       aria-label={typeof step.title === 'string' ? step.title : undefined}
+      data-tutorial-page
       data-testid="tutorial-page"
       data-step={index}
       {...handlers}
@@ -446,6 +448,7 @@ function TutorialView({ name, builder, isEnabled, children }: TutorialProps) {
         if (scope?.isOpen) return false;
         if (holder && stack && stack.current !== holder) return false;
         if (expander?.isExpanded) return false;
+        if (isPopupOpen()) return false;
         return firstTargetReachable();
       },
       show: () => {

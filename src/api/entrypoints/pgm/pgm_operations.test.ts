@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { DeviceType } from '../../../constants/device_types';
 import { ZoneType, ZoneTypeNotWritableError } from '../../../constants/zone_types';
+import { type LogRecord, log } from '../../../foundation/logger';
 import { NotSupportedError } from '../../services/errors';
 import type { NorvaneService } from '../../services/norvane_service';
 import { expectedRequest, fakeService } from '../../test_support/fake_service';
@@ -171,8 +172,15 @@ describe('PGM option schema', () => {
     expect(options.pgmTypesByParentDevice(DeviceType.pgm, 1)).toEqual([]);
   });
 
-  test('reads the options: "number []" is a number array, "number[]" no option type', () => {
+  test('reads the options: "number []" is a number array, "number[]" no option type, with a warning', () => {
+    const records: LogRecord[] = [];
+    const stop = log.root.onRecord((record) => records.push(record));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const [partitions, zones, empty] = read().options!;
+    stop();
+    expect(records.filter((r) => r.message.includes('option type')).map((r) => [r.level.name, r.message])).toEqual([
+      ['WARNING', 'Unknown PGM option type number[]'],
+    ]);
     expect(partitions).toMatchObject({
       key: 'partitions',
       label: 'Partitions',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GettextLocalizations } from '../../../config/l10n/gettext_localizations';
 import type { WakeUpSms } from '../../../models/models';
+import { attachTestHost } from '../../../native_host/test_host';
 import { nativeMessenger, PlatformException } from '../../../platform_channels/native_messenger';
 import type { AppStore } from '../../app_store';
 import { Host } from '../../host/host_model';
@@ -124,8 +125,20 @@ describe('sending the wake-up text', () => {
     expect(t.types()).toEqual(['SendSmsWakeupAction', 'SmsSentAction']);
   });
 
+  test('through the web host on a phone: the link is handed over, and the send waits its 60 s', async () => {
+    const host = attachTestHost({ userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
+    const t = smsStore({ wakeUpSmsInfo: info });
+    t.dispatch(new SendSmsWakeupAction());
+    await settle();
+    expect(host.opened).toEqual(['sms:+491701234567?body=WAKE%20UP%20%26%20call']);
+    expect(t.types()).toEqual(['SendSmsWakeupAction', 'SmsSentAction']);
+    const waited = await enabledAfter(t);
+    expect(waited).toBeGreaterThanOrEqual(60_000);
+    expect(waited).toBeLessThanOrEqual(60_100);
+  });
+
   test.each([
-    ['an answer other than "sent"', 'opened', 'P1'],
+    ['an answer other than "sent"', 'cancelled', 'P1'],
     ['"sent" while no panel is named in the login', 'sent', null],
   ])('%s changes nothing', async (_name, reply, serial) => {
     answer = async () => reply;

@@ -1,13 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { renderWidget } from '../../test_support/widget_harness';
-import { ConnectionStatus, connectedColor, disconnectedColor, shapedBorderPath } from './connection_status';
+import {
+  ConnectionStatus,
+  connectedColor,
+  disconnectedColor,
+  shapedBorderPath,
+  unknownColor,
+} from './connection_status';
 
 describe('the chip', () => {
   test.each([
     ['connected', true, () => {}, 'CONNECTED', connectedColor],
     ['connecting without a way to wake the panel', false, null, 'CONNECTING...', disconnectedColor],
     ['not connected with the SMS allowed', false, () => {}, 'TAP TO CONNECT', disconnectedColor],
+    ['unknown while the app is offline', null, () => {}, 'UNKNOWN', unknownColor],
   ])('%s', (_name, isConnected, onTap, text, color) => {
     renderWidget(<ConnectionStatus isConnected={isConnected} onTap={onTap} />);
     const chip = screen.getByTestId('connection-status');
@@ -16,11 +23,13 @@ describe('the chip', () => {
     expect(dot.style.background).toBe(hexToRgb(color));
   });
 
-  test('connected or without the SMS, a tap opens nothing', () => {
+  test('connected, unknown or without the SMS, a tap opens nothing', () => {
     const send = vi.fn();
     const { rerender } = renderWidget(<ConnectionStatus isConnected onTap={send} />);
     fireEvent.click(screen.getByTestId('connection-status'));
     rerender(<ConnectionStatus isConnected={false} onTap={null} />);
+    fireEvent.click(screen.getByTestId('connection-status'));
+    rerender(<ConnectionStatus isConnected={null} onTap={send} />);
     fireEvent.click(screen.getByTestId('connection-status'));
     expect(screen.queryByTestId('wakeup-overlay')).toBeNull();
   });

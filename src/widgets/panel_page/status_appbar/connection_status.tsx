@@ -6,8 +6,16 @@ import { PrimaryFlatButton } from '../../buttons/buttons';
 import { glyphs, Icon } from '../../icons';
 import styles from './status_appbar.module.css';
 
-/** The chip's text key: connected, connecting (no way to wake the panel), or the invitation to tap. */
-export function connectionStatusText(isConnected: boolean, canWake: boolean, gettext: (id: string) => string): string {
+/**
+ * The chip's text: unknown while the app itself is offline, connected, connecting (no way to wake the panel), or
+ * the invitation to tap.
+ */
+export function connectionStatusText(
+  isConnected: boolean | null,
+  canWake: boolean,
+  gettext: (id: string) => string,
+): string {
+  if (isConnected === null) return gettext('Unknown');
   if (isConnected) return gettext('Connected');
   if (!canWake) return `${gettext('Connecting')}...`;
   return gettext('Tap to connect');
@@ -15,6 +23,12 @@ export function connectionStatusText(isConnected: boolean, canWake: boolean, get
 
 export const connectedColor = '#11c800';
 export const disconnectedColor = '#ff4444';
+export const unknownColor = '#9e9e9e';
+
+function dotColor(isConnected: boolean | null): string {
+  if (isConnected === null) return unknownColor;
+  return isConnected ? connectedColor : disconnectedColor;
+}
 
 interface Rect {
   readonly left: number;
@@ -123,13 +137,16 @@ export function SendWakeupSmsOverlay({
   );
 }
 
-/** The connection chip of the status app bar; with a send action, a tap on it opens the wake-up SMS overlay. */
-export function ConnectionStatus({ isConnected, onTap }: { isConnected: boolean; onTap: (() => void) | null }) {
+/**
+ * The connection chip of the status app bar; with a send action, a tap on it opens the wake-up SMS overlay.
+ * `isConnected` is null while the app knows its own network is down: the panel's connection is then unknown.
+ */
+export function ConnectionStatus({ isConnected, onTap }: { isConnected: boolean | null; onTap: (() => void) | null }) {
   const gettext = useGettext();
   const chip = useRef<HTMLButtonElement>(null);
   const [overlay, setOverlay] = useState<Rect | null>(null);
   const text = connectionStatusText(isConnected, onTap !== null, gettext).toUpperCase();
-  const tappable = onTap !== null && !isConnected;
+  const tappable = onTap !== null && isConnected === false;
   useEffect(() => {
     if (!tappable) setOverlay(null);
   }, [tappable]);
@@ -149,8 +166,8 @@ export function ConnectionStatus({ isConnected, onTap }: { isConnected: boolean;
         <span className={styles.chipText}>{text}</span>
         <span
           className={styles.dot}
-          style={{ background: isConnected ? connectedColor : disconnectedColor }}
-          data-connected={isConnected}
+          style={{ background: dotColor(isConnected) }}
+          data-connected={isConnected ?? 'unknown'}
         />
       </button>
       {overlay && onTap

@@ -1,5 +1,6 @@
 import { useGettextLocalizations } from '../../../config/l10n/use_gettext';
 import { RestorePasswordError } from '../../../modules/restore_password/restore_password_model';
+import { FieldsColumn } from '../../forms/field_status';
 import { FormContainer } from '../../forms/form_container';
 import { useFormController } from '../../forms/use_form_controller';
 import { Icon } from '../../icons';
@@ -34,8 +35,10 @@ export function EnterEmailCodeAndPasswordStage({
           onEnterCodeAndPassword(textValue(controller.values, 'code'), textValue(controller.values, 'password'));
         }}
       >
-        <CodeField t={t} />
-        <PasswordFields t={t} />
+        <FieldsColumn>
+          <CodeField t={t} />
+          <PasswordFields t={t} />
+        </FieldsColumn>
       </Wizard>
     </FormContainer>
   );

@@ -1,6 +1,8 @@
 import { type DeviceType, deviceTypeFromJson, deviceTypeListFromJson } from '../../../../constants/device_types';
 import { ZoneType, zoneTypeFromJson, zoneTypeListFromJson } from '../../../../constants/zone_types';
 import { EnumMember, enumByJson, sealEnum } from '../../../../foundation/enum';
+import { escapeForLog } from '../../../../foundation/log_text';
+import { log } from '../../../../foundation/logger';
 import { asJsonObject, type JsonObject, readList, readObject, readString } from '../../../../models/json_read';
 import type { NorvaneService } from '../../../services/norvane_service';
 import { answerObject } from '../../reader_fields';
@@ -20,9 +22,12 @@ export class OptionTypes extends EnumMember {
   }
 }
 
-/** Looked up exactly, blank and brackets included; any other text gives none. */
+/** Looked up exactly, blank and brackets included; any other text gives none, with a warning. */
 export function optionTypeFromJson(text: string | null | undefined): OptionTypes | null {
-  return enumByJson(OptionTypes.values, text) ?? null;
+  if (text == null) return null;
+  const type = enumByJson(OptionTypes.values, text);
+  if (type === undefined) log.warn(`Unknown PGM option type ${escapeForLog(text)}`);
+  return type ?? null;
 }
 
 function readIntegerList(json: JsonObject, key: string): readonly number[] | null {

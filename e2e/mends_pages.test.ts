@@ -1,0 +1,221 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Launched, launch } from '../scripts/launch';
+import { demoAccount } from '../simulator/index';
+import { launchBrowser } from './support/browser';
+import { screenshotDir } from './support/screenshots';
+
+// The pages a new user meets, in both looks, light and dark: no serious or critical accessibility finding, the
+// secondary texts readable at 4.5:1 on their gradient or sheet, and a picture of each.
+
+const phone = { width: 390, height: 844 };
+const looks = ['android', 'ios'] as const;
+const schemes = ['light', 'dark'] as const;
+type Look = (typeof looks)[number];
+type Scheme = (typeof schemes)[number];
+const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+let browser: Browser;
+let launched: Launched;
+const dataDir = mkdtempSync(join(tmpdir(), 'welmora-mends-pages-'));
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await launched?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+
+/** The findings of axe on the page as it stands that are serious or critical, as "rule: element" lines. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  // Evaluated by the test, so the page's script policy, which refuses inline scripts, does not stand in the way.
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+  });
+}
+
+/** The lowest contrast of the element's text over every colour of the backgrounds behind it, gradients included. */
+function worstContrast(element: Locator): Promise<number> {
+  return element.evaluate((start) => {
+    type Rgba = { r: number; g: number; b: number; a: number };
+    const parse = (text: string): Rgba | undefined => {
+      const srgb = /color\(srgb ([^)]+)\)/.exec(text);
+      if (srgb) {
+        const [r = 0, g = 0, b = 0, a = 1] = srgb[1]!.split(/[ /]+/).filter(Boolean).map(Number);
+        return { r: r * 255, g: g * 255, b: b * 255, a };
+      }
+      const rgb = /rgba?\(([^)]+)\)/.exec(text);
+      if (!rgb) return undefined;
+      const [r = 0, g = 0, b = 0, a = 1] = rgb[1]!
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return { r, g, b, a };
+    };
+    const over = (top: Rgba, bottom: Rgba): Rgba => ({
+      r: top.r * top.a + bottom.r * (1 - top.a),
+      g: top.g * top.a + bottom.g * (1 - top.a),
+      b: top.b * top.a + bottom.b * (1 - top.a),
+      a: 1,
+    });
+    const luminance = ({ r, g, b }: Rgba) => {
+      const f = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const ratio = (x: Rgba, y: Rgba) => {
+      const [high, low] = [luminance(x), luminance(y)].sort((p, q) => q - p);
+      return (high! + 0.05) / (low! + 0.05);
+    };
+    // The layers behind the text, nearest first, down to the first opaque one.
+    const layers: Rgba[][] = [];
+    for (let element: Element | null = start; element; element = element.parentElement) {
+      const style = getComputedStyle(element);
+      const stops = [...style.backgroundImage.matchAll(/(rgba?|color)\([^)]+\)/g)].flatMap((m) => parse(m[0]) ?? []);
+      const color = parse(style.backgroundColor);
+      const layer = stops.length > 0 ? stops : color && color.a > 0 ? [color] : [];
+      if (layer.length === 0) continue;
+      layers.push(layer);
+      if (layer.every((each) => each.a === 1)) break;
+    }
+    let backgrounds: Rgba[] = [{ r: 255, g: 255, b: 255, a: 1 }];
+    for (const layer of layers.reverse()) backgrounds = backgrounds.flatMap((base) => layer.map((c) => over(c, base)));
+    let opacity = 1;
+    for (let element: Element | null = start; element; element = element.parentElement) {
+      opacity *= Number(getComputedStyle(element).opacity);
+    }
+    const text = parse(getComputedStyle(start).color)!;
+    const shown = { ...text, a: text.a * opacity };
+    return Math.min(...backgrounds.map((background) => ratio(over(shown, background), background)));
+  });
+}
+
+/** Checks the page, its named texts' contrast, and takes its picture. */
+async function visit(page: Page, name: string, tag: string, texts: Locator[] = []): Promise<void> {
+  for (const text of texts)
+    expect(await worstContrast(text), `${name}: ${await text.textContent()}`).toBeGreaterThanOrEqual(4.5);
+  expect(await seriousFindings(page), name).toEqual([]);
+  expect(await page.getByRole('main').count(), `${name}: main landmarks`).toBe(1);
+  expect(await page.getByRole('heading', { level: 1 }).count(), `${name}: top headings`).toBeGreaterThanOrEqual(1);
+  await page.screenshot({ path: join(screenshotDir, `mends_${name}_${tag}.png`), animations: 'disabled' });
+}
+
+async function newPage(look: Look, scheme: Scheme, init: (passed: string[]) => void): Promise<Page> {
+  const context = await browser.newContext({ viewport: phone, colorScheme: scheme });
+  await context.addInitScript(init, allTutorials);
+  const page = await context.newPage();
+  await page.goto(`${launched.host.url}?${new URLSearchParams({ platform: look, animate: 'false' })}`);
+  return page;
+}
+
+async function accept(page: Page, checkbox: string): Promise<void> {
+  const text = page.getByTestId('agreement-text');
+  await text.waitFor();
+  await text.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await page.getByText(checkbox).click();
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+}
+
+describe('the road to the panic page', () => {
+  for (const look of looks) {
+    for (const scheme of schemes) {
+      test(`${look}, ${scheme}`, async () => {
+        const tag = `${look}_${scheme}`;
+        const page = await newPage(look, scheme, (passed) => {
+          localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
+        });
+        await route(page, 'agreement').getByText('Please scroll to bottom').waitFor();
+        await visit(page, 'eula', tag);
+        await accept(page, 'I accept end user license agreement');
+        await page.getByRole('heading', { name: 'Privacy Notice' }).waitFor();
+        await accept(page, 'I accept privacy notice');
+
+        await route(page, 'host').waitFor();
+        await visit(page, 'host', tag, [
+          page.getByText('To start working enter your security provider server address'),
+        ]);
+        await page.getByRole('button', { name: 'OK' }).click();
+
+        await route(page, 'auth').waitFor();
+        await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
+        await page.getByLabel('Password').fill(demoAccount.password);
+        await visit(page, 'sign_in', tag);
+        await page.getByRole('button', { name: 'LOGIN' }).click();
+
+        const list = route(page, 'panelList');
+        await list.getByTestId('panel-tile').filter({ hasText: 'Home' }).waitFor();
+        await visit(page, 'panel_list', tag, [
+          list.getByTestId('panel-list-title'),
+          list.getByText('PANELS LIST'),
+          list.getByText('NV02B7D41E'),
+        ]);
+        await list.getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
+
+        const unlock = route(page, 'unlockPanel');
+        await unlock.getByLabel('Enter user code').waitFor();
+        await visit(page, 'unlock', tag);
+        await unlock.getByLabel('Enter user code').fill('1234');
+        await unlock.getByRole('button', { name: 'Proceed' }).click();
+
+        await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+        const sheet = page.getByTestId('state-sheet');
+        await sheet.getByRole('button', { name: 'Partition states' }).click();
+        await expect.poll(() => sheet.getAttribute('data-value')).toBe('1.000');
+        await visit(page, 'panel_sheet_open', tag, [sheet.getByText('Change all partitions to state:')]);
+
+        await sheet.getByRole('button', { name: 'ENABLE SIREN' }).click();
+        await route(page, 'RoyalPanic').getByText('You are going to enable siren.').waitFor();
+        await visit(page, 'panic', tag);
+        await page.context().close();
+      });
+    }
+  }
+});
+
+describe('a wrong mailed code', () => {
+  for (const look of looks) {
+    for (const scheme of schemes) {
+      test(`${look}, ${scheme}: "Wrong code" stands under the field's start, clear of the next field`, async () => {
+        const page = await newPage(look, scheme, () => {
+          localStorage.setItem('welmora.prefs.agreement', '1');
+        });
+        await route(page, 'host').waitFor();
+        await page.getByRole('button', { name: 'OK' }).click();
+        await route(page, 'auth').getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
+        await page.getByRole('button', { name: 'Forgot?' }).click();
+        const restore = route(page, 'forgotPassword');
+        await restore.getByRole('button', { name: 'RESTORE' }).click();
+        await restore.getByText('Check your mailbox!').waitFor();
+        await restore.getByLabel('E-mail code').fill('0000');
+        await restore.getByLabel('Password', { exact: true }).fill('Wrong-Code-1');
+        await restore.getByLabel('Repeat password').fill('Wrong-Code-1');
+        await restore.getByRole('button', { name: 'CONFIRM' }).click();
+        const wrong = restore.getByText('Wrong code');
+        await wrong.waitFor();
+        const field = (await restore.getByLabel('E-mail code').boundingBox())!;
+        const message = (await wrong.boundingBox())!;
+        const next = (await restore.getByLabel('Password', { exact: true }).boundingBox())!;
+        expect(Math.abs(message.x - field.x)).toBeLessThanOrEqual(8);
+        expect(next.y - (message.y + message.height)).toBeGreaterThanOrEqual(16);
+        await page.screenshot({ path: join(screenshotDir, `mends_restore_wrong_code_${look}_${scheme}.png`) });
+        await page.context().close();
+      });
+    }
+  }
+});

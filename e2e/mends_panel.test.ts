@@ -1,0 +1,172 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { type Launched, launch } from '../scripts/launch';
+import { demoAccount } from '../simulator/index';
+import { launchBrowser } from './support/browser';
+import { pauseClock, runClockUntil } from './support/clock';
+import { screenshotDir } from './support/screenshots';
+
+// The panel page as a user meets it: an honest connection chip while the server cannot be reached, the system
+// back over a page above the panel, and a coach mark that waits for an open popup.
+
+const phone = { width: 390, height: 844 };
+type Look = 'android' | 'ios';
+const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
+
+let browser: Browser;
+let launched: Launched;
+const dataDir = mkdtempSync(join(tmpdir(), 'welmora-mends-panel-'));
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
+});
+
+afterEach(() => {
+  launched.simulator.control.clearFaults();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await launched?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+const chip = (page: Page) => page.getByTestId('connection-status');
+const sheet = (page: Page) => page.getByTestId('state-sheet');
+
+/** Signed in with the demo account and Home unlocked; `passed` tutorials are seen, and a clock the test may take. */
+async function openHome(
+  look: Look,
+  { passed = allTutorials, animate = false, clock = false, scheme = 'light' as 'light' | 'dark' } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: phone, colorScheme: scheme });
+  if (clock) await context.clock.install();
+  await context.addInitScript((seen) => {
+    localStorage.setItem('welmora.prefs.agreement', '1');
+    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(seen));
+  }, passed);
+  const page = await context.newPage();
+  const query = new URLSearchParams({ platform: look, ...(animate ? {} : { animate: 'false' }) });
+  await page.goto(`${launched.host.url}?${query}`);
+  await route(page, 'host').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await route(page, 'auth').waitFor();
+  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
+  const unlock = route(page, 'unlockPanel');
+  await unlock.getByLabel('Enter user code').fill('1234');
+  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await chip(page).getByText('CONNECTED').waitFor();
+  return page;
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Partition states' }).click();
+  await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('1.000');
+}
+
+const armRequests = () =>
+  launched.simulator.control.requests().filter((entry) => entry.method === 'POST' && entry.path.endsWith('/set_state'));
+
+describe('the server out of reach', () => {
+  for (const [look, scheme] of [
+    ['android', 'light'],
+    ['android', 'dark'],
+    ['ios', 'light'],
+    ['ios', 'dark'],
+  ] as const) {
+    test(`${look}, ${scheme}: the chip reads "Unknown", a command says "No internet connection" at once; both mend`, async () => {
+      const page = await openHome(look, { scheme });
+      // Every call of the app now finds its connection dropped by the server.
+      launched.simulator.control.injectFault({ path: '/rest_api/*', drop: true });
+      await chip(page).getByText('UNKNOWN').waitFor();
+      const badge = page.getByText('Offline', { exact: true });
+      await badge.waitFor();
+      expect(await badge.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^system-ui/);
+
+      launched.simulator.control.clearRequests();
+      await openSheet(page);
+      await sheet(page).getByRole('button', { name: 'AWAY' }).first().click();
+      const toast = page.getByRole('status').filter({ hasText: 'No internet connection' });
+      await toast.waitFor();
+      expect(armRequests()).toEqual([]);
+      // The toast stands above the open sheet, not over its buttons.
+      const toastBox = (await toast.boundingBox())!;
+      const sheetBox = (await sheet(page).boundingBox())!;
+      expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(sheetBox.y);
+      await page.screenshot({
+        path: join(screenshotDir, `mends_offline_toast_${look}_${scheme}.png`),
+        animations: 'disabled',
+      });
+
+      launched.simulator.control.clearFaults();
+      await chip(page).getByText('CONNECTED').waitFor({ timeout: 15_000 });
+      await badge.waitFor({ state: 'detached' });
+      await toast.waitFor({ state: 'detached' });
+      await sheet(page).getByRole('button', { name: 'AWAY' }).first().click();
+      await expect.poll(() => armRequests().length, { timeout: 10_000 }).toBe(1);
+      await page.context().close();
+    });
+  }
+});
+
+describe('the system back', () => {
+  test('over the panic page it closes that page first, the open sheet kept below; then the sheet', async () => {
+    const page = await openHome('android');
+    await openSheet(page);
+    await page.getByRole('button', { name: 'ENABLE SIREN' }).click();
+    const panic = route(page, 'RoyalPanic');
+    await panic.getByText('You are going to enable siren.').waitFor();
+    await page.goBack();
+    await panic.waitFor({ state: 'detached' });
+    await expect(sheet(page).getAttribute('data-value')).resolves.toBe('1.000');
+    await page.goBack();
+    await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('0.000');
+    await page.goBack();
+    await page.getByRole('dialog').getByText('Do you really want disconnect from panel?').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('a coach mark', () => {
+  test('waits while a partition popup is open, and comes once it is closed', async () => {
+    const page = await openHome('android', {
+      passed: ['swipe_bottombar_tutorial', 'output_tutorial'],
+      animate: true,
+      clock: true,
+    });
+    const checks: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('[tutorial] Tutorial partition_state_tutorial not reached')) checks.push('no');
+    });
+    await pauseClock(page);
+    await page.clock.runFor(600);
+    await route(page, 'panel/home').getByRole('button', { name: 'Partitions' }).click();
+    // The page slides in; the tutorial of its cards checks its reach one second after the page came.
+    await page.clock.runFor(500);
+    const partitions = route(page, 'panel/home/allPartitions');
+    await partitions.getByText('House', { exact: true }).click();
+    const popup = page.getByRole('dialog', { name: 'House' });
+    await popup.waitFor();
+
+    // Well past the two seconds in which the tutorial would come up, checked once a second.
+    for (let second = 0; second < 4; second++) await page.clock.runFor(1000);
+    await expect.poll(() => checks.length).toBeGreaterThanOrEqual(3);
+    expect(await page.getByTestId('tutorial-page').count()).toBe(0);
+
+    await popup.press('Escape');
+    // The popup rolls up on the page's clock.
+    await runClockUntil(page, async () => (await popup.count()) === 0);
+    const coachMark = page.getByRole('dialog', { name: 'Tap on the system state card' });
+    for (let second = 0; second < 4 && (await coachMark.count()) === 0; second++) await page.clock.runFor(1000);
+    await coachMark.waitFor();
+    await page.context().close();
+  });
+});
