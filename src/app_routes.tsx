@@ -31,6 +31,14 @@ export const rootRouteNames = [
   'applicationSettings',
   'panel',
   'EditPartitions',
+  'AddUser',
+  'EditUser',
+  'AddKeyfob',
+  'EditKeyfob',
+  'AddOutput',
+  'EditOutput',
+  'AddPGM',
+  'EditPGM',
   'RoyalPanic',
 ] as const;
 

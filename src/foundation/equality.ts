@@ -102,3 +102,39 @@ export function hashOf(value: unknown): number {
 export function hashAll(values: readonly unknown[]): number {
   return combineHashes(values.map(hashOf));
 }
+
+function isCollection(value: unknown): value is Iterable<unknown> {
+  return Array.isArray(value) || value instanceof Set;
+}
+
+/**
+ * Deep equality of the view models' collections: lists and sets element by element in order, maps entry by
+ * entry (each key's value equal), anything else as `valueEquals` takes it.
+ */
+export function eq(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Map && b instanceof Map) {
+    if (a.size !== b.size) return false;
+    for (const [key, value] of a) {
+      if (!b.has(key) || !eq(value, b.get(key))) return false;
+    }
+    return true;
+  }
+  if (isCollection(a) && isCollection(b)) {
+    const left = [...a];
+    const right = [...b];
+    return left.length === right.length && left.every((value, index) => eq(value, right[index]));
+  }
+  return valueEquals(a, b);
+}
+
+/** A hash code that agrees with `eq`: equal maps hash equally whatever their order. */
+export function eqHash(value: unknown): number {
+  if (value instanceof Map) {
+    let hash = 0;
+    for (const [key, entry] of value) hash ^= combineHashes([eqHash(key), eqHash(entry)]);
+    return hash;
+  }
+  if (isCollection(value)) return combineHashes([...value].map(eqHash));
+  return hashOf(value);
+}

@@ -7,6 +7,8 @@ import { useWidgetStore } from './store_context';
 export interface StoreConnectorOptions<VM> {
   /** Builds the screen's view model from the store, on every state change. */
   converter(store: Store<AppStore>): VM;
+  /** Once, when the screen is inserted, before its first view model is made (start or reset actions). */
+  onInit?(store: Store<AppStore>): void;
   /** Rebuild only for a view model that differs from the last by value equality; off rebuilds on every change. */
   distinct?: boolean;
   /** With the new view model, before the rebuild for it. */
@@ -25,7 +27,11 @@ export function useStoreConnector<VM>(options: StoreConnectorOptions<VM>): VM {
   const current = useRef(options);
   current.current = options;
   const last = useRef<{ viewModel: VM; state: AppStore } | null>(null);
-  if (last.current === null) last.current = { viewModel: options.converter(store), state: store.state };
+  if (last.current === null) {
+    // The start actions go first, so that the first view model already sees what they reset.
+    options.onInit?.(store);
+    last.current = { viewModel: options.converter(store), state: store.state };
+  }
 
   const subscribe = useCallback(
     (notify: () => void) => {

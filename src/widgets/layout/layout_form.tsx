@@ -3,6 +3,7 @@ import type { GettextLocalizations } from '../../config/l10n/gettext_localizatio
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { useMaybeRoute, useNavigator } from '../../navigation/navigator_view';
 import { WhiteAppBar } from '../app/app_bars';
+import { BackOrDrawerButton } from '../app/drawer_menu_button';
 import { PrimaryFlatButtonWithIcon, RoundedButton } from '../buttons/buttons';
 import { ChameleonDialog } from '../dialog/chameleon_dialog';
 import { FormContainer } from '../forms/form_container';
@@ -136,7 +137,8 @@ function LayoutFormView({
     </FormScrollView>
   );
   const content = OverlayContainer.spinner(column, isLoading || !isReady);
-  const appBar = <WhiteAppBar title={title} />;
+  // Inside the panel frame a form can be the first page of its navigator: then the drawer's button leads.
+  const appBar = <WhiteAppBar title={title} leading={internal ? <BackOrDrawerButton /> : undefined} />;
   const page = internal ? (
     <PanelInternalPage appBar={appBar} body={content} appBarHeight={56} />
   ) : (
