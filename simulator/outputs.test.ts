@@ -62,7 +62,7 @@ describe('the off timer', () => {
     const state = () => quick.control.panel(seedSerials.norvane).outputs.find((output) => output.id === 1)?.on;
     expect(state()).toBe(true);
     await expect.poll(state, { timeout: 20_000 }).toBe(false);
-  });
+  }, 30_000);
 });
 
 describe('output enrolment', () => {
