@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, test } from 'vitest';
-import { DeviceType } from '../../constants/device_types';
+import { DeviceFilterType, DeviceType } from '../../constants/device_types';
 import { Device, type DeviceChanges } from '../../models/parts/devices';
 import {
   FilterDevicesAction,
@@ -14,8 +14,9 @@ import { Devices } from '../../modules/panel/devices/devices_model';
 import { PanelConfig } from '../../modules/panel/panel_config';
 import { Panel } from '../../modules/panel/panel_model';
 import { rootState } from '../../modules/panel/test_support';
+import { fakeStore } from '../../widgets/test_support/fake_store';
 import { renderScreens } from '../screen_harness';
-import { DevicesScreen } from './devices_screen';
+import { _DevicesScreenViewModel, DevicesScreen } from './devices_screen';
 
 const zone = (changes: DeviceChanges) =>
   Device.copy(Device.simple(), {
@@ -28,15 +29,18 @@ const zone = (changes: DeviceChanges) =>
     ...changes,
   });
 
-function showScreen() {
+const listed = () => [zone({ id: 31, number: 3, name: 'Kitchen window' }), zone({ id: 32, number: 4, name: 'Hall' })];
+
+function devicesState(devices = listed(), filters?: ReadonlySet<DeviceFilterType>) {
   const panel = new Panel().copy({
     config: new PanelConfig({ isMasterUser: true }),
-    devices: new Devices({
-      isReady: true,
-      devices: [zone({ id: 31, number: 3, name: 'Kitchen window' }), zone({ id: 32, number: 4, name: 'Hall' })],
-    }),
+    devices: new Devices({ isReady: true, devices, filters }),
   });
-  return renderScreens({ devices: () => <DevicesScreen /> }, 'devices', { state: rootState(panel) });
+  return rootState(panel);
+}
+
+function showScreen() {
+  return renderScreens({ devices: () => <DevicesScreen /> }, 'devices', { state: devicesState() });
 }
 
 async function openMenu(name: string) {
@@ -80,4 +84,13 @@ test('the menu bypasses the device, and the filters are kept in the devices stat
   await userEvent.click(screen.getByRole('checkbox', { name: 'Only trouble devices' }));
   expect(dispatched.slice(1).map((action) => action.constructor)).toEqual([SetBypassAction, FilterDevicesAction]);
   expect(dispatched[1]).toMatchObject({ deviceId: 32, zoneNumber: 4, isBypassed: true });
+});
+
+test('the view model is equal for an equal device list and filter set, so a poll that changed nothing rebuilds nothing', () => {
+  const model = (state: ReturnType<typeof devicesState>) =>
+    new _DevicesScreenViewModel(fakeStore(state as unknown as Record<string, unknown>).store);
+  const first = model(devicesState());
+  expect(first.equals(model(devicesState()))).toBe(true);
+  expect(first.equals(model(devicesState([listed()[0]!])))).toBe(false);
+  expect(first.equals(model(devicesState(listed(), new Set([DeviceFilterType.showTroubleDevices]))))).toBe(false);
 });
