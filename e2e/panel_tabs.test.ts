@@ -53,17 +53,32 @@ const rootRoutes = (page: Page) =>
       routes.filter((r) => !r.parentElement?.closest('section.route')).map((r) => r.dataset.route),
     );
 
-/** Signed in with the demo account and Home unlocked, its animations off and its coach marks seen. */
-async function openHome(launched: Launched, look: Look, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  // The app takes the system's brightness as it starts.
+const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
+
+interface OpenOptions {
+  /** The app takes the system's brightness as it starts. */
+  readonly colorScheme?: 'light' | 'dark';
+  /** Coach marks run only where the app animates. */
+  readonly animate?: boolean;
+  readonly passedTutorials?: readonly string[];
+}
+
+/** Signed in with the demo account and Home unlocked; by default its animations off and its coach marks seen. */
+async function openHome(
+  launched: Launched,
+  look: Look,
+  { colorScheme = 'light', animate = false, passedTutorials = allTutorials }: OpenOptions = {},
+): Promise<Page> {
   const context = await browser.newContext({ viewport: phone, colorScheme });
-  await context.addInitScript(() => {
+  // Where the app animates, the page's clock is the test's: it flows until the test runs it on.
+  if (animate) await context.clock.install();
+  await context.addInitScript((passed) => {
     localStorage.setItem('welmora.prefs.agreement', '1');
-    const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
     localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
-  });
+  }, passedTutorials);
   const page = await context.newPage();
-  await page.goto(`${launched.host.url}?platform=${look}&animate=false`);
+  const query = new URLSearchParams({ platform: look, ...(animate ? {} : { animate: 'false' }) });
+  await page.goto(`${launched.host.url}?${query}`);
   await route(page, 'host').waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   await route(page, 'auth').waitFor();
@@ -182,7 +197,7 @@ describe('pictures of the tabs', () => {
   for (const look of ['android', 'ios'] as const) {
     for (const scheme of ['light', 'dark'] as const) {
       test(`${look}, ${scheme}: devices, events and outputs`, async () => {
-        const page = await openHome(simulator(), look, scheme);
+        const page = await openHome(simulator(), look, { colorScheme: scheme });
         const devices = await openTab(page, 'Devices');
         await deviceRow(devices, 'Kitchen window').waitFor();
         await shoot(page, `devices_${look}_${scheme}`);
@@ -198,5 +213,35 @@ describe('pictures of the tabs', () => {
         await page.context().close();
       });
     }
+  }
+});
+
+describe('the outputs tutorial', () => {
+  const simulator = useSimulator();
+
+  beforeEach(() => simulator().simulator.control.reset());
+
+  for (const look of ['android', 'ios'] as const) {
+    test(`${look}: comes up once an output's time is kept, and is passed for good`, async () => {
+      const others = allTutorials.filter((name) => name !== 'output_tutorial');
+      const page = await openHome(simulator(), look, { animate: true, passedTutorials: others });
+      const outputs = await openTab(page, 'Outputs');
+      const row = outputs.locator('[class*="tile"]').filter({ hasText: 'Garden lights' }).first();
+      await row.getByRole('button', { name: 'On' }).click();
+      await page.getByRole('menuitem', { name: 'On for 5 minutes' }).click();
+      const tutorial = page.getByRole('dialog', { name: 'Tap on the button' });
+      await tutorial.getByText('to select and save timing for output').waitFor({ timeout: 10_000 });
+      // The light fades and moves in 300 ms.
+      await page.clock.runFor(600);
+      await page.screenshot({ path: join(screenshotDir, `panel_tabs_tutorial_${look}.png`), animations: 'disabled' });
+      await tutorial.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('dialog', { name: 'Hold the button' }).getByText('to change saved timing').waitFor();
+      await page.getByRole('dialog', { name: 'Hold the button' }).getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('tutorial-page').waitFor({ state: 'detached' });
+      const passed = () =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('welmora.prefs.tutorials') ?? '[]') as string[]);
+      await expect.poll(passed).toContain('output_tutorial');
+      await page.context().close();
+    });
   }
 });
