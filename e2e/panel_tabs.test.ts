@@ -164,6 +164,33 @@ describe('the tabs of Home', () => {
     await page.context().close();
   });
 
+  test('events: a long log mounts only the rows on screen, and scrolls down to its oldest event', async () => {
+    const launched = simulator();
+    const control = launched.simulator.control;
+    for (let round = 0; round < 50; round++)
+      control.restore(home, control.raiseAlert(home, { kind: 'inactive', zone: 3 }));
+    const listed = control.panel(home).events.filter((event) => !['ONLINE', 'OFFLINE'].includes(event.label));
+    expect(listed.length).toBeGreaterThan(100);
+    const oldest = listed.reduce((first, event) => (event.datetime < first.datetime ? event : first));
+    const page = await openHome(launched, 'android');
+    const events = await openTab(page, 'Events');
+    const rows = events.locator('[data-key^="event_"]');
+    await rows.first().waitFor();
+    await expect(rows.count()).resolves.toBeLessThan(30);
+
+    const end = events.locator(`[data-key="event_${oldest.event}"]`);
+    const scroller = events.locator('[class*="scroll"]').first();
+    // Rows are measured as they come into view, so the list grows while it is scrolled down.
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return end.isVisible();
+      })
+      .toBe(true);
+    await expect(rows.count()).resolves.toBeLessThan(30);
+    await page.context().close();
+  });
+
   test('outputs: the garden lights on for one minute, on, then off once the minute is over', async () => {
     const launched = simulator();
     const page = await openHome(launched, 'android');
