@@ -46,6 +46,25 @@ describe('outputs of each maker', () => {
   });
 });
 
+describe('the off timer', () => {
+  let quick: RunningSimulator;
+  beforeAll(async () => {
+    quick = await startTestSimulator({ offTimerSecondMs: 100 });
+  });
+  afterAll(() => quick?.close());
+
+  test('an output switched on for a time is on, then off once the time is over, in seconds of the setting', async () => {
+    const client = new Client(quick, '8.0');
+    await client.signIn(demoAccount.email, demoAccount.password);
+    expect((await client.login(seedSerials.norvane, '1234')).status).toBe(200);
+    const answer = await client.post('/send_home_automation_command', { id: 1, class: 'PGM', value: 'On', time: 60 });
+    expect((await client.finish(answer.body.process_token)).status).toBe('succeeded');
+    const state = () => quick.control.panel(seedSerials.norvane).outputs.find((output) => output.id === 1)?.on;
+    expect(state()).toBe(true);
+    await expect.poll(state, { timeout: 20_000 }).toBe(false);
+  }, 30_000);
+});
+
 describe('output enrolment', () => {
   test('a free port of the expander: the output is listed and its PGM device holds the port until removed', async () => {
     const client = await session('8.0');

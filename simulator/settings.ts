@@ -15,6 +15,8 @@ export interface SimulatorOptions {
   sessionTokenLifetimeMs?: number;
   exitDelayMs?: number;
   entryDelayMs?: number;
+  /** How long one second of an output's off timer lasts; tests shorten it. */
+  offTimerSecondMs?: number;
   /** Wrong user codes accepted before the panel login is blocked. */
   loginAttempts?: number;
   /** Live sessions a panel accepts; one more login is refused with 447. */
@@ -58,6 +60,7 @@ export function resolveSettings(options: SimulatorOptions = {}): SimulatorSettin
     sessionTokenLifetimeMs: options.sessionTokenLifetimeMs ?? 30 * 60 * 1000,
     exitDelayMs: options.exitDelayMs ?? 10_000,
     entryDelayMs: options.entryDelayMs ?? 10_000,
+    offTimerSecondMs: options.offTimerSecondMs ?? 1000,
     loginAttempts: options.loginAttempts ?? 3,
     sessionLimit: options.sessionLimit ?? 50,
     blockMs: options.blockMs ?? 60_000,

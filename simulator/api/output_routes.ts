@@ -112,7 +112,7 @@ function switchOutput(sim: Simulation, panel: Panel, target: Output, on: boolean
     sim.startProcess(panel, () => {
       target.on = on;
       if (seconds !== undefined && seconds > 0) {
-        sim.schedule(seconds * 1000, () => {
+        sim.schedule(seconds * sim.settings.offTimerSecondMs, () => {
           target.on = !on;
         });
       }

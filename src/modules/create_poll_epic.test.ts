@@ -6,7 +6,7 @@ import { Action } from './action';
 import { AppPausedAction, AppResumedAction } from './app_lifecycle_actions';
 import type { AppStore } from './app_store';
 import type { Epic } from './create_epic';
-import { createMultiPollEpic, createPollEpic, type PollIdentifier } from './create_poll_epic';
+import { createHeldPollEpic, createMultiPollEpic, createPollEpic, type PollIdentifier } from './create_poll_epic';
 
 class StartPollingTestAction extends Action {
   static override readonly type = 'StartPollingTestAction';
@@ -195,6 +195,38 @@ describe('createPollEpic', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(poll.output).toEqual([new Result(2)]);
     expect(lines.some((line) => line.startsWith('WARNING Exception:'))).toBe(true);
+  });
+});
+
+describe('createHeldPollEpic', () => {
+  const start = new StartPollingTestAction();
+  const stop = new StopPollingTestAction();
+
+  test.each([
+    ['one holder', [start, stop], [0]],
+    ['a tab opened before the one it replaces has closed', [start, start, stop], [0, 1000, 2000]],
+    ['both holders gone', [start, start, stop, stop], [0]],
+    ['a stop without a hold, then a start', [stop, start], [0, 1000, 2000]],
+    ['held again after it ended', [start, stop, start], [0, 0, 1000, 2000]],
+  ])('%s', async (_case, actions, expected) => {
+    const { worker, starts } = slowWorker(0);
+    const poll = harness(createHeldPollEpic(StartPollingTestAction, StopPollingTestAction, 1000, worker, true));
+    for (const action of actions) poll.send(action);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(starts).toEqual(expected);
+  });
+
+  test('a stop that ends the poll drops the answer of the run in flight', async () => {
+    const { worker } = slowWorker(500);
+    const poll = harness(createHeldPollEpic(StartPollingTestAction, StopPollingTestAction, 1000, worker, true));
+    poll.send(start);
+    poll.send(start);
+    poll.send(stop);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(poll.output).toHaveLength(1);
+    poll.send(stop);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(poll.output).toHaveLength(1);
   });
 });
 

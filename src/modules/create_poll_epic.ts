@@ -194,6 +194,49 @@ export function createPollEpic<Start extends Action, Stop extends Action>(
   });
 }
 
+/**
+ * One poll shared by several holders (screens that each start it as they open and stop it as they close): a
+ * start takes a hold, a stop gives one back, and the poll runs while a hold is taken. A tab that opens before
+ * the one it replaces has closed keeps the poll through the late stop of the other.
+ */
+export function createHeldPollEpic<Start extends Action, Stop extends Action>(
+  startClass: ActionClass<Start>,
+  stopClass: ActionClass<Stop>,
+  interval: number,
+  worker: PollWorker<Start>,
+  immediate: boolean,
+): Epic {
+  return pollEpic(() => {
+    let running: PollSubscription | undefined;
+    let holds = 0;
+    return {
+      handle: (action, store, sink, startPaused) => {
+        if (isAction(action, startClass)) {
+          holds++;
+          if (running) {
+            log(`Poller ${startClass.type} held ${holds} times`, pollersTag);
+            return;
+          }
+          log(`Poller ${startClass.type} started`, pollersTag);
+          running = new PollStream(interval, () => worker(action, store), immediate).listen(sink, startPaused);
+        } else if (isAction(action, stopClass) && running) {
+          holds--;
+          if (holds > 0) return;
+          log(`${startClass.type} stopped`, pollersTag);
+          running.cancel();
+          running = undefined;
+        }
+      },
+      polls: () => (running ? [running] : []),
+      stopAll: () => {
+        running?.cancel();
+        running = undefined;
+        holds = 0;
+      },
+    };
+  });
+}
+
 /** One poll per identifier of the start actions; a stop action ends the poll of its identifier. */
 export function createMultiPollEpic<
   Id,

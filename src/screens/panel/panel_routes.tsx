@@ -2,6 +2,7 @@ import type { RouteBuilder } from '../../navigation/navigator_view';
 import { PageWithStatusBar } from '../../widgets/panel_page/page_with_status_bar';
 import { panelRouteKinds } from '../../widgets/panel_page/panel_page_navigator';
 import { PlaceholderHomePage, PlaceholderTabPage } from '../../widgets/panel_page/placeholder_tab_page';
+import { FilterType } from '../../widgets/panel_page/tab/filter_type';
 import { lazyRoute } from '../../widgets/routes/lazy_route';
 
 /** The pages built so far; each loads on demand, off the road from opening the app to arming. */
@@ -9,6 +10,20 @@ const screens: Readonly<Record<string, RouteBuilder>> = {
   'panel/home/allPartitions': lazyRoute(
     () => import('./all_partitions_screen'),
     ({ AllPartitionsScreen }) => <AllPartitionsScreen />,
+  ),
+  'panel/devices': lazyRoute(
+    () => import('./devices_screen'),
+    ({ DevicesScreen }) => <DevicesScreen />,
+  ),
+  'panel/events': lazyRoute(
+    () => import('./events_screen'),
+    ({ EventsScreen }, route) => (
+      <EventsScreen initialFilter={route.arguments instanceof FilterType ? route.arguments : null} />
+    ),
+  ),
+  'panel/outputs': lazyRoute(
+    () => import('./command_outputs_screen'),
+    ({ CommandOutputsScreen }) => <CommandOutputsScreen />,
   ),
 };
 

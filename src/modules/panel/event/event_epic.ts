@@ -4,7 +4,7 @@ import { log } from '../../../foundation/logger';
 import type { Event } from '../../../models/parts/events';
 import type { AppStore } from '../../app_store';
 import { combineEpics, createEpic, type Epic, type EpicStore } from '../../create_epic';
-import { createPollEpic } from '../../create_poll_epic';
+import { createHeldPollEpic } from '../../create_poll_epic';
 import {
   LoadEventsAction,
   LoadEventsSuccessfulAction,
@@ -45,7 +45,8 @@ async function* fetchEvents(store: EpicStore<AppStore>, warn: boolean) {
   if (store.state.login.panelToken === session) yield answer;
 }
 
-const _pollEvents = createPollEpic(
+/** Held by the home tab and the events tab, which a tab switch has both open for a moment. */
+const _pollEvents = createHeldPollEpic(
   StartPollingEventsAction,
   StopPollingEventsAction,
   EVENTS_POLL_INTERVAL_MS,
