@@ -10,6 +10,14 @@ const screens: Readonly<Record<string, RouteBuilder>> = {
     () => import('./all_partitions_screen'),
     ({ AllPartitionsScreen }) => <AllPartitionsScreen />,
   ),
+  'panel/settings/users': lazyRoute(
+    () => import('../users/users_list_screen'),
+    ({ UsersListScreen }) => <UsersListScreen />,
+  ),
+  'panel/settings/partitions': lazyRoute(
+    () => import('../settings/partitions/partitions_list_screen'),
+    ({ PartitionsListScreen }) => <PartitionsListScreen />,
+  ),
 };
 
 /** The page of each inner route; the tabs and settings pages that are not built yet name their route. */
