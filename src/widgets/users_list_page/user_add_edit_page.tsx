@@ -243,6 +243,7 @@ export function UserAddEditPage({
     <div className={styles.panel} data-field={field}>
       <ExpandablePanel
         controller={expanders.get(field)}
+        iconColor="currentColor"
         onExpanded={(expanded) => onExpanded(field, expanded)}
         header={<PanelHeader title={title} value={value} status={open[field] ? null : statusOf(field)} />}
         expanded={

@@ -138,7 +138,8 @@ export class _PartitionsItemViewModel extends SettingsViewModel {
       ] as const;
       for (const [type, state, choice] of sides) {
         if (!state && !choice) continue;
-        const zone = choice?.zone ?? null;
+        // No choice at all (its zone is no device of the partition) is not "Disabled": the assignment stays.
+        const zone = choice ? choice.zone : (state?.zone ?? null);
         steps.push(
           state && state.zone === zone
             ? new SetSmartDeviceSettingSuccessAction(id, type, zone)

@@ -197,6 +197,20 @@ describe('saving a partition', () => {
     expect(page.store.state.panel.partitions.partitions.get(2)?.name).toBe('P2');
   });
 
+  test('an assignment to a zone that is no device of the partition is kept, not cleared', async () => {
+    const page = renderEdit({ ...house, smartDevices: [assigned(1, indoor, 7), assigned(1, outdoor, 8)] }, byId(1));
+    expect(combo('Outdoor temperature device').textContent).toBe('');
+    await userEvent.type(screen.getByLabelText('Name'), ' A');
+    await submit();
+    expect(page.saved()).toEqual([
+      new SavePartitionNameAction(1, 'House A'),
+      new SetSmartDeviceSettingSuccessAction(1, indoor, 7),
+      new SetSmartDeviceSettingSuccessAction(1, outdoor, 8),
+    ]);
+    await page.dispatch(new PartitionNameSavedSuccessfulAction(1, 'House A'));
+    expect(page.isOpen()).toBe(false);
+  });
+
   test('a failed assignment reads "Incorrect" and keeps the page; a failed rename keeps it too', async () => {
     const page = renderEdit(house, byId(1));
     await choose('Indoor temperature device', 'Cellar sensor');
