@@ -1,3 +1,4 @@
+import type { PartitionInfo } from './models/parts/panel_info';
 import type { RouteBuilder } from './navigation/navigator_view';
 import { AgreementScreen, ReadOnlyAgreementScreen } from './screens/agreement_screen';
 import { AuthScreen } from './screens/auth_screen';
@@ -7,6 +8,7 @@ import { PanelListScreen } from './screens/panel_list_screen';
 import { PanelScreen } from './screens/panel_screen';
 import { RoyalPanicScreen } from './screens/royal_panic_screen';
 import { UnlockPanelScreen } from './screens/unlock_panel_screen';
+import type { UserAddEditArguments } from './screens/users/user_add_edit_screen';
 import { AgreementType } from './widgets/agreement_page/agreement_page';
 import { lazyRoute } from './widgets/routes/lazy_route';
 
@@ -56,6 +58,7 @@ function PlaceholderPage({ name }: { name: string }) {
 
 // The screens off the road from opening the app to arming load on demand (the panic page stays at hand).
 const registerScreen = () => import('./screens/register_screen');
+const userAddEditScreen = () => import('./screens/users/user_add_edit_screen');
 
 /** The routes whose screens are built; the others show their placeholder. */
 const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
@@ -78,6 +81,18 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
   ),
   unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
   panel: () => <PanelScreen />,
+  EditPartitions: lazyRoute(
+    () => import('./screens/settings/partitions/partitions_item_screen'),
+    ({ PartitionsItemDialogScreen }, route) => (
+      <PartitionsItemDialogScreen partition={route.arguments as PartitionInfo} />
+    ),
+  ),
+  AddUser: lazyRoute(userAddEditScreen, ({ UserAddEditScreen }, route) => (
+    <UserAddEditScreen {...(route.arguments as UserAddEditArguments)} />
+  )),
+  EditUser: lazyRoute(userAddEditScreen, ({ UserAddEditScreen }, route) => (
+    <UserAddEditScreen {...(route.arguments as UserAddEditArguments)} />
+  )),
   RoyalPanic: () => <RoyalPanicScreen />,
 };
 

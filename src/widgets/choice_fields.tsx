@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useId, useState } from 'react';
+import { valueEquals } from '../foundation/equality';
 import styles from './choice_fields.module.css';
 import { FieldStatus, FieldStatusType } from './forms/field_status';
 import { Icon } from './icons';
@@ -170,12 +171,12 @@ export interface DropDownProps<T> {
   enabled?: boolean;
 }
 
-/** A Material drop-down over `items`; a disabled one still shows the current entry. */
+/** A Material drop-down over `items` (the current entry is the one whose value equals `value`); a disabled one still shows it. */
 export function DropDown<T>({ label, value, error, items, onSelected, status, enabled = true }: DropDownProps<T>) {
   const id = useId();
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
-  const current = items.find((item) => item.value === value);
+  const current = items.find((item) => valueEquals(item.value, value));
   const busy = status === FieldStatusType.progress;
   const pick = (item: DropDownItem<T>) => {
     setOpen(false);
@@ -241,7 +242,7 @@ export function DropDown<T>({ label, value, error, items, onSelected, status, en
                   tabIndex={-1}
                   id={`${id}-item-${index}`}
                   role="option"
-                  aria-selected={item.value === value}
+                  aria-selected={item === current}
                   className={`${styles.option} ${index === active ? styles.active : ''}`}
                   onMouseDown={(event) => {
                     event.preventDefault();

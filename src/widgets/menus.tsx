@@ -178,7 +178,8 @@ function Popup({ popup }: { popup: OpenPopup }) {
       left: Math.max(margin, Math.min(left, right)),
       top: Math.max(margin, Math.min(popup.anchor.top, bottom)),
     });
-    element.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])')?.focus();
+    // With every entry disabled the menu itself takes the focus, so that Escape still closes it.
+    (element.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])') ?? element).focus();
   }, [popup]);
 
   const onKeyDown = (event: KeyboardEvent) => {

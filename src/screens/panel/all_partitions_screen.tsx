@@ -8,6 +8,7 @@ import type { Temperature } from '../../models/parts/smart_devices';
 import type { AppStore } from '../../modules/app_store';
 import { SetBypassAction } from '../../modules/panel/devices/devices_actions';
 import { selectBypassingDevices, selectDevicesToBypass } from '../../modules/panel/devices/selectors';
+import { _FakePartitionInfo } from '../../modules/panel/panel_boot';
 import {
   PartitionFavoriteStateChangedAction,
   PartitionPositionChangedAction,
@@ -108,7 +109,8 @@ export function AllPartitionsScreen() {
       hasPartitionSettings={vm.hasPartitionSettings}
       openPartitionSettings={(id) =>
         void App.navigator.pushNamed('EditPartitions', {
-          arguments: vm.partitions.get(id),
+          // The whole panel is no partition of the panel information: its entry is made up.
+          arguments: vm.partitions.get(id) ?? new _FakePartitionInfo(id, 0),
           presentation: new SwipeRoute(),
         })
       }

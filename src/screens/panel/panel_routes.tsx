@@ -25,6 +25,14 @@ const screens: Readonly<Record<string, RouteBuilder>> = {
     () => import('./command_outputs_screen'),
     ({ CommandOutputsScreen }) => <CommandOutputsScreen />,
   ),
+  'panel/settings/users': lazyRoute(
+    () => import('../users/users_list_screen'),
+    ({ UsersListScreen }) => <UsersListScreen />,
+  ),
+  'panel/settings/partitions': lazyRoute(
+    () => import('../settings/partitions/partitions_list_screen'),
+    ({ PartitionsListScreen }) => <PartitionsListScreen />,
+  ),
 };
 
 /** The page of each inner route; the tabs and settings pages that are not built yet name their route. */

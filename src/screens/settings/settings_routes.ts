@@ -23,13 +23,18 @@ export function openSettingsRoute(name: SettingsModalRoute, args?: unknown): Pro
 /**
  * The close of an add or edit screen after its command succeeded: it pops the screen's own navigator while the
  * screen's route is its current one, and does nothing otherwise (so a later state change pops nothing more).
- * Answers whether it closed. It skips the leave question: what the form held has been saved.
+ * `beforeClosing` runs first, and only when it closes. Answers whether it closed. It skips the leave question:
+ * what the form held has been saved.
  */
-export function useCloseOnSuccess(): () => boolean {
+export function useCloseOnSuccess(): (beforeClosing?: () => void) => boolean {
   const navigator = useMaybeNavigator();
   const route = useMaybeRoute();
-  return useCallback(() => {
-    if (!navigator || !route || navigator.current !== route) return false;
-    return navigator.pop();
-  }, [navigator, route]);
+  return useCallback(
+    (beforeClosing?: () => void) => {
+      if (!navigator || !route || navigator.current !== route) return false;
+      beforeClosing?.();
+      return navigator.pop();
+    },
+    [navigator, route],
+  );
 }

@@ -29,7 +29,7 @@ describe('the texts', () => {
   });
 });
 
-test('the menu removes the user; without a remove callback there is no menu', async () => {
+test('the menu removes the user; without a remove callback its "Remove" is disabled', async () => {
   const onRemove = vi.fn();
   const onTap = vi.fn();
   const anna = user({ name: 'Anna' });
@@ -45,7 +45,13 @@ test('the menu removes the user; without a remove callback there is no menu', as
   expect(onTap).toHaveBeenCalledWith(anna);
   expect(onRemove).toHaveBeenCalledWith(anna);
 
-  rerender(<UserTile user={anna} />);
-  expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+  rerender(
+    <>
+      <UserTile user={anna} />
+      <PopupMenuHost />
+    </>,
+  );
   expect(screen.queryByRole('button', { name: 'Anna' })).toBeNull();
+  await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+  expect(screen.getByRole('menuitem', { name: 'Remove' })).toHaveAttribute('aria-disabled', 'true');
 });

@@ -17,7 +17,7 @@ export interface UserTileProps {
   user: User;
   isLoading?: boolean;
   onTap?: ((user: User) => void) | null;
-  /** Without it the row has no menu (the master user cannot be removed). */
+  /** Without it the menu's "Remove" is disabled (the master user cannot be removed). */
   onRemove?: ((user: User) => void) | null;
 }
 
@@ -25,7 +25,7 @@ export interface UserTileProps {
 export function UserTile({ user, isLoading = false, onTap = null, onRemove = null }: UserTileProps) {
   const gettext = useGettext();
   const numberText = userNumberText(user, gettext);
-  const menu = new Menu([new MenuItem(gettext('Remove'), () => onRemove?.(user), onRemove !== null)]);
+  const menu = new Menu([new MenuItem(gettext('Remove'), onRemove ? () => onRemove(user) : null)]);
   return (
     <Tile
       leading={

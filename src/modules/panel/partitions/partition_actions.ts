@@ -26,12 +26,13 @@ export class SavePartitionNameAction extends ProcessMeta {
   }
 }
 
+/** The rename is done; an absent name keeps the partition's name. */
 export class PartitionNameSavedSuccessfulAction extends Action {
   static override readonly type = 'PartitionNameSavedSuccessfulAction';
 
   constructor(
     readonly id: number,
-    readonly name: string,
+    readonly name: string | null,
   ) {
     super();
   }

@@ -1,0 +1,259 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Launched, launch } from '../scripts/launch';
+import { demoAccount, seedSerials } from '../simulator/index';
+import { launchBrowser } from './support/browser';
+import { screenshotDir } from './support/screenshots';
+
+// The panel users and partitions settings against the simulator, as the master user of Home (code 1234) and as
+// Anna (code 2222), who is not the master user.
+
+const phone = { width: 390, height: 844 };
+type Look = 'android' | 'ios';
+type Theme = 'light' | 'dark';
+const home = seedSerials.norvane;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+function useSimulator(): () => Launched {
+  let launched: Launched;
+  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-settings-'));
+  beforeAll(async () => {
+    launched = await launch(
+      { port: 0, dataDir, log: () => {}, processDelayMs: 400 },
+      { port: 0, root: 'dist' },
+      { ...process.env },
+    );
+  });
+  afterAll(async () => {
+    await launched?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return () => launched;
+}
+
+const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+const panelOf = (sheet: Locator, field: string) => sheet.locator(`[data-field="${field}"]`);
+const toggleOf = (sheet: Locator, field: string) => panelOf(sheet, field).getByRole('button').first();
+
+/** Signed in with the demo account and Home unlocked with `code`; animations off, the coach marks seen. */
+async function openHome(launched: Launched, code: string, look: Look = 'android', theme: Theme = 'light') {
+  const context = await browser.newContext({ viewport: phone, colorScheme: theme });
+  await context.addInitScript(() => {
+    localStorage.setItem('welmora.prefs.agreement', '1');
+    const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
+    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
+  });
+  const page = await context.newPage();
+  await page.goto(`${launched.host.url}?${new URLSearchParams({ platform: look, animate: 'false' })}`);
+  await route(page, 'host').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await route(page, 'auth').waitFor();
+  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
+  const unlock = route(page, 'unlockPanel');
+  await unlock.getByLabel('Enter user code').fill(code);
+  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByTestId('panel-page').waitFor();
+  await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+  return page;
+}
+
+/** Opens a drawer entry from the page's menu button (the status bar's, or a settings page's own). */
+// A row is tapped where a finger would, in its middle (its own button lies under the content, for the keyboard).
+
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  // The page's own menu button comes before any row's menu.
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await drawer(page).getByRole('button', { name: entry }).click();
+}
+
+/** Leaves a sheet whose form was changed: its close button asks first. */
+async function closeChangedSheet(page: Page, sheet: Locator): Promise<void> {
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('dialog').getByText('Do you want to leave the screen? All changes will be lost.').waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: /ok/i }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function savePanel(sheet: Locator, field: string): Promise<void> {
+  await panelOf(sheet, field).getByRole('button', { name: 'SAVE' }).click();
+}
+
+async function openPanel(sheet: Locator, field: string): Promise<Locator> {
+  const toggle = toggleOf(sheet, field);
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
+  return panelOf(sheet, field);
+}
+
+describe('the settings as the master user', () => {
+  const simulator = useSimulator();
+
+  test('a user added with a PIN and partitions, renamed, then removed', async () => {
+    const launched = simulator();
+    const page = await openHome(launched, '1234');
+    await openFromDrawer(page, 'Users');
+    const list = route(page, 'panel/settings/users');
+    const rows = list.getByRole('list', { name: 'Users' }).getByRole('listitem');
+    await rows.filter({ hasText: 'Ben' }).waitFor();
+    await expect(rows.count()).resolves.toBe(3);
+
+    // Users 1 to 3 are taken: the new user is number 4.
+    await list.getByRole('button', { name: 'ADD' }).click();
+    const add = route(page, 'AddUser');
+    await add.getByRole('heading', { name: 'Add user' }).waitFor();
+    const pin = await openPanel(add, 'pin');
+    await pin.getByLabel('Set pin').fill('123');
+    await savePanel(add, 'pin');
+    await pin.getByText('Minimum 4 characters').waitFor();
+    await pin.getByLabel('Set pin').fill('4444');
+    await savePanel(add, 'pin');
+    // Once the code is set the list is loaded again and the new user has its other panels.
+    await panelOf(add, 'partitions').waitFor();
+    const partitions = await openPanel(add, 'partitions');
+    await partitions.getByRole('button', { name: 'Garden' }).click();
+    await savePanel(add, 'partitions');
+    await expect.poll(() => toggleOf(add, 'partitions').textContent(), { timeout: 15_000 }).toBe('Partitions1, 2');
+    await expect(launched.simulator.control.panel(home).users.find((user) => user.id === 4)).toMatchObject({
+      code: '4444',
+      partitions: [1, 2],
+    });
+    await closeChangedSheet(page, add);
+
+    await rows.filter({ hasText: 'User 4' }).click();
+    const edit = route(page, 'EditUser');
+    await edit.getByRole('heading', { name: 'Edit user User 4' }).waitFor();
+    const name = await openPanel(edit, 'name');
+    await name.getByLabel('Set name').fill('Dora');
+    await savePanel(edit, 'name');
+    await expect.poll(() => toggleOf(edit, 'name').textContent(), { timeout: 15_000 }).toBe('NameDora');
+    await closeChangedSheet(page, edit);
+    const dora = rows.filter({ hasText: 'Dora' });
+    await dora.waitFor();
+
+    await dora.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Remove' }).click();
+    const question = page.getByRole('dialog', { name: 'Remove user' });
+    await question.getByText('Are you sure you want to delete this user?').waitFor();
+    await question.getByRole('button', { name: 'REMOVE' }).click();
+    await dora.locator('[aria-busy="true"]').first().waitFor();
+    await dora.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect(rows.count()).resolves.toBe(3);
+    expect(launched.simulator.control.panel(home).users.map((user) => user.id)).toEqual([1, 2, 3]);
+    await page.context().close();
+  });
+
+  test('a partition renamed with its indoor sensor off, then the sensor assigned again', async () => {
+    const launched = simulator();
+    const page = await openHome(launched, '1234');
+    await openFromDrawer(page, 'Partitions');
+    const list = route(page, 'panel/settings/partitions');
+    const rows = list.getByRole('list', { name: 'Partitions' }).getByRole('listitem');
+    await rows.filter({ hasText: 'Garden' }).waitFor();
+    await expect(rows.allTextContents()).resolves.toEqual([
+      'PARTITION 1House',
+      'PARTITION 2Garage',
+      'PARTITION 3Garden',
+    ]);
+
+    await rows.filter({ hasText: 'House' }).click();
+    const edit = route(page, 'EditPartitions');
+    await edit.getByRole('heading', { name: 'Edit partition 1' }).waitFor();
+    const indoor = edit.getByRole('combobox', { name: /^Indoor temperature device/ });
+    await expect.poll(() => indoor.textContent()).toMatch(/^Living room climate - -?\d+(\.\d+)?°C/);
+    await edit.getByLabel('Name').fill('Main house');
+    await indoor.click();
+    await edit.getByRole('option', { name: 'Disabled' }).click();
+    await edit.getByRole('button', { name: 'SAVE' }).click();
+    await edit.waitFor({ state: 'detached', timeout: 15_000 });
+    await rows.filter({ hasText: 'Main house' }).waitFor();
+    const panel = launched.simulator.control.panel(home);
+    expect(panel.partitions.find((partition) => partition.id === 1)?.name).toBe('Main house');
+    expect(panel.smartSettings[1]?.indoor).toBeUndefined();
+    expect(panel.smartSettings[1]?.outdoor).toBe(8);
+
+    await rows.filter({ hasText: 'Main house' }).click();
+    await edit.getByRole('heading', { name: 'Edit partition 1' }).waitFor();
+    // No sensor assigned: the drop-down shows no choice.
+    await expect(indoor.textContent()).resolves.toBe('');
+    await indoor.click();
+    await edit.getByRole('option', { name: /^Living room climate/ }).click();
+    await edit.getByRole('button', { name: 'SAVE' }).click();
+    await edit.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(launched.simulator.control.panel(home).smartSettings[1]).toEqual({ indoor: 7, outdoor: 8 });
+    expect(launched.simulator.control.panel(home).partitions.find((partition) => partition.id === 1)?.name).toBe(
+      'Main house',
+    );
+    await page.context().close();
+  });
+
+  test('a user who is not the master sees no users or partitions entries', async () => {
+    const page = await openHome(simulator(), '2222');
+    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+    const entries = drawer(page).getByRole('button');
+    await drawer(page).getByRole('button', { name: 'Notifications' }).waitFor();
+    const titles = await entries.allTextContents();
+    expect(titles).not.toContain('Users');
+    expect(titles).not.toContain('Partitions');
+    expect(titles).toContain('Application settings');
+    await page.context().close();
+  });
+});
+
+const looks: readonly [Look, Theme][] = [
+  ['android', 'light'],
+  ['ios', 'light'],
+  ['android', 'dark'],
+  ['ios', 'dark'],
+];
+
+describe.each(looks)('pictures on %s, %s', (look, theme) => {
+  const simulator = useSimulator();
+  const shoot = (page: Page, name: string) =>
+    page.screenshot({ path: join(screenshotDir, `settings_${name}_${look}_${theme}.png`), animations: 'disabled' });
+
+  test('the users list, a user, the partitions list and a partition', async () => {
+    const page = await openHome(simulator(), '1234', look, theme);
+    await openFromDrawer(page, 'Users');
+    const users = route(page, 'panel/settings/users');
+    await users.getByRole('listitem').filter({ hasText: 'Ben' }).waitFor();
+    await shoot(page, 'users');
+
+    await users.getByRole('listitem').filter({ hasText: 'Anna' }).click();
+    const user = route(page, 'EditUser');
+    await user.getByRole('heading', { name: 'Edit user Anna' }).waitFor();
+    const partitions = await openPanel(user, 'partitions');
+    await partitions.getByRole('button', { name: 'Garden' }).waitFor();
+    await shoot(page, 'user');
+    await user.getByRole('button', { name: 'Close' }).click();
+    await user.waitFor({ state: 'detached' });
+
+    await openFromDrawer(page, 'Partitions');
+    const list = route(page, 'panel/settings/partitions');
+    await list.getByRole('listitem').filter({ hasText: 'Garden' }).waitFor();
+    await shoot(page, 'partitions');
+
+    await list.getByRole('listitem').filter({ hasText: 'House' }).click();
+    const edit = route(page, 'EditPartitions');
+    await expect
+      .poll(() => edit.getByRole('combobox', { name: /^Indoor temperature device/ }).textContent())
+      .toMatch(/^Living room climate/);
+    await shoot(page, 'partition');
+    await page.context().close();
+  });
+});
