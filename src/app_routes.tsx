@@ -32,6 +32,7 @@ export const rootRouteNames = [
   'panel',
   'EditPartitions',
   'RoyalPanic',
+  'AlarmVideo',
 ] as const;
 
 export type RootRouteName = (typeof rootRouteNames)[number];
@@ -69,6 +70,18 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
     ({ PanelAddScreen }) => <PanelAddScreen />,
   ),
   unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
+  alarms: lazyRoute(
+    () => import('./screens/panel/alarms_screen'),
+    ({ AlarmsScreen }) => <AlarmsScreen />,
+  ),
+  alerts: lazyRoute(
+    () => import('./screens/panel/alerts_screen'),
+    ({ AlertsScreen }) => <AlertsScreen standalone />,
+  ),
+  troubles: lazyRoute(
+    () => import('./screens/panel/troubles_screen'),
+    ({ TroublesScreen }) => <TroublesScreen standalone />,
+  ),
   panel: () => <PanelScreen />,
   RoyalPanic: () => <RoyalPanicScreen />,
 };

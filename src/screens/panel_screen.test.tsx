@@ -85,7 +85,7 @@ describe('the back key', () => {
     });
     expect(screen.getByTestId('page-panel/settings')).toBeInTheDocument();
     await back();
-    expect(screen.getByTestId('page-panel/home')).toBeInTheDocument();
+    expect(await screen.findByTestId('home-tab')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     await back();
     expect(screen.getByRole('dialog')).toHaveTextContent('Do you really want disconnect from panel?');
@@ -103,15 +103,14 @@ describe('the back key', () => {
     });
     expect(screen.getByTestId('page-panel/settings')).toBeInTheDocument();
     await back();
-    expect(screen.getByTestId('page-panel/home')).toBeInTheDocument();
+    expect(await screen.findByTestId('home-tab')).toBeInTheDocument();
   });
 
   test('a home sub-page pops back to the home page first', async () => {
     panelScreen();
+    const system = within(await screen.findByRole('region', { name: 'SYSTEM' }));
     await act(async () => {
-      fireEvent.click(
-        within(screen.getByTestId('page-panel/home').parentElement!).getByRole('button', { name: 'Partitions' }),
-      );
+      fireEvent.click(system.getByRole('button', { name: 'VIEW ALL' }));
     });
     expect(document.querySelector('[data-route="panel/home/allPartitions"]')).not.toBeNull();
     await back();

@@ -1,0 +1,14 @@
+import { EnumMember, sealEnum } from '../../../foundation/enum';
+
+/** The events tab's filter, and the argument of the route "panel/events". */
+export class FilterType extends EnumMember {
+  static readonly typeName = 'FilterType';
+  static readonly all = new FilterType('all');
+  static readonly alarms = new FilterType('alarms');
+  static readonly activity = new FilterType('activity');
+  static readonly values = sealEnum(FilterType);
+
+  private constructor(name: string) {
+    super(name);
+  }
+}
