@@ -77,15 +77,17 @@ export function AlarmsPage(props: AlarmsPageProps) {
                   minExtent={72}
                   maxExtent={72}
                   child={
-                    <SirenButtonsPanel
-                      isSirenActivationAvailable={props.isSirenActivationAvailable}
-                      isActivatingSiren={props.isActivatingSiren}
-                      isDisablingSiren={props.isDisablingSiren}
-                      onEnableSiren={props.onEnableSiren}
-                      onDisableSiren={props.onDisableSiren}
-                      canEnableSiren={canEnableSiren}
-                      canDisableSiren={canDisableSiren}
-                    />
+                    <div className={styles.sirenHeader}>
+                      <SirenButtonsPanel
+                        isSirenActivationAvailable={props.isSirenActivationAvailable}
+                        isActivatingSiren={props.isActivatingSiren}
+                        isDisablingSiren={props.isDisablingSiren}
+                        onEnableSiren={props.onEnableSiren}
+                        onDisableSiren={props.onDisableSiren}
+                        canEnableSiren={canEnableSiren}
+                        canDisableSiren={canDisableSiren}
+                      />
+                    </div>
                   }
                 />
               ) : null}
