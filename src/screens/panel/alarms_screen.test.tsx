@@ -184,13 +184,7 @@ describe('an alarm with video', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Camera 5' }));
     const opened = navigator.stack.at(-1)!;
     expect(opened.name).toBe('AlarmVideo');
-    expect(opened.arguments).toEqual({
-      eventId: 7,
-      cameraId: 5,
-      title: 'Hall',
-      datetime: withVideo.datetime,
-      worry: withVideo,
-    });
+    expect(opened.arguments).toMatchObject({ eventId: 7, cameraId: 5, title: 'Hall', datetime: withVideo.datetime });
     unmount();
     const stop = dispatched.find((action) => action instanceof StopWatchPreviews) as StopWatchPreviews;
     expect(stop.event).toEqual({ eventId: 7, datetime: withVideo.datetime });

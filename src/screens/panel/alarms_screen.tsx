@@ -75,6 +75,8 @@ export class _AlarmsScreenViewModel {
   }
 }
 
+// The two ways into the camera screens: the opener of the event video page and the previews under the rows.
+
 /** What the event video page is opened with for an alarm: the camera to start with is a zone number. */
 export interface AlarmVideoArguments {
   readonly eventId: number;
@@ -83,17 +85,20 @@ export interface AlarmVideoArguments {
   readonly title: string | null;
   readonly datetime: Date | null;
   /** The alarm that the page's top bar repeats. */
-  readonly worry: Worry;
+  readonly alarm: Worry;
 }
 
-export function alarmVideoArguments(worry: Worry, zone: number): AlarmVideoArguments {
-  return {
-    eventId: worry.eventId ?? 0,
-    cameraId: zone,
-    title: worry.location || worry.zoneName,
-    datetime: worry.datetime,
-    worry,
+/** Opens the event video page of an alarm over the whole app, at one of its cameras. */
+export function openAlarmVideo(alarm: Worry, cameraId: number): Promise<unknown> {
+  if (alarm.eventId === null) return Promise.resolve(undefined);
+  const args: AlarmVideoArguments = {
+    eventId: alarm.eventId,
+    cameraId,
+    title: alarm.location || alarm.zoneName,
+    datetime: alarm.datetime,
+    alarm,
   };
+  return App.navigator.pushNamed('AlarmVideo', { arguments: args, presentation: new SwipeRoute() });
 }
 
 /** Watches the previews of an alarm's event while its row is shown, and hands them to the row. */
@@ -134,12 +139,7 @@ export function AlarmsScreen() {
       worries={vm.alarms}
       onEnableSiren={() => void openRoyalPanic()}
       onDisableSiren={vm.disableSiren}
-      onAlarmTap={(worry, zone) =>
-        void App.navigator.pushNamed('AlarmVideo', {
-          arguments: alarmVideoArguments(worry, zone),
-          presentation: new SwipeRoute(),
-        })
-      }
+      onAlarmTap={(worry, zone) => void openAlarmVideo(worry, zone)}
       isActivatingSiren={vm.isActivatingSiren}
       isDisablingSiren={vm.isDisablingSiren}
       isSirenActivationAvailable={vm.isSirenActivationAvailable}

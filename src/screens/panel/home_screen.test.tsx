@@ -25,7 +25,7 @@ import {
 } from '../../modules/panel/worries/worries_actions';
 import { setRootNavigator } from '../../navigation/app_navigator';
 import { rateMyApp } from '../../rating/rate_my_app';
-import { FilterType } from '../../widgets/panel_page/tab/events_tab';
+import { FilterType } from '../../widgets/panel_page/tab/filter_type';
 import { armState } from '../../widgets/state/test_fixtures';
 import { fakeStore } from '../../widgets/test_support/fake_store';
 import { sampleEvent, sampleWorry } from '../../widgets/test_support/row_items';

@@ -44,6 +44,7 @@ import { App } from '../../navigation/app_navigator';
 import { useNavigator } from '../../navigation/navigator_view';
 import { rateMyApp } from '../../rating/rate_my_app';
 import { useStoreConnector } from '../../store_binding/store_connector';
+import { FilterType } from '../../widgets/panel_page/tab/filter_type';
 import { HomeTab } from '../../widgets/panel_page/tab/home_tab';
 import { type BuildContext, useBuildContext } from '../../widgets/platform';
 import { SwipeRoute } from '../../widgets/routes/swipe_route';
@@ -218,12 +219,7 @@ export function HomeScreen() {
       openAlarms={() => void navigator.pushNamed('panel/home/alarms')}
       openAlerts={() => void navigator.pushNamed('panel/home/alerts')}
       openTroubles={() => void navigator.pushNamed('panel/home/troubles')}
-      openActivity={() =>
-        // The events tab comes on demand: its filter with it.
-        void import('../../widgets/panel_page/tab/events_tab').then(({ FilterType }) =>
-          navigator.pushReplacementNamed('panel/events', { arguments: FilterType.activity }),
-        )
-      }
+      openActivity={() => void navigator.pushReplacementNamed('panel/events', { arguments: FilterType.activity })}
       openAllPartitions={() => void navigator.pushNamed('panel/home/allPartitions')}
       editPartition={(id) => {
         vm.onEditPartitions();

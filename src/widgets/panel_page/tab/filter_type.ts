@@ -1,6 +1,9 @@
 import { EnumMember, sealEnum } from '../../../foundation/enum';
 
-/** The events tab's filter, and the argument of the route "panel/events". */
+/**
+ * The events tab's filter, and the argument of the route "panel/events". A module of its own, so that the home
+ * tab can open the events tab on a filter without loading it.
+ */
 export class FilterType extends EnumMember {
   static readonly typeName = 'FilterType';
   static readonly all = new FilterType('all');
