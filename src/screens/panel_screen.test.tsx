@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { DisconnectAction } from '../modules/login/login_actions';
 import { NavigatorView } from '../navigation/navigator_view';
 import { removeAll, StackNavigator } from '../navigation/stack_navigator';
@@ -7,6 +7,11 @@ import { armStore } from '../widgets/state/test_fixtures';
 import { fakeStore } from '../widgets/test_support/fake_store';
 import { renderWidget } from '../widgets/test_support/widget_harness';
 import { AlarmsBadgeWidget, PanelScreen } from './panel_screen';
+
+// The home tab's screen comes on demand; fetched once here, every route of it is shown as soon as it is built.
+beforeAll(async () => {
+  await import('./panel/home_screen');
+});
 
 afterEach(() => {
   history.replaceState(null, '');

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { DeviceType } from '../../constants/device_types';
 import { TemperatureScale } from '../../models/application_settings';
 import { EventsFeature, FaultsFeature, FeatureSet, StateFeature } from '../../models/feature_set';
@@ -84,6 +84,11 @@ function homeScreen(state: AppStore = homeState()) {
   setRootNavigator(shown.navigator);
   return shown;
 }
+
+// The rating dialog comes on demand; fetched once here, it opens as soon as the prompt asks for it.
+beforeAll(async () => {
+  await import('../../widgets/dialog/rate_my_app_dialog');
+});
 
 afterEach(() => vi.restoreAllMocks());
 
