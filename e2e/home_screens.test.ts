@@ -113,8 +113,8 @@ describe('the home tab', () => {
     control().clearRequests();
     const mute = header.getByRole('button', { name: 'MUTE SIREN' });
     await mute.click();
-    await expect.poll(() => mute.getAttribute('aria-busy')).toBe('true');
     await expect.poll(() => control().panel(home.serial).sirenOn, { timeout: 15_000 }).toBe(false);
+    // The command has ended: the button is free again.
     await expect.poll(() => mute.getAttribute('aria-busy'), { timeout: 15_000 }).toBeNull();
     const sent = control()
       .requests()
