@@ -94,7 +94,7 @@ describe('the server out of reach', () => {
       launched.simulator.control.clearRequests();
       await openSheet(page);
       await sheet(page).getByRole('button', { name: 'AWAY' }).first().click();
-      const toast = page.getByRole('status').filter({ hasText: 'No internet connection' });
+      const toast = page.getByRole('status').filter({ hasText: /^No internet connection$/ });
       await toast.waitFor();
       expect(armRequests()).toEqual([]);
       // The toast stands above the open sheet, not over its buttons.
@@ -148,7 +148,10 @@ describe('a coach mark', () => {
     });
     await pauseClock(page);
     await page.clock.runFor(600);
-    await route(page, 'panel/home').getByRole('button', { name: 'Partitions' }).click();
+    await route(page, 'panel/home')
+      .getByRole('region', { name: 'SYSTEM' })
+      .getByRole('button', { name: 'VIEW ALL' })
+      .click();
     // The page slides in; the tutorial of its cards checks its reach one second after the page came.
     await page.clock.runFor(500);
     const partitions = route(page, 'panel/home/allPartitions');

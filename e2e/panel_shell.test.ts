@@ -88,9 +88,13 @@ async function openHome(launched: Launched, look: Look, { animate = true } = {})
   return page;
 }
 
+/** The home tab's way to the all-partitions page: "View all" under the system state. */
+const viewAllPartitions = (page: Page) =>
+  route(page, 'panel/home').getByRole('region', { name: 'SYSTEM' }).getByRole('button', { name: 'VIEW ALL' });
+
 /** House and Garage become favourites beside the whole panel, so the sheet lists them. */
 async function chooseFavourites(page: Page): Promise<void> {
-  await route(page, 'panel/home').getByRole('button', { name: 'Partitions' }).click();
+  await viewAllPartitions(page).click();
   const partitions = route(page, 'panel/home/allPartitions');
   await partitions.getByRole('button', { name: 'EDIT' }).click();
   await partitions.getByRole('button', { name: 'House', exact: true }).click();
@@ -148,7 +152,7 @@ describe('the main road', () => {
 
     // Bypass the window from the card's popup on the all-partitions page, then arm the House there.
     await closeSheet(page);
-    await route(page, 'panel/home').getByRole('button', { name: 'Partitions' }).click();
+    await viewAllPartitions(page).click();
     const partitions = route(page, 'panel/home/allPartitions');
     await partitions.getByText('House', { exact: true }).click();
     const popup = page.getByRole('dialog', { name: 'House' });

@@ -42,6 +42,7 @@ export const rootRouteNames = [
   'AddPGM',
   'EditPGM',
   'RoyalPanic',
+  'AlarmVideo',
 ] as const;
 
 export type RootRouteName = (typeof rootRouteNames)[number];
@@ -80,6 +81,18 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
     ({ PanelAddScreen }) => <PanelAddScreen />,
   ),
   unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
+  alarms: lazyRoute(
+    () => import('./screens/panel/alarms_screen'),
+    ({ AlarmsScreen }) => <AlarmsScreen />,
+  ),
+  alerts: lazyRoute(
+    () => import('./screens/panel/alerts_screen'),
+    ({ AlertsScreen }) => <AlertsScreen standalone />,
+  ),
+  troubles: lazyRoute(
+    () => import('./screens/panel/troubles_screen'),
+    ({ TroublesScreen }) => <TroublesScreen standalone />,
+  ),
   panel: () => <PanelScreen />,
   EditPartitions: lazyRoute(
     () => import('./screens/settings/partitions/partitions_item_screen'),

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { DisconnectAction } from '../modules/login/login_actions';
 import { bindHistory } from '../navigation/history_binding';
 import { NavigatorView } from '../navigation/navigator_view';
@@ -10,6 +10,11 @@ import { renderWidget } from '../widgets/test_support/widget_harness';
 import { AlarmsBadgeWidget, PanelScreen } from './panel_screen';
 
 let unbind: (() => void) | undefined;
+
+// The home tab's screen comes on demand; fetched once here, every route of it is shown as soon as it is built.
+beforeAll(async () => {
+  await import('./panel/home_screen');
+});
 
 afterEach(() => {
   unbind?.();
@@ -112,7 +117,7 @@ describe('the back key', () => {
     });
     expect(screen.getByTestId('page-panel/settings')).toBeInTheDocument();
     await back();
-    expect(screen.getByTestId('page-panel/home')).toBeInTheDocument();
+    expect(await screen.findByTestId('home-tab')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     await back();
     expect(screen.getByRole('dialog')).toHaveTextContent('Do you really want disconnect from panel?');
@@ -130,15 +135,14 @@ describe('the back key', () => {
     });
     expect(screen.getByTestId('page-panel/settings')).toBeInTheDocument();
     await back();
-    expect(screen.getByTestId('page-panel/home')).toBeInTheDocument();
+    expect(await screen.findByTestId('home-tab')).toBeInTheDocument();
   });
 
   test('a home sub-page pops back to the home page first', async () => {
     panelScreen();
+    const system = within(await screen.findByRole('region', { name: 'SYSTEM' }));
     await act(async () => {
-      fireEvent.click(
-        within(screen.getByTestId('page-panel/home').parentElement!).getByRole('button', { name: 'Partitions' }),
-      );
+      fireEvent.click(system.getByRole('button', { name: 'VIEW ALL' }));
     });
     expect(document.querySelector('[data-route="panel/home/allPartitions"]')).not.toBeNull();
     await back();

@@ -1,12 +1,33 @@
+import type { ReactNode } from 'react';
 import type { RouteBuilder } from '../../navigation/navigator_view';
 import { PageWithStatusBar } from '../../widgets/panel_page/page_with_status_bar';
 import { panelRouteKinds } from '../../widgets/panel_page/panel_page_navigator';
-import { PlaceholderHomePage, PlaceholderTabPage } from '../../widgets/panel_page/placeholder_tab_page';
+import { PlaceholderTabPage } from '../../widgets/panel_page/placeholder_tab_page';
 import { FilterType } from '../../widgets/panel_page/tab/filter_type';
 import { lazyRoute } from '../../widgets/routes/lazy_route';
 
+/** The wait for a tab's screen, under the status bar that the tab will have. */
+const tabFrame = (view: ReactNode) => <PageWithStatusBar>{view}</PageWithStatusBar>;
+
 /** The pages built so far; each loads on demand, off the road from opening the app to arming. */
 const screens: Readonly<Record<string, RouteBuilder>> = {
+  'panel/home': lazyRoute(
+    () => import('./home_screen'),
+    ({ HomeScreen }) => <HomeScreen />,
+    tabFrame,
+  ),
+  'panel/home/alarms': lazyRoute(
+    () => import('./alarms_screen'),
+    ({ AlarmsScreen }) => <AlarmsScreen />,
+  ),
+  'panel/home/alerts': lazyRoute(
+    () => import('./alerts_screen'),
+    ({ AlertsScreen }) => <AlertsScreen />,
+  ),
+  'panel/home/troubles': lazyRoute(
+    () => import('./troubles_screen'),
+    ({ TroublesScreen }) => <TroublesScreen />,
+  ),
   'panel/home/allPartitions': lazyRoute(
     () => import('./all_partitions_screen'),
     ({ AllPartitionsScreen }) => <AllPartitionsScreen />,
@@ -42,8 +63,7 @@ export function panelRouteBuilders(): Record<string, RouteBuilder> {
     builders[name] = (route) => {
       const screen = screens[name];
       if (screen) return screen(route);
-      const page =
-        name === 'panel/home' ? <PlaceholderHomePage /> : <PlaceholderTabPage name={name} argument={route.arguments} />;
+      const page = <PlaceholderTabPage name={name} argument={route.arguments} />;
       return kind === 'settings' ? page : <PageWithStatusBar>{page}</PageWithStatusBar>;
     };
   }

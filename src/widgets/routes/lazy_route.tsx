@@ -4,8 +4,19 @@ import type { RouteBuilder } from '../../navigation/navigator_view';
 import type { Route } from '../../navigation/route';
 import { LoadingSwitcher } from '../layout/loading_switcher';
 
-/** The toolkit's spinner while the module comes, its error view with "Try again" when it failed, then the view. */
-export function LazyView<M>({ source, build }: { source: LazyModule<M>; build: (module: M) => ReactNode }) {
+/**
+ * The toolkit's spinner while the module comes, its error view with "Try again" when it failed, then the view.
+ * `frame` puts the spinner and the error view into what the view itself will stand in (a tab's status bar).
+ */
+export function LazyView<M>({
+  source,
+  build,
+  frame = (view) => view,
+}: {
+  source: LazyModule<M>;
+  build: (module: M) => ReactNode;
+  frame?: (view: ReactNode) => ReactNode;
+}) {
   const [module, setModule] = useState(() => source.module);
   const [error, setError] = useState<unknown>(undefined);
   const [attempt, setAttempt] = useState(0);
@@ -26,7 +37,7 @@ export function LazyView<M>({ source, build }: { source: LazyModule<M>; build: (
     };
   }, [source, attempt]);
   if (module !== undefined) return build(module);
-  return (
+  return frame(
     <LoadingSwitcher
       child={null}
       isLoading={error === undefined}
@@ -35,15 +46,19 @@ export function LazyView<M>({ source, build }: { source: LazyModule<M>; build: (
         setError(undefined);
         setAttempt((count) => count + 1);
       }}
-    />
+    />,
   );
 }
 
 /**
  * The builder of a route whose screen loads on demand: `load` names the screen's module by a dynamic
- * `import()`, `build` draws the route from it.
+ * `import()`, `build` draws the route from it, `frame` (if given) frames the wait for it.
  */
-export function lazyRoute<M>(load: () => Promise<M>, build: (module: M, route: Route) => ReactNode): RouteBuilder {
+export function lazyRoute<M>(
+  load: () => Promise<M>,
+  build: (module: M, route: Route) => ReactNode,
+  frame?: (view: ReactNode) => ReactNode,
+): RouteBuilder {
   const source = new LazyModule(load);
-  return (route) => <LazyView source={source} build={(module) => build(module, route)} />;
+  return (route) => <LazyView source={source} build={(module) => build(module, route)} frame={frame} />;
 }

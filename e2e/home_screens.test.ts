@@ -1,0 +1,204 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { type Launched, launch } from '../scripts/launch';
+import { demoAccount } from '../simulator/index';
+import { launchBrowser } from './support/browser';
+import { screenshotDir } from './support/screenshots';
+
+// The home tab and the alarms, alerts and troubles pages against the simulator, whose control raises and
+// restores what goes wrong on the panel.
+
+const phone = { width: 390, height: 844 };
+const home = { serial: 'NV02B7D41E', code: '1234' };
+type Look = 'android' | 'ios';
+type Theme = 'light' | 'dark';
+
+let browser: Browser;
+let launched: Launched;
+const dataDir = mkdtempSync(join(tmpdir(), 'welmora-home-'));
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await launched?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+// Every test starts from the seeded world: Home with its one trouble (the motion detector's low battery).
+beforeEach(() => {
+  launched.simulator.control.reset();
+});
+
+const control = () => launched.simulator.control;
+const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+const homeTab = (page: Page) => route(page, 'panel/home');
+const region = (page: Page, name: string) => homeTab(page).getByRole('region', { name });
+
+/** Signed in and Home unlocked, nothing animating, the coach marks seen: the home tab at rest. */
+async function openHome(look: Look, theme: Theme = 'light'): Promise<Page> {
+  const context = await browser.newContext({ viewport: phone, colorScheme: theme });
+  await context.addInitScript(() => {
+    localStorage.setItem('welmora.prefs.agreement', '1');
+    const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
+    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
+  });
+  const page = await context.newPage();
+  await page.goto(`${launched.host.url}?${new URLSearchParams({ platform: look, animate: 'false' })}`);
+  await route(page, 'host').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await route(page, 'auth').waitFor();
+  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: home.serial }).click();
+  const unlock = route(page, 'unlockPanel');
+  await unlock.getByLabel('Enter user code').fill(home.code);
+  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await homeTab(page).getByTestId('home-tab').waitFor();
+  return page;
+}
+
+/** A picture of the page at rest, the pointer off every control. */
+async function shoot(page: Page, name: string, look: Look, theme: Theme): Promise<void> {
+  await page.mouse.move(-10, -10);
+  await page.screenshot({ path: join(screenshotDir, `home_${name}_${look}_${theme}.png`), animations: 'disabled' });
+}
+
+/** The summary row of one kind of worry on the home tab, by its hint. */
+const summary = (page: Page, hint: 'ALARMS' | 'ALERTS' | 'TROUBLES') =>
+  homeTab(page).locator('[data-tappable]').filter({ hasText: hint });
+
+describe('the home tab', () => {
+  test('after the unlock: the active worries, the system state with the whole panel, the latest activity', async () => {
+    const page = await openHome('android');
+    await summary(page, 'TROUBLES').getByText('Low Battery').waitFor();
+    await expect(summary(page, 'ALARMS').count()).resolves.toBe(0);
+    const system = region(page, 'SYSTEM');
+    await system.getByText('Change all partitions to state:').waitFor();
+    await system.getByRole('button', { name: 'VIEW ALL' }).waitFor();
+    // The seeded log's newest activity is a disarm by a user.
+    const activity = region(page, 'LATEST ACTIVITY');
+    await activity.getByText('Disarm').waitFor();
+    await activity.getByRole('button', { name: 'VIEW ALL' }).click();
+    await route(page, 'panel/events').waitFor();
+    // The events tab opens on its activity filter.
+    await route(page, 'panel/events').getByRole('button', { name: 'Activity', pressed: true }).waitFor();
+    await page.context().close();
+  });
+
+  test('an alarm raised at the panel: its row on the home tab, the alarms page under the siren header; mute', async () => {
+    const page = await openHome('android');
+    const mainTab = page.getByRole('tab', { name: /Main/ });
+    control().raiseAlarm(home.serial, { kind: 'burglary', zone: 1 });
+    await summary(page, 'ALARMS').getByText('Burglary').waitFor({ timeout: 15_000 });
+    await expect.poll(() => mainTab.textContent()).toBe('1Main');
+    await summary(page, 'ALARMS').click();
+    const alarms = route(page, 'panel/home/alarms');
+    await alarms.getByRole('heading', { name: 'Alarms' }).waitFor();
+    const header = alarms.getByTestId('siren-buttons-panel');
+    await header.getByRole('button', { name: 'ENABLE SIREN' }).waitFor();
+    await alarms.getByText('TODAY').waitFor();
+    await alarms.getByText('FRONT DOOR').waitFor();
+    // An alarm that comes while the page is open is seen at once: no count when the page closes.
+    control().raiseAlarm(home.serial, { kind: 'fire', zone: 6 });
+    await alarms.getByText('SMOKE DETECTOR').waitFor({ timeout: 15_000 });
+    expect(control().panel(home.serial).sirenOn).toBe(true);
+
+    control().clearRequests();
+    const mute = header.getByRole('button', { name: 'MUTE SIREN' });
+    await mute.click();
+    await expect.poll(() => control().panel(home.serial).sirenOn, { timeout: 15_000 }).toBe(false);
+    // The command has ended: the button is free again.
+    await expect.poll(() => mute.getAttribute('aria-busy'), { timeout: 15_000 }).toBeNull();
+    const sent = control()
+      .requests()
+      .filter((request) => request.path.endsWith('/disable_siren'));
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0]!.body)).toMatchObject({ mode: 'all' });
+
+    await page.goBack();
+    await summary(page, 'ALARMS').getByText('Fire, Burglary').waitFor();
+    await expect(mainTab.textContent()).resolves.toBe('Main');
+    await page.context().close();
+  });
+
+  test('a trouble raised at the panel shows on the troubles page with its device', async () => {
+    const page = await openHome('ios');
+    control().raiseTrouble(home.serial, { kind: 'tamper', zone: 5 });
+    await summary(page, 'TROUBLES').getByText('Tamper', { exact: false }).waitFor({ timeout: 15_000 });
+    await summary(page, 'TROUBLES').click();
+    const troubles = route(page, 'panel/home/troubles');
+    await troubles.getByRole('heading', { name: 'Troubles' }).waitFor();
+    // Each row shows the picture of its device, found in the devices list: a contact, a motion detector.
+    const picture = (zone: string) =>
+      troubles.locator('[class*="_tile_"]').filter({ hasText: zone }).locator('img').getAttribute('src');
+    await troubles.getByText('GARAGE DOOR', { exact: false }).waitFor();
+    await troubles.getByText('LIVING ROOM MOTION', { exact: false }).waitFor();
+    await expect(picture('GARAGE DOOR')).resolves.toMatch(/devices\/contact\.svg$/);
+    await expect(picture('LIVING ROOM MOTION')).resolves.toMatch(/devices\/motion\.svg$/);
+    await page.context().close();
+  });
+});
+
+const looks = [
+  ['android', 'light'],
+  ['ios', 'light'],
+  ['android', 'dark'],
+  ['ios', 'dark'],
+] as const;
+
+describe.each(looks)('pictures on %s, %s', (look, theme) => {
+  test('the home tab calm and in alarm, the alarms, alerts and troubles pages', async () => {
+    const seeded = control()
+      .panel(home.serial)
+      .worries.map((worry) => worry.eventId);
+    for (const eventId of seeded) control().restore(home.serial, eventId);
+    const page = await openHome(look, theme);
+    await homeTab(page).getByText('Everything is OK').waitFor();
+    // The House and the Garage join the whole panel on the home tab.
+    await region(page, 'SYSTEM').getByRole('button', { name: 'VIEW ALL' }).click();
+    const partitions = route(page, 'panel/home/allPartitions');
+    await partitions.getByRole('button', { name: 'EDIT' }).click();
+    await partitions.getByRole('button', { name: 'House', exact: true }).click();
+    await partitions.getByRole('button', { name: 'Garage', exact: true }).click();
+    await partitions.getByRole('button', { name: 'DONE' }).click();
+    await page.goBack();
+    await region(page, 'SYSTEM').getByText('Garage', { exact: true }).waitFor();
+    await shoot(page, 'calm', look, theme);
+
+    control().raiseAlarm(home.serial, { kind: 'burglary', zone: 1 });
+    control().raiseAlarm(home.serial, { kind: 'fire', zone: 6 });
+    control().raiseAlert(home.serial, { kind: 'inactive', zone: 3 });
+    control().raiseTrouble(home.serial, { kind: 'tamper', zone: 5 });
+    control().raiseTrouble(home.serial, { kind: 'low_battery', zone: 3 });
+    await summary(page, 'ALARMS').waitFor({ timeout: 15_000 });
+    await summary(page, 'ALERTS').waitFor({ timeout: 15_000 });
+    await summary(page, 'TROUBLES').waitFor({ timeout: 15_000 });
+    await summary(page, 'ALARMS').getByText('Fire, Burglary').waitFor({ timeout: 15_000 });
+    await summary(page, 'TROUBLES').getByText('Low Battery, Tamper').waitFor({ timeout: 15_000 });
+    await shoot(page, 'alarm', look, theme);
+
+    await summary(page, 'ALARMS').click();
+    const alarms = route(page, 'panel/home/alarms');
+    await alarms.getByText('SMOKE DETECTOR').waitFor();
+    await shoot(page, 'alarms', look, theme);
+    await page.goBack();
+
+    await summary(page, 'ALERTS').click();
+    await route(page, 'panel/home/alerts').getByText('LIVING ROOM MOTION').waitFor();
+    await shoot(page, 'alerts', look, theme);
+    await page.goBack();
+
+    await summary(page, 'TROUBLES').click();
+    await route(page, 'panel/home/troubles').getByText('GARAGE DOOR').waitFor();
+    await shoot(page, 'troubles', look, theme);
+    await page.context().close();
+  });
+});
