@@ -1,3 +1,4 @@
+import type { Camera } from './models/parts/cameras';
 import type { RouteBuilder } from './navigation/navigator_view';
 import { AgreementScreen, ReadOnlyAgreementScreen } from './screens/agreement_screen';
 import { AuthScreen } from './screens/auth_screen';
@@ -9,6 +10,7 @@ import { RoyalPanicScreen } from './screens/royal_panic_screen';
 import { UnlockPanelScreen } from './screens/unlock_panel_screen';
 import { AgreementType } from './widgets/agreement_page/agreement_page';
 import { lazyRoute } from './widgets/routes/lazy_route';
+import type { VideosRouteArguments } from './widgets/videos_page/video_routes';
 
 /** The root routes, in their order. */
 export const rootRouteNames = [
@@ -32,6 +34,9 @@ export const rootRouteNames = [
   'panel',
   'EditPartitions',
   'RoyalPanic',
+  'AlarmVideo',
+  'EventVideo',
+  'Camera',
 ] as const;
 
 export type RootRouteName = (typeof rootRouteNames)[number];
@@ -48,6 +53,10 @@ function PlaceholderPage({ name }: { name: string }) {
 
 // The screens off the road from opening the app to arming load on demand (the panic page stays at hand).
 const registerScreen = () => import('./screens/register_screen');
+const videosScreen = lazyRoute(
+  () => import('./screens/panel/videos_screen'),
+  ({ VideosScreen }, route) => <VideosScreen {...(route.arguments as VideosRouteArguments)} />,
+);
 
 /** The routes whose screens are built; the others show their placeholder. */
 const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
@@ -71,6 +80,12 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
   unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
   panel: () => <PanelScreen />,
   RoyalPanic: () => <RoyalPanicScreen />,
+  AlarmVideo: videosScreen,
+  EventVideo: videosScreen,
+  Camera: lazyRoute(
+    () => import('./screens/panel/camera_screen'),
+    ({ CameraScreen }, route) => <CameraScreen camera={route.arguments as Camera} ownPageFrame />,
+  ),
 };
 
 /** The screen of each root route. */

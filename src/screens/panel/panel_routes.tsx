@@ -10,6 +10,10 @@ const screens: Readonly<Record<string, RouteBuilder>> = {
     () => import('./all_partitions_screen'),
     ({ AllPartitionsScreen }) => <AllPartitionsScreen />,
   ),
+  'panel/cameras': lazyRoute(
+    () => import('./cameras_screen'),
+    ({ CamerasScreen }) => <CamerasScreen />,
+  ),
 };
 
 /** The page of each inner route; the tabs and settings pages that are not built yet name their route. */

@@ -37,7 +37,7 @@ async function* previewsCycle(start: StartWatchPreviews, store: EpicStore<AppSto
   const eventId = start.id;
   if (eventId === null) return;
   const stored = store.state.panel.alarmVideos.eventIdToAlarmPreviews.get(eventId);
-  if (stored !== undefined && !isFreshEvent(start.event.datetime)) return;
+  if (stored !== undefined && !isFreshEvent(start.event.datetime ?? null)) return;
   const session = sessionOf(store.state);
   try {
     const previews = await store.state.rest.alarmPreviews(eventId);
