@@ -71,8 +71,16 @@ export class AlarmVideoFramesLoadedAction extends Action {
   }
 }
 
+/** A frames poll of the event's camera failed. */
 export class AlarmVideoFramesNotLoadedAction extends Action {
   static override readonly type = 'AlarmVideoFramesNotLoadedAction';
+
+  constructor(
+    readonly eventId: number,
+    readonly cameraId: number,
+  ) {
+    super();
+  }
 }
 
 export class LoadAlarmVideoAction extends Action {

@@ -93,7 +93,7 @@ async function* framesCycle(
     frames = await store.state.rest.alarmVideoFrames(eventId, cameraId);
   } catch (error) {
     log.warn(`Can't load alarm video frames for event: ${eventId}, camera: ${cameraId}`, { error });
-    if (sessionOf(store.state) === session) yield new AlarmVideoFramesNotLoadedAction();
+    if (sessionOf(store.state) === session) yield new AlarmVideoFramesNotLoadedAction(eventId, cameraId);
     return;
   }
   if (sessionOf(store.state) !== session) return;

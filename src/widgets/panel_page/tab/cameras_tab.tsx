@@ -25,7 +25,7 @@ export interface CamerasRowProps {
 /** One row of the camera grid: a camera card per cell, an empty cell of the same width past the list's end. */
 export function CamerasRow({ cameras, offset, cells, onSelect, captionType, selectedZone }: CamerasRowProps) {
   return (
-    <div className={styles.row}>
+    <div className={styles.row} data-testid="cameras-row">
       {Array.from({ length: cells }, (_, cell) => {
         const camera = cameras[offset + cell];
         return (
