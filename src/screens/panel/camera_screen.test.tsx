@@ -19,6 +19,7 @@ import { device } from '../../modules/panel/devices/test_support';
 import { Panel } from '../../modules/panel/panel_model';
 import { rootState } from '../../modules/panel/test_support';
 import { ShareExtend } from '../../platform_channels/share_file_channel';
+import { cameraRouteName } from '../../widgets/videos_page/video_routes';
 import { renderScreens } from '../screen_harness';
 import { CameraScreen } from './camera_screen';
 
@@ -60,13 +61,13 @@ function showCamera(media: Media = {}, camera: Camera | null = hall) {
   const sender: AnalyticSender = { observers: [], sendEvent: async (event) => void events.push(event) };
   const view = renderScreens(
     {
-      Camera: () => (
+      [cameraRouteName]: () => (
         <AnalyticsProvider sender={sender}>
           <CameraScreen camera={camera} ownPageFrame />
         </AnalyticsProvider>
       ),
     },
-    'Camera',
+    cameraRouteName,
     { state: cameraState(media) },
   );
   return { ...view, events, types: () => view.dispatched.map((action) => action.constructor) };

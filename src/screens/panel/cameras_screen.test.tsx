@@ -3,15 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { expect, test } from 'vitest';
 import { ProcessStatus } from '../../constants/process_status_const';
 import { Camera } from '../../models/parts/cameras';
+import { TimeAvailability } from '../../models/parts/time_availability';
 import { AppStore } from '../../modules/app_store';
 import { LoadCamerasListAction, MassMakeVideoAction } from '../../modules/panel/cameras/camera_actions';
-import { TimeAvailability } from '../../models/parts/time_availability';
 import { CameraModel } from '../../modules/panel/cameras/camera_model';
 import { Devices } from '../../modules/panel/devices/devices_model';
 import { device } from '../../modules/panel/devices/test_support';
 import { Panel } from '../../modules/panel/panel_model';
 import { rootState } from '../../modules/panel/test_support';
 import { setRootNavigator } from '../../navigation/app_navigator';
+import { cameraRouteName } from '../../widgets/videos_page/video_routes';
 import { renderScreens } from '../screen_harness';
 import { _CamerasScreenViewModel, CamerasScreen } from './cameras_screen';
 
@@ -25,7 +26,10 @@ function camerasState(cameras: CameraModel): AppStore {
 
 function showCameras(cameras = new CameraModel({ cameras: [hall], isReady: true })) {
   const view = renderScreens(
-    { cameras: () => <CamerasScreen />, Camera: (route) => <p>{`camera ${(route.arguments as Camera).zone}`}</p> },
+    {
+      cameras: () => <CamerasScreen />,
+      [cameraRouteName]: (route) => <p>{`camera ${(route.arguments as Camera).zone}`}</p>,
+    },
     'cameras',
     { state: camerasState(cameras) },
   );
@@ -38,8 +42,9 @@ test('the tab asks for the camera list once it is built, and opens a camera on i
   expect(dispatched.map((action) => action.constructor)).toEqual([LoadCamerasListAction]);
   await userEvent.click(await screen.findByRole('button', { name: 'Hall camera' }));
   expect(await screen.findByText('camera 4')).toBeInTheDocument();
-  expect(navigator.current?.name).toBe('Camera');
-  expect((navigator.current?.arguments as Camera).previewPath).toBe(
+  const opened = navigator.current!;
+  expect(opened.name).toBe('Camera');
+  expect((opened.arguments as Camera).previewPath).toBe(
     'https://panel.example.com/media/hall.png?hash=03d59e663c1af9ac33a9949d1193505a',
   );
 });
