@@ -160,9 +160,7 @@ describe('a camera', () => {
     // at its end the video goes and the frames are back at the first one
     await play.waitFor();
     await expect(picture.count()).resolves.toBe(0);
-    await expect(
-      camera.getByRole('progressbar', { name: 'Frames' }).getAttribute('aria-valuenow'),
-    ).resolves.toBe('0');
+    await expect(camera.getByRole('progressbar', { name: 'Frames' }).getAttribute('aria-valuenow')).resolves.toBe('0');
 
     await camera.getByRole('button', { name: 'SHARE' }).click();
     await expect(page.getByRole('menuitem').allTextContents()).resolves.toEqual([
@@ -220,6 +218,11 @@ describe("an alarm's video page", () => {
 
       await videos.getByRole('button', { name: 'LIVE' }).click();
       await videos.getByRole('button', { name: 'REQUEST NEW VIDEO' }).waitFor();
+      await expect
+        .poll(() => videos.locator('[role="progressbar"][aria-label="Loading"]').count(), { timeout: 20_000 })
+        .toBe(0);
+      await picturesLoaded(page);
+      await shoot(page, 'event_video_live', look, theme);
       await videos.getByRole('button', { name: 'EVENT' }).click();
       await videos.getByRole('button', { name: 'Play' }).waitFor();
       await page.context().close();

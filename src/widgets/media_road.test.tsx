@@ -35,7 +35,8 @@ function road(keep = 2) {
 }
 
 describe('FetchedMediaRoad', () => {
-  test('fetches a medium once for all who show it and keeps the last ones nobody shows', async () => {
+  test('fetches a medium once for all who show it and keeps the last ones nobody shows, within its budget', async () => {
+    // every medium here is one byte: the budget keeps one
     const { media, asked, live, answer } = road(1);
     const first = media.retain('a');
     const second = media.retain('a');
@@ -49,7 +50,7 @@ describe('FetchedMediaRoad', () => {
     media.retain('b');
     await answer('b');
     media.release('b');
-    // one idle medium is kept: "a" goes, "b" stays
+    // "a" goes, "b" stays
     expect([...live]).toEqual(['blob:2']);
     expect(media.peek('a')).toBeNull();
     expect(asked).toEqual(['a', 'b']);

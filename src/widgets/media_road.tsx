@@ -24,11 +24,16 @@ interface Held {
   users: number;
   readonly loaded: Promise<string>;
   url: string | null;
+  size: number;
 }
+
+/** How much of the media nobody shows is kept at hand. */
+const keptBytes = 8 * 1024 * 1024;
 
 /**
  * Media fetched through the app's own road and shown from object URLs. A medium is fetched once for all its
- * users; the last media no longer shown stay at hand (up to `keep`), so a page opened again shows them at once.
+ * users; the last media no longer shown stay at hand (up to `keep` bytes), so a page opened again shows them at
+ * once.
  */
 export class FetchedMediaRoad implements MediaRoad {
   private readonly held = new Map<string, Held>();
@@ -38,7 +43,7 @@ export class FetchedMediaRoad implements MediaRoad {
   constructor(
     private readonly fetchBlob: (address: string) => Promise<Blob>,
     private readonly urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
-    private readonly keep = 24,
+    private readonly keep = keptBytes,
   ) {}
 
   peek(address: string): string | null {
@@ -53,10 +58,13 @@ export class FetchedMediaRoad implements MediaRoad {
       const made: Held = {
         users: 0,
         url: null,
+        size: 0,
         loaded: this.fetchBlob(address).then(
           (blob) => {
+            made.size = blob.size;
             made.url = this.urls.createObjectURL(blob);
             if (this.held.get(address) !== made) this.urls.revokeObjectURL(made.url);
+            else if (made.users === 0) this.trim();
             return made.url;
           },
           (error: unknown) => {
@@ -79,7 +87,17 @@ export class FetchedMediaRoad implements MediaRoad {
     entry.users--;
     if (entry.users > 0) return;
     this.idle.push(address);
-    while (this.idle.length > this.keep) this.forget(this.idle.shift()!);
+    this.trim();
+  }
+
+  /** Lets the oldest idle media go while those kept are more than the budget. */
+  private trim(): void {
+    let size = this.idle.reduce((sum, address) => sum + (this.held.get(address)?.size ?? 0), 0);
+    while (size > this.keep && this.idle.length > 0) {
+      const oldest = this.idle[0]!;
+      size -= this.held.get(oldest)?.size ?? 0;
+      this.forget(oldest);
+    }
   }
 
   private forget(address: string): void {
