@@ -11,7 +11,7 @@ import { useStore } from '../store_binding/use_store';
 
 const noPreviews = (): readonly Camera[] => [];
 
-export interface PreviewsContainerProps {
+interface PreviewsContainerProps {
   /** An event or an alarm: anything with an event id (and the time, which decides how long it is asked). */
   readonly item: PreviewedEvent;
   /** Builds the row with the cameras of the item's event. */
