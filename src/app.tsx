@@ -18,6 +18,7 @@ import {
   type SenderClass,
   TemporaryBlocked,
 } from './api';
+import { fetchMedia } from './api/media_fetch';
 import { type RootRouteName, rootRouteBuilders, rootRouteNames } from './app_routes';
 import { selectAppConfig } from './config/app_config';
 import { _Getters } from './config/getters';
@@ -58,6 +59,7 @@ import { rateMyApp } from './rating/rate_my_app';
 import { WidgetStoreContext } from './store_binding/store_context';
 import { useStore } from './store_binding/use_store';
 import { DialogHost } from './widgets/dialog/dialog_host';
+import { FetchedMediaRoad, MediaRoadContext } from './widgets/media_road';
 import { PopupMenuHost } from './widgets/menus';
 import { detectPlatform, PlatformContext } from './widgets/platform';
 import { TutorialLayerHost } from './widgets/tutorial/tutorial_layer';
@@ -98,6 +100,8 @@ function sameHost(host: string | undefined, request: ApiRequest): boolean {
  */
 export class App {
   readonly routes = rootRouteBuilders();
+  /** The server's pictures and videos come over the app's own road, from the current host only. */
+  readonly mediaRoad = new FetchedMediaRoad((address) => fetchMedia(address, this.store.state.host.host));
 
   constructor(
     readonly store: Store<AppStore>,
@@ -208,7 +212,9 @@ function AppRoot({ app }: { app: App }) {
   return (
     <AnalyticsProvider sender={app.config.analyticSender}>
       <WidgetStoreContext.Provider value={app.store}>
-        <AppView app={app} />
+        <MediaRoadContext.Provider value={app.mediaRoad}>
+          <AppView app={app} />
+        </MediaRoadContext.Provider>
       </WidgetStoreContext.Provider>
     </AnalyticsProvider>
   );

@@ -1,3 +1,4 @@
+import type { Camera } from './models/parts/cameras';
 import type { PartitionInfo } from './models/parts/panel_info';
 import type { RouteBuilder } from './navigation/navigator_view';
 import { AgreementScreen, ReadOnlyAgreementScreen } from './screens/agreement_screen';
@@ -11,6 +12,7 @@ import { UnlockPanelScreen } from './screens/unlock_panel_screen';
 import type { UserAddEditArguments } from './screens/users/user_add_edit_screen';
 import { AgreementType } from './widgets/agreement_page/agreement_page';
 import { lazyRoute } from './widgets/routes/lazy_route';
+import type { VideosRouteArguments } from './widgets/videos_page/video_routes';
 
 /** The root routes, in their order. */
 export const rootRouteNames = [
@@ -43,6 +45,8 @@ export const rootRouteNames = [
   'EditPGM',
   'RoyalPanic',
   'AlarmVideo',
+  'EventVideo',
+  'Camera',
 ] as const;
 
 export type RootRouteName = (typeof rootRouteNames)[number];
@@ -60,6 +64,10 @@ function PlaceholderPage({ name }: { name: string }) {
 // The screens off the road from opening the app to arming load on demand (the panic page stays at hand).
 const registerScreen = () => import('./screens/register_screen');
 const userAddEditScreen = () => import('./screens/users/user_add_edit_screen');
+const videosScreen = lazyRoute(
+  () => import('./screens/panel/videos_screen'),
+  ({ VideosScreen }, route) => <VideosScreen {...(route.arguments as VideosRouteArguments)} />,
+);
 
 /** The routes whose screens are built; the others show their placeholder. */
 const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
@@ -107,6 +115,12 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
     <UserAddEditScreen {...(route.arguments as UserAddEditArguments)} />
   )),
   RoyalPanic: () => <RoyalPanicScreen />,
+  AlarmVideo: videosScreen,
+  EventVideo: videosScreen,
+  Camera: lazyRoute(
+    () => import('./screens/panel/camera_screen'),
+    ({ CameraScreen }, route) => <CameraScreen camera={route.arguments as Camera} ownPageFrame />,
+  ),
 };
 
 /** The screen of each root route. */

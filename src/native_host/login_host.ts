@@ -2,6 +2,7 @@ import { messageType } from '../platform_channels/json_message_channel';
 import type { ChannelHost } from './channel_host';
 import type { WebHostSettings } from './host_settings';
 import type { HostStorage } from './host_storage';
+import type { CurrentHost } from './share_host';
 import type { SoundPlayer } from './sound_player';
 
 interface StoredPanel {
@@ -25,9 +26,15 @@ function appId(storage: HostStorage): string {
 
 /**
  * The "login" channel: the app's identity, and the panel list that older servers leave to the phone.
- * Logins, logouts and the chosen server need nothing from a page, so they get an empty reply.
+ * Logins and logouts need nothing from a page, so they get an empty reply; the chosen server is kept for
+ * the share channel, which fetches media of that server only.
  */
-export function loginHost(settings: WebHostSettings, storage: HostStorage, sounds: SoundPlayer): ChannelHost {
+export function loginHost(
+  settings: WebHostSettings,
+  storage: HostStorage,
+  sounds: SoundPlayer,
+  current: CurrentHost,
+): ChannelHost {
   const panels = (): StoredPanel[] => {
     const stored = storage.read<unknown>('panels');
     return Array.isArray(stored) ? (stored as StoredPanel[]) : [];
@@ -67,6 +74,9 @@ export function loginHost(settings: WebHostSettings, storage: HostStorage, sound
             ),
           );
         }
+        case messageType('NATIVE_SET_HOST_INFO'):
+          current.host = text(fields, 'host_address') || undefined;
+          return undefined;
         case messageType('PLAY_SOUND'): {
           const name = fields.soundName;
           if (typeof name === 'string') await sounds.play(name, { loops: 0 });

@@ -2,10 +2,10 @@ import { nativeMessenger } from '../platform_channels/native_messenger';
 import { MemoryStorage } from '../prefs/preference_store';
 import { type WebHostEnvironment, webNativeHost } from './web_native_host';
 
-/** A web native host over fakes, attached to the app's messenger; what it opened and played is recorded. */
+/** A web native host over fakes, attached to the app's messenger; what it opened and saved is recorded. */
 export function attachTestHost(changes: Partial<WebHostEnvironment> = {}) {
   const opened: string[] = [];
-  const downloads: [string, string][] = [];
+  const saved: File[] = [];
   const environment: WebHostEnvironment = {
     settings: { defaultHost: 'sim.example:8443', appType: 'welmora' },
     storage: new MemoryStorage(),
@@ -14,9 +14,9 @@ export function attachTestHost(changes: Partial<WebHostEnvironment> = {}) {
     language: 'en-US',
     userAgent: 'Mozilla/5.0 (X11; Linux x86_64)',
     open: (url) => opened.push(url),
-    download: (url, name) => downloads.push([url, name]),
+    saveFile: (file) => saved.push(file),
     ...changes,
   };
   nativeMessenger.attach(webNativeHost(environment));
-  return { environment, opened, downloads };
+  return { environment, opened, saved };
 }

@@ -1,3 +1,4 @@
+import { fetchMedia } from '../api/media_fetch';
 import { decodeJson, encodeJson } from '../platform_channels/json_message_channel';
 import { type AppSide, MissingPluginException, type NativeHost } from '../platform_channels/native_messenger';
 import { applicationPreferencesHost } from './application_preferences_host';
@@ -12,7 +13,7 @@ import { readHostSettings, type WebHostSettings } from './host_settings';
 import { HostStorage } from './host_storage';
 import { loginHost } from './login_host';
 import { scannerHost } from './scanner_host';
-import { shareHost } from './share_host';
+import { type CurrentHost, shareHost } from './share_host';
 import { isPhoneAgent, smsHost } from './sms_host';
 import { SoundPlayer } from './sound_player';
 import { usersHost } from './users_host';
@@ -27,11 +28,15 @@ export interface WebHostEnvironment {
   readonly userAgent: string;
   readonly geolocation?: Geolocation;
   readonly share?: (data: ShareData) => Promise<void>;
+  readonly canShare?: (data: ShareData) => boolean;
+  /** Fetches a medium of the current host for sharing. */
+  readonly fetchMedia?: (address: string, host: string) => Promise<Blob>;
   readonly fetch?: typeof fetch;
   readonly credentials?: Pick<CredentialsContainer, 'create' | 'get'>;
   readonly vibrate?: (pattern: number | number[]) => boolean;
   open(url: string): void;
-  download(url: string, name: string): void;
+  /** Offers a file as a download. */
+  saveFile(file: File): void;
   makeAudio?(url: string): HTMLAudioElement;
 }
 
@@ -40,8 +45,9 @@ export function webNativeHost(environment: WebHostEnvironment): (app: AppSide) =
   return (app) => {
     const storage = new HostStorage(environment.storage);
     const sounds = new SoundPlayer(environment.baseUrl, environment.makeAudio);
+    const current: CurrentHost = { host: undefined };
     const channels = new Map<string, ChannelHost>([
-      ['login', loginHost(environment.settings, storage, sounds)],
+      ['login', loginHost(environment.settings, storage, sounds, current)],
       ['boot', bootHost(storage, environment)],
       [
         'geofence',
@@ -55,7 +61,7 @@ export function webNativeHost(environment: WebHostEnvironment): (app: AppSide) =
       ['assets', assetsHost(environment.baseUrl, environment.fetch)],
       ['sms', smsHost({ canSendSms: isPhoneAgent(environment.userAgent), open: environment.open })],
       ['audio_player', audioHost(sounds)],
-      ['share_media_data', shareHost(environment)],
+      ['share_media_data', shareHost(environment, current)],
       ['enrollment_id_scanner', scannerHost()],
       ['local_auth', biometricsHost(storage, environment)],
     ]);
@@ -86,19 +92,23 @@ export function pageEnvironment(window: Window): WebHostEnvironment {
     userAgent: navigator.userAgent,
     geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
     share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
+    canShare: typeof navigator.canShare === 'function' ? (data) => navigator.canShare(data) : undefined,
+    fetchMedia: (address, host) => fetchMedia(address, host),
     fetch: (input, init) => window.fetch(input, init),
     credentials: navigator.credentials,
     vibrate: typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : undefined,
     open: (url) => {
       window.location.href = url;
     },
-    download: (url, name) => {
+    saveFile: (file) => {
+      const url = URL.createObjectURL(file);
       const link = document.createElement('a');
       link.href = url;
-      link.download = name;
+      link.download = file.name;
       link.rel = 'noopener';
-      link.target = '_blank';
       link.click();
+      // the download has its own copy once it started; the page's address goes a while later
+      window.setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
   };
 }

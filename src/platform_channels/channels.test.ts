@@ -457,22 +457,95 @@ describe('assets, SMS, sound, share, scanner', () => {
     await expect(AudioChannel.playAudio('../x')).rejects.toMatchObject({ code: 'bad_args' });
   });
 
-  test('sharing goes through Web Share where present, else downloads; only https addresses', async () => {
-    const shared: ShareData[] = [];
-    attachTestHost({ share: async (data) => void shared.push(data) });
-    await ShareExtend.share(['https://cdn.example/v.mp4'], 'networkVideo', 'Front door');
-    await ShareExtend.share(
-      ['https://cdn.example/1.jpg', 'javascript:alert(1)', 'https://cdn.example/2.jpg'],
-      'networkImage',
-      'Frames',
-    );
-    expect(shared).toEqual([
-      { title: 'Front door', url: 'https://cdn.example/v.mp4' },
-      { title: 'Frames', text: 'https://cdn.example/1.jpg\nhttps://cdn.example/2.jpg' },
-    ]);
-    const host = attachTestHost();
-    await ShareExtend.share(['http://plain.example/a.jpg', 'https://cdn.example/b.jpg'], 'networkImage', 'B');
-    expect(host.downloads).toEqual([['https://cdn.example/b.jpg', 'B']]);
+  describe('sharing', () => {
+    const onHost = (name: string) => `https://sim.example:8443/rest_api/media/${name}?hash=0f`;
+    /** A host that has been told the current server, fetching from a table of media; what it fetched is kept. */
+    async function shareHostWith(changes: Parameters<typeof attachTestHost>[0] = {}) {
+      const fetched: string[] = [];
+      const host = attachTestHost({
+        fetchMedia: async (address, current) => {
+          fetched.push(`${current} ${address}`);
+          return new Blob([address], { type: address.includes('.mp4') ? 'video/mp4' : 'image/png' });
+        },
+        ...changes,
+      });
+      await new JsonMessageChannel('login').send({
+        type: messageType('NATIVE_SET_HOST_INFO'),
+        version: 8,
+        host_address: 'sim.example:8443',
+      });
+      return { ...host, fetched };
+    }
+
+    test('fetches only media of the current host and hands them to Web Share as files', async () => {
+      const shared: ShareData[] = [];
+      const { fetched, saved } = await shareHostWith({
+        share: async (data) => void shared.push(data),
+        canShare: (data) => (data.files?.length ?? 0) > 0,
+      });
+      await ShareExtend.share(
+        [onHost('a.png'), 'https://other.example/b.png', 'http://sim.example:8443/c.png', onHost('d.png')],
+        'networkImage',
+        'Front: door',
+      );
+      expect(fetched).toEqual([`sim.example:8443 ${onHost('a.png')}`, `sim.example:8443 ${onHost('d.png')}`]);
+      expect(shared).toHaveLength(1);
+      expect(shared[0]!.title).toBe('Front: door');
+      expect(shared[0]!.files!.map((file) => [file.name, file.type])).toEqual([
+        ['Front_ door_1.png', 'image/png'],
+        ['Front_ door_2.png', 'image/png'],
+      ]);
+      expect(saved).toEqual([]);
+    });
+
+    test.each([
+      ['no Web Share', {}],
+      ['Web Share without files', { share: async () => {}, canShare: () => false }],
+      [
+        'a share the browser no longer counts as the tap',
+        {
+          share: async () => {
+            throw new DOMException('no activation', 'NotAllowedError');
+          },
+          canShare: () => true,
+        },
+      ],
+    ])('%s: the files are offered as downloads', async (_name, changes) => {
+      const { saved } = await shareHostWith(changes);
+      await ShareExtend.share([onHost('clip.mp4')], 'networkVideo', 'Hall');
+      expect(saved.map((file) => [file.name, file.type])).toEqual([['Hall.mp4', 'video/mp4']]);
+    });
+
+    test('a share the user cancels ends with its error and downloads nothing', async () => {
+      const { saved } = await shareHostWith({
+        share: async () => {
+          throw new DOMException('cancelled', 'AbortError');
+        },
+        canShare: () => true,
+      });
+      await expect(ShareExtend.share([onHost('a.png')], 'networkImage', '')).rejects.toMatchObject({
+        name: 'AbortError',
+      });
+      expect(saved).toEqual([]);
+    });
+
+    test('nothing is fetched before the app named its server, nor for addresses of no other host', async () => {
+      const fetched: string[] = [];
+      attachTestHost({
+        fetchMedia: async (address) => {
+          fetched.push(address);
+          return new Blob([]);
+        },
+      });
+      await expect(ShareExtend.share([onHost('a.png')], 'networkImage', 'A')).rejects.toMatchObject({
+        code: 'bad_args',
+      });
+      const { fetched: later } = await shareHostWith();
+      await expect(
+        ShareExtend.share(['https://sim.example:8443@evil.example/a.png', 'javascript:alert(1)'], 'networkImage', 'A'),
+      ).rejects.toMatchObject({ code: 'bad_args' });
+      expect([...fetched, ...later]).toEqual([]);
+    });
   });
 
   test('a page has no enrollment id scanner', async () => {

@@ -57,6 +57,7 @@ const drawings = {
   edit: 'M3 17.2V21h3.8l11-11-3.8-3.8Zm17.7-10.2a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8Z',
   wide_list: 'M3 5h2v2H3Zm4 0h14v2H7Zm-4 6h2v2H3Zm4 0h14v2H7Zm-4 6h2v2H3Zm4 0h14v2H7Z',
   chevron_right: 'M9.4 6 8 7.4l4.6 4.6L8 16.6 9.4 18l6-6Z',
+  pause: 'M6 5h4v14H6Zm8 0h4v14h-4Z',
   remove_circle: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm5 11H7v-2h10Z',
   add_circle: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4Z',
   check_circle: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-1.5 14.4-4.2-4.2 1.4-1.4 2.8 2.8 6.1-6.1 1.4 1.4Z',

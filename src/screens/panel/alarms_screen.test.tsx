@@ -187,7 +187,7 @@ describe('an alarm with video', () => {
     expect(opened.arguments).toMatchObject({ eventId: 7, cameraId: 5, title: 'Hall', datetime: withVideo.datetime });
     unmount();
     const stop = dispatched.find((action) => action instanceof StopWatchPreviews) as StopWatchPreviews;
-    expect(stop.event).toEqual({ eventId: 7, datetime: withVideo.datetime });
+    expect(stop.event).toMatchObject({ eventId: 7, datetime: withVideo.datetime });
   });
 
   test('a tap on the row itself starts with its first camera; an alarm without video takes no tap', async () => {

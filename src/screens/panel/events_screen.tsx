@@ -1,5 +1,6 @@
 import { selectAppConfig } from '../../config/app_config';
 import { _Getters } from '../../config/getters';
+import { PreviewsContainer } from '../../containers/previews_container';
 import { hashAll, valueEquals } from '../../foundation/equality';
 import type { Event } from '../../models/parts/events';
 import type { AppStore } from '../../modules/app_store';
@@ -13,11 +14,10 @@ import {
 import { selectEvents } from '../../modules/panel/event/selectors';
 import { LoadUsersAction } from '../../modules/panel/users/users_actions';
 import type { Store } from '../../modules/store';
-import { App } from '../../navigation/app_navigator';
 import { useStoreConnector } from '../../store_binding/store_connector';
 import { EventsTab } from '../../widgets/panel_page/tab/events_tab';
 import type { FilterType } from '../../widgets/panel_page/tab/filter_type';
-import { SwipeRoute } from '../../widgets/routes/swipe_route';
+import { openEventVideo } from '../../widgets/videos_page/video_routes';
 
 export class _EventsScreenViewModel {
   readonly events: readonly Event[];
@@ -54,30 +54,6 @@ export class _EventsScreenViewModel {
   }
 }
 
-/** What the route "EventVideo" opens: the recording of one event's camera. */
-export interface EventVideoArguments {
-  readonly eventId: number;
-  /** The zone number of the camera to start with. */
-  readonly cameraId: number;
-  /** The event's zone name, else its description; the name of shared media. */
-  readonly title: string | null;
-  readonly datetime: Date | null;
-  /** The event the page's top bar repeats. */
-  readonly event: Event;
-}
-
-function openEventVideo(event: Event, zone: number): void {
-  if (event.eventId === null) return;
-  const args: EventVideoArguments = {
-    eventId: event.eventId,
-    cameraId: zone,
-    title: event.zoneName || event.description,
-    datetime: event.datetime,
-    event,
-  };
-  void App.navigator.pushNamed('EventVideo', { arguments: args, presentation: new SwipeRoute() });
-}
-
 /**
  * The events tab bound to the store. It loads the log as it opens and holds the events poll while it is shown,
  * so that the list follows the panel after a tab switch too.
@@ -104,7 +80,8 @@ export function EventsScreen({ initialFilter = null }: { initialFilter?: FilterT
       isReady={vm.isReady}
       onReloadEvents={vm.onReloadEvents}
       initialFilter={initialFilter}
-      onCameraSelected={openEventVideo}
+      onCameraSelected={(event, zone) => void openEventVideo(event, zone)}
+      previews={PreviewsContainer}
     />
   );
 }

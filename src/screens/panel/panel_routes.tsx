@@ -54,6 +54,10 @@ const screens: Readonly<Record<string, RouteBuilder>> = {
     () => import('../settings/partitions/partitions_list_screen'),
     ({ PartitionsListScreen }) => <PartitionsListScreen />,
   ),
+  'panel/cameras': lazyRoute(
+    () => import('./cameras_screen'),
+    ({ CamerasScreen }) => <CamerasScreen />,
+  ),
 };
 
 /** The page of each inner route; the tabs and settings pages that are not built yet name their route. */

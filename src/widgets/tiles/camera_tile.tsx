@@ -8,6 +8,7 @@ import type { Translate } from '../../foundation/translate';
 import type { Camera } from '../../models/parts/cameras';
 import { HintZoneNumber } from '../hint';
 import { Icon } from '../icons';
+import { MediaImage } from '../media_road';
 import styles from './camera_tile.module.css';
 
 /** Which caption lines a camera card shows under its picture. */
@@ -84,7 +85,7 @@ export function CameraTile({ camera, onTap = null, captionType, isSelected = fal
       onClick={onTap ?? undefined}
     >
       <span className={styles.picture}>
-        {camera.previewPath ? <img className={styles.image} src={camera.previewPath} alt="" /> : null}
+        <MediaImage className={styles.image} address={camera.previewPath} />
         <span className={styles.zone}>
           <HintZoneNumber zone={camera.zone ?? 0} color="rgba(0, 0, 0, 0.55)" textColor="rgba(255, 255, 255, 0.8)" />
         </span>
@@ -117,7 +118,7 @@ export function CameraPreview({
   /** The accessible name of its tap. */
   label?: string;
 }) {
-  const picture = previewPath ? <img className={styles.image} src={previewPath} alt="" /> : null;
+  const picture = <MediaImage className={styles.image} address={previewPath} />;
   if (!onTap) return <span className={styles.preview}>{picture}</span>;
   return (
     <button type="button" className={styles.preview} aria-label={label} onClick={onTap}>

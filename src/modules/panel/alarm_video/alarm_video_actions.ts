@@ -3,10 +3,10 @@ import type { AlarmPreview, VideoFile, VideoFrames } from '../../../models/parts
 import { Action } from '../../action';
 import type { PollIdentifier } from '../../create_poll_epic';
 
-/** An event, or an alarm, alert or trouble entry, whose previews are wanted. */
+/** An event, or an alarm, alert or trouble entry, whose previews are wanted; without a time it counts as old. */
 export interface PreviewedEvent {
   readonly eventId: number | null;
-  readonly datetime: Date | null;
+  readonly datetime?: Date | null;
 }
 
 /** A tile with video is shown: poll its event's previews. */
@@ -71,8 +71,16 @@ export class AlarmVideoFramesLoadedAction extends Action {
   }
 }
 
+/** A frames poll of the event's camera failed. */
 export class AlarmVideoFramesNotLoadedAction extends Action {
   static override readonly type = 'AlarmVideoFramesNotLoadedAction';
+
+  constructor(
+    readonly eventId: number,
+    readonly cameraId: number,
+  ) {
+    super();
+  }
 }
 
 export class LoadAlarmVideoAction extends Action {

@@ -37,7 +37,7 @@ async function* previewsCycle(start: StartWatchPreviews, store: EpicStore<AppSto
   const eventId = start.id;
   if (eventId === null) return;
   const stored = store.state.panel.alarmVideos.eventIdToAlarmPreviews.get(eventId);
-  if (stored !== undefined && !isFreshEvent(start.event.datetime)) return;
+  if (stored !== undefined && !isFreshEvent(start.event.datetime ?? null)) return;
   const session = sessionOf(store.state);
   try {
     const previews = await store.state.rest.alarmPreviews(eventId);
@@ -93,7 +93,7 @@ async function* framesCycle(
     frames = await store.state.rest.alarmVideoFrames(eventId, cameraId);
   } catch (error) {
     log.warn(`Can't load alarm video frames for event: ${eventId}, camera: ${cameraId}`, { error });
-    if (sessionOf(store.state) === session) yield new AlarmVideoFramesNotLoadedAction();
+    if (sessionOf(store.state) === session) yield new AlarmVideoFramesNotLoadedAction(eventId, cameraId);
     return;
   }
   if (sessionOf(store.state) !== session) return;

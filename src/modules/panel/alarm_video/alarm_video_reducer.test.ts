@@ -3,6 +3,7 @@ import { videoFile, videoFrames } from '../cameras/test_support';
 import {
   AlarmPreviewsLoadedAction,
   AlarmVideoFramesLoadedAction,
+  AlarmVideoFramesNotLoadedAction,
   AlarmVideoLoadedAction,
   AlarmVideoNotLoadedAction,
   LoadAlarmVideoAction,
@@ -62,4 +63,14 @@ test('the active camera follows each start of the frames poll and outlives its s
   state = alarmVideoReducers(state, new StartPollingAlarmVideoFramesAction(9, 10));
   state = alarmVideoReducers(state, new StopPollingAlarmVideoFramesAction());
   expect(state.activeCameraId).toBe(10);
+});
+
+test('a failed frames poll stores an empty answer for a camera with none, and keeps frames stored before', () => {
+  const stored = videoFrames(['/a.png']);
+  let state = alarmVideoReducers(new AlarmVideos(), new AlarmVideoFramesLoadedAction(9, 4, stored));
+  state = alarmVideoReducers(state, new AlarmVideoFramesNotLoadedAction(9, 4));
+  expect(state.eventIdToAlarmVideoFrames.get(9)?.get(4)).toBe(stored);
+  state = alarmVideoReducers(state, new AlarmVideoFramesNotLoadedAction(9, 10));
+  expect(state.eventIdToAlarmVideoFrames.get(9)?.get(10)?.frames).toEqual([]);
+  expect(state.eventIdToAlarmVideoFrames.get(9)?.get(4)).toBe(stored);
 });

@@ -1,7 +1,9 @@
+import type { VideoFrames } from '../../../models/parts/cameras';
 import type { Action } from '../../action';
 import {
   AlarmPreviewsLoadedAction,
   AlarmVideoFramesLoadedAction,
+  AlarmVideoFramesNotLoadedAction,
   AlarmVideoLoadedAction,
   AlarmVideoNotLoadedAction,
   LoadAlarmVideoAction,
@@ -48,6 +50,18 @@ export function _alarmVideoFramesLoaded(state: AlarmVideos, action: AlarmVideoFr
   });
 }
 
+/**
+ * A failed first poll stores an empty answer, so the page shows that there is nothing rather than waiting on;
+ * frames stored before stay.
+ */
+export function _alarmVideoFramesNotLoaded(state: AlarmVideos, action: AlarmVideoFramesNotLoadedAction): AlarmVideos {
+  if (state.eventIdToAlarmVideoFrames.get(action.eventId)?.has(action.cameraId)) return state;
+  const nothing: VideoFrames = { frames: [], location: null, timestamp: null };
+  return state.copy({
+    eventIdToAlarmVideoFrames: setNested(state.eventIdToAlarmVideoFrames, action.eventId, action.cameraId, nothing),
+  });
+}
+
 export function _alarmPreviewsLoaded(state: AlarmVideos, action: AlarmPreviewsLoadedAction): AlarmVideos {
   return state.copy({ eventIdToAlarmPreviews: new Map([...state.eventIdToAlarmPreviews, ...action.previews]) });
 }
@@ -73,6 +87,7 @@ const handlers: readonly Handler[] = [
   on(AlarmVideoLoadedAction, _alarmVideoLoaded),
   on(AlarmVideoNotLoadedAction, _alarmVideoNotLoaded),
   on(AlarmVideoFramesLoadedAction, _alarmVideoFramesLoaded),
+  on(AlarmVideoFramesNotLoadedAction, _alarmVideoFramesNotLoaded),
   on(AlarmPreviewsLoadedAction, _alarmPreviewsLoaded),
   on(StartPollingAlarmVideoFramesAction, _startPollingAlarmVideoFrames),
 ];

@@ -12,6 +12,7 @@ import { LoadingSwitcher } from '../../layout/loading_switcher';
 import { StatusMessage } from '../../status_message';
 import { GroupTitle } from '../../tile';
 import { EventTile, eventTileKey } from '../../tiles/event_tile';
+import type { PreviewsSource } from '../../tiles/video_rows';
 import { PageWithStatusBar } from '../page_with_status_bar';
 import { FilterType } from './filter_type';
 import { TabScrollView } from './tab_scroll_view';
@@ -52,6 +53,8 @@ export interface EventsTabProps {
   initialFilter?: FilterType | null;
   /** Opens the video of an event's camera. */
   onCameraSelected: (event: Event, zone: number) => void;
+  /** Watches the camera previews of the shown rows. */
+  previews?: PreviewsSource | null;
 }
 
 /** The panel's event log by day, under the filter bar of all events, alarms and activity. */
@@ -63,6 +66,7 @@ export function EventsTab({
   onReloadEvents,
   initialFilter,
   onCameraSelected,
+  previews = null,
 }: EventsTabProps) {
   const gettext = useGettext();
   const humanizer = useHumanizer();
@@ -86,7 +90,7 @@ export function EventsTab({
           groupBy={eventDay}
           groupBuilder={(day) => <GroupTitle name={day === null ? null : humanizer.date(day)} />}
           groupKey={(day) => String(day?.getTime() ?? 'undated')}
-          itemBuilder={(event) => <EventTile event={event} onCameraSelected={onCameraSelected} />}
+          itemBuilder={(event) => <EventTile event={event} onCameraSelected={onCameraSelected} previews={previews} />}
           itemKey={eventTileKey}
           scrollRef={scroll}
           startMargin={filterBarExtent}

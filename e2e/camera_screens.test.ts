@@ -1,0 +1,231 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type RunningHost, startHost } from '../host/host_server';
+import { type Launched, launch } from '../scripts/launch';
+import { demoAccount, seedSerials } from '../simulator/index';
+import { launchBrowser } from './support/browser';
+import { screenshotDir } from './support/screenshots';
+
+// The cameras tab, a camera's page and an alarm's video page in Chromium against the simulator: a new clip is
+// asked for, its frames arrive while it is recorded, and its mp4 plays to its end through the host's relay.
+
+const phone = { width: 390, height: 844 };
+type Look = 'android' | 'ios';
+type Theme = 'light' | 'dark';
+const looks: [Look, Theme][] = [
+  ['android', 'light'],
+  ['ios', 'light'],
+  ['android', 'dark'],
+  ['ios', 'dark'],
+];
+const hallCamera = 4;
+
+declare const videoProbe: { openAlarmVideo(zone: number): boolean };
+
+let browser: Browser;
+let launched: Launched;
+let probeHost: RunningHost;
+const dataDir = mkdtempSync(join(tmpdir(), 'welmora-cameras-'));
+let probeDir: string;
+
+/** The app as it starts, with a handle to open an alarm's video page, built and served beside the simulator. */
+async function serveVideoProbe(simulator: Launched['simulator']): Promise<RunningHost> {
+  probeDir = await mkdtemp(join(tmpdir(), 'welmora-video-probe-'));
+  await build({
+    root: 'e2e/fixtures/video_probe',
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    publicDir: join(process.cwd(), 'public'),
+    build: { outDir: probeDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return startHost({ root: probeDir, port: 0, caFile: simulator.caFile, defaultHost: simulator.host });
+}
+
+beforeAll(async () => {
+  // A recording takes 12 s, so the 4 s poll sees its frames come one after another.
+  launched = await launch(
+    { port: 0, dataDir, log: () => {}, processDelayMs: 12_000 },
+    { port: 0, root: 'dist' },
+    { ...process.env },
+  );
+  [browser, probeHost] = await Promise.all([launchBrowser(), serveVideoProbe(launched.simulator)]);
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await probeHost?.close();
+  await launched?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  if (probeDir) await rm(probeDir, { recursive: true, force: true });
+});
+
+const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+
+/** A picture of a page opened with "animate=false": nothing moves, so the page is at rest once it is there. */
+async function shoot(page: Page, name: string, look: Look, theme: Theme): Promise<void> {
+  await page.screenshot({ path: join(screenshotDir, `${name}_${look}_${theme}.png`), animations: 'disabled' });
+}
+
+/** Signed in with the demo account and Home unlocked, on the app served at `url`. */
+async function openHome(url: string, look: Look, theme: Theme): Promise<Page> {
+  const context = await browser.newContext({ viewport: phone, colorScheme: theme });
+  await context.addInitScript(() => {
+    localStorage.setItem('welmora.prefs.agreement', '1');
+    const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
+    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}?${new URLSearchParams({ platform: look, animate: 'false' })}`);
+  await route(page, 'host').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await route(page, 'auth').waitFor();
+  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
+  const unlock = route(page, 'unlockPanel');
+  await unlock.getByLabel('Enter user code').fill('1234');
+  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByTestId('panel-page').waitFor();
+  await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+  return page;
+}
+
+async function openCamerasTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Cameras' }).click();
+  await route(page, 'panel/cameras').getByRole('button', { name: 'Hall camera' }).waitFor();
+}
+
+/** Every picture on the page has come (through the relay) and is drawn. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].every((image) => image.complete && image.naturalWidth > 0),
+  );
+}
+
+describe('a camera', () => {
+  test('the grid, then a new clip of the hall camera: its frames arrive and its mp4 plays to its end', async () => {
+    const page = await openHome(launched.host.url, 'android', 'light');
+    await openCamerasTab(page);
+    const tab = route(page, 'panel/cameras');
+    await expect(tab.getByRole('button', { name: /^(Hall|Garden) camera$/ }).count()).resolves.toBe(2);
+    await expect(tab.getByRole('button', { name: 'REQUEST ALL CAMERAS' }).isEnabled()).resolves.toBe(true);
+
+    await tab.getByRole('button', { name: 'Hall camera' }).click();
+    const camera = route(page, 'Camera');
+    await camera.getByRole('heading', { name: 'Hall camera' }).waitFor();
+    // no recording yet: nothing to play
+    await camera.getByRole('img', { name: 'Video is not available' }).waitFor();
+    const request = camera.getByRole('button', { name: 'REQUEST NEW VIDEO' });
+    await request.click();
+
+    // While the clip is recorded, the spinner shows and the frames come one after another.
+    const frames = camera.getByTestId('frames').locator('img');
+    await page.waitForFunction(() => {
+      const count = document.querySelectorAll('[data-testid="frames"] img').length;
+      return count > 0 && count < 4 && document.querySelector('[role="progressbar"][aria-label="Loading"]') !== null;
+    });
+    await expect(request.isDisabled()).resolves.toBe(true);
+    const play = camera.getByRole('button', { name: 'Play' });
+    await play.waitFor({ timeout: 30_000 });
+    await expect.poll(() => frames.count(), { timeout: 10_000 }).toBe(4);
+    await expect(frames.first().getAttribute('src')).resolves.toMatch(/^blob:/);
+    await picturesLoaded(page);
+
+    // The app sees the end as soon as the position reaches the length (it may seek back before "ended" fires).
+    await page.evaluate(() => {
+      const reachedEnd = (event: Event) => {
+        const video = event.target as HTMLVideoElement;
+        if (video.ended || (video.duration > 0 && video.currentTime >= video.duration)) {
+          document.body.setAttribute('data-video-ended', String(video.duration));
+        }
+      };
+      document.addEventListener('timeupdate', reachedEnd, true);
+      document.addEventListener('ended', reachedEnd, true);
+    });
+    await play.click();
+    const picture = camera.getByTestId('video-picture');
+    await picture.locator('video').waitFor({ state: 'attached' });
+    await expect(picture.locator('video').getAttribute('src')).resolves.toMatch(/^blob:/);
+    await page.locator('body[data-video-ended]').waitFor({ state: 'attached', timeout: 30_000 });
+    // the clip of the fixtures: six pictures at three a second
+    expect(Number(await page.locator('body').getAttribute('data-video-ended'))).toBeCloseTo(2, 1);
+    // at its end the video goes and the frames are back at the first one
+    await play.waitFor();
+    await expect(picture.count()).resolves.toBe(0);
+    await expect(camera.getByRole('progressbar', { name: 'Frames' }).getAttribute('aria-valuenow')).resolves.toBe('0');
+
+    await camera.getByRole('button', { name: 'SHARE' }).click();
+    await expect(page.getByRole('menuitem').allTextContents()).resolves.toEqual([
+      'Share frame',
+      'Share all frames',
+      'Share full video',
+    ]);
+    await page.keyboard.press('Escape');
+    await page.context().close();
+  });
+
+  for (const [look, theme] of looks) {
+    test(`${look}, ${theme}: the cameras tab and a camera page, saved as screenshots`, async () => {
+      const page = await openHome(launched.host.url, look, theme);
+      await openCamerasTab(page);
+      await picturesLoaded(page);
+      await shoot(page, 'cameras_tab', look, theme);
+      await route(page, 'panel/cameras').getByRole('button', { name: 'Hall camera' }).click();
+      const camera = route(page, 'Camera');
+      await camera.getByRole('heading', { name: 'Hall camera' }).waitFor();
+      await camera.getByRole('button', { name: 'SHARE' }).waitFor();
+      await expect
+        .poll(() => camera.locator('[role="progressbar"][aria-label="Loading"]').count(), { timeout: 20_000 })
+        .toBe(0);
+      await picturesLoaded(page);
+      await shoot(page, 'camera_page', look, theme);
+      await page.context().close();
+    });
+  }
+});
+
+describe("an alarm's video page", () => {
+  beforeAll(() => {
+    launched.simulator.control.raiseAlarm(seedSerials.norvane, { kind: 'burglary', zone: hallCamera });
+  });
+
+  for (const [look, theme] of looks) {
+    test(`${look}, ${theme}: the hall camera's frames and clip of the alarm, its cameras, the live view`, async () => {
+      const page = await openHome(probeHost.url, look, theme);
+      await page.waitForFunction((zone) => videoProbe.openAlarmVideo(zone), hallCamera);
+      const videos = route(page, 'AlarmVideo');
+      await videos.getByRole('button', { name: 'Play' }).waitFor({ timeout: 20_000 });
+      await expect(videos.getByTestId('frames').locator('img').count()).resolves.toBe(4);
+      await videos.getByRole('button', { name: 'Hall camera', pressed: true }).waitFor({ timeout: 10_000 });
+      await picturesLoaded(page);
+      await shoot(page, 'event_video_page', look, theme);
+
+      await videos.getByRole('button', { name: 'SHARE' }).click();
+      await expect(page.getByRole('menuitem').allTextContents()).resolves.toEqual([
+        'Share frame',
+        'Share All Frames',
+        'Share full video',
+      ]);
+      await page.keyboard.press('Escape');
+
+      await videos.getByRole('button', { name: 'LIVE' }).click();
+      await videos.getByRole('button', { name: 'REQUEST NEW VIDEO' }).waitFor();
+      await expect
+        .poll(() => videos.locator('[role="progressbar"][aria-label="Loading"]').count(), { timeout: 20_000 })
+        .toBe(0);
+      await picturesLoaded(page);
+      await shoot(page, 'event_video_live', look, theme);
+      await videos.getByRole('button', { name: 'EVENT' }).click();
+      await videos.getByRole('button', { name: 'Play' }).waitFor();
+      await page.context().close();
+    });
+  }
+});
