@@ -99,8 +99,9 @@ const nodeFetch: Maker = (url, secure, ca) => {
     name: FETCH,
     fetch: async () => {
       const response = await fetch(url, { dispatcher } as RequestInit);
+      const reader = response.body!.getReader();
       let n = 0;
-      for await (const chunk of response.body!) n += chunk.length;
+      for (let read = await reader.read(); !read.done; read = await reader.read()) n += read.value.length;
       return n;
     },
     close: () => dispatcher.close(),

@@ -14,7 +14,8 @@ const SERVER_PROCESSES = 4;
 function bodies(): Map<string, Buffer> {
   const small = Buffer.from(JSON.stringify({ ok: true, state: 'armed', partitions: [1, 2, 3], updated: 1766300000 }));
   const row = '{"id":1234,"zone":"Front door","state":"closed"},';
-  const large = Buffer.from(`[${row.repeat(Math.ceil(LARGE_SIZE / row.length))}`.slice(0, LARGE_SIZE - 1) + ']');
+  const rows = row.repeat(Math.ceil(LARGE_SIZE / row.length)).slice(0, LARGE_SIZE - 2);
+  const large = Buffer.from(`[${rows}]`);
   return new Map([
     [SMALL_PATH, small],
     [LARGE_PATH, large],
