@@ -19,11 +19,12 @@ import {
 // Requests per second of the app's engine beside Node's http/https with a keep-alive agent, undici's request API
 // and Node's fetch, against a Node server in processes of its own: one connection in sequence and 16 in parallel,
 // HTTP and HTTPS, a small and a 64 KB body. The contenders take turns in rounds of equal request counts after a
-// warm-up; the floor is a bare socket that writes a fixed request and counts the bytes of the fixed answer.
+// warm-up; the floor is a bare socket that writes a fixed request (the engine's own head) and counts the bytes of
+// the fixed answer.
 
 const PARALLEL = 16;
 const WARM_UP_ROUNDS = 2;
-const ROUNDS = 11;
+const ROUNDS = 21;
 const ENGINE = 'engine';
 const NODE = 'node http keep-alive';
 const UNDICI = 'undici request';
@@ -151,34 +152,58 @@ class RawExchange {
   }
 }
 
-const floor: Maker = (url, secure, ca, concurrency) => {
-  const { hostname, port, pathname } = new URL(url);
-  const request = Buffer.from(`GET ${pathname} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n\r\n`, 'latin1');
-  const free: RawExchange[] = [];
-  const all: RawExchange[] = [];
-  const open = () =>
-    new Promise<RawExchange>((resolve, reject) => {
-      const socket = secure
-        ? tls.connect({ host: hostname, port: Number(port), ca }, () => resolve(new RawExchange(socket, request)))
-        : net.connect({ host: hostname, port: Number(port) }, () => resolve(new RawExchange(socket, request)));
-      socket.once('error', reject);
+/**
+ * The engine's own request head for a URL, as it leaves the socket: the floor writes these very bytes, so that the
+ * server has the same work for both and the ratio shows the client's cost alone.
+ */
+async function engineHead(url: string): Promise<Buffer> {
+  const { pathname } = new URL(url);
+  let head = '';
+  const recorder = net.createServer((socket) => {
+    socket.on('data', (chunk: Buffer) => {
+      head += chunk.toString('latin1');
+      if (head.endsWith('\r\n\r\n')) socket.end('HTTP/1.1 204 No Content\r\nconnection: close\r\n\r\n');
     });
-  return {
-    name: FLOOR,
-    fetch: async () => {
-      let exchange = free.pop();
-      if (exchange === undefined && all.length < concurrency) {
-        exchange = await open();
-        all.push(exchange);
-      }
-      await exchange!.fetch();
-      free.push(exchange!);
-    },
-    close: () => {
-      for (const exchange of all) exchange.close();
-    },
+  });
+  await new Promise<void>((listening) => recorder.listen(0, '127.0.0.1', listening));
+  const client = new HttpClient();
+  const { port } = recorder.address() as net.AddressInfo;
+  await (await client.openUrl('GET', `http://127.0.0.1:${port}${pathname}`)).close();
+  client.close({ force: true });
+  await new Promise((closed) => recorder.close(closed));
+  const target = new URL(url);
+  return Buffer.from(head.replace(`host: 127.0.0.1:${port}`, `host: ${target.host}`), 'latin1');
+}
+
+const floor =
+  (request: Buffer): Maker =>
+  (url, secure, ca, concurrency) => {
+    const { hostname, port } = new URL(url);
+    const free: RawExchange[] = [];
+    const all: RawExchange[] = [];
+    const open = () =>
+      new Promise<RawExchange>((resolve, reject) => {
+        const socket = secure
+          ? tls.connect({ host: hostname, port: Number(port), ca }, () => resolve(new RawExchange(socket, request)))
+          : net.connect({ host: hostname, port: Number(port) }, () => resolve(new RawExchange(socket, request)));
+        socket.once('error', reject);
+      });
+    return {
+      name: FLOOR,
+      fetch: async () => {
+        let exchange = free.pop();
+        if (exchange === undefined && all.length < concurrency) {
+          exchange = await open();
+          all.push(exchange);
+        }
+        await exchange!.fetch();
+        free.push(exchange!);
+      },
+      close: () => {
+        for (const exchange of all) exchange.close();
+      },
+    };
   };
-};
 
 async function main(): Promise<void> {
   const certificates = testCertificates();
@@ -191,7 +216,7 @@ async function main(): Promise<void> {
     ] as const) {
       const scheme = secure ? 'https' : 'http';
       scenarios.push(
-        { label: `${scheme}, ${size}, 1 sequential`, secure, path, concurrency: 1, requests: 400 / scale },
+        { label: `${scheme}, ${size}, 1 sequential`, secure, path, concurrency: 1, requests: 200 / scale },
         {
           label: `${scheme}, ${size}, ${PARALLEL} parallel`,
           secure,
@@ -210,7 +235,7 @@ async function main(): Promise<void> {
   for (const scenario of scenarios) {
     const port = scenario.secure ? server.https : server.http;
     const url = `${scenario.secure ? 'https' : 'http'}://127.0.0.1:${port}${scenario.path}`;
-    const made = [engine, nodeHttp, undici, nodeFetch, floor].map((make) =>
+    const made = [engine, nodeHttp, undici, nodeFetch, floor(await engineHead(url))].map((make) =>
       make(url, scenario.secure, certificates.ca, scenario.concurrency),
     );
     const times = await interleavedRounds(made, {

@@ -352,17 +352,26 @@ export class HttpParser implements BodySource {
     else if (++this.#lineLength > MAX_LINE_LENGTH) fail('Header line too long');
   }
 
-  /** Scans ahead inside the current buffer while bytes need no state change, counting them. */
-  #scan(buffer: Buffer, stop: (b: number) => boolean): number {
-    let i = this.#index;
-    const end = buffer.length;
-    while (i < end && !stop(buffer[i])) i++;
-    const n = i - this.#index;
+  /** Counts the bytes that a scan took in one go, from the index up to `end`. */
+  #counted(end: number): number {
+    const n = end - this.#index;
     this.#lineLength += n;
     this.#blockLength += n;
     if (this.#blockLength > MAX_HEADER_BLOCK_LENGTH) fail('Header block too long');
     if (this.#lineLength > MAX_LINE_LENGTH) fail('Header line too long');
-    return i;
+    return end;
+  }
+
+  /** The end of the bytes from the index on that hold no control byte, nor CR or LF. */
+  #scanText(buffer: Buffer): number {
+    let i = this.#index;
+    const end = buffer.length;
+    while (i < end) {
+      const b = buffer[i]!;
+      if ((b < SP && b !== HT) || b === DEL) break;
+      i++;
+    }
+    return this.#counted(i);
   }
 
   /** One byte of the status line or header block; true when parsing must stop at once. */
@@ -459,7 +468,10 @@ export class HttpParser implements BodySource {
         } else if (byte === LF) {
           fail('Invalid response reason phrase');
         } else {
-          const end = this.#scan(buffer, (b) => b === CR || b === LF);
+          // The reason phrase takes any byte but the line's end.
+          let end = this.#index;
+          while (end < buffer.length && buffer[end] !== CR && buffer[end] !== LF) end++;
+          this.#counted(end);
           this.#reason += buffer.toString('latin1', this.#index - 1, end);
           this.#index = end;
         }
@@ -489,14 +501,17 @@ export class HttpParser implements BodySource {
         } else if (!isNameByte(byte)) {
           fail('Invalid header field name');
         } else {
-          let upper = false;
-          const end = this.#scan(buffer, (b) => {
-            if (b === COLON || !isNameByte(b)) return true;
+          let upper = byte >= 65 && byte <= 90;
+          let end = this.#index;
+          while (end < buffer.length) {
+            const b = buffer[end]!;
+            if (b === DEL || !isTokenChar(b)) break;
             if (b >= 65 && b <= 90) upper = true;
-            return false;
-          });
+            end++;
+          }
+          this.#counted(end);
           const piece = buffer.toString('latin1', this.#index - 1, end);
-          this.#headerField += upper || (byte >= 65 && byte <= 90) ? piece.toLowerCase() : piece;
+          this.#headerField += upper ? piece.toLowerCase() : piece;
           this.#index = end;
         }
         break;
@@ -664,7 +679,7 @@ export class HttpParser implements BodySource {
   /** Value bytes up to the line end; a control byte on the way is refused when the loop reaches it. */
   #readValue(buffer: Buffer, byte: number): void {
     if (isControlByte(byte)) fail('Invalid header field value');
-    const end = this.#scan(buffer, (b) => b === CR || b === LF || isControlByte(b));
+    const end = this.#scanText(buffer);
     this.#headerValue += buffer.toString('latin1', this.#index - 1, end);
     this.#index = end;
   }
