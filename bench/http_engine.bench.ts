@@ -222,7 +222,7 @@ async function main(): Promise<void> {
           secure,
           path,
           concurrency: PARALLEL,
-          requests: 3200 / scale,
+          requests: 1600 / scale,
         },
       );
     }

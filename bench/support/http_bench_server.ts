@@ -26,7 +26,8 @@ function serve(): void {
   const answers = bodies();
   const handler = (request: http.IncomingMessage, response: http.ServerResponse) => {
     const path = (request.url ?? '/').split('?')[0]!;
-    const body = answers.get(path.startsWith('/rest_api/') ? SMALL_PATH : path);
+    // The last segment names the body, so that a REST path ("/rest_api/8.0/small") is answered too.
+    const body = answers.get(path.substring(path.lastIndexOf('/')));
     request.resume();
     if (body === undefined) {
       response.writeHead(404, { 'Content-Length': '0' });

@@ -154,15 +154,17 @@ function proxySettings(environment: Environment): ProxySettings {
 // The process environment is read once, at the first request that needs it, and serves the process's life.
 let platformSettings: ProxySettings | undefined;
 
+function platformProxySettings(): ProxySettings {
+  platformSettings ??= proxySettings({ ...process.env });
+  return platformSettings;
+}
+
 /**
  * The proxy configuration for a URL from the environment (no_proxy, http_proxy, https_proxy, each also
  * in capitals): "DIRECT" or "PROXY host:port". Without `environment`, the process environment is read once.
  */
 export function findProxyFromEnvironment(url: URL, options: { environment?: Environment } = {}): string {
-  const settings =
-    options.environment === undefined
-      ? (platformSettings ??= proxySettings({ ...process.env }))
-      : proxySettings(options.environment);
+  const settings = options.environment === undefined ? platformProxySettings() : proxySettings(options.environment);
   if (settings.noProxy !== undefined && noProxyMatches(settings.noProxy, urlHost(url))) return 'DIRECT';
   const protocol = url.protocol;
   const proxy = protocol === 'http:' ? settings.http : protocol === 'https:' ? settings.https : undefined;
