@@ -32,7 +32,7 @@ import {
 // browser's own fetch is not measured). Target: through the relay within 1.5x of the direct call.
 
 const WARM_UP_ROUNDS = 2;
-const ROUNDS = 9;
+const ROUNDS = 15;
 const REQUESTS = 200;
 const DIRECT = 'direct';
 const RELAYED = 'through the relay';

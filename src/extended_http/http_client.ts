@@ -84,7 +84,7 @@ class _ConnectionTarget {
   takeIdle(): HttpClientConnection {
     const connection = this.idle.values().next().value as HttpClientConnection;
     this.idle.delete(connection);
-    connection.stopTimer();
+    connection.holdTimer();
     this.active.add(connection);
     return connection;
   }

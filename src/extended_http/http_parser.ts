@@ -85,6 +85,15 @@ function listMembers(value: string): string[] {
     .filter((member) => member !== '');
 }
 
+function isDigits(text: string): boolean {
+  if (text.length === 0) return false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
 function caseInsensitiveEquals(expected: string, received: string): boolean {
   if (expected.length !== received.length) return false;
   for (let i = 0; i < expected.length; i++) {
@@ -352,6 +361,17 @@ export class HttpParser implements BodySource {
     else if (++this.#lineLength > MAX_LINE_LENGTH) fail('Header line too long');
   }
 
+  /** The bytes after the "H" at the index spell "TTP/1.1 " or "TTP/1.0 "; the version is taken from them. */
+  #versionLine(buffer: Buffer): boolean {
+    const i = this.#index;
+    if (i + 8 > buffer.length) return false;
+    for (let k = 1; k < 7; k++) if (buffer[i + k - 1] !== VERSION_PREFIX[k]) return false;
+    const minor = buffer[i + 6];
+    if ((minor !== 49 && minor !== 48) || buffer[i + 7] !== SP) return false;
+    this.#httpVersion = minor === 49 ? 2 : 1;
+    return true;
+  }
+
   /** Counts the bytes that a scan took in one go, from the index up to `end`. */
   #counted(end: number): number {
     const n = end - this.#index;
@@ -378,7 +398,12 @@ export class HttpParser implements BodySource {
   #parseHeadByte(buffer: Buffer, byte: number): boolean {
     switch (this.#state) {
       case START:
-        if (byte === 72) {
+        if (byte === 72 && this.#versionLine(buffer)) {
+          // "HTTP/1.1 " or "HTTP/1.0 " whole in the buffer: straight on to the status code.
+          this.#counted(this.#index + 8);
+          this.#index += 8;
+          this.#state = RESPONSE_LINE_STATUS_CODE;
+        } else if (byte === 72) {
           this.#versionIndex = 1;
           this.#state = METHOD_OR_RESPONSE_HTTP_VERSION;
         } else if (isTokenChar(byte)) {
@@ -700,7 +725,8 @@ export class HttpParser implements BodySource {
     const headers = this.#headers!;
     const name = this.#headerField;
     // White space after the value is not part of it.
-    const value = this.#headerValue.replace(/[ \t]+$/, '');
+    const last = this.#headerValue.charCodeAt(this.#headerValue.length - 1);
+    const value = last === SP || last === HT ? this.#headerValue.replace(/[ \t]+$/, '') : this.#headerValue;
     const folded = this.#folded;
     this.#headerField = '';
     this.#headerValue = '';
@@ -729,7 +755,7 @@ export class HttpParser implements BodySource {
 
   /** One length per message: a list of equal lengths is that length, differing lengths are refused. */
   #addContentLength(headers: HttpHeaders, value: string): void {
-    const members = listMembers(value);
+    const members = isDigits(value) ? [value] : listMembers(value);
     if (members.length === 0) throw new HttpFormatException(`Invalid content length: ${JSON.stringify(value)}`);
     for (const member of members) {
       if (!/^[0-9]+$/.test(member)) throw new HttpFormatException(`Invalid content length: ${JSON.stringify(value)}`);
