@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startHost } from '../host/host_server';
 import { ApiRequest } from '../src/api/api_request';
 import { IOClient, ioClientSender, trustContext } from '../src/api/node_road';
 import {
@@ -27,15 +28,17 @@ import {
 } from './support/interleaved_rounds';
 
 // A REST call from the page through the host's relay against the same call made directly on the engine's road.
-// The host runs as the program it is (host/main.ts) in a process of its own, the REST server (HTTPS) in others;
-// the page's side is played by the engine over plain HTTP, posting the envelope the page's sender posts (the
-// browser's own fetch is not measured). Target: through the relay within 1.5x of the direct call.
+// The host runs as the program it is (host/main.ts) in a process of its own, as it is deployed, and, beside it,
+// in this process (startHost); the REST server (HTTPS) runs in processes of its own. The page's side is played by
+// the engine over plain HTTP, posting the envelope the page's sender posts (the browser's own fetch is not
+// measured). Target: through the relay within 1.5x of the direct call.
 
 const WARM_UP_ROUNDS = 2;
 const ROUNDS = 15;
 const REQUESTS = 200;
 const DIRECT = 'direct';
-const RELAYED = 'through the relay';
+const RELAYED = 'relay, host process';
+const IN_PROCESS = 'relay, host in here';
 
 interface Host {
   origin: string;
@@ -115,13 +118,23 @@ async function main(): Promise<void> {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
   const server = await startBenchServer(certificates);
   const host = await startHostProcess(caFile, dir);
+  const local = await startHost({ root: dir, caFile });
+  const localHost: Host = {
+    origin: local.url.replace(/\/$/, ''),
+    secret: local.relaySecret,
+    stop: () => local.close(),
+  };
   const io = new IOClient({ context: trustContext(caFile) });
   const page = new HttpClient();
   const figures: Figure[] = [];
   console.log(`${ROUNDS} rounds of ${REQUESTS} calls each after ${WARM_UP_ROUNDS} of warm-up, one call at a time`);
   for (const body of ['small', 'large']) {
     const url = `https://127.0.0.1:${server.https}/rest_api/8.0/${body}`;
-    const contenders = [call(ioClientSender(io), url, DIRECT), call(pageSender(host, page), url, RELAYED)];
+    const contenders = [
+      call(ioClientSender(io), url, DIRECT),
+      call(pageSender(host, page), url, RELAYED),
+      call(pageSender(localHost, page), url, IN_PROCESS),
+    ];
     const times = await interleavedRounds(contenders, {
       concurrency: 1,
       requests: REQUESTS,
@@ -129,29 +142,33 @@ async function main(): Promise<void> {
       rounds: ROUNDS,
     });
     const label = body === 'small' ? 'a small answer' : 'a 64 KB answer';
-    const direct = spreadOf(times.get(DIRECT)!);
-    const relayed = spreadOf(times.get(RELAYED)!);
     console.log(`\nREST call, ${label}`);
-    console.log(`  ${DIRECT.padEnd(20)}${(direct.median * 1e3).toFixed(3).padStart(8)} ms`);
-    console.log(`  ${RELAYED.padEnd(20)}${(relayed.median * 1e3).toFixed(3).padStart(8)} ms`);
-    const added = spreadOf(times.get(RELAYED)!.map((time, i) => (time - times.get(DIRECT)![i]!) * 1e6));
-    console.log(`  ${formatFigure({ label: 'added by the relay', spread: added, unit: 'us' }, 42)}`);
-    const figure: Figure = {
-      label: `REST call, ${label}: relay/direct`,
-      spread: spreadOf(roundRatios(times, RELAYED, DIRECT)),
-      unit: 'x',
-      target: { atMost: 1.5 },
-    };
-    console.log(`  ${formatFigure(figure, 42)}`);
-    figures.push(figure);
+    for (const name of [DIRECT, RELAYED, IN_PROCESS]) {
+      console.log(`  ${name.padEnd(22)}${(spreadOf(times.get(name)!).median * 1e3).toFixed(3).padStart(8)} ms`);
+    }
+    for (const name of [RELAYED, IN_PROCESS]) {
+      const added = spreadOf(times.get(name)!.map((time, i) => (time - times.get(DIRECT)![i]!) * 1e6));
+      console.log(`  ${formatFigure({ label: `added, ${name}`, spread: added, unit: 'us' }, 44)}`);
+      const figure: Figure = {
+        label: `REST call, ${label}: ${name}/direct`,
+        spread: spreadOf(roundRatios(times, name, DIRECT)),
+        unit: 'x',
+        target: { atMost: 1.5 },
+      };
+      console.log(`  ${formatFigure(figure, 44)}`);
+      figures.push(figure);
+    }
   }
   io.close();
   page.close({ force: true });
   await host.stop();
+  await localHost.stop();
   await server.stop();
   rmSync(dir, { recursive: true, force: true });
+  console.log('\ntargets');
+  for (const figure of figures) console.log(formatFigure(figure, 44));
   const missed = figures.filter((figure) => !isMet(figure)).length;
-  console.log(missed === 0 ? '\nevery target met' : `\n${missed} of ${figures.length} targets missed`);
+  console.log(missed === 0 ? 'every target met' : `${missed} of ${figures.length} targets missed`);
 }
 
 main().catch((error: unknown) => {

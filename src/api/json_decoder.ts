@@ -84,9 +84,11 @@ function assemble(job: Job, slice: Slice): void {
 const pending: Reply[] = [];
 let scheduled = false;
 
+// Taken when the module loads: a test's fake timers, installed later, do not hold the slices back.
+const immediate = globalThis.setImmediate;
 const laterTurn: (run: () => void) => void =
-  typeof setImmediate === 'function'
-    ? (run) => setImmediate(run)
+  typeof immediate === 'function'
+    ? (run) => immediate(run)
     : (() => {
         // A browser page: a message to itself is a task of its own, without the clamping of timers.
         const channel = new MessageChannel();
