@@ -71,17 +71,27 @@ test('the page sends through the relay; the server sees the headers in their let
   expect(received.body.toString()).toBe('{}');
 });
 
-test('a large answer is decoded by the page off its event loop and arrives whole', async () => {
-  const events = Array.from({ length: 2000 }, (_, i) => ({ id: i, label: `event ${i}` }));
-  server.answer({ status: 200, headers: [['Content-Type', 'application/json']], body: JSON.stringify(events) });
-  const length = await page.evaluate(async (target) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, loaded by the page
-    const api = (window as any).api;
-    const list = await api.NorvaneService.create(target, 8.0).get('/events', (json: unknown[]) => json);
-    return [list.length, list[1999].label];
-  }, server.host);
-  expect(length).toEqual([2000, 'event 1999']);
-});
+// 2000 events come back from the worker whole; 40000 (about 1.3 MB) in slices, in a list and in an object.
+test.each([
+  [2000, false],
+  [40_000, false],
+  [40_000, true],
+])(
+  'a large answer of %i events (in an object: %s) is decoded off the event loop and arrives whole',
+  async (count, wrapped) => {
+    const events = Array.from({ length: count }, (_, i) => ({ id: i, label: `event ${i} "ü"` }));
+    const body = JSON.stringify(wrapped ? { events, total: count } : events);
+    server.answer({ status: 200, headers: [['Content-Type', 'application/json']], body });
+    const seen = await page.evaluate(async (target) => {
+      // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, loaded by the page
+      const api = (window as any).api;
+      const json = await api.NorvaneService.create(target, 8.0).get('/events', (value: unknown) => value);
+      const list = (Array.isArray(json) ? json : json.events) as { id: number; label: string }[];
+      return [list.length, list.every((event, i) => event.id === i), list.at(-1)!.label, json.total];
+    }, server.host);
+    expect(seen).toEqual([count, true, `event ${count - 1} "ü"`, wrapped ? count : undefined]);
+  },
+);
 
 test('failures come back as the classes of the Node road', async () => {
   server.answer({ status: 444, headers: [['Content-Type', 'application/json']], body: '{"left_login_attempts": 1}' });

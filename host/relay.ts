@@ -2,8 +2,6 @@ import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiRequest } from '../src/api/api_request';
 import {
-  base64ToBytes,
-  bytesToBase64,
   RELAY_SECRET_HEADER,
   RELAY_SECRET_REFUSED,
   type RelayRequest,
@@ -19,7 +17,8 @@ import {
   transportFailureOf,
 } from '../src/api/transport_errors';
 import { clock, type TimerHandle } from '../src/foundation/clock';
-import { isOwnOrigin, isRelayTarget } from './relay_target';
+import { base64Of, bytesOfBase64 } from './base64';
+import { isOwnOrigin, relayTarget } from './relay_target';
 
 export interface RelayOptions {
   secret: string;
@@ -35,7 +34,7 @@ const RELAY_TIMEOUT_MS = 30_000;
  * Framing and the hop-by-hop fields are the engine's own, for its hop to the server; a page cannot set them, nor
  * the fields its own "Connection" names as hop-by-hop.
  */
-const engineHeaders = new Set([
+const engineHeaders: ReadonlySet<string> = new Set([
   'host',
   'content-length',
   'transfer-encoding',
@@ -79,17 +78,35 @@ function sameSecret(given: string | string[] | undefined, secret: string): boole
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The whole body of the page's request, refused as soon as it grows past the limit. */
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= RELAY_ENVELOPE_LIMIT) {
+        chunks.push(chunk);
+        return;
+      }
+      request.off('data', onData);
+      request.off('end', onEnd);
+      // The rest is read and dropped, so that the refusal reaches the page.
+      request.resume();
+      reject(new Refusal(413, 'the request is too large'));
+    };
+    const onEnd = () => resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks));
+    request.on('data', onData);
+    request.once('end', onEnd);
+    request.once('error', reject);
+  });
+}
+
 async function readEnvelope(request: IncomingMessage): Promise<RelayRequest> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > RELAY_ENVELOPE_LIMIT) throw new Refusal(413, 'the request is too large');
-    chunks.push(chunk);
-  }
+  const body = await readBody(request);
   let envelope: unknown;
   try {
-    envelope = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    envelope = JSON.parse(body.toString('utf8'));
   } catch {
     throw new Refusal(400, 'the envelope is not JSON');
   }
@@ -108,18 +125,21 @@ async function readEnvelope(request: IncomingMessage): Promise<RelayRequest> {
 }
 
 function toApiRequest(envelope: RelayRequest): ApiRequest {
-  if (!isRelayTarget(envelope.url)) throw new Refusal(400, 'only https://<host>[:port]/rest_api/... is relayed');
-  const request = new ApiRequest(envelope.method, envelope.url);
-  const hopByHop = new Set(engineHeaders);
+  const url = relayTarget(envelope.url);
+  if (url === undefined) throw new Refusal(400, 'only https://<host>[:port]/rest_api/... is relayed');
+  const request = new ApiRequest(envelope.method, url);
+  let hopByHop: ReadonlySet<string> = engineHeaders;
   for (const [name, value] of envelope.headers) {
     if (name.toLowerCase() !== 'connection') continue;
-    for (const token of value.split(',')) hopByHop.add(token.trim().toLowerCase());
+    const named = new Set(hopByHop);
+    for (const token of value.split(',')) named.add(token.trim().toLowerCase());
+    hopByHop = named;
   }
   for (const [name, value] of envelope.headers) {
     if (!hopByHop.has(name.toLowerCase())) request.headers.set(name, value);
   }
   try {
-    request.bodyBytes = base64ToBytes(envelope.body);
+    request.bodyBytes = bytesOfBase64(envelope.body);
   } catch {
     throw new Refusal(400, 'the body is not Base64');
   }
@@ -149,7 +169,7 @@ async function sendWithin(
       status: answer.statusCode,
       reason: answer.reasonPhrase,
       headers: Object.entries(answer.headers),
-      body: bytesToBase64(answer.bodyBytes),
+      body: base64Of(answer.bodyBytes),
     };
   } finally {
     clock.clearTimeout(timer);

@@ -16,15 +16,20 @@ function isRefusedAddress(hostname: string): boolean {
 
 /** Only the REST API of a server named as hostname[:port], over https, without user info. */
 export function isRelayTarget(text: string): boolean {
+  return relayTarget(text) !== undefined;
+}
+
+/** The URL of a text that `isRelayTarget` accepts, parsed once for the request; undefined for any other. */
+export function relayTarget(text: string): URL | undefined {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    return false;
+    return undefined;
   }
-  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return false;
-  if (!isHostText(url.host) || isRefusedAddress(url.hostname)) return false;
-  return url.pathname.startsWith('/rest_api/') && !/%2e|%2f|%5c/i.test(url.pathname);
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return undefined;
+  if (!isHostText(url.host) || isRefusedAddress(url.hostname)) return undefined;
+  return url.pathname.startsWith('/rest_api/') && !/%2e|%2f|%5c/i.test(url.pathname) ? url : undefined;
 }
 
 /**

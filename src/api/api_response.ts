@@ -1,4 +1,4 @@
-import { charsetByName, charsetParameter, decodeBytes, mediaType } from './charset';
+import { type Charset, charsetByName, charsetParameter, decodeBytes, mediaType } from './charset';
 
 /** A whole answer: header names in lower case, several values of one name joined by ",". */
 export class ApiResponse {
@@ -19,10 +19,14 @@ export class ApiResponse {
    * type without a recognised charset is Latin-1. Bytes the charset rejects raise a FormatException.
    */
   get body(): string {
+    return decodeBytes(this.bodyBytes, this.charset);
+  }
+
+  /** The charset that the body is read in (see `body`). */
+  get charset(): Charset {
     const type = this.headers['content-type'];
     const named = charsetByName(charsetParameter(type));
     const json = /^application\/(.+\+)?json$/.test(mediaType(type));
-    const charset = named ?? (json && charsetParameter(type) === undefined ? 'utf-8' : 'latin1');
-    return decodeBytes(this.bodyBytes, charset);
+    return named ?? (json && charsetParameter(type) === undefined ? 'utf-8' : 'latin1');
   }
 }

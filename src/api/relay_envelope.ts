@@ -1,3 +1,5 @@
+import type { ApiRequest } from './api_request';
+import { ApiResponse } from './api_response';
 import type { TransportFailure } from './transport_errors';
 
 /** Where the host's relay listens, and the page's names for its secret. */
@@ -24,9 +26,31 @@ export interface RelayRequest {
   body: string;
 }
 
+/** The server's whole response, as the relay hands it back; the body in Base64. */
+export interface RelayAnswer {
+  status: number;
+  reason: string;
+  headers: [string, string][];
+  body: string;
+}
+
 /** The relay's answer: the server's whole response, or the transport failure that prevented one. */
-export type RelayResponse =
-  { status: number; reason: string; headers: [string, string][]; body: string } | { error: TransportFailure };
+export type RelayResponse = RelayAnswer | { error: TransportFailure };
+
+/** The envelope of one request, as the page posts it to the relay. */
+export function relayRequestOf(request: ApiRequest): RelayRequest {
+  return {
+    method: request.method,
+    url: request.url.href,
+    headers: request.headers.pairs(),
+    body: bytesToBase64(request.bodyBytes),
+  };
+}
+
+/** The response that a relayed answer stands for. */
+export function apiResponseOf(answer: RelayAnswer): ApiResponse {
+  return new ApiResponse(answer.status, answer.reason, Object.fromEntries(answer.headers), base64ToBytes(answer.body));
+}
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';

@@ -1,7 +1,5 @@
-import { ApiResponse } from './api_response';
 import {
-  base64ToBytes,
-  bytesToBase64,
+  apiResponseOf,
   RELAY_PATH,
   RELAY_SECRET_HEADER,
   RELAY_SECRET_META,
@@ -10,6 +8,7 @@ import {
   type RelayRequest,
   type RelayResponse,
   type RelaySecret,
+  relayRequestOf,
 } from './relay_envelope';
 import type { SenderClass } from './sender';
 import { SocketException, transportErrorOf } from './transport_errors';
@@ -81,12 +80,7 @@ const secretRefused = ({ status, reply }: { status: number; reply: Reply }) =>
  * a secret asks for one first.
  */
 export const relaySender: SenderClass = async (request) => {
-  const envelope: RelayRequest = {
-    method: request.method,
-    url: request.url.href,
-    headers: request.headers.pairs(),
-    body: bytesToBase64(request.bodyBytes),
-  };
+  const envelope = relayRequestOf(request);
   const secret = heldSecret() || (await renewSecret(''));
   let answer = await relay(envelope, secret);
   if (secretRefused(answer)) answer = await relay(envelope, await renewSecret(secret));
@@ -96,5 +90,5 @@ export const relaySender: SenderClass = async (request) => {
     const reason = reply && 'refused' in reply ? reply.refused : `status ${status}`;
     throw new TypeError(`The host's relay refused the request: ${reason}`);
   }
-  return new ApiResponse(reply.status, reply.reason, Object.fromEntries(reply.headers), base64ToBytes(reply.body));
+  return apiResponseOf(reply);
 };

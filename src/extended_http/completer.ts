@@ -1,3 +1,5 @@
+const ignore = () => {};
+
 /**
  * A promise completed from outside, once. Its failure counts as handled: whoever awaits `promise`
  * still gets the error, but a failure that nobody awaits (a request never closed) is not reported
@@ -14,7 +16,6 @@ export class Completer<T> {
       this.#resolve = resolve;
       this.#reject = reject;
     });
-    this.promise.catch(() => {});
   }
 
   get isCompleted(): boolean {
@@ -31,5 +32,7 @@ export class Completer<T> {
     if (this.#completed) return;
     this.#completed = true;
     this.#reject(error);
+    // Handled in the same turn, so that an unawaited failure is never reported.
+    this.promise.catch(ignore);
   }
 }

@@ -292,6 +292,19 @@ describe('pool lifetime', () => {
     await vi.waitFor(() => expect(server.sockets[0].destroyed || server.sockets[0].readableEnded).toBe(true));
   });
 
+  it('starts the idle time anew for a connection that was taken from the pool and came back', async () => {
+    const { client, base, server } = await serve(() => ok('x'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await readBody(await (await client.openUrl('GET', base)).close());
+    vi.advanceTimersByTime(10_000);
+    await readBody(await (await client.openUrl('GET', base)).close());
+    vi.advanceTimersByTime(14_999);
+    expect(client._targetKeys).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(client._targetKeys).toEqual([]);
+    expect(server.sockets).toHaveLength(1);
+  });
+
   it('drops a pooled connection that the server closes', async () => {
     const { client, base, server } = await serve(() => ok('x'));
     await readBody(await (await client.openUrl('GET', base)).close());

@@ -9,6 +9,8 @@ import { getHttpVersion } from './http_version';
 import { findProxyFromEnvironment, ProxyConfiguration, type ProxyHop } from './proxy';
 
 const IDLE_TIMEOUT_MS = 15_000;
+// A finder answers with few distinct texts; the parsed forms of that many are kept.
+const PROXY_CONFIGURATIONS_KEPT = 16;
 
 interface ConnectionInfo {
   readonly connection: HttpClientConnection;
@@ -82,7 +84,7 @@ class _ConnectionTarget {
   takeIdle(): HttpClientConnection {
     const connection = this.idle.values().next().value as HttpClientConnection;
     this.idle.delete(connection);
-    connection.stopTimer();
+    connection.holdTimer();
     this.active.add(connection);
     return connection;
   }
@@ -169,6 +171,7 @@ export class HttpClient {
   #closing = false;
   #closingForcefully = false;
   readonly #connectionTargets = new Map<string, _ConnectionTarget>();
+  readonly #proxyConfigurations = new Map<string, ProxyConfiguration>();
   readonly #context: tls.SecureContext | undefined;
   /** Decides the hops of each request: a proxy configuration text ("DIRECT", "PROXY host:port; ..."). */
   findProxy: (url: URL) => string = (url) => findProxyFromEnvironment(url);
@@ -188,6 +191,7 @@ export class HttpClient {
    * and frees its connection; the request then fails with the signal's reason.
    */
   openUrl(method: string, url: URL | string, options: { signal?: AbortSignal } = {}): Promise<HttpClientRequest> {
+    // The request keeps a URL of its own: a caller's URL object may change after the call.
     return this._openUrl(method, new URL(url), options.signal);
   }
 
@@ -198,10 +202,10 @@ export class HttpClient {
     this.#closeConnections(force);
   }
 
-  _openUrl(method: string, url: URL, signal?: AbortSignal): Promise<HttpClientRequest> {
+  /** Opens a request for `uri`, which the request then owns (its fragment is removed). */
+  _openUrl(method: string, uri: URL, signal?: AbortSignal): Promise<HttpClientRequest> {
     if (this.#closing) throw new StateError('Client is closed');
-    const uri = new URL(url);
-    uri.hash = '';
+    if (uri.hash !== '') uri.hash = '';
     const scheme = uri.protocol.slice(0, -1);
     if (method.toUpperCase() !== 'CONNECT') {
       if (uri.hostname === '') throw new ArgumentError(`No host specified in URI ${uri.href}`);
@@ -211,7 +215,18 @@ export class HttpClient {
     }
     const isSecure = scheme === 'https';
     const port = uri.port === '' || uri.port === '0' ? (isSecure ? 443 : 80) : Number(uri.port);
-    return this.#send(method.toUpperCase(), uri, port, isSecure, signal);
+    const upper = method.toUpperCase();
+    let configuration: ProxyConfiguration;
+    let idle: ConnectionInfo | undefined;
+    try {
+      configuration = this.#proxyConfiguration(uri);
+      idle = this.#takeIdle(bareHost(uri), port, configuration, isSecure, signal);
+      // A pooled connection of the first hop carries the request at once, without waiting for a turn of the loop.
+      if (idle !== undefined) return Promise.resolve(this.#sendOn(idle, uri, port, upper, signal));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.#send(upper, uri, port, configuration, isSecure, signal);
   }
 
   /** The next request of a redirect chain, carrying the previous request's options and headers. */
@@ -275,17 +290,58 @@ export class HttpClient {
     return [...this.#connectionTargets.keys()];
   }
 
+  /** The hops for the URL; a configuration text, once parsed, serves every later request that gets the same. */
+  #proxyConfiguration(uri: URL): ProxyConfiguration {
+    const text = this.findProxy(uri);
+    let configuration = this.#proxyConfigurations.get(text);
+    if (configuration === undefined) {
+      configuration = new ProxyConfiguration(text);
+      if (this.#proxyConfigurations.size >= PROXY_CONFIGURATIONS_KEPT) this.#proxyConfigurations.clear();
+      this.#proxyConfigurations.set(text, configuration);
+    }
+    return configuration;
+  }
+
+  /** An idle connection of the first hop, taken from the pool; none when that hop has none. */
+  #takeIdle(
+    uriHost: string,
+    uriPort: number,
+    configuration: ProxyConfiguration,
+    isSecure: boolean,
+    signal: AbortSignal | undefined,
+  ): ConnectionInfo | undefined {
+    const proxy = configuration.proxies[0];
+    if (proxy === undefined) return undefined;
+    const key = proxy.isDirect ? targetKey(uriHost, uriPort, isSecure) : targetKey(proxy.host!, proxy.port!, isSecure);
+    const target = this.#connectionTargets.get(key);
+    if (target === undefined || !target.hasIdle) return undefined;
+    signal?.throwIfAborted();
+    const connection = target.takeIdle();
+    this._connectionsChanged();
+    return connection.closed ? undefined : { connection, proxy };
+  }
+
   async #send(
     method: string,
     uri: URL,
     port: number,
+    configuration: ProxyConfiguration,
     isSecure: boolean,
     signal: AbortSignal | undefined,
   ): Promise<HttpClientRequest> {
-    const configuration = new ProxyConfiguration(this.findProxy(uri));
     const host = bareHost(uri);
     let info = await this.#getConnection(host, port, configuration, isSecure, signal);
     if (info.connection.closed) info = await this.#getConnection(host, port, configuration, isSecure, signal);
+    return this.#sendOn(info, uri, port, method, signal);
+  }
+
+  #sendOn(
+    info: ConnectionInfo,
+    uri: URL,
+    port: number,
+    method: string,
+    signal: AbortSignal | undefined,
+  ): HttpClientRequest {
     const request = info.connection.send(uri, port, method, info.proxy);
     request._abortOn(signal);
     return request;

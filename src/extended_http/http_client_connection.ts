@@ -39,6 +39,7 @@ export class HttpClientConnection implements HttpParserListener {
   dispose = false;
   closed = false;
   #idleTimer: ReturnType<typeof setTimeout> | undefined;
+  #timing = false;
   #currentUri: URL | undefined;
   #nextResponse: Completer<HttpIncoming> | undefined;
   #streamFuture: Promise<unknown> | undefined;
@@ -206,18 +207,30 @@ export class HttpClientConnection implements HttpParserListener {
   }
 
   startTimer(): void {
-    this.stopTimer();
-    this.#idleTimer = setTimeout(() => {
-      this.#idleTimer = undefined;
-      this.close();
-    }, this.client.idleTimeout);
+    this.#timing = true;
+    // A connection that comes back to the pool again and again keeps one timer, started anew each time.
+    if (this.#idleTimer !== undefined) this.#idleTimer.refresh();
+    else this.#idleTimer = setTimeout(this.#idleTimeout, this.client.idleTimeout);
   }
 
   stopTimer(): void {
+    this.#timing = false;
     if (this.#idleTimer === undefined) return;
     clearTimeout(this.#idleTimer);
     this.#idleTimer = undefined;
   }
+
+  /** Taken from the pool: the timer no longer counts, but stays for the connection's next return. */
+  holdTimer(): void {
+    this.#timing = false;
+  }
+
+  readonly #idleTimeout = () => {
+    if (!this.#timing) return;
+    this.#timing = false;
+    this.#idleTimer = undefined;
+    this.close();
+  };
 
   destroy(): void {
     if (!this.closed) {

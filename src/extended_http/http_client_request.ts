@@ -1,5 +1,4 @@
 import { Completer } from './completer';
-import { CopyingBytesBuilder } from './copying_bytes_builder';
 import { StateError } from './engine_errors';
 import type { HttpClient } from './http_client';
 import type { HttpClientConnection } from './http_client_connection';
@@ -9,8 +8,6 @@ import { HttpHeaders } from './http_headers';
 import type { HttpIncoming } from './http_incoming';
 import { HttpOutgoing, type OutboundMessage, type OutgoingSocket } from './http_outgoing';
 import type { ProxyHop } from './proxy';
-
-const HEAD_BUFFER_SIZE = 8192;
 
 /** The origin form of a request target: path ("/" when empty) and the query, also an empty one. */
 function originForm(uri: URL): string {
@@ -33,7 +30,6 @@ export class HttpClientRequest implements OutboundMessage {
   readonly #client: HttpClient;
   readonly #proxy: ProxyHop;
   readonly #response = new Completer<HttpClientResponse>();
-  #responseFuture: Promise<HttpClientResponse> | undefined;
   #followRedirects = true;
   #maxRedirects = 5;
   #closed = false;
@@ -62,6 +58,8 @@ export class HttpClientRequest implements OutboundMessage {
     this._connection = connection;
     this.headers = new HttpHeaders('1.1', { defaultPortForScheme: uri.protocol === 'https:' ? 443 : 80 });
     this._outgoing = new HttpOutgoing(socket, this);
+    // The response is taken only once the request has been written, so a failed write fails the response.
+    this._outgoing.done.catch((error: unknown) => this.#response.completeError(error));
     if (method === 'GET' || method === 'HEAD') this.headers.contentLength = 0;
     else this.headers.chunkedTransferEncoding = true;
   }
@@ -133,25 +131,32 @@ export class HttpClientRequest implements OutboundMessage {
     return this.done;
   }
 
-  /** The response, once it has arrived and the request has been written; the first error of either. */
+  /**
+   * The response, once it has arrived and the request has been written; the first error of either. The
+   * connection takes the response only after the write, so the response's own completion says both.
+   */
   get done(): Promise<HttpClientResponse> {
-    this.#responseFuture ??= Promise.all([this.#response.promise, this._outgoing.done]).then(([response]) => response);
-    return this.#responseFuture;
+    return this.#response.promise;
   }
 
+  /** The head as bytes of exactly its length, one byte per character (the low 8 bits of its code unit). */
   writeHeader(): Uint8Array {
-    const builder = new CopyingBytesBuilder(HEAD_BUFFER_SIZE);
-    builder.addText(`${this.method} ${this.#requestUri()} HTTP/1.1\r\n`);
+    const requestLine = `${this.method} ${this.#requestUri()} HTTP/1.1\r\n`;
     this.headers._finalize();
-    this.headers._build(builder);
-    builder.addText('\r\n');
-    return builder.takeBytes();
+    return Buffer.from(`${requestLine}${this.headers._buildText()}\r\n`, 'latin1');
   }
 
-  async _onIncoming(incoming: HttpIncoming): Promise<void> {
+  _onIncoming(incoming: HttpIncoming): void {
     try {
       const response = new HttpClientResponse(incoming, this, this.#client);
-      this.#response.complete(await this.#handle(response, incoming));
+      if (this.#followRedirects && response.isRedirect) {
+        this.#redirect(response, incoming).then(
+          (next) => this.#response.complete(next),
+          (error: unknown) => this.#response.completeError(error),
+        );
+        return;
+      }
+      this.#response.complete(this.#answer(response, incoming));
     } catch (error) {
       this.#response.completeError(error);
     }
@@ -192,12 +197,14 @@ export class HttpClientRequest implements OutboundMessage {
     this.#unwatch = undefined;
   }
 
-  async #handle(response: HttpClientResponse, incoming: HttpIncoming): Promise<HttpClientResponse> {
-    if (this.#followRedirects && response.isRedirect) {
-      await drain(incoming);
-      if (this.redirects.length < this.#maxRedirects) return response.redirect();
-      throw new RedirectException('Redirect limit exceeded', this.redirects);
-    }
+  async #redirect(response: HttpClientResponse, incoming: HttpIncoming): Promise<HttpClientResponse> {
+    await drain(incoming);
+    if (this.redirects.length < this.#maxRedirects) return response.redirect();
+    throw new RedirectException('Redirect limit exceeded', this.redirects);
+  }
+
+  /** The response itself, once an authentication challenge in it has been read. */
+  #answer(response: HttpClientResponse, incoming: HttpIncoming): HttpClientResponse {
     if (response.statusCode === 407 && incoming.headers.get('proxy-authenticate')?.length === 1) {
       response._authenticate('proxy-authenticate');
     } else if (response.statusCode === 401 && incoming.headers.get('www-authenticate')?.length === 1) {

@@ -6,10 +6,13 @@ import { HttpException } from './http_exception';
 export type HeaderValueInput = string | number | Date;
 
 // The 19 separators of RFC 7230's token rule; a name holds none of them and only codes 32 to 127.
-const separators = new Set([9, 32, 34, 40, 41, 44, 47, 58, 59, 60, 61, 62, 63, 64, 91, 92, 93, 123, 125]);
+const separators = [9, 32, 34, 40, 41, 44, 47, 58, 59, 60, 61, 62, 63, 64, 91, 92, 93, 123, 125];
+// 1 for each token code, looked up per byte by the parser.
+const tokenCodes = new Uint8Array(128);
+for (let code = 32; code <= 127; code++) tokenCodes[code] = separators.includes(code) ? 0 : 1;
 
 export function isTokenChar(code: number): boolean {
-  return code >= 32 && code <= 127 && !separators.has(code);
+  return tokenCodes[code] === 1;
 }
 
 function validateField(name: string): string {
@@ -270,13 +273,22 @@ export class HttpHeaders {
 
   /** Appends the header lines of a request block (without the blank line that ends it). */
   _build(builder: CopyingBytesBuilder): void {
+    builder.addText(this._buildText());
+  }
+
+  /** The header lines of a request block as text, one character per byte. */
+  _buildText(): string {
     let text = '';
     for (const [name, values] of this.#headers) {
-      const written = this.#spelling(name);
+      const written = this.#spellings === undefined ? name : this.#spelling(name);
+      if (values.length === 1) {
+        text += `${written}: ${values[0]}\r\n`;
+        continue;
+      }
       const separator = name === 'set-cookie' ? `\r\n${written}: ` : ', ';
       text += `${written}: ${values.join(separator)}\r\n`;
     }
-    builder.addText(text);
+    return text;
   }
 
   toString(): string {

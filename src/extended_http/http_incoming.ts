@@ -14,7 +14,7 @@ export interface BodySource {
  * One received message as the parser hands it on: status line, header store, and the body as an async
  * iterable of byte arrays. `dataDone` tells whether the connection is closing once the body has ended.
  */
-export class HttpIncoming implements AsyncIterable<Uint8Array> {
+export class HttpIncoming implements AsyncIterable<Uint8Array>, AsyncIterator<Uint8Array> {
   readonly headers: HttpHeaders;
   readonly transferLength: number;
   readonly dataDone: Promise<boolean>;
@@ -71,21 +71,22 @@ export class HttpIncoming implements AsyncIterable<Uint8Array> {
     this.#resolveDataDone(closing);
   }
 
+  /** The body, once: the message is its own iterator. */
   [Symbol.asyncIterator](): AsyncIterator<Uint8Array> {
     if (this.#iterated) throw new StateError('Stream has already been listened to.');
     this.#iterated = true;
-    return {
-      next: () => this.#next(),
-      return: () => {
-        if (!this.#ended) this.#source.cancel(this);
-        this.#ended = true;
-        this.#queue = [];
-        return Promise.resolve({ value: undefined, done: true });
-      },
-    };
+    return this;
   }
 
-  #next(): Promise<IteratorResult<Uint8Array>> {
+  /** The reader gives up the body (a loop left early). */
+  return(): Promise<IteratorResult<Uint8Array>> {
+    if (!this.#ended) this.#source.cancel(this);
+    this.#ended = true;
+    this.#queue = [];
+    return Promise.resolve({ value: undefined, done: true });
+  }
+
+  next(): Promise<IteratorResult<Uint8Array>> {
     const queued = this.#queue.shift();
     if (queued !== undefined) return Promise.resolve({ value: queued, done: false });
     const error = this.#takeError();

@@ -44,7 +44,9 @@ export class HttpOutgoing {
   #contentLength: number | undefined;
   #bytesWritten = 0;
   #socketError = false;
-  #lastWrite: Promise<void> | undefined;
+  #pendingWrites = 0;
+  #writeError: unknown;
+  #written: (() => void) | undefined;
 
   constructor(socket: OutgoingSocket, outbound: OutboundMessage) {
     this.socket = socket;
@@ -140,12 +142,12 @@ export class HttpOutgoing {
     }
     this.#sendBuffer();
     this.#buffer = undefined;
-    try {
-      await this.#lastWrite;
-    } catch (error) {
-      this.fail(error);
-      throw error;
+    if (this.#pendingWrites > 0) {
+      await new Promise<void>((written) => {
+        this.#written = written;
+      });
     }
+    if (this.#writeError !== undefined) throw this.#writeError;
     this.#done.complete(this.socket);
   }
 
@@ -178,11 +180,23 @@ export class HttpOutgoing {
 
   #write(bytes: Uint8Array): void {
     if (this.#socketError) return;
-    this.#lastWrite = new Promise<void>((resolve, reject) => {
-      this.socket.write(bytes, (error) => (error ? reject(error) : resolve()));
-    });
-    this.#lastWrite.catch((error) => this.fail(error));
+    this.#pendingWrites++;
+    this.socket.write(bytes, this.#onWritten);
   }
+
+  // The socket took a piece, or failed; a close waits for the last one.
+  readonly #onWritten = (error?: Error | null) => {
+    this.#pendingWrites--;
+    if (error) {
+      this.#writeError ??= error;
+      this.fail(error);
+    }
+    if (this.#pendingWrites === 0 || error) {
+      const written = this.#written;
+      this.#written = undefined;
+      written?.();
+    }
+  };
 
   #drained(): Promise<void> {
     const socket = this.socket as OutgoingSocket & { writableNeedDrain?: boolean };

@@ -85,6 +85,15 @@ function listMembers(value: string): string[] {
     .filter((member) => member !== '');
 }
 
+function isDigits(text: string): boolean {
+  if (text.length === 0) return false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
 function caseInsensitiveEquals(expected: string, received: string): boolean {
   if (expected.length !== received.length) return false;
   for (let i = 0; i < expected.length; i++) {
@@ -352,24 +361,49 @@ export class HttpParser implements BodySource {
     else if (++this.#lineLength > MAX_LINE_LENGTH) fail('Header line too long');
   }
 
-  /** Scans ahead inside the current buffer while bytes need no state change, counting them. */
-  #scan(buffer: Buffer, stop: (b: number) => boolean): number {
-    let i = this.#index;
-    const end = buffer.length;
-    while (i < end && !stop(buffer[i])) i++;
-    const n = i - this.#index;
+  /** The bytes after the "H" at the index spell "TTP/1.1 " or "TTP/1.0 "; the version is taken from them. */
+  #versionLine(buffer: Buffer): boolean {
+    const i = this.#index;
+    if (i + 8 > buffer.length) return false;
+    for (let k = 1; k < 7; k++) if (buffer[i + k - 1] !== VERSION_PREFIX[k]) return false;
+    const minor = buffer[i + 6];
+    if ((minor !== 49 && minor !== 48) || buffer[i + 7] !== SP) return false;
+    this.#httpVersion = minor === 49 ? 2 : 1;
+    return true;
+  }
+
+  /** Counts the bytes that a scan took in one go, from the index up to `end`. */
+  #counted(end: number): number {
+    const n = end - this.#index;
     this.#lineLength += n;
     this.#blockLength += n;
     if (this.#blockLength > MAX_HEADER_BLOCK_LENGTH) fail('Header block too long');
     if (this.#lineLength > MAX_LINE_LENGTH) fail('Header line too long');
-    return i;
+    return end;
+  }
+
+  /** The end of the bytes from the index on that hold no control byte, nor CR or LF. */
+  #scanText(buffer: Buffer): number {
+    let i = this.#index;
+    const end = buffer.length;
+    while (i < end) {
+      const b = buffer[i]!;
+      if ((b < SP && b !== HT) || b === DEL) break;
+      i++;
+    }
+    return this.#counted(i);
   }
 
   /** One byte of the status line or header block; true when parsing must stop at once. */
   #parseHeadByte(buffer: Buffer, byte: number): boolean {
     switch (this.#state) {
       case START:
-        if (byte === 72) {
+        if (byte === 72 && this.#versionLine(buffer)) {
+          // "HTTP/1.1 " or "HTTP/1.0 " whole in the buffer: straight on to the status code.
+          this.#counted(this.#index + 8);
+          this.#index += 8;
+          this.#state = RESPONSE_LINE_STATUS_CODE;
+        } else if (byte === 72) {
           this.#versionIndex = 1;
           this.#state = METHOD_OR_RESPONSE_HTTP_VERSION;
         } else if (isTokenChar(byte)) {
@@ -459,7 +493,10 @@ export class HttpParser implements BodySource {
         } else if (byte === LF) {
           fail('Invalid response reason phrase');
         } else {
-          const end = this.#scan(buffer, (b) => b === CR || b === LF);
+          // The reason phrase takes any byte but the line's end.
+          let end = this.#index;
+          while (end < buffer.length && buffer[end] !== CR && buffer[end] !== LF) end++;
+          this.#counted(end);
           this.#reason += buffer.toString('latin1', this.#index - 1, end);
           this.#index = end;
         }
@@ -489,14 +526,17 @@ export class HttpParser implements BodySource {
         } else if (!isNameByte(byte)) {
           fail('Invalid header field name');
         } else {
-          let upper = false;
-          const end = this.#scan(buffer, (b) => {
-            if (b === COLON || !isNameByte(b)) return true;
+          let upper = byte >= 65 && byte <= 90;
+          let end = this.#index;
+          while (end < buffer.length) {
+            const b = buffer[end]!;
+            if (b === DEL || !isTokenChar(b)) break;
             if (b >= 65 && b <= 90) upper = true;
-            return false;
-          });
+            end++;
+          }
+          this.#counted(end);
           const piece = buffer.toString('latin1', this.#index - 1, end);
-          this.#headerField += upper || (byte >= 65 && byte <= 90) ? piece.toLowerCase() : piece;
+          this.#headerField += upper ? piece.toLowerCase() : piece;
           this.#index = end;
         }
         break;
@@ -664,7 +704,7 @@ export class HttpParser implements BodySource {
   /** Value bytes up to the line end; a control byte on the way is refused when the loop reaches it. */
   #readValue(buffer: Buffer, byte: number): void {
     if (isControlByte(byte)) fail('Invalid header field value');
-    const end = this.#scan(buffer, (b) => b === CR || b === LF || isControlByte(b));
+    const end = this.#scanText(buffer);
     this.#headerValue += buffer.toString('latin1', this.#index - 1, end);
     this.#index = end;
   }
@@ -685,7 +725,8 @@ export class HttpParser implements BodySource {
     const headers = this.#headers!;
     const name = this.#headerField;
     // White space after the value is not part of it.
-    const value = this.#headerValue.replace(/[ \t]+$/, '');
+    const last = this.#headerValue.charCodeAt(this.#headerValue.length - 1);
+    const value = last === SP || last === HT ? this.#headerValue.replace(/[ \t]+$/, '') : this.#headerValue;
     const folded = this.#folded;
     this.#headerField = '';
     this.#headerValue = '';
@@ -714,7 +755,7 @@ export class HttpParser implements BodySource {
 
   /** One length per message: a list of equal lengths is that length, differing lengths are refused. */
   #addContentLength(headers: HttpHeaders, value: string): void {
-    const members = listMembers(value);
+    const members = isDigits(value) ? [value] : listMembers(value);
     if (members.length === 0) throw new HttpFormatException(`Invalid content length: ${JSON.stringify(value)}`);
     for (const member of members) {
       if (!/^[0-9]+$/.test(member)) throw new HttpFormatException(`Invalid content length: ${JSON.stringify(value)}`);

@@ -75,6 +75,20 @@ describe('requests through proxies', () => {
     expect(proxy.requests[0]).toContain('\r\nhost: origin.test\r\n');
   });
 
+  it('asks the finder for every request, also with a pooled connection and a configuration parsed before', async () => {
+    const server = await startScriptedServer(() => ok('x'));
+    closers.push(() => server.close());
+    const client = new HttpClient();
+    closers.push(async () => client.close({ force: true }));
+    const answers = ['DIRECT', 'PROXY nowhere', 'DIRECT'];
+    client.findProxy = () => answers.shift()!;
+    const url = `http://127.0.0.1:${server.port}/`;
+    expect(await readBody(await (await client.openUrl('GET', url)).close())).toBe('x');
+    await expect(client.openUrl('GET', url)).rejects.toThrow('Invalid proxy configuration');
+    expect(await readBody(await (await client.openUrl('GET', url)).close())).toBe('x');
+    expect(server.sockets).toHaveLength(1);
+  });
+
   it('fails every request of an invalid configuration without sending', async () => {
     const client = new HttpClient();
     client.findProxy = () => 'PROXY nowhere';

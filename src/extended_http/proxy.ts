@@ -92,11 +92,13 @@ export class ProxyConfiguration {
   }
 }
 
-let platformEnvironmentCache: Readonly<Record<string, string | undefined>> | undefined;
+type Environment = Readonly<Record<string, string | undefined>>;
 
-function platformEnvironment(): Readonly<Record<string, string | undefined>> {
-  platformEnvironmentCache ??= { ...process.env };
-  return platformEnvironmentCache;
+/** What the proxy variables of one environment say: the no-proxy entries and the proxy of each scheme. */
+interface ProxySettings {
+  readonly noProxy: readonly string[] | undefined;
+  readonly http: string | undefined;
+  readonly https: string | undefined;
 }
 
 function urlHost(url: URL): string {
@@ -107,12 +109,11 @@ function urlHost(url: URL): string {
 
 // An entry matches the host itself or a whole-label tail of it: "example.com" and ".example.com" match
 // "api.example.com", "ample.com" does not.
-function noProxyMatches(noProxy: string, host: string): boolean {
-  for (const raw of noProxy.split(',')) {
-    const entry = raw.trim();
+function noProxyMatches(entries: readonly string[], host: string): boolean {
+  for (const entry of entries) {
     if (entry.startsWith('[') && entry.endsWith(']')) {
       if (entry === `[${host}]`) return true;
-    } else if (entry !== '') {
+    } else {
       if (host === entry) return true;
       if (host.endsWith(entry) && (entry.startsWith('.') || host[host.length - entry.length - 1] === '.')) {
         return true;
@@ -138,20 +139,34 @@ function proxyFromVariable(value: string | undefined): string | undefined {
   return `PROXY ${proxy}`;
 }
 
+function proxySettings(environment: Environment): ProxySettings {
+  const noProxy = environment['no_proxy'] ?? environment['NO_PROXY'];
+  return {
+    noProxy: noProxy?.split(',').flatMap((raw) => {
+      const entry = raw.trim();
+      return entry === '' ? [] : [entry];
+    }),
+    http: proxyFromVariable(environment['http_proxy'] ?? environment['HTTP_PROXY']),
+    https: proxyFromVariable(environment['https_proxy'] ?? environment['HTTPS_PROXY']),
+  };
+}
+
+// The process environment is read once, at the first request that needs it, and serves the process's life.
+let platformSettings: ProxySettings | undefined;
+
+function platformProxySettings(): ProxySettings {
+  platformSettings ??= proxySettings({ ...process.env });
+  return platformSettings;
+}
+
 /**
  * The proxy configuration for a URL from the environment (no_proxy, http_proxy, https_proxy, each also
  * in capitals): "DIRECT" or "PROXY host:port". Without `environment`, the process environment is read once.
  */
-export function findProxyFromEnvironment(
-  url: URL,
-  options: { environment?: Readonly<Record<string, string | undefined>> } = {},
-): string {
-  const environment = options.environment ?? platformEnvironment();
-  const noProxy = environment['no_proxy'] ?? environment['NO_PROXY'];
-  if (noProxy !== undefined && noProxyMatches(noProxy, urlHost(url))) return 'DIRECT';
-  const scheme = url.protocol.slice(0, -1);
-  let proxy: string | undefined;
-  if (scheme === 'http') proxy = proxyFromVariable(environment['http_proxy'] ?? environment['HTTP_PROXY']);
-  else if (scheme === 'https') proxy = proxyFromVariable(environment['https_proxy'] ?? environment['HTTPS_PROXY']);
+export function findProxyFromEnvironment(url: URL, options: { environment?: Environment } = {}): string {
+  const settings = options.environment === undefined ? platformProxySettings() : proxySettings(options.environment);
+  if (settings.noProxy !== undefined && noProxyMatches(settings.noProxy, urlHost(url))) return 'DIRECT';
+  const protocol = url.protocol;
+  const proxy = protocol === 'http:' ? settings.http : protocol === 'https:' ? settings.https : undefined;
   return proxy ?? 'DIRECT';
 }

@@ -8,7 +8,7 @@ import { roadEndpointGroups } from '../entrypoints/road_endpoint_groups';
 import { notImplementedCatcher } from '../entrypoints/unimplemented';
 import { checkHostText } from '../host_text';
 import { InterceptorClient } from '../interceptor_client';
-import { decodeJson, decodeJsonInPlace } from '../json_decoder';
+import { decodeJsonBody, decodeJsonInPlace } from '../json_decoder';
 import { RequestBuilder } from '../request_builder';
 import type { InterceptorClass, SenderClass } from '../sender';
 import { versionText } from '../versions';
@@ -93,8 +93,8 @@ export abstract class NorvaneService {
   protected async receive<J, R>(response: ApiResponse, reader?: Reader<J, R>): Promise<R | undefined> {
     if (!isSuccess(response)) throw responseToException(response);
     if (!reader) return undefined;
-    const text = response.body.replaceAll('\u0000', '');
-    return reader((await decodeJson(text)) as J);
+    // The last reader of the answer: its bytes are handed to the decoder.
+    return reader((await decodeJsonBody(response.bodyBytes, response.charset)) as J);
   }
 
   private url(path: string): string {
