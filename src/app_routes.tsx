@@ -39,6 +39,9 @@ export const rootRouteNames = [
   'EditOutput',
   'AddPGM',
   'EditPGM',
+  'EditPushNotifications',
+  'ChangePassword',
+  'geofenceSubscriptions',
   'RoyalPanic',
 ] as const;
 
@@ -79,6 +82,18 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
   unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
   panel: () => <PanelScreen />,
   RoyalPanic: () => <RoyalPanicScreen />,
+  applicationSettings: lazyRoute(
+    () => import('./screens/settings/application_settings/application_settings_screen'),
+    ({ ApplicationSettingsScreen }) => <ApplicationSettingsScreen />,
+  ),
+  EditPushNotifications: lazyRoute(
+    () => import('./screens/notifications/push_notification_edit_route'),
+    ({ PushNotificationEditRoute }) => <PushNotificationEditRoute />,
+  ),
+  ChangePassword: lazyRoute(
+    () => import('./screens/change_password_screen'),
+    ({ ChangePasswordScreen }) => <ChangePasswordScreen />,
+  ),
 };
 
 /** The screen of each root route. */
