@@ -230,22 +230,24 @@ export function ApplicationSettingsListPage(props: ApplicationSettingsListPagePr
   ];
 
   return (
-    <PanelInternalPage
-      appBarHeight={56}
-      appBar={<WhiteAppBar title={gettext('Application Settings')} leading={<BackOrDrawerButton />} />}
-      body={
-        <div ref={scrollRef} className={styles.scroll}>
-          <div className={styles.header}>
-            <NTapDetector taps={resetTaps} onTap={() => tutorialManager().wipe()}>
-              <Logo />
-            </NTapDetector>
-            {props.packageInfo ? <Subtitle text={`${gettext('v')}${props.packageInfo.version}`} /> : null}
+    <div className={styles.frame}>
+      <PanelInternalPage
+        appBarHeight={56}
+        appBar={<WhiteAppBar title={gettext('Application Settings')} leading={<BackOrDrawerButton />} />}
+        body={
+          <div ref={scrollRef} className={styles.scroll}>
+            <div className={styles.header}>
+              <NTapDetector taps={resetTaps} onTap={() => tutorialManager().wipe()}>
+                <Logo />
+              </NTapDetector>
+              {props.packageInfo ? <Subtitle text={`${gettext('v')}${props.packageInfo.version}`} /> : null}
+            </div>
+            <ul className={styles.list} aria-label={gettext('Application Settings')}>
+              {rows}
+            </ul>
           </div>
-          <ul className={styles.list} aria-label={gettext('Application Settings')}>
-            {rows}
-          </ul>
-        </div>
-      }
-    />
+        }
+      />
+    </div>
   );
 }

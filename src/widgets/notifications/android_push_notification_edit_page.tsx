@@ -137,7 +137,7 @@ export function AndroidPushNotificationEditPage(props: AndroidPushNotificationEd
   const chooseSound = async () => {
     await SelectDialog.show<string>({
       title: gettext('Notification sound'),
-      values: props.soundChoices.keys(),
+      values: [...props.soundChoices.keys()],
       currentValue: item.sound,
       titleBuilder: (id) => props.soundChoices.get(id) ?? id,
       onItemSelect: props.onPreviewSound,

@@ -24,11 +24,13 @@ interface Tab {
 
 /** The labels over the sub-screens; arrow keys move between them as between the tabs of one list. */
 function TabBar({
+  label,
   tabs,
   selected,
   ids,
   onSelect,
 }: {
+  label: string;
   tabs: readonly Tab[];
   selected: number;
   ids: (index: number) => { tab: string; panel: string };
@@ -45,7 +47,7 @@ function TabBar({
     refs.current[next]?.focus();
   };
   return (
-    <div className={styles.tabBar} role="tablist" onKeyDown={onKeyDown}>
+    <div className={styles.tabBar} role="tablist" aria-label={label} onKeyDown={onKeyDown}>
       {tabs.map((tab, index) => (
         <button
           key={tab.label}
@@ -97,7 +99,7 @@ function TabbedPage({ title, tabs }: { title: string; tabs: readonly Tab[] }) {
           title={title}
           leading={<BackOrDrawerButton />}
           bottom={{
-            node: <TabBar tabs={tabs} selected={selected} ids={ids} onSelect={select} />,
+            node: <TabBar label={title} tabs={tabs} selected={selected} ids={ids} onSelect={select} />,
             preferredHeight: tabBarHeight,
           }}
         />

@@ -38,7 +38,7 @@ export function PushNotificationEditPageIOS({ localizations: t, item, actions }:
   const chooseSound = async () => {
     await SelectDialog.show<string>({
       title: t.gettext('Notification sound'),
-      values: sounds.keys(),
+      values: [...sounds.keys()],
       currentValue: item.sound,
       titleBuilder: (name) => sounds.get(name) ?? name,
       onItemSelect: actions.playSound,
@@ -52,7 +52,7 @@ export function PushNotificationEditPageIOS({ localizations: t, item, actions }:
   const chooseDuration = () =>
     void SelectDialog.show<number>({
       title: t.gettext('Notification duration'),
-      values: iosSoundDurations.values(),
+      values: [...iosSoundDurations.values()],
       currentValue: item.soundDuration,
       titleBuilder: (seconds) => soundDurationText(seconds, t),
       onSubmit: (seconds) => {
