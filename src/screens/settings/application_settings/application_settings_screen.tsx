@@ -28,7 +28,9 @@ export class _ApplicationSettingsListViewModel extends SettingsViewModel {
     this.config.locale === undefined ? undefined : this.config.supportedLocales.get(this.config.locale);
   readonly packageInfo = this.config.packageInfo;
   readonly settings = this.config.settings;
-  readonly hasLocation = selectConfig(this.store.state, _Getters.outputHasLocation);
+  /** Only a panel that is logged in has a model to ask; the default one of no panel has no locations. */
+  readonly hasLocation =
+    this.store.state.login.panel !== undefined && selectConfig(this.store.state, _Getters.outputHasLocation);
   /** The phone offers a biometric method (its kind is known). */
   readonly hasBiometrics = this.store.state.auth.biometricType !== undefined;
   readonly hasPassword = this.store.state.auth.hasPassword;
