@@ -6,7 +6,12 @@ import { getShortInfo } from './push_notifications_page';
 
 const t = new GettextLocalizations();
 const { alarm, alert } = NotificationType;
-const phoneSounds = { notificationSoundsAndroid: new Map([['7', 'Chime'], ['8', '']]) };
+const phoneSounds = {
+  notificationSoundsAndroid: new Map([
+    ['7', 'Chime'],
+    ['8', ''],
+  ]),
+};
 
 describe('the summary of a push type', () => {
   test.each([
