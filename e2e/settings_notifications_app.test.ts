@@ -181,6 +181,12 @@ describe('notifications', () => {
         await expect.poll(() => alarmMails.getAttribute('aria-checked')).toBe('false');
         // alerts and restores stay, alarms are gone: 0b101
         await expect.poll(async () => (await panelRecord()).email.recipientModes[demoAccount.email]).toBe(0b101);
+
+        // a sideways swipe over the list that comes to rest on the push list selects its tab again
+        const box = (await email.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(-box.width, 0);
+        await expect.poll(() => tabs.getByRole('tab', { name: 'PUSH' }).getAttribute('aria-selected')).toBe('true');
         await page.context().close();
       });
     }

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { useGettext } from '../../config/l10n/use_gettext';
 import { animationsEnabled } from '../../containers/animate';
 import { WhiteAppBar } from '../app/app_bars';
@@ -83,14 +83,23 @@ function TabbedPage({ title, tabs }: { title: string; tabs: readonly Tab[] }) {
     const left = index * element.clientWidth * (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
     element.scrollTo?.({ left, behavior: animationsEnabled() ? 'smooth' : 'instant' });
   };
-  const onScroll = () => {
+  const current = useRef(selected);
+  current.current = selected;
+  // A scroll that came to rest on a page chooses it: at its end where the browser tells one, else at each rest.
+  useEffect(() => {
     const element = pages.current;
-    if (!element || element.clientWidth === 0) return;
-    const offset = Math.abs(element.scrollLeft) / element.clientWidth;
-    const index = Math.round(offset);
-    // only a scroll that came to rest on a page chooses it
-    if (Math.abs(offset - index) < 0.01 && index !== selected) setSelected(index);
-  };
+    if (!element) return;
+    const settle = (atEnd: boolean) => {
+      if (element.clientWidth === 0) return;
+      const offset = Math.abs(element.scrollLeft) / element.clientWidth;
+      const index = Math.round(offset);
+      if ((atEnd || Math.abs(offset - index) < 0.01) && index !== current.current) setSelected(index);
+    };
+    const event = 'onscrollend' in element ? 'scrollend' : 'scroll';
+    const listener = () => settle(event === 'scrollend');
+    element.addEventListener(event, listener);
+    return () => element.removeEventListener(event, listener);
+  }, []);
   return (
     <PanelInternalPage
       appBarHeight={56 + tabBarHeight}
@@ -105,7 +114,7 @@ function TabbedPage({ title, tabs }: { title: string; tabs: readonly Tab[] }) {
         />
       }
       body={
-        <div ref={pages} className={styles.pages} onScroll={onScroll}>
+        <div ref={pages} className={styles.pages}>
           {tabs.map((tab, index) => (
             <section
               key={tab.label}
