@@ -1,5 +1,6 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:https';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -21,6 +22,8 @@ type Scheme = (typeof schemes)[number];
 const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
 const home = 'NV02B7D41E';
 const alarmBit = 1 << 1;
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 let browser: Browser;
 let launched: Launched;
@@ -67,6 +70,20 @@ interface PanelRecord {
 
 const panelRecord = () => controlGet<PanelRecord>(`/panels/${home}`);
 const pushModes = async () => Object.values((await panelRecord()).pushRecipients).map((recipient) => recipient.mode);
+
+/** The findings of axe on the page as it stands that are serious or critical, as "rule: element" lines. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  // Evaluated by the test, so the page's script policy, which refuses inline scripts, does not stand in the way.
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+  });
+}
 
 const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 
@@ -147,6 +164,7 @@ describe('notifications', () => {
         const alarms = push.getByRole('switch', { name: 'Alarms' });
         await expect.poll(() => alarms.getAttribute('aria-checked')).toBe('true');
         await shoot(page, 'notifications_push', look, scheme);
+        expect(await seriousFindings(page)).toEqual([]);
 
         await alarms.click();
         await expect.poll(() => alarms.getAttribute('aria-checked')).toBe('false');
@@ -163,6 +181,7 @@ describe('notifications', () => {
         const sound = editor.getByRole('button', { name: /^Notification sound/ });
         await sound.waitFor();
         await shoot(page, 'push_editor', look, scheme);
+        expect(await seriousFindings(page)).toEqual([]);
         await sound.click();
         await shoot(page, 'push_sound_dialog', look, scheme);
         await choose(page, 'Notification sound', look === 'ios' ? 'Calm' : 'Bells');
@@ -177,6 +196,7 @@ describe('notifications', () => {
         await expect.poll(() => alarmMails.getAttribute('aria-checked')).toBe('true');
         await expect(tabs.getByRole('tab', { name: 'EMAIL' }).getAttribute('aria-selected')).resolves.toBe('true');
         await shoot(page, 'notifications_email', look, scheme);
+        expect(await seriousFindings(page)).toEqual([]);
         await alarmMails.click();
         await expect.poll(() => alarmMails.getAttribute('aria-checked')).toBe('false');
         // alerts and restores stay, alarms are gone: 0b101
@@ -227,6 +247,7 @@ describe('application settings', () => {
         await settings.getByRole('heading', { name: 'Application Settings' }).waitFor();
         await settings.getByRole('button', { name: 'Language', exact: true }).waitFor();
         await shoot(page, 'application', look, scheme);
+        expect(await seriousFindings(page)).toEqual([]);
 
         await settings.getByText('Language', { exact: true }).click();
         await choose(page, 'Select language', 'Français');
