@@ -265,9 +265,10 @@ describe('application settings', () => {
     }
   }
 
-  for (const look of looks) {
-    test(`${look}: biometric login switched on with a virtual authenticator, then a restart signs in by it`, async () => {
+  for (const [look, scheme] of looks.flatMap((each) => schemes.map((tone) => [each, tone] as const))) {
+    test(`${look}, ${scheme}: biometric login switched on with a virtual authenticator, then a restart signs in by it`, async () => {
       const page = await signedIn(look, {
+        scheme,
         origin: launched.host.url.replace('127.0.0.1', 'localhost'),
         prepare: async (context, opened) => {
           const cdp = await context.newCDPSession(opened);
@@ -296,7 +297,7 @@ describe('application settings', () => {
       await dialog.getByLabel('Password').fill('Not-the-password1');
       await dialog.getByRole('button', { name: /^enable$/i }).click();
       await dialog.getByText('Wrong password').waitFor();
-      await shoot(page, 'biometric_password', look, 'light');
+      await shoot(page, 'biometric_password', look, scheme);
       await dialog.getByLabel('Password').fill(demoAccount.password);
       await dialog.getByRole('button', { name: /^enable$/i }).click();
       await dialog.waitFor({ state: 'detached' });
