@@ -43,6 +43,9 @@ export const rootRouteNames = [
   'EditOutput',
   'AddPGM',
   'EditPGM',
+  'EditPushNotifications',
+  'ChangePassword',
+  'geofenceSubscriptions',
   'RoyalPanic',
   'AlarmVideo',
   'EventVideo',
@@ -120,6 +123,18 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
   Camera: lazyRoute(
     () => import('./screens/panel/camera_screen'),
     ({ CameraScreen }, route) => <CameraScreen camera={route.arguments as Camera} ownPageFrame />,
+  ),
+  applicationSettings: lazyRoute(
+    () => import('./screens/settings/application_settings/application_settings_screen'),
+    ({ ApplicationSettingsScreen }) => <ApplicationSettingsScreen />,
+  ),
+  EditPushNotifications: lazyRoute(
+    () => import('./screens/notifications/push_notification_edit_route'),
+    ({ PushNotificationEditRoute }) => <PushNotificationEditRoute />,
+  ),
+  ChangePassword: lazyRoute(
+    () => import('./screens/change_password_screen'),
+    ({ ChangePasswordScreen }) => <ChangePasswordScreen />,
   ),
 };
 

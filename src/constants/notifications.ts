@@ -1,41 +1,46 @@
 import { EnumMember, sealEnum } from '../foundation/enum';
 import { hashOf, mapContentEquals } from '../foundation/equality';
-import type { Translate } from '../foundation/translate';
+import { gettextNoop, type Translate } from '../foundation/translate';
 
 /** The notification types; `bit` is the position in every push mode, recipient mode and e-mail mask. */
 export class NotificationType extends EnumMember {
   static readonly typeName = 'NotificationType';
-  static readonly alert = new NotificationType('alert', 0, 'alerts', 'Alerts');
-  static readonly alarm = new NotificationType('alarm', 1, 'alarms', 'Alarms');
-  static readonly restore = new NotificationType('restore', 2, 'restore', 'Restore events');
+  static readonly alert = new NotificationType('alert', 0, 'alerts', gettextNoop('Alerts'));
+  static readonly alarm = new NotificationType('alarm', 1, 'alarms', gettextNoop('Alarms'));
+  static readonly restore = new NotificationType('restore', 2, 'restore', gettextNoop('Restore events'));
   static readonly securityOpenClose = new NotificationType(
     'securityOpenClose',
     3,
     'security_open_close',
-    'Arm/disarm events',
+    gettextNoop('Arm/disarm events'),
   );
   static readonly cameraBeingView = new NotificationType(
     'cameraBeingView',
     4,
     'camera_being_view',
-    'Camera being viewed events',
+    gettextNoop('Camera being viewed events'),
   );
-  static readonly cameraTrouble = new NotificationType('cameraTrouble', 5, 'camera_trouble', 'Camera trouble events');
+  static readonly cameraTrouble = new NotificationType(
+    'cameraTrouble',
+    5,
+    'camera_trouble',
+    gettextNoop('Camera trouble events'),
+  );
   static readonly homeDeviceOnOff = new NotificationType(
     'homeDeviceOnOff',
     6,
     'home_device_on_off',
-    'Home device on off events',
+    gettextNoop('Home device on off events'),
   );
   static readonly homeDeviceTrouble = new NotificationType(
     'homeDeviceTrouble',
     7,
     'home_device_trouble',
-    'Home device trouble events',
+    gettextNoop('Home device trouble events'),
   );
-  static readonly online = new NotificationType('online', 8, 'online', 'Online events');
-  static readonly offline = new NotificationType('offline', 9, 'offline', 'Offline events');
-  static readonly notice = new NotificationType('notice', 10, 'notice', 'Notice events');
+  static readonly online = new NotificationType('online', 8, 'online', gettextNoop('Online events'));
+  static readonly offline = new NotificationType('offline', 9, 'offline', gettextNoop('Offline events'));
+  static readonly notice = new NotificationType('notice', 10, 'notice', gettextNoop('Notice events'));
   static readonly values = sealEnum(NotificationType);
 
   private constructor(
@@ -107,7 +112,12 @@ export const pushNotificationSettingItemTypes: ReadonlyMap<PushNotificationSetti
 );
 
 export function getIOSPushNotificationSounds(translate: Translate): Map<string, string> {
-  return new Map(['None', 'Siren', 'Calm', 'Electro'].map((sound) => [sound, translate(sound)]));
+  return new Map([
+    ['None', translate('None')],
+    ['Siren', translate('Siren')],
+    ['Calm', translate('Calm')],
+    ['Electro', translate('Electro')],
+  ]);
 }
 
 export function getCustomPushNotificationSounds(translate: Translate): Map<string, string> {

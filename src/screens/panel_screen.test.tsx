@@ -92,6 +92,8 @@ describe('the back key', () => {
     });
   };
   const sheetValue = () => screen.getByTestId('state-sheet').getAttribute('data-value');
+  // the application settings load on demand: their route is what shows
+  const settingsShown = () => document.querySelector('section.route:not([hidden])[data-route="panel/settings"]');
 
   test('a page pushed over the panel closes first, the open sheet below kept; then the sheet closes', async () => {
     const { root } = panelScreen();
@@ -115,7 +117,7 @@ describe('the back key', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Application settings' }));
     });
-    expect(screen.getByTestId('page-panel/settings')).toBeInTheDocument();
+    expect(settingsShown()).not.toBeNull();
     await back();
     expect(await screen.findByTestId('home-tab')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -133,7 +135,7 @@ describe('the back key', () => {
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: own }));
     });
-    expect(screen.getByTestId('page-panel/settings')).toBeInTheDocument();
+    expect(settingsShown()).not.toBeNull();
     await back();
     expect(await screen.findByTestId('home-tab')).toBeInTheDocument();
   });

@@ -58,6 +58,14 @@ const screens: Readonly<Record<string, RouteBuilder>> = {
     () => import('./cameras_screen'),
     ({ CamerasScreen }) => <CamerasScreen />,
   ),
+  'panel/settings': lazyRoute(
+    () => import('../settings/application_settings/application_settings_screen'),
+    ({ ApplicationSettingsScreen }) => <ApplicationSettingsScreen />,
+  ),
+  'panel/settings/notifications': lazyRoute(
+    () => import('../notifications/notifications_screen'),
+    ({ NotificationsScreen }) => <NotificationsScreen />,
+  ),
 };
 
 /** The page of each inner route; the tabs and settings pages that are not built yet name their route. */

@@ -3,7 +3,7 @@ import { App } from '../../navigation/app_navigator';
 import { useMaybeNavigator, useMaybeRoute } from '../../navigation/navigator_view';
 import { SwipeRoute } from '../../widgets/routes/swipe_route';
 
-/** The root routes of the settings' add and edit screens; each is a sheet over the panel page. */
+/** The root routes of the settings' add and edit screens and editors; each is a sheet over the panel page. */
 export type SettingsModalRoute =
   | 'AddUser'
   | 'EditUser'
@@ -13,7 +13,8 @@ export type SettingsModalRoute =
   | 'AddOutput'
   | 'EditOutput'
   | 'AddPGM'
-  | 'EditPGM';
+  | 'EditPGM'
+  | 'EditPushNotifications';
 
 /** Opens an add or edit screen on the root navigator as a sheet that slides up and can be dragged down. */
 export function openSettingsRoute(name: SettingsModalRoute, args?: unknown): Promise<unknown> {
