@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test } from 'vitest';
@@ -12,6 +12,8 @@ beforeEach(() => {
     ['index.html', '<!doctype html><title>Welmora</title>'],
     ['assets/index-abc.js', 'console.log(1);'],
     ['assets/index-abc.js.map', '{}'],
+    ['assets/index-abc.js.br', 'brotli'],
+    ['assets/index-abc.js.gz', 'gzip'],
     ['assets/l10n/en_US.json', '{}'],
     ['manifest.webmanifest', '{}'],
   ]) {
@@ -24,7 +26,7 @@ afterEach(() => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-test('the shell is every built file but source maps and the worker, as sorted URL paths', async () => {
+test('the shell is every built file but source maps, compressed copies and the worker, as sorted URL paths', async () => {
   const shell = await writeShellWorker(outDir);
   expect(shell.files).toEqual([
     '/assets/index-abc.js',
@@ -44,7 +46,9 @@ test('the worker carries its build: a changed file gives a new version and so a 
 
   await expect(writeShellWorker(outDir)).resolves.toEqual(first);
   writeFileSync(join(outDir, 'assets/l10n/en_US.json'), '{"Offline":"Offline"}');
+  for (const suffix of ['.br', '.gz']) writeFileSync(join(outDir, `shell_worker.js${suffix}`), 'the first worker');
   const second = await writeShellWorker(outDir);
+  expect(existsSync(join(outDir, 'shell_worker.js.br')) || existsSync(join(outDir, 'shell_worker.js.gz'))).toBe(false);
   expect(second.version).not.toBe(first.version);
   expect(second.files).toEqual(first.files);
   expect(readFileSync(join(outDir, 'shell_worker.js'), 'utf8')).toContain(second.version);
