@@ -4,6 +4,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   useEffect,
   useId,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -200,7 +201,9 @@ export function TutorialDescription({
   const next = useRef(onNext);
   next.current = onNext;
   const animation = target?.animation;
-  useEffect(
+  // Bound and unbound as the step is drawn: a listener left over from the step before, called between the new
+  // build and a later effect, would take this step's onNext for its own.
+  useLayoutEffect(
     () =>
       animation?.addStatusListener((status) => {
         if (status === 'completed') next.current();
