@@ -1,5 +1,4 @@
 import type { RouteBuilder } from './navigation/navigator_view';
-import { AgreementScreen, ReadOnlyAgreementScreen } from './screens/agreement_screen';
 import { AuthScreen } from './screens/auth_screen';
 import { AutoauthScreen } from './screens/autoauth_screen';
 import { HostScreen } from './screens/host_screen';
@@ -7,7 +6,6 @@ import { PanelListScreen } from './screens/panel_list_screen';
 import { PanelScreen } from './screens/panel_screen';
 import { RoyalPanicScreen } from './screens/royal_panic_screen';
 import { UnlockPanelScreen } from './screens/unlock_panel_screen';
-import { AgreementType } from './widgets/agreement_page/agreement_page';
 import { lazyRoute } from './widgets/routes/lazy_route';
 
 /** The root routes, in their order. */
@@ -48,12 +46,18 @@ function PlaceholderPage({ name }: { name: string }) {
 
 // The screens off the road from opening the app to arming load on demand (the panic page stays at hand).
 const registerScreen = () => import('./screens/register_screen');
+// The documents are read once, on the first start.
+const agreementScreen = () => import('./screens/agreement_screen');
 
 /** The routes whose screens are built; the others show their placeholder. */
 const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
-  agreement: () => <AgreementScreen />,
-  eula: () => <ReadOnlyAgreementScreen type={AgreementType.Eula} />,
-  privacyNotice: () => <ReadOnlyAgreementScreen type={AgreementType.PrivacyNotice} />,
+  agreement: lazyRoute(agreementScreen, ({ AgreementScreen }) => <AgreementScreen />),
+  eula: lazyRoute(agreementScreen, ({ ReadOnlyAgreementScreen, AgreementType }) => (
+    <ReadOnlyAgreementScreen type={AgreementType.Eula} />
+  )),
+  privacyNotice: lazyRoute(agreementScreen, ({ ReadOnlyAgreementScreen, AgreementType }) => (
+    <ReadOnlyAgreementScreen type={AgreementType.PrivacyNotice} />
+  )),
   host: () => <HostScreen />,
   autologin: () => <AutoauthScreen />,
   auth: () => <AuthScreen />,
