@@ -13,8 +13,11 @@ import { launchBrowser } from './support/browser';
 // `npm run test:e2e` makes first; and what Chromium fetches along it, so that a chunk loaded on demand that the
 // road loads anyway counts too.
 
-/** What the road may load, gzipped. */
-const roadBudgetKiB = 240;
+/**
+ * What the road may load, gzipped. The issue's aim is 150 KiB; the state of every panel feature, which the
+ * road's first chunk still holds, keeps it above that for now.
+ */
+const roadBudgetKiB = 190;
 
 /** Modules off the road, which must stay dynamic entries. */
 const offRoad = [
@@ -22,11 +25,14 @@ const offRoad = [
   'src/screens/restore_password_screen.tsx',
   'src/screens/panel_add_screen.tsx',
   'src/screens/panel/all_partitions_screen.tsx',
+  'src/screens/agreement_screen.tsx',
+  'src/widgets/tutorial/tutorial_page.tsx',
   'src/widgets/agreement_page/markdown_parse.ts',
   'node_modules/bcryptjs/index.js',
   'src/api/entrypoints/endpoint_groups.ts',
   'src/modules/panel/users/users_epic.ts',
   'src/modules/panel/cameras/camera_epic.ts',
+  'src/modules/panel/event/event_epic.ts',
 ];
 
 interface ManifestChunk {
