@@ -1,19 +1,23 @@
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { precompress } from './scripts/precompress';
 import { shellWorkerPlugin } from './scripts/shell_worker_build';
+import { viewLayerAliases } from './scripts/view_layer';
 
 export default defineConfig({
-  plugins: [react(), shellWorkerPlugin(), precompress()],
+  plugins: [shellWorkerPlugin(), precompress()],
   resolve: {
-    alias: {
+    alias: [
+      ...viewLayerAliases,
       // The markdown parser runs on a Web Worker, where the DOM-based entity decoder of the browser build has no
       // document: take the table-based one.
-      'decode-named-character-reference': fileURLToPath(
-        new URL('./node_modules/decode-named-character-reference/index.js', import.meta.url),
-      ),
-    },
+      {
+        find: 'decode-named-character-reference',
+        replacement: fileURLToPath(
+          new URL('./node_modules/decode-named-character-reference/index.js', import.meta.url),
+        ),
+      },
+    ],
   },
   // The manifest names the hashed files (cached for good by the host) and the chunks of the road to arming.
   build: { outDir: 'dist', sourcemap: true, target: 'es2022', manifest: true },

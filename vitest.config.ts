@@ -1,10 +1,13 @@
-import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { viewLayerAliases } from './scripts/view_layer';
+
+const viewScheduler = fileURLToPath(new URL('./src/test_support/view_scheduler.ts', import.meta.url));
 
 // Plain .test.ts files run in Node; .test.tsx files (components) run in jsdom; .integration.test.ts files run
 // the headless app against the simulator.
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: viewLayerAliases },
   test: {
     projects: [
       {
@@ -30,11 +33,22 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Testing Library's ES build, and every package written against the React API, go through the bundler, so
+        // that they render with the app's view layer; Testing Library flushes it with the act of our jsdom scheduler.
+        resolve: {
+          mainFields: ['module'],
+          alias: [{ find: /^react-dom\/test-utils$/, replacement: viewScheduler }],
+        },
         test: {
           name: 'dom',
           environment: 'jsdom',
+          server: { deps: { inline: ['@testing-library/react', 'virtua'] } },
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test_support/dom_setup.ts', 'src/test_support/load_on_demand.ts'],
+          setupFiles: [
+            'src/test_support/view_scheduler.ts',
+            'src/test_support/dom_setup.ts',
+            'src/test_support/load_on_demand.ts',
+          ],
         },
       },
     ],

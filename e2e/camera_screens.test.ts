@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type RunningHost, startHost } from '../host/host_server';
 import { type Launched, launch } from '../scripts/launch';
+import { viewLayerAliases } from '../scripts/view_layer';
 import { demoAccount, seedSerials } from '../simulator/index';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
@@ -41,7 +41,7 @@ async function serveVideoProbe(simulator: Launched['simulator']): Promise<Runnin
     root: 'e2e/fixtures/video_probe',
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    resolve: { alias: viewLayerAliases },
     publicDir: join(process.cwd(), 'public'),
     build: { outDir: probeDir, emptyOutDir: true, target: 'es2022' },
   });

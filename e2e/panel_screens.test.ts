@@ -158,9 +158,10 @@ describe('a server with account panel lists (8.0)', () => {
       await shoot(page, 'register_email', look);
       await register.getByRole('button', { name: 'SIGN UP' }).first().click();
       await register.getByText("We've sent you an email with activation code!").waitFor();
-      const mailTo = () => launched.simulator.control.mail().find((entry) => entry.to === email.toLowerCase());
-      await expect.poll(mailTo).toBeDefined();
-      const mail = mailTo();
+      // The simulator is shared with the other look's run: wait for this address's own mail.
+      const mailOf = () => launched.simulator.control.mail().find((entry) => entry.to === email.toLowerCase());
+      await expect.poll(mailOf).toBeDefined();
+      const mail = mailOf();
       const codeStage = register.locator('[data-stage-page="1"]');
       await codeStage.getByLabel('E-mail code').fill(mail!.code);
       await shoot(page, 'register_code', look);

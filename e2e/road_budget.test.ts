@@ -1,14 +1,23 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { launch } from '../scripts/launch';
+import { demoAccount } from '../simulator/index';
+import { launchBrowser } from './support/browser';
 
-// The road from opening the app to arming (agreement, host, sign-in, panel list, unlock, the panel page with its
-// state sheet) is the entry chunk and its static imports; everything else comes by dynamic import. Read from the
-// manifest of the build `npm run test:e2e` makes first.
+// The road from opening the app to arming (host, sign-in, panel list, unlock, the panel page with its state
+// sheet) is measured twice: the entry chunk with its static imports, read from the manifest of the build
+// `npm run test:e2e` makes first; and what Chromium fetches along it, so that a chunk loaded on demand that the
+// road loads anyway counts too.
 
-/** What the road may load, gzipped. */
-const roadBudgetKiB = 240;
+/**
+ * What the road may load, gzipped. The issue's aim is 150 KiB; the state of every panel feature, which the
+ * road's first chunk still holds, keeps it above that for now.
+ */
+const roadBudgetKiB = 225;
 
 /** Modules off the road, which must stay dynamic entries. */
 const offRoad = [
@@ -20,11 +29,14 @@ const offRoad = [
   'src/screens/panel/alarms_screen.tsx',
   'src/screens/panel/alerts_screen.tsx',
   'src/screens/panel/troubles_screen.tsx',
+  'src/screens/agreement_screen.tsx',
+  'src/widgets/tutorial/tutorial_page.tsx',
   'src/widgets/agreement_page/markdown_parse.ts',
   'node_modules/bcryptjs/index.js',
   'src/api/entrypoints/endpoint_groups.ts',
   'src/modules/panel/users/users_epic.ts',
   'src/modules/panel/cameras/camera_epic.ts',
+  'src/modules/panel/event/event_epic.ts',
 ];
 
 interface ManifestChunk {
@@ -38,8 +50,11 @@ interface ManifestChunk {
 const dist = 'dist';
 const manifest: Record<string, ManifestChunk> = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 
+const gzipped = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
+const brotlied = (bytes: Buffer) => brotliCompressSync(bytes).length;
+
 function gzippedSize(file: string): number {
-  return gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  return gzipped(readFileSync(join(dist, file)));
 }
 
 /** The manifest keys of the entry and of every chunk it imports statically, however deep. */
@@ -65,9 +80,10 @@ test(`the road to arming loads at most ${roadBudgetKiB} KiB of gzipped JavaScrip
   const roadBytes = roadFiles.reduce((sum, file) => sum + gzippedSize(file), 0);
   const allScripts = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
   const allBytes = allScripts.reduce((sum, name) => sum + gzippedSize(join('assets', name)), 0);
+  const roadBrotli = roadFiles.reduce((sum, file) => sum + brotlied(readFileSync(join(dist, file))), 0);
   console.log(
-    `road: ${kib(roadBytes)} KiB gzipped in ${roadFiles.length} chunk(s); all JavaScript: ${kib(allBytes)} KiB ` +
-      `in ${allScripts.length} files (budget ${roadBudgetKiB} KiB)`,
+    `road: ${kib(roadBytes)} KiB gzipped (${kib(roadBrotli)} KiB brotli) in ${roadFiles.length} chunk(s); ` +
+      `all JavaScript: ${kib(allBytes)} KiB in ${allScripts.length} files (budget ${roadBudgetKiB} KiB)`,
   );
   expect(roadBytes / 1024).toBeLessThanOrEqual(roadBudgetKiB);
 });
@@ -78,4 +94,67 @@ test.each(offRoad)('%s loads on demand, off the road', (source) => {
   const [key, value] = chunk!;
   expect(value.isDynamicEntry).toBe(true);
   expect(roadChunks().has(key)).toBe(false);
+});
+
+const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+
+test(`what Chromium fetches from opening the app until a partition is armed is at most ${roadBudgetKiB} KiB gzipped`, async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-road-'));
+  const launched = await launch(
+    { port: 0, dataDir, log: () => {}, processDelayMs: 300, exitDelayMs: 1000 },
+    { port: 0, root: dist },
+    { ...process.env },
+  );
+  const browser = await launchBrowser();
+  try {
+    // The service worker keeps every file of the build for the offline start, behind the road: it is not the road.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    await context.addInitScript(() => {
+      // A returning user's road: the documents accepted, the coach marks seen.
+      localStorage.setItem('welmora.prefs.agreement', '1');
+      const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
+      localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
+    });
+    const scripts: Promise<{ path: string; bytes: Buffer }>[] = [];
+    const record = (response: Response) => {
+      if (!(response.headers()['content-type'] ?? '').includes('javascript')) return;
+      scripts.push(response.body().then((bytes) => ({ path: new URL(response.url()).pathname, bytes })));
+    };
+    context.on('response', record);
+    const page = await context.newPage();
+    await page.goto(`${launched.host.url}?platform=android`);
+    await route(page, 'host').getByRole('button', { name: 'OK' }).click();
+    await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
+    await page.getByLabel('Password').fill(demoAccount.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Shop' }).click();
+    const unlock = route(page, 'unlockPanel');
+    await unlock.getByLabel('Enter user code').fill('7777');
+    await unlock.getByRole('button', { name: 'Proceed' }).click();
+    const sheet = page.getByTestId('state-sheet');
+    await sheet.getByRole('button', { name: 'Partition states' }).click();
+    const shopFloor = sheet.locator('[data-partition]').filter({ hasText: 'Shop floor' });
+    await shopFloor.getByText('Disarm', { exact: true }).waitFor();
+    await shopFloor.getByRole('button', { name: /^arm$/i }).click();
+    await shopFloor.getByText('Arm', { exact: true }).waitFor({ timeout: 20_000 });
+    context.off('response', record);
+
+    const fetched = await Promise.all(scripts);
+    const paths = fetched.map(({ path }) => path);
+    expect(new Set(paths).size, 'no script is fetched twice').toBe(paths.length);
+    const entry = `/${manifest['index.html']!.file}`;
+    expect(paths).toContain(entry);
+    const bytes = fetched.reduce((sum, { bytes }) => sum + gzipped(bytes), 0);
+    const brotli = fetched.reduce((sum, { bytes }) => sum + brotlied(bytes), 0);
+    console.log(
+      `fetched on the road: ${kib(bytes)} KiB gzipped (${kib(brotli)} KiB brotli) in ${fetched.length} script(s): ` +
+        fetched.map(({ path, bytes }) => `${path.replace('/assets/', '')} ${kib(gzipped(bytes))}`).join(', '),
+    );
+    expect(bytes / 1024).toBeLessThanOrEqual(roadBudgetKiB);
+    await context.close();
+  } finally {
+    await browser.close();
+    await launched.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });

@@ -14,7 +14,14 @@ function newestChange(path: string): number {
 /** Builds the app when dist/ is missing or older than its sources. */
 export function buildIfNeeded(): void {
   const built = statSync('dist/index.html', { throwIfNoEntry: false })?.mtimeMs ?? 0;
-  const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/shell_worker_build.ts'];
+  const inputs = [
+    'src',
+    'public',
+    'index.html',
+    'vite.config.ts',
+    'scripts/shell_worker_build.ts',
+    'scripts/view_layer.ts',
+  ];
   const sources = Math.max(...inputs.map(newestChange));
   if (built >= sources) return;
   console.log('Building the app…');

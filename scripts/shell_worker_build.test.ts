@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test } from 'vitest';
@@ -47,7 +47,9 @@ test('the worker carries its build: a changed file gives a new version and so a 
 
   await expect(writeShellWorker(outDir)).resolves.toEqual(first);
   writeFileSync(join(outDir, 'assets/l10n/en_US.json'), '{"Offline":"Offline"}');
+  for (const suffix of ['.br', '.gz']) writeFileSync(join(outDir, `shell_worker.js${suffix}`), 'the first worker');
   const second = await writeShellWorker(outDir);
+  expect(existsSync(join(outDir, 'shell_worker.js.br')) || existsSync(join(outDir, 'shell_worker.js.gz'))).toBe(false);
   expect(second.version).not.toBe(first.version);
   expect(second.files).toEqual(first.files);
   expect(readFileSync(join(outDir, 'shell_worker.js'), 'utf8')).toContain(second.version);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
@@ -15,6 +15,9 @@ async function filesUnder(dir: string): Promise<string[]> {
   return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
 }
 
+/** Compressed copies the host sends in place of their file: the browser never asks for them by name. */
+const compressedCopy = /\.(br|gz)$/;
+
 /**
  * The shell of a built app: every file of the build but the source maps, the build's own manifest, the compressed
  * copies the host sends in their place and the worker itself, as URL paths in a stable order, and a version that
@@ -23,7 +26,13 @@ async function filesUnder(dir: string): Promise<string[]> {
 export async function shellManifestOf(outDir: string): Promise<ShellManifest> {
   const files = (await filesUnder(outDir))
     .map((file) => `/${relative(outDir, file).split(sep).join('/')}`)
-    .filter((path) => !/\.(map|br|gz)$/.test(path) && !path.startsWith('/.vite/') && path !== `/${shellWorkerFile}`)
+    .filter(
+      (path) =>
+        !path.endsWith('.map') &&
+        !compressedCopy.test(path) &&
+        !path.startsWith('/.vite/') &&
+        path !== `/${shellWorkerFile}`,
+    )
     .sort();
   const hash = createHash('sha256');
   for (const path of files) {
@@ -49,7 +58,10 @@ export async function writeShellWorker(outDir: string): Promise<ShellManifest> {
       lib: { entry: workerEntry, formats: ['iife'], name: 'welmoraShellWorker' },
     },
   })) as Rolldown.RolldownOutput[];
-  await writeFile(join(outDir, shellWorkerFile), output[0].output[0].code);
+  const worker = join(outDir, shellWorkerFile);
+  await writeFile(worker, output[0].output[0].code);
+  // Compressed copies of an earlier worker would be sent in its place.
+  await Promise.all(['.br', '.gz'].map((suffix) => rm(`${worker}${suffix}`, { force: true })));
   return shell;
 }
 

@@ -1,7 +1,6 @@
 import type { Camera } from './models/parts/cameras';
 import type { PartitionInfo } from './models/parts/panel_info';
 import type { RouteBuilder } from './navigation/navigator_view';
-import { AgreementScreen, ReadOnlyAgreementScreen } from './screens/agreement_screen';
 import { AuthScreen } from './screens/auth_screen';
 import { AutoauthScreen } from './screens/autoauth_screen';
 import { HostScreen } from './screens/host_screen';
@@ -10,7 +9,6 @@ import { PanelScreen } from './screens/panel_screen';
 import { RoyalPanicScreen } from './screens/royal_panic_screen';
 import { UnlockPanelScreen } from './screens/unlock_panel_screen';
 import type { UserAddEditArguments } from './screens/users/user_add_edit_screen';
-import { AgreementType } from './widgets/agreement_page/agreement_page';
 import { lazyRoute } from './widgets/routes/lazy_route';
 import type { VideosRouteArguments } from './widgets/videos_page/video_routes';
 
@@ -71,12 +69,18 @@ const videosScreen = lazyRoute(
   () => import('./screens/panel/videos_screen'),
   ({ VideosScreen }, route) => <VideosScreen {...(route.arguments as VideosRouteArguments)} />,
 );
+// The documents are read once, on the first start.
+const agreementScreen = () => import('./screens/agreement_screen');
 
 /** The routes whose screens are built; the others show their placeholder. */
 const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
-  agreement: () => <AgreementScreen />,
-  eula: () => <ReadOnlyAgreementScreen type={AgreementType.Eula} />,
-  privacyNotice: () => <ReadOnlyAgreementScreen type={AgreementType.PrivacyNotice} />,
+  agreement: lazyRoute(agreementScreen, ({ AgreementScreen }) => <AgreementScreen />),
+  eula: lazyRoute(agreementScreen, ({ ReadOnlyAgreementScreen, AgreementType }) => (
+    <ReadOnlyAgreementScreen type={AgreementType.Eula} />
+  )),
+  privacyNotice: lazyRoute(agreementScreen, ({ ReadOnlyAgreementScreen, AgreementType }) => (
+    <ReadOnlyAgreementScreen type={AgreementType.PrivacyNotice} />
+  )),
   host: () => <HostScreen />,
   autologin: () => <AutoauthScreen />,
   auth: () => <AuthScreen />,

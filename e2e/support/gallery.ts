@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { type RunningHost, startHost } from '../../host/host_server';
+import { viewLayerAliases } from '../../scripts/view_layer';
 
 export interface GalleryHost {
   host: RunningHost;
@@ -21,7 +21,7 @@ export async function serveGallery(page: string): Promise<GalleryHost> {
     configFile: false,
     mode: 'test',
     logLevel: 'warn',
-    plugins: [react()],
+    resolve: { alias: viewLayerAliases },
     publicDir: join(process.cwd(), 'public'),
     build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: `src/widgets/gallery/${page}` } },
   });

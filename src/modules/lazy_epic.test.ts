@@ -1,9 +1,13 @@
 import { map, Subject, tap } from 'rxjs';
 import { afterEach, expect, test, vi } from 'vitest';
+import { ProcessStatus } from '../constants/process_status_const';
 import { setUncaughtErrorRecorder } from '../foundation/uncaught_error';
+import { ProcessInfo } from '../models/parts/process_management';
 import { Action } from './action';
 import type { Epic, EpicStore } from './create_epic';
-import { lazyEpic } from './lazy_epic';
+import { lazyEpic, startsWithAny } from './lazy_epic';
+import { ProcessSuccess } from './process_manager/process_manager_actions';
+import { ProcessMeta } from './process_manager/process_manager_model';
 
 class Step extends Action {
   static override readonly type: string = 'Step';
@@ -64,7 +68,7 @@ afterEach(() => setUncaughtErrorRecorder(undefined));
 test('nothing is fetched before the start action, whose arrival and what follows reach the effect in order', async () => {
   const seen: string[] = [];
   const control = controlledLoad(echoEpic(seen));
-  const { actions, out } = run(lazyEpic(control.load, Begin));
+  const { actions, out } = run(lazyEpic(control.load, startsWithAny([Begin])));
   actions.next(new Step('before'));
   expect(control.load).not.toHaveBeenCalled();
 
@@ -86,7 +90,7 @@ test('a failed load is reported; the next start action fetches again and starts 
   setUncaughtErrorRecorder((error) => reported.push(error));
   const seen: string[] = [];
   const control = controlledLoad(echoEpic(seen));
-  const { actions } = run(lazyEpic(control.load, Begin));
+  const { actions } = run(lazyEpic(control.load, startsWithAny([Begin])));
   actions.next(new Begin('first'));
   const offline = new TypeError('Failed to fetch dynamically imported module');
   control.fail(offline);
@@ -105,7 +109,7 @@ test('an effect unsubscribed while its module loads is never started', async () 
     started();
     return action$;
   });
-  const { actions, subscription } = run(lazyEpic(control.load, Begin));
+  const { actions, subscription } = run(lazyEpic(control.load, startsWithAny([Begin])));
   actions.next(new Begin('begin'));
   subscription.unsubscribe();
   control.answer();
@@ -119,11 +123,35 @@ test('the end of the action stream ends the loaded effect', async () => {
   const control = controlledLoad(echoEpic(seen));
   const actions = new Subject<Action>();
   const completed = vi.fn();
-  lazyEpic(control.load, Begin)(actions.asObservable(), store).subscribe({ complete: completed });
+  lazyEpic(control.load, startsWithAny([Begin]))(actions.asObservable(), store).subscribe({ complete: completed });
   actions.next(new Begin('begin'));
   control.answer();
   await vi.waitFor(() => expect(seen).toEqual(['begin']));
   expect(completed).not.toHaveBeenCalled();
   actions.complete();
   await vi.waitFor(() => expect(completed).toHaveBeenCalled());
+});
+
+const done = new ProcessInfo('t', ProcessStatus.succeeded, null, null);
+
+class Command extends ProcessMeta {
+  static override readonly type: string = 'Command';
+
+  toJson(): unknown {
+    return {};
+  }
+}
+
+class OtherCommand extends Command {
+  static override readonly type = 'OtherCommand';
+}
+
+test.each([
+  ['the class itself', new Begin('x'), true],
+  ['a subclass', new (class extends Begin {})('x'), true],
+  ['another class', new Step('x'), false],
+  ["the progress of the class's command", new ProcessSuccess(new Command(), done), true],
+  ["another command's progress", new ProcessSuccess(new OtherCommand(), done), false],
+])('startsWithAny: %s starts: %s', (_, action, starts) => {
+  expect(startsWithAny([Begin, Command])(action)).toBe(starts);
 });

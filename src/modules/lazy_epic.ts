@@ -4,14 +4,25 @@ import { reportUncaughtError } from '../foundation/uncaught_error';
 import { type Action, type ActionClass, isAction } from './action';
 import type { AppStore } from './app_store';
 import type { Epic } from './create_epic';
+import { ProcessManagementAction } from './process_manager/process_manager_actions';
+
+/**
+ * The start of an effect that answers these actions: one of them, or the progress of a command of one of these
+ * classes (a command restored from an earlier run reports its end without being sent again).
+ */
+export function startsWithAny(classes: readonly ActionClass[]): (action: Action) => boolean {
+  return (action) =>
+    classes.some((actionClass) => isAction(action, actionClass)) ||
+    (action instanceof ProcessManagementAction && classes.some((actionClass) => action.meta.type === actionClass.type));
+}
 
 /**
  * An effect whose module is fetched when its work can first begin, so that it stays off the page's first
- * chunk: the actions before the first `startOn` action are of no concern to it; from that action on, every
- * action is kept while the module loads and then handed to the loaded effect in order. A failed load is
- * reported, and the next `startOn` action tries again.
+ * chunk: the actions before the first one that `startsOn` accepts are of no concern to it; from that action on,
+ * every action is kept while the module loads and then handed to the loaded effect in order. A failed load is
+ * reported, and the next accepted action tries again.
  */
-export function lazyEpic<S = AppStore>(load: () => Promise<Epic<S>>, startOn: ActionClass): Epic<S> {
+export function lazyEpic<S = AppStore>(load: () => Promise<Epic<S>>, startsOn: (action: Action) => boolean): Epic<S> {
   const source = new LazyModule(load);
   return (action$, store) =>
     new Observable<Action>((subscriber) => {
@@ -39,7 +50,7 @@ export function lazyEpic<S = AppStore>(load: () => Promise<Epic<S>>, startOn: Ac
         next: (action) => {
           if (input) input.next(action);
           else if (held) held.push(action);
-          else if (isAction(action, startOn)) begin(action);
+          else if (startsOn(action)) begin(action);
         },
         complete: () => {
           ended = true;

@@ -3,6 +3,8 @@ import { useNavigator, useRoute } from '../navigation/navigator_view';
 import { AgreementPage, AgreementType } from '../widgets/agreement_page/agreement_page';
 import { useAccountEnvironment } from './account_environment';
 
+export { AgreementType };
+
 /**
  * The "agreement" route: the licence agreement, then (the route replaced by itself with the privacy notice
  * as its argument) the privacy notice, whose acceptance stores the agreement and leads to the server choice.

@@ -6,7 +6,7 @@ import { AuthError } from '../modules/auth/auth_model';
 import { CheckServerVersionAction } from '../modules/host/host_actions';
 import { HostError } from '../modules/host/host_model';
 import { AutoauthScreen } from './autoauth_screen';
-import { type AccountParts, attachNativeHost, renderScreen } from './test_support/account_harness';
+import { type AccountParts, accountState, attachNativeHost, renderScreen } from './test_support/account_harness';
 
 const stored = { host: { lastHost: 'last.test' }, auth: { email: 'demo@welmora.test' } };
 const ready = (version: number, auth: AccountParts['auth'] = {}, useBiometricAuth = false): AccountParts => ({
@@ -96,12 +96,17 @@ describe('AutoauthScreen', () => {
   );
 
   test('an unreachable server offers "Retry", again after the same failure; cancelling leads to "host"', async () => {
-    const { setParts, navigator, dispatched } = openAutoauth();
+    const { setParts, navigator, dispatched, store, set } = openAutoauth();
     const fail = () => setParts({ ...stored, host: { lastHost: 'last.test', error: HostError.HOST_IS_NOT_AVAILABLE } });
     fail();
     expect(await screen.findByRole('dialog')).toHaveTextContent('Server is unreachable');
+    // As the host reducer does, a new check clears the failure as it starts.
+    const dispatch = store.dispatch.bind(store);
+    store.dispatch = (action) => {
+      dispatch(action);
+      if (action instanceof CheckServerVersionAction) set(accountState(stored));
+    };
     await userEvent.click(screen.getByRole('button', { name: 'RETRY' }));
-    setParts(stored);
     await waitFor(() => expect(ofType(dispatched, CheckServerVersionAction)).toHaveLength(2));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fail();

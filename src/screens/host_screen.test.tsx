@@ -27,7 +27,7 @@ describe('HostScreen', () => {
 
   test.each(['', '   '])('submitting %j shows "Required" and dispatches nothing', async (text) => {
     const { dispatched } = openHost();
-    fireEvent.change(address(), { target: { value: text } });
+    fireEvent.input(address(), { target: { value: text } });
     await submit();
     expect(screen.getByText('Required')).toBeInTheDocument();
     expect(checks(dispatched)).toEqual([]);
@@ -65,7 +65,7 @@ describe('HostScreen', () => {
     const { setParts } = openHost({ host: { host: 'h.test' } });
     setParts({ host: { host: 'h.test', error } });
     expect(screen.getByText(text)).toBeInTheDocument();
-    act(() => fireEvent.change(address(), { target: { value: 'h.test ' } }));
+    act(() => fireEvent.input(address(), { target: { value: 'h.test ' } }));
     setParts({ host: { host: 'h.test', isChecking: true } });
     setParts({ host: { host: 'h.test', error } });
     expect(screen.getByText(text)).toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, type ReactNode, useId, useState } from 'react';
 import { valueEquals } from '../foundation/equality';
 import styles from './choice_fields.module.css';
+import { reportChecked } from './controlled_check';
 import { FieldStatus, FieldStatusType } from './forms/field_status';
 import { Icon } from './icons';
 import { useIsIos } from './platform';
@@ -271,7 +272,11 @@ export interface CheckboxFieldProps {
 export function CheckboxField({ label, value, onChanged }: CheckboxFieldProps) {
   return (
     <label className={styles.checkRow}>
-      <input type="checkbox" checked={value ?? false} onChange={(event) => onChanged(event.currentTarget.checked)} />
+      <input
+        type="checkbox"
+        checked={value ?? false}
+        onChange={(event) => reportChecked(event, value ?? false, onChanged)}
+      />
       <span>{label}</span>
     </label>
   );

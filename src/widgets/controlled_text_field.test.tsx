@@ -66,3 +66,23 @@ describe('ChameleonTextField on iOS', () => {
     expect(screen.getByLabelText('Name').tagName).toBe('INPUT');
   });
 });
+
+test.each([
+  ['android', false],
+  ['ios', false],
+  ['ios', true],
+] as const)(
+  'on %s (obscured %s) an autofocus field takes the focus as it appears, a plain one does not',
+  (platform, obscureText) => {
+    const field = (autofocus: boolean) => (
+      <PlatformContext.Provider value={platform}>
+        <ChameleonTextField labelText="Name" labelAsPrefix value="" obscureText={obscureText} autofocus={autofocus} />
+      </PlatformContext.Provider>
+    );
+    const plain = render(field(false));
+    expect(screen.getByLabelText('Name')).not.toHaveFocus();
+    plain.unmount();
+    render(field(true));
+    expect(screen.getByLabelText('Name')).toHaveFocus();
+  },
+);

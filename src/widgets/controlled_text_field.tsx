@@ -4,6 +4,7 @@ import {
   type RefObject,
   type SyntheticEvent,
   useCallback,
+  useEffect,
   useId,
   useLayoutEffect,
   useRef,
@@ -96,6 +97,17 @@ export function useControlledText<E extends TextControl>(
   return { ref, onChange, onSelect };
 }
 
+/**
+ * Focuses the control once as it appears, when asked to: the browser honours `autoFocus` only for the first
+ * such control of the page. After the layout effects, so that a dialog around it notes its opener first.
+ */
+function useFocusOnAppear(ref: RefObject<TextControl | null>, autofocus: boolean): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only as the control appears, as autoFocus does
+  useEffect(() => {
+    if (autofocus) ref.current?.focus();
+  }, []);
+}
+
 export interface ControlledTextFieldProps {
   onChanged?: (text: string) => void;
   decoration: InputDecoration;
@@ -122,6 +134,7 @@ export function ControlledTextField({
 }: ControlledTextFieldProps) {
   const id = useId();
   const text = useControlledText<HTMLInputElement>(value, onChanged, inputFormatters);
+  useFocusOnAppear(text.ref, autofocus);
   const { labelText, helperText, errorText, suffixIcon } = decoration;
   const described = [errorText && `${id}-error`, helperText && `${id}-help`].filter(Boolean).join(' ');
   const className = [styles.material, errorText ? styles.invalid : '', status ? styles.withStatus : ''].join(' ');
@@ -194,6 +207,7 @@ export function ControlledCupertinoTextField({
   const id = useId();
   const input = useControlledText<HTMLInputElement>(value, onChanged);
   const area = useControlledText<HTMLTextAreaElement>(value, onChanged);
+  useFocusOnAppear(obscureText ? input.ref : area.ref, autofocus);
   const common = {
     id,
     className: styles.cupertinoInput,

@@ -28,7 +28,7 @@ describe('DateField', () => {
     const picker = screen.getByLabelText<HTMLInputElement>('Select date', { selector: 'input' });
     expect(picker).toHaveValue('2021-01-05');
     expect([picker.min, picker.max]).toEqual(['2015-01-01', '2039-12-31']);
-    fireEvent.change(picker, { target: { value: '2022-03-04' } });
+    fireEvent.input(picker, { target: { value: '2022-03-04' } });
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged.mock.lastCall![0]).toEqual(new Date(2022, 2, 4));
@@ -59,7 +59,7 @@ test('TimeField reports the picked time', async () => {
   const onChanged = vi.fn();
   renderWidget(<TimeField label="Time" value={new TimeOfDay(14, 5)} use24Hour onChanged={onChanged} />);
   await userEvent.click(screen.getByRole('button', { name: 'Time 14:05' }));
-  fireEvent.change(screen.getByLabelText('Select time', { selector: 'input' }), { target: { value: '07:30' } });
+  fireEvent.input(screen.getByLabelText('Select time', { selector: 'input' }), { target: { value: '07:30' } });
   await userEvent.click(screen.getByRole('button', { name: 'OK' }));
   expect(onChanged.mock.lastCall![0]).toEqual(new TimeOfDay(7, 30));
 });

@@ -18,6 +18,8 @@ import { panelInfoV5 } from './panel_info/panel_info_v5';
 import { panelStatusV3 } from './panel_status/panel_status_v3';
 import { panelStatusV5 } from './panel_status/panel_status_v5';
 import { processStatusesV3 } from './process_status/process_status';
+import { pushOptionsV3 } from './push_notifications/push_options';
+import { registerPushRecipientV4 } from './push_notifications/register_push_recipient_v4';
 import { setPanelStateV3, setPartitionStateV3 } from './set_state/set_state_v3';
 import { setPanelStateV6, setPartitionStateV6 } from './set_state/set_state_v6';
 import { activateSirenV3 } from './siren/activate_siren_v3';
@@ -68,4 +70,7 @@ export const roadEndpointGroups = {
   AlarmsV3: { alarms: alarmsV3 },
   AlertsV3: { alerts: alertsV3 },
   TroublesV3: { troubles: troublesV3 },
+  // the push recipient, registered at every panel login
+  PushOptionsV3: { pushOptions: pushOptionsV3 },
+  RegisterPushRecipientV4: { registerPushRecipient: registerPushRecipientV4 },
 } satisfies Partial<typeof endpointGroups>;

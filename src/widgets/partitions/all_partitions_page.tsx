@@ -14,6 +14,7 @@ import { useConfig } from '../../store_binding/use_config';
 import { type ArmStateTransitions, PartitionTransitions } from '../../utils/arm_state_transitions';
 import { convertAllTemperatures } from '../../utils/convert';
 import { PrimaryFlatButton } from '../buttons/buttons';
+import { reportChecked } from '../controlled_check';
 import { glyphs, Icon } from '../icons';
 import { LayoutSearch } from '../layout/layout_search';
 import { AllStateButtons } from '../state/state_buttons';
@@ -174,7 +175,9 @@ export function AllPartitionsPage(props: AllPartitionsPageProps) {
             type="checkbox"
             checked={ticked}
             disabled={onlyFavourite}
-            onChange={() => props.onFavoriteStateChanged(ALL_PARTITIONS_ID, !ticked)}
+            onChange={(event) =>
+              reportChecked(event, ticked, (checked) => props.onFavoriteStateChanged(ALL_PARTITIONS_ID, checked))
+            }
           />
           <span className={styles.editTitle}>{gettext('Show all partitions state buttons')}</span>
         </label>

@@ -102,3 +102,8 @@ export function descriptionBand(
 export function isCornerOnScreen(box: Rect, screen: Size): boolean {
   return box.left >= 0 && box.left <= screen.width && box.top >= 0 && box.top <= screen.height;
 }
+
+/** The window's size, the screen the tutorial's light is laid out on. */
+export function screenSize(): Size {
+  return { width: window.innerWidth, height: window.innerHeight };
+}

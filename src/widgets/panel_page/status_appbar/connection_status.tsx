@@ -159,6 +159,8 @@ export function ConnectionStatus({ isConnected, onTap }: { isConnected: boolean 
         disabled={!tappable}
         data-testid="connection-status"
         onClick={() => {
+          // A click dispatched at the disabled chip (by script) opens nothing either.
+          if (!tappable) return;
           const box = chip.current?.getBoundingClientRect();
           if (box) setOverlay({ left: box.left, top: box.top, width: box.width, height: box.height });
         }}
