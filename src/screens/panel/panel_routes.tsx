@@ -7,6 +7,14 @@ import { lazyRoute } from '../../widgets/routes/lazy_route';
 
 /** The pages built so far; each loads on demand, off the road from opening the app to arming. */
 const screens: Readonly<Record<string, RouteBuilder>> = {
+  'panel/settings/keyfobs': lazyRoute(
+    () => import('../settings/keyfob/keyfob_list_screen'),
+    ({ KeyfobListScreen }) => <KeyfobListScreen />,
+  ),
+  'panel/settings/wifiSetup': lazyRoute(
+    () => import('../panel_wifi_setup_screen'),
+    ({ PanelWifiSetupScreen }) => <PanelWifiSetupScreen />,
+  ),
   'panel/home/allPartitions': lazyRoute(
     () => import('./all_partitions_screen'),
     ({ AllPartitionsScreen }) => <AllPartitionsScreen />,
