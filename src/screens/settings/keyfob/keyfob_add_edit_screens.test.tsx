@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DeviceSubtype } from '../../../constants/device_subtypes';
 import type { Device } from '../../../models/parts/devices';
 import { AppStore } from '../../../modules/app_store';
-import { DeviceError, DeviceErrorType, Devices } from '../../../modules/panel/devices/devices_model';
+import { DeviceError, DeviceErrorType } from '../../../modules/panel/devices/devices_model';
 import {
   EnrollKeyfobAction,
   RestoreKeyfobStateAction,
@@ -26,7 +26,7 @@ const annasKeyfob = keyfob(1, { ownerId: 2, partitions: new Set([1]) });
 function stateOf(init: KeyfobStateInit = {}, keyfobs?: Keyfobs): AppStore {
   const state = keyfobState({ devices: [annasKeyfob], ...init, users: { users, maxUserCount: 5, ...init.users } });
   if (!keyfobs) return state;
-  const devices = new Devices({ ...state.panel.devices, keyfobs });
+  const devices = state.panel.devices.copy({ keyfobs });
   return new AppStore({ ...state, panel: state.panel.copy({ devices }) });
 }
 

@@ -8,7 +8,6 @@ import { eq } from '../../../foundation/equality';
 import { Device, Owner } from '../../../models/parts/devices';
 import { AppStore } from '../../../modules/app_store';
 import { LoadDevicesAction, SetDeviceNameAction } from '../../../modules/panel/devices/devices_actions';
-import { Devices } from '../../../modules/panel/devices/devices_model';
 import {
   EnrollKeyfobAction,
   RemoveKeyfobAction,
@@ -112,7 +111,7 @@ describe('the rows', () => {
     });
     const enrolling = new EnrollKeyfobAction('3001234', 2, 2, null, DeviceSubtype.basicKeyfob);
     const state = keyfobState({ devices: [named(1, 'Hall')], commands: [enrolling] });
-    const devices = new Devices({ ...state.panel.devices, keyfobs: new Keyfobs(false, [stub]) });
+    const devices = state.panel.devices.copy({ keyfobs: new Keyfobs(false, [stub]) });
     renderScreens(builders, 'keyfobs', { state: new AppStore({ ...state, panel: state.panel.copy({ devices }) }) });
     const [hall, running] = rows() as HTMLElement[];
     expect(hall?.querySelector('[aria-busy="true"]')).toBeNull();
