@@ -1,5 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { get } from 'node:https';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -15,6 +16,8 @@ import { screenshotDir } from './support/screenshots';
 const phone = { width: 390, height: 844 };
 type Look = 'android' | 'ios';
 type Theme = 'light' | 'dark';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 let browser: Browser;
 
@@ -67,6 +70,20 @@ function panelOnServer(launched: Launched, serial: string): Promise<SimulatedPan
       });
       response.on('end', () => resolve(JSON.parse(body) as SimulatedPanel));
     }).on('error', reject);
+  });
+}
+
+/** The findings of axe on the page as it stands that are serious or critical, as "rule: element" lines. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  // Evaluated by the test, so the page's script policy, which refuses inline scripts, does not stand in the way.
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
   });
 }
 
@@ -215,10 +232,16 @@ const looks: readonly [Look, Theme][] = [
 
 describe.each(looks)('pictures on %s, %s', (look, theme) => {
   const simulator = useSimulator();
-  const shoot = (page: Page, name: string) =>
-    page.screenshot({ path: join(screenshotDir, `settings_${name}_${look}_${theme}.png`), animations: 'disabled' });
+  /** A picture of the page, which axe finds nothing serious on. */
+  const shoot = async (page: Page, name: string) => {
+    await page.screenshot({
+      path: join(screenshotDir, `settings_${name}_${look}_${theme}.png`),
+      animations: 'disabled',
+    });
+    await expect(seriousFindings(page)).resolves.toEqual([]);
+  };
 
-  test('the keyfobs list, the add and edit sheets, and the Wi-Fi set-up', async () => {
+  test('the keyfobs list, the add and edit sheets, and the Wi-Fi set-up, with nothing serious for axe', async () => {
     const page = await openPanel(simulator(), 'Home', '1234', look, theme);
     await openFromDrawer(page, 'Keyfobs');
     const list = route(page, 'panel/settings/keyfobs');

@@ -34,7 +34,7 @@ const passwordValidators = [Validator.required(), Validator.length(8, 32)];
 function Status({ enabled }: { enabled: boolean }) {
   const gettext = useGettext();
   return (
-    <span>
+    <span className={styles.status}>
       {`${gettext('Status:')}  `}
       <span className={styles.state}>{enabled ? gettext('Enabled') : gettext('Disabled')}</span>
     </span>
