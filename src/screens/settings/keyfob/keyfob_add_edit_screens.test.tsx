@@ -83,6 +83,15 @@ describe('adding', () => {
     expect(page.sent()).toEqual([expected]);
   });
 
+  test('a keyfob listed while the sheet is open moves the free number on', async () => {
+    const page = renderSheet('add', { model: { keyfobEnrolledByNumber: false } });
+    page.setState(stateOf({ model: { keyfobEnrolledByNumber: false }, devices: [annasKeyfob, keyfob(2)] }));
+    await userEvent.type(idField(), '3011234');
+    await chooseOwner('Ben');
+    await userEvent.click(screen.getByRole('button', { name: 'ENROLL' }));
+    expect(page.sent()).toEqual([new EnrollKeyfobAction('3011234', 3, 3, null, DeviceSubtype.keyfobArmLed)]);
+  });
+
   test.each<[string, string, string]>([
     ['no id', '', 'Required'],
     ['a prefix the panel does not enroll', '9991234', 'Enter valid keyfob ID'],

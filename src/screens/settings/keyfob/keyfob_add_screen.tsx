@@ -7,6 +7,7 @@ import {
   selectOccupiedUsers,
   selectUsersForKeyfobs,
 } from '../../../modules/panel/keyfob/selectors';
+import type { PanelConfig } from '../../../modules/panel/panel_config';
 import { selectPartitions } from '../../../modules/panel/partitions/selectors';
 import type { Store } from '../../../modules/store';
 import { ShowToastAction } from '../../../modules/toasts/toasts_actions';
@@ -24,10 +25,8 @@ export class _KeyfobAddViewModel extends SettingsViewModel {
   readonly isSuccess = this.store.state.panel.devices.keyfobs.isSuccess;
   readonly isLoading = selectEnrollProcessingKeyfobs(this.store.state).size > 0;
   readonly error = this.store.state.panel.devices.keyfobs.error;
-  readonly panelConfig = this.store.state.panel.config;
   readonly partitions = selectPartitions(this.store.state);
   readonly users = selectUsersForKeyfobs(this.store.state);
-  readonly nextFreeSlot = selectNextFreeSlotForKeyfob(this.store.state);
   readonly occupiedOwners = selectOccupiedUsers(this.store.state);
   readonly featuresByPrefix = selectFeaturesByPrefix(this.store.state);
 
@@ -41,6 +40,16 @@ export class _KeyfobAddViewModel extends SettingsViewModel {
       this.occupiedOwners,
       this.featuresByPrefix,
     ];
+  }
+
+  /** The panel's configuration: it takes no part in equality, so it is read when asked. */
+  get panelConfig(): PanelConfig {
+    return this.store.state.panel.config;
+  }
+
+  /** The lowest number no keyfob has; read when asked, so a keyfob listed since the last build counts. */
+  get nextFreeSlot(): number {
+    return selectNextFreeSlotForKeyfob(this.store.state);
   }
 
   /** Where keyfobs are numbered by user, the chosen user's number is the keyfob's and no owner is sent. */
