@@ -95,6 +95,14 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
     () => import('./screens/panel_add_screen'),
     ({ PanelAddScreen }) => <PanelAddScreen />,
   ),
+  AddKeyfob: lazyRoute(
+    () => import('./screens/settings/keyfob/keyfob_add_screen'),
+    ({ KeyfobAddScreen }) => <KeyfobAddScreen />,
+  ),
+  EditKeyfob: lazyRoute(
+    () => import('./screens/settings/keyfob/keyfob_edit_screen'),
+    ({ KeyfobEditRouteScreen }) => <KeyfobEditRouteScreen />,
+  ),
   unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
   alarms: lazyRoute(
     () => import('./screens/panel/alarms_screen'),

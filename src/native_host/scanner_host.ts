@@ -1,11 +1,26 @@
 import { PlatformException } from '../platform_channels/native_messenger';
-import type { ChannelHost } from './channel_host';
+import { type ChannelHost, notImplemented } from './channel_host';
 
-/** The "enrollment_id_scanner" channel: a page has no scanner of enrollment ids. */
-export function scannerHost(): ChannelHost {
+/** Reads one enrollment id with the camera: the text of the first code seen, empty when the user gave up. */
+export type CameraScan = (mediaDevices: CameraDevices) => Promise<string>;
+
+export type CameraDevices = Pick<MediaDevices, 'getUserMedia'>;
+
+const loadCameraScan = async (): Promise<CameraScan> => (await import('./camera_scanner')).scanWithPageCamera;
+
+/**
+ * The "enrollment_id_scanner" channel: "scanId" reads a code with the page's camera. The scanner and its decoder
+ * load with the first scan; a page without a camera answers "device_not_capable".
+ */
+export function scannerHost(
+  mediaDevices: CameraDevices | undefined,
+  load: () => Promise<CameraScan> = loadCameraScan,
+): ChannelHost {
   return {
-    async method() {
-      throw new PlatformException('device_not_capable', 'This device has no enrollment id scanner');
+    async method(method) {
+      if (method !== 'scanId') notImplemented(method);
+      if (!mediaDevices) throw new PlatformException('device_not_capable', 'This device has no camera');
+      return (await load())(mediaDevices);
     },
   };
 }

@@ -34,6 +34,8 @@ export interface WebHostEnvironment {
   readonly fetch?: typeof fetch;
   readonly credentials?: Pick<CredentialsContainer, 'create' | 'get'>;
   readonly vibrate?: (pattern: number | number[]) => boolean;
+  /** The page's cameras, for the enrollment-id scanner. */
+  readonly mediaDevices?: Pick<MediaDevices, 'getUserMedia'>;
   open(url: string): void;
   /** Offers a file as a download. */
   saveFile(file: File): void;
@@ -62,7 +64,7 @@ export function webNativeHost(environment: WebHostEnvironment): (app: AppSide) =
       ['sms', smsHost({ canSendSms: isPhoneAgent(environment.userAgent), open: environment.open })],
       ['audio_player', audioHost(sounds)],
       ['share_media_data', shareHost(environment, current)],
-      ['enrollment_id_scanner', scannerHost()],
+      ['enrollment_id_scanner', scannerHost(environment.mediaDevices)],
       ['local_auth', biometricsHost(storage, environment)],
     ]);
     return {
@@ -97,6 +99,7 @@ export function pageEnvironment(window: Window): WebHostEnvironment {
     fetch: (input, init) => window.fetch(input, init),
     credentials: navigator.credentials,
     vibrate: typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : undefined,
+    mediaDevices: typeof navigator.mediaDevices?.getUserMedia === 'function' ? navigator.mediaDevices : undefined,
     open: (url) => {
       window.location.href = url;
     },

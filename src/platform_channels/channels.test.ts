@@ -548,7 +548,7 @@ describe('assets, SMS, sound, share, scanner', () => {
     });
   });
 
-  test('a page has no enrollment id scanner', async () => {
+  test('a page without a camera has no enrollment id scanner', async () => {
     attachTestHost();
     await expect(EnrollmentIdScanner.scanEnrollmentId()).rejects.toBeInstanceOf(PlatformException);
     await expect(EnrollmentIdScanner.scanEnrollmentId()).rejects.toMatchObject({ code: 'device_not_capable' });

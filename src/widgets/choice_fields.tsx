@@ -160,6 +160,8 @@ export function SingleSelectIcons<T>({ label, values, value, status, error, onCh
 export interface DropDownItem<T> {
   value: T;
   child: ReactNode;
+  /** Shown faint, and swallows every tap and key: it cannot be chosen. */
+  locked?: boolean;
 }
 
 export interface DropDownProps<T> {
@@ -180,6 +182,7 @@ export function DropDown<T>({ label, value, error, items, onSelected, status, en
   const current = items.find((item) => valueEquals(item.value, value));
   const busy = status === FieldStatusType.progress;
   const pick = (item: DropDownItem<T>) => {
+    if (item.locked) return;
     setOpen(false);
     onSelected(item.value);
   };
@@ -240,6 +243,7 @@ export function DropDown<T>({ label, value, error, items, onSelected, status, en
               {items.map((item, index) => (
                 <div
                   key={String(item.value)}
+                  aria-disabled={item.locked || undefined}
                   tabIndex={-1}
                   id={`${id}-item-${index}`}
                   role="option"

@@ -28,6 +28,14 @@ const screens: Readonly<Record<string, RouteBuilder>> = {
     () => import('./troubles_screen'),
     ({ TroublesScreen }) => <TroublesScreen />,
   ),
+  'panel/settings/keyfobs': lazyRoute(
+    () => import('../settings/keyfob/keyfob_list_screen'),
+    ({ KeyfobListScreen }) => <KeyfobListScreen />,
+  ),
+  'panel/settings/wifiSetup': lazyRoute(
+    () => import('../panel_wifi_setup_screen'),
+    ({ PanelWifiSetupScreen }) => <PanelWifiSetupScreen />,
+  ),
   'panel/home/allPartitions': lazyRoute(
     () => import('./all_partitions_screen'),
     ({ AllPartitionsScreen }) => <AllPartitionsScreen />,

@@ -121,6 +121,20 @@ describe('changes and values', () => {
     expect(controller.isChanged).toBe(false);
   });
 
+  test('changeValue is a change for the form: the flag, the event and, once validated, the check', async () => {
+    const { controller, models } = formWith(['a', 'x', Validator.required()], ['b', null]);
+    const events: unknown[] = [];
+    controller.onChange.subscribe((values) => events.push(values.get('a')));
+    controller.validate();
+    controller.changeValue('a', '');
+    controller.changeValue('unknown', 'y');
+    await Promise.resolve();
+    expect([models[0].value, models[0].error]).toEqual(['', 'Required']);
+    expect(events).toEqual(['']);
+    expect(controller.isChanged).toBe(true);
+    expect(controller.values.has('unknown')).toBe(false);
+  });
+
   test('clear empties the fields and their values but keeps errors and the change flag', async () => {
     const { controller, models, type } = formWith(['code', '1234'], ['alias', 'home']);
     type(0, '99');

@@ -140,6 +140,14 @@ export class FormState {
     this.values.set(name, value);
   }
 
+  /** Sets a field's value as an edit of the user would: the form counts as changed and its listeners hear of it. */
+  changeValue(name: FieldName, value: unknown): void {
+    const field = this.fields.get(name);
+    if (!field) return;
+    field.setValue(value);
+    this.didChanged(name);
+  }
+
   setErrors(errors: ReadonlyMap<FieldName, string> | Readonly<Record<string, string>>): void {
     const entries = errors instanceof Map ? [...errors] : Object.entries(errors);
     for (const [name, text] of entries) this.fields.get(name)?.setError(text);
@@ -189,6 +197,11 @@ export class FormController {
 
   setValue(name: FieldName, value: unknown): void {
     this.form?.setValue(name, value);
+  }
+
+  /** A value filled in for the user (a scanned code): like `setValue`, and the form counts as changed. */
+  changeValue(name: FieldName, value: unknown): void {
+    this.form?.changeValue(name, value);
   }
 
   setErrors(errors: ReadonlyMap<FieldName, string> | Readonly<Record<string, string>>): void {

@@ -125,7 +125,7 @@ describe('enrollment', () => {
       [1, null, undefined],
       [3, true, 'Ann'],
     ]);
-    expect(t.store.state.panel.devices.keyfobs.isSuccess).toBe(true);
+    expect(t.store.state.panel.devices.keyfobs.isSuccess).toBe(false);
 
     const mark = t.actions.length;
     t.dispatch(new ProcessSuccess(command, failed(null)));
@@ -137,6 +137,7 @@ describe('enrollment', () => {
       'ProcessCompleted',
     ]);
     expect(t.store.state.panel.devices.keyfobs.enrolling).toEqual([]);
+    expect(t.store.state.panel.devices.keyfobs.isSuccess).toBe(true);
     expect(t.store.state.panel.devices.devices.map((each) => each.number)).toEqual([1, 3]);
     expect(listed()).toEqual([
       [1, null, undefined],

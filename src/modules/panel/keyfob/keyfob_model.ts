@@ -12,7 +12,7 @@ export interface KeyfobsChanges {
 
 /** What the device list does not hold: the stubs of running enrollments, the screens' success flag, the last error. */
 export class Keyfobs {
-  /** The last enrollment has started, or the last update succeeded: the add and edit screens close on it. */
+  /** The last enrollment or the last update succeeded: the add and edit screens close on it. */
   readonly isSuccess: boolean;
   /** One stub per enrollment that has started and not ended, in the order they started. */
   readonly enrolling: readonly Device[];

@@ -51,7 +51,8 @@ describe('enrollment stubs', () => {
 describe('the success flag and the error', () => {
   test.each<[string, Action, boolean, DeviceError | null]>([
     ['an enrollment is sent', new EnrollKeyfobAction('3001234', 2, 1, null, null), false, null],
-    ['an enrollment started', new KeyfobProcessStartedAction(stub(1)), true, error(4)],
+    ['an enrollment succeeded', new KeyfobEnrolledSuccesfulAction(1), true, null],
+    ['an enrollment failed', new EnrollKeyfobErrorAction(error(1)), false, error(1)],
     ['an update is sent', new UpdateKeyfobAction('3001234', 1, null, null), false, null],
     ['an update succeeded', new KeyfobUpdatedAction('3001234', null, 1, null), true, null],
     ['an update failed', new UpdateKeyfobErrorAction(error(1)), false, error(1)],
@@ -59,6 +60,12 @@ describe('the success flag and the error', () => {
   ])('%s: success %s, error %s', (_name, action, isSuccess, expectedError) => {
     const after = reduce(new Devices({ keyfobs: new Keyfobs(!isSuccess, [], error(4)) }), action);
     expect([after.keyfobs.isSuccess, after.keyfobs.error]).toEqual([isSuccess, expectedError]);
+  });
+
+  test('an enrollment that started is no success yet: the add screen stays open until its outcome', () => {
+    const after = reduce(new Devices(), new EnrollKeyfobAction('3001234', 2, 1, null, null));
+    const started = reduce(after, new KeyfobProcessStartedAction(stub(1)));
+    expect([started.keyfobs.isSuccess, numbers(started.keyfobs.enrolling)]).toEqual([false, [1]]);
   });
 
   test('a device list clears a shown error; the success flag and the stubs stay', () => {

@@ -32,12 +32,13 @@ export const _enrollKeyfobError = (keyfobs: Keyfobs, action: EnrollKeyfobErrorAc
     error: action.error,
   });
 
-/** The panel took the enrollment: the add screen closes and the stub shows. */
+/** The panel took the enrollment: the stub shows; the add screen waits for the outcome. */
 export const _keyfobStarted = (keyfobs: Keyfobs, action: KeyfobProcessStartedAction): Keyfobs =>
-  keyfobs.copy({ enrolling: [...keyfobs.enrolling, action.device], isSuccess: true });
+  keyfobs.copy({ enrolling: [...keyfobs.enrolling, action.device] });
 
+/** The keyfob is enrolled: the add screen closes (a failure keeps it open with its error). */
 export const _enrollKeyfobSuccess = (keyfobs: Keyfobs, action: KeyfobEnrolledSuccesfulAction): Keyfobs =>
-  keyfobs.copy({ enrolling: withoutStubsNumbered(keyfobs, action.number), clearError: true });
+  keyfobs.copy({ enrolling: withoutStubsNumbered(keyfobs, action.number), isSuccess: true, clearError: true });
 
 export const _updateKeyfob = (keyfobs: Keyfobs, _action: UpdateKeyfobAction): Keyfobs => _reset(keyfobs);
 

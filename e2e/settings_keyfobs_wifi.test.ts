@@ -1,0 +1,273 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { get } from 'node:https';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Launched, launch } from '../scripts/launch';
+import { demoAccount, seedSerials } from '../simulator/index';
+import { launchBrowser } from './support/browser';
+import { screenshotDir } from './support/screenshots';
+
+// The keyfob and Wi-Fi settings against the simulator, as the master user: the Cottage (code 4321) numbers its
+// keyfobs apart from its users and gives each one partition; Home (code 1234) has its Wi-Fi on with "HomeNet".
+
+const phone = { width: 390, height: 844 };
+type Look = 'android' | 'ios';
+type Theme = 'light' | 'dark';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+function useSimulator(): () => Launched {
+  let launched: Launched;
+  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-keyfobs-'));
+  beforeAll(async () => {
+    launched = await launch(
+      { port: 0, dataDir, log: () => {}, processDelayMs: 400 },
+      { port: 0, root: 'dist' },
+      { ...process.env },
+    );
+  });
+  afterAll(async () => {
+    await launched?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return () => launched;
+}
+
+interface SimulatedDevice {
+  number: number;
+  deviceType: string;
+  name: string;
+  enrollmentId: string;
+  ownerId?: number;
+  partitions: number[];
+}
+interface SimulatedPanel {
+  devices: SimulatedDevice[];
+  wifi: { enabled: boolean; ssid: string; password: string };
+}
+
+/** The panel as the simulator's control shows it (GET /control/panels/<serial>, over HTTPS with its CA). */
+function panelOnServer(launched: Launched, serial: string): Promise<SimulatedPanel> {
+  return new Promise((resolve, reject) => {
+    get(`${launched.simulator.controlUrl}/panels/${serial}`, { ca: launched.simulator.caPem }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      response.on('end', () => resolve(JSON.parse(body) as SimulatedPanel));
+    }).on('error', reject);
+  });
+}
+
+/** The findings of axe on the page as it stands that are serious or critical, as "rule: element" lines. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  // Evaluated by the test, so the page's script policy, which refuses inline scripts, does not stand in the way.
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+  });
+}
+
+const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+
+/** Signed in with the demo account and `panel` unlocked with `code`; animations off, the coach marks seen. */
+async function openPanel(
+  launched: Launched,
+  panel: string,
+  code: string,
+  look: Look = 'android',
+  theme: Theme = 'light',
+) {
+  const context = await browser.newContext({ viewport: phone, colorScheme: theme });
+  await context.addInitScript(() => {
+    localStorage.setItem('welmora.prefs.agreement', '1');
+    const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
+    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
+  });
+  const page = await context.newPage();
+  await page.goto(`${launched.host.url}?${new URLSearchParams({ platform: look, animate: 'false' })}`);
+  await route(page, 'host').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await route(page, 'auth').waitFor();
+  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: panel }).click();
+  const unlock = route(page, 'unlockPanel');
+  await unlock.getByLabel('Enter user code').fill(code);
+  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByTestId('panel-page').waitFor();
+  await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+  return page;
+}
+
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  // The page's own menu button comes before any row's menu.
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await drawer(page).getByRole('button', { name: entry }).click();
+}
+
+describe('as the master user', () => {
+  const simulator = useSimulator();
+
+  test('a keyfob enrolled by its typed id, given another owner and partition, renamed, then removed', async () => {
+    const launched = simulator();
+    const cottage = seedSerials.tembry;
+    const enrolled = async () =>
+      (await panelOnServer(launched, cottage)).devices.find((device) => device.enrollmentId === '3001234');
+    const page = await openPanel(launched, 'Cottage', '4321');
+    await openFromDrawer(page, 'Keyfobs');
+    const list = route(page, 'panel/settings/keyfobs');
+    const rows = list.getByRole('list', { name: 'Keyfobs' }).getByRole('listitem');
+    await rows.filter({ hasText: 'OWNER KEYFOB' }).waitFor();
+
+    await list.getByRole('button', { name: 'ADD' }).click();
+    const add = route(page, 'AddKeyfob');
+    await add.getByRole('heading', { name: 'Add keyfob' }).waitFor();
+    await add.getByLabel('Enrollment ID', { exact: true }).pressSequentially('3001234');
+    await expect(add.getByLabel('Enrollment ID', { exact: true }).inputValue()).resolves.toBe('300 – 1234');
+    // The owner keyfob's user cannot be chosen; Anna can.
+    await add.getByRole('combobox', { name: /^Owner/ }).click();
+    await expect(add.getByRole('option', { name: 'Owner' }).getAttribute('aria-disabled')).resolves.toBe('true');
+    await add.getByRole('option', { name: 'Anna' }).click();
+    await add.getByRole('button', { name: 'Ground floor' }).click();
+    await add.getByRole('button', { name: 'ENROLL', exact: true }).click();
+    // The sheet waits for the enrollment's outcome.
+    await add.locator('[aria-busy="true"]').first().waitFor();
+    await add.waitFor({ state: 'detached', timeout: 15_000 });
+    const fob = rows.filter({ hasText: 'KEYFOB 1' });
+    await fob.getByText('Anna').waitFor({ timeout: 15_000 });
+    await expect(enrolled()).resolves.toMatchObject({ number: 1, ownerId: 2, partitions: [1] });
+
+    await fob.getByText('KEYFOB 1').click();
+    const edit = route(page, 'EditKeyfob');
+    await edit.getByRole('heading', { name: 'Edit keyfob' }).waitFor();
+    await expect(edit.getByLabel('Enrollment ID', { exact: true }).isDisabled()).resolves.toBe(true);
+    await edit.getByRole('combobox', { name: /^Owner/ }).click();
+    await edit.getByRole('option', { name: 'Ben' }).click();
+    await edit.getByRole('button', { name: 'First floor' }).click();
+    await edit.getByRole('button', { name: 'SAVE' }).click();
+    await edit.waitFor({ state: 'detached', timeout: 15_000 });
+    await fob.getByText('Ben').waitFor();
+    await expect(enrolled()).resolves.toMatchObject({ ownerId: 3, partitions: [2] });
+
+    await fob.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Rename' }).click();
+    const rename = page.getByRole('dialog', { name: 'Enter keyfob name' });
+    await rename.getByLabel('Name').fill('Gate fob');
+    await rename.getByRole('button', { name: /^ok$/i }).click();
+    const gate = rows.filter({ hasText: 'GATE FOB' });
+    await gate.waitFor({ timeout: 15_000 });
+    await expect(enrolled()).resolves.toMatchObject({ name: 'Gate fob' });
+
+    await gate.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Remove' }).click();
+    const question = page.getByRole('dialog', { name: 'Remove Keyfob' });
+    await question.getByText('Are you sure you want to remove this Keyfob?').waitFor();
+    await question.getByRole('button', { name: 'REMOVE' }).click();
+    await gate.locator('[aria-busy="true"]').first().waitFor();
+    await gate.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect(enrolled()).resolves.toBeUndefined();
+    await expect(rows.count()).resolves.toBe(1);
+    await page.context().close();
+  });
+
+  test("the panel's Wi-Fi switched off, then connected to another network", async () => {
+    const launched = simulator();
+    const home = seedSerials.norvane;
+    const page = await openPanel(launched, 'Home', '1234');
+    await openFromDrawer(page, 'Wifi setup');
+    const wifi = route(page, 'panel/settings/wifiSetup');
+    await wifi.getByText('Enabled', { exact: true }).waitFor({ timeout: 15_000 });
+    await expect(wifi.getByLabel('SSID').inputValue()).resolves.toBe('HomeNet');
+    await expect(wifi.getByLabel('SSID').isDisabled()).resolves.toBe(true);
+
+    await wifi.getByRole('button', { name: 'DISABLE' }).click();
+    await page.getByRole('status').getByText('Panel Wifi was disabled').waitFor({ timeout: 15_000 });
+    await wifi.getByText('Disabled', { exact: true }).waitFor();
+    await expect(panelOnServer(launched, home)).resolves.toMatchObject({ wifi: { enabled: false } });
+
+    await wifi.getByLabel('SSID').fill('Garden 5G');
+    await wifi.getByLabel('Password').fill('short');
+    await wifi.getByRole('button', { name: 'ENABLE' }).click();
+    await wifi.getByText('Minimum 8 characters').waitFor();
+    await wifi.getByLabel('Password').fill('garden-pass-1');
+    await wifi.getByRole('button', { name: 'ENABLE' }).click();
+    await page.getByRole('status').getByText('Panel wifi was enabled').waitFor({ timeout: 15_000 });
+    await wifi.getByText('Enabled', { exact: true }).waitFor();
+    await expect(wifi.getByLabel('Password').inputValue()).resolves.toBe('');
+    await expect(panelOnServer(launched, home)).resolves.toMatchObject({
+      wifi: { enabled: true, ssid: 'Garden 5G', password: 'garden-pass-1' },
+    });
+    await page.context().close();
+  });
+});
+
+const looks: readonly [Look, Theme][] = [
+  ['android', 'light'],
+  ['ios', 'light'],
+  ['android', 'dark'],
+  ['ios', 'dark'],
+];
+
+describe.each(looks)('pictures on %s, %s', (look, theme) => {
+  const simulator = useSimulator();
+  /** A picture of the page, which axe finds nothing serious on. */
+  const shoot = async (page: Page, name: string) => {
+    await page.screenshot({
+      path: join(screenshotDir, `settings_${name}_${look}_${theme}.png`),
+      animations: 'disabled',
+    });
+    await expect(seriousFindings(page)).resolves.toEqual([]);
+  };
+
+  test('the keyfobs list, the add and edit sheets, and the Wi-Fi set-up, with nothing serious for axe', async () => {
+    const page = await openPanel(simulator(), 'Home', '1234', look, theme);
+    await openFromDrawer(page, 'Keyfobs');
+    const list = route(page, 'panel/settings/keyfobs');
+    await list.getByRole('listitem').filter({ hasText: "ANNA'S KEYFOB" }).waitFor();
+    await shoot(page, 'keyfobs');
+
+    await list.getByRole('button', { name: 'ADD' }).click();
+    const add = route(page, 'AddKeyfob');
+    await add.getByLabel('Enrollment ID', { exact: true }).pressSequentially('300123');
+    await add.getByRole('button', { name: 'Garden' }).waitFor();
+    await shoot(page, 'keyfob_add');
+    await add.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: /ok/i }).click();
+    await add.waitFor({ state: 'detached' });
+
+    await list.getByText("ANNA'S KEYFOB").click();
+    const edit = route(page, 'EditKeyfob');
+    await edit.getByRole('button', { name: 'Garden' }).waitFor();
+    await shoot(page, 'keyfob_edit');
+    await edit.getByRole('button', { name: 'Close' }).click();
+    await edit.waitFor({ state: 'detached' });
+
+    await openFromDrawer(page, 'Wifi setup');
+    const wifi = route(page, 'panel/settings/wifiSetup');
+    await wifi.getByText('Enabled', { exact: true }).waitFor({ timeout: 15_000 });
+    await shoot(page, 'wifi');
+    await page.context().close();
+  });
+});
