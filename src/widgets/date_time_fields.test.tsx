@@ -27,7 +27,7 @@ describe('DateField', () => {
     await userEvent.click(field);
     const picker = screen.getByLabelText<HTMLInputElement>('Select date', { selector: 'input' });
     expect(picker).toHaveValue('2021-01-05');
-    expect([picker.min, picker.max]).toEqual(['2015-01-01', '2039-12-31']);
+    expect([picker.min, picker.max]).toEqual(['2015-01-01', '2040-01-01']);
     fireEvent.change(picker, { target: { value: '2022-03-04' } });
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(onChanged).toHaveBeenCalledTimes(1);
@@ -52,6 +52,17 @@ describe('DateField', () => {
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  test('1 January 2040 is the last date the picker takes', async () => {
+    const onChanged = vi.fn();
+    renderWidget(<DateField label="Date" value={new Date(2040, 0, 2)} onChanged={onChanged} />);
+    await userEvent.click(screen.getByRole('button', { name: /Date/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.input(screen.getByLabelText('Select date', { selector: 'input' }), { target: { value: '2040-01-01' } });
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onChanged.mock.lastCall![0]).toEqual(new Date(2040, 0, 1));
   });
 });
 

@@ -23,7 +23,7 @@ export class TimeOfDay {
   }
 }
 
-// The range the date picker offers: from 1 January 2015 up to, not including, 1 January 2040.
+// The range the date picker offers: from 1 January 2015 to 1 January 2040, both included.
 export const firstPickableDate = new Date(Date.UTC(2015, 0, 1));
 export const lastPickableDate = new Date(Date.UTC(2040, 0, 1));
 
@@ -131,7 +131,7 @@ export interface DateFieldProps {
   onChanged: (value: Date) => void;
 }
 
-/** Shows a date; a tap opens the date picker (2015 to 2039) and reports the picked date. */
+/** Shows a date; a tap opens the date picker (1 January 2015 to 1 January 2040) and reports the picked date. */
 export function DateField({ label, error, value, onChanged }: DateFieldProps) {
   const t = useGettextLocalizations();
   const languageCode = useContext(AppLocaleContext)?.languageCode;
@@ -142,7 +142,7 @@ export function DateField({ label, error, value, onChanged }: DateFieldProps) {
         title={t.gettext('Select date')}
         initial={isoDate(value ?? new Date())}
         min={isoUtcDate(firstPickableDate)}
-        max={isoUtcDate(new Date(lastPickableDate.getTime() - 86_400_000))}
+        max={isoUtcDate(lastPickableDate)}
       />
     ));
     if (picked) {
