@@ -21,6 +21,7 @@ import { output } from '../../../modules/panel/command_outputs/test_support';
 import { LoadDevicesAction } from '../../../modules/panel/devices/devices_actions';
 import { device } from '../../../modules/panel/devices/test_support';
 import { ProcessCreated } from '../../../modules/process_manager/process_manager_actions';
+import type { RouteBuilder } from '../../../navigation/navigator_view';
 import {
   type PanelStateInit,
   panelState,
@@ -46,13 +47,17 @@ async function choose(label: string, option: string) {
   await userEvent.click(screen.getByRole('option', { name: option }));
 }
 
+const listRoutes: Record<string, RouteBuilder> = {
+  list: () => <OutputListScreen />,
+  AddOutput: () => <p>add sheet</p>,
+  EditOutput: () => <p>edit sheet</p>,
+};
+const addRoutes: Record<string, RouteBuilder> = { AddOutput: () => <OutputAddScreen /> };
+const editRoutes: Record<string, RouteBuilder> = { EditOutput: () => <OutputEditScreen /> };
+
 function renderList(init: PanelStateInit) {
   const recording = recordingStore(panelState(init));
-  const routes = renderRoutes(recording.store, {
-    list: () => <OutputListScreen />,
-    AddOutput: () => <p>add sheet</p>,
-    EditOutput: () => <p>edit sheet</p>,
-  });
+  const routes = renderRoutes(recording.store, listRoutes);
   return { ...recording, ...routes };
 }
 
@@ -160,11 +165,7 @@ describe('the output list', () => {
 function renderAdd(init: PanelStateInit) {
   const recording = recordingStore(panelState({ devices: [expander, iov], locations: [hall, garden], ...init }));
   const parents = selectOutputParentDevices(recording.store.state);
-  const routes = renderRoutes(
-    recording.store,
-    { AddOutput: () => <OutputAddScreen /> },
-    { name: 'AddOutput', arguments: parents },
-  );
+  const routes = renderRoutes(recording.store, addRoutes, { name: 'AddOutput', arguments: parents });
   return { ...recording, ...routes, parents };
 }
 
@@ -278,11 +279,10 @@ describe('the output add sheet', () => {
     // an enrolment whose edit had no stages: a success at once
     store.dispatch(new EnrollOutputAction(9, '0710501'));
     store.dispatch(new EditOutputAction(9));
-    const { isOpen } = renderRoutes(
-      store,
-      { AddOutput: () => <OutputAddScreen /> },
-      { name: 'AddOutput', arguments: selectOutputParentDevices(store.state) },
-    );
+    const { isOpen } = renderRoutes(store, addRoutes, {
+      name: 'AddOutput',
+      arguments: selectOutputParentDevices(store.state),
+    });
     await act(async () => {});
     expect(dispatched.at(-1)).toBeInstanceOf(ResetOutputAdd);
     expect(isOpen('AddOutput')).toBe(true);
@@ -310,11 +310,7 @@ function renderEdit(
   edited = output({ id: 3, name: 'Gate', type: OutputType.gate, locationId: 1 }),
 ) {
   const recording = recordingStore(panelState({ locations: [hall, garden], outputs: { list: [edited] }, ...init }));
-  const routes = renderRoutes(
-    recording.store,
-    { EditOutput: () => <OutputEditScreen /> },
-    { name: 'EditOutput', arguments: edited },
-  );
+  const routes = renderRoutes(recording.store, editRoutes, { name: 'EditOutput', arguments: edited });
   return { ...recording, ...routes };
 }
 
