@@ -129,6 +129,22 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
   EditUser: lazyRoute(userAddEditScreen, ({ UserAddEditScreen }, route) => (
     <UserAddEditScreen {...(route.arguments as UserAddEditArguments)} />
   )),
+  AddOutput: lazyRoute(
+    () => import('./screens/settings/output/output_add_screen'),
+    ({ OutputAddScreen }) => <OutputAddScreen />,
+  ),
+  EditOutput: lazyRoute(
+    () => import('./screens/settings/output/output_edit_screen'),
+    ({ OutputEditScreen }) => <OutputEditScreen />,
+  ),
+  AddPGM: lazyRoute(
+    () => import('./screens/pgm/pgm_add_screen'),
+    ({ PgmAddScreen }) => <PgmAddScreen />,
+  ),
+  EditPGM: lazyRoute(
+    () => import('./screens/pgm/pgm_edit_screen'),
+    ({ PgmEditScreen }) => <PgmEditScreen />,
+  ),
   RoyalPanic: () => <RoyalPanicScreen />,
   AlarmVideo: videosScreen,
   EventVideo: videosScreen,

@@ -93,6 +93,8 @@ describe('host and panel combined', () => {
     ['hasOutputSettings', 4.0, { outputsSetup: true }, true],
     ['hasOutputSettings', 3.0, { outputsSetup: true }, false],
     ['hasWiFiConnection', 8.0, { wiFiConnection: true }, true],
+    ['hasPgmSettings', 7.0, {}, true],
+    ['hasPgmSettings', 6.0, {}, false],
   ] as const)('%s on API %d follows host, master and panel features', (getter, version, features, expected) => {
     expect(_Getters[getter](appConfig(version, panel({ isMasterUser: true, features })))).toBe(expected);
     expect(_Getters[getter](appConfig(version, panel({ isMasterUser: false, features })))).toBe(false);
@@ -167,6 +169,7 @@ describe('drawerMenu', () => {
       'keyfobs',
       'partitions',
       'outputs',
+      'pgms',
       'wifi',
       'dateTime',
       'installerAccess',

@@ -17,6 +17,7 @@ const hasPartitionSettings = (config: AppConfig): boolean =>
   on(config.host?.canSetPartitionSettings) && master(config) && hasPartitions(config);
 const hasOutputSettings = (config: AppConfig): boolean =>
   master(config) && on(config.host?.hasOutputs) && on(features(config)?.outputsSetup);
+const hasPgmSettings = (config: AppConfig): boolean => master(config) && on(config.host?.hasPgms);
 const hasWiFiConnection = (config: AppConfig): boolean => master(config) && on(features(config)?.wiFiConnection);
 const hasRemoteInstallerAccess = (config: AppConfig): boolean =>
   master(config) && config.panel.remoteInstallerAccessRequiresAcceptance;
@@ -56,6 +57,7 @@ const drawerMenu = (config: AppConfig): DrawerMenuItem[] => {
     [DrawerMenuItem.keyfobs, hasKeyfobsSettings(config)],
     [DrawerMenuItem.partitions, hasPartitionSettings(config)],
     [DrawerMenuItem.outputs, hasOutputSettings(config)],
+    [DrawerMenuItem.pgms, hasPgmSettings(config)],
     [DrawerMenuItem.wifi, hasWiFiConnection(config)],
     [DrawerMenuItem.dateTime, hasSetDateTime(config)],
     [DrawerMenuItem.installerAccess, hasRemoteInstallerAccess(config)],
@@ -81,6 +83,7 @@ export const _Getters = Object.freeze({
   isSupportVideoOnDemand,
   hasWiFiConnection,
   hasOutputSettings,
+  hasPgmSettings,
   hasSetDateTime,
   isMasterUser: master,
   hasUserSettings,

@@ -17,6 +17,7 @@ const fields = [
   'filterCameraTroubleByModel',
   'hasEmailNotifications',
   'hasSmartDevices',
+  'hasPgms',
 ] as const;
 
 const F = false;
@@ -38,6 +39,7 @@ const table: Record<(typeof fields)[number], readonly (boolean | number)[]> = {
   filterCameraTroubleByModel: [F, T, T, T, T, T],
   hasEmailNotifications: [F, F, F, F, F, T],
   hasSmartDevices: [F, F, F, F, F, T],
+  hasPgms: [F, F, F, F, T, T],
 };
 
 describe('HostConfig.forVersion', () => {

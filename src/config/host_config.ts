@@ -15,6 +15,7 @@ export interface HostConfigFields {
   readonly filterCameraTroubleByModel: boolean;
   readonly hasEmailNotifications: boolean;
   readonly hasSmartDevices: boolean;
+  readonly hasPgms: boolean;
 }
 
 /**
@@ -37,6 +38,8 @@ export class HostConfig implements HostConfigFields {
   readonly filterCameraTroubleByModel: boolean;
   readonly hasEmailNotifications: boolean;
   readonly hasSmartDevices: boolean;
+  /** The PGM list, catalogue and edits (API 7.0 and later). */
+  readonly hasPgms: boolean;
 
   private constructor(fields: HostConfigFields) {
     this.isTwoFactor = fields.isTwoFactor;
@@ -54,6 +57,7 @@ export class HostConfig implements HostConfigFields {
     this.filterCameraTroubleByModel = fields.filterCameraTroubleByModel;
     this.hasEmailNotifications = fields.hasEmailNotifications;
     this.hasSmartDevices = fields.hasSmartDevices;
+    this.hasPgms = fields.hasPgms;
     Object.freeze(this);
   }
 
@@ -77,6 +81,7 @@ export class HostConfig implements HostConfigFields {
     filterCameraTroubleByModel: false,
     hasEmailNotifications: false,
     hasSmartDevices: false,
+    hasPgms: false,
   });
   static readonly v4 = HostConfig.v3.with({
     hasOutputs: true,
@@ -93,7 +98,7 @@ export class HostConfig implements HostConfigFields {
     hasKeyfobPartitionSettingsAdd: true,
     hasWakeUpSmsInfo: true,
   });
-  static readonly v7 = HostConfig.v6.with({ isTwoFactor: true, storePanelsLocally: false });
+  static readonly v7 = HostConfig.v6.with({ isTwoFactor: true, storePanelsLocally: false, hasPgms: true });
   /** API 8.0 and later, and any version without a row of its own (also -1.0 while a server is checked). */
   static readonly latest = HostConfig.v7.with({
     androidPushFormatVersion: 6,

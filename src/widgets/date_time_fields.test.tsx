@@ -53,6 +53,19 @@ describe('DateField', () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
+
+  test('31 December 2039 is the last date the picker takes; from 2040 on nothing is picked', async () => {
+    const onChanged = vi.fn();
+    renderWidget(<DateField label="Date" value={new Date(2040, 0, 2)} onChanged={onChanged} />);
+    await userEvent.click(screen.getByRole('button', { name: /Date/ }));
+    const picker = () => screen.getByLabelText('Select date', { selector: 'input' });
+    fireEvent.input(picker(), { target: { value: '2040-01-01' } });
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.input(picker(), { target: { value: '2039-12-31' } });
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onChanged.mock.lastCall![0]).toEqual(new Date(2039, 11, 31));
+  });
 });
 
 test('TimeField reports the picked time', async () => {

@@ -54,7 +54,7 @@ interface FieldProps {
   onTap: () => void;
 }
 
-/** A read-only field showing a text; a tap (or Enter, Space) opens its picker. */
+/** A read-only field showing a text; a tap (or Enter, Space) opens its picker. Its text reads as its name does. */
 function Field({ value, error, label, icon, onTap }: FieldProps) {
   const id = useId();
   return (
@@ -69,7 +69,7 @@ function Field({ value, error, label, icon, onTap }: FieldProps) {
       >
         <span id={`${id}-label`} className={`${styles.label} ${value === '' ? '' : styles.floating}`}>
           {label}
-        </span>
+        </span>{' '}
         <span id={`${id}-value`} className={styles.value}>
           {value}
         </span>

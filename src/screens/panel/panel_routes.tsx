@@ -74,6 +74,18 @@ const screens: Readonly<Record<string, RouteBuilder>> = {
     () => import('../notifications/notifications_screen'),
     ({ NotificationsScreen }) => <NotificationsScreen />,
   ),
+  'panel/settings/outputs': lazyRoute(
+    () => import('../settings/output/output_list_screen'),
+    ({ OutputListScreen }) => <OutputListScreen />,
+  ),
+  'panel/settings/pgms': lazyRoute(
+    () => import('../pgm/pgm_list_screen'),
+    ({ PgmListScreen }) => <PgmListScreen />,
+  ),
+  'panel/settings/dateTime': lazyRoute(
+    () => import('../panel_date_time_screen'),
+    ({ PanelDateTimeScreen }) => <PanelDateTimeScreen />,
+  ),
 };
 
 /** The page of each inner route; the tabs and settings pages that are not built yet name their route. */

@@ -82,12 +82,13 @@ describe('AppDrawer', () => {
     expect(screen.getAllByText('00A1B2', { exact: true })).toHaveLength(1);
 
     act(() => set(state(master, { alias: 'Home', panelSerial: '00A1B2' })));
-    // Outputs shown as PGMs read "PGM setup".
+    // Outputs shown as PGMs read "PGM setup", as the entry of the PGMs themselves does.
     expect(entries()).toEqual([
       'Application settings',
       'Notifications',
       'Users',
       'Keyfobs',
+      'PGM setup',
       'PGM setup',
       'Wifi setup',
       'Logout',

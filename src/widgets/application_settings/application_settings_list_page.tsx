@@ -19,7 +19,7 @@ import { SwipeRoute } from '../routes/swipe_route';
 import { DividerStyle, Tile } from '../tile';
 import { tutorialManager } from '../tutorial/tutorial_manager';
 import styles from './application_settings.module.css';
-import { PlainThemeChoice as SelectThemeTile } from './plain_theme_choice';
+import { SelectThemeTile } from './select_theme_tile';
 
 /** Taps of the logo that bring the tutorials back. */
 const resetTaps = 5;

@@ -147,8 +147,8 @@ export class FormState {
     field.setValue(value);
     this.didChanged(name);
   }
-
-  setErrors(errors: ReadonlyMap<FieldName, string> | Readonly<Record<string, string>>): void {
+  /** A text shows under its field; none clears it. */
+  setErrors(errors: ReadonlyMap<FieldName, string | null> | Readonly<Record<string, string | null>>): void {
     const entries = errors instanceof Map ? [...errors] : Object.entries(errors);
     for (const [name, text] of entries) this.fields.get(name)?.setError(text);
   }
@@ -203,12 +203,12 @@ export class FormController {
   changeValue(name: FieldName, value: unknown): void {
     this.form?.changeValue(name, value);
   }
-
-  setErrors(errors: ReadonlyMap<FieldName, string> | Readonly<Record<string, string>>): void {
+  setErrors(errors: ReadonlyMap<FieldName, string | null> | Readonly<Record<string, string | null>>): void {
     this.form?.setErrors(errors);
   }
 
-  setError(name: FieldName, text: string): void {
+  /** Shows the text under the field, or clears its error with none. */
+  setError(name: FieldName, text: string | null): void {
     this.setErrors(new Map([[name, text]]));
   }
 

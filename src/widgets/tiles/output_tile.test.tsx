@@ -96,6 +96,14 @@ describe('the state', () => {
     expect(onTap).toHaveBeenCalledWith(output);
     expect(onRemove).toHaveBeenCalledWith(output);
   });
+
+  test('on the settings page a removal in flight makes the row busy, and it takes no tap', async () => {
+    const onTap = vi.fn();
+    const { container } = row({ output: gate(), onTap, onRemove: vi.fn(), isLoading: true });
+    expect(container.querySelector('[data-loading="true"]')).not.toBeNull();
+    await userEvent.click(screen.getByText('Gate'));
+    expect(onTap).not.toHaveBeenCalled();
+  });
 });
 
 describe('the texts', () => {

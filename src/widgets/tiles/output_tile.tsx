@@ -185,6 +185,8 @@ export interface OutputTileProps {
   onRemove?: ((output: Output) => void) | null;
   /** Given by the settings page only. */
   onTap?: ((output: Output) => void) | null;
+  /** Busy with a command of the settings page (a removal). */
+  isLoading?: boolean;
   /** The timer stored on the phone for this output, in seconds. */
   timer?: number | null;
 }
@@ -196,6 +198,7 @@ export function OutputTile({
   pendingState = null,
   onRemove = null,
   onTap = null,
+  isLoading = false,
   timer = null,
 }: OutputTileProps) {
   const gettext = useGettext();
@@ -254,7 +257,7 @@ export function OutputTile({
       }
       trailing={trailing}
       menu={new Menu([new MenuItem(gettext('Remove'), () => onRemove?.(output), onRemove !== null)])}
-      isLoading={pendingState !== null}
+      isLoading={isLoading || pendingState !== null}
       onTap={onTap ? () => onTap(output) : null}
     />
   );
