@@ -7,6 +7,7 @@ import { biometricsHost } from './biometrics_host';
 import { bootHost } from './boot_host';
 import type { ChannelHost } from './channel_host';
 import { cryptHost } from './crypt_host';
+import { geocodingHost } from './geocoding_host';
 import { geofenceHost } from './geofence_host';
 import { readHostSettings, type WebHostSettings } from './host_settings';
 import { HostStorage } from './host_storage';
@@ -26,6 +27,7 @@ export interface WebHostEnvironment {
   readonly language: string;
   readonly userAgent: string;
   readonly geolocation?: Geolocation;
+  readonly permissions?: Pick<Permissions, 'query'>;
   readonly share?: (data: ShareData) => Promise<void>;
   readonly fetch?: typeof fetch;
   readonly credentials?: Pick<CredentialsContainer, 'create' | 'get'>;
@@ -45,14 +47,20 @@ export function webNativeHost(environment: WebHostEnvironment): (app: AppSide) =
       ['boot', bootHost(storage, environment)],
       [
         'geofence',
-        geofenceHost(storage, environment.geolocation, (serial) => {
-          app.invokeMethod('geofence', 'prepareGeofencePanel', serial).catch(() => {});
-        }),
+        geofenceHost(
+          storage,
+          environment.geolocation,
+          (serial) => {
+            app.invokeMethod('geofence', 'prepareGeofencePanel', serial).catch(() => {});
+          },
+          environment.permissions,
+        ),
       ],
       ['crypt', cryptHost()],
       ['users_management', usersHost(storage)],
       ['application_preferences', applicationPreferencesHost(storage, sounds, environment)],
       ['assets', assetsHost(environment.baseUrl, environment.fetch)],
+      ['geocoding', geocodingHost(environment.baseUrl, environment.fetch)],
       ['sms', smsHost({ canSendSms: isPhoneAgent(environment.userAgent), open: environment.open })],
       ['audio_player', audioHost(sounds)],
       ['share_media_data', shareHost(environment)],
@@ -85,6 +93,7 @@ export function pageEnvironment(window: Window): WebHostEnvironment {
     language: navigator.language,
     userAgent: navigator.userAgent,
     geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
+    permissions: 'permissions' in navigator ? navigator.permissions : undefined,
     share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
     fetch: (input, init) => window.fetch(input, init),
     credentials: navigator.credentials,
