@@ -31,6 +31,8 @@ export const rootRouteNames = [
   'privacyNotice',
   'unlockPanel',
   'applicationSettings',
+  'geofenceSubscriptions',
+  'geofence',
   'panel',
   'EditPartitions',
   'AddUser',
@@ -59,6 +61,8 @@ function PlaceholderPage({ name }: { name: string }) {
 // The screens off the road from opening the app to arming load on demand (the panic page stays at hand).
 const registerScreen = () => import('./screens/register_screen');
 const userAddEditScreen = () => import('./screens/users/user_add_edit_screen');
+const geofenceScreen = () => import('./screens/settings/geofence/geofence_screen');
+const geofenceSubscriptionScreen = () => import('./screens/settings/geofence/geofence_subscription_screen');
 
 /** The routes whose screens are built; the others show their placeholder. */
 const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
@@ -94,6 +98,10 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
     <UserAddEditScreen {...(route.arguments as UserAddEditArguments)} />
   )),
   RoyalPanic: () => <RoyalPanicScreen />,
+  geofenceSubscriptions: lazyRoute(geofenceSubscriptionScreen, ({ GeofenceSubscriptionScreen }) => (
+    <GeofenceSubscriptionScreen />
+  )),
+  geofence: lazyRoute(geofenceScreen, ({ GeofenceScreen }) => <GeofenceScreen />),
 };
 
 /** The screen of each root route. */

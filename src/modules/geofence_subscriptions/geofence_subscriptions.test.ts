@@ -216,7 +216,10 @@ describe('selectors', () => {
   });
 
   test('loading no stored settings leaves the list empty and both selectors give none', () => {
-    const empty = new AppStore({ ...root, geofenceSubscriptions: GeofenceSubscriptions.initial.copy({ subscriptions: [] }) });
+    const empty = new AppStore({
+      ...root,
+      geofenceSubscriptions: GeofenceSubscriptions.initial.copy({ subscriptions: [] }),
+    });
     expect(createGeofenceSubscriptionSelector('alarms.example', 'NV1')(empty)).toBeUndefined();
     expect(selectCurrentPanelGeofenceSubscription(empty)).toBeUndefined();
     expect(new LoadGeofenceSubscriptionsAction(undefined).subscriptions).toBeUndefined();

@@ -1,5 +1,6 @@
 import { filter } from 'rxjs';
 import { log } from '../../foundation/logger';
+import { gettextNoop } from '../../foundation/translate';
 import { GeofenceChannel } from '../../platform_channels/geofence_channel';
 import { AppPreferences } from '../../prefs/app_preferences';
 import type { PanelPreferences } from '../../prefs/panel_preferences';
@@ -60,7 +61,7 @@ function enableGeofence(environment: GeofenceEnvironment): Epic {
       const geoZoneId = makeGeoZoneId(host, panelSerial);
       try {
         if ((await environment.channel.requestLocationPermission()) !== true) {
-          yield toast('Location Service is not allowed');
+          yield toast(gettextNoop('Location Service is not allowed'));
           yield new GeofenceEnableErrorAction(host, panelSerial);
           return;
         }
@@ -70,7 +71,7 @@ function enableGeofence(environment: GeofenceEnvironment): Epic {
           await environment.panelPreferences(host, panelSerial).setGeofencingSettings(position);
         } catch (error) {
           log.warn('Enable geofence error', { error, tag });
-          yield toast("Can't enable geofence");
+          yield toast(gettextNoop("Can't enable geofence"));
           yield new GeofenceEnableErrorAction(host, panelSerial);
           return;
         }
@@ -95,7 +96,7 @@ function disableGeofence(environment: GeofenceEnvironment): Epic {
     // a geofence the native host still watches stays subscribed, in the state and in the preferences
     if (answer !== true) {
       log.warn(`removeGeofenceError: ${answer}`, { tag });
-      yield toast("Can't disable geofence");
+      yield toast(gettextNoop("Can't disable geofence"));
       yield new GeofenceDisableErrorAction(host, panelSerial);
       return;
     }

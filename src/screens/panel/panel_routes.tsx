@@ -1,9 +1,16 @@
 import type { RouteBuilder } from '../../navigation/navigator_view';
 import { PageWithStatusBar } from '../../widgets/panel_page/page_with_status_bar';
 import { panelRouteKinds } from '../../widgets/panel_page/panel_page_navigator';
-import { PlaceholderHomePage, PlaceholderTabPage } from '../../widgets/panel_page/placeholder_tab_page';
+import {
+  PlaceholderHomePage,
+  PlaceholderSettingsPage,
+  PlaceholderTabPage,
+} from '../../widgets/panel_page/placeholder_tab_page';
 import { FilterType } from '../../widgets/panel_page/tab/filter_type';
 import { lazyRoute } from '../../widgets/routes/lazy_route';
+
+const geofenceScreen = () => import('../settings/geofence/geofence_screen');
+const geofenceSubscriptionScreen = () => import('../settings/geofence/geofence_subscription_screen');
 
 /** The pages built so far; each loads on demand, off the road from opening the app to arming. */
 const screens: Readonly<Record<string, RouteBuilder>> = {
@@ -33,6 +40,11 @@ const screens: Readonly<Record<string, RouteBuilder>> = {
     () => import('../settings/partitions/partitions_list_screen'),
     ({ PartitionsListScreen }) => <PartitionsListScreen />,
   ),
+  'panel/settings/geofence': lazyRoute(geofenceScreen, ({ GeofenceScreen }) => <GeofenceScreen />),
+  geofenceSubscriptions: lazyRoute(geofenceSubscriptionScreen, ({ GeofenceSubscriptionScreen }) => (
+    <GeofenceSubscriptionScreen />
+  )),
+  geofence: lazyRoute(geofenceScreen, ({ GeofenceScreen }) => <GeofenceScreen />),
 };
 
 /** The page of each inner route; the tabs and settings pages that are not built yet name their route. */
@@ -43,7 +55,13 @@ export function panelRouteBuilders(): Record<string, RouteBuilder> {
       const screen = screens[name];
       if (screen) return screen(route);
       const page =
-        name === 'panel/home' ? <PlaceholderHomePage /> : <PlaceholderTabPage name={name} argument={route.arguments} />;
+        name === 'panel/home' ? (
+          <PlaceholderHomePage />
+        ) : name === 'panel/settings' ? (
+          <PlaceholderSettingsPage />
+        ) : (
+          <PlaceholderTabPage name={name} argument={route.arguments} />
+        );
       return kind === 'settings' ? page : <PageWithStatusBar>{page}</PageWithStatusBar>;
     };
   }

@@ -36,6 +36,8 @@ export const panelRouteKinds: ReadonlyMap<string, PanelRouteKind> = new Map([
   ['panel/settings/notifications', 'settings'],
   ['panel/settings/geofence', 'settings'],
   ['panel/settings/wifiSetup', 'settings'],
+  ['geofenceSubscriptions', 'settings'],
+  ['geofence', 'settings'],
 ]);
 
 /** The inner route names, in table order. */

@@ -4,6 +4,7 @@ import { LoadDevicesAction } from '../../modules/panel/devices/devices_actions';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useDispatch } from '../../store_binding/use_store';
 import { PrimaryFlatButton } from '../buttons/buttons';
+import { SlideRoute } from '../routes/reveal_routes';
 import styles from './panel_page.module.css';
 
 /** Stands in for a panel page that is not built yet: it names its route (and the filter it was given). */
@@ -34,6 +35,27 @@ export function PlaceholderHomePage() {
       <div className={styles.placeholderLinks}>
         <PrimaryFlatButton onPressed={() => void navigator.pushNamed('panel/home/allPartitions')}>
           {gettext('Partitions')}
+        </PrimaryFlatButton>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The application settings' stand-in keeps their way to the geofences list, which it pushes as the settings
+ * will (a slide route on the panel's navigator).
+ */
+export function PlaceholderSettingsPage() {
+  const gettext = useGettext();
+  const navigator = useNavigator();
+  return (
+    <div>
+      <PlaceholderTabPage name="panel/settings" />
+      <div className={styles.placeholderLinks}>
+        <PrimaryFlatButton
+          onPressed={() => void navigator.pushNamed('geofenceSubscriptions', { presentation: new SlideRoute() })}
+        >
+          {gettext('Geofences')}
         </PrimaryFlatButton>
       </div>
     </div>
