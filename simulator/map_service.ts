@@ -4,10 +4,10 @@ import { encodePng } from './fixtures/png';
 // small gazetteer of invented places. No third-party data.
 
 const size = 256;
-const land = [0xea, 0xe6, 0xdc] as const;
-const grid = [0xdb, 0xd6, 0xc9] as const;
-const edge = [0xcc, 0xc6, 0xb6] as const;
-const ink = [0xbd, 0xb6, 0xa4] as const;
+const land = [0xf1, 0xee, 0xe5] as const;
+const grid = [0xe3, 0xdf, 0xd3] as const;
+const edge = [0xd6, 0xd1, 0xc3] as const;
+const ink = [0xc6, 0xc0, 0xaf] as const;
 
 // A 3 × 5 font of the digits and "/", one row of three bits per line.
 const glyphs: Record<string, readonly number[]> = {

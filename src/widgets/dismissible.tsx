@@ -80,7 +80,7 @@ export function Dismissible({ children, background, confirmDismiss, onDismissed 
   const moving = phase.kind !== 'dragging' && animationsEnabled();
   return (
     <div className={styles.dismissible} aria-keyshortcuts="Delete">
-      <div className={styles.background} style={{ background }} />
+      {phase.kind === 'idle' ? null : <div className={styles.background} style={{ background }} />}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the row inside takes the focus; Delete bubbles here */}
       <div
         ref={row}

@@ -2,7 +2,7 @@ import { type ComponentType, createContext, useContext } from 'react';
 import { LazyModule } from '../../foundation/lazy_module';
 import { type Geocoder, GeocodingChannel } from '../../platform_channels/geocoder';
 import { GeofenceChannel } from '../../platform_channels/geofence_channel';
-import { LatLng } from '../../prefs/geofence_position';
+import type { LatLng } from '../../prefs/geofence_position';
 import { LazyView } from '../routes/lazy_route';
 
 /** Where the map looks: its centre, zoom (the web map's levels, fractions allowed), bearing and tilt in degrees. */
@@ -53,7 +53,7 @@ export interface MapServices {
   readonly MapView: ComponentType<MapViewProps>;
   readonly geocoder: Geocoder;
   /** A fresh fix of where the device is. */
-  currentPosition(): Promise<LatLng>;
+  currentPosition(): Promise<{ readonly latitude: number; readonly longitude: number }>;
 }
 
 const leafletMap = new LazyModule(() => import('./leaflet_map_view'));
@@ -66,10 +66,7 @@ function LazyMapView(props: MapViewProps) {
 export const defaultMapServices: MapServices = {
   MapView: LazyMapView,
   geocoder: GeocodingChannel,
-  currentPosition: async () => {
-    const { latitude, longitude } = await GeofenceChannel.getCurrentPosition();
-    return new LatLng(latitude, longitude);
-  },
+  currentPosition: () => GeofenceChannel.getCurrentPosition(),
 };
 
 const MapServicesContext = createContext<MapServices>(defaultMapServices);
