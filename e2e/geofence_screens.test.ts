@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -18,6 +19,8 @@ type Look = 'android' | 'ios';
 type Theme = 'light' | 'dark';
 const home = seedSerials.norvane;
 const standing = { latitude: 51.1, longitude: 4.3 };
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 let browser: Browser;
 
@@ -73,6 +76,20 @@ async function openHome(launched: Launched, look: Look = 'android', theme: Theme
   await page.getByTestId('panel-page').waitFor();
   await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
   return page;
+}
+
+/** The findings of axe on the page as it stands that are serious or critical, as "rule: element" lines. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  // evaluated by the test: the page's script policy refuses inline scripts
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+  });
 }
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
@@ -194,8 +211,14 @@ const looks: readonly [Look, Theme][] = [
 
 describe.each(looks)('pictures on %s, %s', (look, theme) => {
   const simulator = useSimulator();
-  const shoot = (page: Page, name: string) =>
-    page.screenshot({ path: join(screenshotDir, `geofence_${name}_${look}_${theme}.png`), animations: 'disabled' });
+  /** The picture of the page, which has no serious finding of axe. */
+  const shoot = async (page: Page, name: string) => {
+    await page.screenshot({
+      path: join(screenshotDir, `geofence_${name}_${look}_${theme}.png`),
+      animations: 'disabled',
+    });
+    expect(await seriousFindings(page)).toEqual([]);
+  };
 
   test('the geofence screen off and on, and the geofences list', async () => {
     const page = await openHome(simulator(), look, theme);

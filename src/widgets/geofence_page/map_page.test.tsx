@@ -31,26 +31,29 @@ function fakeMap() {
       act(() => map.props!.onCameraMove(camera));
     },
   };
-  function FakeMapView(props: MapViewProps) {
-    map.props = props;
-    // biome-ignore lint/correctness/useExhaustiveDependencies: made once, as a map is
-    useEffect(() => {
-      map.camera = props.initialCamera;
-      props.onMapCreated({
-        animateCamera(update) {
-          map.updates.push(update);
-          const now = map.camera!;
-          const next =
-            update.kind === 'position' ? update.position : new CameraPosition(now.target, now.zoom + update.amount);
-          map.camera = next;
-          map.props!.onCameraMove(next);
-        },
-      });
-      props.onCameraMove(props.initialCamera);
-    }, []);
-    return <div data-testid="map" />;
-  }
-  return { map, FakeMapView };
+  return map;
+}
+
+let map = fakeMap();
+
+function FakeMapView(props: MapViewProps) {
+  map.props = props;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made once, as a map is
+  useEffect(() => {
+    map.camera = props.initialCamera;
+    props.onMapCreated({
+      animateCamera(update) {
+        map.updates.push(update);
+        const now = map.camera!;
+        const next =
+          update.kind === 'position' ? update.position : new CameraPosition(now.target, now.zoom + update.amount);
+        map.camera = next;
+        map.props!.onCameraMove(next);
+      },
+    });
+    props.onCameraMove(props.initialCamera);
+  }, []);
+  return <div data-testid="map" />;
 }
 
 function renderMap(
@@ -60,7 +63,7 @@ function renderMap(
     places?: (text: string) => Promise<readonly Placemark[]>;
   } = {},
 ) {
-  const { map, FakeMapView } = fakeMap();
+  map = fakeMap();
   const changes: GeofencePosition[] = [];
   const currentPosition = vi.fn(options.here ?? (async () => ({ latitude: 51.2, longitude: 4.4 })));
   const services: MapServices = {

@@ -19,7 +19,14 @@ function controlledSource() {
   return { source, calls };
 }
 
-function renderBox(source: (text: string) => Promise<readonly Place[]>, actions = [<button key="a">Act</button>]) {
+function renderBox(
+  source: (text: string) => Promise<readonly Place[]>,
+  actions = [
+    <button key="a" type="button">
+      Act
+    </button>,
+  ],
+) {
   const picked: Place[] = [];
   renderWidget(
     <AutoCompleteSearchBox<Place>
