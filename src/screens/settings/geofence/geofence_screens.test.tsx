@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import {
   ChangeGeofencePosition,
   DisableGeofenceAction,
@@ -29,9 +29,7 @@ const here = new GeofencePosition(51.1, 4.3, 150, 'Home');
 const fence = (host: string, serial: string, alias = serial, position = here) =>
   new GeofenceSubscription(host, serial, position.copyWith({ panelAlias: alias }));
 
-let mapProps: MapViewProps | undefined;
 function QuietMap(props: MapViewProps) {
-  mapProps = props;
   // biome-ignore lint/correctness/useExhaustiveDependencies: made once
   useEffect(() => props.onMapCreated({ animateCamera: () => {} }), []);
   return <div data-testid="map" />;
@@ -67,10 +65,6 @@ const ListWithMap: RouteBuilder = () => (
     <GeofenceSubscriptionScreen />
   </MapServicesProvider>
 );
-
-afterEach(() => {
-  mapProps = undefined;
-});
 
 describe('the geofence screen', () => {
   test('from the drawer it serves the panel logged in on the current host', () => {
