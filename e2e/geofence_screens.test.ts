@@ -49,12 +49,11 @@ const route = (page: Page, name: string) => page.locator(`section.route:not([hid
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 
 /** Signed in with the demo account and Home unlocked as the master user; animations off. */
-async function openHome(launched: Launched, look: Look = 'android', theme: Theme = 'light') {
+async function openHome(launched: Launched, look: Look = 'android', theme: Theme = 'light', located = true) {
   const context = await browser.newContext({
     viewport: phone,
     colorScheme: theme,
-    geolocation: standing,
-    permissions: ['geolocation'],
+    ...(located ? { geolocation: standing, permissions: ['geolocation'] } : {}),
   });
   await context.addInitScript(() => {
     localStorage.setItem('welmora.prefs.agreement', '1');
@@ -161,6 +160,16 @@ describe('a geofence from the switch to the swipe', () => {
     const after = (await handle.boundingBox())!;
     expect(Math.round(after.x - box.x)).toBe(0);
 
+    // zoomed out (half a level a press) until the circle is under 60 px, the map draws it with a pin and the
+    // handle goes; zoomed back in, the handle is back
+    const pin = screen.locator('.leaflet-marker-icon');
+    for (let press = 0; press < 3; press++) await screen.getByRole('button', { name: 'Zoom out' }).click();
+    await handle.waitFor({ state: 'detached' });
+    await pin.waitFor();
+    for (let press = 0; press < 3; press++) await screen.getByRole('button', { name: 'Zoom in' }).click();
+    await handle.waitFor();
+    await pin.waitFor({ state: 'detached' });
+
     // a found address becomes the centre, the radius stays
     const search = screen.getByRole('textbox', { name: 'Search address' });
     await search.fill('harbour');
@@ -198,6 +207,21 @@ describe('a geofence from the switch to the swipe', () => {
     await question.getByRole('button', { name: 'Ok' }).click();
     await list.getByText('There are no Geofences').waitFor();
     await expect.poll(() => homeFence(page)).toBeUndefined();
+    await page.context().close();
+  });
+});
+
+describe('without the location permission', () => {
+  const simulator = useSimulator();
+
+  test('enabling tells the user and stays on the description, with nothing watched', async () => {
+    const page = await openHome(simulator(), 'android', 'light', false);
+    const screen = await openGeofence(page);
+    await screen.getByRole('button', { name: 'ENABLE' }).click();
+    await page.getByText('Location Service is not allowed').waitFor();
+    await expect(screen.getByRole('button', { name: 'ENABLE' }).isEnabled()).resolves.toBe(true);
+    await expect(screen.getByRole('slider', { name: 'Radius' }).count()).resolves.toBe(0);
+    expect(await homeFence(page)).toBeUndefined();
     await page.context().close();
   });
 });
