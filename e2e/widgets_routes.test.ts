@@ -226,7 +226,7 @@ describe.each(looks)('the routes gallery on %s, %s', (platform, theme) => {
 
     await page.getByRole('button', { name: 'Panel page' }).click();
     await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'PGM setup' }).waitFor();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'PGM setup' }).first().waitFor();
     await page.screenshot({ path: name('drawer'), animations: 'disabled' });
     await page.getByRole('button', { name: 'Users' }).click();
     await expect(page.locator('section[data-route="panel"] output').textContent()).resolves.toBe('users');

@@ -5,6 +5,13 @@ import { isHostText } from '../src/api/host_text';
 import { IOClient, ioClientSender, trustContext } from '../src/api/node_road';
 import { RELAY_PATH, RELAY_SECRET_META, RELAY_SECRET_PATH } from '../src/api/relay_envelope';
 import { defaultHostMetaName } from '../src/native_host/host_settings';
+import {
+  checkMapServices,
+  handleMap,
+  MAP_ANSWER_LIMIT,
+  MAP_PATH_PREFIX,
+  type MapServiceSettings,
+} from './map_services';
 import { handleRelay, handleRelaySecret, RELAY_ENVELOPE_LIMIT } from './relay';
 import { isRelayTarget } from './relay_target';
 import { serveStatic } from './static_files';
@@ -19,6 +26,8 @@ export interface HostOptions {
   caFile?: string;
   /** The server the app offers first (hostname[:port]), handed to the page's native host. */
   defaultHost?: string;
+  /** Where the page's map tiles and place search come from; without them the map is blank and finds nothing. */
+  mapServices?: MapServiceSettings;
 }
 
 /**
@@ -60,6 +69,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   if (options.defaultHost !== undefined && !isHostText(options.defaultHost)) {
     throw new Error(`Not a host: "${options.defaultHost}"`);
   }
+  const mapServices = options.mapServices ?? {};
+  checkMapServices(mapServices);
   const relaySecret = randomBytes(32).toString('base64url');
   // The relay's rule holds for every hop: a redirect may lead only where the page could have asked.
   const client = new IOClient({
@@ -67,6 +78,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     allowsRedirect: (url) => isRelayTarget(url.href),
   });
   const sender = ioClientSender(client, { maxBodyBytes: RELAY_ENVELOPE_LIMIT });
+  const mapSender = ioClientSender(client, { maxBodyBytes: MAP_ANSWER_LIMIT });
   const server = createServer((request, response) => {
     response.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     response.setHeader('X-Content-Type-Options', 'nosniff');
@@ -78,9 +90,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     const handled =
       path === RELAY_PATH
         ? handleRelay(request, response, { secret: relaySecret, sender })
-        : serveStatic(options.root, request, response, (html) =>
-            withDefaultHost(withRelaySecret(html, relaySecret), options.defaultHost),
-          );
+        : path.startsWith(MAP_PATH_PREFIX)
+          ? handleMap(request, response, mapServices, mapSender)
+          : serveStatic(options.root, request, response, (html) =>
+              withDefaultHost(withRelaySecret(html, relaySecret), options.defaultHost),
+            );
     handled.catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();

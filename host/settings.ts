@@ -1,3 +1,5 @@
+import type { MapServiceSettings } from './map_services';
+
 export interface HostSettings {
   bind: string;
   port: number;
@@ -6,6 +8,8 @@ export interface HostSettings {
   caFile?: string;
   /** The server the app offers first (the simulator's address by default). */
   defaultHost?: string;
+  /** The map tile and place search services (the simulator's under `npm start`). */
+  mapServices?: MapServiceSettings;
 }
 
 function portFrom(text: string | undefined, fallback: number): number {
@@ -25,5 +29,6 @@ export function hostSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     root: env.WELMORA_APP_DIR || 'dist',
     caFile: env.WELMORA_CA_FILE || undefined,
     defaultHost: env.WELMORA_DEFAULT_HOST || undefined,
+    mapServices: { tiles: env.WELMORA_MAP_TILES || undefined, places: env.WELMORA_MAP_PLACES || undefined },
   };
 }

@@ -15,9 +15,10 @@ export interface Launched {
 }
 
 /**
- * Starts the simulator, then the host trusting the simulator's CA with the simulator as the app's default host.
- * Both are handed on through the environment (WELMORA_CA_FILE, WELMORA_DEFAULT_HOST), where the host and the app
- * core read them.
+ * Starts the simulator, then the host trusting the simulator's CA with the simulator as the app's default host
+ * and map service (unless WELMORA_MAP_TILES and WELMORA_MAP_PLACES name others). The CA and the default host are
+ * handed on through the environment (WELMORA_CA_FILE, WELMORA_DEFAULT_HOST), where the host and the app core
+ * read them.
  */
 export async function launch(
   simulatorOptions: SimulatorOptions,
@@ -28,7 +29,12 @@ export async function launch(
   env.WELMORA_CA_FILE = simulator.caFile;
   env.WELMORA_DEFAULT_HOST = simulator.host;
   try {
-    const host = await startHost({ ...hostSettings(env), ...hostOverrides });
+    const settings = hostSettings(env);
+    const mapServices = {
+      tiles: settings.mapServices?.tiles ?? `${simulator.url}/map/tiles/{z}/{x}/{y}.png`,
+      places: settings.mapServices?.places ?? `${simulator.url}/map/places`,
+    };
+    const host = await startHost({ ...settings, mapServices, ...hostOverrides });
     return {
       simulator,
       host,

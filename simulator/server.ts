@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { appTypeAnswer } from './branding';
 import type { Certificates } from './certificates';
 import { answerControl, ControlError, type SimulatorControl } from './control';
+import { isTile, searchPlaces, tilePng } from './map_service';
 import { isMediaHash, mediaTimes } from './media_hash';
 import type { FaultTable, RequestLog } from './request_log';
 import { answerVersioned } from './rest_api';
@@ -73,6 +74,29 @@ async function serveMedia(sim: Simulation, url: URL, response: ServerResponse): 
   response.end(content);
 }
 
+const tilePath = /^\/map\/tiles\/(\d{1,2})\/(\d{1,8})\/(\d{1,8})\.png$/;
+
+/** The map service: plain tiles and the gazetteer's places. */
+function serveMap(url: URL, response: ServerResponse): void {
+  if (url.pathname === '/map/places') {
+    send(response, 200, searchPlaces(url.searchParams.get('query') ?? ''));
+    return;
+  }
+  const tile = tilePath.exec(url.pathname);
+  const [z, x, y] = tile ? tile.slice(1).map(Number) : [];
+  if (z === undefined || x === undefined || y === undefined || !isTile(z, x, y)) {
+    send(response, 404, { error_message: 'Not found' });
+    return;
+  }
+  const png = tilePng(z, x, y);
+  response.writeHead(200, {
+    'Content-Type': 'image/png',
+    'Content-Length': String(png.length),
+    'Cache-Control': 'public, max-age=86400',
+  });
+  response.end(png);
+}
+
 export interface Parts {
   sim: Simulation;
   log: RequestLog;
@@ -99,6 +123,8 @@ async function handle(parts: Parts, request: IncomingMessage, response: ServerRe
     }
     return send(response, 200, answerControl(control, method, path, body) ?? {});
   }
+
+  if (path.startsWith('/map/') && method === 'GET') return serveMap(url, response);
 
   log.add({
     time: new Date().toISOString(),

@@ -31,6 +31,8 @@ export const rootRouteNames = [
   'privacyNotice',
   'unlockPanel',
   'applicationSettings',
+  'geofenceSubscriptions',
+  'geofence',
   'panel',
   'EditPartitions',
   'AddUser',
@@ -43,7 +45,6 @@ export const rootRouteNames = [
   'EditPGM',
   'EditPushNotifications',
   'ChangePassword',
-  'geofenceSubscriptions',
   'RoyalPanic',
   'AlarmVideo',
   'EventVideo',
@@ -51,16 +52,6 @@ export const rootRouteNames = [
 ] as const;
 
 export type RootRouteName = (typeof rootRouteNames)[number];
-
-/** Stands in for a screen that is not built yet: a page that names its route. */
-function PlaceholderPage({ name }: { name: string }) {
-  return (
-    <main className="placeholder-page" data-testid={`page-${name}`}>
-      <h1>Welmora</h1>
-      <h2>{name}</h2>
-    </main>
-  );
-}
 
 // The screens off the road from opening the app to arming load on demand (the panic page stays at hand).
 const registerScreen = () => import('./screens/register_screen');
@@ -71,9 +62,11 @@ const videosScreen = lazyRoute(
 );
 // The documents are read once, on the first start.
 const agreementScreen = () => import('./screens/agreement_screen');
+const geofenceScreen = () => import('./screens/settings/geofence/geofence_screen');
+const geofenceSubscriptionScreen = () => import('./screens/settings/geofence/geofence_subscription_screen');
 
-/** The routes whose screens are built; the others show their placeholder. */
-const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
+/** The screen of every root route but the empty start, which shows nothing. */
+const screens: Record<Exclude<RootRouteName, '/'>, RouteBuilder> = {
   agreement: lazyRoute(agreementScreen, ({ AgreementScreen }) => <AgreementScreen />),
   eula: lazyRoute(agreementScreen, ({ ReadOnlyAgreementScreen, AgreementType }) => (
     <ReadOnlyAgreementScreen type={AgreementType.Eula} />
@@ -164,13 +157,13 @@ const screens: Partial<Record<RootRouteName, RouteBuilder>> = {
     () => import('./screens/change_password_screen'),
     ({ ChangePasswordScreen }) => <ChangePasswordScreen />,
   ),
+  geofenceSubscriptions: lazyRoute(geofenceSubscriptionScreen, ({ GeofenceSubscriptionScreen }) => (
+    <GeofenceSubscriptionScreen />
+  )),
+  geofence: lazyRoute(geofenceScreen, ({ GeofenceScreen }) => <GeofenceScreen />),
 };
 
 /** The screen of each root route. */
 export function rootRouteBuilders(): Record<RootRouteName, RouteBuilder> {
-  const builders = {} as Record<RootRouteName, RouteBuilder>;
-  for (const name of rootRouteNames) {
-    builders[name] = screens[name] ?? (name === '/' ? () => null : () => <PlaceholderPage name={name} />);
-  }
-  return builders;
+  return { '/': () => null, ...screens };
 }

@@ -21,7 +21,8 @@ export function distanceMetres(a: StoredGeofence, b: { latitude: number; longitu
   return 2 * earthRadius * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-function currentPosition(geolocation: Geolocation): Promise<GeolocationPosition> {
+/** A fix of the last few seconds unless `fresh`, when the device is asked anew. */
+function currentPosition(geolocation: Geolocation, fresh = false): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
     geolocation.getCurrentPosition(
       resolve,
@@ -29,11 +30,28 @@ function currentPosition(geolocation: Geolocation): Promise<GeolocationPosition>
       {
         enableHighAccuracy: true,
         // A fix of the last few seconds is where the phone still is.
-        maximumAge: 10_000,
+        maximumAge: fresh ? 0 : 10_000,
         timeout: 30_000,
       },
     ),
   );
+}
+
+/**
+ * Whether the page may use the location service: the permission's state where the browser tells it (a refused
+ * one is "off"), else whether it has one at all.
+ */
+async function locationServiceOn(
+  geolocation: Geolocation | undefined,
+  permissions: Pick<Permissions, 'query'> | undefined,
+): Promise<boolean> {
+  if (!geolocation) return false;
+  if (!permissions) return true;
+  try {
+    return (await permissions.query({ name: 'geolocation' })).state !== 'denied';
+  } catch {
+    return true;
+  }
 }
 
 function geolocationCode(error: GeolocationPositionError): string {
@@ -51,6 +69,7 @@ export function geofenceHost(
   storage: HostStorage,
   geolocation: Geolocation | undefined,
   prepareGeofencePanel: (panelSerial: string) => void,
+  permissions?: Pick<Permissions, 'query'>,
 ): ChannelHost {
   const fences = (): Geofences => storage.read<Geofences>('geofences') ?? {};
   const inside = new Set<string>();
@@ -100,7 +119,11 @@ export function geofenceHost(
             throw error;
           }
         case 'isGPSOn':
-          return geolocation !== undefined;
+          return locationServiceOn(geolocation, permissions);
+        case 'getCurrentPosition': {
+          const { coords } = await currentPosition(located(), true);
+          return { latitude: coords.latitude, longitude: coords.longitude };
+        }
         case 'isGeofencingEnabled':
           return geolocation !== undefined;
         case 'addGeofence': {

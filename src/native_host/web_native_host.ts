@@ -8,6 +8,7 @@ import { biometricsHost } from './biometrics_host';
 import { bootHost } from './boot_host';
 import type { ChannelHost } from './channel_host';
 import { cryptHost } from './crypt_host';
+import { geocodingHost } from './geocoding_host';
 import { geofenceHost } from './geofence_host';
 import { readHostSettings, type WebHostSettings } from './host_settings';
 import { HostStorage } from './host_storage';
@@ -27,6 +28,7 @@ export interface WebHostEnvironment {
   readonly language: string;
   readonly userAgent: string;
   readonly geolocation?: Geolocation;
+  readonly permissions?: Pick<Permissions, 'query'>;
   readonly share?: (data: ShareData) => Promise<void>;
   readonly canShare?: (data: ShareData) => boolean;
   /** Fetches a medium of the current host for sharing. */
@@ -53,14 +55,20 @@ export function webNativeHost(environment: WebHostEnvironment): (app: AppSide) =
       ['boot', bootHost(storage, environment)],
       [
         'geofence',
-        geofenceHost(storage, environment.geolocation, (serial) => {
-          app.invokeMethod('geofence', 'prepareGeofencePanel', serial).catch(() => {});
-        }),
+        geofenceHost(
+          storage,
+          environment.geolocation,
+          (serial) => {
+            app.invokeMethod('geofence', 'prepareGeofencePanel', serial).catch(() => {});
+          },
+          environment.permissions,
+        ),
       ],
       ['crypt', cryptHost()],
       ['users_management', usersHost(storage)],
       ['application_preferences', applicationPreferencesHost(storage, sounds, environment)],
       ['assets', assetsHost(environment.baseUrl, environment.fetch)],
+      ['geocoding', geocodingHost(environment.baseUrl, environment.fetch)],
       ['sms', smsHost({ canSendSms: isPhoneAgent(environment.userAgent), open: environment.open })],
       ['audio_player', audioHost(sounds)],
       ['share_media_data', shareHost(environment, current)],
@@ -93,6 +101,7 @@ export function pageEnvironment(window: Window): WebHostEnvironment {
     language: navigator.language,
     userAgent: navigator.userAgent,
     geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
+    permissions: 'permissions' in navigator ? navigator.permissions : undefined,
     share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
     canShare: typeof navigator.canShare === 'function' ? (data) => navigator.canShare(data) : undefined,
     fetchMedia: (address, host) => fetchMedia(address, host),

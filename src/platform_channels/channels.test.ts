@@ -7,6 +7,7 @@ import { AssetsChannel } from './assets_channel';
 import { BootChannel } from './boot_channel';
 import { Crypt } from './crypt_channel';
 import { EnrollmentIdScanner } from './enrollment_id_scanner';
+import { GeocodingChannel, Placemark } from './geocoder';
 import { GeofenceChannel } from './geofence_channel';
 import { JsonMessageChannel, messageType } from './json_message_channel';
 import { MethodChannel } from './method_channel';
@@ -402,6 +403,72 @@ describe('geofence', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('current position, location service state and place search', () => {
+  test('the current position is asked of the device afresh every time', async () => {
+    const asked: PositionOptions[] = [];
+    let latitude = 1;
+    const geolocation = {
+      getCurrentPosition: (success: PositionCallback, _: unknown, options: PositionOptions) => {
+        asked.push(options);
+        success({ coords: { latitude: latitude++, longitude: 2 }, timestamp: 0 } as GeolocationPosition);
+      },
+    } as unknown as Geolocation;
+    attachTestHost({ geolocation });
+    await expect(GeofenceChannel.getCurrentPosition()).resolves.toEqual({ latitude: 1, longitude: 2 });
+    await expect(GeofenceChannel.getCurrentPosition()).resolves.toEqual({ latitude: 2, longitude: 2 });
+    expect(asked.map((options) => [options.maximumAge, options.enableHighAccuracy])).toEqual([
+      [0, true],
+      [0, true],
+    ]);
+  });
+
+  test.each([
+    ['granted', true],
+    ['prompt', true],
+    ['denied', false],
+  ])('a location permission %s reads as the location service on: %s', async (state, on) => {
+    const permissions = { query: async () => ({ state }) as PermissionStatus };
+    attachTestHost({ geolocation: fakeGeolocation({ latitude: 0, longitude: 0 }).geolocation, permissions });
+    await expect(GeofenceChannel.isGPSOn()).resolves.toBe(on);
+  });
+
+  test('a place search asks the page host with the address encoded, and keeps only places with a position', async () => {
+    const asked: string[] = [];
+    attachTestHost({
+      fetch: (async (url: string) => {
+        asked.push(url);
+        return Response.json([
+          { name: 'Harbour', locality: 'Port Elm', country: 'Arland', latitude: 1.5, longitude: 2.5, extra: 1 },
+          { name: 'Nowhere' },
+        ]);
+      }) as typeof fetch,
+    });
+    const [place, ...rest] = await GeocodingChannel.placemarksFromAddress('Elm & Co/?#');
+    expect(asked).toEqual(['https://app.example/map/places?query=Elm+%26+Co%2F%3F%23']);
+    expect(rest).toEqual([]);
+    expect(place).toEqual(
+      new Placemark({
+        name: 'Harbour',
+        country: 'Arland',
+        locality: 'Port Elm',
+        subLocality: '',
+        thoroughfare: '',
+        subThoroughfare: '',
+        latitude: 1.5,
+        longitude: 2.5,
+      }),
+    );
+  });
+
+  test.each([
+    ['a failed answer', () => new Response('', { status: 502 })],
+    ['an answer that is no list', () => Response.json({ places: [] })],
+  ])('%s fails the search', async (_case, answer) => {
+    attachTestHost({ fetch: (async () => answer()) as unknown as typeof fetch });
+    await expect(GeocodingChannel.placemarksFromAddress('x')).rejects.toMatchObject({ code: 'geocoding_failed' });
   });
 });
 

@@ -36,6 +36,15 @@ export class GeofenceChannel {
     return interval(5000).pipe(switchMap(() => defer(() => GeofenceChannel.isGPSOn())));
   }
 
+  /** A fresh, high-accuracy fix of where the device is now. */
+  static async getCurrentPosition(): Promise<{ latitude: number; longitude: number }> {
+    const map = mapResultOf(await GeofenceChannel.channel.invokeMethod('getCurrentPosition'), 'getCurrentPosition');
+    return {
+      latitude: resultOf(map.latitude, 'number', 'getCurrentPosition latitude'),
+      longitude: resultOf(map.longitude, 'number', 'getCurrentPosition longitude'),
+    };
+  }
+
   static async isGeofencingEnabled(): Promise<boolean> {
     return resultOf(
       await GeofenceChannel.channel.invokeMethod('isGeofencingEnabled'),

@@ -45,6 +45,8 @@ const drawings = {
   settings_input_component:
     'M5 2h2v4h2v6H3V6h2Zm8 0h-2v4H9v6h6V6h-2Zm6 0h-2v4h-2v6h6V6h-2ZM3 14h6v2H7v6H5v-6H3Zm6 0h6v2h-2v6h-2v-6H9Zm6 0h6v2h-2v6h-2v-6h-2Z',
   access_time: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16Zm-1 3v6l5 3 1-1.6-4-2.4V7Z',
+  location_on:
+    'M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 4.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5Z',
   my_location:
     'M11 1h2v3a8 8 0 0 1 7 7h3v2h-3a8 8 0 0 1-7 7v3h-2v-3a8 8 0 0 1-7-7H1v-2h3a8 8 0 0 1 7-7Zm1 5a6 6 0 1 0 0 12 6 6 0 0 0 0-12Zm0 3a3 3 0 1 1 0 6 3 3 0 0 1 0-6Z',
   build:

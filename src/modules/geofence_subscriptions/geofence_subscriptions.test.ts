@@ -12,6 +12,7 @@ import {
   DisableGeofenceAction,
   EnableGeofenceAction,
   GeofenceDisableCompleteAction,
+  GeofenceDisableErrorAction,
   GeofenceEnableCompleteAction,
   GeofenceEnableErrorAction,
   LoadGeofenceSubscriptionsAction,
@@ -28,13 +29,16 @@ import { createGeofenceSubscriptionSelector, selectCurrentPanelGeofenceSubscript
 const here = new GeofencePosition(52.5, 13.4, 150, 'Home');
 
 /** A native geofence host and per-panel preferences that write down every call. */
-function fakeEnvironment(options: { permission?: boolean; removed?: unknown; addFails?: boolean } = {}) {
+function fakeEnvironment(
+  options: { permission?: boolean; removed?: unknown; addFails?: boolean; located?: Promise<void> } = {},
+) {
   const calls: string[] = [];
   const environment: GeofenceEnvironment = {
     channel: {
       requestLocationPermission: async () => options.permission ?? true,
       addGeofenceOnCurrentPosition: async (id, alias) => {
         calls.push(`add ${id}`);
+        await options.located;
         if (options.addFails) throw new PlatformException('no_fix', 'no position');
         return new GeofencePosition(here.latitude, here.longitude, 150, alias);
       },
@@ -212,9 +216,57 @@ describe('selectors', () => {
   });
 
   test('loading no stored settings leaves the list empty and both selectors give none', () => {
-    const empty = new AppStore({ ...root, geofenceSubscriptions: GeofenceSubscriptions.initial.copy([]) });
+    const empty = new AppStore({
+      ...root,
+      geofenceSubscriptions: GeofenceSubscriptions.initial.copy({ subscriptions: [] }),
+    });
     expect(createGeofenceSubscriptionSelector('alarms.example', 'NV1')(empty)).toBeUndefined();
     expect(selectCurrentPanelGeofenceSubscription(empty)).toBeUndefined();
     expect(new LoadGeofenceSubscriptionsAction(undefined).subscriptions).toBeUndefined();
+  });
+});
+
+describe('busy marks', () => {
+  const id = makeGeoZoneId('Alarms.Example', 'nv1');
+
+  test('a double tap on enable adds one geofence; the panel is marked busy until it is made', async () => {
+    let locate = () => {};
+    const harness = geofences({ located: new Promise<void>((resolve) => (locate = resolve)) });
+    harness.dispatch(new EnableGeofenceAction('Alarms.Example', 'nv1', 'Home'));
+    await vi.waitFor(() => expect(harness.calls).toEqual([`add ${id}`]));
+    // the second tap comes while the phone looks for its position
+    harness.dispatch(new EnableGeofenceAction('Alarms.Example', 'nv1', 'Home'));
+    expect([...harness.store.state.geofenceSubscriptions.enabling]).toEqual([id]);
+    await harness.settle();
+    locate();
+    await harness.until(GeofenceEnableCompleteAction);
+    await harness.settle();
+    expect(harness.calls.filter((call) => call.startsWith('add'))).toEqual([`add ${id}`]);
+    expect(harness.store.state.geofenceSubscriptions.subscriptions).toHaveLength(1);
+    expect(harness.store.state.geofenceSubscriptions.enabling.size).toBe(0);
+
+    // once it is done, a new enable runs again
+    harness.dispatch(new EnableGeofenceAction('Alarms.Example', 'nv1', 'Home'));
+    await vi.waitFor(() => expect(harness.calls.filter((call) => call.startsWith('add'))).toHaveLength(2));
+  });
+
+  test('a failed enable clears the mark', async () => {
+    const harness = geofences({ permission: false });
+    harness.dispatch(new EnableGeofenceAction('Alarms.Example', 'nv1', 'Home'));
+    await harness.until(GeofenceEnableErrorAction);
+    expect(harness.store.state.geofenceSubscriptions.enabling.size).toBe(0);
+  });
+
+  test.each([
+    ['confirmed', true, 0],
+    ['refused', false, 1],
+  ])('a disable marks the panel until the native host answers (%s)', async (_, removed, left) => {
+    const subscribed = new GeofenceSubscription('Alarms.Example', 'nv1', here);
+    const harness = geofences({ removed }, [subscribed]);
+    harness.dispatch(new DisableGeofenceAction('Alarms.Example', 'nv1'));
+    expect([...harness.store.state.geofenceSubscriptions.disabling]).toEqual([id]);
+    await harness.until(removed ? GeofenceDisableCompleteAction : GeofenceDisableErrorAction);
+    expect(harness.store.state.geofenceSubscriptions.disabling.size).toBe(0);
+    expect(harness.store.state.geofenceSubscriptions.subscriptions).toHaveLength(left);
   });
 });

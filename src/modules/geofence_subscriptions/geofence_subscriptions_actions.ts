@@ -73,7 +73,26 @@ export class GeofenceEnableCompleteAction extends Action {
   }
 }
 
-/** Marks a failed enable in the action stream; changes no state. */
+/** The enable of this panel's geofence failed; nothing was added. */
 export class GeofenceEnableErrorAction extends Action {
   static override readonly type = 'GeofenceEnableErrorAction';
+
+  constructor(
+    readonly host: string,
+    readonly panelSerial: string,
+  ) {
+    super();
+  }
+}
+
+/** The native host kept this panel's geofence; so does the app. */
+export class GeofenceDisableErrorAction extends Action {
+  static override readonly type = 'GeofenceDisableErrorAction';
+
+  constructor(
+    readonly host: string,
+    readonly panelSerial: string,
+  ) {
+    super();
+  }
 }

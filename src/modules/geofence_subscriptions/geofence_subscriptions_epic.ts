@@ -1,4 +1,6 @@
+import { filter } from 'rxjs';
 import { log } from '../../foundation/logger';
+import { gettextNoop } from '../../foundation/translate';
 import { GeofenceChannel } from '../../platform_channels/geofence_channel';
 import { AppPreferences } from '../../prefs/app_preferences';
 import type { PanelPreferences } from '../../prefs/panel_preferences';
@@ -12,6 +14,7 @@ import {
   DisableGeofenceAction,
   EnableGeofenceAction,
   GeofenceDisableCompleteAction,
+  GeofenceDisableErrorAction,
   GeofenceEnableCompleteAction,
   GeofenceEnableErrorAction,
 } from './geofence_subscriptions_actions';
@@ -41,26 +44,44 @@ function toast(message: string): ShowToastAction {
 }
 
 function enableGeofence(environment: GeofenceEnvironment): Epic {
-  return createEpic(EnableGeofenceAction, async function* (action): AsyncGenerator<Action> {
-    const { host, panelSerial, panelAlias } = action;
-    const geoZoneId = makeGeoZoneId(host, panelSerial);
-    if ((await environment.channel.requestLocationPermission()) !== true) {
-      yield toast('Location Service is not allowed');
-      yield new GeofenceEnableErrorAction();
-      return;
-    }
-    let position: GeofencePosition;
-    try {
-      position = await environment.channel.addGeofenceOnCurrentPosition(geoZoneId, panelAlias);
-      await environment.panelPreferences(host, panelSerial).setGeofencingSettings(position);
-    } catch (error) {
-      log.warn('Enable geofence error', { error, tag });
-      yield toast("Can't enable geofence");
-      yield new GeofenceEnableErrorAction();
-      return;
-    }
-    yield new GeofenceEnableCompleteAction(position, host, panelSerial);
-  });
+  return (action$, store) => {
+    // An enable asked for again while the panel's first one runs is dropped: a double tap makes one geofence.
+    const running = new Set<string>();
+    const claimed = action$.pipe(
+      filter((action) => {
+        if (!(action instanceof EnableGeofenceAction)) return true;
+        const id = makeGeoZoneId(action.host, action.panelSerial);
+        if (running.has(id)) return false;
+        running.add(id);
+        return true;
+      }),
+    );
+    const run = createEpic(EnableGeofenceAction, async function* (action): AsyncGenerator<Action> {
+      const { host, panelSerial, panelAlias } = action;
+      const geoZoneId = makeGeoZoneId(host, panelSerial);
+      try {
+        if ((await environment.channel.requestLocationPermission()) !== true) {
+          yield toast(gettextNoop('Location Service is not allowed'));
+          yield new GeofenceEnableErrorAction(host, panelSerial);
+          return;
+        }
+        let position: GeofencePosition;
+        try {
+          position = await environment.channel.addGeofenceOnCurrentPosition(geoZoneId, panelAlias);
+          await environment.panelPreferences(host, panelSerial).setGeofencingSettings(position);
+        } catch (error) {
+          log.warn('Enable geofence error', { error, tag });
+          yield toast(gettextNoop("Can't enable geofence"));
+          yield new GeofenceEnableErrorAction(host, panelSerial);
+          return;
+        }
+        yield new GeofenceEnableCompleteAction(position, host, panelSerial);
+      } finally {
+        running.delete(geoZoneId);
+      }
+    });
+    return run(claimed, store);
+  };
 }
 
 function disableGeofence(environment: GeofenceEnvironment): Epic {
@@ -75,7 +96,8 @@ function disableGeofence(environment: GeofenceEnvironment): Epic {
     // a geofence the native host still watches stays subscribed, in the state and in the preferences
     if (answer !== true) {
       log.warn(`removeGeofenceError: ${answer}`, { tag });
-      yield toast("Can't disable geofence");
+      yield toast(gettextNoop("Can't disable geofence"));
+      yield new GeofenceDisableErrorAction(host, panelSerial);
       return;
     }
     await environment.panelPreferences(host, panelSerial).removeGeofencingSettings();

@@ -12,14 +12,31 @@ export class GeofenceSubscription {
   ) {}
 }
 
-/** The geofence subscriptions, in the order they were added or last changed. */
+/**
+ * The geofence subscriptions, in the order they were added or last changed, and the panels (by their zone id)
+ * whose geofence is being switched on or off.
+ */
 export class GeofenceSubscriptions {
-  constructor(readonly subscriptions: readonly GeofenceSubscription[] = []) {}
+  constructor(
+    readonly subscriptions: readonly GeofenceSubscription[] = [],
+    readonly enabling: ReadonlySet<string> = new Set(),
+    readonly disabling: ReadonlySet<string> = new Set(),
+  ) {}
 
   static readonly initial = new GeofenceSubscriptions();
 
-  copy(subscriptions?: readonly GeofenceSubscription[]): GeofenceSubscriptions {
-    return new GeofenceSubscriptions(subscriptions ?? this.subscriptions);
+  copy(
+    changes: {
+      subscriptions?: readonly GeofenceSubscription[];
+      enabling?: ReadonlySet<string>;
+      disabling?: ReadonlySet<string>;
+    } = {},
+  ): GeofenceSubscriptions {
+    return new GeofenceSubscriptions(
+      changes.subscriptions ?? this.subscriptions,
+      changes.enabling ?? this.enabling,
+      changes.disabling ?? this.disabling,
+    );
   }
 }
 

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import type { RouteBuilder } from '../../navigation/navigator_view';
 import { PageWithStatusBar } from '../../widgets/panel_page/page_with_status_bar';
-import { panelRouteKinds } from '../../widgets/panel_page/panel_page_navigator';
-import { PlaceholderTabPage } from '../../widgets/panel_page/placeholder_tab_page';
+import { PanelPageRouteException, panelRouteNames } from '../../widgets/panel_page/panel_page_navigator';
 import { FilterType } from '../../widgets/panel_page/tab/filter_type';
 import { lazyRoute } from '../../widgets/routes/lazy_route';
 
 /** The wait for a tab's screen, under the status bar that the tab will have. */
 const tabFrame = (view: ReactNode) => <PageWithStatusBar>{view}</PageWithStatusBar>;
+
+const geofenceScreen = () => import('../settings/geofence/geofence_screen');
+const geofenceSubscriptionScreen = () => import('../settings/geofence/geofence_subscription_screen');
 
 /** The pages built so far; each loads on demand, off the road from opening the app to arming. */
 const screens: Readonly<Record<string, RouteBuilder>> = {
@@ -86,18 +88,20 @@ const screens: Readonly<Record<string, RouteBuilder>> = {
     () => import('../panel_date_time_screen'),
     ({ PanelDateTimeScreen }) => <PanelDateTimeScreen />,
   ),
+  'panel/settings/geofence': lazyRoute(geofenceScreen, ({ GeofenceScreen }) => <GeofenceScreen />),
+  geofenceSubscriptions: lazyRoute(geofenceSubscriptionScreen, ({ GeofenceSubscriptionScreen }) => (
+    <GeofenceSubscriptionScreen />
+  )),
+  geofence: lazyRoute(geofenceScreen, ({ GeofenceScreen }) => <GeofenceScreen />),
 };
 
-/** The page of each inner route; the tabs and settings pages that are not built yet name their route. */
+/** The page of each inner route; a route without one is a fault of this table. */
 export function panelRouteBuilders(): Record<string, RouteBuilder> {
   const builders: Record<string, RouteBuilder> = {};
-  for (const [name, kind] of panelRouteKinds) {
-    builders[name] = (route) => {
-      const screen = screens[name];
-      if (screen) return screen(route);
-      const page = <PlaceholderTabPage name={name} argument={route.arguments} />;
-      return kind === 'settings' ? page : <PageWithStatusBar>{page}</PageWithStatusBar>;
-    };
+  for (const name of panelRouteNames) {
+    const screen = screens[name];
+    if (!screen) throw new PanelPageRouteException(name);
+    builders[name] = screen;
   }
   return builders;
 }

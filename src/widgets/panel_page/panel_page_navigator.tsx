@@ -37,6 +37,7 @@ export const panelRouteKinds: ReadonlyMap<string, PanelRouteKind> = new Map([
   ['panel/settings/geofence', 'settings'],
   ['panel/settings/wifiSetup', 'settings'],
   ['geofenceSubscriptions', 'settings'],
+  ['geofence', 'settings'],
 ]);
 
 /** The inner route names, in table order. */

@@ -1,0 +1,261 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Launched, launch } from '../scripts/launch';
+import { demoAccount, seedSerials } from '../simulator/index';
+import { launchBrowser } from './support/browser';
+import { line, timedDrag } from './support/pointer';
+import { screenshotDir } from './support/screenshots';
+
+// The geofence screens against the simulator, in a browser whose position is set and whose location
+// permission is granted: Home's geofence switched on, resized, moved to a found address and to where the phone
+// is, seen in the geofences list and swiped away.
+
+const phone = { width: 390, height: 844 };
+type Look = 'android' | 'ios';
+type Theme = 'light' | 'dark';
+const home = seedSerials.norvane;
+const standing = { latitude: 51.1, longitude: 4.3 };
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+function useSimulator(): () => Launched {
+  let launched: Launched;
+  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-geofence-'));
+  beforeAll(async () => {
+    launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
+  });
+  afterAll(async () => {
+    await launched?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return () => launched;
+}
+
+const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+
+/** Signed in with the demo account and Home unlocked as the master user; animations off. */
+async function openHome(launched: Launched, look: Look = 'android', theme: Theme = 'light', located = true) {
+  const context = await browser.newContext({
+    viewport: phone,
+    colorScheme: theme,
+    ...(located ? { geolocation: standing, permissions: ['geolocation'] } : {}),
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('welmora.prefs.agreement', '1');
+    const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
+    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
+  });
+  const page = await context.newPage();
+  await page.goto(`${launched.host.url}?${new URLSearchParams({ platform: look, animate: 'false' })}`);
+  await route(page, 'host').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await route(page, 'auth').waitFor();
+  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
+  const unlock = route(page, 'unlockPanel');
+  await unlock.getByLabel('Enter user code').fill('1234');
+  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByTestId('panel-page').waitFor();
+  await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+  return page;
+}
+
+/** The findings of axe on the page as it stands that are serious or critical, as "rule: element" lines. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  // evaluated by the test: the page's script policy refuses inline scripts
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+  });
+}
+
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await drawer(page).getByRole('button', { name: entry }).click();
+}
+
+/** The fences the web native host watches, by zone id. */
+function watchedFences(page: Page): Promise<Record<string, { latitude: number; longitude: number; radius: number }>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('welmora.native.geofences') ?? '{}'));
+}
+
+async function homeFence(page: Page) {
+  const fences = await watchedFences(page);
+  return Object.entries(fences).find(([id]) => id.endsWith(`,${home}`))?.[1];
+}
+
+/** The map shows its tiles: every tile in view has loaded. */
+async function tilesLoaded(map: Locator): Promise<void> {
+  await map.locator('img.leaflet-tile-loaded').first().waitFor();
+  await expect.poll(() => map.locator('img.leaflet-tile:not(.leaflet-tile-loaded)').count()).toBe(0);
+}
+
+async function openGeofence(page: Page): Promise<Locator> {
+  await openFromDrawer(page, 'Geofence');
+  const screen = route(page, 'panel/settings/geofence');
+  await screen.getByRole('heading', { name: 'Geofence' }).waitFor();
+  return screen;
+}
+
+async function enable(screen: Locator): Promise<Locator> {
+  await screen.getByRole('button', { name: 'ENABLE' }).click();
+  const handle = screen.getByRole('slider', { name: 'Radius' });
+  await handle.waitFor();
+  await tilesLoaded(screen.getByRole('region', { name: 'Map' }));
+  return handle;
+}
+
+async function openList(page: Page): Promise<Locator> {
+  await openFromDrawer(page, 'Application settings');
+  await route(page, 'panel/settings').getByText('Geofences', { exact: true }).click();
+  const list = route(page, 'geofenceSubscriptions');
+  await list.getByRole('heading', { name: 'Geofences' }).waitFor();
+  return list;
+}
+
+describe('a geofence from the switch to the swipe', () => {
+  const simulator = useSimulator();
+
+  test('switched on, resized, moved to a found place and to the phone, listed, then swiped away', async () => {
+    const page = await openHome(simulator());
+    const screen = await openGeofence(page);
+    await screen.getByText('You are going to enable GeoFence service for your panel.').waitFor();
+    expect(await homeFence(page)).toBeUndefined();
+
+    // on: a fence of 150 m where the phone stands
+    const handle = await enable(screen);
+    await expect.poll(() => handle.getAttribute('aria-valuenow')).toBe('150');
+    expect(await homeFence(page)).toEqual({ ...standing, radius: 150 });
+
+    // the handle sits on the circle's edge, 135 px from the centre (the width less 120, halved); 15 px more is
+    // 150 px on screen, so the new radius is 150 × 150 / 135 m, cut to whole metres
+    const box = (await handle.boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await timedDrag(page, line(from, { x: from.x + 15, y: from.y }, { count: 5, stepMs: 20 }));
+    await expect.poll(() => handle.getAttribute('aria-valuenow')).toBe('166');
+    await expect.poll(() => homeFence(page)).toEqual({ ...standing, radius: 166 });
+    // brought back into view: the handle is where it was
+    const after = (await handle.boundingBox())!;
+    expect(Math.round(after.x - box.x)).toBe(0);
+
+    // zoomed out (half a level a press) until the circle is under 60 px, the map draws it with a pin and the
+    // handle goes; zoomed back in, the handle is back
+    const pin = screen.locator('.leaflet-marker-icon');
+    for (let press = 0; press < 3; press++) await screen.getByRole('button', { name: 'Zoom out' }).click();
+    await handle.waitFor({ state: 'detached' });
+    await pin.waitFor();
+    for (let press = 0; press < 3; press++) await screen.getByRole('button', { name: 'Zoom in' }).click();
+    await handle.waitFor();
+    await pin.waitFor({ state: 'detached' });
+
+    // a found address becomes the centre, the radius stays
+    const search = screen.getByRole('textbox', { name: 'Search address' });
+    await search.fill('harbour');
+    const suggestion = screen.getByRole('button', { name: /Harbour Street 12/ });
+    await expect(suggestion.textContent()).resolves.toBe('Harbour Street 12Port Elm, Arland');
+    await suggestion.click();
+    await expect(search.inputValue()).resolves.toBe('Harbour Street 12');
+    await expect.poll(() => homeFence(page)).toEqual({ latitude: 51.2034, longitude: 4.4012, radius: 166 });
+    await expect(screen.getByRole('list', { name: 'Suggestions' }).count()).resolves.toBe(0);
+
+    // "Current location" asks the device again each time
+    await screen.getByRole('button', { name: 'Current location' }).click();
+    await expect.poll(() => homeFence(page)).toEqual({ ...standing, radius: 166 });
+    const walked = { latitude: 51.15, longitude: 4.35 };
+    await page.context().setGeolocation(walked);
+    await screen.getByRole('button', { name: 'Current location' }).click();
+    await expect.poll(() => homeFence(page)).toEqual({ ...walked, radius: 166 });
+
+    // the list has it under its panel's alias; it opens in the geofence screen of the list
+    const list = await openList(page);
+    const row = list.getByRole('listitem').filter({ hasText: 'Home' });
+    await row.waitFor();
+    await row.click();
+    const opened = route(page, 'geofence');
+    await expect.poll(() => opened.getByRole('slider', { name: 'Radius' }).getAttribute('aria-valuenow')).toBe('166');
+    await opened.getByRole('button', { name: 'Back' }).first().click();
+    await opened.waitFor({ state: 'detached' });
+
+    // swiped to the left past 40 % of its width, asked, and gone
+    const rowBox = (await row.boundingBox())!;
+    const start = { x: rowBox.x + rowBox.width * 0.8, y: rowBox.y + rowBox.height / 2 };
+    await timedDrag(page, line(start, { x: rowBox.x + rowBox.width * 0.2, y: start.y }, { count: 8, stepMs: 16 }));
+    const question = page.getByRole('dialog');
+    await question.getByText('Remove geofence?').waitFor();
+    await question.getByRole('button', { name: 'Ok' }).click();
+    await list.getByText('There are no Geofences').waitFor();
+    await expect.poll(() => homeFence(page)).toBeUndefined();
+    await page.context().close();
+  });
+});
+
+describe('without the location permission', () => {
+  const simulator = useSimulator();
+
+  test('enabling tells the user and stays on the description, with nothing watched', async () => {
+    const page = await openHome(simulator(), 'android', 'light', false);
+    const screen = await openGeofence(page);
+    await screen.getByRole('button', { name: 'ENABLE' }).click();
+    await page.getByText('Location Service is not allowed').waitFor();
+    await expect(screen.getByRole('button', { name: 'ENABLE' }).isEnabled()).resolves.toBe(true);
+    await expect(screen.getByRole('slider', { name: 'Radius' }).count()).resolves.toBe(0);
+    expect(await homeFence(page)).toBeUndefined();
+    await page.context().close();
+  });
+});
+
+const looks: readonly [Look, Theme][] = [
+  ['android', 'light'],
+  ['ios', 'light'],
+  ['android', 'dark'],
+  ['ios', 'dark'],
+];
+
+describe.each(looks)('pictures on %s, %s', (look, theme) => {
+  const simulator = useSimulator();
+  /** The picture of the page, which has no serious finding of axe. */
+  const shoot = async (page: Page, name: string) => {
+    await page.screenshot({
+      path: join(screenshotDir, `geofence_${name}_${look}_${theme}.png`),
+      animations: 'disabled',
+    });
+    expect(await seriousFindings(page)).toEqual([]);
+  };
+
+  test('the geofence screen off and on, and the geofences list', async () => {
+    const page = await openHome(simulator(), look, theme);
+    const screen = await openGeofence(page);
+    await screen.getByRole('button', { name: 'ENABLE' }).waitFor();
+    await shoot(page, 'switch');
+    await enable(screen);
+    await shoot(page, 'map');
+    const list = await openList(page);
+    await list.getByRole('listitem').filter({ hasText: 'Home' }).waitFor();
+    // the pointer leaves the row it came to rest on, so that the row is not drawn hovered
+    await page.mouse.move(phone.width / 2, phone.height / 2);
+    await shoot(page, 'list');
+    await page.context().close();
+  });
+});
