@@ -1,12 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { Launched } from '../scripts/launch';
 import { demoAccount, seedSerials } from '../simulator/index';
+import { seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { useLaunchedApp } from './support/launched_app';
 import { line, timedDrag } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 
@@ -20,8 +19,6 @@ type Theme = 'light' | 'dark';
 const home = seedSerials.norvane;
 const standing = { latitude: 51.1, longitude: 4.3 };
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
 let browser: Browser;
 
 beforeAll(async () => {
@@ -31,19 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function useSimulator(): () => Launched {
-  let launched: Launched;
-  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-geofence-'));
-  beforeAll(async () => {
-    launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
-  });
-  afterAll(async () => {
-    await launched?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  return () => launched;
-}
 
 const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
@@ -75,20 +59,6 @@ async function openHome(launched: Launched, look: Look = 'android', theme: Theme
   await page.getByTestId('panel-page').waitFor();
   await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
   return page;
-}
-
-/** The findings of axe on the page as it stands that are serious or critical, as "rule: element" lines. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  // evaluated by the test: the page's script policy refuses inline scripts
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-  });
 }
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
@@ -136,7 +106,7 @@ async function openList(page: Page): Promise<Locator> {
 }
 
 describe('a geofence from the switch to the swipe', () => {
-  const simulator = useSimulator();
+  const simulator = useLaunchedApp('geofence');
 
   test('switched on, resized, moved to a found place and to the phone, listed, then swiped away', async () => {
     const page = await openHome(simulator());
@@ -212,7 +182,7 @@ describe('a geofence from the switch to the swipe', () => {
 });
 
 describe('without the location permission', () => {
-  const simulator = useSimulator();
+  const simulator = useLaunchedApp('geofence');
 
   test('enabling tells the user and stays on the description, with nothing watched', async () => {
     const page = await openHome(simulator(), 'android', 'light', false);
@@ -234,7 +204,7 @@ const looks: readonly [Look, Theme][] = [
 ];
 
 describe.each(looks)('pictures on %s, %s', (look, theme) => {
-  const simulator = useSimulator();
+  const simulator = useLaunchedApp('geofence');
   /** The picture of the page, which has no serious finding of axe. */
   const shoot = async (page: Page, name: string) => {
     await page.screenshot({

@@ -1,11 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
+import { seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
 
@@ -18,8 +18,6 @@ const schemes = ['light', 'dark'] as const;
 type Look = (typeof looks)[number];
 type Scheme = (typeof schemes)[number];
 const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
 let browser: Browser;
 let launched: Launched;
 const dataDir = mkdtempSync(join(tmpdir(), 'welmora-mends-pages-'));
@@ -36,20 +34,6 @@ afterAll(async () => {
 });
 
 const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
-
-/** The findings of axe on the page as it stands that are serious or critical, as "rule: element" lines. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  // Evaluated by the test, so the page's script policy, which refuses inline scripts, does not stand in the way.
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-  });
-}
 
 /** The lowest contrast of the element's text over every colour of the backgrounds behind it, gradients included. */
 function worstContrast(element: Locator): Promise<number> {

@@ -1,13 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { get } from 'node:https';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { Launched } from '../scripts/launch';
 import { demoAccount, seedSerials } from '../simulator/index';
+import { seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
 
 // The keyfob and Wi-Fi settings against the simulator, as the master user: the Cottage (code 4321) numbers its
@@ -16,8 +15,6 @@ import { screenshotDir } from './support/screenshots';
 const phone = { width: 390, height: 844 };
 type Look = 'android' | 'ios';
 type Theme = 'light' | 'dark';
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 let browser: Browser;
 
@@ -28,23 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function useSimulator(): () => Launched {
-  let launched: Launched;
-  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-keyfobs-'));
-  beforeAll(async () => {
-    launched = await launch(
-      { port: 0, dataDir, log: () => {}, processDelayMs: 400 },
-      { port: 0, root: 'dist' },
-      { ...process.env },
-    );
-  });
-  afterAll(async () => {
-    await launched?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  return () => launched;
-}
 
 interface SimulatedDevice {
   number: number;
@@ -70,20 +50,6 @@ function panelOnServer(launched: Launched, serial: string): Promise<SimulatedPan
       });
       response.on('end', () => resolve(JSON.parse(body) as SimulatedPanel));
     }).on('error', reject);
-  });
-}
-
-/** The findings of axe on the page as it stands that are serious or critical, as "rule: element" lines. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  // Evaluated by the test, so the page's script policy, which refuses inline scripts, does not stand in the way.
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
   });
 }
 
@@ -128,7 +94,7 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
 }
 
 describe('as the master user', () => {
-  const simulator = useSimulator();
+  const simulator = useLaunchedApp('keyfobs', { processDelayMs: 400 });
 
   test('a keyfob enrolled by its typed id, given another owner and partition, renamed, then removed', async () => {
     const launched = simulator();
@@ -231,7 +197,7 @@ const looks: readonly [Look, Theme][] = [
 ];
 
 describe.each(looks)('pictures on %s, %s', (look, theme) => {
-  const simulator = useSimulator();
+  const simulator = useLaunchedApp('keyfobs', { processDelayMs: 400 });
   /** A picture of the page, which axe finds nothing serious on. */
   const shoot = async (page: Page, name: string) => {
     await page.screenshot({

@@ -1,12 +1,12 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:https';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
+import { seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
 
@@ -22,8 +22,6 @@ type Scheme = (typeof schemes)[number];
 const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
 const home = 'NV02B7D41E';
 const alarmBit = 1 << 1;
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 let browser: Browser;
 let launched: Launched;
@@ -70,20 +68,6 @@ interface PanelRecord {
 
 const panelRecord = () => controlGet<PanelRecord>(`/panels/${home}`);
 const pushModes = async () => Object.values((await panelRecord()).pushRecipients).map((recipient) => recipient.mode);
-
-/** The findings of axe on the page as it stands that are serious or critical, as "rule: element" lines. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  // Evaluated by the test, so the page's script policy, which refuses inline scripts, does not stand in the way.
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-  });
-}
 
 const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 

@@ -1,11 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
+import { seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { type GalleryHost, serveGallery } from './support/gallery';
 import { screenshotDir } from './support/screenshots';
@@ -23,8 +23,6 @@ const looks = [
   ['ios', 'light'],
   ['ios', 'dark'],
 ] as const;
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
 let browser: Browser;
 let launched: Launched;
 let gallery: GalleryHost;
@@ -47,20 +45,6 @@ const route = (page: Page, name: string) => page.locator(`section.route:not([hid
 const simulated = () => launched.simulator.control.panel(home);
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
-
-/** The findings of axe on the page as it stands that are serious or critical, as "rule: element" lines. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  // Evaluated by the test, so the page's script policy, which refuses inline scripts, does not stand in the way.
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-  });
-}
 
 /** Pictures the page as it stands and checks it with axe; a finding names the picture. */
 async function look(page: Page, name: string): Promise<void> {

@@ -1,11 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { Launched } from '../scripts/launch';
 import { demoAccount, seedSerials } from '../simulator/index';
 import { launchBrowser } from './support/browser';
+import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
 
 // The panel users and partitions settings against the simulator, as the master user of Home (code 1234) and as
@@ -25,23 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function useSimulator(): () => Launched {
-  let launched: Launched;
-  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-settings-'));
-  beforeAll(async () => {
-    launched = await launch(
-      { port: 0, dataDir, log: () => {}, processDelayMs: 400 },
-      { port: 0, root: 'dist' },
-      { ...process.env },
-    );
-  });
-  afterAll(async () => {
-    await launched?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  return () => launched;
-}
 
 const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
@@ -102,7 +84,7 @@ async function openPanel(sheet: Locator, field: string): Promise<Locator> {
 }
 
 describe('the settings as the master user', () => {
-  const simulator = useSimulator();
+  const simulator = useLaunchedApp('settings', { processDelayMs: 400 });
 
   test('a user added with a PIN and partitions, renamed, then removed', async () => {
     const launched = simulator();
@@ -223,7 +205,7 @@ const looks: readonly [Look, Theme][] = [
 ];
 
 describe.each(looks)('pictures on %s, %s', (look, theme) => {
-  const simulator = useSimulator();
+  const simulator = useLaunchedApp('settings', { processDelayMs: 400 });
   const shoot = (page: Page, name: string) =>
     page.screenshot({ path: join(screenshotDir, `settings_${name}_${look}_${theme}.png`), animations: 'disabled' });
 
