@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
+import { route } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
 
@@ -26,8 +27,6 @@ afterAll(async () => {
 });
 
 type Look = 'android' | 'ios';
-
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 
 /** A picture of the page: it was opened with "animate=false", so it is at rest once its content is there. */
 async function shoot(page: Page, name: string, look: Look): Promise<void> {

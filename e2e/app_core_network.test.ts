@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount, type RunningSimulator, startSimulator } from '../simulator/index';
+import { route } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { pauseClock, runClockUntil } from './support/clock';
 
@@ -25,8 +26,6 @@ afterAll(async () => {
   await launched?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 
 /** The sign-in page of a start with the agreement already accepted, the simulator chosen as the server. */
 async function signInPage({ clock = false } = {}): Promise<Page> {

@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type RunningHost, startHost } from '../host/host_server';
 import { type Launched, launch } from '../scripts/launch';
 import { viewLayerAliases } from '../scripts/view_layer';
-import { demoAccount, seedSerials } from '../simulator/index';
+import { seedSerials } from '../simulator/index';
+import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
 
@@ -66,8 +67,6 @@ afterAll(async () => {
   if (probeDir) await rm(probeDir, { recursive: true, force: true });
 });
 
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
-
 /** A picture of a page opened with "animate=false": nothing moves, so the page is at rest once it is there. */
 async function shoot(page: Page, name: string, look: Look, theme: Theme): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `${name}_${look}_${theme}.png`), animations: 'disabled' });
@@ -76,23 +75,11 @@ async function shoot(page: Page, name: string, look: Look, theme: Theme): Promis
 /** Signed in with the demo account and Home unlocked, on the app served at `url`. */
 async function openHome(url: string, look: Look, theme: Theme): Promise<Page> {
   const context = await browser.newContext({ viewport: phone, colorScheme: theme });
-  await context.addInitScript(() => {
-    localStorage.setItem('welmora.prefs.agreement', '1');
-    const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
-    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
-  });
+  await asReturningUser(context);
   const page = await context.newPage();
-  await page.goto(`${url}?${new URLSearchParams({ platform: look, animate: 'false' })}`);
-  await route(page, 'host').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await route(page, 'auth').waitFor();
-  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
-  const unlock = route(page, 'unlockPanel');
-  await unlock.getByLabel('Enter user code').fill('1234');
-  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.goto(appAddress(url, look));
+  await signInFromHostPage(page);
+  await unlockFromList(page, 'Home', '1234');
   await page.getByTestId('panel-page').waitFor();
   await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
   return page;

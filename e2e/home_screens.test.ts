@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
-import { demoAccount } from '../simulator/index';
+import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
 
@@ -37,30 +37,17 @@ beforeEach(() => {
 });
 
 const control = () => launched.simulator.control;
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 const homeTab = (page: Page) => route(page, 'panel/home');
 const region = (page: Page, name: string) => homeTab(page).getByRole('region', { name });
 
 /** Signed in and Home unlocked, nothing animating, the coach marks seen: the home tab at rest. */
 async function openHome(look: Look, theme: Theme = 'light'): Promise<Page> {
   const context = await browser.newContext({ viewport: phone, colorScheme: theme });
-  await context.addInitScript(() => {
-    localStorage.setItem('welmora.prefs.agreement', '1');
-    const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
-    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
-  });
+  await asReturningUser(context);
   const page = await context.newPage();
-  await page.goto(`${launched.host.url}?${new URLSearchParams({ platform: look, animate: 'false' })}`);
-  await route(page, 'host').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await route(page, 'auth').waitFor();
-  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: home.serial }).click();
-  const unlock = route(page, 'unlockPanel');
-  await unlock.getByLabel('Enter user code').fill(home.code);
-  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.goto(appAddress(launched.host.url, look));
+  await signInFromHostPage(page);
+  await unlockFromList(page, home.serial, home.code);
   await homeTab(page).getByTestId('home-tab').waitFor();
   return page;
 }

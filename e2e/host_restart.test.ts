@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type RunningHost, startHost } from '../host/host_server';
 import { type Launched, launch } from '../scripts/launch';
-import { demoAccount } from '../simulator/index';
+import { appAddress, asReturningUser, signInFromHostPage, unlockFromList } from './support/app_road';
 import { launchBrowser } from './support/browser';
 
 // `npm start` restarted under an open panel page: the host comes back on its port with a new relay secret, and
@@ -30,27 +30,13 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
-
 async function openHome(): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
-    localStorage.setItem('welmora.prefs.agreement', '1');
-    const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
-    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
-  });
+  await asReturningUser(context);
   const page = await context.newPage();
-  await page.goto(`${launched.host.url}?platform=android`);
-  await route(page, 'host').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await route(page, 'auth').waitFor();
-  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
-  const unlock = route(page, 'unlockPanel');
-  await unlock.getByLabel('Enter user code').fill('1234');
-  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.goto(appAddress(launched.host.url, 'android', true));
+  await signInFromHostPage(page);
+  await unlockFromList(page, 'Home', '1234');
   await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
   return page;
 }

@@ -7,6 +7,7 @@ import { type RunningHost, startHost } from '../host/host_server';
 import { shellManifestOf, writeShellWorker } from '../scripts/shell_worker_build';
 import { type RunningSimulator, startSimulator } from '../simulator/index';
 import { shellCacheName } from '../src/service_worker/shell_rules';
+import { route } from './support/app_road';
 import { launchBrowser, launchProfileBrowser } from './support/browser';
 
 // The built app as an installable web app: its manifest and icons, the browser's own installability check, and
@@ -44,8 +45,6 @@ async function stop(host: RunningHost): Promise<void> {
   hosts.splice(hosts.indexOf(host), 1);
   await host.close();
 }
-
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 
 /** Resolves once the build's worker has taken over the page. */
 async function controlled(page: Page): Promise<void> {

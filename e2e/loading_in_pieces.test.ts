@@ -5,6 +5,7 @@ import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chooseEncoding, immutableCaching, revalidateCaching } from '../host/static_files';
 import { type Launched, launch } from '../scripts/launch';
+import { route } from './support/app_road';
 import { launchBrowser } from './support/browser';
 
 // The built app through the host in Chromium: the road comes compressed and cached for good, and an off-road
@@ -29,8 +30,6 @@ afterAll(async () => {
   await launched?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 
 async function acceptDocument(page: Page, checkbox: string): Promise<void> {
   const text = page.getByTestId('agreement-text');

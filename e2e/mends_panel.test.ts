@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
-import { demoAccount } from '../simulator/index';
+import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { pauseClock, runClockUntil } from './support/clock';
 import { screenshotDir } from './support/screenshots';
@@ -35,7 +35,6 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 const chip = (page: Page) => page.getByTestId('connection-status');
 const sheet = (page: Page) => page.getByTestId('state-sheet');
 
@@ -46,23 +45,11 @@ async function openHome(
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: phone, colorScheme: scheme });
   if (clock) await context.clock.install();
-  await context.addInitScript((seen) => {
-    localStorage.setItem('welmora.prefs.agreement', '1');
-    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(seen));
-  }, passed);
+  await asReturningUser(context, passed);
   const page = await context.newPage();
-  const query = new URLSearchParams({ platform: look, ...(animate ? {} : { animate: 'false' }) });
-  await page.goto(`${launched.host.url}?${query}`);
-  await route(page, 'host').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await route(page, 'auth').waitFor();
-  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
-  const unlock = route(page, 'unlockPanel');
-  await unlock.getByLabel('Enter user code').fill('1234');
-  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.goto(appAddress(launched.host.url, look, animate));
+  await signInFromHostPage(page);
+  await unlockFromList(page, 'Home', '1234');
   await chip(page).getByText('CONNECTED').waitFor();
   return page;
 }

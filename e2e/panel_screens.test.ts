@@ -1,11 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { Launched } from '../scripts/launch';
 import { demoAccount, secondAccount } from '../simulator/index';
+import { route } from './support/app_road';
 import { launchBrowser } from './support/browser';
+import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
 
 const phone = { width: 390, height: 844 };
@@ -21,7 +21,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 const dialog = (page: Page) => page.getByRole('dialog');
 
 /** A picture of the page: it was opened with "animate=false", and the caret is hidden, so it is the same each run. */
@@ -33,23 +32,6 @@ async function shoot(page: Page, name: string, look: Look): Promise<void> {
 const appUrl = (origin: string, look: Look) => `${origin}?platform=${look}&animate=false`;
 
 /** A started simulator offering `versions`, and the host in front of it. */
-function useSimulator(versions?: string[]): () => Launched {
-  let launched: Launched;
-  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-panels-'));
-  beforeAll(async () => {
-    launched = await launch(
-      { port: 0, dataDir, log: () => {}, ...(versions ? { versions } : {}) },
-      { port: 0, root: 'dist' },
-      { ...process.env },
-    );
-  });
-  afterAll(async () => {
-    await launched?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  return () => launched;
-}
-
 /** Past the agreement (stored as accepted) and the server choice, to the page the server leads to. */
 async function start(launched: Launched, look: Look): Promise<Page> {
   const context = await browser.newContext({ viewport: phone });
@@ -97,7 +79,7 @@ async function unlock(page: Page, panelText: string, look: Look, screenshots: bo
 }
 
 describe('a server with account panel lists (8.0)', () => {
-  const simulator = useSimulator();
+  const simulator = useLaunchedApp('panels');
 
   for (const look of ['android', 'ios'] as const) {
     test(`${look}: the list, edit mode, the menu, then a panel unlocked after a wrong code`, async () => {
@@ -247,7 +229,7 @@ describe('a server with account panel lists (8.0)', () => {
 });
 
 describe('a server offering only 6.0, with the list kept on the phone', () => {
-  const simulator = useSimulator(['6.0']);
+  const simulator = useLaunchedApp('panels', { versions: ['6.0'] });
 
   for (const look of ['android', 'ios'] as const) {
     test(`${look}: add a panel by serial, rename it, unlock it, then remove it`, async () => {

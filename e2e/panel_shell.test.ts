@@ -1,11 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
-import { demoAccount } from '../simulator/index';
+import type { Launched } from '../scripts/launch';
+import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
 import { launchBrowser } from './support/browser';
+import { useLaunchedApp } from './support/launched_app';
 import { line, timedDrag } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 
@@ -25,24 +24,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function useSimulator(): () => Launched {
-  let launched: Launched;
-  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-panel-shell-'));
-  beforeAll(async () => {
-    launched = await launch(
-      { port: 0, dataDir, log: () => {}, processDelayMs: 1200, exitDelayMs: 5000 },
-      { port: 0, root: 'dist' },
-      { ...process.env },
-    );
-  });
-  afterAll(async () => {
-    await launched?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  return () => launched;
-}
-
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 /** The root navigator's routes (the panel page's own are nested inside its route). */
 const rootRoutes = (page: Page) =>
   page
@@ -63,25 +44,11 @@ async function shoot(page: Page, name: string, look: Look): Promise<void> {
 /** Signed in with the demo account and Home unlocked: the panel page is the only root route. */
 async function openHome(launched: Launched, look: Look, { animate = true } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: phone });
-  await context.addInitScript(() => {
-    localStorage.setItem('welmora.prefs.agreement', '1');
-    // The coach marks are another road; here they have been seen.
-    const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
-    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
-  });
+  await asReturningUser(context);
   const page = await context.newPage();
-  const query = new URLSearchParams({ platform: look, ...(animate ? {} : { animate: 'false' }) });
-  await page.goto(`${launched.host.url}?${query}`);
-  await route(page, 'host').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await route(page, 'auth').waitFor();
-  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
-  const unlock = route(page, 'unlockPanel');
-  await unlock.getByLabel('Enter user code').fill('1234');
-  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.goto(appAddress(launched.host.url, look, animate));
+  await signInFromHostPage(page);
+  await unlockFromList(page, 'Home', '1234');
   await page.getByTestId('panel-page').waitFor();
   await expect.poll(() => rootRoutes(page)).toEqual(['panel']);
   await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
@@ -125,7 +92,7 @@ async function closeSheet(page: Page): Promise<void> {
 const caption = (row: Locator) => row.locator('[class*="subtitle"]');
 
 describe('the main road', () => {
-  const simulator = useSimulator();
+  const simulator = useLaunchedApp('panel-shell', { processDelayMs: 1200, exitDelayMs: 5000 });
 
   test('arm away with the ring, a refused arm, bypass and arm, disarm all, then logout', async () => {
     const page = await openHome(simulator(), 'android');
@@ -190,7 +157,7 @@ describe('the main road', () => {
 
 for (const look of ['android', 'ios'] as const) {
   describe(`${look}: pictures of the panel page`, () => {
-    const simulator = useSimulator();
+    const simulator = useLaunchedApp('panel-shell', { processDelayMs: 1200, exitDelayMs: 5000 });
 
     test('sheet closed and open, arming, armed', async () => {
       const page = await openHome(simulator(), look, { animate: false });

@@ -1,11 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
-import { demoAccount, seedSerials } from '../simulator/index';
+import type { Launched } from '../scripts/launch';
+import { seedSerials } from '../simulator/index';
+import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
 import { launchBrowser } from './support/browser';
+import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
 
 // The devices, events and outputs tabs of Home against the simulator (API 8.0): a bypass and a rename seen on the
@@ -28,24 +28,6 @@ afterAll(async () => {
 /** A second of an output's off timer lasts this long on the simulator: the minute is over in nine seconds. */
 const offTimerSecondMs = 150;
 
-function useSimulator(): () => Launched {
-  let launched: Launched;
-  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-panel-tabs-'));
-  beforeAll(async () => {
-    launched = await launch(
-      { port: 0, dataDir, log: () => {}, processDelayMs: 300, exitDelayMs: 0, offTimerSecondMs },
-      { port: 0, root: 'dist' },
-      { ...process.env },
-    );
-  });
-  afterAll(async () => {
-    await launched?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  return () => launched;
-}
-
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 const rootRoutes = (page: Page) =>
   page
     .locator('section.route')
@@ -72,23 +54,11 @@ async function openHome(
   const context = await browser.newContext({ viewport: phone, colorScheme });
   // Where the app animates, the page's clock is the test's: it flows until the test runs it on.
   if (animate) await context.clock.install();
-  await context.addInitScript((passed) => {
-    localStorage.setItem('welmora.prefs.agreement', '1');
-    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
-  }, passedTutorials);
+  await asReturningUser(context, passedTutorials);
   const page = await context.newPage();
-  const query = new URLSearchParams({ platform: look, ...(animate ? {} : { animate: 'false' }) });
-  await page.goto(`${launched.host.url}?${query}`);
-  await route(page, 'host').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await route(page, 'auth').waitFor();
-  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
-  const unlock = route(page, 'unlockPanel');
-  await unlock.getByLabel('Enter user code').fill('1234');
-  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.goto(appAddress(launched.host.url, look, animate));
+  await signInFromHostPage(page);
+  await unlockFromList(page, 'Home', '1234');
   await page.getByTestId('panel-page').waitFor();
   await expect.poll(() => rootRoutes(page)).toEqual(['panel']);
   await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
@@ -109,7 +79,7 @@ const serverOutput = (launched: Launched, name: string) =>
   launched.simulator.control.panel(home).outputs.find((output) => output.name === name);
 
 describe('the tabs of Home', () => {
-  const simulator = useSimulator();
+  const simulator = useLaunchedApp('panel-tabs', { processDelayMs: 300, exitDelayMs: 0, offTimerSecondMs });
 
   beforeEach(() => simulator().simulator.control.reset());
 
@@ -216,7 +186,7 @@ describe('the tabs of Home', () => {
 });
 
 describe('pictures of the tabs', () => {
-  const simulator = useSimulator();
+  const simulator = useLaunchedApp('panel-tabs', { processDelayMs: 300, exitDelayMs: 0, offTimerSecondMs });
 
   const shoot = (page: Page, name: string) =>
     page.screenshot({ path: join(screenshotDir, `panel_tabs_${name}.png`), animations: 'disabled' });
@@ -244,7 +214,7 @@ describe('pictures of the tabs', () => {
 });
 
 describe('the outputs tutorial', () => {
-  const simulator = useSimulator();
+  const simulator = useLaunchedApp('panel-tabs', { processDelayMs: 300, exitDelayMs: 0, offTimerSecondMs });
 
   beforeEach(() => simulator().simulator.control.reset());
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
-import { demoAccount } from '../simulator/index';
+import { appAddress, route, signInFromHostPage, unlockFromList } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { line, timedDrag } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
@@ -32,8 +32,6 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
-
 /** A picture of the page at rest (animations off, or run to their end on the page's clock first). */
 async function shoot(page: Page, name: string, look: Look): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `${name}_${look}.png`), animations: 'disabled' });
@@ -53,23 +51,14 @@ async function openApp(look: Look, passedTutorials: string[], { animate }: { ani
     }
   }, passedTutorials);
   const page = await context.newPage();
-  const query = new URLSearchParams({ platform: look, ...(animate ? {} : { animate: 'false' }) });
-  await page.goto(`${launched.host.url}?${query}`);
-  await route(page, 'host').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await route(page, 'auth').waitFor();
-  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.goto(appAddress(launched.host.url, look, animate));
+  await signInFromHostPage(page);
   await route(page, 'panelList').waitFor();
   return page;
 }
 
 async function unlockPanel(page: Page, panel: { serial: string; code: string } = home): Promise<void> {
-  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: panel.serial }).click();
-  const unlock = route(page, 'unlockPanel');
-  await unlock.getByLabel('Enter user code').fill(panel.code);
-  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await unlockFromList(page, panel.serial, panel.code);
   await page.getByTestId('panel-page').waitFor();
 }
 

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
+import { asReturningUser, route, unlockFromList } from './support/app_road';
 import { seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
@@ -19,7 +20,6 @@ const looks = ['android', 'ios'] as const;
 const schemes = ['light', 'dark'] as const;
 type Look = (typeof looks)[number];
 type Scheme = (typeof schemes)[number];
-const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
 const home = 'NV02B7D41E';
 const alarmBit = 1 << 1;
 
@@ -69,8 +69,6 @@ interface PanelRecord {
 const panelRecord = () => controlGet<PanelRecord>(`/panels/${home}`);
 const pushModes = async () => Object.values((await panelRecord()).pushRecipients).map((recipient) => recipient.mode);
 
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
-
 async function shoot(page: Page, name: string, look: Look, scheme: Scheme): Promise<void> {
   // the pointer of the last tap would leave its row highlighted
   await page.mouse.move(phone.width / 2, phone.height - 1);
@@ -90,10 +88,7 @@ interface Start {
 /** Signed in with the demo account (its password not kept) and on the panel list; the tutorials are seen. */
 async function signedIn(look: Look, { scheme = 'light', origin = launched.host.url, prepare }: Start = {}) {
   const context = await browser.newContext({ viewport: phone, colorScheme: scheme });
-  await context.addInitScript((seen) => {
-    localStorage.setItem('welmora.prefs.agreement', '1');
-    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(seen));
-  }, allTutorials);
+  await asReturningUser(context);
   const page = await context.newPage();
   await prepare?.(context, page);
   await page.goto(`${origin}?platform=${look}&animate=false`);
@@ -114,10 +109,7 @@ async function signIn(page: Page, password: string): Promise<void> {
 /** Home unlocked, once the phone's push registration has reached the server. */
 async function openHome(look: Look, start: Start = {}): Promise<Page> {
   const page = await signedIn(look, start);
-  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
-  const unlock = route(page, 'unlockPanel');
-  await unlock.getByLabel('Enter user code').fill('1234');
-  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await unlockFromList(page, 'Home', '1234');
   await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
   await expect.poll(pushModes).toHaveLength(1);
   return page;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
-import { demoAccount } from '../simulator/index';
+import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
 import { seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { type GalleryHost, serveGallery } from './support/gallery';
@@ -41,7 +41,6 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 const simulated = () => launched.simulator.control.panel(home);
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
@@ -65,25 +64,11 @@ async function closeSheet(sheet: Locator): Promise<void> {
 async function openHome(look: Look, scheme: Scheme = 'light', clock = false): Promise<Page> {
   const context = await browser.newContext({ viewport: phone, colorScheme: scheme });
   if (clock) await context.clock.install();
-  await context.addInitScript(() => {
-    localStorage.setItem('welmora.prefs.agreement', '1');
-    localStorage.setItem(
-      'welmora.prefs.tutorials',
-      JSON.stringify(['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial']),
-    );
-  });
+  await asReturningUser(context);
   const page = await context.newPage();
-  await page.goto(`${launched.host.url}?${new URLSearchParams({ platform: look, animate: 'false' })}`);
-  await route(page, 'host').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await route(page, 'auth').waitFor();
-  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
-  const unlock = route(page, 'unlockPanel');
-  await unlock.getByLabel('Enter user code').fill('1234');
-  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.goto(appAddress(launched.host.url, look));
+  await signInFromHostPage(page);
+  await unlockFromList(page, 'Home', '1234');
   await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
   return page;
 }

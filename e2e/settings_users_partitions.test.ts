@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
-import { demoAccount, seedSerials } from '../simulator/index';
+import { seedSerials } from '../simulator/index';
+import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
@@ -25,7 +26,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const panelOf = (sheet: Locator, field: string) => sheet.locator(`[data-field="${field}"]`);
 const toggleOf = (sheet: Locator, field: string) => panelOf(sheet, field).getByRole('button').first();
@@ -33,23 +33,11 @@ const toggleOf = (sheet: Locator, field: string) => panelOf(sheet, field).getByR
 /** Signed in with the demo account and Home unlocked with `code`; animations off, the coach marks seen. */
 async function openHome(launched: Launched, code: string, look: Look = 'android', theme: Theme = 'light') {
   const context = await browser.newContext({ viewport: phone, colorScheme: theme });
-  await context.addInitScript(() => {
-    localStorage.setItem('welmora.prefs.agreement', '1');
-    const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
-    localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
-  });
+  await asReturningUser(context);
   const page = await context.newPage();
-  await page.goto(`${launched.host.url}?${new URLSearchParams({ platform: look, animate: 'false' })}`);
-  await route(page, 'host').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await route(page, 'auth').waitFor();
-  await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
-  const unlock = route(page, 'unlockPanel');
-  await unlock.getByLabel('Enter user code').fill(code);
-  await unlock.getByRole('button', { name: 'Proceed' }).click();
+  await page.goto(appAddress(launched.host.url, look));
+  await signInFromHostPage(page);
+  await unlockFromList(page, 'Home', code);
   await page.getByTestId('panel-page').waitFor();
   await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
   return page;

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
+import { route, unlockFromList } from './support/app_road';
 import { launchBrowser } from './support/browser';
 
 // Every value the app keeps in the page's storage, spoilt: the app still starts and is used, from the server
@@ -31,8 +32,6 @@ afterAll(async () => {
   await launched?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 
 async function acceptDocument(page: Page, checkbox: string): Promise<void> {
   const text = page.getByTestId('agreement-text');
@@ -74,10 +73,7 @@ async function startWith(item: string, value: string): Promise<{ errors: string[
     await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
     await page.getByLabel('Password').fill(demoAccount.password);
     await page.getByRole('button', { name: 'LOGIN' }).click();
-    await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).click();
-    const unlock = route(page, 'unlockPanel');
-    await unlock.getByLabel('Enter user code').fill('1234');
-    await unlock.getByRole('button', { name: 'Proceed' }).click();
+    await unlockFromList(page, 'Home', '1234');
     await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
     return { errors, stored: await page.evaluate((item) => localStorage.getItem(item), item) };
   } finally {
