@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { precompress } from './scripts/precompress';
+import { roadChunksPlugin } from './scripts/road_chunks';
 import { shellWorkerPlugin } from './scripts/shell_worker_build';
 import { viewLayerAliases } from './scripts/view_layer';
 
 export default defineConfig({
-  plugins: [shellWorkerPlugin(), precompress()],
+  plugins: [shellWorkerPlugin(), roadChunksPlugin(), precompress()],
   resolve: {
     alias: [
       ...viewLayerAliases,
