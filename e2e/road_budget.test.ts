@@ -16,9 +16,10 @@ import { launchBrowser } from './support/browser';
 /**
  * What the road may load, gzipped. The issue's aim is 150 KiB. What keeps it above that: the road's own screens
  * and state, the catalogues that its readers and tiles name statically (zones, warnings, device kinds, arming
- * states), the hash library of the sign-in, and the actions of every panel feature, which the first chunk holds
- * because each registers the restorer of its stored commands there, so that a command in flight when the app
- * closed still reports its end at the next start.
+ * states), the hash library of the sign-in, and the actions and reducers of every panel feature, which stay in
+ * the first chunk: a feature's reducer must be there before its first action, and the actions of the commands
+ * register there the restorers of stored commands, so that a command in flight when the app closed still reports
+ * its end at the next start.
  */
 const roadBudgetKiB = 210;
 
