@@ -41,6 +41,8 @@ export function roadChunksPlugin(): Plugin {
       const ids = [...this.getModuleIds()];
       const first = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
       const starts = ids.filter((id) => roadOnDemand.some((ending) => id.endsWith(ending)));
+      const missing = roadOnDemand.filter((ending) => !starts.some((id) => id.endsWith(ending)));
+      if (missing.length > 0) this.error(`road chunks: no module ${missing.join(', ')}`);
       for (const id of first) initial.add(id);
       for (const id of closure(starts)) if (!first.has(id) && !starts.includes(id)) captured.add(id);
     },
