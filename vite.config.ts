@@ -1,12 +1,15 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import { precompress } from './scripts/precompress';
+import { roadChunksPlugin } from './scripts/road_chunks';
 import { shellWorkerPlugin } from './scripts/shell_worker_build';
 import { viewLayerAliases } from './scripts/view_layer';
 
 export default defineConfig({
-  plugins: [shellWorkerPlugin(), precompress()],
+  plugins: [shellWorkerPlugin(), roadChunksPlugin(), precompress()],
   resolve: {
+    // RxJS's ES2015 build, in place of its ES5 one with the helpers of a transpiler.
+    conditions: ['es2015', ...defaultClientConditions],
     alias: [
       ...viewLayerAliases,
       // The markdown parser runs on a Web Worker, where the DOM-based entity decoder of the browser build has no

@@ -14,10 +14,14 @@ import { launchBrowser } from './support/browser';
 // road loads anyway counts too.
 
 /**
- * What the road may load, gzipped. The issue's aim is 150 KiB; the state of every panel feature, which the
- * road's first chunk still holds, keeps it above that for now.
+ * What the road may load, gzipped. The issue's aim is 150 KiB. What keeps it above that: the road's own screens
+ * and state, the catalogues that its readers and tiles name statically (zones, warnings, device kinds, arming
+ * states), the hash library of the sign-in, and the actions and reducers of every panel feature, which stay in
+ * the first chunk: a feature's reducer must be there before its first action, and the actions of the commands
+ * register there the restorers of stored commands, so that a command in flight when the app closed still reports
+ * its end at the next start.
  */
-const roadBudgetKiB = 225;
+const roadBudgetKiB = 210;
 
 /** Modules off the road, which must stay dynamic entries. */
 const offRoad = [

@@ -3,7 +3,7 @@ import { appIcon, type IconGlyph, materialIcon, worryIcon } from '../foundation/
 import type { Translate } from '../foundation/translate';
 import { DeviceType } from './device_types';
 import { type EventDescription, EventProfile, type EventType, type Severity } from './event_profiles';
-import { eventIdToDescription, eventProfiles } from './event_types_data';
+import { eventCatalogues } from './event_types_data';
 import type { Manufacturer } from './manufacturer';
 import { TileIconStyle } from './tile_icon_style';
 
@@ -114,12 +114,14 @@ class _EventType implements EventType {
 }
 
 /**
- * The typing of an event code of the maker's panels. An id the maker's catalogue lacks, or an absent maker, gives a
- * notice with the text "Unknown"; the icon and its style still follow from the id. Never fails.
+ * The typing of an event code of the maker's panels. An id the maker's catalogue lacks, an absent maker, or a maker
+ * whose catalogue `loadEventCatalogue` has not fetched, gives a notice with the text "Unknown"; the icon and its
+ * style still follow from the id. Never fails.
  */
 export function getEventType(manufacturer: Manufacturer | null, typeId: number): EventType {
-  const profile = (manufacturer && eventProfiles.get(manufacturer)?.get(typeId)) ?? EventProfile.EP_NOTICE;
-  const description = (manufacturer && eventIdToDescription().get(manufacturer)?.get(typeId)) ?? _unknown;
+  const catalogue = manufacturer === null ? undefined : eventCatalogues().get(manufacturer);
+  const profile = catalogue?.profiles.get(typeId) ?? EventProfile.EP_NOTICE;
+  const description = catalogue?.descriptions.get(typeId) ?? _unknown;
   return new _EventType(typeId, profile, description);
 }
 

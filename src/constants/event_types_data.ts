@@ -1,35 +1,49 @@
+import { LazyModule } from '../foundation/lazy_module';
 import type { EventDescription, EventProfile } from './event_profiles';
-import { norvaneEvents } from './event_types_norvane';
-import { ruvelleEvents } from './event_types_ruvelle';
-import { tembryEvents } from './event_types_tembry';
 import { Manufacturer } from './manufacturer';
 
 /** One row of a maker's event catalogue: the event type id, the English message id of its text, its profile. */
 export type EventRow = readonly [id: number, messageId: string, profile: EventProfile];
 
-const rows: ReadonlyMap<Manufacturer, readonly EventRow[]> = new Map([
-  [Manufacturer.tembry, tembryEvents],
-  [Manufacturer.norvane, norvaneEvents],
-  [Manufacturer.ruvelle, ruvelleEvents],
+/** A maker's profile and text of every event type id it reports. */
+export interface EventCatalogue {
+  readonly profiles: ReadonlyMap<number, EventProfile>;
+  readonly descriptions: ReadonlyMap<number, EventDescription>;
+}
+
+// A panel shows the events of its own maker only: each catalogue is fetched when a panel of that maker first
+// asks for its events.
+const sources: ReadonlyMap<Manufacturer, LazyModule<readonly EventRow[]>> = new Map([
+  [Manufacturer.tembry, new LazyModule(async () => (await import('./event_types_tembry')).tembryEvents)],
+  [Manufacturer.norvane, new LazyModule(async () => (await import('./event_types_norvane')).norvaneEvents)],
+  [Manufacturer.ruvelle, new LazyModule(async () => (await import('./event_types_ruvelle')).ruvelleEvents)],
 ]);
 
-/** Each maker's profile of every event type id it reports. */
-export const eventProfiles: ReadonlyMap<Manufacturer, ReadonlyMap<number, EventProfile>> = new Map(
-  [...rows].map(([maker, table]) => [maker, new Map(table.map(([id, , profile]) => [id, profile]))]),
-);
-
-let descriptions: ReadonlyMap<Manufacturer, ReadonlyMap<number, EventDescription>> | undefined;
+const catalogues = new Map<Manufacturer, EventCatalogue>();
 
 /**
- * Each maker's text of every event type id it reports, made once on first use. The texts are translated each time
- * a view asks, so a change of language shows at the next rebuild.
+ * Fetches the maker's catalogue, once; nothing for no maker or one without a catalogue. A failed fetch is tried
+ * again on the next call. The texts are translated each time a view asks, so a change of language shows at the
+ * next rebuild.
  */
-export function eventIdToDescription(): ReadonlyMap<Manufacturer, ReadonlyMap<number, EventDescription>> {
-  descriptions ??= new Map(
-    [...rows].map(([maker, table]) => [
-      maker,
-      new Map(table.map(([id, messageId]): [number, EventDescription] => [id, (translate) => translate(messageId)])),
-    ]),
-  );
-  return descriptions;
+export async function loadEventCatalogue(maker: Manufacturer | null): Promise<void> {
+  const source = maker === null ? undefined : sources.get(maker);
+  if (maker === null || source === undefined || catalogues.has(maker)) return;
+  const rows = await source.get();
+  catalogues.set(maker, {
+    profiles: new Map(rows.map(([id, , profile]) => [id, profile])),
+    descriptions: new Map(
+      rows.map(([id, messageId]): [number, EventDescription] => [id, (translate) => translate(messageId)]),
+    ),
+  });
+}
+
+/** Fetches every maker's catalogue. */
+export async function loadEventCatalogues(): Promise<void> {
+  await Promise.all([...sources.keys()].map(loadEventCatalogue));
+}
+
+/** The catalogues fetched so far, by maker. */
+export function eventCatalogues(): ReadonlyMap<Manufacturer, EventCatalogue> {
+  return catalogues;
 }

@@ -4,7 +4,7 @@ import { ArmState, armStateIcon, armStateShieldIcon } from '../constants/arm_sta
 import { BiometricKind, getBiometricIcon } from '../constants/biometrics';
 import { EventProfile } from '../constants/event_profiles';
 import { getEventType } from '../constants/event_types';
-import { eventProfiles } from '../constants/event_types_data';
+import { eventCatalogues } from '../constants/event_types_data';
 import { getOutputTypeIcon, OutputType } from '../constants/output_types';
 import { WarningType, worryIconByType } from '../constants/warning_types';
 import { ZoneType } from '../constants/zone_types';
@@ -75,7 +75,7 @@ function rowGlyphs(): Map<string, IconGlyph> {
   const add = (glyph: IconGlyph) => found.set(key(glyph), glyph);
   for (const type of [null, ...WarningType.values])
     for (const zoneType of [null, ...ZoneType.values]) add(worryIconByType(zoneType, type));
-  for (const [manufacturer, profiles] of eventProfiles)
+  for (const [manufacturer, { profiles }] of eventCatalogues())
     for (const id of [...profiles.keys(), 99_999]) add(getEventType(manufacturer, id).icon);
   for (const profile of EventProfile.values) add(profile.fallbackIcon);
   for (const type of OutputType.values)

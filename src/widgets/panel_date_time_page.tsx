@@ -4,9 +4,9 @@ import { clock } from '../foundation/clock';
 import type { Translate } from '../foundation/translate';
 import { DateTimeError } from '../modules/panel/date_time/date_time_model';
 import { TimeOfDay } from './date_time_fields';
+import { DateTimeFields } from './forms/date_time_field_builders';
 import { FieldController } from './forms/field_controller';
 import { FieldsColumn } from './forms/field_status';
-import { Fields } from './forms/fields';
 import type { FormValues } from './forms/form_state';
 import { useFormController } from './forms/use_form_controller';
 import { Validator } from './forms/validators';
@@ -63,13 +63,13 @@ export function PanelDateTimePage({ isLoading, error, onSend }: PanelDateTimePag
             name="date"
             initialValue={openedAt}
             validators={[Validator.required()]}
-            builder={Fields.date({ label: gettext('Date') })}
+            builder={DateTimeFields.date({ label: gettext('Date') })}
           />
           <FieldController<TimeOfDay>
             name="time"
             initialValue={TimeOfDay.fromDate(openedAt)}
             validators={[Validator.required()]}
-            builder={Fields.time({ label: gettext('Time') })}
+            builder={DateTimeFields.time({ label: gettext('Time') })}
           />
         </FieldsColumn>
       }

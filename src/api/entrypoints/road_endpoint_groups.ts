@@ -7,6 +7,8 @@ import { devicesV6 } from './devices/devices_v6';
 import { devicesV7 } from './devices/devices_v7';
 import { setBypassCommandV3 } from './devices/set_bypass_command_v3';
 import type { endpointGroups } from './endpoint_groups';
+import { eventsV4 } from './events/events_v4';
+import { eventsV5 } from './events/events_v5';
 import { featureSetV8 } from './feature_set/feature_set_v8';
 import { allowSwitchToProgrammingModeV4 } from './installer_access/installer_access_v4';
 import { locationsV3 } from './locations/locations_v3';
@@ -24,6 +26,7 @@ import { setPanelStateV3, setPartitionStateV3 } from './set_state/set_state_v3';
 import { setPanelStateV6, setPartitionStateV6 } from './set_state/set_state_v6';
 import { activateSirenV3 } from './siren/activate_siren_v3';
 import { disableSirenV3 } from './siren/disable_siren_v3';
+import { smartDevicesV8 } from './smart_devices/smart_devices_v8';
 import { isMasterUserV3 } from './users/is_master_user/is_master_user';
 import { wakeUpInfoV3 } from './wakeup_sms/wakeup_sms_v3';
 import { alarmsV3 } from './worries/alarms_v3';
@@ -70,6 +73,10 @@ export const roadEndpointGroups = {
   AlarmsV3: { alarms: alarmsV3 },
   AlertsV3: { alerts: alertsV3 },
   TroublesV3: { troubles: troublesV3 },
+  // the home tab's first view: the latest events and the smart devices' readings
+  EventsV4: { events: eventsV4 },
+  EventsV5: { events: eventsV5 },
+  SmartDevicesV8: { smartDevices: smartDevicesV8 },
   // the push recipient, registered at every panel login
   PushOptionsV3: { pushOptions: pushOptionsV3 },
   RegisterPushRecipientV4: { registerPushRecipient: registerPushRecipientV4 },

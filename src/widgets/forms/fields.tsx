@@ -11,7 +11,6 @@ import {
   SwitchBuilder,
 } from '../choice_fields';
 import { ChameleonTextField, ControlledTextField, type KeyboardType } from '../controlled_text_field';
-import { DateField, TimeField, type TimeOfDay } from '../date_time_fields';
 import type { FieldBuilder } from './field_controller';
 import type { FieldStatusType } from './field_status';
 import { DigitsFilterFormatter, type TextInputFormatter } from './formatters';
@@ -211,13 +210,5 @@ export const Fields = {
         autofocus={autofocus}
       />
     );
-  },
-
-  date({ label }: { label: string }): FieldBuilder<Date> {
-    return (value, error, onChanged) => <DateField label={label} value={value} error={error} onChanged={onChanged} />;
-  },
-
-  time({ label }: { label: string }): FieldBuilder<TimeOfDay> {
-    return (value, error, onChanged) => <TimeField label={label} value={value} error={error} onChanged={onChanged} />;
   },
 };

@@ -31,6 +31,7 @@ import { DurationDialog } from '../dialog/duration_dialog';
 import { SelectDialog } from '../dialog/select_dialog';
 import { SelectLanguageDialog } from '../dialog/select_language_dialog';
 import { renameDevice, SetNameDialog } from '../dialog/set_name_dialog';
+import { DateTimeFields } from '../forms/date_time_field_builders';
 import { FieldController } from '../forms/field_controller';
 import { FieldStatusType, FieldsColumn } from '../forms/field_status';
 import { Fields } from '../forms/fields';
@@ -182,8 +183,16 @@ function FormSection() {
             builder={Fields.switcher({ label: 'Push notifications', description: 'Alarms and troubles' })}
           />
           <FieldController name="keep" initialValue={false} builder={Fields.checkbox({ label: 'Keep me signed in' })} />
-          <FieldController name="date" initialValue={new Date(2021, 0, 5)} builder={Fields.date({ label: 'Date' })} />
-          <FieldController name="time" initialValue={new TimeOfDay(14, 5)} builder={Fields.time({ label: 'Time' })} />
+          <FieldController
+            name="date"
+            initialValue={new Date(2021, 0, 5)}
+            builder={DateTimeFields.date({ label: 'Date' })}
+          />
+          <FieldController
+            name="time"
+            initialValue={new TimeOfDay(14, 5)}
+            builder={DateTimeFields.time({ label: 'Time' })}
+          />
           <div className={styles.row}>
             <RoundedButton onPressed={() => controller.validate()}>Validate</RoundedButton>
             <PrimaryFlatButton onPressed={() => controller.clear()}>Clear</PrimaryFlatButton>

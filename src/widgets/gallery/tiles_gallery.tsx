@@ -4,7 +4,7 @@ import { ArmState, ArmSubState, StateTransition } from '../../constants/arm_stat
 import { DeviceSubtype } from '../../constants/device_subtypes';
 import { DeviceType } from '../../constants/device_types';
 import { getEventType } from '../../constants/event_types';
-import { eventProfiles } from '../../constants/event_types_data';
+import { eventCatalogues } from '../../constants/event_types_data';
 import { Manufacturer } from '../../constants/manufacturer';
 import { getOutputTypeIcon, OutputClass, OutputType } from '../../constants/output_types';
 import { ProcessStatus } from '../../constants/process_status_const';
@@ -450,7 +450,8 @@ function galleryGlyphs(): IconGlyph[] {
   const add = (glyph: IconGlyph) => found.set(`${glyph.fontFamily}:${glyph.codePoint}`, glyph);
   for (const type of WarningType.values)
     for (const zoneType of [null, ...ZoneType.values]) add(worryIconByType(zoneType, type));
-  for (const [maker, profiles] of eventProfiles) for (const id of profiles.keys()) add(getEventType(maker, id).icon);
+  for (const [maker, { profiles }] of eventCatalogues())
+    for (const id of profiles.keys()) add(getEventType(maker, id).icon);
   for (const type of OutputType.values)
     for (const isEnabled of [true, false]) add(getOutputTypeIcon(type, { isEnabled }));
   for (const codePoint of [0xe80b, 0xe80f, 0xe810, 0xe811]) add(appIcon(codePoint));

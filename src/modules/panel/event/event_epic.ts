@@ -1,4 +1,5 @@
 import { getEventType } from '../../../constants/event_types';
+import { loadEventCatalogue } from '../../../constants/event_types_data';
 import type { Manufacturer } from '../../../constants/manufacturer';
 import { log } from '../../../foundation/logger';
 import type { Event } from '../../../models/parts/events';
@@ -37,6 +38,7 @@ async function* fetchEvents(store: EpicStore<AppStore>, warn: boolean) {
   let answer: LoadEventsSuccessfulAction | LoadedEventsErrorAction;
   try {
     const events = await store.state.rest.events();
+    await loadEventCatalogue(store.state.panel.manufacturer);
     answer = new LoadEventsSuccessfulAction(_prepareEvents(store.state.panel.manufacturer, events), sequence);
   } catch (error) {
     if (warn) log.warn("Can't load events", { error });
