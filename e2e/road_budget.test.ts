@@ -14,7 +14,7 @@ import { launchBrowser } from './support/browser';
 // road loads anyway counts too.
 
 /**
- * What the road may load, gzipped. The issue's aim is 150 KiB. What keeps it above that: the road's own screens
+ * What the road may load, gzipped. The aim is 150 KiB. What keeps it above that: the road's own screens
  * and state, the catalogues that its readers and tiles name statically (zones, warnings, device kinds, arming
  * states), the hash library of the sign-in, and the actions and reducers of every panel feature, which stay in
  * the first chunk: a feature's reducer must be there before its first action, and the actions of the commands
