@@ -64,3 +64,6 @@ export interface EventType {
   readonly iconStyle: TileIconStyle;
   readonly severity: Severity;
 }
+
+/** One row of a maker's event catalogue: the event type id, the English message id of its text, its profile. */
+export type EventRow = readonly [id: number, messageId: string, profile: EventProfile];

@@ -1,9 +1,6 @@
 import { LazyModule } from '../foundation/lazy_module';
-import type { EventDescription, EventProfile } from './event_profiles';
+import type { EventDescription, EventProfile, EventRow } from './event_profiles';
 import { Manufacturer } from './manufacturer';
-
-/** One row of a maker's event catalogue: the event type id, the English message id of its text, its profile. */
-export type EventRow = readonly [id: number, messageId: string, profile: EventProfile];
 
 /** A maker's profile and text of every event type id it reports. */
 export interface EventCatalogue {

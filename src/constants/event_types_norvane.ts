@@ -1,6 +1,6 @@
 import { gettextNoop } from '../foundation/translate';
+import type { EventRow } from './event_profiles';
 import { EventProfile } from './event_profiles';
-import type { EventRow } from './event_types_data';
 
 const { EP_ALARM, EP_ALERT, EP_RESTORE, EP_NOTICE, EP_OPEN_CLOSE, EP_ONLINE, EP_OFFLINE } = EventProfile;
 

@@ -1,5 +1,7 @@
 import { PlatformException } from '../platform_channels/native_messenger';
-import type { CameraDevices } from './scanner_host';
+
+/** What the scanner needs of the browser's media devices. */
+export type CameraDevices = Pick<MediaDevices, 'getUserMedia'>;
 
 /** Finds a code in the camera's current picture: its text, or null when there is none yet. */
 export interface CodeReader {

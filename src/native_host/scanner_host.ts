@@ -1,10 +1,9 @@
 import { PlatformException } from '../platform_channels/native_messenger';
+import type { CameraDevices } from './camera_scanner';
 import { type ChannelHost, notImplemented } from './channel_host';
 
 /** Reads one enrollment id with the camera: the text of the first code seen, empty when the user gave up. */
 export type CameraScan = (mediaDevices: CameraDevices) => Promise<string>;
-
-export type CameraDevices = Pick<MediaDevices, 'getUserMedia'>;
 
 const loadCameraScan = async (): Promise<CameraScan> => (await import('./camera_scanner')).scanWithPageCamera;
 

@@ -3,7 +3,7 @@ import { useGettext } from '../../config/l10n/use_gettext';
 import type { DeviceFeature } from '../../models/feature_set';
 import type { PartitionInfo } from '../../models/parts/panel_info';
 import type { User } from '../../models/parts/users';
-import type { DeviceError } from '../../modules/panel/devices/devices_model';
+import type { DeviceError } from '../../modules/panel/devices/device_error';
 import { useConfig } from '../../store_binding/use_config';
 import { editValue } from '../forms/formatters';
 import { useFieldValue, useFormController } from '../forms/use_form_controller';

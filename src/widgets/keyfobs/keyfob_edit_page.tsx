@@ -4,7 +4,7 @@ import type { DeviceFeature } from '../../models/feature_set';
 import type { Device } from '../../models/parts/devices';
 import type { PartitionInfo } from '../../models/parts/panel_info';
 import type { User } from '../../models/parts/users';
-import type { DeviceError } from '../../modules/panel/devices/devices_model';
+import type { DeviceError } from '../../modules/panel/devices/device_error';
 import { useConfig } from '../../store_binding/use_config';
 import { useFormController } from '../forms/use_form_controller';
 import { glyphs, Icon } from '../icons';

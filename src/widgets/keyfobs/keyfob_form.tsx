@@ -6,7 +6,7 @@ import type { Translate } from '../../foundation/translate';
 import type { Device } from '../../models/parts/devices';
 import type { PartitionInfo } from '../../models/parts/panel_info';
 import type { User } from '../../models/parts/users';
-import { DeviceErrorType } from '../../modules/panel/devices/devices_model';
+import { DeviceErrorType } from '../../modules/panel/devices/device_error';
 import { useConfig } from '../../store_binding/use_config';
 import { PrimaryIconButton } from '../buttons/buttons';
 import type { DropDownItem } from '../choice_fields';

@@ -1,38 +1,6 @@
 import { DeviceFilterType } from '../../../constants/device_types';
-import { EnumMember, sealEnum } from '../../../foundation/enum';
-import { hashOf } from '../../../foundation/equality';
 import type { Device } from '../../../models/parts/devices';
 import { Keyfobs } from '../keyfob/keyfob_model';
-
-export class DeviceErrorType extends EnumMember {
-  static readonly typeName = 'DeviceErrorType';
-  static readonly OWNER_HAS_A_KEYFOB = new DeviceErrorType('OWNER_HAS_A_KEYFOB');
-  static readonly UNKNOWN_ERROR = new DeviceErrorType('UNKNOWN_ERROR');
-  static readonly INVALID_ID = new DeviceErrorType('INVALID_ID');
-  static readonly values = sealEnum(DeviceErrorType);
-
-  private constructor(name: string) {
-    super(name);
-  }
-}
-
-/** The failure of a keyfob command, for the keyfob with that zone number. */
-export class DeviceError {
-  constructor(
-    readonly type: DeviceErrorType,
-    readonly number: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof DeviceError && other.type === this.type && other.number === this.number;
-  }
-
-  get hashCode(): number {
-    return hashOf(this.type) ^ hashOf(this.number);
-  }
-}
 
 /** One device download: its place in the order of requests and when it was sent. */
 export interface DevicesRequest {

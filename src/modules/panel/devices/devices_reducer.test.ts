@@ -5,6 +5,7 @@ import type { Action } from '../../action';
 import { KeyfobEnrolledSuccesfulAction, KeyfobRemovedAction, KeyfobUpdatedAction } from '../keyfob/keyfob_actions';
 import { Keyfobs } from '../keyfob/keyfob_model';
 import { LoadLocationsAction } from '../locations/locations_actions';
+import { DeviceError, DeviceErrorType } from './device_error';
 import {
   FilterDevicesAction,
   LoadDevicesAction,
@@ -14,7 +15,7 @@ import {
   SetBypassSucceededAction,
   SetDeviceNameSucceededAction,
 } from './devices_actions';
-import { DeviceError, DeviceErrorType, Devices, type DevicesRequest } from './devices_model';
+import { Devices, type DevicesRequest } from './devices_model';
 import { devicesReducer } from './devices_reducer';
 import { device, ids } from './test_support';
 

@@ -5,7 +5,7 @@ import { Action } from '../../action';
 import { ProcessMeta } from '../../process_manager/process_manager_model';
 import { ProcessesStorage } from '../../process_manager/processes_storage';
 import { readIntList, required } from '../../process_manager/stored_fields';
-import type { DeviceError } from '../devices/devices_model';
+import type { DeviceError } from '../devices/device_error';
 
 const storedPartitions = (partitions: ReadonlySet<number> | null): number[] | null =>
   partitions === null ? null : [...partitions];

@@ -14,8 +14,8 @@ import { createPollEpic } from '../../create_poll_epic';
 import { createProcessEpic } from '../../process_manager/process_manager';
 import { ShowToastAction } from '../../toasts/toasts_actions';
 import { ToastDefinition } from '../../toasts/toasts_model';
+import { DeviceError, DeviceErrorType } from '../devices/device_error';
 import { LoadDevicesAction } from '../devices/devices_actions';
-import { DeviceError, DeviceErrorType } from '../devices/devices_model';
 import { LoadUsersAction } from '../users/users_actions';
 import {
   EnrollKeyfobAction,

@@ -1,6 +1,6 @@
 import { hashAll, valueEquals } from '../../../foundation/equality';
 import type { Device } from '../../../models/parts/devices';
-import type { DeviceError } from '../devices/devices_model';
+import type { DeviceError } from '../devices/device_error';
 
 export interface KeyfobsChanges {
   readonly isSuccess?: boolean;

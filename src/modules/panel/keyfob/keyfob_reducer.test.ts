@@ -3,8 +3,9 @@ import { DeviceSubtype } from '../../../constants/device_subtypes';
 import { Device, Owner } from '../../../models/parts/devices';
 import type { Action } from '../../action';
 import { ProcessesStorage } from '../../process_manager/processes_storage';
+import { DeviceError, DeviceErrorType } from '../devices/device_error';
 import { LoadDevicesSuccessfulAction } from '../devices/devices_actions';
-import { DeviceError, DeviceErrorType, Devices } from '../devices/devices_model';
+import { Devices } from '../devices/devices_model';
 import { devicesReducer } from '../devices/devices_reducer';
 import {
   EnrollKeyfobAction,

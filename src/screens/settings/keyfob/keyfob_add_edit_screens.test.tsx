@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DeviceSubtype } from '../../../constants/device_subtypes';
 import type { Device } from '../../../models/parts/devices';
 import { AppStore } from '../../../modules/app_store';
-import { DeviceError, DeviceErrorType } from '../../../modules/panel/devices/devices_model';
+import { DeviceError, DeviceErrorType } from '../../../modules/panel/devices/device_error';
 import {
   EnrollKeyfobAction,
   RestoreKeyfobStateAction,
