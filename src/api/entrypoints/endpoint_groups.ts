@@ -1,16 +1,12 @@
 import type { NorvaneService } from '../services/norvane_service';
 import { addPanelV7 } from './2fa/add_panel/add_panel_v7';
-import { authV7 } from './2fa/auth/auth_v7';
 import { changePasswordV7 } from './2fa/change_password/change_password_v7';
-import { panelsV7 } from './2fa/panels/panels_v7';
 import { registerV7 } from './2fa/register/register_v7';
 import { completeRegistrationV7 } from './2fa/register_complete/register_complete_v7';
 import { renamePanelV7 } from './2fa/rename_panel/rename_panel_v7';
 import { resetPasswordV7 } from './2fa/reset_password/reset_password_v7';
 import { completeResetPasswordV7 } from './2fa/reset_password_complete/reset_password_complete_v7';
 import { unlinkPanelV7 } from './2fa/unlink_panel/unlink_panel_v7';
-import { apptypeV3 } from './apptype/apptype_v3';
-import { apptypeV7 } from './apptype/apptype_v7';
 import { alarmPreviewsV3 } from './cameras/alarm/alarm_previews_v3';
 import { alarmVideoFramesV3 } from './cameras/alarm/alarm_video_frames_v3';
 import { alarmVideoV3 } from './cameras/alarm/alarm_video_v3';
@@ -30,61 +26,33 @@ import { sendHomeAutomationCommandV4 } from './command_outputs/send_home_automat
 import { sendHomeAutomationCommandV6 } from './command_outputs/send_home_automation_command/send_home_automation_command_v6';
 import { setOutputTypeV6 } from './command_outputs/type/set_type_v6';
 import { setDateTimeV3 } from './date_time/date_time_v3';
-import { devicesV3 } from './devices/devices_v3';
-import { devicesV6 } from './devices/devices_v6';
-import { devicesV7 } from './devices/devices_v7';
-import { setBypassCommandV3 } from './devices/set_bypass_command_v3';
 import { setNameCommandV5 } from './devices/set_name_command_v5';
 import { getEmailNotificationOptionsV8 } from './email_notifications/get_notifications_email';
 import { postEmailNotificationOptionsV8 } from './email_notifications/post_notifications_email';
-import { eventsV4 } from './events/events_v4';
-import { eventsV5 } from './events/events_v5';
-import { featureSetV8 } from './feature_set/feature_set_v8';
-import { allowSwitchToProgrammingModeV4 } from './installer_access/installer_access_v4';
 import { updateKeyfobV4 } from './keyfob/edit_keyfob/update_keyfob_v4';
 import { updateKeyfobV6 } from './keyfob/edit_keyfob/update_keyfob_v6';
 import { enrollKeyfobV4 } from './keyfob/enroll/enroll_keyfob_v4';
 import { enrollKeyfobV6 } from './keyfob/enroll/enroll_keyfob_v6';
 import { removeKeyfobV4 } from './keyfob/remove/remove_keyfob_v4';
-import { locationsV3 } from './locations/locations_v3';
-import { loginV3 } from './login/login_v3';
-import { loginV5 } from './login/login_v5';
-import { loginV7 } from './login/login_v7';
 import type { OperationSignatures } from './operation_signatures';
 import type { OperationName, operationGroups } from './operation_table';
-import { panelInfoV4 } from './panel_info/panel_info_v4';
-import { panelInfoV5 } from './panel_info/panel_info_v5';
-import { panelStatusV3 } from './panel_status/panel_status_v3';
-import { panelStatusV5 } from './panel_status/panel_status_v5';
 import { setPartitionNameV6 } from './partitions/partition_name_v6';
 import { editPgmV7 } from './pgm/edit/edit_pgm_v7';
 import { pgmsV7 } from './pgm/pgms_v7';
 import { removePgmV7 } from './pgm/remove/remove_pgm_v7';
 import { getPgmTypesV6 } from './pgm/types/pgm_types_v7';
-import { processStatusesV3 } from './process_status/process_status';
-import { pushOptionsV3 } from './push_notifications/push_options';
-import { registerPushRecipientV4 } from './push_notifications/register_push_recipient_v4';
-import { setPanelStateV3, setPartitionStateV3 } from './set_state/set_state_v3';
-import { setPanelStateV6, setPartitionStateV6 } from './set_state/set_state_v6';
-import { activateSirenV3 } from './siren/activate_siren_v3';
-import { disableSirenV3 } from './siren/disable_siren_v3';
+import { roadEndpointGroups } from './road_endpoint_groups';
 import { assignSmartDevicesSettingV8 } from './smart_devices/assign_smart_devices_setting_v8';
 import { smartDevicesSettingsV8 } from './smart_devices/smart_devices_settings_v8';
-import { smartDevicesV8 } from './smart_devices/smart_devices_v8';
 import { grantAccessV7, revokeAccessV7 } from './users/grant_access/access_management_v7';
-import { isMasterUserV3 } from './users/is_master_user/is_master_user';
 import { setUserCodeV3 } from './users/set_user_code/set_user_code_v3';
 import { setUserPartitionsV6 } from './users/set_user_partitions/set_user_partitions_v6';
 import { usersV3 } from './users/users_v3';
 import { usersV6 } from './users/users_v6';
-import { wakeUpInfoV3 } from './wakeup_sms/wakeup_sms_v3';
 import { configureWifiV4 } from './wifi/wifi_configure_v4';
 import { startGetWifiStatus } from './wifi/wifi_start_get_status_v4';
 import { wifiStatusV4 } from './wifi/wifi_status_v4';
 import { toggleWifiV4 } from './wifi/wifi_toggle_v4';
-import { alarmsV3 } from './worries/alarms_v3';
-import { alertsV3 } from './worries/alerts_v3';
-import { troublesV3 } from './worries/troubles_v3';
 
 // biome-ignore lint/suspicious/noExplicitAny: each operation takes its own arguments
 type UntypedOperation = (this: NorvaneService, ...args: any[]) => Promise<unknown>;
@@ -103,57 +71,27 @@ type OperationsOf<G extends GroupName> = {
 
 /**
  * The request forms and readers of the endpoint groups, by group and operation: every group of the operation
- * table with every operation it serves there (the type checker holds the two tables together).
+ * table with every operation it serves there (the type checker holds the two tables together); the road's groups
+ * come from its own table.
  */
 export const endpointGroups: { readonly [G in GroupName]: { readonly [O in OperationsOf<G>]: Operation<O> } } = {
+  ...roadEndpointGroups,
   // account, registration and password
-  AuthV7: { auth: authV7 },
   RegisterV7: { register: registerV7 },
   RegisterCompleteV7: { completeRegistration: completeRegistrationV7 },
   ResetPasswordV7: { resetPassword: resetPasswordV7 },
   ResetPasswordCompleteV7: { completeResetPassword: completeResetPasswordV7 },
   ChangePasswordV7: { changePassword: changePasswordV7 },
-  AppTypeV3: { apptype: apptypeV3 },
-  AppTypeV7: { apptype: apptypeV7 },
   // panel list and access
-  PanelsV7: { panels: panelsV7 },
   AddPanelV7: { addPanel: addPanelV7 },
   RenamePanelV7: { renamePanel: renamePanelV7 },
   UnlinkPanelV7: { unlinkPanel: unlinkPanelV7 },
   AccessManagementV7: { grantAccess: grantAccessV7, revokeAccess: revokeAccessV7 },
-  // panel login and information
-  LoginV3: { login: loginV3 },
-  LoginV5: { login: loginV5 },
-  LoginV7: { login: loginV7 },
-  IsMasterUserV3: { isMasterUser: isMasterUserV3 },
-  FeatureSetV8: { featureSet: featureSetV8 },
-  PanelInfoV4: { panelInfo: panelInfoV4 },
-  PanelInfoV5: { panelInfo: panelInfoV5 },
-  WakeUpSmsV3: { wakeUpInfo: wakeUpInfoV3 },
-  // status, arming and panel commands
-  PanelStatusV3: { panelStatus: panelStatusV3 },
-  PanelStatusV5: { panelStatus: panelStatusV5 },
-  SetStateV3: { setPartitionState: setPartitionStateV3, setPanelState: setPanelStateV3 },
-  SetStateV6: { setPartitionState: setPartitionStateV6, setPanelState: setPanelStateV6 },
-  ProcessStatusV3: { processStatuses: processStatusesV3 },
+  // panel commands
   DateTimeV3: { setDateTime: setDateTimeV3 },
-  RemoteInstallerAccessV4: { allowSwitchToProgrammingMode: allowSwitchToProgrammingModeV4 },
-  ActivateSirenV3: { activateSiren: activateSirenV3 },
-  DisableSirenV3: { disableSiren: disableSirenV3 },
   PartitionV6: { setPartitionName: setPartitionNameV6 },
-  // devices and locations
-  DeviceV3: { devices: devicesV3 },
-  DeviceV6: { devices: devicesV6 },
-  DeviceV7: { devices: devicesV7 },
-  SetBypassCommandV3: { setBypassCommand: setBypassCommandV3 },
+  // devices
   SetNameCommandV5: { setNameCommand: setNameCommandV5 },
-  LocationsV3: { locations: locationsV3 },
-  // alarms, alerts, troubles and events
-  AlarmsV3: { alarms: alarmsV3 },
-  AlertsV3: { alerts: alertsV3 },
-  TroublesV3: { troubles: troublesV3 },
-  EventsV4: { events: eventsV4 },
-  EventsV5: { events: eventsV5 },
   // cameras and video
   CamerasV3: { cameras: camerasV3 },
   MakeVideoV3: { makeVideo: makeVideoV3 },
@@ -190,11 +128,8 @@ export const endpointGroups: { readonly [G in GroupName]: { readonly [O in Opera
   EditPgmV7: { editPgm: editPgmV7 },
   RemovePgmV7: { removePgm: removePgmV7 },
   // notifications, smart devices and Wi-Fi
-  PushOptionsV3: { pushOptions: pushOptionsV3 },
-  RegisterPushRecipientV4: { registerPushRecipient: registerPushRecipientV4 },
   GetEmailNotificationOptionsV8: { getEmailNotificationOptions: getEmailNotificationOptionsV8 },
   PostEmailNotificationOptionsV8: { postEmailNotificationOptions: postEmailNotificationOptionsV8 },
-  SmartDevicesV8: { smartDevices: smartDevicesV8 },
   SmartDevicesSettingsV8: { smartDevicesSettings: smartDevicesSettingsV8 },
   AssignSmartDevicesSettingV8: { assignSmartDevicesSetting: assignSmartDevicesSettingV8 },
   WifiStatusV4: { wifiStatus: wifiStatusV4 },

@@ -6,7 +6,6 @@ import { devicesV3 } from './devices/devices_v3';
 import { devicesV6 } from './devices/devices_v6';
 import { devicesV7 } from './devices/devices_v7';
 import { setBypassCommandV3 } from './devices/set_bypass_command_v3';
-import type { endpointGroups } from './endpoint_groups';
 import { eventsV4 } from './events/events_v4';
 import { eventsV5 } from './events/events_v5';
 import { featureSetV8 } from './feature_set/feature_set_v8';
@@ -35,8 +34,8 @@ import { troublesV3 } from './worries/troubles_v3';
 
 /**
  * The endpoint groups the road from opening the app to arming calls, in the page's first chunk; the other
- * groups come with the whole table (`endpoint_groups.ts`), fetched at the first call of one of them. Each entry
- * is the same as in the whole table.
+ * groups come with the whole table (`endpoint_groups.ts`), fetched at the first call of one of them, which takes
+ * these from here.
  */
 export const roadEndpointGroups = {
   // account
@@ -80,4 +79,4 @@ export const roadEndpointGroups = {
   // the push recipient, registered at every panel login
   PushOptionsV3: { pushOptions: pushOptionsV3 },
   RegisterPushRecipientV4: { registerPushRecipient: registerPushRecipientV4 },
-} satisfies Partial<typeof endpointGroups>;
+};

@@ -97,7 +97,7 @@ export class CommandOutputs implements CommandOutputsFields {
 
 const noPartitions: ReadonlySet<number> = Object.freeze(new Set<number>());
 
-/** The stand-in of an output whose enrolment succeeded, until the next list brings the real one. */
+/** An output whose enrolment succeeded, listed as such until the next list brings it with its details. */
 export class _EnrolledOutput extends Output {
   readonly name = '';
   readonly locationId = null;
