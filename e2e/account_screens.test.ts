@@ -5,15 +5,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
-import { route } from './support/app_road';
+import { type Look, phone, route } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
 
 let launched: Launched;
 let browser: Browser;
 const dataDir = mkdtempSync(join(tmpdir(), 'welmora-account-'));
-
-const phone = { width: 390, height: 844 };
 
 beforeAll(async () => {
   launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
@@ -25,8 +23,6 @@ afterAll(async () => {
   await launched?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-type Look = 'android' | 'ios';
 
 /** A picture of the page: it was opened with "animate=false", so it is at rest once its content is there. */
 async function shoot(page: Page, name: string, look: Look): Promise<void> {

@@ -9,22 +9,23 @@ import { type RunningHost, startHost } from '../host/host_server';
 import { type Launched, launch } from '../scripts/launch';
 import { viewLayerAliases } from '../scripts/view_layer';
 import { seedSerials } from '../simulator/index';
-import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
+import {
+  appAddress,
+  asReturningUser,
+  everyLook,
+  type Look,
+  phone,
+  route,
+  signInFromHostPage,
+  type Theme,
+  unlockFromList,
+} from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
 
 // The cameras tab, a camera's page and an alarm's video page in Chromium against the simulator: a new clip is
 // asked for, its frames arrive while it is recorded, and its mp4 plays to its end through the host's relay.
 
-const phone = { width: 390, height: 844 };
-type Look = 'android' | 'ios';
-type Theme = 'light' | 'dark';
-const looks: [Look, Theme][] = [
-  ['android', 'light'],
-  ['ios', 'light'],
-  ['android', 'dark'],
-  ['ios', 'dark'],
-];
 const hallCamera = 4;
 
 declare const videoProbe: { openAlarmVideo(zone: number): boolean };
@@ -159,7 +160,7 @@ describe('a camera', () => {
     await page.context().close();
   });
 
-  for (const [look, theme] of looks) {
+  for (const [look, theme] of everyLook) {
     test(`${look}, ${theme}: the cameras tab and a camera page, saved as screenshots`, async () => {
       const page = await openHome(launched.host.url, look, theme);
       await openCamerasTab(page);
@@ -184,7 +185,7 @@ describe("an alarm's video page", () => {
     launched.simulator.control.raiseAlarm(seedSerials.norvane, { kind: 'burglary', zone: hallCamera });
   });
 
-  for (const [look, theme] of looks) {
+  for (const [look, theme] of everyLook) {
     test(`${look}, ${theme}: the hall camera's frames and clip of the alarm, its cameras, the live view`, async () => {
       const page = await openHome(probeHost.url, look, theme);
       await page.waitForFunction((zone) => videoProbe.openAlarmVideo(zone), hallCamera);

@@ -3,7 +3,17 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import { seedSerials } from '../simulator/index';
-import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
+import {
+  appAddress,
+  asReturningUser,
+  everyLook,
+  type Look,
+  phone,
+  route,
+  signInFromHostPage,
+  type Theme,
+  unlockFromList,
+} from './support/app_road';
 import { seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { useLaunchedApp } from './support/launched_app';
@@ -14,9 +24,6 @@ import { screenshotDir } from './support/screenshots';
 // permission is granted: Home's geofence switched on, resized, moved to a found address and to where the phone
 // is, seen in the geofences list and swiped away.
 
-const phone = { width: 390, height: 844 };
-type Look = 'android' | 'ios';
-type Theme = 'light' | 'dark';
 const home = seedSerials.norvane;
 const standing = { latitude: 51.1, longitude: 4.3 };
 
@@ -184,14 +191,7 @@ describe('without the location permission', () => {
   });
 });
 
-const looks: readonly [Look, Theme][] = [
-  ['android', 'light'],
-  ['ios', 'light'],
-  ['android', 'dark'],
-  ['ios', 'dark'],
-];
-
-describe.each(looks)('pictures on %s, %s', (look, theme) => {
+describe.each(everyLook)('pictures on %s, %s', (look, theme) => {
   const simulator = useLaunchedApp('geofence');
   /** The picture of the page, which has no serious finding of axe. */
   const shoot = async (page: Page, name: string) => {

@@ -4,17 +4,24 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
-import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
+import {
+  appAddress,
+  asReturningUser,
+  everyLook,
+  type Look,
+  phone,
+  route,
+  signInFromHostPage,
+  type Theme,
+  unlockFromList,
+} from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
 
 // The home tab and the alarms, alerts and troubles pages against the simulator, whose control raises and
 // restores what goes wrong on the panel.
 
-const phone = { width: 390, height: 844 };
 const home = { serial: 'NV02B7D41E', code: '1234' };
-type Look = 'android' | 'ios';
-type Theme = 'light' | 'dark';
 
 let browser: Browser;
 let launched: Launched;
@@ -134,14 +141,7 @@ describe('the home tab', () => {
   });
 });
 
-const looks = [
-  ['android', 'light'],
-  ['ios', 'light'],
-  ['android', 'dark'],
-  ['ios', 'dark'],
-] as const;
-
-describe.each(looks)('pictures on %s, %s', (look, theme) => {
+describe.each(everyLook)('pictures on %s, %s', (look, theme) => {
   test('the home tab calm and in alarm, the alarms, alerts and troubles pages', async () => {
     const seeded = control()
       .panel(home.serial)

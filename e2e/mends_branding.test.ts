@@ -6,14 +6,12 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { brandedCustomization } from '../simulator/branding';
 import { demoAccount } from '../simulator/index';
-import { route } from './support/app_road';
+import { phone, route } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
 
 // A branded host: once the server check has brought its customization, the pages wear its theme (the light or
 // the dark one, as the device is) and its logo in place of the brand title.
-
-const phone = { width: 390, height: 844 };
 
 let browser: Browser;
 let launched: Launched;

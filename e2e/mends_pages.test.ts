@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
-import { route } from './support/app_road';
+import { phone, route } from './support/app_road';
 import { seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
@@ -13,7 +13,6 @@ import { screenshotDir } from './support/screenshots';
 // The pages a new user meets, in both looks, light and dark: no serious or critical accessibility finding, the
 // secondary texts readable at 4.5:1 on their gradient or sheet, and a picture of each.
 
-const phone = { width: 390, height: 844 };
 const looks = ['android', 'ios'] as const;
 const schemes = ['light', 'dark'] as const;
 type Look = (typeof looks)[number];

@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
-import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
+import {
+  appAddress,
+  asReturningUser,
+  type Look,
+  phone,
+  route,
+  signInFromHostPage,
+  unlockFromList,
+} from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { pauseClock, runClockUntil } from './support/clock';
 import { screenshotDir } from './support/screenshots';
@@ -12,8 +20,6 @@ import { screenshotDir } from './support/screenshots';
 // The panel page as a user meets it: an honest connection chip while the server cannot be reached, the system
 // back over a page above the panel, and a coach mark that waits for an open popup.
 
-const phone = { width: 390, height: 844 };
-type Look = 'android' | 'ios';
 const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
 
 let browser: Browser;

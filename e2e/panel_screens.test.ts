@@ -3,13 +3,10 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import { demoAccount, secondAccount } from '../simulator/index';
-import { route } from './support/app_road';
+import { type Look, phone, route } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
-
-const phone = { width: 390, height: 844 };
-type Look = 'android' | 'ios';
 
 let browser: Browser;
 

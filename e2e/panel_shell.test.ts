@@ -2,7 +2,15 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
-import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
+import {
+  appAddress,
+  asReturningUser,
+  type Look,
+  phone,
+  route,
+  signInFromHostPage,
+  unlockFromList,
+} from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { useLaunchedApp } from './support/launched_app';
 import { line, timedDrag } from './support/pointer';
@@ -10,9 +18,6 @@ import { screenshotDir } from './support/screenshots';
 
 // The panel page against the simulator: sign in, unlock Home, arm and disarm from the state sheet and the
 // all-partitions page, bypass the open zone, and leave through the logout dialog.
-
-const phone = { width: 390, height: 844 };
-type Look = 'android' | 'ios';
 
 let browser: Browser;
 

@@ -3,7 +3,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import { seedSerials } from '../simulator/index';
-import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
+import {
+  appAddress,
+  asReturningUser,
+  type Look,
+  phone,
+  route,
+  signInFromHostPage,
+  unlockFromList,
+} from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
@@ -11,8 +19,6 @@ import { screenshotDir } from './support/screenshots';
 // The devices, events and outputs tabs of Home against the simulator (API 8.0): a bypass and a rename seen on the
 // server, an arming seen in the open events tab, an output on for a minute and off again; then each tab's picture.
 
-const phone = { width: 390, height: 844 };
-type Look = 'android' | 'ios';
 const home = seedSerials.norvane;
 
 let browser: Browser;

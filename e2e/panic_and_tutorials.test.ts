@@ -4,12 +4,11 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
-import { appAddress, route, signInFromHostPage, unlockFromList } from './support/app_road';
+import { appAddress, phone, route, signInFromHostPage, unlockFromList } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { line, timedDrag } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 
-const phone = { width: 390, height: 844 };
 const looks = ['android', 'ios'] as const;
 type Look = (typeof looks)[number];
 const home = { serial: 'NV02B7D41E', code: '1234' };

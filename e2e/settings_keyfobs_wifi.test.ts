@@ -4,7 +4,17 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import { seedSerials } from '../simulator/index';
-import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
+import {
+  appAddress,
+  asReturningUser,
+  everyLook,
+  type Look,
+  phone,
+  route,
+  signInFromHostPage,
+  type Theme,
+  unlockFromList,
+} from './support/app_road';
 import { seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { useLaunchedApp } from './support/launched_app';
@@ -12,10 +22,6 @@ import { screenshotDir } from './support/screenshots';
 
 // The keyfob and Wi-Fi settings against the simulator, as the master user: the Cottage (code 4321) numbers its
 // keyfobs apart from its users and gives each one partition; Home (code 1234) has its Wi-Fi on with "HomeNet".
-
-const phone = { width: 390, height: 844 };
-type Look = 'android' | 'ios';
-type Theme = 'light' | 'dark';
 
 let browser: Browser;
 
@@ -177,14 +183,7 @@ describe('as the master user', () => {
   });
 });
 
-const looks: readonly [Look, Theme][] = [
-  ['android', 'light'],
-  ['ios', 'light'],
-  ['android', 'dark'],
-  ['ios', 'dark'],
-];
-
-describe.each(looks)('pictures on %s, %s', (look, theme) => {
+describe.each(everyLook)('pictures on %s, %s', (look, theme) => {
   const simulator = useLaunchedApp('keyfobs', { processDelayMs: 400 });
   /** A picture of the page, which axe finds nothing serious on. */
   const shoot = async (page: Page, name: string) => {

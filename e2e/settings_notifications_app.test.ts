@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
 import { demoAccount } from '../simulator/index';
-import { asReturningUser, route, unlockFromList } from './support/app_road';
+import { asReturningUser, phone, route, unlockFromList } from './support/app_road';
 import { seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
@@ -15,7 +15,6 @@ import { screenshotDir } from './support/screenshots';
 // types switched off and given another sound, e-mails switched off on an 8.0 server, the language and the
 // theme, biometric login with a virtual authenticator, and the account password changed from here.
 
-const phone = { width: 390, height: 844 };
 const looks = ['android', 'ios'] as const;
 const schemes = ['light', 'dark'] as const;
 type Look = (typeof looks)[number];

@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Launched, launch } from '../scripts/launch';
-import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
+import {
+  appAddress,
+  asReturningUser,
+  type Look,
+  phone,
+  route,
+  signInFromHostPage,
+  unlockFromList,
+} from './support/app_road';
 import { seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { type GalleryHost, serveGallery } from './support/gallery';
@@ -13,9 +21,7 @@ import { screenshotDir } from './support/screenshots';
 // The panel's outputs, PGMs and clock set from the drawer of Home (API 8.0, norvane: its outputs are called PGMs,
 // have locations, and a new one goes on a port of the "Output expander").
 
-const phone = { width: 390, height: 844 };
 const home = 'NV02B7D41E';
-type Look = 'android' | 'ios';
 type Scheme = 'light' | 'dark';
 const looks = [
   ['android', 'light'],

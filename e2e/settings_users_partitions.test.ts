@@ -3,7 +3,17 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import { seedSerials } from '../simulator/index';
-import { appAddress, asReturningUser, route, signInFromHostPage, unlockFromList } from './support/app_road';
+import {
+  appAddress,
+  asReturningUser,
+  everyLook,
+  type Look,
+  phone,
+  route,
+  signInFromHostPage,
+  type Theme,
+  unlockFromList,
+} from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
@@ -11,9 +21,6 @@ import { screenshotDir } from './support/screenshots';
 // The panel users and partitions settings against the simulator, as the master user of Home (code 1234) and as
 // Anna (code 2222), who is not the master user.
 
-const phone = { width: 390, height: 844 };
-type Look = 'android' | 'ios';
-type Theme = 'light' | 'dark';
 const home = seedSerials.norvane;
 
 let browser: Browser;
@@ -185,14 +192,7 @@ describe('the settings as the master user', () => {
   });
 });
 
-const looks: readonly [Look, Theme][] = [
-  ['android', 'light'],
-  ['ios', 'light'],
-  ['android', 'dark'],
-  ['ios', 'dark'],
-];
-
-describe.each(looks)('pictures on %s, %s', (look, theme) => {
+describe.each(everyLook)('pictures on %s, %s', (look, theme) => {
   const simulator = useLaunchedApp('settings', { processDelayMs: 400 });
   const shoot = (page: Page, name: string) =>
     page.screenshot({ path: join(screenshotDir, `settings_${name}_${look}_${theme}.png`), animations: 'disabled' });

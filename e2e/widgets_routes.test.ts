@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningHost } from '../host/host_server';
 import { maxDistanceToCorner } from '../src/utils/geometry';
+import { everyLook } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { pauseClock } from './support/clock';
 import { type GalleryHost, serveGallery } from './support/gallery';
@@ -172,14 +173,7 @@ test('the shifting bar spreads the chosen tile colour from the tile over the bar
   await page.close();
 });
 
-const looks = [
-  ['android', 'light'],
-  ['ios', 'light'],
-  ['android', 'dark'],
-  ['ios', 'dark'],
-] as const;
-
-describe.each(looks)('the routes gallery on %s, %s', (platform, theme) => {
+describe.each(everyLook)('the routes gallery on %s, %s', (platform, theme) => {
   test('its pages, saved as screenshots', async () => {
     // Pictures of pages at rest: nothing animates, so each is taken once its page is there.
     const page = await openGallery(platform, theme, { animate: false });

@@ -1,6 +1,20 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoAccount } from '../../simulator/index';
 
+/** A phone's screen, as the tests see the app. */
+export const phone = { width: 390, height: 844 };
+
+export type Look = 'android' | 'ios';
+export type Theme = 'light' | 'dark';
+
+/** Both looks in both themes, the light ones first. */
+export const everyLook: readonly [Look, Theme][] = [
+  ['android', 'light'],
+  ['ios', 'light'],
+  ['android', 'dark'],
+  ['ios', 'dark'],
+];
+
 /** The shown page of a route (the stack keeps the others, hidden). */
 export const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
 
@@ -22,7 +36,7 @@ export async function asReturningUser(context: BrowserContext, passed: readonly 
 }
 
 /** The app's address in a look; nothing animates unless asked. */
-export function appAddress(url: string, look: 'android' | 'ios', animate = false): string {
+export function appAddress(url: string, look: Look, animate = false): string {
   return `${url}?${new URLSearchParams({ platform: look, ...(animate ? {} : { animate: 'false' }) })}`;
 }
 
