@@ -39,6 +39,14 @@ describe('the English catalogue', () => {
     expect(rows.map(({ id }) => id)).toContain('Event Buffer 75%% Full');
   });
 
+  it("covers the titles of the device types and of every warning type, the alarm in memory's own too", () => {
+    const ids = (file: string) => collectMessageIds().flatMap((item) => (item.file === file ? [item.id] : []));
+    expect(ids('src/constants/device_types.ts')).toEqual(
+      expect.arrayContaining(['Other device type', 'Zone', 'Control panel', 'PGM1', 'Audio verification']),
+    );
+    expect(ids('src/constants/warning_types.ts')).toContain('Alarm In Memory');
+  });
+
   it('reports an id the catalogue lacks', () => {
     const catalogue = { translations: { '': { Today: { msgstr: ['Today'] } } } };
     const ids = messageIdsOf("gettext('Today'); gettext('Yesterday');");

@@ -9,6 +9,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { DeviceSubtype, deviceSubtypeTitle } from '../src/constants/device_subtypes';
+import { DeviceType, deviceTypeTitle } from '../src/constants/device_types';
 import { WarningType, warningTypeTitle } from '../src/constants/warning_types';
 import { ZoneType, zoneTypeTitle } from '../src/constants/zone_types';
 
@@ -72,6 +73,10 @@ export function catalogueMessageIds(): MessageId[] {
   const warnings = recorder('src/constants/warning_types.ts');
   for (const type of [null, ...WarningType.values]) warningTypeTitle(null, type, warnings);
   for (const zoneType of ZoneType.values) warningTypeTitle(zoneType, WarningType.alarmInMemory, warnings);
+  // Every title of the table, the alarm in memory's own too, which its zone type's title stands in for.
+  for (const type of WarningType.values) warnings(type.title);
+  const deviceTypes = recorder('src/constants/device_types.ts');
+  for (const type of [null, ...DeviceType.values]) deviceTypeTitle(type, deviceTypes);
   const zones = recorder('src/constants/zone_types.ts');
   for (const zoneType of ZoneType.values) zoneTypeTitle(zoneType, zones);
   const subtypes = recorder('src/constants/device_subtypes.ts');

@@ -6,7 +6,13 @@ import { Action } from './action';
 import { AppPausedAction, AppResumedAction } from './app_lifecycle_actions';
 import type { AppStore } from './app_store';
 import type { Epic } from './create_epic';
-import { createHeldPollEpic, createMultiPollEpic, createPollEpic, type PollIdentifier } from './create_poll_epic';
+import {
+  createHeldPollEpic,
+  createMultiPollEpic,
+  createPollEpic,
+  type PollHolder,
+  type PollIdentifier,
+} from './create_poll_epic';
 
 class StartPollingTestAction extends Action {
   static override readonly type = 'StartPollingTestAction';
@@ -17,6 +23,18 @@ class StopPollingTestAction extends Action {
 class Result extends Action {
   static override readonly type = 'Result';
   constructor(readonly run: number) {
+    super();
+  }
+}
+class StartHoldTest extends Action implements PollHolder<string> {
+  static override readonly type = 'StartHoldTest';
+  constructor(readonly holder: string) {
+    super();
+  }
+}
+class StopHoldTest extends Action implements PollHolder<string> {
+  static override readonly type = 'StopHoldTest';
+  constructor(readonly holder: string) {
     super();
   }
 }
@@ -199,18 +217,28 @@ describe('createPollEpic', () => {
 });
 
 describe('createHeldPollEpic', () => {
-  const start = new StartPollingTestAction();
-  const stop = new StopPollingTestAction();
+  const start = (holder: string) => new StartHoldTest(holder);
+  const stop = (holder: string) => new StopHoldTest(holder);
 
   test.each([
-    ['one holder', [start, stop], [0]],
-    ['a tab opened before the one it replaces has closed', [start, start, stop], [0, 1000, 2000]],
-    ['both holders gone', [start, start, stop, stop], [0]],
-    ['a stop without a hold, then a start', [stop, start], [0, 1000, 2000]],
-    ['held again after it ended', [start, stop, start], [0, 0, 1000, 2000]],
+    ['one holder', [start('home'), stop('home')], [0]],
+    [
+      'a tab opened before the one it replaces has closed',
+      [start('home'), start('events'), stop('home')],
+      [0, 1000, 2000],
+    ],
+    ['a tab replaced by one of its own kind', [start('events'), start('events'), stop('events')], [0, 1000, 2000]],
+    ['both holders gone', [start('home'), start('events'), stop('home'), stop('events')], [0]],
+    [
+      'a stop of a holder that took no hold keeps the poll of the other',
+      [start('events'), stop('home')],
+      [0, 1000, 2000],
+    ],
+    ['a stop without a hold, then a start', [stop('home'), start('home')], [0, 1000, 2000]],
+    ['held again after it ended', [start('home'), stop('home'), start('events')], [0, 0, 1000, 2000]],
   ])('%s', async (_case, actions, expected) => {
     const { worker, starts } = slowWorker(0);
-    const poll = harness(createHeldPollEpic(StartPollingTestAction, StopPollingTestAction, 1000, worker, true));
+    const poll = harness(createHeldPollEpic(StartHoldTest, StopHoldTest, 1000, worker, true));
     for (const action of actions) poll.send(action);
     await vi.advanceTimersByTimeAsync(2500);
     expect(starts).toEqual(expected);
@@ -218,13 +246,13 @@ describe('createHeldPollEpic', () => {
 
   test('a stop that ends the poll drops the answer of the run in flight', async () => {
     const { worker } = slowWorker(500);
-    const poll = harness(createHeldPollEpic(StartPollingTestAction, StopPollingTestAction, 1000, worker, true));
-    poll.send(start);
-    poll.send(start);
-    poll.send(stop);
+    const poll = harness(createHeldPollEpic(StartHoldTest, StopHoldTest, 1000, worker, true));
+    poll.send(start('home'));
+    poll.send(start('events'));
+    poll.send(stop('home'));
     await vi.advanceTimersByTimeAsync(600);
     expect(poll.output).toHaveLength(1);
-    poll.send(stop);
+    poll.send(stop('events'));
     await vi.advanceTimersByTimeAsync(5000);
     expect(poll.output).toHaveLength(1);
   });

@@ -194,12 +194,22 @@ export function createPollEpic<Start extends Action, Stop extends Action>(
   });
 }
 
+/** The start and stop actions of a held poll name who holds it. */
+export interface PollHolder<Holder> {
+  readonly holder: Holder;
+}
+
 /**
  * One poll shared by several holders (screens that each start it as they open and stop it as they close): a
- * start takes a hold, a stop gives one back, and the poll runs while a hold is taken. A tab that opens before
- * the one it replaces has closed keeps the poll through the late stop of the other.
+ * start takes a hold for its holder, a stop gives back one of that holder's, and the poll runs while a hold is
+ * taken. A tab that opens before the one it replaces has closed keeps the poll through the late stop of the
+ * other; a stop of a holder that took no hold (a screen that stops whatever it started) changes nothing.
  */
-export function createHeldPollEpic<Start extends Action, Stop extends Action>(
+export function createHeldPollEpic<
+  Holder,
+  Start extends Action & PollHolder<Holder>,
+  Stop extends Action & PollHolder<Holder>,
+>(
   startClass: ActionClass<Start>,
   stopClass: ActionClass<Stop>,
   interval: number,
@@ -208,20 +218,23 @@ export function createHeldPollEpic<Start extends Action, Stop extends Action>(
 ): Epic {
   return pollEpic(() => {
     let running: PollSubscription | undefined;
-    let holds = 0;
+    const holds = new Map<Holder, number>();
     return {
       handle: (action, store, sink, startPaused) => {
         if (isAction(action, startClass)) {
-          holds++;
+          holds.set(action.holder, (holds.get(action.holder) ?? 0) + 1);
           if (running) {
-            log(`Poller ${startClass.type} held ${holds} times`, pollersTag);
+            log(`Poller ${startClass.type} held by ${String(action.holder)} too`, pollersTag);
             return;
           }
           log(`Poller ${startClass.type} started`, pollersTag);
           running = new PollStream(interval, () => worker(action, store), immediate).listen(sink, startPaused);
         } else if (isAction(action, stopClass) && running) {
-          holds--;
-          if (holds > 0) return;
+          const held = holds.get(action.holder) ?? 0;
+          if (held === 0) return;
+          if (held > 1) holds.set(action.holder, held - 1);
+          else holds.delete(action.holder);
+          if (holds.size > 0) return;
           log(`${startClass.type} stopped`, pollersTag);
           running.cancel();
           running = undefined;
@@ -231,7 +244,7 @@ export function createHeldPollEpic<Start extends Action, Stop extends Action>(
       stopAll: () => {
         running?.cancel();
         running = undefined;
-        holds = 0;
+        holds.clear();
       },
     };
   });

@@ -162,11 +162,23 @@ describe('playing', () => {
     await act(async () => player!.ready());
     act(() => player!.end());
     expect(screen.queryByTestId('video-picture')).toBeNull();
-    expect(player!.calls.at(-1)).toBe('seek 0');
+    expect(player!.calls).toEqual(['initialize', 'play', 'seek 0', 'pause']);
     expect(pages).toEqual([1, 0]);
     const play = screen.getByRole('button', { name: 'Play' });
     expect(play.firstElementChild).toHaveStyle({ opacity: '1' });
     expect(arrow('Next frame')).not.toHaveAttribute('data-hidden');
+  });
+
+  test('a player that stops by itself while shown is paused once; the video stays up, and a tap plays it on', async () => {
+    const { players } = showVideo(ready);
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    const [player] = players.made;
+    await act(async () => player!.ready());
+    act(() => player!.set({ isPlaying: false, position: 4 }));
+    expect(player!.calls).toEqual(['initialize', 'play', 'pause']);
+    expect(screen.getByTestId('video-picture')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('video-picture'));
+    expect(player!.calls).toEqual(['initialize', 'play', 'pause', 'play']);
   });
 
   test('another address: the old player goes, and the next tap initialises the new one before playing', async () => {

@@ -457,11 +457,25 @@ export function Video({ frames, videoUrl, onPageChanged, status }: VideoProps) {
     );
   };
 
+  // A player that a rebuild finds stopped after it was playing at the one before (it stalled, it ended, the
+  // system took the sound) is paused, so that it stays stopped. The view's own pause is that call already.
+  const seen = useRef<{ player: VideoPlayer | null; playing: boolean }>({ player: null, playing: false });
+  const isPlaying = player?.value.isPlaying ?? false;
+  useEffect(() => {
+    const last = seen.current;
+    seen.current = { player, playing: isPlaying };
+    if (player && last.player === player && last.playing && !isPlaying) player.pause();
+  });
+  const pause = (playing: VideoPlayer) => {
+    seen.current = { player: playing, playing: false };
+    playing.pause();
+  };
+
   const onTap = () => {
     if (!tappable) return;
     if (videoShown) {
       if (failed || !player) return;
-      if (player.value.isPlaying) player.pause();
+      if (player.value.isPlaying) pause(player);
       else player.play();
       return;
     }
@@ -470,7 +484,7 @@ export function Video({ frames, videoUrl, onPageChanged, status }: VideoProps) {
   };
 
   const close = () => {
-    player?.pause();
+    if (player) pause(player);
     // a player that failed is let go: the next tap tries a new one
     if (failed) setAttempt((count) => count + 1);
     backToFrames();

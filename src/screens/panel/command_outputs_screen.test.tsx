@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
+import { TimeoutError } from '../../api/services/errors';
+import { SocketException } from '../../api/transport_errors';
 import { OutputClass, OutputType } from '../../constants/output_types';
 import { FeatureSet, HomeAutomationDevicesFeature } from '../../models/feature_set';
 import {
@@ -24,16 +26,22 @@ const porch = sampleOutput({
   isEnabled: false,
 });
 
-function showScreen(offTimer: boolean) {
-  const panel = new Panel().copy({
-    config: new PanelConfig({
-      featureSet: new FeatureSet({
-        homeAutomationDevices: new HomeAutomationDevicesFeature(true, true, true, true, offTimer),
+const stateWith = (offTimer: boolean, outputs: CommandOutputs) =>
+  rootState(
+    new Panel().copy({
+      config: new PanelConfig({
+        featureSet: new FeatureSet({
+          homeAutomationDevices: new HomeAutomationDevicesFeature(true, true, true, true, offTimer),
+        }),
       }),
+      commandOutputs: outputs,
     }),
-    commandOutputs: new CommandOutputs({ isReady: true, list: [porch] }),
-  });
-  return renderScreens({ outputs: () => <CommandOutputsScreen /> }, 'outputs', { state: rootState(panel) });
+  );
+
+const loaded = new CommandOutputs({ isReady: true, list: [porch] });
+
+function showScreen(offTimer: boolean) {
+  return renderScreens({ outputs: () => <CommandOutputsScreen /> }, 'outputs', { state: stateWith(offTimer, loaded) });
 }
 
 const switches = (dispatched: readonly unknown[]) =>
@@ -71,4 +79,31 @@ test('on for a chosen time carries that time; off and a plain on carry none', as
   const plain = showScreen(false);
   await userEvent.click(screen.getByRole('button', { name: 'On' }));
   expect(switches(plain.dispatched).map(({ isEnabled, duration }) => [isEnabled, duration])).toEqual([[true, null]]);
+});
+
+describe('a failed load after the list was shown', () => {
+  // The poll stops itself after a failure, so whatever the failure the list on screen would no longer follow
+  // the panel.
+  test.each([
+    ['a refused connection', new SocketException('refused', 'ECONNREFUSED')],
+    ['a time-out', new TimeoutError()],
+    ['an answer of another shape', new Error('format')],
+  ])(
+    '%s: the message with "Try again" in place of the list; "Try again" starts the poll again',
+    async (_case, error) => {
+      const { dispatched, set } = showScreen(false);
+      set(stateWith(false, loaded.copy({ error })));
+      expect(screen.queryByText('Porch light')).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(dispatched.map((action) => action.constructor)).toEqual([
+        StartPollingCommandOutputsAction,
+        StartPollingCommandOutputsAction,
+      ]);
+
+      set(stateWith(false, loaded.copy({ error, isLoading: true })));
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      set(stateWith(false, loaded.copy({ clearError: true })));
+      expect(screen.getByText('Porch light')).toBeInTheDocument();
+    },
+  );
 });

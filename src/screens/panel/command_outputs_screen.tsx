@@ -17,7 +17,7 @@ export class _CommandOutputsScreenViewModel {
   readonly processingOutputs: ReadonlyMap<number, boolean>;
   readonly isLoading: boolean;
   readonly error: unknown;
-  /** A list arrived; an error beside it still lets a connection failure keep the list on screen. */
+  /** A list arrived and the last load did not fail: a failed load stops the poll, so the list is no longer live. */
   readonly isReady: boolean;
   readonly outputTimings: OutputTimings;
 
@@ -28,7 +28,7 @@ export class _CommandOutputsScreenViewModel {
     this.processingOutputs = selectProcessingOutputs(state);
     this.isLoading = outputs.isLoading;
     this.error = outputs.error;
-    this.isReady = outputs.isReady;
+    this.isReady = outputs.isReady && outputs.error === null;
     this.outputTimings = outputs.outputTimings;
     Object.freeze(this);
   }

@@ -46,6 +46,11 @@ describe('the events screen', () => {
       StopPollingEventPreviewsAction,
       StopPollingEventsAction,
     ]);
+    // Its stop gives back its own hold only.
+    const holds = dispatched.flatMap((action) =>
+      action instanceof StartPollingEventsAction || action instanceof StopPollingEventsAction ? [action.holder] : [],
+    );
+    expect(holds).toEqual(['events', 'events']);
   });
 
   test('the route argument chooses the filter it opens on', async () => {

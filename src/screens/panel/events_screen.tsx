@@ -65,11 +65,11 @@ export function EventsScreen({ initialFilter = null }: { initialFilter?: FilterT
       store.dispatch(new LoadEventsAction());
       store.dispatch(new StartPollingEventPreviewsAction());
       if (_Getters.storeUsersLocally(selectAppConfig(store.state)) === true) store.dispatch(new LoadUsersAction());
-      store.dispatch(new StartPollingEventsAction());
+      store.dispatch(new StartPollingEventsAction('events'));
     },
     onDispose: (store) => {
       store.dispatch(new StopPollingEventPreviewsAction());
-      store.dispatch(new StopPollingEventsAction());
+      store.dispatch(new StopPollingEventsAction('events'));
     },
   });
   return (

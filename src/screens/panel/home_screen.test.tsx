@@ -121,6 +121,9 @@ describe('the pollers of the home screen', () => {
     expect((dispatched.at(-1) as LoadDevicesAction).force).toBe(false);
     unmount();
     expect(names(dispatched.slice(started.length))).toEqual(stops);
+    // Its stop of the events poll gives back its own hold only, whether it took one or not.
+    const eventsStop = dispatched.find((action) => action instanceof StopPollingEventsAction);
+    expect(eventsStop?.holder).toBe('home');
   });
 
   test('a home sub-page leaves the pollers running; another tab stops them and coming back starts them again', async () => {

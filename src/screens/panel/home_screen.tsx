@@ -144,7 +144,7 @@ export function homeScreenInitActions(config: AppConfig): Action[] {
   const actions: Action[] = [];
   if (faults?.hasAlerts === true) actions.push(new StartPollingAlertsAction());
   if (faults?.hasTroubles === true) actions.push(new StartPollingTroublesAction());
-  if (config.panel.featureSet?.events?.isEnabled === true) actions.push(new StartPollingEventsAction());
+  if (config.panel.featureSet?.events?.isEnabled === true) actions.push(new StartPollingEventsAction('home'));
   if (_Getters.hasSmartDevices(config)) actions.push(new StartPollingSmartDevicesAction());
   if (_Getters.storeUsersLocally(config) === true) actions.push(new LoadUsersAction());
   actions.push(new LoadDevicesAction(false));
@@ -156,7 +156,7 @@ export function homeScreenDisposeActions(): Action[] {
   return [
     new StopPollingAlertsAction(),
     new StopPollingTroublesAction(),
-    new StopPollingEventsAction(),
+    new StopPollingEventsAction('home'),
     new StopPollingSmartDevicesAction(),
   ];
 }

@@ -87,19 +87,19 @@ test('each opening loads the list once; a tap opens the user; a failed load retr
 });
 
 describe('removing', () => {
-  test('the master user and every user of a model that cannot remove have a disabled "Remove"', async () => {
+  const menuButton = (name: string) => within(row(name)).queryByRole('button', { name: 'Menu' });
+
+  test('the master user\'s row has no menu; another user\'s offers "Remove"', async () => {
     renderList({ users: { users: [named(1, 'Owner'), named(2, 'Anna')] } });
-    expect(await removeFrom('Owner')).toHaveAttribute('aria-disabled', 'true');
-    await userEvent.keyboard('{Escape}');
+    expect(menuButton('Owner')).toBeNull();
     expect(await removeFrom('Anna')).not.toHaveAttribute('aria-disabled', 'true');
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
-  test('a model that cannot remove users', async () => {
+  test('a model that cannot remove users: no row has a menu', () => {
     renderList({ model: { canRemoveUsers: false }, users: { users: [named(2, 'Anna')] } });
-    expect(await removeFrom('Anna')).toHaveAttribute('aria-disabled', 'true');
-    await userEvent.keyboard('{Escape}');
+    expect(menuButton('Anna')).toBeNull();
   });
 
   test('Cancel dispatches nothing; Remove dispatches one removal with the code character and length', async () => {

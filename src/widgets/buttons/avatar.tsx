@@ -21,8 +21,16 @@ export function avatarUrl(service: string | null, email: string | null | undefin
   return url.href;
 }
 
+export interface AvatarProps {
+  email?: string | null;
+  size: number;
+  /** The person icon's size; the whole box's when not given. */
+  iconSize?: number;
+  label?: string;
+}
+
 /** A round picture for an e-mail address; the person icon without one, while loading and when none exists. */
-export function Avatar({ email, size, label }: { email?: string | null; size: number; label?: string }) {
+export function Avatar({ email, size, iconSize = size, label }: AvatarProps) {
   const service = useContext(AvatarServiceContext);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const url = avatarUrl(service, email, size * ratio);
@@ -35,7 +43,7 @@ export function Avatar({ email, size, label }: { email?: string | null; size: nu
       role="img"
       aria-label={label ?? email ?? undefined}
     >
-      {(!url || shown !== url) && <Icon icon="person" size={size} />}
+      {(!url || shown !== url) && <Icon icon="person" size={iconSize} />}
       {url && failed !== url && (
         <img src={url} alt="" hidden={shown !== url} onLoad={() => setShown(url)} onError={() => setFailed(url)} />
       )}

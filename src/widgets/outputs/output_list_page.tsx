@@ -53,6 +53,7 @@ function OutputsContent({
       output={output}
       isLoading={output.id !== null && removing.get(output.id) === true}
       onRemove={canRemove ? onRemove : null}
+      showsRemove
       onTap={onEdit}
     />
   );

@@ -97,6 +97,21 @@ describe('the state', () => {
     expect(onRemove).toHaveBeenCalledWith(output);
   });
 
+  test.each<[string, Partial<OutputTileProps>, string | null]>([
+    ['a tab row: no menu', { onStateChanged: vi.fn() }, null],
+    ['a settings row of a model that removes none: "Remove" disabled', { onTap: vi.fn(), showsRemove: true }, 'true'],
+    ['a settings row that removes: "Remove" enabled', { onTap: vi.fn(), showsRemove: true, onRemove: vi.fn() }, null],
+  ])('%s', async (_case, props, disabled) => {
+    row({ output: gate(), ...props });
+    const menu = screen.queryByRole('button', { name: 'Menu' });
+    expect(menu === null).toBe(props.showsRemove !== true);
+    if (!menu) return;
+    await userEvent.click(menu);
+    expect(screen.getByRole('menuitem', { name: 'Remove' }).getAttribute('aria-disabled')).toBe(disabled);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
   test('on the settings page a removal in flight makes the row busy, and it takes no tap', async () => {
     const onTap = vi.fn();
     const { container } = row({ output: gate(), onTap, onRemove: vi.fn(), isLoading: true });

@@ -183,6 +183,8 @@ export interface OutputTileProps {
   pendingState?: boolean | null;
   /** Given by the settings page only. */
   onRemove?: ((output: Output) => void) | null;
+  /** The menu's "Remove" is shown without `onRemove` too, disabled (the settings page on models that remove none). */
+  showsRemove?: boolean;
   /** Given by the settings page only. */
   onTap?: ((output: Output) => void) | null;
   /** Busy with a command of the settings page (a removal). */
@@ -197,6 +199,7 @@ export function OutputTile({
   onStateChanged = null,
   pendingState = null,
   onRemove = null,
+  showsRemove = false,
   onTap = null,
   isLoading = false,
   timer = null,
@@ -256,7 +259,11 @@ export function OutputTile({
         ) : null
       }
       trailing={trailing}
-      menu={new Menu([new MenuItem(gettext('Remove'), () => onRemove?.(output), onRemove !== null)])}
+      menu={
+        new Menu([
+          new MenuItem(gettext('Remove'), onRemove ? () => onRemove(output) : null, showsRemove || onRemove !== null),
+        ])
+      }
       isLoading={isLoading || pendingState !== null}
       onTap={onTap ? () => onTap(output) : null}
     />

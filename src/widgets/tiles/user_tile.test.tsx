@@ -21,15 +21,17 @@ describe('the texts', () => {
     expect(container.textContent).toBe(`${hint ?? ''}${title}`);
   });
 
-  test('the e-mail is the subtitle; the avatar shows the person icon while no avatar service is set', () => {
+  test('the e-mail is the subtitle; the avatar shows the person icon of 24 in its 40 while no avatar service is set', () => {
     const { container } = renderWidget(<UserTile user={user({ name: 'Anna', email: 'anna@example.com' })} />);
     expect(screen.getByText('anna@example.com')).toBeInTheDocument();
     expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('[data-icon="person"]')).not.toBeNull();
+    expect(screen.getByRole('img', { name: 'anna@example.com' })).toHaveStyle({ width: '40px', height: '40px' });
+    const icon = container.querySelector('[data-icon="person"]');
+    expect([icon?.getAttribute('width'), icon?.getAttribute('height')]).toEqual(['24', '24']);
   });
 });
 
-test('the menu removes the user; without a remove callback its "Remove" is disabled', async () => {
+test('the menu removes the user; without a remove callback the row has no menu', async () => {
   const onRemove = vi.fn();
   const onTap = vi.fn();
   const anna = user({ name: 'Anna' });
@@ -52,6 +54,5 @@ test('the menu removes the user; without a remove callback its "Remove" is disab
     </>,
   );
   expect(screen.queryByRole('button', { name: 'Anna' })).toBeNull();
-  await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
-  expect(screen.getByRole('menuitem', { name: 'Remove' })).toHaveAttribute('aria-disabled', 'true');
+  expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
 });

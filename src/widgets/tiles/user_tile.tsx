@@ -17,7 +17,7 @@ export interface UserTileProps {
   user: User;
   isLoading?: boolean;
   onTap?: ((user: User) => void) | null;
-  /** Without it the menu's "Remove" is disabled (the master user cannot be removed). */
+  /** Without it the row has no menu (the master user cannot be removed). */
   onRemove?: ((user: User) => void) | null;
 }
 
@@ -25,12 +25,12 @@ export interface UserTileProps {
 export function UserTile({ user, isLoading = false, onTap = null, onRemove = null }: UserTileProps) {
   const gettext = useGettext();
   const numberText = userNumberText(user, gettext);
-  const menu = new Menu([new MenuItem(gettext('Remove'), onRemove ? () => onRemove(user) : null)]);
+  const menu = new Menu([new MenuItem(gettext('Remove'), onRemove ? () => onRemove(user) : null, onRemove !== null)]);
   return (
     <Tile
       leading={
         <span className={styles.avatar}>
-          <Avatar email={user.email} size={40} />
+          <Avatar email={user.email} size={40} iconSize={24} />
         </span>
       }
       hint={user.name ? Hint.custom(numberText.toUpperCase()) : null}

@@ -52,6 +52,14 @@ describe('buildPath', () => {
     ['a path without its leading slash', 'm/p.png', host, `https://${host}/m/p.png?hash=${hash}`],
     ['a path with a query of its own', '/m/p.png?size=2', host, `https://${host}/m/p.png?size=2&hash=${hash}`],
     [
+      'a query as the server encoded it',
+      '/m/p.png?q=a%20b&r=c+d',
+      host,
+      `https://${host}/m/p.png?q=a%20b&r=c+d&hash=${hash}`,
+    ],
+    ['a query of its own that is empty', '/m/p.png?', host, `https://${host}/m/p.png?hash=${hash}`],
+    ['a path that ends in a fragment', '/m/p.png?size=2#top', host, `https://${host}/m/p.png?size=2&hash=${hash}#top`],
+    [
       'a path that looks like credentials',
       '@evil.example/p.png',
       host,

@@ -28,8 +28,9 @@ export function _generateHashForUrl(time: Date | null): string {
 }
 
 /**
- * The media address of a server path on the current host, with its check value. A path that is empty, or
- * that would lead anywhere but https on the current host, gives no address.
+ * The media address of a server path on the current host, with its check value appended to the path's own
+ * query as the server wrote it. A path that is empty, or that would lead anywhere but https on the current
+ * host, gives no address.
  */
 export function buildPath(path: string | null | undefined, host: string | null | undefined, time: Date | null) {
   if (!path || !host) return null;
@@ -42,7 +43,9 @@ export function buildPath(path: string | null | undefined, host: string | null |
     return null;
   }
   if (url.protocol !== 'https:' || url.host !== base.host || url.username !== '' || url.password !== '') return null;
-  url.searchParams.append('hash', _generateHashForUrl(time));
+  // Through `search` rather than `searchParams`, which would write the whole query anew ("%20" as "+").
+  const hash = `hash=${_generateHashForUrl(time)}`;
+  url.search = url.search.length > 1 ? `${url.search}&${hash}` : hash;
   return url.href;
 }
 

@@ -67,7 +67,7 @@ function storeWith(answers: () => Promise<readonly Event[]>, panelToken?: string
 describe('the events poll', () => {
   test('asks at once and every 5 s, and stores every answer, changed or not, until stopped', async () => {
     const t = storeWith(async () => [serverEvent({ eventId: 1 })]);
-    t.dispatch(new StartPollingEventsAction());
+    t.dispatch(new StartPollingEventsAction('home'));
     expect(t.events().isLoading).toBe(true);
     await settle();
     expect(t.count('LoadEventsSuccessfulAction')).toBe(1);
@@ -75,7 +75,19 @@ describe('the events poll', () => {
     expect(t.fetch).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(50);
     expect(t.count('LoadEventsSuccessfulAction')).toBe(2);
-    t.dispatch(new StopPollingEventsAction());
+    t.dispatch(new StopPollingEventsAction('home'));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  test("the home screen leaving, which never started the poll, leaves the events tab's poll running", async () => {
+    const t = storeWith(async () => [serverEvent({ eventId: 1 })]);
+    t.dispatch(new StartPollingEventsAction('events'));
+    await settle();
+    t.dispatch(new StopPollingEventsAction('home'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.fetch).toHaveBeenCalledTimes(2);
+    t.dispatch(new StopPollingEventsAction('events'));
     await vi.advanceTimersByTimeAsync(20_000);
     expect(t.fetch).toHaveBeenCalledTimes(2);
   });
@@ -83,7 +95,7 @@ describe('the events poll', () => {
   test('a failed cycle warns and stores the error beside the last list; the next one clears it', async () => {
     const answers: (readonly Event[] | Error)[] = [[serverEvent({ eventId: 1 })], new TimeoutError('late')];
     const t = storeWith(() => answerAfter(10, answers.shift() ?? [serverEvent({ eventId: 2 })]));
-    t.dispatch(new StartPollingEventsAction());
+    t.dispatch(new StartPollingEventsAction('home'));
     await vi.advanceTimersByTimeAsync(5100);
     expect(t.events()).toMatchObject({ isReady: true, isLoading: false });
     expect(t.events().error).toBeInstanceOf(TimeoutError);
@@ -127,7 +139,7 @@ describe('the events load', () => {
     let next = 1;
     const t = storeWith(() => answerAfter(delays.shift() ?? 100, [serverEvent({ eventId: next++ })]));
     t.dispatch(new LoadEventsAction());
-    t.dispatch(new StartPollingEventsAction());
+    t.dispatch(new StartPollingEventsAction('home'));
     await vi.advanceTimersByTimeAsync(3100);
     expect(t.count('LoadEventsSuccessfulAction')).toBe(2);
     expect(eventIds(t.events().events)).toEqual([2]);
@@ -167,7 +179,7 @@ describe('the reducer', () => {
   test('an answer of online and offline events only stores an empty list and ends the first loading', () => {
     const fresh = new Events();
     expect(fresh.isLoading).toBe(true);
-    expect(eventsReducer(fresh, new StartPollingEventsAction())).toBe(fresh);
+    expect(eventsReducer(fresh, new StartPollingEventsAction('home'))).toBe(fresh);
     const state = loaded(fresh, [serverEvent({ eventId: 1, label: EventLabel.online })]);
     expect(state).toMatchObject({ isReady: true, isLoading: false, events: [] });
   });

@@ -1,4 +1,5 @@
 import { Action } from '../../action';
+import type { PollHolder } from '../../create_poll_epic';
 import type { _EventWithType } from './events_model';
 
 export class LoadEventsAction extends Action {
@@ -28,12 +29,21 @@ export class LoadedEventsErrorAction extends Action {
   }
 }
 
-export class StartPollingEventsAction extends Action {
+/** The screens that hold the events poll; each one's stop counts only against its own starts. */
+export type EventsPollHolder = 'home' | 'events';
+
+export class StartPollingEventsAction extends Action implements PollHolder<EventsPollHolder> {
   static override readonly type = 'StartPollingEventsAction';
+  constructor(readonly holder: EventsPollHolder) {
+    super();
+  }
 }
 
-export class StopPollingEventsAction extends Action {
+export class StopPollingEventsAction extends Action implements PollHolder<EventsPollHolder> {
   static override readonly type = 'StopPollingEventsAction';
+  constructor(readonly holder: EventsPollHolder) {
+    super();
+  }
 }
 
 /** Sent by the events screen as it opens; only the action log takes it. */

@@ -62,7 +62,7 @@ const alarmsAsked = () => simulator.control.requests().filter((request) => reque
 
 test('an alarm raised on the panel shows with the next alarms poll and in the event log; restored, it leaves', async () => {
   const app = await unlockHome();
-  app.dispatch(new StartPollingEventsAction());
+  app.dispatch(new StartPollingEventsAction('home'));
   const first = await app.until(LoadAlarmsSuccessfulAction);
   const seeded = first.worries.map((worry) => worry.eventId);
 

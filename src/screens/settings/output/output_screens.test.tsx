@@ -147,10 +147,14 @@ describe('the output list', () => {
     expect(screen.getByText('Gate').closest('[aria-busy="true"]')).not.toBeNull();
   });
 
-  test('a model that removes no outputs: the rows offer no removal', () => {
-    renderList({ model: { hasOutputRemoving: false }, outputs: { list: [output({ id: 3 })] } });
-    expect(screen.getByText('Output 3')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+  test('a model that removes no outputs: the rows\' "Remove" is there, disabled, and choosing it asks nothing', async () => {
+    const { sent } = renderList({ model: { hasOutputRemoving: false }, outputs: { list: [output({ id: 3 })] } });
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const remove = screen.getByRole('menuitem', { name: 'Remove' });
+    expect(remove).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(remove);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent(RemoveOutputAction)).toEqual([]);
   });
 
   test('a tap on a row opens its edit sheet', async () => {

@@ -104,13 +104,11 @@ describe('the list', () => {
 describe('errors', () => {
   const loaded = [output(1, 'Garden')];
 
-  test('a connection failure after the list was loaded keeps the list', () => {
-    showTab({ outputs: loaded, error: new SocketException('refused', 'ECONNREFUSED') });
-    expect(screen.getByText('Output 1')).toBeInTheDocument();
-  });
-
-  test('another failure shows its message, whose "Try again" starts the poll again', async () => {
-    const props = showTab({ outputs: loaded, error: new Error('refused') });
+  test.each([
+    ['a connection failure', new SocketException('refused', 'ECONNREFUSED')],
+    ['another failure', new Error('refused')],
+  ])('%s shows its message in place of the list; its "Try again" reloads', async (_case, error) => {
+    const props = showTab({ outputs: loaded, error, isReady: false });
     expect(screen.queryByText('Output 1')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(props.reloadOutputs).toHaveBeenCalledTimes(1);
