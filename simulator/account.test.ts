@@ -84,7 +84,10 @@ test('changing the password needs the current one and answers a new token', asyn
     new_password: 'Second-9999',
     app_id: 'test',
   });
-  expect(wrong.body.error).toBe(10004);
+  // A rejected request, not a failed sign-in: no account error code, and the token still serves.
+  expect(wrong.status).toBe(400);
+  expect(wrong.body).not.toHaveProperty('error');
+  expect((await client.get('/panels')).status).toBe(200);
   const changed = await client.post('/password/change', {
     password: secondAccount.password,
     new_password: 'Second-9999',

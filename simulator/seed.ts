@@ -291,9 +291,10 @@ function norvanePanel(serial: string, name: string, random: () => number, now: n
           deviceType: 'ZONE',
           name: 'Outdoor thermometer',
           zoneType: 'OUTDOOR',
-          subtype: 'OUTDOOR',
+          subtype: 'TEMPERATURE',
           locationId: 5,
-          partitions: [3],
+          // it gives the House its outdoor temperature, so it belongs to the House too
+          partitions: [1, 3],
           meteo: { temperature: -3.5 },
         },
         {

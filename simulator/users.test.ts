@@ -103,3 +103,32 @@ test('keyfobs are numbered apart from the zones, and an enrollment is a discover
   ).toBe(true);
   expect((await client.get('/status')).body.last_discovery).not.toBe(before);
 });
+
+test('a code another user has is refused as a code already in use, and nothing changes', async () => {
+  const client = await open(seedSerials.norvane, '1234');
+  const before = JSON.stringify(home().users);
+  const answer = await client.post('/set_user_code', { user_code: '2222', user_id: 3 });
+  expect([answer.status, answer.body.key, answer.body.value]).toEqual([400, 'user_code', 'code already in use']);
+  expect(JSON.stringify(home().users)).toBe(before);
+});
+
+describe('where keyfobs are numbered by their user', () => {
+  const enrollAt = (client: Client, zone: number) =>
+    client.post('/enroll_device', { enrollment_id: '3001234', zone, additional_info: { partitions: [1] } });
+
+  test('a keyfob enrolled at a user number, without an owner, belongs to that user', async () => {
+    const client = await open(seedSerials.norvane, '1234');
+    const answer = await enrollAt(client, 3);
+    expect((await client.finish(answer.body.process_token)).status).toBe('succeeded');
+    const devices = (await client.get('/devices')).body;
+    const enrolled = devices.find((device: { enrollment_id: string }) => device.enrollment_id === '3001234');
+    expect(enrolled).toMatchObject({ device_number: 3, traits: { owner: { id: 3, name: 'Ben' } } });
+  });
+
+  test('the number of a user who has a keyfob already is refused as such', async () => {
+    const client = await open(seedSerials.norvane, '1234');
+    // Anna (user 2) has keyfob 11
+    const answer = await enrollAt(client, 2);
+    expect(answer.body.error_reason_code).toBe('OWNER_HAS_A_KEYFOB');
+  });
+});

@@ -107,7 +107,10 @@ export const accountRoutes: Route[] = [
       const password = read.optionalString(body, 'password');
       const next = read.string(body, 'new_password');
       read.string(body, 'app_id');
-      if (account.password === undefined || password !== account.password) throw refuse.wrongCombination();
+      // A refused current password is a rejected request body, not a failed sign-in: the token stays valid.
+      if (account.password === undefined || password !== account.password) {
+        throw refuse.field('password', '', 'Wrong current password');
+      }
       checkPassword(next);
       account.password = next;
       return { user_token: sim.issueAccountToken(account.email) };

@@ -24,6 +24,9 @@ function requireMaster(context: PanelContext): void {
 /** The character whose repetition as a code removes a user. */
 const removalCharacters: Partial<Record<Panel['manufacturer'], string>> = { tembry: 'A' };
 
+/** Panels whose keyfobs take their owner's user id as their number; the enrollment names no owner. */
+const keyfobsNumberedByUser: readonly Panel['manufacturer'][] = ['norvane'];
+
 function isRemovalCode(panel: Panel, code: string): boolean {
   const character = removalCharacters[panel.manufacturer] ?? '0';
   return code.length >= 4 && code.length <= 6 && [...code].every((each) => each === character);
@@ -91,7 +94,8 @@ function enroll(sim: Simulation, context: PanelContext, enrollmentId: string, zo
   if (panel.devices.some((device) => device.enrollmentId.replace('-', '') === enrollmentId.replace('-', ''))) {
     throw refuse.field('enrollment_id', enrollmentId, 'The device is already enrolled');
   }
-  if (info.owner !== undefined && panel.devices.some((device) => device.ownerId === info.owner)) {
+  const owner = info.owner ?? (keyfobsNumberedByUser.includes(panel.manufacturer) ? zone : undefined);
+  if (owner !== undefined && panel.devices.some((device) => device.ownerId === owner)) {
     throw refuse.reason('OWNER_HAS_A_KEYFOB', 'The owner already has a keyfob');
   }
   // keyfobs are numbered apart from the zones
@@ -109,7 +113,7 @@ function enroll(sim: Simulation, context: PanelContext, enrollmentId: string, zo
           name: `Keyfob ${number}`,
           enrollmentId,
           partitions: info.partitions ?? panel.partitions.map((partition) => partition.id),
-          ownerId: info.owner,
+          ownerId: owner,
         }),
       );
       return undefined;
@@ -179,7 +183,7 @@ export const userRoutes: Route[] = [
         throw new ApiError(443, { error: 10019, error_message: 'User limit reached', count: panel.maxUsers });
       }
       if (panel.users.some((user) => user.id !== id && user.code === code)) {
-        throw refuse.field('user_code', '', 'Another user has this code');
+        throw refuse.field('user_code', 'code already in use', 'Another user has this code');
       }
       return processAnswer(
         sim.startProcess(panel, () => {

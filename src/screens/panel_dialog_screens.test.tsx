@@ -8,6 +8,7 @@ import { RemovePanel, RemovePanelError } from '../modules/remove_panel/remove_pa
 import { RenamePanelAction, ResetPanelRenameAction } from '../modules/rename_panel/rename_panel_actions';
 import { RenamePanel, RenamePanelError } from '../modules/rename_panel/rename_panel_model';
 import { showChameleonDialog } from '../widgets/dialog/chameleon_dialog';
+import type { TargetPlatform } from '../widgets/platform';
 import { open } from '../widgets/test_support/widget_harness';
 import { PanelEditScreen } from './panel_edit_screen';
 import { PanelRemoveScreen } from './panel_remove_screen';
@@ -25,9 +26,13 @@ const state = (local: boolean, parts: Parameters<typeof stateWith>[0] = {}) =>
     ...parts,
   });
 
-async function openScreen(screenOf: () => React.ReactNode, initial = state(false)) {
-  const view = renderScreens({}, 'panelList', { state: initial });
-  const { answer } = await open(() => showChameleonDialog({ platform: 'android' }, screenOf));
+async function openScreen(
+  screenOf: () => React.ReactNode,
+  initial = state(false),
+  platform: TargetPlatform = 'android',
+) {
+  const view = renderScreens({}, 'panelList', { state: initial, platform });
+  const { answer } = await open(() => showChameleonDialog({ platform }, screenOf));
   return { ...view, answer, dialog: screen.getByRole('dialog') };
 }
 
@@ -101,18 +106,21 @@ describe('rename', () => {
 });
 
 describe('remove', () => {
-  test('account mode asks for the password and sends it with the application id', async () => {
-    const view = await openScreen(() => <PanelRemoveScreen panel={home} />);
-    const dialog = view.dialog;
-    expect(within(dialog).getByText('Remove Home')).toBeInTheDocument();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'REMOVE' }));
-    expect(within(dialog).getByText('Required')).toBeInTheDocument();
-    await userEvent.type(dialog.querySelector('input')!, 'Secret-1');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'REMOVE' }));
-    expect(view.dispatched.filter((action) => action instanceof RemovePanelAction)).toEqual([
-      new RemovePanelAction(false, 'NV01', 'Secret-1', view.store.state.config.appId),
-    ]);
-  });
+  test.each<TargetPlatform>(['android', 'ios'])(
+    '%s: account mode asks for the password in a field named so, and sends it with the application id',
+    async (platform) => {
+      const view = await openScreen(() => <PanelRemoveScreen panel={home} />, state(false), platform);
+      const dialog = view.dialog;
+      expect(within(dialog).getByText('Remove Home')).toBeInTheDocument();
+      await userEvent.click(within(dialog).getByRole('button', { name: /^remove$/i }));
+      expect(within(dialog).getByText('Required')).toBeInTheDocument();
+      await userEvent.type(within(dialog).getByLabelText('Password'), 'Secret-1');
+      await userEvent.click(within(dialog).getByRole('button', { name: /^remove$/i }));
+      expect(view.dispatched.filter((action) => action instanceof RemovePanelAction)).toEqual([
+        new RemovePanelAction(false, 'NV01', 'Secret-1', view.store.state.config.appId),
+      ]);
+    },
+  );
 
   test.each([
     [RemovePanelError.WRONG_CURRENT_PASSWORD, 'Wrong password'],
@@ -121,7 +129,7 @@ describe('remove', () => {
     [RemovePanelError.UNKNOWN, 'Service is unavailable'],
   ])('after a removal, %s shows "%s" under the password, which stays', async (error, message) => {
     const view = await openScreen(() => <PanelRemoveScreen panel={home} />);
-    const input = view.dialog.querySelector('input')!;
+    const input = within(view.dialog).getByLabelText('Password');
     await userEvent.type(input, 'Secret-1');
     await userEvent.click(within(view.dialog).getByRole('button', { name: 'REMOVE' }));
     view.set(state(false, { removePanel: new RemovePanel(false, error, false) }));

@@ -69,6 +69,17 @@ describe('the code field', () => {
     ]);
   });
 
+  test.each([
+    ['a letter', '', '12ab', '12'],
+    ['letters between digits, after a digit', '9', '1a2-3', '9123'],
+  ])('a paste with %s keeps its digits', async (_case, typed, pasted, kept) => {
+    show();
+    await userEvent.click(codeField());
+    if (typed) await userEvent.keyboard(typed);
+    await userEvent.paste(pasted);
+    expect(codeField()).toHaveValue(kept);
+  });
+
   test('while the login runs, a press sends nothing', async () => {
     const view = show(home, new Login({ isLoading: true }));
     await userEvent.type(codeField(), '1234');

@@ -40,7 +40,8 @@ function Decorator({ label, error, disabled = false, children }: DecoratorProps)
 interface ChipsProps<T> {
   label?: string | null;
   error?: string | null;
-  available: Iterable<T>;
+  /** A collection, not a one-shot iterator: every render draws the chips from it again. */
+  available: ReadonlyArray<T> | ReadonlySet<T>;
   nameBuilder: (value: T) => ReactNode;
   status?: FieldStatusType | null;
   enabled?: boolean;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { demoAccount, type RunningSimulator, seedSerials } from '../../../simulator/index';
 import { startTestSimulator } from '../../../simulator/test_support/client';
 import { installNodeRoad } from '../../api/node_road';
+import { DeviceSubtype } from '../../constants/device_subtypes';
 import {
   NotificationType,
   PushNotificationRecipientType,
@@ -194,6 +195,23 @@ test('a temperature sensor of the partition is assigned and its reading follows;
     error: SmartDevicesError.incorrectZone,
     inProgress: false,
   });
+  app.dispatch(new DisconnectAction());
+});
+
+test('every sensor that gives a partition its temperature at the start is offered by that partition as a thermometer', async () => {
+  simulator.control.reset();
+  const app = await unlockHome();
+  await dispatchThenAwait(app, new LoadSmartDevicesSettingsAction(), SmartDevicesSettingsLoadedAction);
+  await dispatchThenAwait(app, new LoadDevicesAction(true), LoadDevicesSuccessfulAction);
+  const assigned = app.store.state.panel.smartDevices.settingsStates.filter((record) => record.zone !== null);
+  expect(assigned.map((record) => [record.partition, record.type, record.zone])).toEqual([
+    [1, SmartDeviceTemperatureType.indoor, 7],
+    [1, SmartDeviceTemperatureType.outdoor, 8],
+  ]);
+  for (const { partition, zone } of assigned) {
+    const offered = createSmartDevicesForPartitionSelector(partition)(app.store.state);
+    expect(offered.find((device) => device.number === zone)?.subtype).toBe(DeviceSubtype.temperature);
+  }
   app.dispatch(new DisconnectAction());
 });
 

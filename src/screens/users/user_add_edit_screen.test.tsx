@@ -77,6 +77,18 @@ describe('saving one field at a time', () => {
   });
 });
 
+test('the partition chips stay through taps: each tap turns its own chip, and the save sends what they show', async () => {
+  const page = renderUser(2);
+  const partitions = await open('partitions');
+  const chip = (name: string) => within(partitions).getByRole('button', { name });
+  await userEvent.click(chip('Garage'));
+  await userEvent.click(chip('House'));
+  expect(chip('Garage')).toHaveAttribute('aria-pressed', 'true');
+  expect(chip('House')).toHaveAttribute('aria-pressed', 'false');
+  await save('partitions');
+  expect(page.saves()).toEqual([panelUser(2, { partitions: new Set([2]) })]);
+});
+
 describe('the checks before a save', () => {
   test.each<[string, number, SettingsStateInit, UserField, string, string, string | null]>([
     ['a new user: no PIN', 5, {}, 'pin', 'Set pin', '', 'Required'],

@@ -117,7 +117,7 @@ export const Fields = {
 
   singleSelectChips<T>(settings: {
     label?: string;
-    available: Iterable<T>;
+    available: ReadonlyArray<T> | ReadonlySet<T>;
     nameBuilder: (value: T) => ReactNode;
     status?: FieldStatusType | null;
     enabled?: boolean;
@@ -129,7 +129,7 @@ export const Fields = {
 
   multiSelectChips<T>(settings: {
     label?: string;
-    available: Iterable<T>;
+    available: ReadonlyArray<T> | ReadonlySet<T>;
     nameBuilder: (value: T) => ReactNode;
     status?: FieldStatusType | null;
     enabled?: boolean;

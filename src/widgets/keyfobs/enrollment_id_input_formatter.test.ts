@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { type EditValue, editValue } from '../forms/formatters';
-import { EnrollmentIdInputFormatter } from './enrollment_id_input_formatter';
+import { EnrollmentIdInputFormatter, shapedEnrollmentId } from './enrollment_id_input_formatter';
 
 const full = '123 – 4567';
 
@@ -68,4 +68,15 @@ test('a value equal to the last one it received is answered with the previous va
   expect(formatter.formatEditUpdate(previous, editValue('12'))).toBe(previous);
   // another value is formatted again
   expect(formatter.formatEditUpdate(edit, editValue('123'))).toEqual(editValue('123 – '));
+});
+
+test.each([
+  ['3001234', '300 – 1234'],
+  ['300-1001', '300 – 1001'],
+  ['300 – 1234', '300 – 1234'],
+  ['', ''],
+  // the mask holds seven digits: a longer id is shown whole rather than cut
+  ['300-12345', '300-12345'],
+])('an enrolled %j is shown as %j', (id, shown) => {
+  expect(shapedEnrollmentId(id)).toBe(shown);
 });

@@ -1,4 +1,4 @@
-import type { EditValue, TextInputFormatter } from '../forms/formatters';
+import { type EditValue, editValue, type TextInputFormatter } from '../forms/formatters';
 
 /** The shape of an enrollment id as the field shows it: three digits, a spaced en dash, four digits. */
 export const enrollmentIdMask = 'ddd – dddd';
@@ -88,4 +88,12 @@ export class EnrollmentIdInputFormatter implements TextInputFormatter {
     const text = value.text + this.mask.slice(n, p);
     return collapsed(text, text.length);
   }
+}
+
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/** An enrolled id as the field shows one: "3001234" reads "300 – 1234"; an id the mask would cut stays as given. */
+export function shapedEnrollmentId(id: string): string {
+  const shaped = new EnrollmentIdInputFormatter().formatEditUpdate(editValue('', -1), editValue(id, -1)).text;
+  return digitsOf(shaped) === digitsOf(id) ? shaped : id;
 }

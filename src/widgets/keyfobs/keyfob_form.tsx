@@ -16,7 +16,7 @@ import { Fields } from '../forms/fields';
 import type { FormValues } from '../forms/form_state';
 import { Validator } from '../forms/validators';
 import { Icon } from '../icons';
-import { EnrollmentIdInputFormatter } from './enrollment_id_input_formatter';
+import { EnrollmentIdInputFormatter, shapedEnrollmentId } from './enrollment_id_input_formatter';
 
 /** The keys of the keyfob form's values. */
 export const keyfobFields = Object.freeze({
@@ -95,7 +95,7 @@ export function KeyfobForm({
     <FieldsColumn>
       <FieldController<string>
         name={keyfobFields.enrollmentId}
-        initialValue={device?.enrollmentId ?? ''}
+        initialValue={shapedEnrollmentId(device?.enrollmentId ?? '')}
         // An enrolled keyfob's id cannot change, so it is not checked: every keyfob can be saved.
         validators={adding ? [Validator.required(), Validator.enrollmentIdStartsWith(prefixes)] : []}
         builder={Fields.text({

@@ -67,7 +67,12 @@ export function PanelRemoveDialog({
                 <FieldController<string>
                   name="password"
                   validators={[Validator.required()]}
-                  builder={Fields.chameleon({ obscure: true, labelAsPrefix: true, autofocus: true })}
+                  builder={Fields.chameleon({
+                    label: t.gettext('Password'),
+                    obscure: true,
+                    labelAsPrefix: true,
+                    autofocus: true,
+                  })}
                 />
               </div>
             </FormContainer>,

@@ -329,7 +329,7 @@ export function UserAddEditPage({
                   validators={[Validator.required()]}
                   builder={Fields.multiSelectChips({
                     label: gettext('Set partitions'),
-                    available: partitions.keys(),
+                    available: [...partitions.keys()],
                     nameBuilder: (id) => getPartitionName(partitions.get(id) ?? { id, name: null }, gettext),
                     status: statusOf('partitions'),
                   })}

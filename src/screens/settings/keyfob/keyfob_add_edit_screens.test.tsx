@@ -221,7 +221,7 @@ describe('editing', () => {
 
   test('the id is shown, read-only; the own owner stays a choice; a new owner and partitions are sent', async () => {
     const page = renderSheet('edit', { model: { keyfobEnrolledByNumber: false } });
-    expect(idField()).toHaveValue('300-1001');
+    expect(idField()).toHaveValue('300 – 1001');
     expect(idField()).toBeDisabled();
     await userEvent.click(owner());
     expect(screen.getByRole('option', { name: 'Anna' })).not.toHaveAttribute('aria-disabled');
@@ -241,6 +241,15 @@ describe('editing', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Garage' }));
     await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
     expect(page.sent()).toEqual([new UpdateKeyfobAction('300-1001', 1, null, new Set([2]))]);
+  });
+
+  test('an id enrolled as digits only is shown in the shape the add page gives it, and sent as enrolled', async () => {
+    const plain = keyfob(4, { ownerId: 3, enrollmentId: '3001234' });
+    const page = renderSheet('edit', { model: { keyfobEnrolledByNumber: false }, devices: [plain] }, plain);
+    expect(idField()).toHaveValue('300 – 1234');
+    await chooseOwner('Owner');
+    await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(page.sent()).toEqual([new UpdateKeyfobAction('3001234', 4, 1, new Set([1]))]);
   });
 
   test('a keyfob whose id has no known prefix can still be saved', async () => {
