@@ -183,6 +183,42 @@ describe('as the master user', () => {
   });
 });
 
+describe('while an enrollment runs', () => {
+  // long enough that the enrollment is still running when the test looks at it
+  const simulator = useLaunchedApp('keyfob_enrolling', { processDelayMs: 60_000 });
+
+  test('the sheet is left without a question, and the busy keyfob offers Remove as its only entry', async () => {
+    const page = await openPanel(simulator(), 'Cottage', '4321');
+    await openFromDrawer(page, 'Keyfobs');
+    const list = route(page, 'panel/settings/keyfobs');
+    const rows = list.getByRole('list', { name: 'Keyfobs' }).getByRole('listitem');
+    await rows.filter({ hasText: 'OWNER KEYFOB' }).waitFor();
+
+    await list.getByRole('button', { name: 'ADD' }).click();
+    const add = route(page, 'AddKeyfob');
+    await add.getByLabel('Enrollment ID', { exact: true }).pressSequentially('3001234');
+    await add.getByRole('combobox', { name: /^Owner/ }).click();
+    await add.getByRole('option', { name: 'Anna' }).click();
+    await add.getByRole('button', { name: 'Ground floor' }).click();
+    await add.getByRole('button', { name: 'ENROLL', exact: true }).click();
+    await add.locator('[aria-busy="true"]').first().waitFor();
+    // the enrollment goes on without the sheet, so leaving it loses nothing and asks nothing
+    await add.getByRole('button', { name: 'Close' }).click();
+    await add.waitFor({ state: 'detached' });
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    const enrolling = rows.filter({ has: page.locator('[aria-busy="true"]') });
+    await enrolling.getByText('ANNA').waitFor({ timeout: 15_000 });
+
+    await enrolling.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    await expect(menu.getByRole('menuitem').allTextContents()).resolves.toEqual(['Remove']);
+    await menu.getByRole('menuitem', { name: 'Remove' }).click();
+    await page.getByRole('dialog', { name: 'Remove Keyfob' }).waitFor();
+    await page.context().close();
+  });
+});
+
 describe.each(everyLook)('pictures on %s, %s', (look, theme) => {
   const simulator = useLaunchedApp('keyfobs', { processDelayMs: 400 });
   /** A picture of the page, which axe finds nothing serious on. */

@@ -6,7 +6,7 @@ import { PlatformException } from './native_messenger';
 const geofenceRadius = 150;
 const smallestRadius = 3;
 
-function positionFrom(answer: unknown, panelAlias: string, what: string): GeofencePosition {
+function positionFrom(answer: unknown, panelAlias: string | null, what: string): GeofencePosition {
   const map = mapResultOf(answer, what);
   return new GeofencePosition(
     resultOf(map.latitude, 'number', `${what} latitude`),

@@ -16,7 +16,8 @@ export class GeofencePosition {
     readonly latitude: number,
     readonly longitude: number,
     readonly radius: number,
-    readonly panelAlias: string,
+    /** The panel's alias when stored; none in a setting stored without one. */
+    readonly panelAlias: string | null,
   ) {}
 
   get latlng(): LatLng {

@@ -110,6 +110,22 @@ describe('PanelPreferences', () => {
     expect(await panel.getGeofencingSettings()).toBeNull();
   });
 
+  it.each([
+    ['without an alias', '{"latitude":1,"longitude":2,"radius":3}', null],
+    ['with a null alias', '{"latitude":1,"longitude":2,"radius":3,"panelAlias":null}', null],
+    ['with an empty alias', '{"latitude":1,"longitude":2,"radius":3,"panelAlias":""}', ''],
+  ])('reads a geofence stored %s', async (_, json, alias) => {
+    put('geofencing_setting', json);
+    const position = await panel.getGeofencingSettings();
+    expect([position?.radius, position?.panelAlias]).toEqual([3, alias]);
+  });
+
+  it('writes a geofence without an alias as it reads it back', async () => {
+    await panel.setGeofencingSettings(new GeofencePosition(1, 2, 3, null));
+    expect(stored('geofencing_setting')).toMatchObject({ panelAlias: null });
+    expect((await panel.getGeofencingSettings())?.panelAlias).toBeNull();
+  });
+
   it('shares values per host and serial', async () => {
     await panel.setPartitionsOrder([2, 1]);
     expect(await new PanelPreferences('h.example', 'S1').getPartitionsOrder()).toEqual([2, 1]);

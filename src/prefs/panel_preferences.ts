@@ -165,7 +165,8 @@ export class PanelPreferences {
       must(isNumber, value.latitude, 'a latitude'),
       must(isNumber, value.longitude, 'a longitude'),
       must(isInteger, value.radius, 'a radius in metres'),
-      must(isText, value.panelAlias, 'a panel alias'),
+      // a setting stored without an alias is read, as one with an empty alias is
+      value.panelAlias == null ? null : must(isText, value.panelAlias, 'a panel alias'),
     );
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bearingFromPoints, distance, offsetFromPoints, zoomForBounds } from './latlng';
+import { bearingFromPoints, distance, offsetFromPoints, sphericalDistance, zoomForBounds } from './latlng';
 
 const dms = (degrees: number, minutes: number, seconds: number) =>
   Math.sign(degrees) * (Math.abs(degrees) + minutes / 60 + seconds / 3600);
@@ -20,8 +20,18 @@ describe('distance', () => {
     expect(distance(b, a)).toBe(metres);
   });
 
-  it('fails rather than guessing for nearly antipodal points', () => {
-    expect(() => distance({ latitude: 0, longitude: 0 }, { latitude: 0.5, longitude: 179.7 })).toThrow(RangeError);
+  it.each([
+    ['on the equator', { latitude: 0, longitude: 179.7 }],
+    ['off the equator', { latitude: 0.5, longitude: 179.7 }],
+  ])('nearly antipodal points %s, where the formula does not converge, take the spherical distance', (_case, far) => {
+    const near = { latitude: 0, longitude: 0 };
+    expect(distance(near, far)).toBe(sphericalDistance(near, far));
+    // half the earth's girth, less the 0.3° short of the antipode
+    expect(Math.abs(distance(near, far) - 20_003_931)).toBeLessThan(60_000);
+  });
+
+  it('the spherical distance of one degree along the equator', () => {
+    expect(sphericalDistance({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 })).toBe(111195);
   });
 });
 

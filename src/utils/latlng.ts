@@ -18,10 +18,26 @@ const a = 6378137;
 const f = 1 / 298.257223563;
 const b = a * (1 - f);
 
+/** The mean radius of the earth, of the spherical distance. */
+const meanRadius = 6371008.8;
+
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 const toDegrees = (radians: number) => (radians * 180) / Math.PI;
 
-/** The geodesic distance in whole metres, by Vincenty's inverse formula on the WGS-84 ellipsoid. */
+/** The great-circle distance in whole metres on a sphere of the earth's mean radius (haversine). */
+export function sphericalDistance(from: MapPosition, to: MapPosition): number {
+  const halfLatitude = toRadians(to.latitude - from.latitude) / 2;
+  const halfLongitude = toRadians(to.longitude - from.longitude) / 2;
+  const h =
+    Math.sin(halfLatitude) ** 2 +
+    Math.cos(toRadians(from.latitude)) * Math.cos(toRadians(to.latitude)) * Math.sin(halfLongitude) ** 2;
+  return Math.round(2 * meanRadius * Math.asin(Math.min(1, Math.sqrt(h))));
+}
+
+/**
+ * The geodesic distance in whole metres, by Vincenty's inverse formula on the WGS-84 ellipsoid; for nearly
+ * antipodal points, where the formula does not converge, the spherical distance (off by a few kilometres at most).
+ */
 export function distance(from: MapPosition, to: MapPosition): number {
   const L = toRadians(to.longitude - from.longitude);
   const U1 = Math.atan((1 - f) * Math.tan(toRadians(from.latitude)));
@@ -62,7 +78,7 @@ export function distance(from: MapPosition, to: MapPosition): number {
     }
   }
   // only nearly antipodal points fail to converge
-  throw new RangeError('The distance formula does not converge for these points');
+  return sphericalDistance(from, to);
 }
 
 /** The initial bearing from the first position to the second, in degrees from -180 to 180. */

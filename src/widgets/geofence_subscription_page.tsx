@@ -21,12 +21,15 @@ export type SubscriptionRow =
 
 const aliasOf = (subscription: GeofenceSubscription) => subscription.position.panelAlias;
 
-/** Panels with an alias first, by alias (code unit by code unit), then those without, ties by serial. */
+/**
+ * By alias, code unit by code unit, so that an empty alias comes first; geofences stored without an alias come
+ * after all others; ties by serial.
+ */
 export function _compareSubscriptions(a: GeofenceSubscription, b: GeofenceSubscription): number {
   const aliasA = aliasOf(a);
   const aliasB = aliasOf(b);
-  if ((aliasA === '') !== (aliasB === '')) return aliasA === '' ? 1 : -1;
-  if (aliasA !== aliasB) return aliasA < aliasB ? -1 : 1;
+  if ((aliasA === null) !== (aliasB === null)) return aliasA === null ? 1 : -1;
+  if (aliasA !== aliasB) return (aliasA ?? '') < (aliasB ?? '') ? -1 : 1;
   if (a.panelSerial === b.panelSerial) return 0;
   return a.panelSerial < b.panelSerial ? -1 : 1;
 }
@@ -74,7 +77,7 @@ function SubscriptionTile({
       confirmDismiss={() => ChameleonDialog.confirm(context, { title: gettext('Remove geofence?') })}
       onDismissed={onRemove}
     >
-      <Tile title={alias !== '' ? alias : subscription.panelSerial} minHeight={56} onTap={onTap} />
+      <Tile title={alias ? alias : subscription.panelSerial} minHeight={56} onTap={onTap} />
     </Dismissible>
   );
 }

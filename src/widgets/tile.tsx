@@ -41,6 +41,8 @@ export interface TileProps {
   menu?: Menu | null;
   /** Pulses over the row and takes every tap meanwhile. */
   isLoading?: boolean;
+  /** The menu lies over the pulse and stays usable while loading. */
+  menuWhileLoading?: boolean;
   /** A full-width block under the row. */
   bottom?: ReactNode;
   /** Padding of the content; 16 on every side when absent. */
@@ -100,12 +102,14 @@ function TileView({
   divider = DividerStyle.full,
   menu = null,
   isLoading = false,
+  menuWhileLoading = false,
   bottom,
   contentPadding,
   minHeight = 80,
 }: TileProps) {
   const titleId = useId();
   const hasMenu = menu?.hasItems === true;
+  const menuButton = hasMenu && menu ? <TileMenu menu={menu} /> : null;
   const tap = isLoading ? null : onTap;
   const dividerStyle = dividerClass.get(divider);
   return (
@@ -140,11 +144,13 @@ function TileView({
         </div>
         {bottom ? <div className={styles.bottom}>{bottom}</div> : null}
         {time ? <TileTime time={time} timeOnly={timeOnly} /> : null}
-        {hasMenu && menu ? <TileMenu menu={menu} /> : null}
+        {menuWhileLoading ? null : menuButton}
       </div>
       <div className={styles.loading}>
         <AnimationOverlay isLoading={isLoading} />
       </div>
+      {/* outside the inert body and after the pulse, so that it stays reachable and on top */}
+      {menuWhileLoading ? menuButton : null}
       {dividerStyle ? (
         <div className={dividerStyle} data-divider={divider.name}>
           <DividerLine />

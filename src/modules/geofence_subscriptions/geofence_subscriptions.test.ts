@@ -30,7 +30,13 @@ const here = new GeofencePosition(52.5, 13.4, 150, 'Home');
 
 /** A native geofence host and per-panel preferences that write down every call. */
 function fakeEnvironment(
-  options: { permission?: boolean; removed?: unknown; addFails?: boolean; located?: Promise<void> } = {},
+  options: {
+    permission?: boolean;
+    removed?: unknown;
+    addFails?: boolean;
+    located?: Promise<void>;
+    unstoreFails?: boolean;
+  } = {},
 ) {
   const calls: string[] = [];
   const environment: GeofenceEnvironment = {
@@ -58,6 +64,7 @@ function fakeEnvironment(
       },
       removeGeofencingSettings: async () => {
         calls.push(`unstore ${host}/${serial}`);
+        if (options.unstoreFails) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       },
     }),
   };
@@ -173,6 +180,22 @@ describe('disable', () => {
       expect(logs.lines.some((line) => line.startsWith('WARNING [geofence] removeGeofenceError: '))).toBe(true);
     },
   );
+});
+
+test('a removal whose setting cannot be dropped ends with the error and a toast, and is no longer marked', async () => {
+  const subscribed = new GeofenceSubscription('Alarms.Example', 'nv1', here);
+  const logs = recordLogs();
+  const harness = geofences({ unstoreFails: true }, [subscribed]);
+  harness.dispatch(new DisableGeofenceAction('Alarms.Example', 'nv1'));
+  await harness.until(GeofenceDisableErrorAction);
+  logs.stop();
+  expect(harness.calls).toEqual(['remove alarms.example,NV1', 'unstore Alarms.Example/nv1']);
+  const { disabling, subscriptions } = harness.store.state.geofenceSubscriptions;
+  expect(disabling.size).toBe(0);
+  expect(subscriptions).toEqual([subscribed]);
+  expect(harness.ofType(ShowToastAction)).toHaveLength(1);
+  expect(harness.ofType(GeofenceDisableCompleteAction)).toEqual([]);
+  expect(logs.lines.some((line) => line.startsWith('WARNING [geofence] Remove geofence setting error'))).toBe(true);
 });
 
 test('a loaded list that renames a subscribed panel of the current host gives one change; others none', async () => {

@@ -84,6 +84,12 @@ function enableGeofence(environment: GeofenceEnvironment): Epic {
   };
 }
 
+/** A removal that did not go through ends: the user is told, and the geofence is no longer marked as going. */
+function* disableFailed(host: string, panelSerial: string): Generator<Action> {
+  yield toast(gettextNoop("Can't disable geofence"));
+  yield new GeofenceDisableErrorAction(host, panelSerial);
+}
+
 function disableGeofence(environment: GeofenceEnvironment): Epic {
   return createEpic(DisableGeofenceAction, async function* (action): AsyncGenerator<Action> {
     const { host, panelSerial } = action;
@@ -96,11 +102,17 @@ function disableGeofence(environment: GeofenceEnvironment): Epic {
     // a geofence the native host still watches stays subscribed, in the state and in the preferences
     if (answer !== true) {
       log.warn(`removeGeofenceError: ${answer}`, { tag });
-      yield toast(gettextNoop("Can't disable geofence"));
-      yield new GeofenceDisableErrorAction(host, panelSerial);
+      yield* disableFailed(host, panelSerial);
       return;
     }
-    await environment.panelPreferences(host, panelSerial).removeGeofencingSettings();
+    try {
+      await environment.panelPreferences(host, panelSerial).removeGeofencingSettings();
+    } catch (error) {
+      // the setting is still stored, so the geofence stays listed as the next start would read it
+      log.warn('Remove geofence setting error', { error, tag });
+      yield* disableFailed(host, panelSerial);
+      return;
+    }
     yield new GeofenceDisableCompleteAction(host, panelSerial);
   });
 }

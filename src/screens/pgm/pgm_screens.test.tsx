@@ -174,16 +174,21 @@ describe('the PGM add sheet', () => {
     expect(sentOptions(sent(EnrollPgmAction)[0])).toEqual([3, ZoneType.zoneFollower9_16, { zones: [9] }]);
   });
 
-  test('another parent device type moves the port to its own first free slot', async () => {
+  test('a parent device type without a free slot on the chosen port leaves the port out and sends nothing', async () => {
     const { sent } = renderAdd();
     await choose('Parent Device', 'Hardware IOV');
-    expect(combo('Port')).toHaveTextContent('1');
-    // the only type without restrictions, and none of the expander's options
-    expect(combo('Type')).toHaveTextContent('Output');
-    expect(screen.queryByRole('switch', { name: 'Inverted' })).toBeNull();
-    await choose('Port', '2');
+    // port 3 stays chosen and is not free there: no port field, no slot, so no type and no options either
+    expect(screen.queryByRole('combobox', { name: /^Port/ })).toBeNull();
+    expect(screen.queryByRole('combobox', { name: /^Type/ })).toBeNull();
+    expect(screen.queryByRole('textbox', { name: 'Pulse time' })).toBeNull();
     await enroll();
-    expect(sentOptions(sent(EnrollPgmAction)[0])).toEqual([6, ZoneType.output, {}]);
+    expect(screen.getByRole('alert')).toHaveTextContent('No free PGM on this port');
+    expect(sent(EnrollPgmAction)).toEqual([]);
+
+    await choose('Parent Device', 'Output expander');
+    expect(combo('Port')).toHaveTextContent('3');
+    await enroll();
+    expect(sentOptions(sent(EnrollPgmAction)[0])?.slice(0, 2)).toEqual([3, ZoneType.commandOutput1]);
   });
 
   test("a rejected option shows the server's word under its field", async () => {

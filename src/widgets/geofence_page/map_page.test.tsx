@@ -170,6 +170,18 @@ describe('the circle', () => {
     expect(handleX()).toBeCloseTo((width - 120) / 2 - shift, 0);
   });
 
+  test('a camera moved to near the antipode, where the ellipsoid distance does not converge, still moves the circle', () => {
+    const sea = new GeofencePosition(0, 0, 150, 'Sea');
+    const { map, handleX } = renderMap({ position: sea });
+    const fitted = handleX();
+    const { zoom } = map.camera!;
+    map.move(new CameraPosition(new GeofencePosition(0.5, 179.7, 150, '').latlng, zoom));
+    expect(Number.isFinite(handleX())).toBe(true);
+    expect(Math.abs(handleX() - fitted)).toBeGreaterThan(1_000_000);
+    map.move(new CameraPosition(sea.latlng, zoom));
+    expect(handleX()).toBeCloseTo(fitted, 6);
+  });
+
   test('by keyboard an arrow key moves the handle one step and saves', () => {
     const { changes, handle } = renderMap();
     fireEvent.keyDown(handle()!, { key: 'ArrowRight' });

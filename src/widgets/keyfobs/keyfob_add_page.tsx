@@ -15,6 +15,8 @@ import { enrollmentDigits, KeyfobForm, keyfobErrorFields, keyfobFields, partitio
 export interface KeyfobAddPageProps {
   /** An enrollment is in flight. */
   isLoading: boolean;
+  /** The enrollment this sheet sent is in flight. */
+  isEnrolling: boolean;
   error: DeviceError | null;
   partitions: ReadonlyMap<number, PartitionInfo>;
   users: readonly User[];
@@ -49,6 +51,7 @@ function dropFocus(): void {
 /** Enrolls a keyfob by its typed or scanned enrollment id, for an owner (or a number) and partitions. */
 export function KeyfobAddPage({
   isLoading,
+  isEnrolling,
   error,
   partitions,
   users,
@@ -86,7 +89,8 @@ export function KeyfobAddPage({
     const owner = values.get(keyfobFields.owner);
     // the checks make sure of both; a form without them sends nothing
     if (chosen === null || typeof owner !== 'number') return;
-    onAddKeyfob(enrollmentDigits(typed), owner, showPartitions ? partitionsOf(values) : null, chosen);
+    // the form keeps a value of a partitions field that has gone, and that value is sent
+    onAddKeyfob(enrollmentDigits(typed), owner, partitionsOf(values), chosen);
   };
 
   return (
@@ -97,6 +101,8 @@ export function KeyfobAddPage({
       submitText={gettext('Enroll')}
       onSubmit={submit}
       isLoading={isLoading}
+      // the enrollment goes on when the sheet is left, and its keyfob is listed: nothing is lost
+      isSaving={isEnrolling}
       body={
         <KeyfobForm
           partitions={partitions}

@@ -57,6 +57,8 @@ export function KeyfobListPage({
                 ])
               : null
           }
+          // a keyfob still enrolling can be removed meanwhile
+          menuWhileLoading={device.isPreenroll === true}
         />
       )}
       empty={

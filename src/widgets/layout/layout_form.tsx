@@ -49,6 +49,8 @@ export interface LayoutFormProps {
   onSubmit?: ((values: FormValues) => void) | null;
   onUnchangedSubmit?: (() => void) | null;
   isLoading?: boolean;
+  /** What the form holds is being saved: leaving asks nothing, as nothing is lost. */
+  isSaving?: boolean;
   isReady?: boolean;
   internal?: boolean;
   noMargin?: boolean;
@@ -87,6 +89,7 @@ function LayoutFormView({
   onSubmit,
   onUnchangedSubmit,
   isLoading = false,
+  isSaving = false,
   isReady = true,
   internal = false,
   noMargin = false,
@@ -94,14 +97,14 @@ function LayoutFormView({
   const t = useGettextLocalizations();
   const context = useBuildContext();
   const route = useMaybeRoute();
-  const latest = useRef({ controller, context, t });
-  latest.current = { controller, context, t };
+  const latest = useRef({ controller, context, t, isSaving });
+  latest.current = { controller, context, t, isSaving };
 
   useEffect(() => {
     if (!route) return undefined;
     return route.addWillPopCallback(async () => {
-      const { controller: form, context: here, t: translate } = latest.current;
-      if (form.isChanged !== true) return true;
+      const { controller: form, context: here, t: translate, isSaving: saving } = latest.current;
+      if (form.isChanged !== true || saving) return true;
       return (await showLeaveDialog(here, translate)) === true;
     });
   }, [route]);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { _Getters } from '../../config/getters';
 import { useGettext } from '../../config/l10n/use_gettext';
 import { addOutputName } from '../../constants/naming_provider';
@@ -22,6 +23,12 @@ export interface OutputEnrollment {
   readonly name: string | null;
 }
 
+/** The parent device (by its index among the sheet's) and port of the output enrolled already. */
+export interface EnrolledChoice {
+  readonly index: number;
+  readonly port: number;
+}
+
 export interface OutputAddPageProps {
   /** The devices that can carry a new output, each with its free ports. */
   parentDevices: readonly OutputParentDevice[];
@@ -31,6 +38,8 @@ export interface OutputAddPageProps {
   failedStages: readonly OutputStage[];
   /** The output of an earlier save is enrolled: a save now repeats only the failed stages. */
   isRetry: boolean;
+  /** Where that output was enrolled: shown, fixed, in place of a choice. */
+  enrolled: EnrolledChoice | null;
   /** The output number a new output on this parent would get; none when every number is taken. */
   zoneNumberFor: (parent: OutputParentDevice) => number | null;
   onEnroll: (enrollment: OutputEnrollment) => void;
@@ -45,6 +54,7 @@ export function OutputAddPage({
   isLoading,
   failedStages,
   isRetry,
+  enrolled,
   zoneNumberFor,
   onEnroll,
 }: OutputAddPageProps) {
@@ -52,15 +62,22 @@ export function OutputAddPage({
   const outputsAsPgm = useConfig(_Getters.outputsAsPgm);
   const hasLocation = useConfig(_Getters.outputHasLocation);
   const controller = useFormController();
-  const chosenIndex =
-    useFieldValue(controller, indexOf, {
-      // the port always belongs to the chosen parent device
-      onChange: (index) => controller.setValue('port', parentDevices[index ?? 0]?.firstAvailablePort ?? null),
-    }) ?? 0;
+  const indexValue = useFieldValue(controller, indexOf, {
+    // the port always belongs to the chosen parent device
+    onChange: (index) => controller.setValue('port', parentDevices[index ?? 0]?.firstAvailablePort ?? null),
+  });
   const portValue = useFieldValue(controller, (values) => values.get('port') as number | null | undefined);
   const typeValue = useFieldValue(controller, (values) => values.get('icons') as OutputType | null | undefined);
+  const chosenIndex = enrolled?.index ?? indexValue ?? 0;
   const parent = parentDevices[chosenIndex] ?? null;
-  const port = portValue ?? parent?.firstAvailablePort ?? null;
+  const port = enrolled?.port ?? portValue ?? parent?.firstAvailablePort ?? null;
+  const enrolledIndex = enrolled?.index;
+  const enrolledPort = enrolled?.port;
+  useEffect(() => {
+    if (enrolledIndex === undefined) return;
+    controller.setValue('parentDevice', enrolledIndex);
+    controller.setValue('port', enrolledPort);
+  }, [controller, enrolledIndex, enrolledPort]);
   const type = typeValue ?? OutputType.pgm;
   const noZoneNumber = !isRetry && parent !== null && zoneNumberFor(parent) === null;
 

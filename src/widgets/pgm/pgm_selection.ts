@@ -36,8 +36,9 @@ export function freePorts(
 
 /**
  * The add form's choice: the parent device type of the form, else the first with a free slot; the port of the
- * form while that type has a free slot on it, else its first free port; the slot is the first parent's free
- * slot on that port; the type is the form's when offered, else the first offered, else the type of no function.
+ * form, else the type's first free port; the slot is the first parent's free slot on that port (none when the
+ * port is not free on that type: the port field is then left out and nothing can be sent); the type is the
+ * form's when offered, else the first offered, else the type of no function.
  */
 export function selectForAdd(
   values: FormValues,
@@ -48,7 +49,7 @@ export function selectForAdd(
   const parentDevice = chosenDevice != null && slots.has(chosenDevice) ? chosenDevice : ([...slots.keys()][0] ?? null);
   const ports = freePorts(slots).get(parentDevice) ?? [];
   const chosenPort = values.get('port') as number | null | undefined;
-  const port = chosenPort != null && ports.includes(chosenPort) ? chosenPort : (ports[0] ?? null);
+  const port = chosenPort ?? ports[0] ?? null;
   const slot = slots.get(parentDevice)?.find((candidate) => candidate.port === port)?.pgm ?? null;
   const offered = offeredTypes(catalogue, parentDevice, slot);
   const chosenType = values.get('type') as ZoneType | null | undefined;

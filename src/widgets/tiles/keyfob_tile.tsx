@@ -13,10 +13,18 @@ export interface KeyfobTileProps {
   onTap?: (() => void) | null;
   isLoading?: boolean;
   menu?: Menu | null;
+  /** The menu stays usable while loading. */
+  menuWhileLoading?: boolean;
 }
 
 /** A keyfob of the devices tab and the keyfobs settings: its picture, number and name, kind and owner. */
-export function KeyfobTile({ keyfob, onTap = null, isLoading = false, menu = null }: KeyfobTileProps) {
+export function KeyfobTile({
+  keyfob,
+  onTap = null,
+  isLoading = false,
+  menu = null,
+  menuWhileLoading = false,
+}: KeyfobTileProps) {
   const gettext = useGettext();
   return (
     <Tile
@@ -27,6 +35,7 @@ export function KeyfobTile({ keyfob, onTap = null, isLoading = false, menu = nul
       onTap={onTap}
       isLoading={isLoading}
       menu={menu}
+      menuWhileLoading={menuWhileLoading}
     />
   );
 }

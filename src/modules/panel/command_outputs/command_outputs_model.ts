@@ -31,6 +31,7 @@ export interface CommandOutputsFields {
   readonly isReady: boolean;
   readonly isSuccess: boolean;
   readonly enrollingId: number | null;
+  readonly enrollingEnrollmentId: string | null;
   readonly list: readonly Output[];
   readonly editStages: OutputEditStages;
   readonly downloadedAt: Date | null;
@@ -57,6 +58,8 @@ export class CommandOutputs implements CommandOutputsFields {
   readonly isSuccess = false;
   /** The output id that the add form enrols. */
   readonly enrollingId: number | null;
+  /** Its enrolment id: the parent device and port it was enrolled on. */
+  readonly enrollingEnrollmentId: string | null;
   readonly list: readonly Output[];
   /** Per output id, the stages of its add or edit. */
   readonly editStages: OutputEditStages;
@@ -70,6 +73,7 @@ export class CommandOutputs implements CommandOutputsFields {
     this.isLoading = fields.isLoading ?? false;
     this.isReady = fields.isReady ?? false;
     this.enrollingId = fields.enrollingId ?? null;
+    this.enrollingEnrollmentId = fields.enrollingEnrollmentId ?? null;
     // a list held unmodifiable is kept as it is, so that readers see a new list only when it changed
     const list = fields.list ?? noOutputs;
     this.list = Object.isFrozen(list) ? list : Object.freeze([...list]);
@@ -86,6 +90,9 @@ export class CommandOutputs implements CommandOutputsFields {
       isLoading: changes.isLoading ?? this.isLoading,
       isReady: changes.isReady ?? this.isReady,
       enrollingId: changes.clearEnrollingId ? null : (changes.enrollingId ?? this.enrollingId),
+      enrollingEnrollmentId: changes.clearEnrollingId
+        ? null
+        : (changes.enrollingEnrollmentId ?? this.enrollingEnrollmentId),
       list: changes.list ?? this.list,
       editStages: changes.editStages ?? this.editStages,
       downloadedAt: changes.downloadedAt ?? this.downloadedAt,

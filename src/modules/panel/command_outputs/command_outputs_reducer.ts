@@ -99,6 +99,7 @@ export function _enrollOutput(state: CommandOutputs, action: EnrollOutputAction)
   return state.copy({
     editStages: state.editStages.start(action.zoneNumber, stages),
     enrollingId: action.zoneNumber,
+    enrollingEnrollmentId: action.enrollmentId,
     isLoading: true,
   });
 }

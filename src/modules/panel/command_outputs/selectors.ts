@@ -5,6 +5,7 @@ import { ZoneType } from '../../../constants/zone_types';
 import { AppException } from '../../../foundation/app_exception';
 import {
   getAvailablePanelIds,
+  getOutputEnrollmentId,
   isPanelWithDefaultMainboardParentDevice,
   mapDeviceTypeToOutputType,
   OutputEnrollmentInfo,
@@ -102,11 +103,11 @@ export function _applyRemovingPortsAlreadyTakenByPgm(parents: OutputParentDevice
   };
 }
 
-/** The devices that can carry a new output, each with the ports that no PGM holds; none without a free port. */
-export function _selectParentDevices(
+/** Every device that can carry outputs, with all of its ports, and the PGM devices that hold some of them. */
+function parentsAndPgms(
   panelModel: string | null | undefined,
   devices: readonly Device[],
-): OutputParentDevice[] {
+): { parents: OutputParentDevice[]; pgms: Device[] } {
   const parents: OutputParentDevice[] = [];
   const pgms: Device[] = [];
   const parentOf = (prefixType: OutputPrefixType, device: Device) =>
@@ -120,9 +121,48 @@ export function _selectParentDevices(
       parents.push(parentOf(OutputPrefixType.contactPlusIos, device));
   }
   if (isPanelWithDefaultMainboardParentDevice(panelModel)) parents.unshift(OutputParentDevice.mainboard());
+  return { parents, pgms };
+}
+
+/** The devices that can carry a new output, each with the ports that no PGM holds; none without a free port. */
+export function _selectParentDevices(
+  panelModel: string | null | undefined,
+  devices: readonly Device[],
+): OutputParentDevice[] {
+  const { parents, pgms } = parentsAndPgms(panelModel, devices);
   pgms.forEach(_applyRemovingPortsAlreadyTakenByPgm(parents));
   return parents.filter((parent) => parent.enrollmentInfo.ports.length > 0);
 }
+
+/** The parent device and port an output was enrolled on. */
+export interface EnrolledOutputPlace {
+  /** The parent device with that one port. */
+  readonly parent: OutputParentDevice;
+  readonly port: number;
+}
+
+/**
+ * Where the output of the add form was enrolled, read from its enrolment id; none without one, or when no
+ * listed device carries it. Its port is no longer free, so it is looked up among all of a device's ports.
+ */
+export const selectEnrolledOutputPlace = createSelector(
+  [
+    (state: AppStore) => state.panel.panelModel,
+    (state: AppStore) => state.panel.devices.devices,
+    (state: AppStore) => state.panel.commandOutputs.enrollingEnrollmentId,
+  ],
+  (panelModel, devices, enrollmentId): EnrolledOutputPlace | null => {
+    if (enrollmentId === null) return null;
+    for (const parent of parentsAndPgms(panelModel, devices).parents) {
+      const port = parent.enrollmentInfo.ports.find((each) => getOutputEnrollmentId(parent, each) === enrollmentId);
+      if (port !== undefined) {
+        const alone = new OutputParentDevice(parent.enrollmentInfo.withPorts([port]), parent.prefixType, parent.device);
+        return { parent: alone, port };
+      }
+    }
+    return null;
+  },
+);
 
 export const selectOutputParentDevices = createSelector(
   [(state: AppStore) => state.panel.panelModel, (state: AppStore) => state.panel.devices.devices],

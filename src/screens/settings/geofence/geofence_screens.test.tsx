@@ -173,25 +173,41 @@ describe('the geofences list', () => {
     expect(titles(_groupSubscriptions(subscriptions, current))).toEqual(expected);
   });
 
-  test('aliases first, in code unit order, ties by serial; panels without an alias last, by serial', () => {
+  test('by alias in code unit order, so an empty one first, ties by serial; stored without an alias last', () => {
+    const unnamed = (serial: string) =>
+      new GeofenceSubscription(current, serial, new GeofencePosition(1, 2, 150, null));
     const list = [
+      unnamed('S7'),
       fence(current, 'S3', ''),
       fence(current, 'S2', 'home'),
+      unnamed('S5'),
       fence(current, 'S1', ''),
       fence(current, 'S9', 'Home'),
       fence(current, 'S4', 'Home'),
     ];
     expect([...list].sort(_compareSubscriptions).map((entry) => entry.panelSerial)).toEqual([
+      'S1',
+      'S3',
       'S4',
       'S9',
       'S2',
-      'S1',
-      'S3',
+      'S5',
+      'S7',
     ]);
     // consistent both ways round
     for (const a of list)
       for (const b of list)
         expect(Math.sign(_compareSubscriptions(a, b)) + Math.sign(_compareSubscriptions(b, a))).toBe(0);
+  });
+
+  test.each([
+    ['an empty alias', ''],
+    ['no alias', null],
+  ])('a geofence with %s is titled by its serial', (_, alias) => {
+    renderScreens({ geofenceSubscriptions: ListWithMap }, 'geofenceSubscriptions', {
+      state: state([new GeofenceSubscription(current, 'NV7', new GeofencePosition(1, 2, 150, alias))]),
+    });
+    expect(screen.getByRole('button', { name: 'NV7' })).toBeTruthy();
   });
 
   test('no geofences: "There are no Geofences"', () => {

@@ -39,7 +39,7 @@ export function GeofenceSubscriptionScreen() {
           arguments: new GeofenceScreenArguments(
             subscription.host,
             subscription.panelSerial,
-            subscription.position.panelAlias,
+            subscription.position.panelAlias ?? undefined,
           ),
           presentation: new SlideRoute(),
         })

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DeviceSubtype } from '../../../constants/device_subtypes';
-import type { Device } from '../../../models/parts/devices';
+import { Device } from '../../../models/parts/devices';
 import { AppStore } from '../../../modules/app_store';
 import { DeviceError, DeviceErrorType } from '../../../modules/panel/devices/device_error';
 import {
@@ -138,6 +138,18 @@ describe('adding', () => {
     expect(screen.getByText('Partitions')).toBeInTheDocument();
   });
 
+  test('partitions chosen for an id that needed them are sent after the id no longer shows them', async () => {
+    const page = renderSheet('add', { model: { keyfobEnrolledByNumber: false } });
+    await userEvent.type(idField(), '300123');
+    await userEvent.click(screen.getByRole('button', { name: 'Garage' }));
+    await userEvent.clear(idField());
+    await userEvent.type(idField(), '3011234');
+    expect(screen.queryByText('Partitions')).toBeNull();
+    await chooseOwner('Ben');
+    await userEvent.click(screen.getByRole('button', { name: 'ENROLL' }));
+    expect(page.sent()).toEqual([new EnrollKeyfobAction('3011234', 3, 2, new Set([2]), DeviceSubtype.keyfobArmLed)]);
+  });
+
   test('one partition per keyfob: the chosen one is sent as a set of one', async () => {
     const page = renderSheet('add', { model: { keyfobEnrolledByNumber: false, keyfobHasOnePartition: true } });
     await userEvent.type(idField(), '3001234');
@@ -148,17 +160,65 @@ describe('adding', () => {
     expect(page.sent()).toEqual([new EnrollKeyfobAction('3001234', 3, 2, new Set([2]), DeviceSubtype.basicKeyfob)]);
   });
 
-  test('the sheet stays, dimmed, while the enrollment runs, shows a refused id on its field, and closes on success', async () => {
+  async function enrollFor(page: ReturnType<typeof renderSheet>, typed: string) {
+    await userEvent.type(idField(), typed);
+    await chooseOwner('Ben');
+    await userEvent.click(screen.getByRole('button', { name: 'ENROLL' }));
+    return page.sent()[0] as EnrollKeyfobAction;
+  }
+
+  const stubOf = (command: EnrollKeyfobAction) =>
+    Device.keyfobStub({ ...command, owner: null, subtype: DeviceSubtype.keyfobArmLed });
+
+  test('the sheet stays, dimmed, while its enrollment runs, shows a refused id on its field, and closes once its keyfob is listed', async () => {
     const page = renderSheet('add');
-    const running = new EnrollKeyfobAction('3001234', null, 3, null, DeviceSubtype.basicKeyfob);
-    page.setState(stateOf({ commands: [running] }, new Keyfobs(false)));
+    const mine = await enrollFor(page, '3011234');
+    page.setState(stateOf({ commands: [mine] }, new Keyfobs(false, [stubOf(mine)])));
     expect(page.navigator.current.name).toBe('add');
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
-    page.setState(stateOf({}, new Keyfobs(false, [], new DeviceError(DeviceErrorType.INVALID_ID, 3))));
+    page.setState(stateOf({}, new Keyfobs(false, [], new DeviceError(DeviceErrorType.INVALID_ID, mine.number))));
     expect(screen.getByText('Unacceptable enrollment ID')).toBeInTheDocument();
     expect(page.navigator.current.name).toBe('add');
-    page.setState(stateOf({}, new Keyfobs(true)));
+    await userEvent.click(screen.getByRole('button', { name: 'ENROLL' }));
+    const again = page.sent()[1] as EnrollKeyfobAction;
+    page.setState(stateOf({ devices: [annasKeyfob, stubOf(again)] }, new Keyfobs(true)));
     expect(page.navigator.current.name).toBe('list');
+  });
+
+  test('an enrollment of another sheet, or one restored at start, that succeeds does not close this one', async () => {
+    const page = renderSheet('add');
+    const restored = new EnrollKeyfobAction('3019999', 3, 4, null, null);
+    page.setState(stateOf({ commands: [restored] }, new Keyfobs(false, [stubOf(restored)])));
+    await userEvent.type(idField(), '301');
+    page.setState(stateOf({ devices: [annasKeyfob, stubOf(restored)] }, new Keyfobs(true)));
+    expect(page.navigator.current.name).toBe('add');
+    expect(idField()).toHaveValue('301 – ');
+
+    // its own enrollment fails while the success of the other still stands: the sheet stays for another try
+    const mine = await enrollFor(page, '1234');
+    page.setState(stateOf({ devices: [annasKeyfob, stubOf(restored)] }, new Keyfobs(true, [stubOf(mine)])));
+    expect(page.navigator.current.name).toBe('add');
+  });
+
+  test('leaving while its enrollment runs asks nothing: the enrollment goes on', async () => {
+    const page = renderSheet('add');
+    const mine = await enrollFor(page, '3011234');
+    page.setState(stateOf({ commands: [mine] }, new Keyfobs(false, [stubOf(mine)])));
+    let left: Promise<boolean> | undefined;
+    act(() => {
+      left = page.navigator.maybePop();
+    });
+    await expect(left).resolves.toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(page.navigator.current.name).toBe('list');
+  });
+
+  test('leaving after its enrollment failed asks, as the entries are lost', async () => {
+    const page = renderSheet('add');
+    await enrollFor(page, '3011234');
+    page.setState(stateOf({}, new Keyfobs(false, [], new DeviceError(DeviceErrorType.UNKNOWN_ERROR, 2))));
+    act(() => void page.navigator.maybePop());
+    expect(await screen.findByRole('dialog')).toHaveTextContent('All changes will be lost.');
   });
 
   test('an owner who has a keyfob, as the panel says, shows on the owner field', async () => {
@@ -262,9 +322,16 @@ describe('editing', () => {
     expect(page.sent()).toEqual([new UpdateKeyfobAction('777-0006', 6, 1, null)]);
   });
 
-  test('closes once the update succeeded', () => {
-    const page = renderSheet('edit');
-    page.setState(stateOf({}, new Keyfobs(true)));
+  test('closes once its own update succeeded, not on the success of another command', async () => {
+    const page = renderSheet('edit', { model: { keyfobEnrolledByNumber: false } });
+    page.setState(stateOf({ model: { keyfobEnrolledByNumber: false } }, new Keyfobs(true)));
+    expect(page.navigator.current.name).toBe('edit');
+    await chooseOwner('Ben');
+    await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    const mine = page.sent()[0] as UpdateKeyfobAction;
+    page.setState(stateOf({ model: { keyfobEnrolledByNumber: false }, commands: [mine] }, new Keyfobs(true)));
+    expect(page.navigator.current.name).toBe('edit');
+    page.setState(stateOf({ model: { keyfobEnrolledByNumber: false } }, new Keyfobs(true)));
     expect(page.navigator.current.name).toBe('list');
   });
 });

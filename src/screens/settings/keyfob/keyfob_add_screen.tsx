@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { DeviceFeature } from '../../../models/feature_set';
 import type { AppStore } from '../../../modules/app_store';
 import { EnrollKeyfobAction, RestoreKeyfobStateAction } from '../../../modules/panel/keyfob/keyfob_actions';
@@ -9,6 +10,7 @@ import {
 } from '../../../modules/panel/keyfob/selectors';
 import type { PanelConfig } from '../../../modules/panel/panel_config';
 import { selectPartitions } from '../../../modules/panel/partitions/selectors';
+import { createProcessSelector } from '../../../modules/process_manager/process_manager';
 import type { Store } from '../../../modules/store';
 import { ShowToastAction } from '../../../modules/toasts/toasts_actions';
 import { ToastDefinition } from '../../../modules/toasts/toasts_model';
@@ -18,11 +20,17 @@ import { KeyfobAddPage } from '../../../widgets/keyfobs/keyfob_add_page';
 import { useCloseOnSuccess } from '../settings_routes';
 import { SettingsViewModel } from '../settings_view_model';
 import { selectFeaturesByPrefix } from './features_by_prefix';
+import { endedOwnCommand, isOwnCommandRunning, type SentKeyfobCommand } from './own_keyfob_command';
 
 const SCAN_ERROR_TOAST_MS = 3000;
 
+const selectEnrollCommands = createProcessSelector(EnrollKeyfobAction);
+
 export class _KeyfobAddViewModel extends SettingsViewModel {
-  readonly isSuccess = this.store.state.panel.devices.keyfobs.isSuccess;
+  /** The sheet's own enrollment has ended and its keyfob is listed (a failed one leaves no keyfob). */
+  readonly isSuccess: boolean;
+  /** The sheet's own enrollment runs: it goes on when the sheet is left. */
+  readonly isEnrolling: boolean;
   readonly isLoading = selectEnrollProcessingKeyfobs(this.store.state).size > 0;
   readonly error = this.store.state.panel.devices.keyfobs.error;
   readonly partitions = selectPartitions(this.store.state);
@@ -30,9 +38,25 @@ export class _KeyfobAddViewModel extends SettingsViewModel {
   readonly occupiedOwners = selectOccupiedUsers(this.store.state);
   readonly featuresByPrefix = selectFeaturesByPrefix(this.store.state);
 
+  constructor(
+    store: Store<AppStore>,
+    private readonly sent: SentKeyfobCommand<EnrollKeyfobAction>,
+  ) {
+    super(store);
+    const inFlight = selectEnrollCommands(store.state);
+    const ended = endedOwnCommand(store.state, inFlight, sent);
+    this.isSuccess =
+      ended !== null &&
+      store.state.panel.devices.devices.some(
+        (keyfob) => keyfob.number === ended.number && keyfob.enrollmentId === ended.enrollmentId,
+      );
+    this.isEnrolling = isOwnCommandRunning(inFlight, sent);
+  }
+
   protected get compared(): readonly unknown[] {
     return [
       this.isSuccess,
+      this.isEnrolling,
       this.isLoading,
       this.error,
       this.partitions,
@@ -60,11 +84,11 @@ export class _KeyfobAddViewModel extends SettingsViewModel {
     feature: DeviceFeature,
   ): void => {
     const byNumber = this.panelConfig.model.keyfobEnrolledByNumber;
-    this.store.dispatch(
-      byNumber
-        ? new EnrollKeyfobAction(enrollmentId, null, owner, partitions, feature.subtype)
-        : new EnrollKeyfobAction(enrollmentId, owner, this.nextFreeSlot, partitions, feature.subtype),
-    );
+    const command = byNumber
+      ? new EnrollKeyfobAction(enrollmentId, null, owner, partitions, feature.subtype)
+      : new EnrollKeyfobAction(enrollmentId, owner, this.nextFreeSlot, partitions, feature.subtype);
+    this.sent.current = command;
+    this.store.dispatch(command);
   };
 
   readonly onScanError = (_exception: unknown): void => {
@@ -74,11 +98,12 @@ export class _KeyfobAddViewModel extends SettingsViewModel {
   };
 }
 
-/** Enrolls a keyfob; the sheet closes once the enrollment has succeeded. */
+/** Enrolls a keyfob; the sheet closes once its enrollment has succeeded. */
 export function KeyfobAddScreen() {
+  const [sent] = useState<SentKeyfobCommand<EnrollKeyfobAction>>(() => ({ current: null }));
   const close = useCloseOnSuccess();
   const vm = useStoreConnector({
-    converter: (store: Store<AppStore>) => new _KeyfobAddViewModel(store),
+    converter: (store: Store<AppStore>) => new _KeyfobAddViewModel(store, sent),
     onInit: (store) => store.dispatch(new RestoreKeyfobStateAction()),
     onWillChange: (next) => {
       if (next.isSuccess) close();
@@ -87,6 +112,7 @@ export function KeyfobAddScreen() {
   return (
     <KeyfobAddPage
       isLoading={vm.isLoading}
+      isEnrolling={vm.isEnrolling}
       error={vm.error}
       partitions={vm.partitions}
       users={vm.users}

@@ -8,6 +8,7 @@ import {
   selectUsersForKeyfobs,
 } from '../../../modules/panel/keyfob/selectors';
 import { selectPartitions } from '../../../modules/panel/partitions/selectors';
+import { createProcessSelector } from '../../../modules/process_manager/process_manager';
 import type { Store } from '../../../modules/store';
 import { useRoute } from '../../../navigation/navigator_view';
 import { useStoreConnector } from '../../../store_binding/store_connector';
@@ -15,11 +16,15 @@ import { KeyfobEditPage } from '../../../widgets/keyfobs/keyfob_edit_page';
 import { useCloseOnSuccess } from '../settings_routes';
 import { SettingsViewModel } from '../settings_view_model';
 import { selectFeaturesByPrefix } from './features_by_prefix';
+import { endedOwnCommand, type SentKeyfobCommand } from './own_keyfob_command';
 
 type OccupiedSelector = ReturnType<typeof selectOccupiedUsersWithoutCurrent>;
 
+const selectUpdateCommands = createProcessSelector(UpdateKeyfobAction);
+
 export class _KeyfobEditViewModel extends SettingsViewModel {
-  readonly isSuccess = this.store.state.panel.devices.keyfobs.isSuccess;
+  /** The sheet's own update has ended well. */
+  readonly isSuccess: boolean;
   readonly isLoading = selectUpdateProcessingKeyfobs(this.store.state).size > 0;
   readonly error = this.store.state.panel.devices.keyfobs.error;
   readonly partitions = selectPartitions(this.store.state);
@@ -32,9 +37,12 @@ export class _KeyfobEditViewModel extends SettingsViewModel {
     store: Store<AppStore>,
     readonly device: Device,
     occupied: OccupiedSelector,
+    private readonly sent: SentKeyfobCommand<UpdateKeyfobAction>,
   ) {
     super(store);
     this.occupiedOwners = occupied(store.state);
+    const ended = endedOwnCommand(store.state, selectUpdateCommands(store.state), sent);
+    this.isSuccess = ended !== null && this.error === null;
   }
 
   protected get compared(): readonly unknown[] {
@@ -52,17 +60,20 @@ export class _KeyfobEditViewModel extends SettingsViewModel {
   readonly editKeyfob = (owner: number | null, partitions: ReadonlySet<number> | null): void => {
     const { enrollmentId, number } = this.device;
     if (enrollmentId === null || number === null) return;
-    this.store.dispatch(new UpdateKeyfobAction(enrollmentId, number, owner, partitions));
+    const command = new UpdateKeyfobAction(enrollmentId, number, owner, partitions);
+    this.sent.current = command;
+    this.store.dispatch(command);
   };
 }
 
-/** One keyfob's owner and partitions; the sheet closes once the update has succeeded. */
+/** One keyfob's owner and partitions; the sheet closes once its update has succeeded. */
 export function KeyfobEditScreen({ device }: { device: Device }) {
   const close = useCloseOnSuccess();
   // The keyfob's own owner stays a choice.
   const [occupied] = useState(() => selectOccupiedUsersWithoutCurrent(device.owner?.id ?? null));
+  const [sent] = useState<SentKeyfobCommand<UpdateKeyfobAction>>(() => ({ current: null }));
   const vm = useStoreConnector({
-    converter: (store: Store<AppStore>) => new _KeyfobEditViewModel(store, device, occupied),
+    converter: (store: Store<AppStore>) => new _KeyfobEditViewModel(store, device, occupied, sent),
     onInit: (store) => store.dispatch(new RestoreKeyfobStateAction()),
     onWillChange: (next) => {
       if (next.isSuccess) close();

@@ -116,7 +116,10 @@ describe('the rows', () => {
     const [hall, running] = rows() as HTMLElement[];
     expect(hall?.querySelector('[aria-busy="true"]')).toBeNull();
     expect(running?.querySelector('[aria-busy="true"]')).not.toBeNull();
-    await userEvent.click(within(running as HTMLElement).getByRole('button', { name: 'Menu' }));
+    // jsdom lets inert controls be clicked, so the menu's place outside the inert body is checked here
+    const menu = within(running as HTMLElement).getByRole('button', { name: 'Menu' });
+    expect(menu.closest('[inert]')).toBeNull();
+    await userEvent.click(menu);
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Remove']);
     await userEvent.keyboard('{Escape}');
   });

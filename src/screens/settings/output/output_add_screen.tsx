@@ -1,4 +1,4 @@
-import { getOutputEnrollmentId, type OutputParentDevice } from '../../../models/output_parents';
+import { getOutputEnrollmentId, OutputParentDevice } from '../../../models/output_parents';
 import type { AppStore } from '../../../modules/app_store';
 import {
   EditOutputAction,
@@ -7,18 +7,41 @@ import {
 } from '../../../modules/panel/command_outputs/command_outputs_actions';
 import { OutputStage } from '../../../modules/panel/command_outputs/command_outputs_model';
 import {
+  type EnrolledOutputPlace,
   NoAvailableZoneNumbersError,
   selectAddOutputStage,
   selectAvailableZoneNumber,
+  selectEnrolledOutputPlace,
 } from '../../../modules/panel/command_outputs/selectors';
 import type { Store } from '../../../modules/store';
 import { useRoute } from '../../../navigation/navigator_view';
 import { useStoreConnector } from '../../../store_binding/store_connector';
-import { OutputAddPage, type OutputEnrollment } from '../../../widgets/outputs/output_add_page';
+import { type EnrolledChoice, OutputAddPage, type OutputEnrollment } from '../../../widgets/outputs/output_add_page';
 import { useCloseOnSuccess } from '../settings_routes';
 import { SettingsViewModel } from '../settings_view_model';
 
 const noLocations = Object.freeze([]);
+
+/**
+ * The sheet's parent devices with the place of the enrolled output among them, and its choice there. Its port
+ * is taken now, so a list made since the enrolment lacks it, or lacks its device when that has no other free port.
+ */
+export function _withEnrolledPlace(
+  parents: readonly OutputParentDevice[],
+  place: EnrolledOutputPlace,
+): { parents: readonly OutputParentDevice[]; enrolled: EnrolledChoice } {
+  const { parent, port } = place;
+  const index = parents.findIndex(
+    (each) => each.prefixType === parent.prefixType && each.device.number === parent.device.number,
+  );
+  const enrolled = { index: index < 0 ? parents.length : index, port };
+  if (index < 0) return { parents: [...parents, parent], enrolled };
+  const listed = parents[index] as OutputParentDevice;
+  if (listed.enrollmentInfo.ports.includes(port)) return { parents, enrolled };
+  const ports = [...listed.enrollmentInfo.ports, port].sort((a, b) => a - b);
+  const widened = new OutputParentDevice(listed.enrollmentInfo.withPorts(ports), listed.prefixType, listed.device);
+  return { parents: parents.map((each, at) => (at === index ? widened : each)), enrolled };
+}
 
 export class _OutputItemViewModel extends SettingsViewModel {
   private readonly state: AppStore;
@@ -27,6 +50,7 @@ export class _OutputItemViewModel extends SettingsViewModel {
   readonly locations;
   /** Only compared: the free output numbers follow the list. */
   readonly outputs;
+  readonly enrolledPlace: EnrolledOutputPlace | null;
 
   constructor(store: Store<AppStore>) {
     super(store);
@@ -35,10 +59,11 @@ export class _OutputItemViewModel extends SettingsViewModel {
     this.enrollingId = this.state.panel.commandOutputs.enrollingId;
     this.locations = this.state.panel.locations.locationsList ?? noLocations;
     this.outputs = this.state.panel.commandOutputs.list;
+    this.enrolledPlace = selectEnrolledOutputPlace(this.state);
   }
 
   protected get compared(): readonly unknown[] {
-    return [this.locations, this.status, this.enrollingId, this.outputs];
+    return [this.locations, this.status, this.enrollingId, this.outputs, this.enrolledPlace];
   }
 
   /** The enrolled output of an earlier save, some of whose stages failed. */
@@ -86,7 +111,7 @@ export class _OutputItemViewModel extends SettingsViewModel {
 
 /** The "AddOutput" sheet: a new output on a free port of one of the parent devices it is given. */
 export function OutputAddScreen() {
-  const parentDevices = (useRoute().arguments as readonly OutputParentDevice[] | undefined) ?? [];
+  const given = (useRoute().arguments as readonly OutputParentDevice[] | undefined) ?? [];
   const close = useCloseOnSuccess();
   const vm = useStoreConnector({
     converter: (store) => new _OutputItemViewModel(store),
@@ -97,9 +122,12 @@ export function OutputAddScreen() {
       if (next.status.isSuccess) close();
     },
   });
+  // a sheet opened again after a save whose later stages failed shows where that output was enrolled
+  const retry = vm.isRetry && vm.enrolledPlace !== null ? _withEnrolledPlace(given, vm.enrolledPlace) : null;
   return (
     <OutputAddPage
-      parentDevices={parentDevices}
+      parentDevices={retry?.parents ?? given}
+      enrolled={retry?.enrolled ?? null}
       locations={vm.locations}
       isLoading={vm.status.isLoading}
       failedStages={vm.status.errors}

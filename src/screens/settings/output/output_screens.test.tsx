@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, test } from 'vitest';
 import { DeviceType } from '../../../constants/device_types';
 import { OutputType } from '../../../constants/output_types';
+import { ZoneType } from '../../../constants/zone_types';
 import {
   EditOutputAction,
   EditOutputStageErrorAction,
@@ -174,6 +175,9 @@ function renderAdd(init: PanelStateInit) {
 }
 
 const save = () => userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+/** A PGM device on a port of the expander: the port is no longer free. */
+const heldPort = (port: number) =>
+  device({ id: 50 + port, type: DeviceType.pgm, enrollmentId: `071-050${port}`, zoneType: ZoneType.output });
 
 describe('the output add sheet', () => {
   test('enrols on the chosen port under the first free output number; the id is prefix, device number and port', async () => {
@@ -265,6 +269,37 @@ describe('the output add sheet', () => {
     );
     expect(isOpen('AddOutput')).toBe(false);
   });
+
+  test.each([
+    ['its port still free', []],
+    ['its port since listed as taken', [heldPort(3)]],
+    ['its device since without a free port', [1, 2, 3, 4, 5, 6, 7, 8].map(heldPort)],
+  ])(
+    'opened again after a save whose later stages failed, it shows where the output is enrolled (%s)',
+    async (_case, held) => {
+      const recording = recordingStore(panelState({ devices: [iov, expander, ...held], locations: [hall, garden] }));
+      const { store, dispatch, sent } = recording;
+      await dispatch(
+        new EnrollOutputAction(9, '0710503', OutputType.light, 2, 'Porch'),
+        new OutputEnrolledAction(9, '0710503'),
+        new EditOutputAction(9, OutputType.light, 2, 'Porch'),
+        new EditOutputStageErrorAction(9, OutputStage.location),
+        new EditOutputStageSuccessAction(9, OutputStage.type, OutputType.light),
+        new EditOutputStageSuccessAction(9, OutputStage.name, 'Porch'),
+      );
+      renderRoutes(store, addRoutes, { name: 'AddOutput', arguments: selectOutputParentDevices(store.state) });
+      expect(combo('Parent Device')).toHaveTextContent('Output expander');
+      expect(combo('Port')).toHaveTextContent('Port 3');
+      expect(combo('Parent Device')).toBeDisabled();
+      expect(combo('Port')).toBeDisabled();
+      await choose('Location', 'Garden');
+      await userEvent.type(description(), 'Porch');
+      await save();
+      expect(sent(EditOutputAction)).toHaveLength(2);
+      const retry = sent(EditOutputAction).at(-1)!;
+      expect([retry.zoneNumber, retry.outputType, retry.locationId, retry.name]).toEqual([9, null, 2, null]);
+    },
+  );
 
   test('a failed enrolment leaves the sheet open, idle and unmarked; Save enrols again', async () => {
     const { sent, dispatch, isOpen } = renderAdd({});
