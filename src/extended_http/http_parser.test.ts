@@ -232,7 +232,7 @@ const counted = fc
   );
 // Chunk extensions in their grammar: a name, a token or quoted value (with escapes and Latin-1), blanks around.
 const blanks = fc.stringMatching(/^[ \t]{0,2}$/);
-const quoted = fc.stringMatching(/^([ \t!#-\[\]-~\x80-\xff]|\\[ -~]){0,5}$/).map((text) => `"${text}"`);
+const quoted = fc.stringMatching(/^([ \t!#-[\]-~\x80-\xff]|\\[ -~]){0,5}$/).map((text) => `"${text}"`);
 const extensionPart = fc
   .tuple(blanks, token, fc.option(fc.tuple(blanks, fc.oneof(token, quoted), blanks)))
   .map(([before, name, value]) => `${before};${before}${name}${value ? `${value[0]}=${value[0]}${value[1]}` : ''}`);
