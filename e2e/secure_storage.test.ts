@@ -12,6 +12,7 @@ declare const secureStorageProbe: {
   AppPreferences: typeof AppPreferences;
   SecureStorage: typeof SecureStorage;
   WebSecureKeyStore: typeof WebSecureKeyStore;
+  pushToken(): Promise<string>;
 };
 
 let host: RunningHost;
@@ -176,6 +177,41 @@ test.each([
   for (const text of [...result.local, ...result.sealed]) {
     expect(text).not.toContain(password);
     expect(text).not.toContain(email);
+  }
+  await page.close();
+});
+
+test('a push token kept in clear by an earlier version is sealed, its clear copy deleted, and kept after a reload', async () => {
+  const page = await openBarePage();
+  await loadProbe(page);
+  const earlier = 'web-0f3c9a52-sentinel-push-token';
+  await page.evaluate((token) => localStorage.setItem('welmora.native.push_token', JSON.stringify(token)), earlier);
+
+  const read = () =>
+    page.evaluate(async () => {
+      const token = await secureStorageProbe.pushToken();
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('welmora_secure_store');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const sealed = await new Promise<string[]>((resolve) => {
+        const request = db.transaction('entries').objectStore('entries').getAll();
+        request.onsuccess = () =>
+          resolve(request.result.map((entry: { data: ArrayBuffer }) => new TextDecoder('latin1').decode(entry.data)));
+      });
+      db.close();
+      return { token, sealed, local: Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`) };
+    });
+
+  const first = await read();
+  await page.reload();
+  await loadProbe(page);
+  const again = await read();
+  expect([first.token, again.token]).toEqual([earlier, earlier]);
+  expect(first.sealed).toHaveLength(1);
+  for (const text of [...first.local, ...first.sealed, ...again.local, ...again.sealed]) {
+    expect(text).not.toContain(earlier);
   }
   await page.close();
 });

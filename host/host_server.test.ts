@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -55,6 +56,41 @@ describe('every answer', () => {
     expect(directives.get('script-src')).toBe("script-src 'self'");
     expect(directives.get('connect-src')).toBe("connect-src 'self'");
     expect(directives.get('worker-src')).toBe("worker-src 'self' blob:");
+  });
+});
+
+/**
+ * The status line of the answer to a request written byte for byte (a client library would not send two Hosts);
+ * "own" in the head stands for the host's own address.
+ */
+function rawStatus(head: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port, host: own } = new URL(host.url);
+    const socket = connect(Number(port), hostname, () =>
+      socket.write(`${head.replaceAll('own', own)}Connection: close\r\n\r\n`),
+    );
+    let text = '';
+    socket.on('data', (data: Buffer) => {
+      text += data.toString('latin1');
+    });
+    socket.on('end', () => resolve(text.split('\r\n')[0]!));
+    socket.on('error', reject);
+  });
+}
+
+describe('a request with two Host fields', () => {
+  test.each([
+    ['the page', 'GET / HTTP/1.1\r\nHost: own\r\nHost: evil.example\r\n'],
+    ['the page, in two spellings', 'GET / HTTP/1.1\r\nhost: own\r\nHOST: own\r\n'],
+    ['an asset', 'GET /assets/a.js HTTP/1.1\r\nHost: evil.example\r\nHost: own\r\n'],
+    ['the secret', `POST ${RELAY_SECRET_PATH} HTTP/1.1\r\nHost: own\r\nHost: own\r\nContent-Length: 0\r\n`],
+    ['the relay', `POST ${RELAY_PATH} HTTP/1.1\r\nHost: own\r\nHost: own\r\nContent-Length: 0\r\n`],
+  ])('to %s is refused with 400', async (_, head) => {
+    expect(await rawStatus(head)).toBe('HTTP/1.1 400 Bad Request');
+  });
+
+  test('one Host field is answered', async () => {
+    expect(await rawStatus('GET / HTTP/1.1\r\nHost: own\r\n')).toBe('HTTP/1.1 200 OK');
   });
 });
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isHostText } from '../src/api/host_text';
 import { IOClient, ioClientSender, trustContext } from '../src/api/node_road';
@@ -28,6 +28,8 @@ export interface HostOptions {
   defaultHost?: string;
   /** Where the page's map tiles and place search come from; without them the map is blank and finds nothing. */
   mapServices?: MapServiceSettings;
+  /** Serve the build manifest and the source maps; off unless a developer asks for them. */
+  serveSourceMaps?: boolean;
 }
 
 /**
@@ -50,6 +52,15 @@ export interface RunningHost {
   /** This launch's relay secret, carried only by the served page. */
   relaySecret: string;
   close(): Promise<void>;
+}
+
+/** Two Host fields name two targets, which one reader takes one way and another the other way. */
+function hostFieldCount(request: IncomingMessage): number {
+  let count = 0;
+  for (let i = 0; i < request.rawHeaders.length; i += 2) {
+    if (request.rawHeaders[i]!.toLowerCase() === 'host') count++;
+  }
+  return count;
 }
 
 /** Gives the page the relay secret; only a page this host served can read it. */
@@ -82,6 +93,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const server = createServer((request, response) => {
     response.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     response.setHeader('X-Content-Type-Options', 'nosniff');
+    if (hostFieldCount(request) > 1) {
+      response.writeHead(400).end();
+      return;
+    }
     const path = (request.url ?? '/').split('?')[0];
     if (path === RELAY_SECRET_PATH) {
       handleRelaySecret(request, response, relaySecret);
@@ -92,8 +107,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         ? handleRelay(request, response, { secret: relaySecret, sender })
         : path.startsWith(MAP_PATH_PREFIX)
           ? handleMap(request, response, mapServices, mapSender)
-          : serveStatic(options.root, request, response, (html) =>
-              withDefaultHost(withRelaySecret(html, relaySecret), options.defaultHost),
+          : serveStatic(
+              options.root,
+              request,
+              response,
+              (html) => withDefaultHost(withRelaySecret(html, relaySecret), options.defaultHost),
+              { serveSourceMaps: options.serveSourceMaps },
             );
     handled.catch(() => {
       if (!response.headersSent) response.writeHead(500);

@@ -246,6 +246,18 @@ describe('the relay of a running host', () => {
   });
 
   test.each([
+    ['an empty name', ''],
+    ['DEL in a name', 'X-Note\x7f'],
+    ['a blank in a name', 'X Note'],
+  ])('refuses a header with %s and sends nothing', async (_, name) => {
+    const before = server.received.length;
+    const { status, body } = await post(envelope(`https://${server.host}/rest_api/8.0/arm`, [[name, 'v']]));
+    expect(status).toBe(502);
+    expect(body.error).toMatchObject({ kind: 'http', message: expect.stringContaining(JSON.stringify(name)) });
+    expect(server.received.length).toBe(before);
+  });
+
+  test.each([
     ['another path of the same server', () => '/control/secret', 'Redirect target refused'],
     ['another loopback port', (port: number) => `https://localhost:${port}/control/reset`, 'Redirect target refused'],
     ['a link-local address', () => 'https://169.254.169.254/rest_api/latest', 'Redirect target refused'],

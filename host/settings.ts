@@ -10,6 +10,8 @@ export interface HostSettings {
   defaultHost?: string;
   /** The map tile and place search services (the simulator's under `npm start`). */
   mapServices?: MapServiceSettings;
+  /** Serve the build manifest and the source maps (the whole source): a developer's choice, off by default. */
+  serveSourceMaps?: boolean;
 }
 
 function portFrom(text: string | undefined, fallback: number): number {
@@ -21,6 +23,12 @@ function portFrom(text: string | undefined, fallback: number): number {
   return port;
 }
 
+function flagFrom(text: string | undefined, name: string): boolean {
+  if (text === undefined || text === '' || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`${name} must be 1 or 0, not "${text}"`);
+}
+
 /** The host's settings, read from the environment. */
 export function hostSettings(env: NodeJS.ProcessEnv = process.env): HostSettings {
   return {
@@ -30,5 +38,6 @@ export function hostSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     caFile: env.WELMORA_CA_FILE || undefined,
     defaultHost: env.WELMORA_DEFAULT_HOST || undefined,
     mapServices: { tiles: env.WELMORA_MAP_TILES || undefined, places: env.WELMORA_MAP_PLACES || undefined },
+    serveSourceMaps: flagFrom(env.WELMORA_SERVE_SOURCE_MAPS, 'WELMORA_SERVE_SOURCE_MAPS'),
   };
 }

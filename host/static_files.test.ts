@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,6 +48,7 @@ describe('chooseEncoding', () => {
 describe('serving the built files', () => {
   const script = `export const road = ${JSON.stringify('the road to arming '.repeat(200))};\n`;
   const catalogue = JSON.stringify({ messages: 'translated text '.repeat(200) });
+  const sourceMap = JSON.stringify({ version: 3, sources: ['../src/road.ts'], sourcesContent: ['the whole source'] });
   let root: string;
   let host: RunningHost;
 
@@ -64,6 +65,7 @@ describe('serving the built files', () => {
     writeFileSync(join(root, 'assets', 'index-AbCd12_-.js'), script);
     writeFileSync(join(root, 'assets', 'l10n', 'en_US.json'), catalogue);
     writeFileSync(join(root, 'sw.js'), "self.addEventListener('fetch', () => {});\n");
+    writeFileSync(join(root, 'assets', 'index-AbCd12_-.js.map'), sourceMap);
     writeManifest(['assets/index-AbCd12_-.js']);
     await precompressFolder(root);
     host = await startHost({ root, port: 0 });
@@ -165,6 +167,35 @@ describe('serving the built files', () => {
     expect(again.headers['cache-control']).toBe(revalidateCaching);
     const other = await fetchRaw('/assets/l10n/en_US.json', { 'If-None-Match': 'W/"0-0"' });
     expect(other.status).toBe(200);
+  });
+
+  const internal = [
+    ['the build manifest', '/.vite/manifest.json'],
+    ['its compressed copy', '/.vite/manifest.json.br'],
+    ['the folder of the manifest', '/.vite/'],
+    ['the manifest under an encoded name', '/%2Evite/manifest.json'],
+    ['a source map', '/assets/index-AbCd12_-.js.map'],
+    ['a source map under an encoded name', '/assets/index-AbCd12_-.js%2emap'],
+  ] as const;
+
+  test.each(internal)('%s is not found', async (_, path) => {
+    for (const headers of [{}, { 'Accept-Encoding': 'gzip, br' }] as Record<string, string>[]) {
+      const answer = await fetchRaw(path, headers);
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString('latin1')).toBe('Not found');
+    }
+  });
+
+  test('the manifest and a source map are served where a developer asks for them', async () => {
+    const open = await startHost({ root, port: 0, serveSourceMaps: true });
+    try {
+      const manifest = await fetchRaw(new URL('/.vite/manifest.json', open.url).href, { 'Accept-Encoding': 'br' });
+      expect(decoded(manifest)).toBe(readFileSync(join(root, '.vite', 'manifest.json'), 'utf8'));
+      const map = await fetchRaw(new URL('/assets/index-AbCd12_-.js.map', open.url).href);
+      expect(decoded(map)).toBe(sourceMap);
+    } finally {
+      await open.close();
+    }
   });
 
   test('a file rewritten after its copies were made is sent as it is now, not as a stale copy', async () => {

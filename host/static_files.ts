@@ -23,6 +23,14 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The build's own files that a page never asks for: its manifest (under `.vite/`) and the source maps, which hold
+ * the whole source. Their compressed copies are theirs too.
+ */
+export function isBuildInternal(name: string): boolean {
+  return name.split('/').includes('.vite') || /\.map(\.br|\.gz)?$/.test(name);
+}
+
 /** Resolves a request path inside root; null when it would leave it. */
 export function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -150,6 +158,10 @@ async function compressedCopies(
   return copies;
 }
 
+function notFound(response: ServerResponse): void {
+  response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+}
+
 /**
  * Serves the built app. Unknown paths without a file extension get index.html, so that reloading on a route of
  * the app works. A file with compressed copies is sent in the coding the request accepts best; hashed files are
@@ -161,6 +173,7 @@ export async function serveStatic(
   request: IncomingMessage,
   response: ServerResponse,
   transformIndex: (html: string) => string = (html) => html,
+  options: { serveSourceMaps?: boolean } = {},
 ): Promise<void> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -169,6 +182,10 @@ export async function serveStatic(
   const target = resolveInside(root, request.url ?? '/');
   if (!target) {
     response.writeHead(400).end();
+    return;
+  }
+  if (!options.serveSourceMaps && isBuildInternal(relative(resolve(root), target).split(sep).join('/'))) {
+    notFound(response);
     return;
   }
   let file = target;
@@ -182,7 +199,7 @@ export async function serveStatic(
     info = await stat(file).catch(() => null);
   }
   if (!info?.isFile()) {
-    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    notFound(response);
     return;
   }
   const type = contentTypes[extname(file)] ?? 'application/octet-stream';

@@ -27,9 +27,11 @@ function startConnect(host: string, port: number, secure: boolean, context: tls.
   let socket: net.Socket;
   const connected = new Promise<net.Socket>((resolve, reject) => {
     if (secure) {
+      // Asked for here, so that no setting of the process environment turns the certificate check off.
       socket = tls.connect({
         host,
         port,
+        rejectUnauthorized: true,
         ...(net.isIP(host) === 0 ? { servername: host } : {}),
         ...(context === undefined ? {} : { secureContext: context }),
       });

@@ -6,16 +6,11 @@ import type { HttpClient } from './http_client';
 import { HttpClientRequest } from './http_client_request';
 import { ConnectionClosedException, HttpException, withUri } from './http_exception';
 import type { HttpIncoming } from './http_incoming';
-import { HttpParser, type HttpParserListener } from './http_parser';
+import { HttpParser, type HttpParserListener, isInterim } from './http_parser';
 import type { ProxyHop } from './proxy';
 
 function basic(userInfo: string): string {
   return `Basic ${CryptoUtils.bytesToBase64(Buffer.from(userInfo, 'utf8'))}`;
-}
-
-/** 1xx answers come before the final one; 101 is final (the connection switches protocols). */
-function isInterim(statusCode: number): boolean {
-  return statusCode >= 100 && statusCode <= 199 && statusCode !== 101;
 }
 
 /** The host of a URL without the brackets that the WHATWG URL keeps around an IPv6 literal. */
@@ -189,6 +184,7 @@ export class HttpClientConnection implements HttpParserListener {
       const tlsSocket = tls.connect({
         socket,
         servername: host,
+        rejectUnauthorized: true,
         ...(this.context === undefined ? {} : { secureContext: this.context }),
       });
       tlsSocket.once('secureConnect', () => {

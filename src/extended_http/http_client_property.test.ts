@@ -27,6 +27,11 @@ const framings = [
   'HTTP/1.1 102 Processing\r\n\r\nHTTP/1.1 103 Early Hints\r\nlink: </a>\r\n\r\nHTTP/1.1 200 OK\r\ncontent-length: 2\r\n\r\nok',
   'HTTP/1.1 200 OK\r\ncontent-length: 5 \r\n\r\nhello',
   'HTTP/1.1 200 OK\r\ntransfer-encoding: chunked\r\n\r\n5\r\nhello\r\n0\r\nx-sum: 1\r\n\r\n',
+  'HTTP/1.1 200 O\x01K\r\ncontent-length: 5\r\n\r\nhello',
+  'HTTP/1.1 200 OK\r\ntransfer-encoding: chunked\r\n\r\n5 ; a = "b\\"c" ;d\r\nhello\r\n0;e=f\r\n\r\n',
+  'HTTP/1.1 200 OK\r\ntransfer-encoding: chunked\r\n\r\n5;a\nb\r\nhello\r\n0\r\n\r\n',
+  'HTTP/1.1 200 OK\r\ntransfer-encoding: chunked\r\n\r\n\r\nhello\r\n0\r\n\r\n',
+  `${'HTTP/1.1 103 Early Hints\r\n\r\n'.repeat(16)}HTTP/1.1 200 OK\r\ncontent-length: 2\r\n\r\nok`,
 ];
 
 const valid = fc.constantFrom(
@@ -91,6 +96,7 @@ const ambiguous = fc
       ['transfer-encoding: chun\r\n ked'],
       ['content-length:\r\n\t5'],
       ['x-smuggle: a\x00b', 'content-length: 5'],
+      ['x-note: a\x7f', 'content-length: 5'],
     ),
     fc.array(field, { maxLength: 3 }),
     fc.nat(),

@@ -31,6 +31,12 @@ async function exchange(answer: string, method = 'GET') {
 
 const head = (fields: string) => `HTTP/1.1 200 OK\r\n${fields}\r\n`;
 const chunked = '5\r\nhello\r\n0\r\n\r\n';
+/** A chunked answer whose first chunk line is `5` followed by the extension given. */
+const extended = (extension: string) => `${head('transfer-encoding: chunked\r\n')}5${extension}\r\nhello\r\n0\r\n\r\n`;
+/** That many interim answers, each with the fields given. */
+const interim = (count: number, fields = '') => `HTTP/1.1 103 Early Hints\r\n${fields}\r\n`.repeat(count);
+// A field line of 7,000 bytes: ten of them pass the head limit, one does not pass the line limit.
+const longField = `x-hint: ${'h'.repeat(6990)}\r\n`;
 
 describe('message framing', () => {
   it.each([
@@ -58,6 +64,31 @@ describe('message framing', () => {
     ['DEL inside a name', `${head('x-note\x7f: a\r\ncontent-length: 5\r\n')}hello`],
     ['a control byte in a trailer', `${head('transfer-encoding: chunked\r\n')}5\r\nhello\r\n0\r\nx-sum: \x00\r\n\r\n`],
     ['a trailer line without a name', `${head('transfer-encoding: chunked\r\n')}5\r\nhello\r\n0\r\n: 1\r\n\r\n`],
+    ['NUL in a reason phrase', 'HTTP/1.1 200 O\x00K\r\ncontent-length: 5\r\n\r\nhello'],
+    ['an escape sequence in a reason phrase', 'HTTP/1.1 200 \x1b[2JOK\r\ncontent-length: 5\r\n\r\nhello'],
+    ['DEL in a reason phrase', 'HTTP/1.1 200 OK\x7f\r\ncontent-length: 5\r\n\r\nhello'],
+    ['a lone CR in a reason phrase', 'HTTP/1.1 200 O\rK\r\ncontent-length: 5\r\n\r\nhello'],
+    ['a bare LF in a chunk extension', extended(';a\nb')],
+    ['a bare LF ending a chunk extension', `${head('transfer-encoding: chunked\r\n')}5;a\nhello\r\n0\r\n\r\n`],
+    ['NUL in a chunk extension', extended(';a\x00')],
+    ['NUL in a chunk extension value', extended(';a=b\x00c')],
+    ['a control byte in a quoted chunk extension', extended(';a="x\x01y"')],
+    ['DEL in a quoted chunk extension', extended(';a="x\x7f"')],
+    ['a lone CR in a chunk extension', extended(';a\rb')],
+    ['a chunk extension without a name', extended(';=b')],
+    ['an empty chunk extension', extended(';')],
+    ['a chunk extension with an empty value', extended(';a=')],
+    ['a delimiter in a chunk extension value', extended(';a=b/c')],
+    ['an unclosed quoted chunk extension', extended(';a="b')],
+    ['text after a quoted chunk extension', extended(';a="b"c')],
+    ['blanks closing a chunk line', extended(';a=b ')],
+    ['a chunk line without a size', `${head('transfer-encoding: chunked\r\n')}\r\nhello\r\n0\r\n\r\n`],
+    ['a chunk extension without a size', `${head('transfer-encoding: chunked\r\n')};a\r\n\r\n`],
+    ['17 interim answers', `${interim(17)}${head('content-length: 5\r\n')}hello`],
+    [
+      'interim heads that pass the head limit together',
+      `${interim(9, longField)}${head(`${longField}content-length: 5\r\n`)}hello`,
+    ],
   ])('refuses %s and drops the connection', async (_, answer) => {
     const { outcome, pooled } = await exchange(answer);
     expect(outcome).toBeInstanceOf(HttpException);
@@ -72,6 +103,15 @@ describe('message framing', () => {
     ['trailer fields', `${head('transfer-encoding: chunked\r\n')}5\r\nhello\r\n0\r\nx-sum: 1\r\nx-other: two\r\n\r\n`],
     ['a trailer ended by a lone LF', `${head('transfer-encoding: chunked\r\n')}5\r\nhello\r\n0\r\nx-sum: 1\n\n`],
     ['a tab and Latin-1 text in a value', `${head('x-note: a\tb\xe9\r\ncontent-length: 5\r\n')}hello`],
+    ['a tab and Latin-1 text in a reason phrase', 'HTTP/1.1 200 O\tK \xe9\r\ncontent-length: 5\r\n\r\nhello'],
+    ['chunk extensions with and without values', extended(';a;b=c;d="e f"')],
+    ['blanks around the parts of a chunk extension', extended(' ; a = b\t;\tc')],
+    ['escapes and Latin-1 text in a quoted chunk extension', extended(';a="q\\"t\\\\ \xe9;x"')],
+    ['16 interim answers', `${interim(16)}${head('content-length: 5\r\n')}hello`],
+    [
+      'interim heads that keep within the head limit together',
+      `${interim(7, longField)}${head(`${longField}content-length: 5\r\n`)}hello`,
+    ],
   ])('reads %s and pools the connection', async (_, answer) => {
     const { outcome, pooled } = await exchange(answer);
     expect(outcome).toEqual({ status: 200, body: 'hello' });
@@ -86,6 +126,11 @@ describe('message framing', () => {
       head('transfer-encoding: gzip, chunked\r\n') + chunked,
       head('transfer-encoding: chun\r\n ked\r\n') + chunked,
       `${head('x-note: a\x00b\r\n')}`,
+      'HTTP/1.1 200 O\x01K\r\n\r\n',
+      extended(';a\nb'),
+      `${head('transfer-encoding: chunked\r\n')}\r\n`,
+      `${interim(17)}${head('content-length: 0\r\n')}`,
+      `${interim(9, longField)}${head(longField)}`,
     ]) {
       messages.push(((await exchange(answer)).outcome as Error).message);
       await server?.close();
@@ -97,6 +142,11 @@ describe('message framing', () => {
       'Unsupported transfer coding',
       'Folded transfer-encoding header',
       'Invalid header field value',
+      'Invalid response reason phrase',
+      'Invalid chunk extension',
+      'Invalid chunk size',
+      'Too many interim responses',
+      'Header block too long',
     ]);
   });
 

@@ -23,31 +23,36 @@ describe('HttpHeaders names', () => {
     expect(headers.value('Content-Type')).toBe('text/plain');
   });
 
-  it.each(['a b', 'a:b', 'caf\u00e9', 'a\tb', '(x)'])('refuses the name %j before changing anything', (name) => {
-    const headers = request();
-    expect(() => headers.set(name, 'v')).toThrow(
-      new HttpFormatException(`Invalid HTTP header field name: ${JSON.stringify(name)}`),
-    );
-    expect(block(headers)).toBe('');
-  });
+  it.each(['', 'a b', 'a:b', 'caf\u00e9', 'a\tb', '(x)', 'a\u007f', 'x\u0000', 'x\r\ny'])(
+    'refuses the name %j before changing anything',
+    (name) => {
+      const headers = request();
+      expect(() => headers.set(name, 'v')).toThrow(
+        new HttpFormatException(`Invalid HTTP header field name: ${JSON.stringify(name)}`),
+      );
+      expect(block(headers)).toBe('');
+    },
+  );
 
-  it('accepts an empty name and the character 127', () => {
-    const headers = request();
-    headers.add('', 'x');
-    headers.add('a\u007f', 'y');
-    expect(block(headers)).toBe(': x\r\na\u007f: y\r\n');
+  it.each([
+    ['add', (headers: HttpHeaders, name: string) => headers.add(name, 'v')],
+    ['remove', (headers: HttpHeaders, name: string) => headers.remove(name, 'v')],
+    ['removeAll', (headers: HttpHeaders, name: string) => headers.removeAll(name)],
+  ])('%s refuses an empty name and DEL as set does', (_, change) => {
+    for (const name of ['', 'x\u007f']) expect(() => change(request(), name)).toThrow(HttpFormatException);
   });
 });
 
 describe('HttpHeaders values', () => {
-  it.each(['a\rb', 'a\nb', 'caf\u00e9', '\u0000'])('refuses the value %j', (value) => {
+  it.each(['a\rb', 'a\nb', 'caf\u00e9', '\u0000', 'a\u007f', '\u001b[2J'])('refuses the value %j', (value) => {
     expect(() => request().add('x', value)).toThrow(`Invalid HTTP header field value: ${JSON.stringify(value)}`);
   });
 
-  it('passes a tab and the character 127', () => {
+  it('passes a tab, blanks and every visible character', () => {
+    const visible = Array.from({ length: 94 }, (_, i) => String.fromCharCode(33 + i)).join('');
     const headers = request();
-    headers.add('x', 'a\tb\u007f');
-    expect(headers.value('x')).toBe('a\tb\u007f');
+    headers.add('x', `a\tb ${visible}`);
+    expect(headers.value('x')).toBe(`a\tb ${visible}`);
   });
 
   it('keeps the old value when set is given an invalid one', () => {

@@ -5,30 +5,30 @@ import { HttpException } from './http_exception';
 
 export type HeaderValueInput = string | number | Date;
 
-// The 19 separators of RFC 7230's token rule; a name holds none of them and only codes 32 to 127.
-const separators = [9, 32, 34, 40, 41, 44, 47, 58, 59, 60, 61, 62, 63, 64, 91, 92, 93, 123, 125];
+// The delimiters of RFC 9110's token rule; a token holds none of them and only the visible codes 33 to 126.
+const delimiters = [34, 40, 41, 44, 47, 58, 59, 60, 61, 62, 63, 64, 91, 92, 93, 123, 125];
 // 1 for each token code, looked up per byte by the parser.
 const tokenCodes = new Uint8Array(128);
-for (let code = 32; code <= 127; code++) tokenCodes[code] = separators.includes(code) ? 0 : 1;
+for (let code = 33; code <= 126; code++) tokenCodes[code] = delimiters.includes(code) ? 0 : 1;
 
 export function isTokenChar(code: number): boolean {
   return tokenCodes[code] === 1;
 }
 
+/** A name is a token: one character at least, none of them a control, a blank or a delimiter. */
 function validateField(name: string): string {
-  for (let i = 0; i < name.length; i++) {
-    if (!isTokenChar(name.charCodeAt(i))) {
-      throw new HttpFormatException(`Invalid HTTP header field name: ${JSON.stringify(name)}`);
-    }
-  }
+  let valid = name.length > 0;
+  for (let i = 0; valid && i < name.length; i++) valid = isTokenChar(name.charCodeAt(i));
+  if (!valid) throw new HttpFormatException(`Invalid HTTP header field name: ${JSON.stringify(name)}`);
   return name;
 }
 
+/** A value holds visible ASCII, blanks and tabs; CR, LF, DEL and the other controls would change the message. */
 function validateValue(value: HeaderValueInput): HeaderValueInput {
   if (typeof value !== 'string') return value;
   for (let i = 0; i < value.length; i++) {
     const code = value.charCodeAt(i);
-    if ((code < 32 || code > 127) && code !== 9) {
+    if ((code < 32 || code > 126) && code !== 9) {
       throw new HttpFormatException(`Invalid HTTP header field value: ${JSON.stringify(value)}`);
     }
   }

@@ -173,7 +173,7 @@ describe('HttpParser examples', () => {
     ['\x01TTP/1.1 200 OK\r\n\r\n', 'Invalid request method'],
     ['HTTP/1.1 200 O\nK\r\n\r\n', 'Invalid response reason phrase'],
     ['HTTP/1.1 200 OK\r\nBad Name: x\r\n\r\n', 'Invalid header field name'],
-    ['HTTP/1.1 200 OK\r\ntransfer-encoding: chunked\r\n\r\n5 \r\nhello\r\n0\r\n\r\n', 'Failed to parse HTTP'],
+    ['HTTP/1.1 200 OK\r\ntransfer-encoding: chunked\r\n\r\n5 \r\nhello\r\n0\r\n\r\n', 'Invalid chunk extension'],
     [
       'HTTP/1.0 200 OK\r\ntransfer-encoding: chunked\r\n\r\n',
       "Trying to set 'Transfer-Encoding: Chunked' on HTTP 1.0 headers",
@@ -230,20 +230,30 @@ const counted = fc
     ([status, extra, body]) =>
       `HTTP/1.1 ${status} Reason\r\n${extra.map(([n, v]) => `${n}: ${v}\r\n`).join('')}content-length: ${body.length}\r\n\r\n${body}`,
   );
+// Chunk extensions in their grammar: a name, a token or quoted value (with escapes and Latin-1), blanks around.
+const blanks = fc.stringMatching(/^[ \t]{0,2}$/);
+const quoted = fc.stringMatching(/^([ \t!#-[\]-~\x80-\xff]|\\[ -~]){0,5}$/).map((text) => `"${text}"`);
+const extensionPart = fc
+  .tuple(blanks, token, fc.option(fc.tuple(blanks, fc.oneof(token, quoted), blanks)))
+  .map(([before, name, value]) => `${before};${before}${name}${value ? `${value[0]}=${value[0]}${value[1]}` : ''}`);
+const extension = fc.array(extensionPart, { maxLength: 2 }).map((parts) => parts.join(''));
 const chunked = fc
   .tuple(
     headers,
     fc.array(
-      bodyText.filter((b) => b.length > 0),
+      fc.tuple(
+        bodyText.filter((b) => b.length > 0),
+        extension,
+      ),
       { maxLength: 3 },
     ),
-    fc.boolean(),
+    extension,
   )
   .map(
-    ([extra, chunks, withExtension]) =>
+    ([extra, chunks, last]) =>
       `HTTP/1.1 200 OK\r\n${extra.map(([n, v]) => `${n}: ${v}\r\n`).join('')}transfer-encoding: chunked\r\n\r\n` +
-      chunks.map((c) => `${c.length.toString(16)}${withExtension ? ';a=b' : ''}\r\n${c}\r\n`).join('') +
-      '0\r\n\r\n',
+      chunks.map(([c, ext]) => `${c.length.toString(16)}${ext}\r\n${c}\r\n`).join('') +
+      `0${last}\r\n\r\n`,
   );
 const noBody = fc.constantFrom(
   'HTTP/1.1 204 No Content\r\n\r\n',
@@ -306,6 +316,28 @@ describe('HttpParser properties', () => {
     fc.uint8Array({ maxLength: 200 }).map((a) => Buffer.from(a)),
     responses.chain((text) => fc.nat({ max: text.length }).map((n) => bytes(text).subarray(0, n))),
   );
+
+  it('refuses a control byte anywhere in a chunk extension', async () => {
+    const control = fc.oneof(fc.integer({ min: 0, max: 8 }), fc.integer({ min: 10, max: 31 }), fc.constant(127));
+    await fc.assert(
+      fc.asyncProperty(
+        extensionPart,
+        fc.nat(),
+        control,
+        fc.array(fc.nat(), { maxLength: 4 }),
+        async (part, at, byte, cuts) => {
+          const i = 1 + (at % part.length);
+          const spoilt = `${part.slice(0, i)}${String.fromCharCode(byte)}${part.slice(i)}`;
+          const text = `HTTP/1.1 200 OK\r\ntransfer-encoding: chunked\r\n\r\n5${spoilt}\r\nhello\r\n0\r\n\r\n`;
+          const result = await parse(split(bytes(text), cuts), { end: false });
+          expect(result.error).toBeInstanceOf(HttpException);
+          expect(result.messages[0]?.bodyError).toBe(result.error?.message);
+          expect(result.messages[0]?.body).toBe('');
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
 
   it('ends random and mutated bytes in complete messages or an engine error, never a stall', async () => {
     await fc.assert(

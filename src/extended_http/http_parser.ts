@@ -23,7 +23,8 @@ const HEADER_ENDING = 16;
 const CHUNK_SIZE_STARTING_CR = 17;
 const CHUNK_SIZE_STARTING = 18;
 const CHUNK_SIZE = 19;
-const CHUNK_SIZE_EXTENSION = 20;
+// Blanks after the size or a value: only a ";" may follow them.
+const CHUNK_EXTENSION_BEFORE_SEMICOLON = 20;
 const CHUNK_SIZE_ENDING = 21;
 // After the last chunk: the start of a trailer line, or the CR of the empty line that ends the message.
 const TRAILER_START = 22;
@@ -36,6 +37,15 @@ const FAILURE = 27;
 const TRAILER_FIELD = 28;
 const TRAILER_VALUE = 29;
 const TRAILER_LINE_ENDING = 30;
+// The parts of a chunk extension: `;` name [`=` token or quoted text], blanks allowed around `;` and `=`.
+const CHUNK_EXTENSION_NAME_START = 31;
+const CHUNK_EXTENSION_NAME = 32;
+const CHUNK_EXTENSION_BEFORE_EQUALS = 33;
+const CHUNK_EXTENSION_VALUE_START = 34;
+const CHUNK_EXTENSION_TOKEN = 35;
+const CHUNK_EXTENSION_QUOTED = 36;
+const CHUNK_EXTENSION_QUOTED_PAIR = 37;
+const CHUNK_EXTENSION_QUOTE_END = 38;
 const BODY_STATES = CHUNK_SIZE_STARTING_CR;
 
 const CR = 13;
@@ -44,6 +54,9 @@ const SP = 32;
 const HT = 9;
 const COLON = 58;
 const SEMICOLON = 59;
+const EQUALS = 61;
+const QUOTE = 34;
+const BACKSLASH = 92;
 const DEL = 127;
 
 // "HTTP/1." as bytes.
@@ -53,6 +66,8 @@ const VERSION_PREFIX = [72, 84, 84, 80, 47, 49, 46];
 export const MAX_LINE_LENGTH = 8 * 1024;
 export const MAX_HEADER_BLOCK_LENGTH = 64 * 1024;
 export const MAX_CHUNK_SIZE_LINE_LENGTH = 1024;
+// 1xx answers before the final one; their heads count together towards the header block limit.
+export const MAX_INTERIM_RESPONSES = 16;
 
 const MAX_CHUNK_SIZE_BEFORE_DIGIT = Math.floor((Number.MAX_SAFE_INTEGER - 15) / 16);
 
@@ -67,14 +82,18 @@ function hexValue(b: number): number {
   return -1;
 }
 
-/** A received name holds token bytes only; DEL, which the header store lets a caller use, is a control byte. */
-function isNameByte(b: number): boolean {
-  return b !== DEL && isTokenChar(b);
-}
-
 /** A control byte that no field value may hold (tab is allowed; CR and LF end the line). */
 function isControlByte(b: number): boolean {
   return (b < SP && b !== HT) || b === DEL;
+}
+
+function isBlank(b: number): boolean {
+  return b === SP || b === HT;
+}
+
+/** 1xx answers come before the final one; 101 is final (the connection switches protocols). */
+export function isInterim(statusCode: number): boolean {
+  return statusCode >= 100 && statusCode <= 199 && statusCode !== 101;
 }
 
 /** The members of a field value list: split at commas, white space around each trimmed, empty ones left out. */
@@ -175,6 +194,8 @@ export class HttpParser implements BodySource {
   #messagesClosed = false;
   #lineLength = 0;
   #blockLength = 0;
+  // Interim answers read since the last final one.
+  #interimResponses = 0;
 
   static responseParser(): HttpParser {
     return new HttpParser();
@@ -490,12 +511,12 @@ export class HttpParser implements BodySource {
       case RESPONSE_LINE_REASON_PHRASE:
         if (byte === CR) {
           this.#state = RESPONSE_LINE_ENDING;
-        } else if (byte === LF) {
+        } else if (isControlByte(byte)) {
           fail('Invalid response reason phrase');
         } else {
-          // The reason phrase takes any byte but the line's end.
+          // Text up to the line's end; a control byte on the way is refused when the loop reaches it.
           let end = this.#index;
-          while (end < buffer.length && buffer[end] !== CR && buffer[end] !== LF) end++;
+          while (end < buffer.length && !isControlByte(buffer[end]!)) end++;
           this.#counted(end);
           this.#reason += buffer.toString('latin1', this.#index - 1, end);
           this.#index = end;
@@ -523,14 +544,14 @@ export class HttpParser implements BodySource {
       case HEADER_FIELD:
         if (byte === COLON) {
           this.#state = HEADER_VALUE_START;
-        } else if (!isNameByte(byte)) {
+        } else if (!isTokenChar(byte)) {
           fail('Invalid header field name');
         } else {
           let upper = byte >= 65 && byte <= 90;
           let end = this.#index;
           while (end < buffer.length) {
             const b = buffer[end]!;
-            if (b === DEL || !isTokenChar(b)) break;
+            if (!isTokenChar(b)) break;
             if (b >= 65 && b <= 90) upper = true;
             end++;
           }
@@ -594,26 +615,35 @@ export class HttpParser implements BodySource {
         break;
       case CHUNK_SIZE_STARTING:
         this.#expect(byte, LF);
-        this.#state = CHUNK_SIZE;
-        this.#lineLength = 0;
+        this.#startChunkSize();
         break;
       case CHUNK_SIZE: {
         this.#countChunkLineByte();
-        if (byte === CR) {
-          this.#state = CHUNK_SIZE_ENDING;
-        } else if (byte === SEMICOLON) {
-          this.#state = CHUNK_SIZE_EXTENSION;
-        } else {
-          const value = hexValue(byte);
-          if (value < 0) fail('Failed to parse HTTP');
+        const value = hexValue(byte);
+        if (value >= 0) {
           if (this.#remainingContent > MAX_CHUNK_SIZE_BEFORE_DIGIT) fail('Chunk size too large');
-          this.#remainingContent = this.#remainingContent * 16 + value;
+          this.#remainingContent = Math.max(this.#remainingContent, 0) * 16 + value;
+          break;
         }
+        // A line without a digit would read as the last chunk.
+        if (this.#remainingContent < 0) fail('Invalid chunk size');
+        if (byte === CR) this.#state = CHUNK_SIZE_ENDING;
+        else if (byte === SEMICOLON) this.#state = CHUNK_EXTENSION_NAME_START;
+        else if (isBlank(byte)) this.#state = CHUNK_EXTENSION_BEFORE_SEMICOLON;
+        else fail('Failed to parse HTTP');
         break;
       }
-      case CHUNK_SIZE_EXTENSION:
+      case CHUNK_EXTENSION_BEFORE_SEMICOLON:
+      case CHUNK_EXTENSION_NAME_START:
+      case CHUNK_EXTENSION_NAME:
+      case CHUNK_EXTENSION_BEFORE_EQUALS:
+      case CHUNK_EXTENSION_VALUE_START:
+      case CHUNK_EXTENSION_TOKEN:
+      case CHUNK_EXTENSION_QUOTED:
+      case CHUNK_EXTENSION_QUOTED_PAIR:
+      case CHUNK_EXTENSION_QUOTE_END:
         this.#countChunkLineByte();
-        if (byte === CR) this.#state = CHUNK_SIZE_ENDING;
+        this.#state = this.#chunkExtensionState(byte);
         break;
       case CHUNK_SIZE_ENDING:
         this.#expect(byte, LF);
@@ -631,7 +661,7 @@ export class HttpParser implements BodySource {
           this.#state = CHUNKED_BODY_DONE;
         } else if (byte === LF) {
           this.#endChunkedBody();
-        } else if (isNameByte(byte)) {
+        } else if (isTokenChar(byte)) {
           this.#state = TRAILER_FIELD;
         } else {
           fail('Invalid trailer field name');
@@ -640,7 +670,7 @@ export class HttpParser implements BodySource {
       case TRAILER_FIELD:
         this.#countTrailerByte(byte);
         if (byte === COLON) this.#state = TRAILER_VALUE;
-        else if (!isNameByte(byte)) fail('Invalid trailer field name');
+        else if (!isTokenChar(byte)) fail('Invalid trailer field name');
         break;
       case TRAILER_VALUE:
         this.#countTrailerByte(byte);
@@ -679,6 +709,65 @@ export class HttpParser implements BodySource {
     }
   }
 
+  #startChunkSize(): void {
+    this.#state = CHUNK_SIZE;
+    // No digit read yet.
+    this.#remainingContent = -1;
+    this.#lineLength = 0;
+  }
+
+  /**
+   * The state after one byte of a chunk extension. The extension is read and dropped, but only in its own grammar:
+   * a bare LF, a NUL or another control byte in it would end the line differently for another reader.
+   */
+  #chunkExtensionState(byte: number): number {
+    const state = this.#state;
+    if (state === CHUNK_EXTENSION_QUOTED) {
+      if (byte === QUOTE) return CHUNK_EXTENSION_QUOTE_END;
+      if (byte === BACKSLASH) return CHUNK_EXTENSION_QUOTED_PAIR;
+      if (isControlByte(byte)) fail('Invalid chunk extension');
+      return state;
+    }
+    if (state === CHUNK_EXTENSION_QUOTED_PAIR) {
+      if (isControlByte(byte)) fail('Invalid chunk extension');
+      return CHUNK_EXTENSION_QUOTED;
+    }
+    if (byte === SEMICOLON && state !== CHUNK_EXTENSION_NAME_START && state !== CHUNK_EXTENSION_VALUE_START) {
+      return CHUNK_EXTENSION_NAME_START;
+    }
+    switch (state) {
+      case CHUNK_EXTENSION_BEFORE_SEMICOLON:
+        if (isBlank(byte)) return state;
+        break;
+      case CHUNK_EXTENSION_NAME_START:
+        if (isBlank(byte)) return state;
+        if (isTokenChar(byte)) return CHUNK_EXTENSION_NAME;
+        break;
+      case CHUNK_EXTENSION_NAME:
+        if (isTokenChar(byte)) return state;
+        if (byte === EQUALS) return CHUNK_EXTENSION_VALUE_START;
+        if (isBlank(byte)) return CHUNK_EXTENSION_BEFORE_EQUALS;
+        if (byte === CR) return CHUNK_SIZE_ENDING;
+        break;
+      case CHUNK_EXTENSION_BEFORE_EQUALS:
+        if (isBlank(byte)) return state;
+        if (byte === EQUALS) return CHUNK_EXTENSION_VALUE_START;
+        break;
+      case CHUNK_EXTENSION_VALUE_START:
+        if (isBlank(byte)) return state;
+        if (byte === QUOTE) return CHUNK_EXTENSION_QUOTED;
+        if (isTokenChar(byte)) return CHUNK_EXTENSION_TOKEN;
+        break;
+      case CHUNK_EXTENSION_TOKEN:
+      case CHUNK_EXTENSION_QUOTE_END:
+        if (state === CHUNK_EXTENSION_TOKEN && isTokenChar(byte)) return state;
+        if (isBlank(byte)) return CHUNK_EXTENSION_BEFORE_SEMICOLON;
+        if (byte === CR) return CHUNK_SIZE_ENDING;
+        break;
+    }
+    fail('Invalid chunk extension');
+  }
+
   #countChunkLineByte(): void {
     if (++this.#lineLength > MAX_CHUNK_SIZE_LINE_LENGTH) fail('Chunk size line too long');
   }
@@ -696,7 +785,7 @@ export class HttpParser implements BodySource {
 
   /** The first byte of a header line that is not a continuation: the start of a name. */
   #startName(byte: number): void {
-    if (!isNameByte(byte)) fail('Invalid header field name');
+    if (!isTokenChar(byte)) fail('Invalid header field name');
     this.#headerField += String.fromCharCode(toLowerCaseByte(byte));
     this.#state = HEADER_FIELD;
   }
@@ -790,6 +879,11 @@ export class HttpParser implements BodySource {
   #headersEnd(): boolean {
     const headers = this.#headers!;
     this.#checkFraming();
+    if (this.#messageType === 0 && isInterim(this.#statusCode)) {
+      if (++this.#interimResponses > MAX_INTERIM_RESPONSES) fail('Too many interim responses');
+    } else {
+      this.#interimResponses = 0;
+    }
     headers._mutable = false;
     // An interim response leaves the HEAD mark for the final one.
     if (this.#statusCode > 199 || this.#statusCode === 101) this.#head = false;
@@ -818,9 +912,7 @@ export class HttpParser implements BodySource {
       return false;
     }
     if (this.#chunked) {
-      this.#state = CHUNK_SIZE;
-      this.#remainingContent = 0;
-      this.#lineLength = 0;
+      this.#startChunkSize();
     } else {
       this.#state = BODY;
       if (this.#transferLength > 0) this.#remainingContent = this.#transferLength;
@@ -870,6 +962,7 @@ export class HttpParser implements BodySource {
     this.#remainingContent = -1;
     this.#headers = undefined;
     this.#lineLength = 0;
-    this.#blockLength = 0;
+    // The heads of interim answers and of the final one after them are one block as far as its limit goes.
+    if (this.#interimResponses === 0) this.#blockLength = 0;
   }
 }

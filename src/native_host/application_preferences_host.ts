@@ -1,5 +1,6 @@
 import { NotificationType, notificationTypesByNativeName } from '../constants/notifications';
 import { PlatformException } from '../platform_channels/native_messenger';
+import type { SecureKeyStore } from '../prefs/secure_key_store';
 import { argsOf, type ChannelHost, notImplemented, numberArg, textArg } from './channel_host';
 import type { HostStorage } from './host_storage';
 import type { SoundPlayer } from './sound_player';
@@ -21,9 +22,15 @@ interface IosSettings {
 }
 
 export interface ApplicationPreferencesEnvironment {
+  /** Where the push token is kept sealed. */
+  readonly secureStore: SecureKeyStore;
   /** The page's vibration, where the device has one. */
   readonly vibrate?: (pattern: number | number[]) => boolean;
 }
+
+// The push token's entry in the secure store, and the key under which earlier versions kept it in clear.
+const pushTokenEntry = 'native.push_token';
+const clearPushTokenKey = 'push_token';
 
 // The sounds this host offers by id, and the bundled sound each one plays.
 const alarmSounds: Record<string, string> = { '-1': 'None', '0': 'Alarm', '2': 'Bells' };
@@ -64,9 +71,24 @@ function bitIndexArg(args: Record<string, unknown>): number {
 }
 
 /**
+ * The push token of this installation, made once and kept sealed. A token that an earlier version kept in clear is
+ * sealed and its clear copy deleted; a copy left by an interrupted move gives way to the sealed token.
+ */
+async function loadPushToken(storage: HostStorage, secureStore: SecureKeyStore): Promise<string> {
+  const clear = storage.read<unknown>(clearPushTokenKey);
+  let token = await secureStore.read(pushTokenEntry);
+  if (token === null || token === '') {
+    token = typeof clear === 'string' && clear !== '' ? clear : `web-${globalThis.crypto.randomUUID()}`;
+    await secureStore.write(pushTokenEntry, token);
+  }
+  if (clear !== undefined) storage.write(clearPushTokenKey, undefined);
+  return token;
+}
+
+/**
  * The "application_preferences" channel kept in the page's storage: a push token made once for this
- * installation, each panel's push settings in the Android and the iOS form, the first-install mark, the
- * previews played with the bundled sounds and the page's vibration, the legacy output settings (nothing
+ * installation (kept sealed), each panel's push settings in the Android and the iOS form, the first-install
+ * mark, the previews played with the bundled sounds and the page's vibration, the legacy output settings (nothing
  * writes them on the web, so they stay empty unless an earlier installation left some) and the known servers.
  */
 export function applicationPreferencesHost(
@@ -84,12 +106,14 @@ export function applicationPreferencesHost(
     const stored = storage.read<IosSettings>(iosKey(serial));
     return stored && typeof stored === 'object' ? { ...defaultIosSettings(), ...stored } : defaultIosSettings();
   };
-  const pushToken = (): string => {
-    const stored = storage.read<string>('push_token');
-    if (typeof stored === 'string' && stored !== '') return stored;
-    const made = `web-${globalThis.crypto.randomUUID()}`;
-    storage.write('push_token', made);
-    return made;
+  // One load for all the calls that overlap it, so that two first calls never make two tokens.
+  let pushToken: Promise<string> | undefined;
+  const loadedPushToken = (): Promise<string> => {
+    pushToken ??= loadPushToken(storage, environment.secureStore).catch((error: unknown) => {
+      pushToken = undefined;
+      throw error;
+    });
+    return pushToken;
   };
 
   const saveAndroid = (args: Record<string, unknown>): boolean => {
@@ -141,7 +165,7 @@ export function applicationPreferencesHost(
   const vibrate = (pattern: number | number[]): boolean => environment.vibrate?.(pattern) ?? false;
 
   const methods: Record<string, (args: Record<string, unknown>) => unknown> = {
-    getPushNotificationToken: () => pushToken(),
+    getPushNotificationToken: () => loadedPushToken(),
     getPushNotificationsSettings: (args) => {
       if (typeof args.serial === 'string') return JSON.stringify(iosSettings(args.serial));
       return JSON.stringify({

@@ -1,6 +1,7 @@
 import { fetchMedia } from '../api/media_fetch';
 import { decodeJson, encodeJson } from '../platform_channels/json_message_channel';
 import { type AppSide, MissingPluginException, type NativeHost } from '../platform_channels/native_messenger';
+import { type SecureKeyStore, WebSecureKeyStore } from '../prefs/secure_key_store';
 import { applicationPreferencesHost } from './application_preferences_host';
 import { assetsHost } from './assets_host';
 import { audioHost } from './audio_host';
@@ -22,6 +23,8 @@ import { usersHost } from './users_host';
 export interface WebHostEnvironment {
   readonly settings: WebHostSettings;
   readonly storage: Storage;
+  /** Sealed values: AES-GCM under a non-extractable key kept in IndexedDB. */
+  readonly secureStore: SecureKeyStore;
   /** The page's base address; bundled assets and sounds are found under it. */
   readonly baseUrl: string;
   readonly document: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
@@ -96,6 +99,7 @@ export function pageEnvironment(window: Window): WebHostEnvironment {
   return {
     settings: readHostSettings(document),
     storage: window.localStorage,
+    secureStore: new WebSecureKeyStore(),
     baseUrl: document.baseURI,
     document,
     language: navigator.language,

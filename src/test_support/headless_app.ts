@@ -10,6 +10,7 @@ import { EpicMiddleware } from '../modules/epic_middleware';
 import { appReducer } from '../modules/reducer';
 import { type Dispatch, type Middleware, Store } from '../modules/store';
 import { attachTestHost } from '../native_host/test_host';
+import type { WebHostEnvironment } from '../native_host/web_native_host';
 
 // The headless app for integration tests: the whole root effect and the app's interceptor chain over
 // whatever road the test installed (the engine over TLS with the simulator's CA).
@@ -66,9 +67,9 @@ export function headlessApp() {
   return { store, actions: recorder.actions, until, dispatch: (action: Action) => store.dispatch(action) };
 }
 
-/** A headless app whose native host has answered its start-up information. */
-export async function startHeadlessApp(): Promise<HeadlessApp> {
-  attachTestHost();
+/** A headless app whose native host (over fakes, with the changes given) has answered its start-up information. */
+export async function startHeadlessApp(host: Partial<WebHostEnvironment> = {}): Promise<HeadlessApp> {
+  attachTestHost(host);
   const app = headlessApp();
   app.dispatch(new LoadNativeInfoAction());
   await app.until(NativeInfoLoadedAction);

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { createSecureContext, rootCertificates } from 'node:tls';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { demoAccount, type RunningSimulator, seedSerials } from '../../../simulator/index';
 import { startTestSimulator } from '../../../simulator/test_support/client';
@@ -11,11 +12,15 @@ import {
   PushNotificationSettingItemType,
 } from '../../constants/notifications';
 import { SmartDeviceTemperatureType } from '../../models/parts/smart_devices';
+import type { WebHostEnvironment } from '../../native_host/web_native_host';
 import { ApplicationPreferences } from '../../platform_channels/application_preferences_channel';
 import { nativeMessenger } from '../../platform_channels/native_messenger';
 import { AppPreferences } from '../../prefs/app_preferences';
 import { SecureStorage } from '../../prefs/app_secure_storage';
+import { MemoryStorage } from '../../prefs/preference_store';
+import { WebSecureKeyStore } from '../../prefs/secure_key_store';
 import { type HeadlessApp, startHeadlessApp } from '../../test_support/headless_app';
+import { placesInClear } from '../../test_support/stored_text';
 import type { Action, ActionClass } from '../action';
 import { AuthAction, AuthSuccessfulAction } from '../auth/auth_actions';
 import { SetPlatformAction } from '../config/config_actions';
@@ -34,6 +39,7 @@ import {
   LoadPushOptionsAction,
   PushNotificationSettingSavedAction,
   PushOptionsLoadedAction,
+  PushTokenLoadedAction,
   SavePushNotificationSettingAction,
 } from './push_notifications/push_notification_actions';
 import { selectPushNotificationSettingItems } from './push_notifications/selectors';
@@ -87,8 +93,11 @@ async function dispatchThenAwait<A extends Action>(
   return app.until(actionClass, (found) => app.actions.indexOf(found) >= mark && test(found));
 }
 
-async function unlockHome(platform: 'android' | 'ios' = 'android'): Promise<HeadlessApp> {
-  const app = await startHeadlessApp();
+async function unlockHome(
+  platform: 'android' | 'ios' = 'android',
+  host: Partial<WebHostEnvironment> = {},
+): Promise<HeadlessApp> {
+  const app = await startHeadlessApp(host);
   app.dispatch(new SetPlatformAction(platform));
   await dispatchThenAwait(app, new CheckServerVersionAction(simulator.host), ReadyToLoginAction);
   await dispatchThenAwait(
@@ -146,6 +155,24 @@ test('each login registers the phone; a switched-off type is written on the phon
   expect(simulatedHome().pushRecipients[iosToken]).toMatchObject({ mode: 2047, version: 6 });
   expect(Object.keys(simulatedHome().pushRecipients[iosToken]?.sound as object)).toHaveLength(12);
   iphone.dispatch(new DisconnectAction());
+});
+
+test('the token the phone registers with is nowhere in clear: not in localStorage, IndexedDB or the logs', async () => {
+  const storage = new MemoryStorage();
+  const indexedDB = new IDBFactory();
+  // The log lines of this test only.
+  vi.mocked(console.log).mockClear();
+  const logs = [vi.mocked(console.log), vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
+  const app = await unlockHome('android', { storage, secureStore: new WebSecureKeyStore(indexedDB) });
+  const { token } = await app.until(PushTokenLoadedAction);
+  const lines = () => logs.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(' ')));
+  await vi.waitFor(() => expect(lines().join('\n')).toContain('push recipient registered'), waiting);
+  app.dispatch(new DisconnectAction());
+  expect(simulatedHome().pushRecipients[token]).toBeDefined();
+  // The request that carries the token and its answer went through the HTTP log.
+  expect(lines().filter((line) => line.includes('register_push_recipient'))).toHaveLength(2);
+  expect(lines().filter((line) => line.includes(token))).toEqual([]);
+  expect(await placesInClear(token, { storage, indexedDB })).toEqual([]);
 });
 
 test('an e-mail type switched off is off on the server for this user, and the reloaded switches show it', async () => {
