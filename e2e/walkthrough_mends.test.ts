@@ -230,13 +230,15 @@ describe('on a touch phone', () => {
       });
     }
 
-    test('one partition (the Shop): the state caption stands in the middle of the bar, level with the menu button', async () => {
-      const page = await openPanel('Shop', '7777');
-      const bar = page.locator('header[data-on-gradient]').first();
-      const caption = await box(bar.locator('[class*="caption"]').getByText('DISARM', { exact: true }));
-      const menu = await box(bar.getByRole('button', { name: 'Menu' }));
-      expect(Math.abs(caption.y + caption.height / 2 - (menu.y + menu.height / 2))).toBeLessThanOrEqual(3);
-    });
+    for (const look of ['android', 'ios'] as const) {
+      test(`${look}: one partition (the Shop): the state caption stands level with the menu button, mid-bar`, async () => {
+        const page = await openPanel('Shop', '7777', { look });
+        const bar = page.locator('header[data-on-gradient]').first();
+        const caption = await box(bar.locator('[class*="caption"]').getByText('DISARM', { exact: true }));
+        const menu = await box(bar.getByRole('button', { name: 'Menu' }));
+        expect(Math.abs(caption.y + caption.height / 2 - (menu.y + menu.height / 2))).toBeLessThanOrEqual(3);
+      });
+    }
 
     test('a card caption longer than its line fades out before the temperature; a short one is untouched', async () => {
       const launched = simulator();
