@@ -284,11 +284,17 @@ export function Expandable({
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
+  // The height follows the shown body as it changes too (a field error line that comes under a field).
   useLayoutEffect(() => {
     const shown = inner.current?.querySelector<HTMLElement>(
       open ? '[data-body="expanded"]' : '[data-body="collapsed"]',
     );
-    setHeight(shown?.offsetHeight ?? 0);
+    const measure = () => setHeight(shown?.offsetHeight ?? 0);
+    measure();
+    if (!shown || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(shown);
+    return () => observer.disconnect();
   }, [open]);
   const align = { topLeft: 'start', topCenter: 'center', topRight: 'end' }[resolved.alignment];
   return (

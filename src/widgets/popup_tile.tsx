@@ -2,7 +2,6 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
-  type RefObject,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -10,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { LocalHistoryEntry } from '../navigation/local_history_entry';
 import { isOwnTap } from './own_tap';
 import styles from './popup_tile.module.css';
 import { AnimationController, fastOutSlowIn } from './routes/animation_controller';
@@ -86,51 +86,31 @@ function useFollowedRect(row: Element | null, open: boolean): RelativeRect | nul
   return rect;
 }
 
-interface Marker {
-  readonly welmoraPopupTile: number;
-}
-
-const isCurrentEntry = (marker: number | null): boolean =>
-  marker !== null && (history.state as Marker | null)?.welmoraPopupTile === marker;
-
-/** Takes the popup's entry off the history when it is still the current one. */
-function dropEntry(marker: RefObject<number | null>): void {
-  if (isCurrentEntry(marker.current)) history.back();
-  marker.current = null;
-}
-
 /**
  * The popup's own entry in the browser history, so that the system back action closes it: pushed when it opens,
  * gone again when it closes any other way or its row goes away.
  */
-function useHistoryEntry(open: boolean, onBack: () => void) {
-  const marker = useRef<number | null>(null);
+function useHistoryEntry(onBack: () => void): LocalHistoryEntry {
   const latestOnBack = useRef(onBack);
   latestOnBack.current = onBack;
-  useEffect(() => {
-    if (!open) return;
-    const onPopState = () => {
-      if (marker.current === null || isCurrentEntry(marker.current)) return;
-      marker.current = null;
-      latestOnBack.current();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [open]);
-  useEffect(() => () => dropEntry(marker), []);
-  return {
-    push: () => {
-      marker.current = Math.random();
-      history.pushState({ welmoraPopupTile: marker.current } satisfies Marker, '');
-    },
-    drop: () => dropEntry(marker),
-  };
+  const [entry] = useState(() => new LocalHistoryEntry('welmoraPopupTile', () => latestOnBack.current()));
+  useEffect(() => () => entry.drop(), [entry]);
+  return entry;
 }
 
 function useAnimationValue(controller: AnimationController): number {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => controller.addListener(redraw), [controller]);
   return controller.value;
+}
+
+/** The row of another popup tile at a point of the screen, under the open popup's barrier. */
+function otherTileAt(x: number, y: number, own: Element | null): HTMLElement | undefined {
+  for (const element of document.elementsFromPoint?.(x, y) ?? []) {
+    const tile = element.closest<HTMLElement>('[data-popup-tile]');
+    if (tile && tile !== own && !tile.closest('[inert]')) return tile;
+  }
+  return undefined;
 }
 
 const focusable = 'button:not(:disabled), [href], input:not(:disabled), [tabindex]:not([tabindex="-1"])';
@@ -142,6 +122,7 @@ function PopupPage({
   controller,
   label,
   onClose,
+  onOutsideTap,
 }: {
   rect: RelativeRect;
   row: ReactNode;
@@ -149,6 +130,7 @@ function PopupPage({
   controller: AnimationController;
   label: string | undefined;
   onClose: () => void;
+  onOutsideTap: (x: number, y: number) => void;
 }) {
   const t = fastOutSlowIn(useAnimationValue(controller));
   const c = fastOutSlowIn(t);
@@ -205,7 +187,12 @@ function PopupPage({
   } as CSSProperties;
   return (
     <div className={styles.layer} data-value={controller.value.toFixed(3)}>
-      <div className={styles.barrier} style={{ opacity: t }} aria-hidden="true" onClick={onClose} />
+      <div
+        className={styles.barrier}
+        style={{ opacity: t }}
+        aria-hidden="true"
+        onClick={(event) => onOutsideTap(event.clientX, event.clientY)}
+      />
       <div
         ref={page}
         className={styles.page}
@@ -264,7 +251,7 @@ export function PopupTile({ row, builder, isPopup, label }: PopupTileProps) {
     });
     controller.reverse();
   };
-  const entry = useHistoryEntry(open, leave);
+  const entry = useHistoryEntry(leave);
   const show = () => {
     if (open) return;
     entry.push();
@@ -274,6 +261,12 @@ export function PopupTile({ row, builder, isPopup, label }: PopupTileProps) {
   const close = () => {
     entry.drop();
     leave();
+  };
+  // A tap beside the popup that lands on another card closes this one and opens that one, as on a closed list.
+  const closeAndTapUnder = (x: number, y: number) => {
+    const under = otherTileAt(x, y, anchor.current);
+    close();
+    under?.querySelector<HTMLButtonElement>(':scope > button[aria-haspopup]')?.click();
   };
   // A row that no longer allows its popup closes the one that is open.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the permission changes, with that build's close
@@ -286,7 +279,13 @@ export function PopupTile({ row, builder, isPopup, label }: PopupTileProps) {
     // A tap anywhere on the row opens it; keyboards and screen readers reach it as the button under the row.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div ref={anchor} className={styles.tappable} data-tap-area onClick={(event) => isOwnTap(event) && show()}>
+    <div
+      ref={anchor}
+      className={styles.tappable}
+      data-tap-area
+      data-popup-tile
+      onClick={(event) => isOwnTap(event) && show()}
+    >
       <button
         ref={opener}
         type="button"
@@ -306,6 +305,7 @@ export function PopupTile({ row, builder, isPopup, label }: PopupTileProps) {
               controller={controller}
               label={label}
               onClose={close}
+              onOutsideTap={closeAndTapUnder}
             />,
             document.body,
           )

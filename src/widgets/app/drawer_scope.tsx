@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { LocalHistoryEntry } from '../../navigation/local_history_entry';
 import styles from './app.module.css';
 
 interface DrawerScope {
@@ -14,17 +15,32 @@ export function useDrawerScope(): DrawerScope | null {
   return useContext(DrawerScopeContext);
 }
 
-/** A page frame's side drawer: it slides in over a barrier; a tap on the barrier or Escape closes it. */
+/**
+ * A page frame's side drawer: it slides in over a barrier; a tap on the barrier, Escape or the system back action
+ * closes it (it holds a history entry of its own while open, so back closes it before the page answers).
+ */
 export function DrawerHost({ drawer, children }: { drawer?: ReactNode; children?: ReactNode }) {
   const [isOpen, setOpen] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
-  const scope = useRef<DrawerScope>({ isOpen: false, open: () => setOpen(true), close: () => setOpen(false) });
+  const [entry] = useState(() => new LocalHistoryEntry('welmoraDrawer', () => setOpen(false)));
+  const scope = useRef<DrawerScope>({
+    isOpen: false,
+    open: () => {
+      entry.push();
+      setOpen(true);
+    },
+    close: () => {
+      entry.drop();
+      setOpen(false);
+    },
+  });
   const value = { ...scope.current, isOpen };
+  useEffect(() => () => entry.drop(), [entry]);
   useEffect(() => {
     if (!isOpen) return undefined;
     panel.current?.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus();
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
+      if (event.key === 'Escape') scope.current.close();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -35,7 +51,7 @@ export function DrawerHost({ drawer, children }: { drawer?: ReactNode; children?
       {children}
       <div
         className={isOpen ? `${styles.drawerBarrier} ${styles.open}` : styles.drawerBarrier}
-        onClick={() => setOpen(false)}
+        onClick={() => scope.current.close()}
         aria-hidden
       />
       <div ref={panel} className={isOpen ? `${styles.drawer} ${styles.open}` : styles.drawer} inert={!isOpen}>

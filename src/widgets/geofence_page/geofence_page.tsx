@@ -5,6 +5,7 @@ import { animationsEnabled } from '../../containers/animate';
 import { useMaybeNavigator, useMaybeRoute } from '../../navigation/navigator_view';
 import type { GeofencePosition } from '../../prefs/geofence_position';
 import { PrimaryFlatButton, RoundedButton } from '../buttons/buttons';
+import { ChameleonSpinner } from '../chameleon_spinner';
 import { Icon } from '../icons';
 import { FormIcon } from '../layout/layout_form';
 import { LayoutLight, PanelInternalPage } from '../layout/page_layouts';
@@ -65,7 +66,15 @@ function Description({ isBusy, onEnable }: { isBusy: boolean; onEnable: () => vo
         <p>{gettext("Please enable GeoFence to further panel's geo-position.")}</p>
       </div>
       <div className={styles.enable} aria-busy={isBusy || undefined}>
-        <RoundedButton onPressed={isBusy ? null : onEnable}>{gettext('Enable').toUpperCase()}</RoundedButton>
+        <span className={styles.enableButton}>
+          <RoundedButton onPressed={isBusy ? null : onEnable}>{gettext('Enable').toUpperCase()}</RoundedButton>
+          {/* Switching on waits for a position, which may take a while: say that it is working. */}
+          {isBusy ? (
+            <span className={styles.enableProgress}>
+              <ChameleonSpinner />
+            </span>
+          ) : null}
+        </span>
       </div>
     </div>
   );

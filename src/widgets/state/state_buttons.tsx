@@ -16,6 +16,7 @@ import type { PartitionState } from '../../models/parts/states';
 import { useConfig } from '../../store_binding/use_config';
 import { type ArmStateTransitions, oppositeStates, type PartitionTransitions } from '../../utils/arm_state_transitions';
 import { ButtonGroup } from '../buttons/buttons';
+import { useOverflowMark } from '../fade_overflow';
 import { glyphs, Icon } from '../icons';
 import { useLongPress } from '../long_press';
 import { Menu, MenuItem, MenuItemDelimiter, PopupMenuBuilder } from '../menus';
@@ -381,8 +382,9 @@ export function PartitionStateTitle({
 }) {
   const gettext = useGettext();
   const title = partitionStateTitleText(pendingTransition, state, subState, gettext);
+  const line = useOverflowMark<HTMLSpanElement>();
   return (
-    <span className={styles.stateTitle}>
+    <span ref={line} className={styles.stateTitle}>
       <span style={style}>{upperCase ? title.toUpperCase() : title}</span>
       {isReady ? null : <span className={styles.notReady}>{` - ${gettext('Not Ready')}`}</span>}
     </span>

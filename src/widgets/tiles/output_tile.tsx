@@ -224,27 +224,28 @@ export function OutputTile({
   );
   const trailing =
     onStateChanged && canChangeState ? (
-      <TutorialTarget name="output_timing" alignment={TutorialAlignment.center}>
-        <ButtonGroup ariaLabel={outputTitle(output, outputsAsPgm, gettext)}>
-          {buttons.off ? (
-            <SwitchButton
-              label={gettext('Off')}
-              glyph={offGlyph}
-              onPressed={() => onStateChanged(false, { duration: null })}
-            />
-          ) : null}
-          {buttons.on && hasTiming ? (
+      <ButtonGroup ariaLabel={outputTitle(output, outputsAsPgm, gettext)}>
+        {buttons.off ? (
+          <SwitchButton
+            label={gettext('Off')}
+            glyph={offGlyph}
+            onPressed={() => onStateChanged(false, { duration: null })}
+          />
+        ) : null}
+        {buttons.on && hasTiming ? (
+          // The coach mark points at the button that holds the timing menu, not at the whole group.
+          <TutorialTarget name="output_timing" alignment={TutorialAlignment.center}>
             <TimingOnButton output={output} onStateChanged={onStateChanged} timer={timer} />
-          ) : null}
-          {buttons.on && !hasTiming ? (
-            <SwitchButton
-              label={gettext('On')}
-              glyph={onGlyph}
-              onPressed={() => onStateChanged(true, { duration: null })}
-            />
-          ) : null}
-        </ButtonGroup>
-      </TutorialTarget>
+          </TutorialTarget>
+        ) : null}
+        {buttons.on && !hasTiming ? (
+          <SwitchButton
+            label={gettext('On')}
+            glyph={onGlyph}
+            onPressed={() => onStateChanged(true, { duration: null })}
+          />
+        ) : null}
+      </ButtonGroup>
     ) : null;
   return (
     <Tile

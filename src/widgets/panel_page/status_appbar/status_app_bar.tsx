@@ -52,8 +52,9 @@ function PartitionTitle({
     if (hasPartitions && partition) return <PartitionName partition={partition} />;
     return <Logo />;
   }
+  const alone = !hasPartitions || !partition;
   const caption = partitionState.state ? (
-    <span className={styles.caption}>
+    <span className={alone ? `${styles.caption} ${styles.captionAlone}` : styles.caption}>
       <PartitionStateTitle
         pendingTransition={pendingTransition}
         state={partitionState.state}
@@ -63,7 +64,7 @@ function PartitionTitle({
       />
     </span>
   ) : null;
-  if (!hasPartitions || !partition) return caption;
+  if (alone) return caption;
   return (
     <span className={styles.titleColumn}>
       <PartitionName

@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { expect, test } from 'vitest';
+import { LocalHistoryEntry } from './local_history_entry';
+
+const popped = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+test('the system back takes the entry away and runs its back; a drop after that goes back no further', async () => {
+  history.replaceState({ base: true }, '');
+  const backs: string[] = [];
+  const entry = new LocalHistoryEntry('layer', () => backs.push('layer'));
+  entry.push();
+  expect(entry.isPushed).toBe(true);
+  const landed = popped();
+  history.back();
+  await landed;
+  expect(backs).toEqual(['layer']);
+  expect(entry.isPushed).toBe(false);
+  entry.drop();
+  expect(history.state).toEqual({ base: true });
+});
+
+test('an entry pushed while a dropped one is still going back waits for it, and survives it', async () => {
+  history.replaceState({ base: true }, '');
+  const backs: string[] = [];
+  const first = new LocalHistoryEntry('layer', () => backs.push('first'));
+  const second = new LocalHistoryEntry('layer', () => backs.push('second'));
+  first.push();
+  const landed = popped();
+  first.drop();
+  second.push();
+  await landed;
+  expect(second.isPushed).toBe(true);
+  expect(history.state).toHaveProperty('layer');
+  expect(backs).toEqual([]);
+
+  // Closed before it got its entry, it takes none.
+  const third = new LocalHistoryEntry('other', () => backs.push('third'));
+  const again = popped();
+  second.drop();
+  third.push();
+  third.drop();
+  await again;
+  expect(third.isPushed).toBe(false);
+  expect(history.state).toEqual({ base: true });
+  expect(backs).toEqual([]);
+});
