@@ -21,7 +21,10 @@ export function avatarUrl(service: string | null, email: string | null | undefin
   return url.href;
 }
 
-/** A round picture for an e-mail address; the person icon without one, while loading and when none exists. */
+/**
+ * A round picture for an e-mail address; the person icon without one, while loading and when none exists.
+ * Without a label it is decoration beside the text that names the person, and screen readers skip it.
+ */
 export function Avatar({ email, size, label }: { email?: string | null; size: number; label?: string }) {
   const service = useContext(AvatarServiceContext);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
@@ -32,8 +35,9 @@ export function Avatar({ email, size, label }: { email?: string | null; size: nu
     <span
       className={styles.avatar}
       style={{ width: size, height: size }}
-      role="img"
-      aria-label={label ?? email ?? undefined}
+      role={label ? 'img' : undefined}
+      aria-label={label || undefined}
+      aria-hidden={label ? undefined : true}
     >
       {(!url || shown !== url) && <Icon icon="person" size={size} />}
       {url && failed !== url && (

@@ -61,7 +61,7 @@ function grid(): string[][] {
     );
 }
 
-const headers = () => screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
+const headers = () => screen.queryAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
 const requestAll = () => screen.queryByRole('button', { name: 'REQUEST ALL CAMERAS' });
 
 afterEach(() => vi.useRealTimers());
