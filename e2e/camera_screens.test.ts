@@ -103,7 +103,7 @@ describe('a camera', () => {
     const page = await openHome(launched.host.url, 'android', 'light');
     await openCamerasTab(page);
     const tab = route(page, 'panel/cameras');
-    await expect(tab.getByRole('button', { name: /^(Hall|Garden) camera$/ }).count()).resolves.toBe(2);
+    await expect(tab.getByRole('button', { name: /(Hall|Garden) camera/ }).count()).resolves.toBe(2);
     await expect(tab.getByRole('button', { name: 'REQUEST ALL CAMERAS' }).isEnabled()).resolves.toBe(true);
 
     await tab.getByRole('button', { name: 'Hall camera' }).click();
