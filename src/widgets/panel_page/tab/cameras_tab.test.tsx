@@ -47,8 +47,8 @@ function showTab(props: Partial<CamerasTabProps> = {}) {
 const names = ['Hall', 'Garden', 'Porch', 'Attic', 'Cellar'];
 
 /** The camera a grid cell's card names in its accessible name. */
-function cardName(cell: HTMLElement): string | undefined {
-  return names.find((name) => within(cell).queryByRole('button', { name: new RegExp(name) }));
+function cardName(cell: HTMLElement): string {
+  return names.find((name) => within(cell).queryByRole('button', { name: new RegExp(name) })) ?? '?';
 }
 
 /** The caption lines a card shows under its picture. */
