@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { argb, type Color, contrastRatio } from './config/colors';
+import { argb, type Color, contrastRatio, hue, white } from './config/colors';
 import {
   AzuriteTheme,
   applyTheme,
@@ -156,6 +156,23 @@ describe('applyTheme', () => {
     );
     expect(contrastRatio(colorOf(properties[ThemeProperty.caption]!), sheet)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it.each([
+    ['estoril', new EstorilTheme(), '#006aff', '#0064f0'],
+    ['azurite', new AzuriteTheme(), '#007cc2', '#00a3ff'],
+  ])(
+    '%s: the selected segment under white and the iOS alert buttons read at 4.5:1 in their own hue',
+    (_, theme, segment, action) => {
+      const properties = themeCssProperties(theme);
+      expect([properties[ThemeProperty.selectedSegment], properties[ThemeProperty.iosAlertAction]]).toEqual([
+        segment,
+        action,
+      ]);
+      expect(contrastRatio(white, colorOf(segment))).toBeGreaterThanOrEqual(4.5);
+      expect(hue(colorOf(segment))).toBeCloseTo(hue(theme.primary), 0);
+      expect(hue(colorOf(action))).toBeCloseTo(hue(theme.iosTheme.primaryColor), 0);
+    },
+  );
 
   it('a gradient too pale for any white keeps the secondary texts fully white', () => {
     expect(themeCssProperties(pale)[ThemeProperty.onGradientSecondary]).toBe('#ffffff');
