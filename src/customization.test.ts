@@ -157,20 +157,25 @@ describe('applyTheme', () => {
     expect(contrastRatio(colorOf(properties[ThemeProperty.caption]!), sheet)).toBeGreaterThanOrEqual(4.5);
   });
 
+  // the alert's face of the light theme reads #f0f0f5, of the dark one #2b2b2d
   it.each([
-    ['estoril', new EstorilTheme(), '#006aff', '#0064f0'],
-    ['azurite', new AzuriteTheme(), '#007cc2', '#00a3ff'],
+    ['estoril', new EstorilTheme(), ['#006aff', '#0064f0', '#db0c00'], 0xfff0f0f5],
+    ['azurite', new AzuriteTheme(), ['#007cc2', '#00a3ff', '#ff564d'], 0xff2b2b2d],
   ])(
     '%s: the selected segment under white and the iOS alert buttons read at 4.5:1 in their own hue',
-    (_, theme, segment, action) => {
+    (_, theme, shown, face) => {
       const properties = themeCssProperties(theme);
-      expect([properties[ThemeProperty.selectedSegment], properties[ThemeProperty.iosAlertAction]]).toEqual([
-        segment,
-        action,
-      ]);
-      expect(contrastRatio(white, colorOf(segment))).toBeGreaterThanOrEqual(4.5);
-      expect(hue(colorOf(segment))).toBeCloseTo(hue(theme.primary), 0);
-      expect(hue(colorOf(action))).toBeCloseTo(hue(theme.iosTheme.primaryColor), 0);
+      const [segment, action, destructive] = shown.map(colorOf);
+      expect(
+        [ThemeProperty.selectedSegment, ThemeProperty.iosAlertAction, ThemeProperty.iosDestructive].map(
+          (name) => properties[name],
+        ),
+      ).toEqual(shown);
+      expect(contrastRatio(white, segment!)).toBeGreaterThanOrEqual(4.5);
+      expect(hue(segment!)).toBeCloseTo(hue(theme.primary), 0);
+      expect(contrastRatio(action!, face)).toBeGreaterThanOrEqual(4.5);
+      expect(hue(action!)).toBeCloseTo(hue(theme.iosTheme.primaryColor), 0);
+      expect(contrastRatio(destructive!, face)).toBeGreaterThanOrEqual(4.5);
     },
   );
 

@@ -390,16 +390,17 @@ export const ThemeProperty = Object.freeze({
   onGradientSelection: '--wm-on-gradient-selection',
   iosTint: '--wm-ios-tint',
   iosAlertAction: '--wm-ios-alert-action',
+  iosDestructive: '--wm-ios-destructive',
   selectedSegment: '--wm-selected-segment',
 });
 
 /**
  * An iOS alert's face as theme.css draws it (--wm-ios-dialog over --wm-ios-barrier over the page), on which its
- * buttons' text must read.
+ * buttons' text must read, and the red of its destructive button.
  */
 const iosAlert = {
-  light: { face: 0xf5f2f2f7, barrier: 0x33000000 },
-  dark: { face: 0xf52c2c2e, barrier: 0x66000000 },
+  light: { face: 0xf5f2f2f7, barrier: 0x33000000, destructive: 0xffff3b30 },
+  dark: { face: 0xf52c2c2e, barrier: 0x66000000, destructive: 0xffff453a },
 } as const;
 
 /** The custom property values of a theme. */
@@ -412,6 +413,7 @@ export function themeCssProperties(theme: CustomizationTheme): Record<string, st
   const base = theme.baseTheme;
   const background = content.scaffoldBackgroundColor ?? scheme.background;
   const alert = iosAlert[dark ? 'dark' : 'light'];
+  const alertFace = composite(alert.face, composite(alert.barrier, background));
   const properties: Record<keyof typeof ThemeProperty, Color | string> = {
     primary: theme.primary,
     onPrimary: scheme.onPrimary,
@@ -448,11 +450,9 @@ export function themeCssProperties(theme: CustomizationTheme): Record<string, st
     onGradientHighlight: base.highlightColor!,
     onGradientSelection: base.textSelectionColor!,
     iosTint: theme.iosTheme.primaryColor,
-    // the tint, darker or lighter only as far as it reads at 4.5:1 on the alert's face
-    iosAlertAction: readableLightness(
-      theme.iosTheme.primaryColor,
-      composite(alert.face, composite(alert.barrier, background)),
-    ),
+    // the tint and the red, darker or lighter only as far as they read at 4.5:1 on the alert's face
+    iosAlertAction: readableLightness(theme.iosTheme.primaryColor, alertFace),
+    iosDestructive: readableLightness(alert.destructive, alertFace),
     // the primary colour under the selected segment's white text, moved only as far as it reads at 4.5:1
     selectedSegment: readableLightness(theme.primary, white),
   };
