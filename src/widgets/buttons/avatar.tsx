@@ -35,9 +35,7 @@ export function Avatar({ email, size, label }: { email?: string | null; size: nu
     <span
       className={styles.avatar}
       style={{ width: size, height: size }}
-      role={label ? 'img' : undefined}
-      aria-label={label || undefined}
-      aria-hidden={label ? undefined : true}
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     >
       {(!url || shown !== url) && <Icon icon="person" size={size} />}
       {url && failed !== url && (
