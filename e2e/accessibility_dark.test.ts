@@ -20,9 +20,9 @@ import { outlineFindings, seriousFindings } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { serveVideoProbe } from './support/video_probe';
 
-// The users, a new user, the events and cameras tabs and an alarm's video page in the dark theme of both looks:
-// axe finds nothing serious or critical there, and no heading or landmark out of place; the frame pager is
-// reached and paged by the keyboard; an iOS alert's buttons read in both themes.
+// The users, a new user, the events and cameras tabs, a camera and an alarm's video page in the dark theme of
+// both looks: axe finds nothing serious or critical there, and no heading or landmark out of place; the frame
+// pager is reached and paged by the keyboard; an iOS alert's buttons read in both themes.
 
 const hallCamera = 4;
 
@@ -81,7 +81,7 @@ async function expectClean(page: Page, name: string): Promise<void> {
 }
 
 describe.each(['android', 'ios'] as const)('%s, dark', (look) => {
-  test("the users, a new user, the events and cameras tabs and an alarm's video page", async () => {
+  test("the users, a new user, the events and cameras tabs, a camera and an alarm's video page", async () => {
     const page = await openHome(look, 'dark');
     const users = await openUsers(page);
     await expectClean(page, 'users');
@@ -102,8 +102,16 @@ describe.each(['android', 'ios'] as const)('%s, dark', (look) => {
     await expectClean(page, 'events');
 
     await page.getByRole('tab', { name: 'Cameras' }).click();
-    await route(page, 'panel/cameras').getByRole('button', { name: 'Hall camera' }).waitFor();
+    const hall = route(page, 'panel/cameras').getByRole('button', { name: 'Hall camera' });
+    await hall.waitFor();
     await expectClean(page, 'cameras');
+    await hall.click();
+    const camera = route(page, 'Camera');
+    await camera.getByRole('heading', { name: 'Hall camera' }).waitFor();
+    await camera.getByRole('button', { name: 'SHARE' }).waitFor();
+    await expectClean(page, 'camera');
+    await page.goBack();
+    await camera.waitFor({ state: 'detached' });
 
     await openAlarmVideo(page);
     await expectClean(page, 'event video');
