@@ -1,13 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type RunningHost, startHost } from '../host/host_server';
+import type { RunningHost } from '../host/host_server';
 import { type Launched, launch } from '../scripts/launch';
-import { viewLayerAliases } from '../scripts/view_layer';
 import { seedSerials } from '../simulator/index';
 import {
   appAddress,
@@ -22,6 +19,7 @@ import {
 } from './support/app_road';
 import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
+import { serveVideoProbe } from './support/video_probe';
 
 // The cameras tab, a camera's page and an alarm's video page in Chromium against the simulator: a new clip is
 // asked for, its frames arrive while it is recorded, and its mp4 plays to its end through the host's relay.
@@ -34,21 +32,6 @@ let browser: Browser;
 let launched: Launched;
 let probeHost: RunningHost;
 const dataDir = mkdtempSync(join(tmpdir(), 'welmora-cameras-'));
-let probeDir: string;
-
-/** The app as it starts, with a handle to open an alarm's video page, built and served beside the simulator. */
-async function serveVideoProbe(simulator: Launched['simulator']): Promise<RunningHost> {
-  probeDir = await mkdtemp(join(tmpdir(), 'welmora-video-probe-'));
-  await build({
-    root: 'e2e/fixtures/video_probe',
-    configFile: false,
-    logLevel: 'warn',
-    resolve: { alias: viewLayerAliases },
-    publicDir: join(process.cwd(), 'public'),
-    build: { outDir: probeDir, emptyOutDir: true, target: 'es2022' },
-  });
-  return startHost({ root: probeDir, port: 0, caFile: simulator.caFile, defaultHost: simulator.host });
-}
 
 beforeAll(async () => {
   // A recording takes 12 s, so the 4 s poll sees its frames come one after another.
@@ -65,7 +48,6 @@ afterAll(async () => {
   await probeHost?.close();
   await launched?.close();
   rmSync(dataDir, { recursive: true, force: true });
-  if (probeDir) await rm(probeDir, { recursive: true, force: true });
 });
 
 /** A picture of a page opened with "animate=false": nothing moves, so the page is at rest once it is there. */
@@ -103,7 +85,7 @@ describe('a camera', () => {
     const page = await openHome(launched.host.url, 'android', 'light');
     await openCamerasTab(page);
     const tab = route(page, 'panel/cameras');
-    await expect(tab.getByRole('button', { name: /^(Hall|Garden) camera$/ }).count()).resolves.toBe(2);
+    await expect(tab.getByRole('button', { name: /(Hall|Garden) camera/ }).count()).resolves.toBe(2);
     await expect(tab.getByRole('button', { name: 'REQUEST ALL CAMERAS' }).isEnabled()).resolves.toBe(true);
 
     await tab.getByRole('button', { name: 'Hall camera' }).click();

@@ -134,7 +134,7 @@ describe('the tabs of Home', () => {
 
     await expect.poll(() => firstRow.getAttribute('data-key'), { timeout: 20_000 }).not.toBe(before);
     await expect(firstRow.textContent()).resolves.toContain('Arm Away');
-    await expect(events.getByRole('heading', { level: 3 }).first().textContent()).resolves.toBe('TODAY');
+    await expect(events.getByRole('heading', { level: 2 }).first().textContent()).resolves.toBe('TODAY');
     await events.getByRole('button', { name: 'ACTIVITY' }).click();
     await expect(firstRow.textContent()).resolves.toContain('Arm Away');
     await page.context().close();

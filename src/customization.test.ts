@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { argb, type Color, contrastRatio } from './config/colors';
+import { argb, type Color, contrastRatio, hue, white } from './config/colors';
 import {
   AzuriteTheme,
   applyTheme,
@@ -156,6 +156,28 @@ describe('applyTheme', () => {
     );
     expect(contrastRatio(colorOf(properties[ThemeProperty.caption]!), sheet)).toBeGreaterThanOrEqual(4.5);
   });
+
+  // the alert's face of the light theme reads #f0f0f5, of the dark one #2b2b2d
+  it.each([
+    ['estoril', new EstorilTheme(), ['#006aff', '#0064f0', '#db0c00'], 0xfff0f0f5],
+    ['azurite', new AzuriteTheme(), ['#007cc2', '#00a3ff', '#ff564d'], 0xff2b2b2d],
+  ])(
+    '%s: the selected segment under white and the iOS alert buttons read at 4.5:1 in their own hue',
+    (_, theme, shown, face) => {
+      const properties = themeCssProperties(theme);
+      const [segment, action, destructive] = shown.map(colorOf);
+      expect(
+        [ThemeProperty.selectedSegment, ThemeProperty.iosAlertAction, ThemeProperty.iosDestructive].map(
+          (name) => properties[name],
+        ),
+      ).toEqual(shown);
+      expect(contrastRatio(white, segment!)).toBeGreaterThanOrEqual(4.5);
+      expect(hue(segment!)).toBeCloseTo(hue(theme.primary), 0);
+      expect(contrastRatio(action!, face)).toBeGreaterThanOrEqual(4.5);
+      expect(hue(action!)).toBeCloseTo(hue(theme.iosTheme.primaryColor), 0);
+      expect(contrastRatio(destructive!, face)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('a gradient too pale for any white keeps the secondary texts fully white', () => {
     expect(themeCssProperties(pale)[ThemeProperty.onGradientSecondary]).toBe('#ffffff');

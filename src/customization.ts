@@ -2,9 +2,11 @@ import { createContext, createElement, type ReactNode, useContext, useRef } from
 import {
   black,
   type Color,
+  composite,
   cssColor,
   hslSaturation,
   makeColor,
+  readableLightness,
   readableOpacity,
   white,
   withOpacity,
@@ -387,7 +389,19 @@ export const ThemeProperty = Object.freeze({
   onGradientHighlight: '--wm-on-gradient-highlight',
   onGradientSelection: '--wm-on-gradient-selection',
   iosTint: '--wm-ios-tint',
+  iosAlertAction: '--wm-ios-alert-action',
+  iosDestructive: '--wm-ios-destructive',
+  selectedSegment: '--wm-selected-segment',
 });
+
+/**
+ * An iOS alert's face as theme.css draws it (--wm-ios-dialog over --wm-ios-barrier over the page), on which its
+ * buttons' text must read, and the red of its destructive button.
+ */
+const iosAlert = {
+  light: { face: 0xf5f2f2f7, barrier: 0x33000000, destructive: 0xffff3b30 },
+  dark: { face: 0xf52c2c2e, barrier: 0x66000000, destructive: 0xffff453a },
+} as const;
 
 /** The custom property values of a theme. */
 export function themeCssProperties(theme: CustomizationTheme): Record<string, string> {
@@ -397,10 +411,13 @@ export function themeCssProperties(theme: CustomizationTheme): Record<string, st
   const onSurface = scheme.onSurface;
   const gradient = theme.gradient;
   const base = theme.baseTheme;
+  const background = content.scaffoldBackgroundColor ?? scheme.background;
+  const alert = iosAlert[dark ? 'dark' : 'light'];
+  const alertFace = composite(alert.face, composite(alert.barrier, background));
   const properties: Record<keyof typeof ThemeProperty, Color | string> = {
     primary: theme.primary,
     onPrimary: scheme.onPrimary,
-    background: content.scaffoldBackgroundColor ?? scheme.background,
+    background,
     surface: content.cardColor ?? scheme.surface,
     dialog: content.dialogBackgroundColor ?? scheme.surface,
     onSurface: withOpacity(onSurface, 0.87),
@@ -433,6 +450,11 @@ export function themeCssProperties(theme: CustomizationTheme): Record<string, st
     onGradientHighlight: base.highlightColor!,
     onGradientSelection: base.textSelectionColor!,
     iosTint: theme.iosTheme.primaryColor,
+    // the tint and the red, darker or lighter only as far as they read at 4.5:1 on the alert's face
+    iosAlertAction: readableLightness(theme.iosTheme.primaryColor, alertFace),
+    iosDestructive: readableLightness(alert.destructive, alertFace),
+    // the primary colour under the selected segment's white text, moved only as far as it reads at 4.5:1
+    selectedSegment: readableLightness(theme.primary, white),
   };
   return Object.fromEntries(
     Object.entries(properties).map(([key, value]) => [

@@ -1,12 +1,14 @@
 import { describe, expect, it, test } from 'vitest';
 import {
   black,
+  type Color,
   contrastRatio,
   cssColor,
   fromHsl,
   hslSaturation,
   hue,
   makeColor,
+  readableLightness,
   readableOpacity,
   white,
   withOpacity,
@@ -59,5 +61,31 @@ describe('contrast', () => {
     expect(readableOpacity(white, 0.6, [0xff00539e, 0xff21329d])).toBe(withOpacity(white, 0.7));
     expect(readableOpacity(white, 0.6, [0xff000000])).toBe(withOpacity(white, 0.6));
     expect(readableOpacity(white, 0.6, [0xffeeeeee])).toBe(white);
+  });
+
+  const lightnessOf = (color: Color) => {
+    const values = [color >>> 16, color >>> 8, color].map((channel) => (channel & 0xff) / 255);
+    return (Math.max(...values) + Math.min(...values)) / 2;
+  };
+
+  test.each([
+    ['a light blue under white text goes darker', 0xff00a3ff, white, 'darker'],
+    ['a blue text on a pale grey goes darker', 0xff006aff, 0xfff0f0f5, 'darker'],
+    ['a dark blue text on a dark grey goes lighter', 0xff0040a0, 0xff2c2c2e, 'lighter'],
+  ])('%s, keeping its hue, just as far as 4.5:1 needs', (_, color, other, way) => {
+    const readable = readableLightness(color, other);
+    expect(contrastRatio(readable, other)).toBeGreaterThanOrEqual(4.5);
+    expect(hue(readable)).toBeCloseTo(hue(color), 0);
+    expect(hslSaturation(readable)).toBeCloseTo(hslSaturation(color), 1);
+    expect(lightnessOf(readable) < lightnessOf(color)).toBe(way === 'darker');
+    // one step back no longer reads
+    const back = fromHsl(hue(color), hslSaturation(color), lightnessOf(readable) + (way === 'darker' ? 0.005 : -0.005));
+    expect(contrastRatio(back, other)).toBeLessThan(4.5);
+  });
+
+  test('a colour that reads already is kept; one that cannot reach the ratio ends at black or white', () => {
+    expect(readableLightness(0xff006aff, white)).toBe(0xff006aff);
+    expect(readableLightness(0xff808080, white, 21)).toBe(black);
+    expect(readableLightness(0xff808080, black, 21)).toBe(white);
   });
 });

@@ -116,3 +116,20 @@ export function readableOpacity(color: Color, opacity: number, backgrounds: read
   }
   return withOpacity(color, 1);
 }
+
+/**
+ * The opaque `color` with its hue and saturation kept and its lightness moved away from `other`, in steps of
+ * 0.5 %, only as far as the two read at `ratio`: the colour itself when they already do.
+ */
+export function readableLightness(color: Color, other: Color, ratio = 4.5): Color {
+  if (contrastRatio(color, other) >= ratio) return color;
+  const { max, min } = channels(color);
+  const start = Math.round(((max + min) / 2) * 200);
+  const step = relativeLuminance(other) > relativeLuminance(color) ? -1 : 1;
+  const [degrees, saturation] = [hue(color), hslSaturation(color)];
+  for (let lightness = start + step; lightness >= 0 && lightness <= 200; lightness += step) {
+    const candidate = fromHsl(degrees, saturation, lightness / 200);
+    if (contrastRatio(candidate, other) >= ratio) return candidate;
+  }
+  return step < 0 ? black : white;
+}

@@ -8,7 +8,6 @@ import { selectIsActivatingSiren, selectIsDisablingSiren } from '../modules/pane
 import { ActivateSirenAction, DisableSirenAction } from '../modules/panel/siren/siren_actions';
 import type { Store } from '../modules/store';
 import { useStoreConnector } from '../store_binding/store_connector';
-import { PageMain } from '../widgets/layout/page_layouts';
 import { RoyalPanicPage } from '../widgets/royal_panic_page/royal_panic_page';
 
 /** What the panic page shows of the store; equal when the four flags are. */
@@ -69,15 +68,13 @@ export function RoyalPanicScreen() {
     onInitialBuild: (first) => first.loadEvents(),
   });
   return (
-    <PageMain>
-      <RoyalPanicPage
-        onEnableSiren={viewModel.enableSiren}
-        onDisableSiren={viewModel.disableSiren}
-        isActivatingSiren={viewModel.isActivatingSiren}
-        isDisablingSiren={viewModel.isDisablingSiren}
-        isSirenActive={viewModel.isSirenActive}
-        canDisableSiren={viewModel.canDisableSiren}
-      />
-    </PageMain>
+    <RoyalPanicPage
+      onEnableSiren={viewModel.enableSiren}
+      onDisableSiren={viewModel.disableSiren}
+      isActivatingSiren={viewModel.isActivatingSiren}
+      isDisablingSiren={viewModel.isDisablingSiren}
+      isSirenActive={viewModel.isSirenActive}
+      canDisableSiren={viewModel.canDisableSiren}
+    />
   );
 }

@@ -142,11 +142,11 @@ describe('the time', () => {
   });
 });
 
-test('a group title upper-cases its name; without a name it is an empty band', () => {
+test('a group title is a second-level heading, its name upper-cased; without a name it is an empty band', () => {
   const { container, rerender } = render(<GroupTitle name="Zones" />);
-  expect(screen.getByRole('heading', { name: 'ZONES' })).toBeInTheDocument();
+  expect(screen.getByRole('heading', { name: 'ZONES', level: 2 })).toBeInTheDocument();
   rerender(<GroupTitle name={null} />);
-  expect(container.querySelector('h3')).toHaveTextContent('');
+  expect(container.querySelector('h2')).toHaveTextContent('');
 });
 
 test('a tap goes to the newest callback after a rebuild', () => {

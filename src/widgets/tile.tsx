@@ -229,5 +229,5 @@ export const Tile = Object.assign(TileView, { circleIcon: CircleIconTile });
 
 /** The grey band over a group of rows, its name upper-cased. */
 export function GroupTitle({ name }: { name?: string | null }) {
-  return <h3 className={styles.groupTitle}>{(name ?? '').toUpperCase()}</h3>;
+  return <h2 className={styles.groupTitle}>{(name ?? '').toUpperCase()}</h2>;
 }

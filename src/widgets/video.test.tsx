@@ -100,6 +100,16 @@ describe('what the area shows', () => {
     expect(pages).toEqual([1, 2, 3, 4, 3]);
   });
 
+  test('the keyboard pages the frames: the arrow keys one frame each way, stopping at both ends', async () => {
+    const { pages } = showVideo({ frames: frames(3) });
+    const pager = screen.getByRole('region', { name: 'Frames' });
+    expect(pager).toHaveAttribute('tabindex', '0');
+    pager.focus();
+    await userEvent.keyboard('{ArrowLeft}{ArrowRight}{ArrowRight}{ArrowRight}{ArrowUp}{ArrowLeft}');
+    expect(pages).toEqual([1, 2, 1]);
+    expect(progressValue()).toBe(0.5);
+  });
+
   test('fewer frames than the shown one: the pager goes to the last, and says so', async () => {
     const { pages, update } = showVideo({ frames: frames(4) });
     for (let step = 0; step < 3; step++) await userEvent.click(arrow('Next frame'));

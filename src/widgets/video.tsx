@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useGettext } from '../config/l10n/use_gettext';
 import { animationsEnabled } from '../containers/animate';
 import { clock, type TimerHandle } from '../foundation/clock';
@@ -156,7 +156,7 @@ function ProgressBar({ value, label }: { value: number; label: string }) {
 /** The frame pager, with the frame progress bar under more than one frame. */
 function Frames({ frames, pager, page }: { frames: readonly string[]; pager: _PagerController; page: number }) {
   const gettext = useGettext();
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
   const count = frames.length;
   const present = count > 0;
   useEffect(() => {
@@ -164,17 +164,32 @@ function Frames({ frames, pager, page }: { frames: readonly string[]; pager: _Pa
     return pager.attach(box.current);
   }, [pager, present]);
   useEffect(() => pager.clamp(count), [pager, count]);
+  // The keyboard pages the frames one at a time, as the arrows do, and stops at both ends.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    pager.animateToPage(Math.min(count - 1, Math.max(0, Math.round(page) + step)));
+  };
   return (
     <div className={styles.box}>
       {count > 0 ? (
-        <div ref={box} className={styles.pager} data-testid="frames">
+        <section
+          ref={box}
+          className={styles.pager}
+          data-testid="frames"
+          aria-label={gettext('Frames')}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the pager scrolls, so the keyboard must reach it
+          tabIndex={0}
+          onKeyDown={onKeyDown}
+        >
           {frames.map((frame, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a frame is its place in the recording
             <div key={index} className={styles.frame}>
               <MediaImage className={styles.frameImage} address={frame} />
             </div>
           ))}
-        </div>
+        </section>
       ) : null}
       {count > 1 ? (
         <ProgressBar value={Math.min(1, Math.max(0, page / (count - 1)))} label={gettext('Frames')} />

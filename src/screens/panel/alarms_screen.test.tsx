@@ -152,8 +152,8 @@ describe('the list', () => {
   test('alarms of two days and one without a date: newest day first, each newest first, the undated last', () => {
     const alarms = [alarm(1, at(9, 8)), alarm(2, null), alarm(3, at(10, 7)), alarm(4, at(9, 20)), alarm(5, at(10, 11))];
     const { container } = alarmsScreen(alarmsState(alarms));
-    const rows = [...container.querySelectorAll('h3, [class*="_tile_"]')].map((row) =>
-      row.tagName === 'H3' ? `# ${row.textContent}` : row.textContent?.match(/ZONE \d/)?.[0],
+    const rows = [...container.querySelectorAll('h2, [class*="_tile_"]')].map((row) =>
+      row.tagName === 'H2' ? `# ${row.textContent}` : row.textContent?.match(/ZONE \d/)?.[0],
     );
     expect(rows).toEqual(['# TODAY', 'ZONE 5', 'ZONE 3', '# YESTERDAY', 'ZONE 4', 'ZONE 1', '# ', 'ZONE 2']);
   });

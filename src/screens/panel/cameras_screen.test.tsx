@@ -40,7 +40,7 @@ function showCameras(cameras = new CameraModel({ cameras: [hall], isReady: true 
 test('the tab asks for the camera list once it is built, and opens a camera on its root route', async () => {
   const { dispatched, navigator } = showCameras();
   expect(dispatched.map((action) => action.constructor)).toEqual([LoadCamerasListAction]);
-  await userEvent.click(await screen.findByRole('button', { name: 'Hall camera' }));
+  await userEvent.click(await screen.findByRole('button', { name: /Hall camera/ }));
   expect(await screen.findByText('camera 4')).toBeInTheDocument();
   const opened = navigator.current!;
   expect(opened.name).toBe('Camera');

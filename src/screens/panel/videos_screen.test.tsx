@@ -77,7 +77,7 @@ function showVideos(media: Media = {}) {
   return { ...view, events, types: () => view.dispatched.map((action) => action.constructor) };
 }
 
-const card = (zone: number) => screen.getByRole('button', { name: `Camera ${zone}` });
+const card = (zone: number) => screen.getByRole('button', { name: new RegExp(`Camera ${zone}$`) });
 const shareButton = () => screen.getByRole('button', { name: 'SHARE' });
 
 async function menuItems(): Promise<(string | null)[]> {

@@ -65,8 +65,8 @@ function renderList(init: PanelStateInit) {
 
 /** The headers and the rows' titles, in the order shown. */
 const shownRows = () =>
-  [...document.body.querySelectorAll('h3, button[aria-labelledby]')].map((element) =>
-    element.tagName === 'H3'
+  [...document.body.querySelectorAll('h2, button[aria-labelledby]')].map((element) =>
+    element.tagName === 'H2'
       ? `[${element.textContent}]`
       : document.getElementById(element.getAttribute('aria-labelledby')!)?.textContent,
   );

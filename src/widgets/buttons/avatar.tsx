@@ -29,7 +29,10 @@ export interface AvatarProps {
   label?: string;
 }
 
-/** A round picture for an e-mail address; the person icon without one, while loading and when none exists. */
+/**
+ * A round picture for an e-mail address; the person icon without one, while loading and when none exists.
+ * Without a label it is decoration beside the text that names the person, and screen readers skip it.
+ */
 export function Avatar({ email, size, iconSize = size, label }: AvatarProps) {
   const service = useContext(AvatarServiceContext);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
@@ -40,8 +43,7 @@ export function Avatar({ email, size, iconSize = size, label }: AvatarProps) {
     <span
       className={styles.avatar}
       style={{ width: size, height: size }}
-      role="img"
-      aria-label={label ?? email ?? undefined}
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     >
       {(!url || shown !== url) && <Icon icon="person" size={iconSize} />}
       {url && failed !== url && (

@@ -64,6 +64,14 @@ describe('Avatar', () => {
     expect(container.querySelector('svg')).not.toBeNull();
   });
 
+  test('with a label it is an image of that name; without one it is decoration that screen readers skip', () => {
+    const { container, rerender } = render(<Avatar email="ann@example.com" size={40} label="Ann" />);
+    expect(screen.getByRole('img', { name: 'Ann' })).toBeInTheDocument();
+    rerender(<Avatar email="ann@example.com" size={40} />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(container.firstElementChild).toHaveAttribute('aria-hidden', 'true');
+  });
+
   test('with a service the picture is asked for and the icon shows until it loads', () => {
     const { container } = render(
       <AvatarServiceContext.Provider value="avatars.example">

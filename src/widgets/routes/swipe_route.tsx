@@ -239,9 +239,10 @@ export function GestureDetector({
       <div className={styles.handle}>
         <Swiper height={26} />
       </div>
-      <div className={styles.sheetPage}>
+      {/* the sheet's page is the one the user is on: its main landmark (the pages below are inert) */}
+      <main className={styles.sheetPage}>
         <SwipeScrollController controller={scroll}>{children}</SwipeScrollController>
-      </div>
+      </main>
     </div>
   );
 }

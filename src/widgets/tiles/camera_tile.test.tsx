@@ -30,17 +30,34 @@ test.each([
 });
 
 describe('the captions', () => {
+  // The card's name is what it shows, in reading order (zone, name, time); a card showing only the time still
+  // names the camera.
   test.each([
-    ['a video being made, no time yet', ProcessStatus.handled, null, labelAndTime, ['Porch', 'Making video...']],
-    ['a camera that never made one', null, null, labelAndTime, ['Porch', 'No video yet']],
-    ['a made video', ProcessStatus.succeeded, new Date(2024, 4, 10, 9, 5), labelAndTime, ['Porch', /^Today, /]],
-    ['the name only', ProcessStatus.succeeded, new Date(2024, 4, 10, 9, 5), label, ['Porch']],
-    ['the time only', ProcessStatus.start, null, time, ['Making video...']],
-  ])('%s', (_label, status, at, captionType, lines) => {
+    [
+      'a video being made, no time yet',
+      ProcessStatus.handled,
+      null,
+      labelAndTime,
+      ['Porch', 'Making video...'],
+      /^5 ?Porch ?Making video\.\.\.$/,
+    ],
+    ['a camera that never made one', null, null, labelAndTime, ['Porch', 'No video yet'], /^5 ?Porch ?No video yet$/],
+    [
+      'a made video',
+      ProcessStatus.succeeded,
+      new Date(2024, 4, 10, 9, 5),
+      labelAndTime,
+      ['Porch', /^Today, /],
+      /^5 ?Porch ?Today, /,
+    ],
+    ['the name only', ProcessStatus.succeeded, new Date(2024, 4, 10, 9, 5), label, ['Porch'], /^5 ?Porch$/],
+    ['the time only', ProcessStatus.start, null, time, ['Making video...'], /^5 ?Porch ?Making video\.\.\.$/],
+  ])('%s', (_label, status, at, captionType, lines, name) => {
     const { container } = renderWidget(<CameraTile camera={camera(status, at)} captionType={captionType} />);
     const shown = [...container.querySelectorAll('button > span:not(:first-child)')].map((line) => line.textContent);
     expect(shown).toHaveLength(lines.length);
     for (const [index, line] of lines.entries()) expect(shown[index]).toMatch(line);
+    expect(screen.getByRole('button')).toHaveAccessibleName(name);
   });
 
   test('a camera without a name reads "Camera #" and its zone', () => {
@@ -62,7 +79,7 @@ test('the picture: the preview when there is one, the zone badge always; a tap g
   );
   expect(container.querySelector('img')).toHaveAttribute('src', 'https://h/p.jpg');
   expect(screen.getByText('5')).toBeInTheDocument();
-  const card = screen.getByRole('button', { name: 'Porch' });
+  const card = screen.getByRole('button', { name: /Porch/ });
   expect(card).toHaveAttribute('aria-pressed', 'true');
   await userEvent.click(card);
   expect(onTap).toHaveBeenCalledTimes(1);

@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { useGettext } from '../../config/l10n/use_gettext';
 import { useHumanizer } from '../../config/l10n/use_humanizer';
 import { getCameraName } from '../../constants/cameras';
@@ -66,21 +65,21 @@ export interface CameraTileProps {
   isSelected?: boolean;
 }
 
-/** One camera of the cameras grid and the event video page: its last preview, its status, its name and time. */
+/**
+ * One camera of the cameras grid and the event video page: its last preview, its status, its name and time.
+ * Its accessible name is what it shows, in reading order; a card that shows only the time still speaks the
+ * camera's name.
+ */
 export function CameraTile({ camera, onTap = null, captionType, isSelected = false }: CameraTileProps) {
   const gettext = useGettext();
   const humanizer = useHumanizer();
   const { label, time } = cameraCaptions(camera, captionType, gettext, (at) => humanizer.dateWithTime(at));
-  const id = useId();
   return (
     <button
       type="button"
       className={styles.card}
       data-selected={isSelected || undefined}
       aria-pressed={isSelected}
-      aria-label={label === null ? getCameraName(camera, gettext) : undefined}
-      aria-labelledby={label === null ? undefined : `${id}-label`}
-      aria-describedby={time === null ? undefined : `${id}-time`}
       disabled={!onTap}
       onClick={onTap ?? undefined}
     >
@@ -89,19 +88,14 @@ export function CameraTile({ camera, onTap = null, captionType, isSelected = fal
         <span className={styles.zone}>
           <HintZoneNumber zone={camera.zone ?? 0} color="rgba(0, 0, 0, 0.55)" textColor="rgba(255, 255, 255, 0.8)" />
         </span>
+        {label === null ? <span className={styles.spoken}>{getCameraName(camera, gettext)}</span> : null}
         <span className={styles.status} data-symbol={cameraStatusSymbol(camera.status)}>
           <StatusSymbol status={camera.status} />
         </span>
       </span>
-      {label !== null ? (
-        <span id={`${id}-label`} className={styles.label}>
-          {label}
-        </span>
-      ) : null}
+      {label !== null ? <span className={styles.label}>{label}</span> : null}
       {time !== null ? (
-        <span id={`${id}-time`} className={label !== null ? `${styles.time} ${styles.afterLabel}` : styles.time}>
-          {time}
-        </span>
+        <span className={label !== null ? `${styles.time} ${styles.afterLabel}` : styles.time}>{time}</span>
       ) : null}
     </button>
   );

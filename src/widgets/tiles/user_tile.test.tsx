@@ -25,8 +25,9 @@ describe('the texts', () => {
     const { container } = renderWidget(<UserTile user={user({ name: 'Anna', email: 'anna@example.com' })} />);
     expect(screen.getByText('anna@example.com')).toBeInTheDocument();
     expect(container.querySelector('img')).toBeNull();
-    expect(screen.getByRole('img', { name: 'anna@example.com' })).toHaveStyle({ width: '40px', height: '40px' });
-    const icon = container.querySelector('[data-icon="person"]');
+    const avatar = container.querySelector('[aria-hidden="true"]:has(> [data-icon="person"])');
+    expect(avatar).toHaveStyle({ width: '40px', height: '40px' });
+    const icon = avatar?.querySelector('[data-icon="person"]');
     expect([icon?.getAttribute('width'), icon?.getAttribute('height')]).toEqual(['24', '24']);
   });
 });

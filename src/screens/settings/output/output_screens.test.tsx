@@ -82,8 +82,8 @@ describe('the output list', () => {
         ],
       },
     });
-    const shown = [...document.body.querySelectorAll('h3, button[aria-labelledby]')].map((element) =>
-      element.tagName === 'H3'
+    const shown = [...document.body.querySelectorAll('h2, button[aria-labelledby]')].map((element) =>
+      element.tagName === 'H2'
         ? `[${element.textContent}]`
         : document.getElementById(element.getAttribute('aria-labelledby')!)?.textContent,
     );
@@ -103,7 +103,7 @@ describe('the output list', () => {
     });
     const rows = within(screen.getByRole('list', { name: 'Outputs' })).getAllByRole('listitem');
     expect(rows.map((row) => within(row).getByText(/^[AB]$/).textContent)).toEqual(['B', 'A']);
-    expect(screen.queryAllByRole('heading', { level: 3 })).toEqual([]);
+    expect(screen.queryAllByRole('heading', { level: 2 })).toEqual([]);
   });
 
   test.each([

@@ -44,24 +44,26 @@ function showTab(props: Partial<CamerasTabProps> = {}) {
   return { ...view, calls, update: (changes: Partial<CamerasTabProps>) => view.rerender(element(changes)) };
 }
 
-/** The camera a card shows, by the card's accessible name. */
-function cardName(card: HTMLElement): string {
-  const labelledBy = card.getAttribute('aria-labelledby');
-  return labelledBy ? document.getElementById(labelledBy)!.textContent! : card.getAttribute('aria-label')!;
+const names = ['Hall', 'Garden', 'Porch', 'Attic', 'Cellar'];
+
+/** The camera a grid cell's card names in its accessible name. */
+function cardName(cell: HTMLElement): string {
+  return names.find((name) => within(cell).queryByRole('button', { name: new RegExp(name) })) ?? '?';
 }
+
+/** The caption lines a card shows under its picture. */
+const captionLines = (card: HTMLElement) => card.querySelectorAll(':scope > span:not(:first-child)').length;
 
 /** Each row of the grid as the cameras of its cells, "-" for an empty cell. */
 function grid(): string[][] {
   return screen
     .getAllByTestId('cameras-row')
     .map((row) =>
-      [...row.children].map((cell) =>
-        cell.hasAttribute('data-empty') ? '-' : cardName(within(cell as HTMLElement).getByRole('button')),
-      ),
+      [...row.children].map((cell) => (cell.hasAttribute('data-empty') ? '-' : cardName(cell as HTMLElement))),
     );
 }
 
-const headers = () => screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
+const headers = () => screen.queryAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
 const requestAll = () => screen.queryByRole('button', { name: 'REQUEST ALL CAMERAS' });
 
 afterEach(() => vi.useRealTimers());
@@ -75,9 +77,10 @@ describe('the grid', () => {
       ['Porch', 'Attic'],
       ['Cellar', '-'],
     ]);
-    // each card shows its label and its time
-    expect(screen.getByRole('button', { name: 'Hall' })).toHaveAccessibleDescription(/^Today|^\w+day|, /);
-    expect(screen.getByRole('button', { name: 'Hall' }).querySelectorAll('span[id]')).toHaveLength(2);
+    // each card shows its label and its time, and is named by its zone, label and time as shown
+    const hallCard = screen.getByRole('button', { name: /Hall/ });
+    expect(hallCard).toHaveAccessibleName(/^1 ?Hall ?\D*\d/);
+    expect(captionLines(hallCard)).toBe(2);
   });
 
   test('grouped by location: a title per location in the order of first appearance; the unplaced without one', () => {
@@ -91,12 +94,10 @@ describe('the grid', () => {
     // with titles over them, the cards show their time only, and are named by the camera
     const sections = [...container.querySelectorAll('section')];
     expect(sections.map((section) => section.getAttribute('aria-label'))).toEqual(['Inside', 'Outside', null]);
-    expect(
-      within(sections[2]!)
-        .getAllByRole('button')
-        .map((card) => card.getAttribute('aria-label')),
-    ).toEqual(['Porch', 'Cellar']);
-    expect(within(sections[0]!).getByRole('button', { name: 'Hall' }).querySelectorAll('span[id]')).toHaveLength(1);
+    const [porchCard, cellarCard] = within(sections[2]!).getAllByRole('button');
+    expect(porchCard).toHaveAccessibleName(/^3 ?Porch ?\D*\d/);
+    expect(cellarCard).toHaveAccessibleName(/^5 ?Cellar ?\D*\d/);
+    expect(captionLines(within(sections[0]!).getByRole('button', { name: /Hall/ }))).toBe(1);
   });
 
   test('no cameras: only the message, without the request for all', () => {
@@ -107,7 +108,7 @@ describe('the grid', () => {
 
   test('a tap on a camera hands it to the tab', async () => {
     const { calls } = showTab();
-    await userEvent.click(screen.getByRole('button', { name: 'Attic' }));
+    await userEvent.click(screen.getByRole('button', { name: /Attic/ }));
     expect(calls.selected).toEqual([attic]);
   });
 });

@@ -85,7 +85,7 @@ function showTab(changes: Partial<DevicesTabProps> = {}, options: Parameters<typ
   return { ...view, props: given, rerender };
 }
 
-const headers = () => screen.queryAllByRole('heading', { level: 3 }).map((header) => header.textContent);
+const headers = () => screen.queryAllByRole('heading', { level: 2 }).map((header) => header.textContent);
 const row = (name: string) => screen.getByText(name).closest('[data-key]') as HTMLElement;
 
 describe('the grouped list', () => {

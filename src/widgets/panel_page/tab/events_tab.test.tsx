@@ -50,7 +50,7 @@ function showTab(changes: Partial<EventsTabProps> = {}) {
 }
 
 const rowKeys = () => [...document.querySelectorAll('[data-key^="event_"]')].map((row) => row.getAttribute('data-key'));
-const headers = () => screen.queryAllByRole('heading', { level: 3 }).map((header) => header.textContent);
+const headers = () => screen.queryAllByRole('heading', { level: 2 }).map((header) => header.textContent);
 const segment = (name: string) => screen.getByRole('button', { name: name.toUpperCase() });
 
 describe('the filters', () => {

@@ -66,7 +66,7 @@ function showTab(changes: Partial<OutputsTabProps> = {}, options: Parameters<typ
   return props;
 }
 
-const headers = () => screen.queryAllByRole('heading', { level: 3 }).map((header) => header.textContent);
+const headers = () => screen.queryAllByRole('heading', { level: 2 }).map((header) => header.textContent);
 const names = () => screen.queryAllByText(/^Output \d$/).map((title) => title.textContent);
 
 afterEach(() => {
