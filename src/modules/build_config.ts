@@ -6,7 +6,6 @@ import type { Epic } from './create_epic';
 import { EpicMiddleware } from './epic_middleware';
 import { mainAppEpic } from './epics';
 import { LoggingMiddleware } from './logging_middleware';
-import './panel/command_restorers';
 import { appReducer } from './reducer';
 import { type Middleware, Store } from './store';
 

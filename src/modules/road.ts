@@ -3,6 +3,7 @@ import { changePassword } from './change_password/change_password_epic';
 import { combineEpics, type Epic } from './create_epic';
 import { geofenceSubscriptionsEpic } from './geofence_subscriptions/geofence_subscriptions_epic';
 import { login } from './login/login_epic';
+import './panel/command_restorers';
 import { panelEpic } from './panel/panel_epic';
 import { panelListEpic } from './panel_list/panel_list_epic';
 import { registerEpic } from './register/register_epic';
@@ -11,7 +12,8 @@ import { renamePanel } from './rename_panel/rename_panel_epic';
 import { resetPasswordEpic } from './restore_password/restore_password_epic';
 
 // The store past the first screen: the effects of the account's forms, the panel list, the panel login and the
-// panel's own, and the reducer of the panel's state.
+// panel's own, the reducer of the panel's state, and the restorers of the panel's stored commands, which are
+// registered before the process manager here can restore any at a panel login.
 
 export { panelReducer } from './panel/panel_reducer';
 

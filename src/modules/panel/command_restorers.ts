@@ -1,6 +1,6 @@
 // The panel's commands register the restorers of their stored form where they are defined. They all come with
-// the store's start, whatever part of the road is still on its way, so that a command in flight when the app
-// closed reports its end at the next panel login.
+// the process manager that restores them, each before its own feature's effect is fetched, so that a command in
+// flight when the app closed reports its end at the next panel login.
 import './cameras/camera_actions';
 import './command_outputs/command_outputs_actions';
 import './date_time/date_time_actions';
