@@ -1,8 +1,8 @@
+import { fetchInBackground } from './foundation/background_fetch';
+import { LazyModule } from './foundation/lazy_module';
 import type { Camera } from './models/parts/cameras';
 import type { PartitionInfo } from './models/parts/panel_info';
 import type { RouteBuilder } from './navigation/navigator_view';
-import { fetchInBackground } from './foundation/background_fetch';
-import { LazyModule } from './foundation/lazy_module';
 import { AuthScreen } from './screens/auth_screen';
 import { AutoauthScreen } from './screens/autoauth_screen';
 import { HostScreen } from './screens/host_screen';

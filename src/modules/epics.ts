@@ -15,7 +15,10 @@ export function mainAppEpics(config: BuildConfig): readonly Epic[] {
     hostEpic(config),
     authEpic,
     // handed every action from the first on, those that came while it loaded too
-    lazyEpic(async () => (await roadPart.get()).roadEpic, () => true),
+    lazyEpic(
+      async () => (await roadPart.get()).roadEpic,
+      () => true,
+    ),
     configModuleEpic,
     analyticEpic(config),
   ];

@@ -74,3 +74,22 @@ export function lazyEpic<S = AppStore>(
       };
     });
 }
+
+/** An effect off the road to arming, fetched at the first action it answers. */
+export interface LazyEffect {
+  readonly load: () => Promise<Epic>;
+  /** Every action class the effect answers (its commands also by their progress); a test holds it to that. */
+  readonly answers: readonly ActionClass[];
+}
+
+/** The effects that load on demand, by name. */
+export const lazyEffects = new Map<string, LazyEffect>();
+
+/**
+ * The effect of a feature off the road to arming: its module is fetched at the first action it answers, so the
+ * road fetches only the effects it uses, and from there on it sees every action.
+ */
+export function onDemand(name: string, effect: LazyEffect): Epic {
+  lazyEffects.set(name, effect);
+  return lazyEpic(effect.load, startsWithAny(effect.answers));
+}
