@@ -56,6 +56,8 @@ export interface RoadScripts {
   readonly firstScreen: readonly FetchedScript[];
   /** From pressing "Proceed" on the unlock page, the background fetch done, until the panel page is shown. */
   readonly unlockToPanel: readonly string[];
+  /** How long that took, in milliseconds. */
+  readonly unlockToPanelMs: number;
   /** From opening the app until a partition is armed. */
   readonly road: readonly FetchedScript[];
 }
@@ -104,9 +106,11 @@ export async function walkTheRoad(browser: Browser, url: string, manifest: Manif
     const unlock = route(page, 'unlockPanel');
     await unlock.getByLabel('Enter user code').fill('7777');
     const beforeProceed = scripts.length;
+    const proceeded = performance.now();
     await unlock.getByRole('button', { name: 'Proceed' }).click();
     const sheet = page.getByTestId('state-sheet');
     await sheet.waitFor();
+    const unlockToPanelMs = performance.now() - proceeded;
     const unlockToPanel = (await Promise.all(scripts.slice(beforeProceed))).map(({ path }) => path);
 
     await sheet.getByRole('button', { name: 'Partition states' }).click();
@@ -115,7 +119,7 @@ export async function walkTheRoad(browser: Browser, url: string, manifest: Manif
     await shopFloor.getByRole('button', { name: /^arm$/i }).click();
     await shopFloor.getByText('Arm', { exact: true }).waitFor({ timeout: 20_000 });
     context.off('response', record);
-    return { firstScreen, unlockToPanel, road: await Promise.all(scripts) };
+    return { firstScreen, unlockToPanel, unlockToPanelMs, road: await Promise.all(scripts) };
   } finally {
     await context.close();
   }
