@@ -26,7 +26,11 @@ const launched = await launch(
 const browser = await launchBrowser();
 const runs: RoadScripts[] = [];
 try {
-  for (let run = 0; run < RUNS; run++) runs.push(await walkTheRoad(browser, launched.host.url, manifest));
+  for (let run = 0; run < RUNS; run++) {
+    // each run arms the partition from its first state
+    launched.simulator.control.reset();
+    runs.push(await walkTheRoad(browser, launched.host.url, manifest));
+  }
 } finally {
   await browser.close();
   await launched.close();
