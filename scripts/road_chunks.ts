@@ -3,8 +3,8 @@ import type { Plugin } from 'vite';
 /**
  * Where the road past the first screen begins, given as path endings: what the page fetches in the background
  * once its first screen has painted (the screens from the panel list to the panel page, the store past the first
- * screen, the road's REST calls, the push settings of the native host), and what loads on demand yet comes on the road to arming anyway (the panel's
- * home tab and the effects that every panel login starts).
+ * screen, the road's REST calls, the push settings of the native host), and what loads on demand yet comes on
+ * the road to arming anyway (the panel's home tab and the effects that every panel login starts).
  */
 export const roadOnDemand = [
   'src/screens/panel_road_screens.ts',
