@@ -1,27 +1,42 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
-import type { Page, Response } from 'playwright-core';
-import { expect, test } from 'vitest';
-import { launch } from '../scripts/launch';
-import { demoAccount } from '../simulator/index';
+import { brotliCompressSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Launched, launch } from '../scripts/launch';
 import { launchBrowser } from './support/browser';
+import {
+  backgroundChunk,
+  type FetchedScript,
+  gzipped,
+  gzippedKiB,
+  type RoadScripts,
+  readManifest,
+  walkTheRoad,
+  withStaticImports,
+} from './support/road_walk';
 
-// The road from opening the app to arming (host, sign-in, panel list, unlock, the panel page with its state
-// sheet) is measured twice: the entry chunk with its static imports, read from the manifest of the build
-// `npm run test:e2e` makes first; and what Chromium fetches along it, so that a chunk loaded on demand that the
-// road loads anyway counts too.
+// The road from opening the app to arming (server, sign-in, panel list, unlock, the panel page with its state
+// sheet), on the build `npm run test:e2e` makes first: the first chunk with its static imports, read from the
+// build's manifest; and what Chromium fetches along the road, so that a chunk loaded on demand that the road
+// loads anyway counts too. The first screen's scripts are measured with the background fetch held back.
 
 /**
- * What the road may load, gzipped. The aim is 150 KiB. What keeps it above that: the road's own screens
- * and state, the catalogues that its readers and tiles name statically (zones, warnings, device kinds, arming
- * states), the hash library of the sign-in, and the actions and reducers of every panel feature, which stay in
- * the first chunk: a feature's reducer must be there before its first action, and the actions of the commands
- * register there the restorers of stored commands, so that a command in flight when the app closed still reports
- * its end at the next start.
+ * What the first screen may load before it can be used, gzipped. The aim is 100 KiB. What keeps it above that:
+ * the store's start holds the panel's state with its models, and they name the model configuration's rows and
+ * the catalogues of notification and device kinds.
  */
-const roadBudgetKiB = 210;
+const firstScreenBudgetKiB = 107;
+
+/**
+ * What the road may load, gzipped, until a partition is armed. The aim is 180 KiB. What keeps it above that:
+ * the first screen's part; the road's chunk, which the background fetch brings, with the catalogues that its
+ * readers and tiles name statically (zones, warnings, device kinds, arming states) and the actions of the
+ * panel's commands with the restorers of stored commands, registered before its process manager restores any;
+ * the hash library of the sign-in; the event catalogue of the panel's maker.
+ */
+const roadBudgetKiB = 205;
 
 /** Modules off the road, which must stay dynamic entries. */
 const offRoad = [
@@ -29,7 +44,6 @@ const offRoad = [
   'src/screens/restore_password_screen.tsx',
   'src/screens/panel_add_screen.tsx',
   'src/screens/panel/all_partitions_screen.tsx',
-  'src/screens/panel/home_screen.tsx',
   'src/screens/panel/alarms_screen.tsx',
   'src/screens/panel/alerts_screen.tsx',
   'src/screens/panel/troubles_screen.tsx',
@@ -40,56 +54,37 @@ const offRoad = [
   'src/api/entrypoints/endpoint_groups.ts',
   'src/modules/panel/users/users_epic.ts',
   'src/modules/panel/cameras/camera_epic.ts',
-  'src/modules/panel/event/event_epic.ts',
 ];
 
-interface ManifestChunk {
-  readonly file: string;
-  readonly src?: string;
-  readonly isEntry?: boolean;
-  readonly isDynamicEntry?: boolean;
-  readonly imports?: readonly string[];
-}
-
 const dist = 'dist';
-const manifest: Record<string, ManifestChunk> = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const manifest = readManifest(dist);
 
-const gzipped = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
 const brotlied = (bytes: Buffer) => brotliCompressSync(bytes).length;
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const fileBytes = (file: string) => readFileSync(join(dist, file));
 
-function gzippedSize(file: string): number {
-  return gzipped(readFileSync(join(dist, file)));
-}
-
-/** The manifest keys of the entry and of every chunk it imports statically, however deep. */
-function roadChunks(): Set<string> {
+/** The first chunk with every chunk it imports statically. */
+function firstChunks(): Set<string> {
   const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
   expect(entries).toEqual(['index.html']);
-  const road = new Set<string>();
-  const pending = [...entries];
-  while (pending.length > 0) {
-    const key = pending.pop()!;
-    if (road.has(key)) continue;
-    road.add(key);
-    pending.push(...(manifest[key]!.imports ?? []));
-  }
-  return road;
+  return withStaticImports(manifest, entries);
 }
 
-const kib = (bytes: number) => (bytes / 1024).toFixed(1);
-
-test(`the road to arming loads at most ${roadBudgetKiB} KiB of gzipped JavaScript`, () => {
-  const road = roadChunks();
-  const roadFiles = [...road].map((key) => manifest[key]!.file).filter((file) => file.endsWith('.js'));
-  const roadBytes = roadFiles.reduce((sum, file) => sum + gzippedSize(file), 0);
-  const allScripts = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
-  const allBytes = allScripts.reduce((sum, name) => sum + gzippedSize(join('assets', name)), 0);
-  const roadBrotli = roadFiles.reduce((sum, file) => sum + brotlied(readFileSync(join(dist, file))), 0);
-  console.log(
-    `road: ${kib(roadBytes)} KiB gzipped (${kib(roadBrotli)} KiB brotli) in ${roadFiles.length} chunk(s); ` +
-      `all JavaScript: ${kib(allBytes)} KiB in ${allScripts.length} files (budget ${roadBudgetKiB} KiB)`,
+function describeScripts(scripts: readonly FetchedScript[]): string {
+  const brotli = scripts.reduce((sum, { bytes }) => sum + brotlied(bytes), 0);
+  return (
+    `${gzippedKiB(scripts).toFixed(1)} KiB gzipped (${kib(brotli)} KiB brotli) in ${scripts.length} script(s): ` +
+    scripts.map(({ path, bytes }) => `${path.replace('/assets/', '')} ${kib(gzipped(bytes))}`).join(', ')
   );
-  expect(roadBytes / 1024).toBeLessThanOrEqual(roadBudgetKiB);
+}
+
+test(`the first chunk with its static imports is at most ${firstScreenBudgetKiB} KiB of gzipped JavaScript`, () => {
+  const files = [...firstChunks()].map((key) => manifest[key]!.file).filter((file) => file.endsWith('.js'));
+  const scripts = files.map((file) => ({ path: `/${file}`, bytes: fileBytes(file) }));
+  const allScripts = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
+  const allBytes = allScripts.reduce((sum, name) => sum + gzipped(fileBytes(join('assets', name))), 0);
+  console.log(`first chunk: ${describeScripts(scripts)}; all JavaScript: ${kib(allBytes)} KiB in ${allScripts.length}`);
+  expect(gzippedKiB(scripts)).toBeLessThanOrEqual(firstScreenBudgetKiB);
 });
 
 test.each(offRoad)('%s loads on demand, off the road', (source) => {
@@ -97,68 +92,52 @@ test.each(offRoad)('%s loads on demand, off the road', (source) => {
   expect(chunk, `${source} is not a chunk of its own`).toBeDefined();
   const [key, value] = chunk!;
   expect(value.isDynamicEntry).toBe(true);
-  expect(roadChunks().has(key)).toBe(false);
+  expect(firstChunks().has(key)).toBe(false);
 });
 
-const route = (page: Page, name: string) => page.locator(`section.route:not([hidden])[data-route="${name}"]`);
+test('the road past the first screen is one chunk, off the first chunk and its static imports', () => {
+  expect(firstChunks().has(backgroundChunk(manifest))).toBe(false);
+});
 
-test(`what Chromium fetches from opening the app until a partition is armed is at most ${roadBudgetKiB} KiB gzipped`, async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'welmora-road-'));
-  const launched = await launch(
-    { port: 0, dataDir, log: () => {}, processDelayMs: 300, exitDelayMs: 1000 },
-    { port: 0, root: dist },
-    { ...process.env },
-  );
-  const browser = await launchBrowser();
-  try {
-    // The service worker keeps every file of the build for the offline start, behind the road: it is not the road.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    await context.addInitScript(() => {
-      // A returning user's road: the documents accepted, the coach marks seen.
-      localStorage.setItem('welmora.prefs.agreement', '1');
-      const passed = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
-      localStorage.setItem('welmora.prefs.tutorials', JSON.stringify(passed));
-    });
-    const scripts: Promise<{ path: string; bytes: Buffer }>[] = [];
-    const record = (response: Response) => {
-      if (!(response.headers()['content-type'] ?? '').includes('javascript')) return;
-      scripts.push(response.body().then((bytes) => ({ path: new URL(response.url()).pathname, bytes })));
-    };
-    context.on('response', record);
-    const page = await context.newPage();
-    await page.goto(`${launched.host.url}?platform=android`);
-    await route(page, 'host').getByRole('button', { name: 'OK' }).click();
-    await page.getByLabel('E-mail', { exact: true }).fill(demoAccount.email);
-    await page.getByLabel('Password').fill(demoAccount.password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Shop' }).click();
-    const unlock = route(page, 'unlockPanel');
-    await unlock.getByLabel('Enter user code').fill('7777');
-    await unlock.getByRole('button', { name: 'Proceed' }).click();
-    const sheet = page.getByTestId('state-sheet');
-    await sheet.getByRole('button', { name: 'Partition states' }).click();
-    const shopFloor = sheet.locator('[data-partition]').filter({ hasText: 'Shop floor' });
-    await shopFloor.getByText('Disarm', { exact: true }).waitFor();
-    await shopFloor.getByRole('button', { name: /^arm$/i }).click();
-    await shopFloor.getByText('Arm', { exact: true }).waitFor({ timeout: 20_000 });
-    context.off('response', record);
+describe('along the road in Chromium', () => {
+  let launched: Launched;
+  let browser: Browser;
+  let dataDir: string;
+  let walked: RoadScripts;
 
-    const fetched = await Promise.all(scripts);
-    const paths = fetched.map(({ path }) => path);
-    expect(new Set(paths).size, 'no script is fetched twice').toBe(paths.length);
-    const entry = `/${manifest['index.html']!.file}`;
-    expect(paths).toContain(entry);
-    const bytes = fetched.reduce((sum, { bytes }) => sum + gzipped(bytes), 0);
-    const brotli = fetched.reduce((sum, { bytes }) => sum + brotlied(bytes), 0);
-    console.log(
-      `fetched on the road: ${kib(bytes)} KiB gzipped (${kib(brotli)} KiB brotli) in ${fetched.length} script(s): ` +
-        fetched.map(({ path, bytes }) => `${path.replace('/assets/', '')} ${kib(gzipped(bytes))}`).join(', '),
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'welmora-road-'));
+    launched = await launch(
+      { port: 0, dataDir, log: () => {}, processDelayMs: 300, exitDelayMs: 1000 },
+      { port: 0, root: dist },
+      { ...process.env },
     );
-    expect(bytes / 1024).toBeLessThanOrEqual(roadBudgetKiB);
-    await context.close();
-  } finally {
-    await browser.close();
-    await launched.close();
+    browser = await launchBrowser();
+    walked = await walkTheRoad(browser, launched.host.url, manifest);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await launched?.close();
     rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
+
+  test(`the server page is ready to use after at most ${firstScreenBudgetKiB} KiB of gzipped JavaScript`, () => {
+    console.log(`until the first screen: ${describeScripts(walked.firstScreen)}`);
+    const paths = walked.firstScreen.map(({ path }) => path);
+    expect(paths).toContain(`/${manifest['index.html']!.file}`);
+    expect(paths).not.toContain(`/${manifest[backgroundChunk(manifest)]!.file}`);
+    expect(gzippedKiB(walked.firstScreen)).toBeLessThanOrEqual(firstScreenBudgetKiB);
+  });
+
+  test(`from opening the app until a partition is armed at most ${roadBudgetKiB} KiB gzipped is fetched`, () => {
+    console.log(`fetched on the road: ${describeScripts(walked.road)}`);
+    const paths = walked.road.map(({ path }) => path);
+    expect(new Set(paths).size, 'no script is fetched twice').toBe(paths.length);
+    expect(gzippedKiB(walked.road)).toBeLessThanOrEqual(roadBudgetKiB);
+  });
+
+  test('once the background fetch is done, no script is fetched from "Proceed" until the panel page', () => {
+    expect(walked.unlockToPanel).toEqual([]);
+  });
 });

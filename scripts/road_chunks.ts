@@ -1,10 +1,16 @@
 import type { Plugin } from 'vite';
 
 /**
- * The modules that load on demand yet come on the road to arming anyway (the panel's home tab and the effects
- * that every panel login starts), given as path endings.
+ * Where the road past the first screen begins, given as path endings: what the page fetches in the background
+ * once its first screen has painted (the screens from the panel list to the panel page, the store past the first
+ * screen, the road's REST calls, the push settings of the native host), and what loads on demand yet comes on
+ * the road to arming anyway (the panel's home tab and the effects that every panel login starts).
  */
 export const roadOnDemand = [
+  'src/screens/panel_road_screens.ts',
+  'src/modules/road.ts',
+  'src/api/entrypoints/road_endpoint_groups.ts',
+  'src/native_host/application_preferences_host.ts',
   'src/screens/panel/home_screen.tsx',
   'src/modules/panel/push_notifications/epics/push_notification_epic.ts',
   'src/modules/panel/event/event_epic.ts',
@@ -12,11 +18,11 @@ export const roadOnDemand = [
 ];
 
 /**
- * Puts what these modules import statically, past the first chunk, into one chunk (the modules themselves stay
- * chunks of their own): a score of small chunks would each cost a request and their own imports, all fetched at
- * the same step of the road. Each group takes only the modules it names; the first chunk's modules are named
- * too, for a group that takes a module leaves the bundler to split the modules it shares with the first chunk
- * into chunks of their own.
+ * Puts these modules and what they import statically, past the first chunk, into one chunk: a score of small
+ * chunks would each cost a request and their own imports, and the background fetch brings them all at once, so
+ * that nothing is fetched between the panel login and the panel page. Each group takes only the modules it
+ * names; the first chunk's modules are named too, for a group that takes a module leaves the bundler to split
+ * the modules it shares with the first chunk into chunks of their own.
  */
 export function roadChunksPlugin(): Plugin {
   const captured = new Set<string>();
@@ -44,7 +50,7 @@ export function roadChunksPlugin(): Plugin {
       const missing = roadOnDemand.filter((ending) => !starts.some((id) => id.endsWith(ending)));
       if (missing.length > 0) this.error(`road chunks: no module ${missing.join(', ')}`);
       for (const id of first) initial.add(id);
-      for (const id of closure(starts)) if (!first.has(id) && !starts.includes(id)) captured.add(id);
+      for (const id of closure(starts)) if (!first.has(id)) captured.add(id);
     },
     outputOptions(options) {
       return {

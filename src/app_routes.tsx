@@ -1,13 +1,11 @@
+import { fetchInBackground } from './foundation/background_fetch';
+import { LazyModule } from './foundation/lazy_module';
 import type { Camera } from './models/parts/cameras';
 import type { PartitionInfo } from './models/parts/panel_info';
 import type { RouteBuilder } from './navigation/navigator_view';
 import { AuthScreen } from './screens/auth_screen';
 import { AutoauthScreen } from './screens/autoauth_screen';
 import { HostScreen } from './screens/host_screen';
-import { PanelListScreen } from './screens/panel_list_screen';
-import { PanelScreen } from './screens/panel_screen';
-import { RoyalPanicScreen } from './screens/royal_panic_screen';
-import { UnlockPanelScreen } from './screens/unlock_panel_screen';
 import type { UserAddEditArguments } from './screens/users/user_add_edit_screen';
 import { lazyRoute } from './widgets/routes/lazy_route';
 import type { VideosRouteArguments } from './widgets/videos_page/video_routes';
@@ -53,7 +51,9 @@ export const rootRouteNames = [
 
 export type RootRouteName = (typeof rootRouteNames)[number];
 
-// The screens off the road from opening the app to arming load on demand (the panic page stays at hand).
+// The first screen's routes come with the page; the road from the panel list to arming (and the panic page) is
+// fetched in the background once the first screen has painted; the other screens load on demand.
+const panelRoad = fetchInBackground(new LazyModule(() => import('./screens/panel_road_screens')));
 const registerScreen = () => import('./screens/register_screen');
 const userAddEditScreen = () => import('./screens/users/user_add_edit_screen');
 const videosScreen = lazyRoute(
@@ -83,7 +83,7 @@ const screens: Record<Exclude<RootRouteName, '/'>, RouteBuilder> = {
     () => import('./screens/restore_password_screen'),
     ({ RestorePasswordScreen }) => <RestorePasswordScreen />,
   ),
-  panelList: () => <PanelListScreen />,
+  panelList: lazyRoute(panelRoad, ({ PanelListScreen }) => <PanelListScreen />),
   addPanel: lazyRoute(
     () => import('./screens/panel_add_screen'),
     ({ PanelAddScreen }) => <PanelAddScreen />,
@@ -96,7 +96,7 @@ const screens: Record<Exclude<RootRouteName, '/'>, RouteBuilder> = {
     () => import('./screens/settings/keyfob/keyfob_edit_screen'),
     ({ KeyfobEditRouteScreen }) => <KeyfobEditRouteScreen />,
   ),
-  unlockPanel: () => <UnlockPanelScreen buttonKey="animatedLoginButton" />,
+  unlockPanel: lazyRoute(panelRoad, ({ UnlockPanelScreen }) => <UnlockPanelScreen buttonKey="animatedLoginButton" />),
   alarms: lazyRoute(
     () => import('./screens/panel/alarms_screen'),
     ({ AlarmsScreen }) => <AlarmsScreen />,
@@ -109,7 +109,7 @@ const screens: Record<Exclude<RootRouteName, '/'>, RouteBuilder> = {
     () => import('./screens/panel/troubles_screen'),
     ({ TroublesScreen }) => <TroublesScreen standalone />,
   ),
-  panel: () => <PanelScreen />,
+  panel: lazyRoute(panelRoad, ({ PanelScreen }) => <PanelScreen />),
   EditPartitions: lazyRoute(
     () => import('./screens/settings/partitions/partitions_item_screen'),
     ({ PartitionsItemDialogScreen }, route) => (
@@ -138,7 +138,7 @@ const screens: Record<Exclude<RootRouteName, '/'>, RouteBuilder> = {
     () => import('./screens/pgm/pgm_edit_screen'),
     ({ PgmEditScreen }) => <PgmEditScreen />,
   ),
-  RoyalPanic: () => <RoyalPanicScreen />,
+  RoyalPanic: lazyRoute(panelRoad, ({ RoyalPanicScreen }) => <RoyalPanicScreen />),
   AlarmVideo: videosScreen,
   EventVideo: videosScreen,
   Camera: lazyRoute(

@@ -8,6 +8,7 @@ import { runUserApp } from './app';
 import { parseLocale } from './config/l10n/locales';
 import { loadSupportedLocales } from './config/l10n/translations';
 import { Customization } from './customization';
+import { fetchInBackgroundAfter } from './foundation/background_fetch';
 import { BuildConfig } from './modules/build_config';
 import { availableBiometrics } from './native_host/web_biometrics';
 import { pageEnvironment, webNativeHost } from './native_host/web_native_host';
@@ -26,10 +27,17 @@ function main(): void {
   const config = new BuildConfig(new Customization('Welmora'), sender, true);
   const root = createRoot(element);
   const crashReporter = new LocalCrashReporter();
+  // The road past the first screen is fetched once that screen has painted: a task queued in the frame that
+  // paints it runs after the paint.
+  let painted = () => {};
+  fetchInBackgroundAfter(new Promise<void>((resolve) => (painted = resolve)));
   runUserApp(config, {
     crashReporter,
     credentials: () => new SecureStorage(),
-    mount: (app) => root.render(<StrictMode>{app}</StrictMode>),
+    mount: (app) => {
+      root.render(<StrictMode>{app}</StrictMode>);
+      requestAnimationFrame(() => setTimeout(painted, 0));
+    },
     boot: {
       platform: detectPlatform(location.search, navigator.userAgent),
       preferences: () => new AppPreferences(),

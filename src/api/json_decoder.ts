@@ -1,6 +1,9 @@
 import { FormatException } from '../foundation/format_exception';
+import { LazyModule } from '../foundation/lazy_module';
 import { type Charset, decodeBytes } from './charset';
-import { browserWorkerSource, nodeWorkerSource } from './json_worker_source';
+
+/** The worker's source, fetched with the first answer long enough for the worker. */
+const workerSources = new LazyModule(() => import('./json_worker_source'));
 
 /** Texts longer than this are decoded off the event loop. */
 export const IN_PLACE_LIMIT = 10_240;
@@ -173,7 +176,7 @@ function finish(id: number): void {
   if (jobs.size === 0) port?.busy(false);
 }
 
-function startWorker(): WorkerPort {
+function startWorker({ nodeWorkerSource, browserWorkerSource }: typeof import('./json_worker_source')): WorkerPort {
   const threads = globalThis.process?.getBuiltinModule?.('node:worker_threads') as
     | typeof import('node:worker_threads')
     | undefined;
@@ -196,8 +199,9 @@ function startWorker(): WorkerPort {
   return { post: (message, transfer) => worker.postMessage(message, transfer ?? []), busy: () => {} };
 }
 
-function inWorker(message: { text: string } | { bytes: Uint8Array }, transfer?: ArrayBuffer[]): Promise<unknown> {
-  port ??= startWorker();
+async function inWorker(message: { text: string } | { bytes: Uint8Array }, transfer?: ArrayBuffer[]): Promise<unknown> {
+  const sources = workerSources.module ?? (await workerSources.get());
+  port ??= startWorker(sources);
   const id = nextId++;
   const promise = new Promise<unknown>((resolve, reject) => jobs.set(id, { resolve, reject, failed: false }));
   port.busy(true);

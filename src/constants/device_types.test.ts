@@ -1,13 +1,12 @@
 import { afterAll, afterEach, expect, test, vi } from 'vitest';
 import { type LogRecord, log } from '../foundation/logger';
+import { DeviceFilterType, deviceFilterTitle } from './device_filter_types';
 import {
   allowRenameDevice,
   categoryByDeviceType,
   DeviceCategory,
-  DeviceFilterType,
   DeviceType,
   deviceCategoryTitle,
-  deviceFilterTitle,
   deviceTypeFromJson,
   deviceTypeListFromJson,
   deviceTypeTitle,

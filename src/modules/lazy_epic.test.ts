@@ -1,6 +1,7 @@
 import { map, Subject, tap } from 'rxjs';
 import { afterEach, expect, test, vi } from 'vitest';
 import { ProcessStatus } from '../constants/process_status_const';
+import { LazyModule } from '../foundation/lazy_module';
 import { setUncaughtErrorRecorder } from '../foundation/uncaught_error';
 import { ProcessInfo } from '../models/parts/process_management';
 import { Action } from './action';
@@ -130,6 +131,18 @@ test('the end of the action stream ends the loaded effect', async () => {
   expect(completed).not.toHaveBeenCalled();
   actions.complete();
   await vi.waitFor(() => expect(completed).toHaveBeenCalled());
+});
+
+test('a module shared with others and come already takes the start action in its own turn, nothing held', async () => {
+  const seen: string[] = [];
+  const shared = new LazyModule(async () => echoEpic(seen));
+  await shared.get();
+  const { actions, out } = run(lazyEpic(shared, startsWithAny([Begin])));
+  actions.next(new Step('before'));
+  actions.next(new Begin('begin'));
+  actions.next(new Step('after'));
+  expect(seen).toEqual(['begin', 'after']);
+  expect(out).toEqual(['begin', 'after']);
 });
 
 const done = new ProcessInfo('t', ProcessStatus.succeeded, null, null);

@@ -19,26 +19,36 @@ export function startsWithAny(classes: readonly ActionClass[]): (action: Action)
 /**
  * An effect whose module is fetched when its work can first begin, so that it stays off the page's first
  * chunk: the actions before the first one that `startsOn` accepts are of no concern to it; from that action on,
- * every action is kept while the module loads and then handed to the loaded effect in order. A failed load is
- * reported, and the next accepted action tries again.
+ * every action is kept while the module loads and then handed to the loaded effect in order (at once when the
+ * module, shared with others, has come already). A failed load is reported, and the next accepted action tries
+ * again.
  */
-export function lazyEpic<S = AppStore>(load: () => Promise<Epic<S>>, startsOn: (action: Action) => boolean): Epic<S> {
-  const source = new LazyModule(load);
+export function lazyEpic<S = AppStore>(
+  load: (() => Promise<Epic<S>>) | LazyModule<Epic<S>>,
+  startsOn: (action: Action) => boolean,
+): Epic<S> {
+  const source = load instanceof LazyModule ? load : new LazyModule(load);
   return (action$, store) =>
     new Observable<Action>((subscriber) => {
       let input: Subject<Action> | undefined;
       let held: Action[] | undefined;
       let ended = false;
+      const attach = (epic: Epic<S>) => {
+        const live = new Subject<Action>();
+        subscriber.add(epic(live.asObservable(), store).subscribe(subscriber));
+        for (const action of held ?? []) live.next(action);
+        held = undefined;
+        input = live;
+      };
       const begin = (first: Action) => {
         held = [first];
+        if (source.module) {
+          attach(source.module);
+          return;
+        }
         source.get().then(
           (epic) => {
-            if (ended) return;
-            const live = new Subject<Action>();
-            subscriber.add(epic(live.asObservable(), store).subscribe(subscriber));
-            for (const action of held ?? []) live.next(action);
-            held = undefined;
-            input = live;
+            if (!ended) attach(epic);
           },
           (error: unknown) => {
             held = undefined;
@@ -63,4 +73,23 @@ export function lazyEpic<S = AppStore>(load: () => Promise<Epic<S>>, startsOn: (
         actions.unsubscribe();
       };
     });
+}
+
+/** An effect off the road to arming, fetched at the first action it answers. */
+export interface LazyEffect {
+  readonly load: () => Promise<Epic>;
+  /** Every action class the effect answers (its commands also by their progress); a test holds it to that. */
+  readonly answers: readonly ActionClass[];
+}
+
+/** The effects that load on demand, by name. */
+export const lazyEffects = new Map<string, LazyEffect>();
+
+/**
+ * The effect of a feature off the road to arming: its module is fetched at the first action it answers, so the
+ * road fetches only the effects it uses, and from there on it sees every action.
+ */
+export function onDemand(name: string, effect: LazyEffect): Epic {
+  lazyEffects.set(name, effect);
+  return lazyEpic(effect.load, startsWithAny(effect.answers));
 }

@@ -10,13 +10,13 @@ import { geofenceSubscriptionsReducer } from './geofence_subscriptions/geofence_
 import { hostReducer } from './host/host_reducer';
 import { loginReducer } from './login/login_reducer';
 import { networkAvailableReducer } from './network/network_reducer';
-import { panelReducer } from './panel/panel_reducer';
 import { panelListReducer } from './panel_list/panel_list_reducer';
 import { processManagerReducer } from './process_manager/process_manager_reducer';
 import { registerReducer } from './register/register_reducer';
 import { removePanelReducer } from './remove_panel/remove_panel_reducer';
 import { renamePanelReducer } from './rename_panel/rename_panel_reducer';
 import { restorePasswordReducer } from './restore_password/restore_password_reducer';
+import { roadPart } from './road_part';
 import { toastsReducer } from './toasts/toasts_reducer';
 
 export function _whenPausedReducer(pausedAt: Date | undefined, action: Action): Date | undefined {
@@ -39,7 +39,7 @@ export function appReducer(state: AppStore, action: Action): AppStore {
   const renamePanel = renamePanelReducer(state.renamePanel, action);
   const removePanel = removePanelReducer(state.removePanel, action);
   const addPanel = addPanelReducer(state.addPanel, action);
-  const panel = panelReducer(state.panel, action);
+  const panel = roadPart.module?.panelReducer(state.panel, action) ?? state.panel;
   const processManager = processManagerReducer(state.processManager, action);
   const pausedAt = _whenPausedReducer(state.pausedAt, action);
   const networkAvailable = networkAvailableReducer(state.networkAvailable, action);

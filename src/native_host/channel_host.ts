@@ -1,9 +1,21 @@
+import type { LazyModule } from '../foundation/lazy_module';
 import { PlatformException } from '../platform_channels/native_messenger';
 
 /** The host side of one channel: JSON messages (as values, undefined for none) or method calls. */
 export interface ChannelHost {
   message?(message: unknown): Promise<unknown>;
   method?(method: string, args: unknown): Promise<unknown>;
+}
+
+/** The host of a channel of method calls, its module fetched at the first call and the host made once from it. */
+export function lazyMethodHost<M>(source: LazyModule<M>, make: (module: M) => ChannelHost): ChannelHost {
+  let host: ChannelHost | undefined;
+  return {
+    async method(method, args) {
+      host ??= make(source.module ?? (await source.get()));
+      return host.method!(method, args);
+    },
+  };
 }
 
 /** The argument map of a call; anything else is refused. */

@@ -1,21 +1,21 @@
 import { fetchMedia } from '../api/media_fetch';
+import { fetchInBackground } from '../foundation/background_fetch';
+import { LazyModule } from '../foundation/lazy_module';
 import { decodeJson, encodeJson } from '../platform_channels/json_message_channel';
 import { type AppSide, MissingPluginException, type NativeHost } from '../platform_channels/native_messenger';
 import { type SecureKeyStore, WebSecureKeyStore } from '../prefs/secure_key_store';
-import { applicationPreferencesHost } from './application_preferences_host';
 import { assetsHost } from './assets_host';
 import { audioHost } from './audio_host';
 import { biometricsHost } from './biometrics_host';
 import { bootHost } from './boot_host';
-import type { ChannelHost } from './channel_host';
+import { type ChannelHost, lazyMethodHost } from './channel_host';
 import { cryptHost } from './crypt_host';
-import { geocodingHost } from './geocoding_host';
 import { geofenceHost } from './geofence_host';
 import { readHostSettings, type WebHostSettings } from './host_settings';
 import { HostStorage } from './host_storage';
 import { loginHost } from './login_host';
 import { scannerHost } from './scanner_host';
-import { type CurrentHost, shareHost } from './share_host';
+import type { CurrentHost } from './share_host';
 import { isPhoneAgent, smsHost } from './sms_host';
 import { SoundPlayer } from './sound_player';
 import { usersHost } from './users_host';
@@ -47,6 +47,12 @@ export interface WebHostEnvironment {
   makeAudio?(url: string): HTMLAudioElement;
 }
 
+// Channels the first screen does not call come at their first call; the push settings, which every panel login
+// reads, with the road past the first screen.
+const preferencesHost = fetchInBackground(new LazyModule(() => import('./application_preferences_host')));
+const geocodingModule = new LazyModule(() => import('./geocoding_host'));
+const shareModule = new LazyModule(() => import('./share_host'));
+
 /** The web native host: every channel of the app answered with the page's Web APIs. */
 export function webNativeHost(environment: WebHostEnvironment): (app: AppSide) => NativeHost {
   return (app) => {
@@ -69,12 +75,18 @@ export function webNativeHost(environment: WebHostEnvironment): (app: AppSide) =
       ],
       ['crypt', cryptHost()],
       ['users_management', usersHost(storage)],
-      ['application_preferences', applicationPreferencesHost(storage, sounds, environment)],
+      [
+        'application_preferences',
+        lazyMethodHost(preferencesHost, (host) => host.applicationPreferencesHost(storage, sounds, environment)),
+      ],
       ['assets', assetsHost(environment.baseUrl, environment.fetch)],
-      ['geocoding', geocodingHost(environment.baseUrl, environment.fetch)],
+      [
+        'geocoding',
+        lazyMethodHost(geocodingModule, (host) => host.geocodingHost(environment.baseUrl, environment.fetch)),
+      ],
       ['sms', smsHost({ canSendSms: isPhoneAgent(environment.userAgent), open: environment.open })],
       ['audio_player', audioHost(sounds)],
-      ['share_media_data', shareHost(environment, current)],
+      ['share_media_data', lazyMethodHost(shareModule, (host) => host.shareHost(environment, current))],
       ['enrollment_id_scanner', scannerHost(environment.mediaDevices)],
       ['local_auth', biometricsHost(storage, environment)],
     ]);

@@ -44,6 +44,7 @@ import { getPgmTypesV6 } from './pgm/types/pgm_types_v7';
 import { roadEndpointGroups } from './road_endpoint_groups';
 import { assignSmartDevicesSettingV8 } from './smart_devices/assign_smart_devices_setting_v8';
 import { smartDevicesSettingsV8 } from './smart_devices/smart_devices_settings_v8';
+import { startEndpointGroups } from './start_endpoint_groups';
 import { grantAccessV7, revokeAccessV7 } from './users/grant_access/access_management_v7';
 import { setUserCodeV3 } from './users/set_user_code/set_user_code_v3';
 import { setUserPartitionsV6 } from './users/set_user_partitions/set_user_partitions_v6';
@@ -71,10 +72,11 @@ type OperationsOf<G extends GroupName> = {
 
 /**
  * The request forms and readers of the endpoint groups, by group and operation: every group of the operation
- * table with every operation it serves there (the type checker holds the two tables together); the road's groups
- * come from its own table.
+ * table with every operation it serves there (the type checker holds the two tables together); the first screen's
+ * groups and the road's come from their own tables.
  */
 export const endpointGroups: { readonly [G in GroupName]: { readonly [O in OperationsOf<G>]: Operation<O> } } = {
+  ...startEndpointGroups,
   ...roadEndpointGroups,
   // account, registration and password
   RegisterV7: { register: registerV7 },

@@ -1,7 +1,4 @@
-import { authV7 } from './2fa/auth/auth_v7';
 import { panelsV7 } from './2fa/panels/panels_v7';
-import { apptypeV3 } from './apptype/apptype_v3';
-import { apptypeV7 } from './apptype/apptype_v7';
 import { devicesV3 } from './devices/devices_v3';
 import { devicesV6 } from './devices/devices_v6';
 import { devicesV7 } from './devices/devices_v7';
@@ -33,15 +30,11 @@ import { alertsV3 } from './worries/alerts_v3';
 import { troublesV3 } from './worries/troubles_v3';
 
 /**
- * The endpoint groups the road from opening the app to arming calls, in the page's first chunk; the other
- * groups come with the whole table (`endpoint_groups.ts`), fetched at the first call of one of them, which takes
- * these from here.
+ * The endpoint groups the road from the panel list to arming calls, fetched in the background once the first
+ * screen has painted (or at the first call of one of them); the groups off the road come with the whole table
+ * (`endpoint_groups.ts`), which takes these from here.
  */
 export const roadEndpointGroups = {
-  // account
-  AuthV7: { auth: authV7 },
-  AppTypeV3: { apptype: apptypeV3 },
-  AppTypeV7: { apptype: apptypeV7 },
   // panel list
   PanelsV7: { panels: panelsV7 },
   // panel login and information

@@ -1,10 +1,11 @@
+import { fetchInBackground } from '../../foundation/background_fetch';
 import { LazyModule } from '../../foundation/lazy_module';
 import type { ApiRequest } from '../api_request';
 import type { ApiResponse } from '../api_response';
 import { defaultSender } from '../default_sender';
 import type { OperationSignatures } from '../entrypoints/operation_signatures';
 import { type OperationName, operationGroups } from '../entrypoints/operation_table';
-import { roadEndpointGroups } from '../entrypoints/road_endpoint_groups';
+import { startEndpointGroups } from '../entrypoints/start_endpoint_groups';
 import { notImplementedCatcher } from '../entrypoints/unimplemented';
 import { checkHostText } from '../host_text';
 import { InterceptorClient } from '../interceptor_client';
@@ -108,12 +109,29 @@ const columns = [4.0, 6.0, 7.0, 8.0];
 
 type Operations = Readonly<Partial<Record<OperationName, unknown>>>;
 
-/** The whole table of endpoint groups, fetched at the first call of an operation off the road to arming. */
-const allEndpointGroups = new LazyModule(async () => (await import('../entrypoints/endpoint_groups')).endpointGroups);
+type Groups = Readonly<Partial<Record<string, Operations>>>;
 
-/** Fetches the whole table now; afterwards every operation starts within its call, as the road's do. */
+/** The road's endpoint groups, from the panel list to arming: fetched in the background after the first screen. */
+const roadEndpointGroups = fetchInBackground(
+  new LazyModule<Groups>(async () => (await import('../entrypoints/road_endpoint_groups')).roadEndpointGroups),
+);
+
+/** The whole table of endpoint groups, fetched at the first call of an operation off the road to arming. */
+const allEndpointGroups = new LazyModule<Groups>(
+  async () => (await import('../entrypoints/endpoint_groups')).endpointGroups,
+);
+
+/** Fetches the road's groups and the whole table now; afterwards every operation starts within its call. */
 export async function loadEndpointGroups(): Promise<void> {
-  await allEndpointGroups.get();
+  await Promise.all([roadEndpointGroups.get(), allEndpointGroups.get()]);
+}
+
+/**
+ * The operations of a group not yet at hand: the road's table first, which is most often fetched already, else
+ * the whole table, which holds every group.
+ */
+async function fetchGroup(group: string): Promise<Operations> {
+  return ((await roadEndpointGroups.get())[group] ?? (await allEndpointGroups.get())[group])!;
 }
 
 /** Runs an operation through the group that serves it in this version, or the catcher when there is none. */
@@ -122,10 +140,10 @@ function runOperation(service: NorvaneService, name: OperationName, args: unknow
   if (group === null || group === undefined) return notImplementedCatcher(name, service.version);
   const run = (operations: Operations) =>
     (operations[name] as (this: NorvaneService, ...args: unknown[]) => Promise<unknown>).apply(service, args);
-  const road: Readonly<Partial<Record<string, Operations>>> = roadEndpointGroups;
-  const operations = road[group] ?? allEndpointGroups.module?.[group];
+  const start: Groups = startEndpointGroups;
+  const operations = start[group] ?? roadEndpointGroups.module?.[group] ?? allEndpointGroups.module?.[group];
   if (operations) return run(operations);
-  return allEndpointGroups.get().then((groups) => run(groups[group]));
+  return fetchGroup(group).then(run);
 }
 
 for (const name of Object.keys(operationGroups) as OperationName[]) {

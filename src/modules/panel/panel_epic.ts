@@ -1,7 +1,6 @@
 import { selectAppConfig } from '../../config/app_config';
-import type { ActionClass } from '../action';
 import { combineEpics, createEpic, type Epic } from '../create_epic';
-import { lazyEpic, startsWithAny } from '../lazy_epic';
+import { type LazyEffect, onDemand as lazyEffect } from '../lazy_epic';
 import { DisconnectAction, LoginComplete, LoginSuccessfulAction } from '../login/login_actions';
 import { processManagerEpic } from '../process_manager/process_manager_epic';
 import {
@@ -86,23 +85,9 @@ import {
 import { StartPollingAlarmsAction, StopPollingAlarmsAction } from './worries/worries_actions';
 import { warningsEpic } from './worries/worries_epic';
 
-/** An effect off the road to arming, fetched at the first action it answers. */
-export interface LazyPanelEffect {
-  readonly load: () => Promise<Epic>;
-  /** Every action class the effect answers (its commands also by their progress); a test holds it to that. */
-  readonly answers: readonly ActionClass[];
-}
-
-/** The panel's effects that load on demand, by name. */
-export const lazyPanelEffects = new Map<string, LazyPanelEffect>();
-
-/**
- * The effect of a feature off the road to arming: its module is fetched at the first action it answers, so a
- * panel login fetches only the effects it uses, and from there on it sees every action.
- */
-function onDemand(name: string, effect: LazyPanelEffect): readonly [string, Epic] {
-  lazyPanelEffects.set(name, effect);
-  return [name, lazyEpic(effect.load, startsWithAny(effect.answers))];
+/** A panel effect off the road to arming, by its name. */
+function onDemand(name: string, effect: LazyEffect): readonly [string, Epic] {
+  return [name, lazyEffect(name, effect)];
 }
 
 /** After the boot: the status poll, and the alarms poll when the panel reports alarms. */

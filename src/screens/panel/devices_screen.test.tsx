@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, test } from 'vitest';
-import { DeviceFilterType, DeviceType } from '../../constants/device_types';
+import { DeviceFilterType } from '../../constants/device_filter_types';
+import { DeviceType } from '../../constants/device_types';
 import { Device, type DeviceChanges } from '../../models/parts/devices';
 import {
   FilterDevicesAction,

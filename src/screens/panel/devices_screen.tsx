@@ -1,4 +1,4 @@
-import type { DeviceFilterType } from '../../constants/device_types';
+import type { DeviceFilterType } from '../../constants/device_filter_types';
 import { hashAll, mapContentEquals, valueEquals } from '../../foundation/equality';
 import type { Device } from '../../models/parts/devices';
 import type { AppStore } from '../../modules/app_store';

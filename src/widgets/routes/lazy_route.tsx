@@ -52,13 +52,14 @@ export function LazyView<M>({
 
 /**
  * The builder of a route whose screen loads on demand: `load` names the screen's module by a dynamic
- * `import()`, `build` draws the route from it, `frame` (if given) frames the wait for it.
+ * `import()` (or is the module shared with other routes), `build` draws the route from it, `frame` (if given)
+ * frames the wait for it.
  */
 export function lazyRoute<M>(
-  load: () => Promise<M>,
+  load: (() => Promise<M>) | LazyModule<M>,
   build: (module: M, route: Route) => ReactNode,
   frame?: (view: ReactNode) => ReactNode,
 ): RouteBuilder {
-  const source = new LazyModule(load);
+  const source = load instanceof LazyModule ? load : new LazyModule(load);
   return (route) => <LazyView source={source} build={(module) => build(module, route)} frame={frame} />;
 }

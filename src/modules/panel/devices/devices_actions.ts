@@ -1,9 +1,5 @@
-import {
-  type DeviceFilterType,
-  type DeviceType,
-  deviceTypeFromJson,
-  deviceTypeToJson,
-} from '../../../constants/device_types';
+import type { DeviceFilterType } from '../../../constants/device_filter_types';
+import { type DeviceType, deviceTypeFromJson, deviceTypeToJson } from '../../../constants/device_types';
 import { asJsonObject, readBool, readInt, readString } from '../../../models/json_read';
 import type { Device } from '../../../models/parts/devices';
 import { Action } from '../../action';

@@ -1,4 +1,4 @@
-import { DeviceFilterType } from '../../../constants/device_types';
+import { DeviceFilterType } from '../../../constants/device_filter_types';
 import type { Device } from '../../../models/parts/devices';
 import { Keyfobs } from '../keyfob/keyfob_model';
 

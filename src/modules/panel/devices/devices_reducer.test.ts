@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { DeviceFilterType, DeviceType } from '../../../constants/device_types';
+import { DeviceFilterType } from '../../../constants/device_filter_types';
+import { DeviceType } from '../../../constants/device_types';
 import { Device, Owner } from '../../../models/parts/devices';
 import type { Action } from '../../action';
 import { KeyfobEnrolledSuccesfulAction, KeyfobRemovedAction, KeyfobUpdatedAction } from '../keyfob/keyfob_actions';

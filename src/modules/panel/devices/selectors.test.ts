@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { DeviceFilterType } from '../../../constants/device_filter_types';
 import { DeviceSubtype } from '../../../constants/device_subtypes';
-import { DeviceFilterType, DeviceType } from '../../../constants/device_types';
+import { DeviceType } from '../../../constants/device_types';
 import { Manufacturer } from '../../../constants/manufacturer';
 import { ALL_PARTITIONS_ID } from '../../../constants/partitions';
 import { WarningType } from '../../../constants/warning_types';

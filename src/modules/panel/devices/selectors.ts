@@ -1,8 +1,9 @@
 import { createSelector } from 'reselect';
 import { createConfigSelector } from '../../../config/app_config';
 import { _Getters } from '../../../config/getters';
+import { DeviceFilterType } from '../../../constants/device_filter_types';
 import { DeviceSubtype } from '../../../constants/device_subtypes';
-import { DeviceFilterType, DeviceType } from '../../../constants/device_types';
+import { DeviceType } from '../../../constants/device_types';
 import { ALL_PARTITIONS_ID } from '../../../constants/partitions';
 import { WarningType } from '../../../constants/warning_types';
 import { ZoneType } from '../../../constants/zone_types';

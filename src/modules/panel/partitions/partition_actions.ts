@@ -1,5 +1,6 @@
 import { Action } from '../../action';
 import { ProcessMeta } from '../../process_manager/process_manager_model';
+import { ProcessesStorage } from '../../process_manager/processes_storage';
 import type { PartitionError } from './partitions_models';
 
 /** Rename a partition on the panel; a long panel command. */
@@ -25,6 +26,8 @@ export class SavePartitionNameAction extends ProcessMeta {
     return new SavePartitionNameAction(id as number, name);
   }
 }
+
+ProcessesStorage.register(SavePartitionNameAction, SavePartitionNameAction.fromJson);
 
 /** The rename is done; an absent name keeps the partition's name. */
 export class PartitionNameSavedSuccessfulAction extends Action {

@@ -1,7 +1,6 @@
 import { log } from '../../../foundation/logger';
 import { combineEpics, createEpic } from '../../create_epic';
 import { createProcessEpic } from '../../process_manager/process_manager';
-import { ProcessesStorage } from '../../process_manager/processes_storage';
 import { ShowToastAction } from '../../toasts/toasts_actions';
 import { ToastDefinition } from '../../toasts/toasts_model';
 import {
@@ -12,8 +11,6 @@ import {
   SavePartitionNameErrorAction,
 } from './partition_actions';
 import { PartitionError } from './partitions_models';
-
-ProcessesStorage.register(SavePartitionNameAction, SavePartitionNameAction.fromJson);
 
 function renameFailed() {
   return [

@@ -1,5 +1,6 @@
 import type { StateTransition } from '../../../constants/arm_states';
 import { ProcessMeta, ProcessPriority } from '../../process_manager/process_manager_model';
+import { ProcessesStorage } from '../../process_manager/processes_storage';
 
 /** Change one partition's arm state; while it is in flight the processes are polled every second. */
 export class ChangePartitionStateAction extends ProcessMeta {
@@ -50,3 +51,6 @@ export class ChangePanelStateAction extends ProcessMeta {
     return null;
   }
 }
+
+ProcessesStorage.register(ChangePartitionStateAction, ChangePartitionStateAction.fromJson);
+ProcessesStorage.register(ChangePanelStateAction, ChangePanelStateAction.fromJson);

@@ -7,7 +7,6 @@ import { combineEpics, type EpicStore } from '../../create_epic';
 import { createPollEpic } from '../../create_poll_epic';
 import { DisconnectAction } from '../../login/login_actions';
 import { createProcessEpic } from '../../process_manager/process_manager';
-import { ProcessesStorage } from '../../process_manager/processes_storage';
 import { ShowToastAction } from '../../toasts/toasts_actions';
 import { ToastDefinition } from '../../toasts/toasts_model';
 import {
@@ -21,9 +20,6 @@ import { ChangePanelStateAction, ChangePartitionStateAction } from './states_act
 import { showStatusMessages } from './status_messages';
 
 const STATUS_POLL_INTERVAL_MS = 2000;
-
-ProcessesStorage.register(ChangePartitionStateAction, ChangePartitionStateAction.fromJson);
-ProcessesStorage.register(ChangePanelStateAction, ChangePanelStateAction.fromJson);
 
 function toast(message: string): ShowToastAction {
   return new ShowToastAction(new ToastDefinition((l10n) => l10n.gettext(message)));

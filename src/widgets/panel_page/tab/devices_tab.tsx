@@ -1,14 +1,13 @@
 import { useMemo, useState } from 'react';
 import { _Getters } from '../../../config/getters';
 import { useGettext } from '../../../config/l10n/use_gettext';
+import { DeviceFilterType, deviceFilterTitle } from '../../../constants/device_filter_types';
 import {
   allowRenameDevice,
   categoryByDeviceType,
   DeviceCategory,
-  DeviceFilterType,
   DeviceType,
   deviceCategoryTitle,
-  deviceFilterTitle,
 } from '../../../constants/device_types';
 import type { Translate } from '../../../foundation/translate';
 import type { Device } from '../../../models/parts/devices';

@@ -1,17 +1,12 @@
 import { Subject } from 'rxjs';
 import { expect, test, vi } from 'vitest';
-import { InterceptorRegistry } from '../../api';
-import type { Action, ActionClass } from '../action';
-import { AppPausedAction, AppResumedAction } from '../app_lifecycle_actions';
-import { AppStore } from '../app_store';
-import type { EpicStore } from '../create_epic';
-import { ProcessManagementAction } from '../process_manager/process_manager_actions';
-import { lazyPanelEffects } from './panel_epic';
+import type { Action, ActionClass } from './action';
+import type { EpicStore } from './create_epic';
 
 // Every class an effect's filters ask about, while one action passes through it.
 const asked = new Set<ActionClass>();
-vi.mock('../action', async (original) => {
-  const real = await original<typeof import('../action')>();
+vi.mock('./action', async (original) => {
+  const real = await original<typeof import('./action')>();
   return {
     ...real,
     isAction: (action: Action, actionClass: ActionClass) => {
@@ -20,6 +15,15 @@ vi.mock('../action', async (original) => {
     },
   };
 });
+
+// The set-up of the tests loads the store's road with the unwatched classes: this file takes its own.
+vi.resetModules();
+const { InterceptorRegistry } = await import('../api');
+const { AppPausedAction, AppResumedAction } = await import('./app_lifecycle_actions');
+const { AppStore } = await import('./app_store');
+const { lazyEffects } = await import('./lazy_epic');
+const { ProcessManagementAction } = await import('./process_manager/process_manager_actions');
+await import('./road');
 
 /** Classes an effect may ask about before its start: they only pause, resume or report work it began. */
 function needsNoStart(actionClass: ActionClass): boolean {
@@ -30,14 +34,14 @@ function needsNoStart(actionClass: ActionClass): boolean {
   );
 }
 
-test.each([...lazyPanelEffects.keys()])(
+test.each([...lazyEffects.keys()])(
   '%s starts on every action it answers, so none comes before its module',
   async (name) => {
-    const { Action } = await import('../action');
+    const { Action } = await import('./action');
     class Passing extends Action {
       static override readonly type = 'Passing';
     }
-    const effect = lazyPanelEffects.get(name)!;
+    const effect = lazyEffects.get(name)!;
     const epic = await effect.load();
     asked.clear();
     const actions = new Subject<Action>();
