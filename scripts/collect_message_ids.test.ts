@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { collectMessageIds, messageIdsOf, missingIds, readCatalogue } from './collect_message_ids';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { collectMessageIds, type MessageId, messageIdsOf, missingIds, readCatalogue } from './collect_message_ids';
 
 describe('messageIdsOf', () => {
   it('finds literal ids of gettext, ngettext and translate calls, also as methods, and of table marks', () => {
@@ -28,19 +28,25 @@ describe('messageIdsOf', () => {
 });
 
 describe('the English catalogue', () => {
+  // One scan of the whole source serves every test here.
+  let used: MessageId[];
+  beforeAll(() => {
+    used = collectMessageIds();
+  });
+
   it('holds every message id used in the source (run scripts/collect_message_ids.ts to add them)', () => {
-    const missing = missingIds(collectMessageIds(), readCatalogue()).map(({ file, id }) => `${file}: ${id}`);
+    const missing = missingIds(used, readCatalogue()).map(({ file, id }) => `${file}: ${id}`);
     expect(missing).toEqual([]);
   });
 
   it('covers the event catalogues: every row of the three makers gives its message id', () => {
-    const rows = collectMessageIds().filter(({ file }) => /^src\/constants\/event_types_\w+\.ts$/.test(file));
+    const rows = used.filter(({ file }) => /^src\/constants\/event_types_\w+\.ts$/.test(file));
     expect(rows).toHaveLength(145 + 187 + 87);
     expect(rows.map(({ id }) => id)).toContain('Event Buffer 75%% Full');
   });
 
   it("covers the titles of the device types and of every warning type, the alarm in memory's own too", () => {
-    const ids = (file: string) => collectMessageIds().flatMap((item) => (item.file === file ? [item.id] : []));
+    const ids = (file: string) => used.flatMap((item) => (item.file === file ? [item.id] : []));
     expect(ids('src/constants/device_types.ts')).toEqual(
       expect.arrayContaining(['Other device type', 'Zone', 'Control panel', 'PGM1', 'Audio verification']),
     );

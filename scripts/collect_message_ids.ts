@@ -18,6 +18,7 @@ export const cataloguePath = join(root, 'public/assets/l10n/en_US.json');
 
 const translateCalls = new Set(['gettext', 'translate', 'gettextNoop']);
 const pluralCalls = new Set(['ngettext']);
+const mayCallTranslation = new RegExp([...translateCalls, ...pluralCalls].join('|'));
 
 /** A message id with its English plural, when it is one. */
 export interface MessageId {
@@ -39,6 +40,8 @@ function calleeName(call: ts.CallExpression): string | undefined {
 
 /** The literal message ids of one source text. */
 export function messageIdsOf(source: string, file = 'source.ts'): MessageId[] {
+  // Most files name none of the calls: not parsing them keeps a whole-source scan quick.
+  if (!mayCallTranslation.test(source)) return [];
   const kind = file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, false, kind);
   const ids: MessageId[] = [];

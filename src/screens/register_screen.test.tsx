@@ -37,40 +37,57 @@ test.each([
   for (const other of [0, 1, 2, 3, 4].filter((i) => i !== index)) expect(page(other).hasAttribute('inert')).toBe(true);
 });
 
-test('the whole walk: e-mail in lower case, the code, the password with the token, the panel, the list', async () => {
-  const view = show(false, at(RegisterStage.EMAIL), 'New.User@welmora.test');
-  const email = within(page(0)).getByLabelText('E-mail');
-  expect(email).toHaveValue('New.User@welmora.test');
-  await userEvent.click(within(page(0)).getByRole('button', { name: 'SIGN UP' }));
-  expect(view.dispatched.at(-1)).toEqual(new RegisterAction('new.user@welmora.test'));
+// The walk through the stages, one step a test: each starts on the stage before and moves on as the store does.
+describe('the walk', () => {
+  const movedOn = (from: RegisterStage, to: Register) => {
+    const view = show(false, at(from));
+    view.set(stateWith({ register: to }));
+    return view;
+  };
 
-  view.set(stateWith({ register: at(RegisterStage.ACCESS_CODE) }));
-  expect(page(1).hasAttribute('inert')).toBe(false);
-  await userEvent.type(within(page(1)).getByLabelText('E-mail code'), '8642');
-  await userEvent.click(within(page(1)).getByRole('button', { name: 'PROCEED' }));
-  expect(view.dispatched.at(-1)).toEqual(new ActivateAccountAction('8642'));
+  test('the e-mail is sent in lower case', async () => {
+    const view = show(false, at(RegisterStage.EMAIL), 'New.User@welmora.test');
+    const email = within(page(0)).getByLabelText('E-mail');
+    expect(email).toHaveValue('New.User@welmora.test');
+    await userEvent.click(within(page(0)).getByRole('button', { name: 'SIGN UP' }));
+    expect(view.dispatched.at(-1)).toEqual(new RegisterAction('new.user@welmora.test'));
+  });
 
-  view.set(stateWith({ register: at(RegisterStage.NEW_PASSWORD, { token: 'reset-token' }) }));
-  await userEvent.type(within(page(2)).getByLabelText('Password'), 'Secret-123');
-  await userEvent.type(within(page(2)).getByLabelText('Repeat password'), 'Secret-124');
-  await userEvent.click(within(page(2)).getByRole('button', { name: 'SIGN UP' }));
-  expect(within(page(2)).getByText('Value must match with password')).toBeInTheDocument();
-  await userEvent.clear(within(page(2)).getByLabelText('Repeat password'));
-  await userEvent.type(within(page(2)).getByLabelText('Repeat password'), 'Secret-123');
-  await userEvent.click(within(page(2)).getByRole('button', { name: 'SIGN UP' }));
-  expect(view.dispatched.at(-1)).toEqual(
-    new SetPasswordAction('reset-token', 'Secret-123', view.store.state.config.appId),
-  );
+  test('then the code', async () => {
+    const view = movedOn(RegisterStage.EMAIL, at(RegisterStage.ACCESS_CODE));
+    expect(page(1).hasAttribute('inert')).toBe(false);
+    await userEvent.type(within(page(1)).getByLabelText('E-mail code'), '8642');
+    await userEvent.click(within(page(1)).getByRole('button', { name: 'PROCEED' }));
+    expect(view.dispatched.at(-1)).toEqual(new ActivateAccountAction('8642'));
+  });
 
-  view.set(stateWith({ register: at(RegisterStage.ADD_PANEL) }));
-  await userEvent.type(within(page(3)).getByLabelText('Panel name'), 'Flat');
-  await userEvent.type(within(page(3)).getByLabelText('Panel serial'), 'nv05');
-  await userEvent.type(within(page(3)).getByLabelText('Master user code'), '1234');
-  await userEvent.click(within(page(3)).getByRole('button', { name: 'CONNECT' }));
-  expect(view.dispatched.at(-1)).toEqual(new AddPanelAction(false, 'Flat', 'NV05', '1234', true));
+  test('then the password, repeated, with the token', async () => {
+    const view = movedOn(RegisterStage.ACCESS_CODE, at(RegisterStage.NEW_PASSWORD, { token: 'reset-token' }));
+    await userEvent.type(within(page(2)).getByLabelText('Password'), 'Secret-123');
+    await userEvent.type(within(page(2)).getByLabelText('Repeat password'), 'Secret-124');
+    await userEvent.click(within(page(2)).getByRole('button', { name: 'SIGN UP' }));
+    expect(within(page(2)).getByText('Value must match with password')).toBeInTheDocument();
+    await userEvent.clear(within(page(2)).getByLabelText('Repeat password'));
+    await userEvent.type(within(page(2)).getByLabelText('Repeat password'), 'Secret-123');
+    await userEvent.click(within(page(2)).getByRole('button', { name: 'SIGN UP' }));
+    expect(view.dispatched.at(-1)).toEqual(
+      new SetPasswordAction('reset-token', 'Secret-123', view.store.state.config.appId),
+    );
+  });
 
-  view.set(stateWith({ register: at(RegisterStage.DONE) }));
-  expect(view.navigator.stack.map((route) => route.name)).toEqual(['panelList']);
+  test('then the panel', async () => {
+    const view = movedOn(RegisterStage.NEW_PASSWORD, at(RegisterStage.ADD_PANEL));
+    await userEvent.type(within(page(3)).getByLabelText('Panel name'), 'Flat');
+    await userEvent.type(within(page(3)).getByLabelText('Panel serial'), 'nv05');
+    await userEvent.type(within(page(3)).getByLabelText('Master user code'), '1234');
+    await userEvent.click(within(page(3)).getByRole('button', { name: 'CONNECT' }));
+    expect(view.dispatched.at(-1)).toEqual(new AddPanelAction(false, 'Flat', 'NV05', '1234', true));
+  });
+
+  test('then the list', () => {
+    const view = movedOn(RegisterStage.ADD_PANEL, at(RegisterStage.DONE));
+    expect(view.navigator.stack.map((route) => route.name)).toEqual(['panelList']);
+  });
 });
 
 test('an account with panels goes from the password straight to the list', () => {
