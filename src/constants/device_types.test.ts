@@ -1,4 +1,5 @@
 import { afterAll, afterEach, expect, test, vi } from 'vitest';
+import { FormatException } from '../foundation/format_exception';
 import { type LogRecord, log } from '../foundation/logger';
 import { DeviceFilterType, deviceFilterTitle } from './device_filter_types';
 import {
@@ -37,7 +38,7 @@ test.each([
 test('a list gives empty entries for names outside the table', () => {
   expect(deviceTypeListFromJson(['ZONE', 'NOT_A_TYPE', null])).toEqual([DeviceType.zone, null, null]);
   expect(deviceTypeListFromJson(null)).toBeNull();
-  expect(() => deviceTypeListFromJson(['ZONE', 3])).toThrow(TypeError);
+  expect(() => deviceTypeListFromJson(['ZONE', 3])).toThrow(FormatException);
 });
 
 test('types without a JSON name are written in their text form, which reads back as unknown', () => {

@@ -1,4 +1,5 @@
 import { EnumMember, sealEnum } from '../foundation/enum';
+import { FormatException } from '../foundation/format_exception';
 import { log } from '../foundation/logger';
 import type { Translate } from '../foundation/translate';
 import { outputsName } from './naming_provider';
@@ -117,10 +118,10 @@ export function deviceTypeFromJson(name: string | null | undefined): DeviceType 
 /** Every element must be text or null; a name outside the table gives a null entry, not `unknown`. */
 export function deviceTypeListFromJson(names: unknown): (DeviceType | null)[] | null {
   if (names == null) return null;
-  if (!Array.isArray(names)) throw new TypeError(`Expected a list of device types, got ${typeof names}`);
+  if (!Array.isArray(names)) throw new FormatException(`Expected a list of device types, got ${typeof names}`);
   return names.map((name) => {
     if (name != null && typeof name !== 'string')
-      throw new TypeError(`Expected a device type name, got ${typeof name}`);
+      throw new FormatException(`Expected a device type name, got ${typeof name}`);
     return name == null ? null : (byJsonName.get(name) ?? null);
   });
 }

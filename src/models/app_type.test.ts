@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { FormatException } from '../foundation/format_exception';
 import { AppType, Brightness, Palette, RemoteCustomizationThemeData } from './app_type';
 
 const primary = (text: unknown) => Palette.fromJson({ primary: text }).primary;
@@ -23,7 +24,7 @@ describe('the colour rule', () => {
   });
 
   test('a number for the primary colour fails the read', () => {
-    expect(() => primary(0xff0000)).toThrow(TypeError);
+    expect(() => primary(0xff0000)).toThrow(FormatException);
   });
 });
 
@@ -67,6 +68,6 @@ describe('AppType', () => {
     ['a text among the themes', { customization: { themes: ['dark'] } }],
     ['a text as the colours', { customization: { themes: [{ colors: '#fff' }] } }],
   ])('%s fails the read', (_, json) => {
-    expect(() => AppType.fromJson(json)).toThrow(TypeError);
+    expect(() => AppType.fromJson(json)).toThrow(FormatException);
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, test, vi } from 'vitest';
+import { FormatException } from '../foundation/format_exception';
 import { type LogRecord, log } from '../foundation/logger';
 import { ApplicationSettings, TemperatureScale } from './application_settings';
 import { AuthInfo, AuthStore } from './auth_store';
@@ -50,9 +51,9 @@ describe('ApplicationSettings', () => {
   });
 
   test.each([
-    ['a number for a flag', { fast_login: 1 }, TypeError],
-    ['a number for the theme', { application_theme: 3 }, TypeError],
-    ['a list as the login store', { auth_store: [] }, TypeError],
+    ['a number for a flag', { fast_login: 1 }, FormatException],
+    ['a number for the theme', { application_theme: 3 }, FormatException],
+    ['a list as the login store', { auth_store: [] }, FormatException],
     ['an unknown scale', { temperature_scale: 'kelvin' }, ArgumentError],
   ])('%s fails the whole read', (_, json, error) => {
     expect(() => ApplicationSettings.fromJson(json)).toThrow(error);
@@ -105,7 +106,7 @@ describe('AuthInfo', () => {
     ['a usage that is not text', { last_panel: 'A', usages: [1] }],
     ['a last panel that is not text', { last_panel: 2, usages: [] }],
   ])('cannot be read with %s', (_, json) => {
-    expect(() => AuthInfo.fromJson(json)).toThrow(TypeError);
+    expect(() => AuthInfo.fromJson(json)).toThrow(FormatException);
   });
 });
 

@@ -1,3 +1,4 @@
+import { FormatException } from '../foundation/format_exception';
 import { log } from '../foundation/logger';
 import { asJsonObject, isJsonObject, type JsonObject, readList, readString } from './json_read';
 
@@ -27,9 +28,9 @@ export class AuthInfo {
   static fromJson(json: JsonObject): AuthInfo {
     const lastPanel = readString(json, 'last_panel');
     const usages = readList(json, 'usages');
-    if (usages === null) throw new TypeError('A stored login has no "usages"');
+    if (usages === null) throw new FormatException('A stored login has no "usages"');
     for (const usage of usages) {
-      if (typeof usage !== 'string') throw new TypeError(`Expected the usages to be texts, got ${typeof usage}`);
+      if (typeof usage !== 'string') throw new FormatException(`Expected the usages to be texts, got ${typeof usage}`);
     }
     return new AuthInfo(lastPanel, usages as string[]);
   }
@@ -126,7 +127,7 @@ export class AuthStore {
           if (logins != null) panels.push([host, readLogins(logins, `the logins of ${host}`)]);
         }
       } else {
-        parseFailed(new TypeError('Expected "panels" to be a JSON object'));
+        parseFailed(new FormatException('Expected "panels" to be a JSON object'));
       }
     }
     return AuthStore._(legacy, new Map(panels));

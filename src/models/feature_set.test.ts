@@ -1,6 +1,7 @@
 import { afterAll, expect, test, vi } from 'vitest';
 import { DeviceSubtype } from '../constants/device_subtypes';
 import { ZoneType } from '../constants/zone_types';
+import { FormatException } from '../foundation/format_exception';
 import { type LogRecord, log } from '../foundation/logger';
 import { DeviceFeature, FeatureSet } from './feature_set';
 
@@ -69,5 +70,5 @@ test.each([
   ['a text inside the device list', { devices: { devices: ['x'] } }],
   ['a number for a device kind', { devices: { devices: [{ name: 5 }] } }],
 ])('%s fails the read', (_, json) => {
-  expect(() => FeatureSet.fromJson(json)).toThrow(TypeError);
+  expect(() => FeatureSet.fromJson(json)).toThrow(FormatException);
 });

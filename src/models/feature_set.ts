@@ -218,7 +218,7 @@ export class FeatureSet implements FeatureSetFields {
     Object.freeze(this);
   }
 
-  /** A value of another JSON type than expected fails the whole read with a TypeError. */
+  /** A value of another JSON type than expected fails the whole read with a FormatException. */
   static fromJson(json: JsonObject): FeatureSet {
     const zoneTypes = readList(json, 'zone_types');
     return new FeatureSet({

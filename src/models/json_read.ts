@@ -1,4 +1,5 @@
 import { AppException } from '../foundation/app_exception';
+import { FormatException } from '../foundation/format_exception';
 
 /** A JSON value that is of the right type but not one of the accepted values. */
 export class ArgumentError extends AppException {
@@ -18,14 +19,14 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 export function asJsonObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`Expected ${what} to be a JSON object, got ${kind(value)}`);
+  if (!isJsonObject(value)) throw new FormatException(`Expected ${what} to be a JSON object, got ${kind(value)}`);
   return value;
 }
 
 function typed<T>(json: JsonObject, key: string, test: (value: unknown) => value is T, type: string): T | null {
   const value = json[key];
   if (value == null) return null;
-  if (!test(value)) throw new TypeError(`Expected "${key}" to be ${type}, got ${kind(value)}`);
+  if (!test(value)) throw new FormatException(`Expected "${key}" to be ${type}, got ${kind(value)}`);
   return value;
 }
 
@@ -34,7 +35,7 @@ const isString = (value: unknown): value is string => typeof value === 'string';
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
-/** Missing or null gives null; a value of another JSON type fails with a TypeError. */
+/** Missing or null gives null; a value of another JSON type fails with a FormatException. */
 export const readBool = (json: JsonObject, key: string) => typed(json, key, isBoolean, 'a boolean');
 export const readString = (json: JsonObject, key: string) => typed(json, key, isString, 'text');
 export const readInt = (json: JsonObject, key: string) => typed(json, key, isInteger, 'an integer');

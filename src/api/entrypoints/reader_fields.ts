@@ -1,17 +1,18 @@
 import { partitionIdsFromJson } from '../../constants/partitions';
+import { FormatException } from '../../foundation/format_exception';
 import { asJsonObject, type JsonObject, readList } from '../../models/json_read';
 
-/** Missing or null gives null; a value that is not a JSON number fails with a TypeError. */
+/** Missing or null gives null; a value that is not a JSON number fails with a FormatException. */
 export function readNumber(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (value == null) return null;
-  if (typeof value !== 'number') throw new TypeError(`Expected "${key}" to be a number, got ${typeof value}`);
+  if (typeof value !== 'number') throw new FormatException(`Expected "${key}" to be a number, got ${typeof value}`);
   return value;
 }
 
 function asMap(item: unknown): JsonObject {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-    throw new TypeError('Expected a JSON object in the list');
+    throw new FormatException('Expected a JSON object in the list');
   }
   return item as JsonObject;
 }
@@ -19,7 +20,7 @@ function asMap(item: unknown): JsonObject {
 /** Turns the reader of one element into a reader of a JSON list. */
 export function listOf<T>(reader: (json: Record<string, unknown>) => T): (json: unknown[]) => readonly T[] {
   return (json) => {
-    if (!Array.isArray(json)) throw new TypeError('Expected a JSON list');
+    if (!Array.isArray(json)) throw new FormatException('Expected a JSON list');
     return Object.freeze(json.map((item) => reader(asMap(item))));
   };
 }
@@ -34,7 +35,9 @@ export function readPartitionIds(json: JsonObject, key: string): ReadonlySet<num
   const list = readList(json, key) ?? [];
   for (const element of list) {
     if (!Number.isInteger(element) && typeof element !== 'string') {
-      throw new TypeError(`Expected "${key}" to hold partition ids, got ${element === null ? 'null' : typeof element}`);
+      throw new FormatException(
+        `Expected "${key}" to hold partition ids, got ${element === null ? 'null' : typeof element}`,
+      );
     }
   }
   return partitionIdsFromJson(list) as ReadonlySet<number>;
@@ -45,7 +48,8 @@ export function readIntegerSet(json: JsonObject, key: string): ReadonlySet<numbe
   const list = readList(json, key);
   if (list === null) return null;
   for (const element of list) {
-    if (!Number.isInteger(element)) throw new TypeError(`Expected "${key}" to hold integers, got ${typeof element}`);
+    if (!Number.isInteger(element))
+      throw new FormatException(`Expected "${key}" to hold integers, got ${typeof element}`);
   }
   return new Set(list as number[]);
 }
@@ -55,7 +59,8 @@ export function readStringList(json: JsonObject, key: string): readonly string[]
   const list = readList(json, key);
   if (list === null) return null;
   for (const element of list) {
-    if (typeof element !== 'string') throw new TypeError(`Expected "${key}" to hold texts, got ${typeof element}`);
+    if (typeof element !== 'string')
+      throw new FormatException(`Expected "${key}" to hold texts, got ${typeof element}`);
   }
   return list as string[];
 }

@@ -163,8 +163,8 @@ describe('accepting and decoding an answer', () => {
   test('listOf reads each element and refuses an answer of another shape', () => {
     const read = listOf((item) => item.id);
     expect(read([{ id: 1 }, { id: 2 }])).toEqual([1, 2]);
-    expect(() => read({ id: 1 } as unknown as unknown[])).toThrow(TypeError);
-    expect(() => read([1] as unknown[])).toThrow(TypeError);
+    expect(() => read({ id: 1 } as unknown as unknown[])).toThrow(FormatException);
+    expect(() => read([1] as unknown[])).toThrow(FormatException);
   });
 });
 
@@ -290,7 +290,7 @@ describe('the version check', () => {
     'the answer %s fails the reading',
     async (body) => {
       server.answer({ status: 200, headers: [['Content-Type', 'application/json']], body });
-      await expect(NorvaneService.versions(server.host)).rejects.toBeInstanceOf(TypeError);
+      await expect(NorvaneService.versions(server.host)).rejects.toBeInstanceOf(FormatException);
     },
   );
 });

@@ -1,4 +1,5 @@
 import { fetchInBackground } from '../../foundation/background_fetch';
+import { FormatException } from '../../foundation/format_exception';
 import { LazyModule } from '../../foundation/lazy_module';
 import type { ApiRequest } from '../api_request';
 import type { ApiResponse } from '../api_response';
@@ -66,7 +67,7 @@ export abstract class NorvaneService {
     if (!isSuccess(response)) throw responseToException(response);
     const json = decodeJsonInPlace(response.body);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('The version answer is not a JSON object');
+      throw new FormatException('The version answer is not a JSON object');
     }
     return Version.fromJson(json as Record<string, unknown>);
   }

@@ -1,3 +1,4 @@
+import { FormatException } from '../../foundation/format_exception';
 /** What a server answers to the version check: its REST API versions and push-message format versions. */
 export class Version {
   readonly restVersions: readonly string[] | undefined;
@@ -16,10 +17,10 @@ export class Version {
 function texts(json: Record<string, unknown>, key: string): readonly string[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  if (!Array.isArray(value)) throw new FormatException(`"${key}" is not a list`);
   return Object.freeze(
     value.map((item) => {
-      if (typeof item !== 'string') throw new TypeError(`An element of "${key}" is not text`);
+      if (typeof item !== 'string') throw new FormatException(`An element of "${key}" is not text`);
       return item;
     }),
   );

@@ -39,6 +39,12 @@ describe('the reader mutation harness', () => {
     const kinds = async (read: (json: unknown) => unknown) =>
       (await readerMutationFaults(recorded, read)).map((f) => f.fault.split(':')[0]);
     expect(await kinds((json) => careless(json as unknown[]))).toContain('untyped failure');
+    // A reader's own check must fail with the typed failure, not a TypeError of its own.
+    const untyped = (json: unknown) => {
+      if (!Array.isArray(json)) throw new TypeError('Expected a JSON list');
+      return json;
+    };
+    expect(await kinds(untyped)).toContain('untyped failure');
     expect(await kinds(dropping)).toContain('partial list');
     expect(await kinds(lazy)).toContain('a member fails on access');
   });

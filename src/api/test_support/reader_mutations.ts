@@ -66,12 +66,11 @@ export function mutationsOf(answer: unknown): Mutation[] {
 }
 
 /**
- * A typed failure: an expected error of the app, or the readers' own TypeError for a value of the wrong JSON type
- * (its message starts with "Expected"). An engine fault such as "Cannot read properties of null" is not one.
+ * A typed failure: an expected error of the app, such as the readers' FormatException for a value of the wrong
+ * JSON type. A TypeError (a reader's own check, or "Cannot read properties of null") is not one.
  */
 export function isTypedFailure(error: unknown): boolean {
-  if (error instanceof AppException) return true;
-  return error instanceof TypeError && error.message.startsWith('Expected');
+  return error instanceof AppException;
 }
 
 /** Reads every member of a result, getters included, so that a member failing on access is found. */

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { ProcessStatus, processStatusFromJson } from '../../constants/process_status_const';
+import { FormatException } from '../../foundation/format_exception';
 import { ProcessInfo, ProcessToken } from './process_management';
 
 test('the token is read from "process_token"; a missing key gives a token without a value', () => {
@@ -9,7 +10,7 @@ test('the token is read from "process_token"; a missing key gives a token withou
 });
 
 test.each([[[]], ['text'], [null], [{ process_token: 5 }]])('%j is no process token answer', (json) => {
-  expect(() => ProcessToken.fromJson(json)).toThrow(TypeError);
+  expect(() => ProcessToken.fromJson(json)).toThrow(FormatException);
 });
 
 test('the text of a process row', () => {

@@ -1,4 +1,5 @@
 import type { ProcessStatus } from '../../constants/process_status_const';
+import { FormatException } from '../../foundation/format_exception';
 
 /** The handle of a long panel command, as the server returns it under "process_token". */
 export class ProcessToken {
@@ -6,14 +7,16 @@ export class ProcessToken {
     Object.freeze(this);
   }
 
-  /** Also used as a function value on the decoded answer; anything but an object with text keys is a type error. */
+  /** Also used as a function value on the decoded answer; anything but an object with text keys is a FormatException. */
   static readonly fromJson = (json: unknown): ProcessToken => {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`Expected a JSON object for a process token, got ${json === null ? 'null' : typeof json}`);
+      throw new FormatException(
+        `Expected a JSON object for a process token, got ${json === null ? 'null' : typeof json}`,
+      );
     }
     const token = (json as Record<string, unknown>).process_token;
     if (token != null && typeof token !== 'string') {
-      throw new TypeError(`Expected "process_token" to be text, got ${typeof token}`);
+      throw new FormatException(`Expected "process_token" to be text, got ${typeof token}`);
     }
     return new ProcessToken(token ?? null);
   };

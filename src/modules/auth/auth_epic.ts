@@ -9,6 +9,7 @@ import {
   WrongCombination,
 } from '../../api';
 import { isAppException } from '../../foundation/app_exception';
+import { FormatException } from '../../foundation/format_exception';
 import { log } from '../../foundation/logger';
 import { Crypt } from '../../platform_channels/crypt_channel';
 import { GeofenceChannel } from '../../platform_channels/geofence_channel';
@@ -65,7 +66,7 @@ function signIn(environment: AuthEnvironment): Epic {
       return;
     }
     if (!token) {
-      yield new AuthErrorAction(authErrorOf(new TypeError('The server answered no account token')));
+      yield new AuthErrorAction(authErrorOf(new FormatException('The server answered no account token')));
       return;
     }
     yield new AuthSuccessfulAction(token, action.email, true, store.state.host.version);

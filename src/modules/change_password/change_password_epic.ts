@@ -1,4 +1,5 @@
 import { BadRequestError, SocketException } from '../../api';
+import { FormatException } from '../../foundation/format_exception';
 import { log } from '../../foundation/logger';
 import type { Action } from '../action';
 import { AuthSuccessfulAction, ClearStoredPassword } from '../auth/auth_actions';
@@ -24,7 +25,7 @@ export const changePassword: Epic = createEpic(
     let token: string | null;
     try {
       token = await store.state.rest.changePassword(action.password, action.newPassword, store.state.config.appId);
-      if (!token) throw new TypeError('The server answered no account token');
+      if (!token) throw new FormatException('The server answered no account token');
     } catch (error) {
       yield new ChangePasswordErrorAction(changePasswordErrorOf(error));
       return;

@@ -14,6 +14,7 @@ import {
   UserLimitReachedError,
   WrongUserCodeError,
 } from '../../api';
+import { FormatException } from '../../foundation/format_exception';
 import { log } from '../../foundation/logger';
 import type { Action } from '../action';
 import type { AppStore } from '../app_store';
@@ -87,7 +88,7 @@ export function createLoginEpic(boot: BootPanel = bootPanel): Epic {
       const token = await store.state.rest.login(action.panel.panelSerial, action.userCode, action.appId, {
         appType: action.appType ?? null,
       });
-      if (!token) throw new TypeError('The server answered no session token');
+      if (!token) throw new FormatException('The server answered no session token');
       yield new LoginSuccessfulAction(action.panel, token);
       sessionOpen = true;
       for await (const booted of boot(store.state, action.userCode.length)) {

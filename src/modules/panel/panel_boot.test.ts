@@ -3,6 +3,7 @@ import { ResourceNotFoundError } from '../../api/services/errors';
 import type { NorvaneService } from '../../api/services/norvane_service';
 import { DeviceSubtype } from '../../constants/device_subtypes';
 import { Manufacturer } from '../../constants/manufacturer';
+import { FormatException } from '../../foundation/format_exception';
 import { log } from '../../foundation/logger';
 import { DeviceFeature, DevicesFeature, FeatureSet } from '../../models/feature_set';
 import type { PanelInfo } from '../../models/parts/panel_info';
@@ -176,7 +177,7 @@ describe('bootPanel', () => {
 
   test('API 8.0: a feature set without its devices part fails the boot', async () => {
     const { state } = serve(8.0, { featureSet: new FeatureSet() });
-    await expect(boot(state)).rejects.toThrow(TypeError);
+    await expect(boot(state)).rejects.toThrow(FormatException);
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import { DeviceSubtype } from '../../constants/device_subtypes';
 import { Manufacturer } from '../../constants/manufacturer';
 import { ALL_PARTITIONS_ID } from '../../constants/partitions';
+import { FormatException } from '../../foundation/format_exception';
 import { log } from '../../foundation/logger';
 import {
   DateTimeFeature,
@@ -112,7 +113,7 @@ export function _applyPartitionsRequiredToKeyfobs(
 
 function withKeyfobsRequiringPartitions(featureSet: FeatureSet): FeatureSet {
   const devices = featureSet.devices;
-  if (devices?.devices == null) throw new TypeError('The feature set has no device kinds');
+  if (devices?.devices == null) throw new FormatException('The feature set has no device kinds');
   return new FeatureSet({
     ...featureSet,
     devices: new DevicesFeature(
@@ -161,7 +162,7 @@ export async function* bootPanel(state: AppStore, pinCodeLength: number): AsyncG
   let featureSet = answers.featureSet;
   if (version < 8)
     featureSet = _makeFeatureSetFromPanelInfo(info, _hasPartitions((info.partitions ?? new Map()).keys()));
-  if (featureSet === null) throw new TypeError('The server sent no feature set');
+  if (featureSet === null) throw new FormatException('The server sent no feature set');
   featureSet = withKeyfobsRequiringPartitions(featureSet);
 
   const partitionIds = [...(info.partitions ?? new Map()).keys()];

@@ -1,10 +1,11 @@
+import { FormatException } from '../../foundation/format_exception';
 import { type JsonObject, readList } from '../../models/json_read';
 
 // Readers of the stored form of a command, for the restorers of the command classes.
 
 /** The value of a key that a stored command must have. */
 export function required<T>(value: T | null, key: string): T {
-  if (value === null) throw new TypeError(`A stored command lacks "${key}"`);
+  if (value === null) throw new FormatException(`A stored command lacks "${key}"`);
   return value;
 }
 
@@ -12,6 +13,6 @@ export function required<T>(value: T | null, key: string): T {
 export function readIntList(json: JsonObject, key: string): number[] | null {
   const list = readList(json, key);
   if (list === null) return null;
-  if (!list.every((value) => Number.isInteger(value))) throw new TypeError(`Expected "${key}" to hold integers`);
+  if (!list.every((value) => Number.isInteger(value))) throw new FormatException(`Expected "${key}" to hold integers`);
   return list as number[];
 }

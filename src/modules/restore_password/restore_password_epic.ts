@@ -1,4 +1,5 @@
 import { BadRequestError, ForbiddenError, SocketException } from '../../api';
+import { FormatException } from '../../foundation/format_exception';
 import type { Action } from '../action';
 import { AuthSuccessfulAction, ClearStoredPassword } from '../auth/auth_actions';
 import { combineEpics, createEpic, type Epic } from '../create_epic';
@@ -41,7 +42,7 @@ export const _completeResetPassword: Epic = createEpic(
     let answer: Awaited<ReturnType<typeof store.state.rest.completeResetPassword>>;
     try {
       answer = await store.state.rest.completeResetPassword(action.code, action.password, action.appId);
-      if (!answer.userToken) throw new TypeError('The server answered no account token');
+      if (!answer.userToken) throw new FormatException('The server answered no account token');
     } catch (error) {
       if (error instanceof ForbiddenError) {
         yield new SetPasswordNotAllowedAction();

@@ -2,6 +2,7 @@ import { type DeviceSubtype, deviceSubtypeFromJson } from '../../../constants/de
 import { type DeviceType, deviceTypeFromJson } from '../../../constants/device_types';
 import { WarningType, warningTypeFromJson } from '../../../constants/warning_types';
 import { type ZoneType, zoneTypeFromJson } from '../../../constants/zone_types';
+import { FormatException } from '../../../foundation/format_exception';
 import {
   asJsonObject,
   isJsonObject,
@@ -74,7 +75,7 @@ function trait<T>(traits: JsonObject | null, path: readonly string[], check: Che
     current = current[key];
   }
   if (current == null) return null;
-  if (!check.test(current)) throw new TypeError(`Expected the trait "${path.join('.')}" to be ${check.type}`);
+  if (!check.test(current)) throw new FormatException(`Expected the trait "${path.join('.')}" to be ${check.type}`);
   return current;
 }
 
@@ -82,7 +83,7 @@ function trait<T>(traits: JsonObject | null, path: readonly string[], check: Che
 function vodTime(vod: JsonObject, key: string): Date {
   const value = vod[key];
   if (value == null) return dateTimeFromTimestampUTC(0);
-  if (!Number.isInteger(value)) throw new TypeError(`Expected the trait "vod.${key}" to be an integer`);
+  if (!Number.isInteger(value)) throw new FormatException(`Expected the trait "vod.${key}" to be an integer`);
   return dateTimeFromTimestampUTC(value as number);
 }
 

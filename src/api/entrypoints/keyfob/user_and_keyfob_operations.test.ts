@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { FormatException } from '../../../foundation/format_exception';
 import { ArgumentError } from '../../../models/json_read';
 import { User } from '../../../models/models';
 import { NotSupportedError } from '../../services/errors';
@@ -209,6 +210,6 @@ describe('command answers', () => {
     answer({ json: {} });
     await expect(call(service)).resolves.toMatchObject({ processToken: null });
     answer({ json: { process_token: 5 } });
-    await expect(call(service)).rejects.toThrow(TypeError);
+    await expect(call(service)).rejects.toThrow(FormatException);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ArmState, ArmStateModifier } from '../../../constants/arm_states';
 import { Manufacturer } from '../../../constants/manufacturer';
+import { FormatException } from '../../../foundation/format_exception';
 import { FeatureSet } from '../../../models/feature_set';
 import type { PanelInfo } from '../../../models/models';
 import { NotSupportedError } from '../../services/errors';
@@ -31,8 +32,8 @@ describe('panel login', () => {
   );
 
   test.each([
-    ['a list', { json: [] }, TypeError],
-    ['a numeric token', { json: { session_token: 5 } }, TypeError],
+    ['a list', { json: [] }, FormatException],
+    ['a numeric token', { json: { session_token: 5 } }, FormatException],
   ])('an answer that is %s fails the login', async (_name, answer, type) => {
     await expect(fakeService(8.0, answer).service.login('a', 'b', 'c')).rejects.toBeInstanceOf(type);
   });
@@ -173,7 +174,7 @@ describe('panel information of API 6.0 and later', () => {
     ['a state entry without options', { ...recordedV5, state_sets: { main: [{ name: 'away', transitions: [] }] } }],
     ['a name that is a number', { ...recordedV5, name: 5 }],
   ])('%s fails the answer', async (_name, json) => {
-    await expect(panelInfo(7.0, json)).rejects.toBeInstanceOf(TypeError);
+    await expect(panelInfo(7.0, json)).rejects.toBeInstanceOf(FormatException);
   });
 
   test('the rename copy changes only the name', async () => {

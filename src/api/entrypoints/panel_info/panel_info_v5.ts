@@ -5,6 +5,7 @@ import {
   armStateModifierFromJson,
 } from '../../../constants/arm_states';
 import { Manufacturer } from '../../../constants/manufacturer';
+import { FormatException } from '../../../foundation/format_exception';
 import { log } from '../../../foundation/logger';
 import {
   asJsonObject,
@@ -27,7 +28,7 @@ import { answerObject, readStringList } from '../reader_fields';
 import { ArmStateMap, ArmStateSet } from './arm_state_collections';
 
 function required<T>(value: T | null, key: string): T {
-  if (value === null) throw new TypeError(`Expected "${key}" in the panel information`);
+  if (value === null) throw new FormatException(`Expected "${key}" in the panel information`);
   return value;
 }
 

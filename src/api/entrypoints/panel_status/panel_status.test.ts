@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ArmState, ArmSubState } from '../../../constants/arm_states';
 import { ALL_PARTITIONS_ID, NumberFormatException } from '../../../constants/partitions';
+import { FormatException } from '../../../foundation/format_exception';
 import type { PanelStatus } from '../../../models/models';
 import { fakeService } from '../../test_support/fake_service';
 import { readerMutationFaults } from '../../test_support/reader_mutations';
@@ -48,9 +49,9 @@ describe('panel status of API 4.0', () => {
   });
 
   test.each([
-    ['no partitions', {}, TypeError],
-    ['a partition without "partition"', { partitions: [{ state: 'home' }] }, TypeError],
-    ['a numeric partition', { partitions: [{ partition: 1 }] }, TypeError],
+    ['no partitions', {}, FormatException],
+    ['a partition without "partition"', { partitions: [{ state: 'home' }] }, FormatException],
+    ['a numeric partition', { partitions: [{ partition: 1 }] }, FormatException],
     ['a partition text without digits', { partitions: [{ partition: 'Px' }] }, NumberFormatException],
   ])('%s fails the answer', async (_name, json, type) => {
     await expect(status(4.0, json)).rejects.toBeInstanceOf(type);

@@ -1,5 +1,6 @@
 import { ArmState, type ArmSubState, ArmSubState as SubState } from '../../../constants/arm_states';
 import { partitionIdFromJsonString } from '../../../constants/partitions';
+import { FormatException } from '../../../foundation/format_exception';
 import { asJsonObject, type JsonObject, readBool, readInt, readList } from '../../../models/json_read';
 import { PanelStatus, PartitionState } from '../../../models/models';
 import type { NorvaneService } from '../../services/norvane_service';
@@ -26,7 +27,7 @@ const stateTable: ReadonlyMap<string, readonly [ArmState, ArmSubState | null]> =
 function stateText(json: JsonObject): string | null {
   const value = json.state;
   if (value == null) return null;
-  if (typeof value === 'object') throw new TypeError(`Expected "state" to be text, got ${typeof value}`);
+  if (typeof value === 'object') throw new FormatException(`Expected "state" to be text, got ${typeof value}`);
   return String(value).toLowerCase();
 }
 
@@ -40,7 +41,9 @@ export class _PartitionStateV3 extends PartitionState {
     super();
     const partition = json.partition;
     if (typeof partition !== 'string') {
-      throw new TypeError(`Expected "partition" to be text, got ${partition === null ? 'null' : typeof partition}`);
+      throw new FormatException(
+        `Expected "partition" to be text, got ${partition === null ? 'null' : typeof partition}`,
+      );
     }
     const text = stateText(json);
     const row = text === null ? undefined : stateTable.get(text);
@@ -65,7 +68,7 @@ export class _PanelStatusV3 extends PanelStatus {
   constructor(json: JsonObject) {
     super();
     const partitions = readList(json, 'partitions');
-    if (partitions === null) throw new TypeError('Expected "partitions" in the panel status');
+    if (partitions === null) throw new FormatException('Expected "partitions" in the panel status');
     this.isConnected = readBool(json, 'is_connected');
     this.partitions = _parsePartitionStates(partitions);
     this.exitDelay = readInt(json, 'exit_delay');

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ArmState, ArmStateModifier } from '../../../constants/arm_states';
 import { ProcessStatus } from '../../../constants/process_status_const';
+import { FormatException } from '../../../foundation/format_exception';
 import { ProcessToken } from '../../../models/models';
 import { NotSupportedError } from '../../services/errors';
 import type { NorvaneService } from '../../services/norvane_service';
@@ -141,7 +142,7 @@ describe('command answers', () => {
     const { service, answer } = fakeService(6.0, { json: { other: 1 } });
     await expect(service.activateSiren()).resolves.toEqual(new ProcessToken(null));
     answer({ json: ['t'] });
-    await expect(service.activateSiren()).rejects.toBeInstanceOf(TypeError);
+    await expect(service.activateSiren()).rejects.toBeInstanceOf(FormatException);
   });
 
   test('installer access completes with nothing whatever the 2xx body holds', async () => {

@@ -1,3 +1,4 @@
+import { FormatException } from '../../../foundation/format_exception';
 import { type JsonObject, readInt, readList } from '../../../models/json_read';
 import { User, type UsersResponse } from '../../../models/models';
 import type { NorvaneService } from '../../services/norvane_service';
@@ -21,7 +22,7 @@ export class _UsersV3 implements UsersResponse {
 }
 
 function bareUser(id: unknown): User {
-  if (!Number.isInteger(id)) throw new TypeError(`Expected "active_user_ids" to hold integers, got ${typeof id}`);
+  if (!Number.isInteger(id)) throw new FormatException(`Expected "active_user_ids" to hold integers, got ${typeof id}`);
   return new User({ id: id as number, email: null, name: null, partitions: null, pin: null });
 }
 

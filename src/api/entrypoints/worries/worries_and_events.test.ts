@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { DeviceType } from '../../../constants/device_types';
 import { ALL_PARTITIONS_ID, NumberFormatException } from '../../../constants/partitions';
 import { WarningType } from '../../../constants/warning_types';
+import { FormatException } from '../../../foundation/format_exception';
 import { EventLabel } from '../../../models/models';
 import type { NorvaneService } from '../../services/norvane_service';
 import { expectedRequest, fakeService } from '../../test_support/fake_service';
@@ -95,7 +96,7 @@ describe('worries', () => {
   test.each([
     ['a partition text without digits', [alarm, { partitions: ['NONE'] }], NumberFormatException],
     ['a time that is no date-time', [alarm, { datetime: 'soon' }], Error],
-    ['a zone that is text', [alarm, { zone: '3' }], TypeError],
+    ['a zone that is text', [alarm, { zone: '3' }], FormatException],
   ])('%s fails the whole list', async (_name, json, type) => {
     await expect(fakeService(6.0, { json }).service.alarms()).rejects.toBeInstanceOf(type);
   });
@@ -126,7 +127,7 @@ describe('events', () => {
     const [legacy] = await fakeService(4.0, { json: texts }).service.events();
     expect(legacy).toBeInstanceOf(_EventV4);
     expect([...legacy!.partitions!]).toEqual([2, ALL_PARTITIONS_ID]);
-    await expect(fakeService(6.0, { json: texts }).service.events()).rejects.toBeInstanceOf(TypeError);
+    await expect(fakeService(6.0, { json: texts }).service.events()).rejects.toBeInstanceOf(FormatException);
   });
 
   test('without partitions: an empty set on 4.0, none on 6.0', async () => {

@@ -1,3 +1,4 @@
+import { FormatException } from '../../../foundation/format_exception';
 import { asJsonObject, readInt } from '../../../models/json_read';
 import type { Camera, OnDemandVideoStatus, VideoFile, VideoFrames } from '../../../models/parts/cameras';
 import { Action } from '../../action';
@@ -54,7 +55,7 @@ export class MakeVideoAction extends ProcessMeta {
   /** A restored request never counts as part of a request for all cameras. */
   static fromJson(data: unknown): MakeVideoAction {
     const cameraId = readInt(asJsonObject(data, 'a stored video request'), 'cameraId');
-    if (cameraId === null) throw new TypeError('A stored video request lacks "cameraId"');
+    if (cameraId === null) throw new FormatException('A stored video request lacks "cameraId"');
     return new MakeVideoAction(cameraId);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeviceType } from '../../../constants/device_types';
 import { ProcessStatus } from '../../../constants/process_status_const';
+import { FormatException } from '../../../foundation/format_exception';
 import { DisconnectAction } from '../../login/login_actions';
 import { ProcessesStorage } from '../../process_manager/processes_storage';
 import { StartPollingAlarmVideoFramesAction } from '../alarm_video/alarm_video_actions';
@@ -182,7 +183,7 @@ describe('the stored video request', () => {
   });
 
   test.each([{}, { cameraId: 'five' }, null])('a stored form %j cannot be restored', (data) => {
-    expect(() => MakeVideoAction.fromJson(data)).toThrow(TypeError);
+    expect(() => MakeVideoAction.fromJson(data)).toThrow(FormatException);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   outputTypeFromJson,
   outputTypeToJson,
 } from '../../../constants/output_types';
+import { FormatException } from '../../../foundation/format_exception';
 import { asJsonObject, readBool, readInt, readString } from '../../../models/json_read';
 import type { Output } from '../../../models/parts/outputs';
 import { Action } from '../../action';
@@ -13,7 +14,7 @@ import { ProcessesStorage } from '../../process_manager/processes_storage';
 import type { OutputStage, OutputTimings } from './command_outputs_model';
 
 function required<T>(value: T | null, key: string): T {
-  if (value === null) throw new TypeError(`A stored output command lacks "${key}"`);
+  if (value === null) throw new FormatException(`A stored output command lacks "${key}"`);
   return value;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeviceType } from '../../../constants/device_types';
 import { OutputClass, OutputType } from '../../../constants/output_types';
+import { FormatException } from '../../../foundation/format_exception';
 import { definition } from '../../../foundation/logger';
 import { NotRunStagedStatus } from '../../../models/staged_edit';
 import { ProcessesStorage } from '../../process_manager/processes_storage';
@@ -274,7 +275,7 @@ describe('stored commands', () => {
     ['EnrollOutputAction', { zoneNumber: 8, enrollmentId: 7 }],
     ['SetOutputName', { id: 3, name: 'x' }],
   ])('%s from %j is not restored', (type, data) => {
-    expect(() => restore(type, data)).toThrow(TypeError);
+    expect(() => restore(type, data)).toThrow(FormatException);
   });
 });
 

@@ -6,6 +6,7 @@ import { FieldError, SubFieldValidationError, TimeoutError } from '../../../api/
 import { NorvaneService } from '../../../api/services/norvane_service';
 import { SocketException } from '../../../api/transport_errors';
 import { ProcessStatus } from '../../../constants/process_status_const';
+import { FormatException } from '../../../foundation/format_exception';
 import { ProcessToken } from '../../../models/models';
 import type { Action } from '../../action';
 import { ProcessServerFailed, ProcessSuccess } from '../../process_manager/process_manager_actions';
@@ -148,6 +149,6 @@ describe('the stored form', () => {
   });
 
   test.each([['yesterday'], [42], [null]])('%o is not restored', (stored) => {
-    expect(() => SetDateTimeAction.fromJson(stored)).toThrow(TypeError);
+    expect(() => SetDateTimeAction.fromJson(stored)).toThrow(FormatException);
   });
 });

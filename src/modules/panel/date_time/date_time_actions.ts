@@ -1,3 +1,4 @@
+import { FormatException } from '../../../foundation/format_exception';
 import { Action } from '../../action';
 import { ProcessMeta } from '../../process_manager/process_manager_model';
 import { ProcessesStorage } from '../../process_manager/processes_storage';
@@ -46,7 +47,7 @@ export class SetDateTimeAction extends ProcessMeta {
 
   static fromJson(json: unknown): SetDateTimeAction {
     const match = typeof json === 'string' ? isoText.exec(json) : null;
-    if (match === null) throw new TypeError(`Not an ISO 8601 date and time: ${JSON.stringify(json)}`);
+    if (match === null) throw new FormatException(`Not an ISO 8601 date and time: ${JSON.stringify(json)}`);
     const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number) as number[];
     const ms = Number((match[7] ?? '0').padEnd(3, '0').slice(0, 3));
     if (match[8] === 'Z') {

@@ -1,5 +1,6 @@
 import type { DeviceFilterType } from '../../../constants/device_filter_types';
 import { type DeviceType, deviceTypeFromJson, deviceTypeToJson } from '../../../constants/device_types';
+import { FormatException } from '../../../foundation/format_exception';
 import { asJsonObject, readBool, readInt, readString } from '../../../models/json_read';
 import type { Device } from '../../../models/parts/devices';
 import { Action } from '../../action';
@@ -58,7 +59,7 @@ export class FilterDevicesAction extends Action {
 }
 
 function required<T>(value: T | null, key: string): T {
-  if (value === null) throw new TypeError(`A stored device command lacks "${key}"`);
+  if (value === null) throw new FormatException(`A stored device command lacks "${key}"`);
   return value;
 }
 

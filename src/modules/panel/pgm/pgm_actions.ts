@@ -1,5 +1,6 @@
 import type { PgmTypeOptions } from '../../../api/entrypoints/pgm/types/pgm_types_v7';
 import { type ZoneType, zoneTypeFromJson, zoneTypeToJsonValue } from '../../../constants/zone_types';
+import { FormatException } from '../../../foundation/format_exception';
 import { asJsonObject, readBool, readInt, readObject, readString } from '../../../models/json_read';
 import type { ParentPgmsDevice, PgmOptions } from '../../../models/parts/pgms';
 import { Action } from '../../action';
@@ -8,7 +9,7 @@ import { ProcessesStorage } from '../../process_manager/processes_storage';
 import type { PgmFieldError } from './pgm_model';
 
 function required<T>(value: T | null, key: string): T {
-  if (value === null) throw new TypeError(`A stored PGM command lacks "${key}"`);
+  if (value === null) throw new FormatException(`A stored PGM command lacks "${key}"`);
   return value;
 }
 

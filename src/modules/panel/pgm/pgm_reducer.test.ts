@@ -3,6 +3,7 @@ import { PgmTypeOptions } from '../../../api/entrypoints/pgm/types/pgm_types_v7'
 import { DeviceType } from '../../../constants/device_types';
 import { PgmSpecificOptionsError } from '../../../constants/pgm_options_errors';
 import { ZoneType } from '../../../constants/zone_types';
+import { FormatException } from '../../../foundation/format_exception';
 import { ProcessesStorage } from '../../process_manager/processes_storage';
 import {
   EditPgmAction,
@@ -163,6 +164,6 @@ describe('stored commands', () => {
     ['EditPgmAction', { id: 3, type: 'OUTPUT', options: [] }],
     ['RemovePgmAction', { zoneNumber: 4, isRemoved: 'yes' }],
   ])('%s from %j is not restored', (type, data) => {
-    expect(() => restore(type, data)).toThrow(TypeError);
+    expect(() => restore(type, data)).toThrow(FormatException);
   });
 });

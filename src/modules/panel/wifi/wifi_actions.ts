@@ -1,3 +1,4 @@
+import { FormatException } from '../../../foundation/format_exception';
 import { asJsonObject, readBool } from '../../../models/json_read';
 import type { WifiSettings } from '../../../models/parts/panel_answers';
 import { Action } from '../../action';
@@ -91,7 +92,7 @@ export class ToggleWifiStateAction extends ProcessMeta {
 
   static fromJson(data: unknown): ToggleWifiStateAction {
     const enable = readBool(asJsonObject(data, 'a stored Wi-Fi switch'), 'enable');
-    if (enable === null) throw new TypeError('A stored Wi-Fi switch lacks "enable"');
+    if (enable === null) throw new FormatException('A stored Wi-Fi switch lacks "enable"');
     return new ToggleWifiStateAction(enable);
   }
 }

@@ -1,6 +1,7 @@
 import { type DeviceType, deviceTypeFromJson, deviceTypeListFromJson } from '../../../../constants/device_types';
 import { ZoneType, zoneTypeFromJson, zoneTypeListFromJson } from '../../../../constants/zone_types';
 import { EnumMember, enumByJson, sealEnum } from '../../../../foundation/enum';
+import { FormatException } from '../../../../foundation/format_exception';
 import { escapeForLog } from '../../../../foundation/log_text';
 import { log } from '../../../../foundation/logger';
 import { asJsonObject, type JsonObject, readList, readObject, readString } from '../../../../models/json_read';
@@ -34,7 +35,8 @@ function readIntegerList(json: JsonObject, key: string): readonly number[] | nul
   const list = readList(json, key);
   if (list === null) return null;
   for (const element of list) {
-    if (!Number.isInteger(element)) throw new TypeError(`Expected "${key}" to hold integers, got ${typeof element}`);
+    if (!Number.isInteger(element))
+      throw new FormatException(`Expected "${key}" to hold integers, got ${typeof element}`);
   }
   return Object.freeze(list as number[]);
 }
