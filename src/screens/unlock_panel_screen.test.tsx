@@ -69,10 +69,13 @@ describe('the code field', () => {
     ]);
   });
 
+  // A code is digits alone: an edit that brings in anything else, typed or pasted, is refused whole, so the field
+  // keeps what it held rather than a code the user did not write.
   test.each([
-    ['a letter', '', '12ab', '12'],
-    ['letters between digits, after a digit', '9', '1a2-3', '9123'],
-  ])('a paste with %s keeps its digits', async (_case, typed, pasted, kept) => {
+    ['digits alone, after a digit', '9', '123', '9123'],
+    ['a letter, into the empty field', '', '12ab', ''],
+    ['letters between digits, after a digit', '9', '1a2-3', '9'],
+  ])('a paste of %s', async (_case, typed, pasted, kept) => {
     show();
     await userEvent.click(codeField());
     if (typed) await userEvent.keyboard(typed);

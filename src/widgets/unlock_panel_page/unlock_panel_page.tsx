@@ -14,7 +14,7 @@ import { AnimatedProgressButton } from '../buttons/animated_progress_button';
 import { FieldController } from '../forms/field_controller';
 import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
-import { DigitsFilterFormatter } from '../forms/formatters';
+import { OnlyNumbersFormatter } from '../forms/formatters';
 import { useFormController } from '../forms/use_form_controller';
 import { Validator } from '../forms/validators';
 import { Icon } from '../icons';
@@ -57,8 +57,7 @@ export function _error(error: LoginError, t: GettextLocalizations): string {
   return t.gettext(plainMessages[error.name] ?? 'Service is unavailable');
 }
 
-// A pasted code keeps its digits, as typing does, instead of being refused whole.
-const digitsOnly = [new DigitsFilterFormatter()];
+const onlyNumbers = [new OnlyNumbersFormatter()];
 
 export interface UnlockPanelPageProps {
   panel: ListedPanel;
@@ -107,7 +106,7 @@ export function UnlockPanelPage({ panel, login, error, isLoading, isSuccess, but
                   obscure: true,
                   autofocus: true,
                   enabled: true,
-                  inputFormatters: digitsOnly,
+                  inputFormatters: onlyNumbers,
                 })}
               />
             </Wizard>
