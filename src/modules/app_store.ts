@@ -73,6 +73,8 @@ export class AppStore implements AppStoreParts {
   readonly interceptors: InterceptorRegistry;
   readonly networkAvailable: boolean;
   readonly geofenceSubscriptions: GeofenceSubscriptions;
+  /** The panel given, kept out of the parts so that a spread of the state does not copy it. */
+  readonly #panel: Panel | undefined;
 
   constructor(parts: AppStoreParts) {
     this.config = parts.config;
@@ -86,6 +88,7 @@ export class AppStore implements AppStoreParts {
     this.renamePanel = parts.renamePanel;
     this.removePanel = parts.removePanel;
     this.addPanel = parts.addPanel;
+    this.#panel = parts.panel;
     if (parts.panel === undefined) Object.defineProperty(this, 'panel', { enumerable: true, get: noPanel });
     else this.panel = parts.panel;
     this.processManager = parts.processManager;
@@ -141,7 +144,7 @@ export class AppStore implements AppStoreParts {
 
   /** None before the road has come, when no panel can be connected yet. */
   get panelConfig(): PanelConfigView | undefined {
-    return roadPart.module === undefined ? undefined : this.panel.config;
+    return (this.#panel ?? roadPart.module?.noPanel)?.config;
   }
 
   get isPaused(): boolean {
