@@ -23,20 +23,19 @@ import {
 // loads anyway counts too. The first screen's scripts are measured with the background fetch held back.
 
 /**
- * What the first screen may load before it can be used, gzipped. The aim is 100 KiB. What keeps it above that:
- * the store's start holds the panel's state with its models, and they name the model configuration's rows and
- * the catalogues of notification and device kinds.
+ * What the first screen may load before it can be used, gzipped: at most 100 KiB. The store's start holds no
+ * panel models: they come with the road.
  */
-const firstScreenBudgetKiB = 107;
+const firstScreenBudgetKiB = 98;
 
 /**
  * What the road may load, gzipped, until a partition is armed. The aim is 180 KiB. What keeps it above that:
- * the first screen's part; the road's chunk, which the background fetch brings, with the catalogues that its
- * readers and tiles name statically (zones, warnings, device kinds, arming states) and the actions of the
+ * the first screen's part; the road's chunk, which the background fetch brings, with the panel's models and the
+ * catalogues that its readers and tiles name statically (zones, warnings, device kinds, arming states) and the actions of the
  * panel's commands with the restorers of stored commands, registered before its process manager restores any;
  * the hash library of the sign-in; the event catalogue of the panel's maker.
  */
-const roadBudgetKiB = 205;
+const roadBudgetKiB = 203;
 
 /** Modules off the road, which must stay dynamic entries. */
 const offRoad = [

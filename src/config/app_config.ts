@@ -66,16 +66,23 @@ export interface PanelConfigView {
 export class AppConfig {
   constructor(
     readonly host: HostConfig | undefined,
-    readonly panel: PanelConfigView,
+    private readonly panelConfig: PanelConfigView | undefined,
     readonly runtime: RuntimeConfigView,
     readonly customization: CustomizationConfig,
   ) {}
+
+  /** The first screen's questions are the server's and the device's: the panel's state comes with the road. */
+  get panel(): PanelConfigView {
+    if (this.panelConfig === undefined) throw new TypeError('No panel state before the road has come');
+    return this.panelConfig;
+  }
 }
 
 /** The parts of the root state the configuration is derived from. */
 export interface AppConfigSource {
   readonly host: { readonly version?: number | null };
-  readonly panel: { readonly config: PanelConfigView };
+  /** Undefined until the panel's state has come with the road. */
+  readonly panelConfig: PanelConfigView | undefined;
   readonly config: { readonly runtimeConfig: RuntimeConfigView; readonly customizationConfig: CustomizationConfig };
 }
 
@@ -83,7 +90,7 @@ export interface AppConfigSource {
 export const selectAppConfig = createSelector(
   [
     (state: AppConfigSource) => HostConfig.forVersion(state.host.version),
-    (state: AppConfigSource) => state.panel.config,
+    (state: AppConfigSource) => state.panelConfig,
     (state: AppConfigSource) => state.config.runtimeConfig,
     (state: AppConfigSource) => state.config.customizationConfig,
   ],

@@ -180,7 +180,7 @@ describe('drawerMenu', () => {
 describe('selectAppConfig', () => {
   const source = (version: number, panelConfig: PanelConfigView, config: Config): AppConfigSource => ({
     host: { version },
-    panel: { config: panelConfig },
+    panelConfig,
     config,
   });
 

@@ -152,3 +152,52 @@ describe('BuildConfig.createStore', () => {
     ]);
   });
 });
+
+describe('the first screen, before the road has come', () => {
+  // The store past the first screen, as the background fetch would bring it.
+  const road: { module: typeof import('./road') | undefined } = { module: undefined };
+
+  beforeEach(() => {
+    vi.resetModules();
+    vi.doMock('./road_part', () => ({ roadPart: road }));
+  });
+
+  afterEach(() => {
+    vi.doUnmock('./road_part');
+    vi.resetModules();
+    road.module = undefined;
+  });
+
+  it('reduces and answers the server questions without the panel, whose state comes with the road', async () => {
+    const { AppStore } = await import('./app_store');
+    const { appReducer } = await import('./reducer');
+    const { selectAppConfig } = await import('../config/app_config');
+    const { _Getters } = await import('../config/getters');
+    const { NetworkConnectionStateChangedAction } = await import('./network/network_actions');
+    const { DisconnectAction } = await import('./login/login_actions');
+    const { Panel } = await import('./panel/panel_model');
+
+    const first = appReducer(
+      AppStore.initial(new InterceptorRegistry()),
+      new NetworkConnectionStateChangedAction(false),
+    );
+    expect(first.networkAvailable).toBe(false);
+    expect(first.panelConfig).toBeUndefined();
+    expect(_Getters.isTwoFactor(selectAppConfig(first))).toBe(false);
+    expect(() => _Getters.pinCodeLength(selectAppConfig(first))).toThrow(TypeError);
+    expect(() => first.panel).toThrow(TypeError);
+
+    road.module = await import('./road');
+    expect(first.panel).toBeInstanceOf(Panel);
+    expect(first.panel).toBe(road.module.noPanel);
+    expect(first.panel).toEqual(new Panel());
+
+    const kept = appReducer(first, new NetworkConnectionStateChangedAction(true));
+    expect(kept.panel).toBe(first.panel);
+    expect(_Getters.pinCodeLength(selectAppConfig(kept))).toBe(4);
+    const connected = new AppStore({ ...kept, panel: kept.panel.copy({ isConnecting: false }) });
+    const disconnected = appReducer(connected, new DisconnectAction());
+    expect(disconnected.panel).not.toBe(connected.panel);
+    expect(disconnected.panel).toEqual(new Panel());
+  });
+});

@@ -1,4 +1,5 @@
 import { type InterceptorRegistry, NorvaneService, type SenderClass } from '../api';
+import type { PanelConfigView } from '../config/app_config';
 import { AppPreferences } from '../prefs/app_preferences';
 import type { PanelPreferences } from '../prefs/panel_preferences';
 import { AddPanel } from './add_panel/add_panel_model';
@@ -8,13 +9,14 @@ import { Config } from './config/config';
 import { GeofenceSubscriptions } from './geofence_subscriptions/geofence_subscriptions_model';
 import { Host } from './host/host_model';
 import { Login } from './login/login_model';
-import { Panel } from './panel/panel_model';
+import type { Panel } from './panel/panel_model';
 import { PanelList } from './panel_list/panel_list_model';
 import { ProcessManager } from './process_manager/process_manager_model';
 import { Register } from './register/register_model';
 import { RemovePanel } from './remove_panel/remove_panel_model';
 import { RenamePanel } from './rename_panel/rename_panel_model';
 import { RestorePassword } from './restore_password/restore_password_model';
+import { roadPart } from './road_part';
 import { Toasts } from './toasts/toasts_model';
 
 /** The eighteen parts of the root state, in their order. */
@@ -30,7 +32,8 @@ export interface AppStoreParts {
   readonly renamePanel: RenamePanel;
   readonly removePanel: RemovePanel;
   readonly addPanel: AddPanel;
-  readonly panel: Panel;
+  /** Undefined for the state of no connected panel, whose models come with the road. */
+  readonly panel: Panel | undefined;
   readonly processManager: ProcessManager;
   readonly pausedAt: Date | undefined;
   readonly toasts: Toasts;
@@ -38,6 +41,16 @@ export interface AppStoreParts {
   readonly interceptors: InterceptorRegistry;
   readonly networkAvailable: boolean;
   readonly geofenceSubscriptions: GeofenceSubscriptions;
+}
+
+/**
+ * The state of no connected panel: the first screen's store starts without the panel's models, which come with
+ * the road; nothing reads the panel before it has come.
+ */
+function noPanel(): Panel {
+  const road = roadPart.module;
+  if (road === undefined) throw new TypeError('No panel state before the road has come');
+  return road.noPanel;
 }
 
 /** The whole state of the app; a new value replaces it on every dispatched action. */
@@ -53,13 +66,15 @@ export class AppStore implements AppStoreParts {
   readonly renamePanel: RenamePanel;
   readonly removePanel: RemovePanel;
   readonly addPanel: AddPanel;
-  readonly panel: Panel;
+  readonly panel!: Panel;
   readonly processManager: ProcessManager;
   readonly pausedAt: Date | undefined;
   readonly toasts: Toasts;
   readonly interceptors: InterceptorRegistry;
   readonly networkAvailable: boolean;
   readonly geofenceSubscriptions: GeofenceSubscriptions;
+  /** The panel given, kept out of the parts so that a spread of the state does not copy it. */
+  readonly #panel: Panel | undefined;
 
   constructor(parts: AppStoreParts) {
     this.config = parts.config;
@@ -73,7 +88,9 @@ export class AppStore implements AppStoreParts {
     this.renamePanel = parts.renamePanel;
     this.removePanel = parts.removePanel;
     this.addPanel = parts.addPanel;
-    this.panel = parts.panel;
+    this.#panel = parts.panel;
+    if (parts.panel === undefined) Object.defineProperty(this, 'panel', { enumerable: true, get: noPanel });
+    else this.panel = parts.panel;
     this.processManager = parts.processManager;
     this.pausedAt = parts.pausedAt;
     this.toasts = parts.toasts;
@@ -95,7 +112,7 @@ export class AppStore implements AppStoreParts {
       renamePanel: RenamePanel.initial,
       removePanel: RemovePanel.initial,
       addPanel: AddPanel.initial,
-      panel: new Panel(),
+      panel: undefined,
       processManager: ProcessManager.initial,
       pausedAt: undefined,
       toasts: Toasts.initial,
@@ -123,6 +140,11 @@ export class AppStore implements AppStoreParts {
     const serial = this.login.panel?.panelSerial;
     if (host === undefined || serial === undefined) throw new TypeError('No panel is logged in');
     return new AppPreferences().getPanelPreferences(host, serial);
+  }
+
+  /** None before the road has come, when no panel can be connected yet. */
+  get panelConfig(): PanelConfigView | undefined {
+    return (this.#panel ?? roadPart.module?.noPanel)?.config;
   }
 
   get isPaused(): boolean {

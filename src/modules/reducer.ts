@@ -39,7 +39,7 @@ export function appReducer(state: AppStore, action: Action): AppStore {
   const renamePanel = renamePanelReducer(state.renamePanel, action);
   const removePanel = removePanelReducer(state.removePanel, action);
   const addPanel = addPanelReducer(state.addPanel, action);
-  const panel = roadPart.module?.panelReducer(state.panel, action) ?? state.panel;
+  const panel = roadPart.module?.panelReducer(state.panel, action);
   const processManager = processManagerReducer(state.processManager, action);
   const pausedAt = _whenPausedReducer(state.pausedAt, action);
   const networkAvailable = networkAvailableReducer(state.networkAvailable, action);

@@ -6,6 +6,7 @@ import { onDemand } from './lazy_epic';
 import { login } from './login/login_epic';
 import './panel/command_restorers';
 import { panelEpic } from './panel/panel_epic';
+import { Panel } from './panel/panel_model';
 import { panelListEpic } from './panel_list/panel_list_epic';
 import { ActivateAccountAction, RegisterAction } from './register/register_actions';
 import { RemoveLocalPanelReadyAction, RemovePanelAction } from './remove_panel/remove_panel_actions';
@@ -18,6 +19,9 @@ import { ResetPasswordAction, SetPasswordAction } from './restore_password/resto
 // here can restore any at a panel login.
 
 export { panelReducer } from './panel/panel_reducer';
+
+/** The panel's state of the first screen's store, before any panel is connected. */
+export const noPanel = new Panel();
 
 export const roadEpic: Epic = combineEpics([
   panelListEpic,

@@ -41,7 +41,7 @@ function panelConfig(changes: Partial<PanelConfigView> = {}): PanelConfigView {
 }
 
 function state(config: PanelConfigView, panel: { alias?: string | null; panelSerial: string }, version = 8.0) {
-  return { host: { version }, panel: { config }, config: Config.initial, login: { panel } };
+  return { host: { version }, panelConfig: config, config: Config.initial, login: { panel } };
 }
 
 const master = panelConfig({

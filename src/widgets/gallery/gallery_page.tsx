@@ -8,6 +8,7 @@ import { Owner } from '../../models/parts/devices';
 import { AppStore } from '../../modules/app_store';
 import { Validation } from '../../modules/panel/validation/validation_model';
 import { appReducer } from '../../modules/reducer';
+import { roadPart } from '../../modules/road_part';
 import { Store } from '../../modules/store';
 import { AnimationOverlay } from '../animation_overlay';
 import { AnimatedProgressButton } from '../buttons/animated_progress_button';
@@ -48,6 +49,8 @@ import styles from './gallery.module.css';
 
 const german = new Locale('de', 'DE');
 
+// The store holds a connected panel, whose state comes with the road.
+await roadPart.get();
 const initial = AppStore.initial(new InterceptorRegistry());
 
 /** The app's first state with two languages and a panel that checks names against its alphabet. */

@@ -7,6 +7,7 @@ import { AppStore } from '../../modules/app_store';
 import { Login } from '../../modules/login/login_model';
 import type { Panel } from '../../modules/panel/panel_model';
 import { appReducer } from '../../modules/reducer';
+import { roadPart } from '../../modules/road_part';
 import { Store } from '../../modules/store';
 import { NavigatorView, useNavigator } from '../../navigation/navigator_view';
 import { StackNavigator } from '../../navigation/stack_navigator';
@@ -39,6 +40,8 @@ import { DividerLine, FailureWidget, OverlayContainer, StatusMessage } from '../
 import styles from './gallery.module.css';
 import own from './routes_gallery.module.css';
 
+// The store holds a connected panel, whose state comes with the road.
+await roadPart.get();
 const initial = AppStore.initial(new InterceptorRegistry());
 
 const masterPanel: PanelConfigView = {

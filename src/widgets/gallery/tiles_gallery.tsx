@@ -22,6 +22,7 @@ import { AppStore } from '../../modules/app_store';
 import { PanelConfig } from '../../modules/panel/panel_config';
 import { partitionInfo } from '../../modules/panel/test_support';
 import { appReducer } from '../../modules/reducer';
+import { roadPart } from '../../modules/road_part';
 import { Store } from '../../modules/store';
 import { Icon } from '../icons';
 import { Menu, MenuItem } from '../menus';
@@ -44,6 +45,8 @@ import frame from './camera_frame.svg';
 import styles from './gallery.module.css';
 import own from './tiles_gallery.module.css';
 
+// The store holds a connected panel, whose state comes with the road.
+await roadPart.get();
 const initial = AppStore.initial(new InterceptorRegistry());
 
 /** A panel on which the user sets states, whose outputs are PGMs that can be on for a while. */

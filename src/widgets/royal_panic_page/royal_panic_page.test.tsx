@@ -6,6 +6,7 @@ import { DisableSirenMode } from '../../constants/disable_siren_modes';
 import { SirenContainer, type SirenViewModel } from '../../containers/siren_container';
 import { FeatureSet, SirenFeature } from '../../models/feature_set';
 import { getModelConfig } from '../../models/model_config';
+import { AppStore } from '../../modules/app_store';
 import { LoadEventsAction } from '../../modules/panel/event/events_actions';
 import { PanelConfig } from '../../modules/panel/panel_config';
 import { Panel } from '../../modules/panel/panel_model';
@@ -37,7 +38,7 @@ function storeOf(...args: Parameters<typeof panel>) {
   const fake = fakeStore(state as unknown as Record<string, unknown>);
   return {
     ...fake,
-    setPanel: (next: Panel) => fake.set({ ...state, panel: next } as unknown as Record<string, unknown>),
+    setPanel: (next: Panel) => fake.set(new AppStore({ ...state, panel: next }) as unknown as Record<string, unknown>),
   };
 }
 
