@@ -12,7 +12,9 @@ export function lazyMethodHost<M>(source: LazyModule<M>, make: (module: M) => Ch
   let host: ChannelHost | undefined;
   return {
     async method(method, args) {
-      host ??= make(source.module ?? (await source.get()));
+      // The host is made after the wait, so calls that overlap the first one share the host it made.
+      const module = source.module ?? (await source.get());
+      host ??= make(module);
       return host.method!(method, args);
     },
   };
