@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { argb, type Color, contrastRatio, hue, white } from './config/colors';
+import { argb, type Color, composite, contrastRatio, hue, white } from './config/colors';
 import {
   AzuriteTheme,
   applyTheme,
@@ -176,6 +176,41 @@ describe('applyTheme', () => {
       expect(contrastRatio(action!, face)).toBeGreaterThanOrEqual(4.5);
       expect(hue(action!)).toBeCloseTo(hue(theme.iosTheme.primaryColor), 0);
       expect(contrastRatio(destructive!, face)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  const iosFace = { light: [0xf5f2f2f7, 0x33000000], dark: [0xf52c2c2e, 0x66000000] } as const;
+
+  // the popup's face over its barrier over each colour of the gradient behind it
+  const popupFaces = (theme: CustomizationTheme) => {
+    const [face, barrier] = iosFace[theme.brightness === Brightness.dark ? 'dark' : 'light'];
+    return theme.gradient.map((color) => composite(face, composite(barrier, color)));
+  };
+
+  it.each([
+    ['estoril', new EstorilTheme(), ['#ed0000', '#757575', '#0060e8']],
+    ['azurite', new AzuriteTheme(), ['#ff6f6f', '#9e9e9e', '#00a3ff']],
+    [
+      'a branded light theme',
+      CustomizationTheme.light('Harbour', 0xff00796b, [0xff00695c, 0xff00574b, 0xff004d40]),
+      ['#ed0000', '#757575', '#007568'],
+    ],
+    ['a branded dark theme', CustomizationTheme.dark('Harbour night', 0xff26a69a), ['#ff6f6f', '#9e9e9e', '#26a69a']],
+  ])(
+    "%s: a dialog's destructive button, an iOS field's prefix and the iOS popup's buttons read at 4.5:1 in their own hue",
+    (_, theme, shown) => {
+      const properties = themeCssProperties(theme);
+      expect(
+        [ThemeProperty.dialogDestructive, ThemeProperty.iosPrefix, ThemeProperty.iosPopupAction].map(
+          (name) => properties[name],
+        ),
+      ).toEqual(shown);
+      const [destructive, prefix, popupAction] = shown.map(colorOf);
+      expect(contrastRatio(destructive!, colorOf(properties[ThemeProperty.dialog]!))).toBeGreaterThanOrEqual(4.5);
+      expect(hue(destructive!)).toBeCloseTo(hue(theme.contentTheme.errorColor), 0);
+      expect(contrastRatio(prefix!, colorOf(properties[ThemeProperty.surface]!))).toBeGreaterThanOrEqual(4.5);
+      for (const face of popupFaces(theme)) expect(contrastRatio(popupAction!, face)).toBeGreaterThanOrEqual(4.5);
+      expect(hue(popupAction!)).toBeCloseTo(hue(theme.iosTheme.primaryColor), 0);
     },
   );
 

@@ -391,17 +391,23 @@ export const ThemeProperty = Object.freeze({
   iosTint: '--wm-ios-tint',
   iosAlertAction: '--wm-ios-alert-action',
   iosDestructive: '--wm-ios-destructive',
+  iosPopupAction: '--wm-ios-popup-action',
+  iosPrefix: '--wm-ios-prefix',
+  dialogDestructive: '--wm-dialog-destructive',
   selectedSegment: '--wm-selected-segment',
 });
 
 /**
- * An iOS alert's face as theme.css draws it (--wm-ios-dialog over --wm-ios-barrier over the page), on which its
- * buttons' text must read, and the red of its destructive button.
+ * An iOS alert's or popup's face as theme.css draws it (--wm-ios-dialog over --wm-ios-barrier over the page), on
+ * which its buttons' text must read, and the red of an alert's destructive button.
  */
 const iosAlert = {
   light: { face: 0xf5f2f2f7, barrier: 0x33000000, destructive: 0xffff3b30 },
   dark: { face: 0xf52c2c2e, barrier: 0x66000000, destructive: 0xffff453a },
 } as const;
+
+/** The grey of an iOS field's label drawn as its prefix. */
+const iosPrefixGrey: Color = 0xff9e9e9e;
 
 /** The custom property values of a theme. */
 export function themeCssProperties(theme: CustomizationTheme): Record<string, string> {
@@ -414,12 +420,16 @@ export function themeCssProperties(theme: CustomizationTheme): Record<string, st
   const background = content.scaffoldBackgroundColor ?? scheme.background;
   const alert = iosAlert[dark ? 'dark' : 'light'];
   const alertFace = composite(alert.face, composite(alert.barrier, background));
+  const surface = content.cardColor ?? scheme.surface;
+  const dialog = content.dialogBackgroundColor ?? scheme.surface;
+  // the popups (the serial chooser) rise over the login area's gradient: their face over each of its colours
+  const popupFaces = gradient.map((color) => composite(alert.face, composite(alert.barrier, color)));
   const properties: Record<keyof typeof ThemeProperty, Color | string> = {
     primary: theme.primary,
     onPrimary: scheme.onPrimary,
     background,
-    surface: content.cardColor ?? scheme.surface,
-    dialog: content.dialogBackgroundColor ?? scheme.surface,
+    surface,
+    dialog,
     onSurface: withOpacity(onSurface, 0.87),
     caption: withOpacity(onSurface, 0.6),
     disabled: withOpacity(onSurface, 0.38),
@@ -453,6 +463,10 @@ export function themeCssProperties(theme: CustomizationTheme): Record<string, st
     // the tint and the red, darker or lighter only as far as they read at 4.5:1 on the alert's face
     iosAlertAction: readableLightness(theme.iosTheme.primaryColor, alertFace),
     iosDestructive: readableLightness(alert.destructive, alertFace),
+    iosPopupAction: readableLightness(theme.iosTheme.primaryColor, popupFaces),
+    // the field's grey label and the dialog's destructive red, moved only as far as 4.5:1 on their face needs
+    iosPrefix: readableLightness(iosPrefixGrey, surface),
+    dialogDestructive: readableLightness(content.errorColor, dialog),
     // the primary colour under the selected segment's white text, moved only as far as it reads at 4.5:1
     selectedSegment: readableLightness(theme.primary, white),
   };

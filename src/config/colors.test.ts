@@ -83,6 +83,17 @@ describe('contrast', () => {
     expect(contrastRatio(back, other)).toBeLessThan(4.5);
   });
 
+  test('on several backgrounds it reads on every one, moved away from the one it read least on', () => {
+    const backgrounds = [0xfff1f1f5, 0xffe9ebf2, 0xffeaeaf2];
+    const readable = readableLightness(0xff006aff, backgrounds);
+    for (const background of backgrounds) expect(contrastRatio(readable, background)).toBeGreaterThanOrEqual(4.5);
+    expect(lightnessOf(readable)).toBeLessThan(lightnessOf(0xff006aff));
+    // the lightest background alone would have let it stay lighter
+    expect(lightnessOf(readable)).toBeLessThan(lightnessOf(readableLightness(0xff006aff, 0xfff1f1f5)));
+    const back = fromHsl(hue(readable), hslSaturation(readable), lightnessOf(readable) + 0.005);
+    expect(backgrounds.some((background) => contrastRatio(back, background) < 4.5)).toBe(true);
+  });
+
   test('a colour that reads already is kept; one that cannot reach the ratio ends at black or white', () => {
     expect(readableLightness(0xff006aff, white)).toBe(0xff006aff);
     expect(readableLightness(0xff808080, white, 21)).toBe(black);

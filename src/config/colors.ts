@@ -118,18 +118,24 @@ export function readableOpacity(color: Color, opacity: number, backgrounds: read
 }
 
 /**
- * The opaque `color` with its hue and saturation kept and its lightness moved away from `other`, in steps of
- * 0.5 %, only as far as the two read at `ratio`: the colour itself when they already do.
+ * The opaque `color` with its hue and saturation kept and its lightness moved, in steps of 0.5 %, away from the
+ * background it reads least on, only as far as it reads at `ratio` on every one of `backgrounds`: the colour itself
+ * when it already does.
  */
-export function readableLightness(color: Color, other: Color, ratio = 4.5): Color {
-  if (contrastRatio(color, other) >= ratio) return color;
+export function readableLightness(color: Color, backgrounds: Color | readonly Color[], ratio = 4.5): Color {
+  const others = typeof backgrounds === 'number' ? [backgrounds] : backgrounds;
+  const reads = (candidate: Color) => others.every((other) => contrastRatio(candidate, other) >= ratio);
+  if (reads(color)) return color;
+  const nearest = others.reduce((least, other) =>
+    contrastRatio(color, other) < contrastRatio(color, least) ? other : least,
+  );
   const { max, min } = channels(color);
   const start = Math.round(((max + min) / 2) * 200);
-  const step = relativeLuminance(other) > relativeLuminance(color) ? -1 : 1;
+  const step = relativeLuminance(nearest) > relativeLuminance(color) ? -1 : 1;
   const [degrees, saturation] = [hue(color), hslSaturation(color)];
   for (let lightness = start + step; lightness >= 0 && lightness <= 200; lightness += step) {
     const candidate = fromHsl(degrees, saturation, lightness / 200);
-    if (contrastRatio(candidate, other) >= ratio) return candidate;
+    if (reads(candidate)) return candidate;
   }
   return step < 0 ? black : white;
 }

@@ -17,18 +17,21 @@ export class ChameleonDialogAction {
 
 export interface ChameleonDialogProps {
   title?: ReactNode;
+  /** The dialog's accessible name when it has no title. */
+  label?: string;
   content?: ReactNode;
   actions: readonly ChameleonDialogAction[];
 }
 
 /** A Material alert: title, content, flat buttons with upper-cased labels. */
-export function MaterialAlert({ title, content, actions }: ChameleonDialogProps) {
+export function MaterialAlert({ title, label, content, actions }: ChameleonDialogProps) {
   const id = useId();
   return (
     <div
       role="dialog"
       aria-modal="true"
       aria-labelledby={title ? `${id}-title` : undefined}
+      aria-label={title ? undefined : label}
       aria-describedby={content ? `${id}-content` : undefined}
       className={styles.material}
       data-look="material"
@@ -63,13 +66,14 @@ export function MaterialAlert({ title, content, actions }: ChameleonDialogProps)
 }
 
 /** An iOS alert: centred title and message, actions side by side (stacked when more than two). */
-export function CupertinoAlert({ title, content, actions }: ChameleonDialogProps) {
+export function CupertinoAlert({ title, label, content, actions }: ChameleonDialogProps) {
   const id = useId();
   return (
     <div
       role="dialog"
       aria-modal="true"
       aria-labelledby={title ? `${id}-title` : undefined}
+      aria-label={title ? undefined : label}
       aria-describedby={content ? `${id}-content` : undefined}
       className={styles.cupertino}
       data-look="ios"

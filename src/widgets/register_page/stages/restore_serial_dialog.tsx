@@ -26,6 +26,7 @@ function MaterialChooser({ panels }: { panels: readonly LinkedPanel[] }) {
   const route = useDialogRoute<LinkedPanel>();
   return (
     <MaterialAlert
+      label={t.gettext('Restore')}
       content={
         <div className={styles.chooserList}>
           {panels.map((panel) => (
@@ -51,7 +52,13 @@ function CupertinoChooser({ panels }: { panels: readonly LinkedPanel[] }) {
   const route = useDialogRoute<LinkedPanel>();
   const [selected, setSelected] = useState(0);
   return (
-    <div className={styles.cupertinoPopup} role="dialog" aria-modal="true" data-look="ios">
+    <div
+      className={styles.cupertinoPopup}
+      role="dialog"
+      aria-modal="true"
+      aria-label={t.gettext('Restore')}
+      data-look="ios"
+    >
       <div className={styles.cupertinoBar}>
         <button type="button" className={styles.cupertinoButton} onClick={() => route.close(null)}>
           {t.gettext('Cancel')}
