@@ -194,6 +194,44 @@ describe('folded field values', () => {
   });
 });
 
+describe('Connection: upgrade', () => {
+  const upgrade = (status: number, fields: string) => `HTTP/1.1 ${status} Reason\r\n${fields}upgrade: x\r\n\r\n`;
+
+  it.each([
+    ['a 426 with a counted body', 426, `${upgrade(426, 'connection: upgrade\r\ncontent-length: 5\r\n')}hello`, true],
+    [
+      'a 426 with a chunked body',
+      426,
+      upgrade(426, 'connection: Upgrade\r\ntransfer-encoding: chunked\r\n') + chunked,
+      true,
+    ],
+    [
+      'a 426 with a body until close',
+      426,
+      { bytes: `${upgrade(426, 'connection: upgrade\r\n')}hello`, end: true },
+      false,
+    ],
+    [
+      'a 426 that also closes',
+      426,
+      `${upgrade(426, 'connection: upgrade, close\r\ncontent-length: 5\r\n')}hello`,
+      false,
+    ],
+    ['a 200', 200, `${upgrade(200, 'connection: keep-alive, upgrade\r\ncontent-length: 5\r\n')}hello`, true],
+    ['a 404', 404, `${upgrade(404, 'connection: UPGRADE\r\ncontent-length: 5\r\n')}hello`, true],
+  ])('reads %s as a final answer with its body, reused by the usual rules', async (_, status, answer, reused) => {
+    const { outcome, pooled } = await exchange(answer);
+    expect(outcome).toEqual({ status, body: 'hello' });
+    expect(pooled).toBe(reused);
+  });
+
+  it('switches on a 101: the bytes after its head are no body, and the connection is not reused', async () => {
+    const { outcome, pooled } = await exchange(`${upgrade(101, 'connection: upgrade\r\n')}hello`);
+    expect(outcome).toEqual({ status: 101, body: '' });
+    expect(pooled).toBe(false);
+  });
+});
+
 describe('interim answers', () => {
   it('skips 100, 102 and 103 before the final answer, their fields with them', async () => {
     const { outcome, pooled } = await exchange(

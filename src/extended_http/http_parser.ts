@@ -839,10 +839,8 @@ export class HttpParser implements BodySource {
     }
     if (name === 'connection') {
       for (const token of tokenizeFieldValue(value)) {
-        if (
-          caseInsensitiveEquals('upgrade', token) &&
-          (this.#messageType === 1 || this.#statusCode === 101 || this.#statusCode === 426)
-        ) {
+        // Only a 101 switches protocols; any other status is a final answer whose body follows as usual.
+        if (caseInsensitiveEquals('upgrade', token) && (this.#messageType === 1 || this.#statusCode === 101)) {
           this.#connectionUpgrade = true;
         }
         headers._add(name, token);
