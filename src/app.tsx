@@ -232,8 +232,8 @@ function AppView({ app }: { app: App }) {
   useEffect(() => {
     let current = true;
     Promise.resolve(GettextLocalizations.delegate.load(locale))
-      .then(() => {
-        if (current) setLocalizations(new GettextLocalizations());
+      .then((loaded) => {
+        if (current) setLocalizations(loaded);
       })
       .catch(reportUncaughtError);
     return () => {

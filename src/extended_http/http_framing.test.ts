@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClient } from './http_client';
+import type { HttpClientResponse } from './http_client_response';
 import { HttpException } from './http_exception';
-import { ok, readBody, type ScriptedServer, startScriptedServer } from './test_support';
+import { ok, readBody, type ScriptedAnswer, type ScriptedServer, startScriptedServer } from './test_support';
 
 // How the client frames what a server answers: the first request gets the answer under test, the second one
 // shows whether the connection went back to the pool (one socket) or was dropped (two).
@@ -16,15 +17,23 @@ afterEach(async () => {
   client = undefined;
 });
 
-async function exchange(answer: string, method = 'GET') {
+const statusAndBody = async (response: HttpClientResponse) => ({
+  status: response.statusCode,
+  body: await readBody(response),
+});
+
+async function exchange(
+  answer: ScriptedAnswer,
+  method = 'GET',
+  read: (response: HttpClientResponse) => Promise<unknown> = statusAndBody,
+) {
   server = await startScriptedServer((_, index) => (index === 0 ? answer : ok('next')));
   client = new HttpClient();
   client.findProxy = () => 'DIRECT';
   const base = `http://127.0.0.1:${server.port}/`;
-  const outcome = await (async () => {
-    const response = await (await client!.openUrl(method, base)).close();
-    return { status: response.statusCode, body: await readBody(response) };
-  })().catch((error: unknown) => error);
+  const outcome = await (async () => read(await (await client!.openUrl(method, base)).close()))().catch(
+    (error: unknown) => error,
+  );
   expect(await readBody(await (await client.openUrl('GET', base)).close())).toBe('next');
   return { outcome, pooled: server.sockets.length === 1 };
 }
@@ -157,6 +166,69 @@ describe('message framing', () => {
     const response = await (await client.openUrl('GET', `http://127.0.0.1:${server.port}/`)).close();
     expect(response.headers.value('x-note')).toBe('two words');
     expect(response.contentLength).toBe(0);
+  });
+});
+
+describe('folded field values', () => {
+  it.each([
+    ['a blank', 'x-note: foo\r\n bar', 'foo bar'],
+    ['a tab', 'x-note: foo\r\n\tbar', 'foo bar'],
+    ['blanks on both sides of the line end', 'x-note: foo \t\r\n \t bar', 'foo bar'],
+    ['two folds', 'x-note: foo\r\n bar\r\n\tbaz', 'foo bar baz'],
+    ['a blank line between the parts', 'x-note: foo\r\n \r\n bar', 'foo bar'],
+    ['a lone LF', 'x-note: foo\n bar', 'foo bar'],
+    ['an empty first line', 'x-note:\r\n bar', 'bar'],
+    ['a blank line closing the value', 'x-note: foo\r\n \t', 'foo'],
+    ['blanks inside a line', 'x-note: a  b\r\n c', 'a  b c'],
+  ])('folded with %s, %j reads as %j', async (_, field, value) => {
+    const { outcome, pooled } = await exchange(
+      `${head(`${field}\r\ncontent-length: 5\r\n`)}hello`,
+      'GET',
+      async (response) => ({
+        value: response.headers.value('x-note'),
+        body: await readBody(response),
+      }),
+    );
+    expect(outcome).toEqual({ value, body: 'hello' });
+    expect(pooled).toBe(true);
+  });
+});
+
+describe('Connection: upgrade', () => {
+  const upgrade = (status: number, fields: string) => `HTTP/1.1 ${status} Reason\r\n${fields}upgrade: x\r\n\r\n`;
+
+  it.each([
+    ['a 426 with a counted body', 426, `${upgrade(426, 'connection: upgrade\r\ncontent-length: 5\r\n')}hello`, true],
+    [
+      'a 426 with a chunked body',
+      426,
+      upgrade(426, 'connection: Upgrade\r\ntransfer-encoding: chunked\r\n') + chunked,
+      true,
+    ],
+    [
+      'a 426 with a body until close',
+      426,
+      { bytes: `${upgrade(426, 'connection: upgrade\r\n')}hello`, end: true },
+      false,
+    ],
+    [
+      'a 426 that also closes',
+      426,
+      `${upgrade(426, 'connection: upgrade, close\r\ncontent-length: 5\r\n')}hello`,
+      false,
+    ],
+    ['a 200', 200, `${upgrade(200, 'connection: keep-alive, upgrade\r\ncontent-length: 5\r\n')}hello`, true],
+    ['a 404', 404, `${upgrade(404, 'connection: UPGRADE\r\ncontent-length: 5\r\n')}hello`, true],
+  ])('reads %s as a final answer with its body, reused by the usual rules', async (_, status, answer, reused) => {
+    const { outcome, pooled } = await exchange(answer);
+    expect(outcome).toEqual({ status, body: 'hello' });
+    expect(pooled).toBe(reused);
+  });
+
+  it('switches on a 101: the bytes after its head are no body, and the connection is not reused', async () => {
+    const { outcome, pooled } = await exchange(`${upgrade(101, 'connection: upgrade\r\n')}hello`);
+    expect(outcome).toEqual({ status: 101, body: '' });
+    expect(pooled).toBe(false);
   });
 });
 

@@ -139,7 +139,7 @@ describe('HttpParser examples', () => {
     );
     expect(result.messages[0].headers).toEqual([
       ['content-type', ['Text/Plain']],
-      ['x-long', ['firstsecond']],
+      ['x-long', ['first second']],
       ['connection', ['keep-alive', 'Upgrade']],
       ['content-length', ['0']],
     ]);
@@ -223,7 +223,13 @@ const token = fc
   .filter((t) => !['content-length', 'transfer-encoding', 'connection', 'host'].includes(t));
 const value = fc.stringMatching(/^[ -~]{0,12}$/).map((v) => v.trim());
 const bodyText = fc.stringMatching(/^[\s\S]{0,40}$/).map((s) => s.replace(/[^\x00-\xff]/g, '?'));
-const headers = fc.array(fc.tuple(token, value), { maxLength: 3 });
+// Now and then a value folded onto a second line.
+const fold = fc.constantFrom('\r\n ', '\r\n\t', '\n  ', ' \r\n \t');
+const fieldValue = fc.oneof(
+  value,
+  fc.tuple(value, fold, value).map(([first, line, second]) => first + line + second),
+);
+const headers = fc.array(fc.tuple(token, fieldValue), { maxLength: 3 });
 const counted = fc
   .tuple(fc.constantFrom(200, 201, 404, 500), headers, bodyText)
   .map(

@@ -91,6 +91,13 @@ function isBlank(b: number): boolean {
   return b === SP || b === HT;
 }
 
+/** The text without its closing blanks and tabs; a pattern would take quadratic time over a long inner run of them. */
+function withoutTrailingBlanks(text: string): string {
+  let end = text.length;
+  while (end > 0 && isBlank(text.charCodeAt(end - 1))) end--;
+  return end === text.length ? text : text.substring(0, end);
+}
+
 /** 1xx answers come before the final one; 101 is final (the connection switches protocols). */
 export function isInterim(statusCode: number): boolean {
   return statusCode >= 100 && statusCode <= 199 && statusCode !== 101;
@@ -567,6 +574,8 @@ export class HttpParser implements BodySource {
         } else if (byte === LF) {
           this.#state = HEADER_VALUE_FOLD_OR_END;
         } else if (byte !== SP && byte !== HT) {
+          // A value already begun here was folded: the fold reads as one space between its parts.
+          if (this.#headerValue !== '') this.#headerValue += ' ';
           this.#readValue(buffer, byte);
           this.#state = HEADER_VALUE;
         }
@@ -587,6 +596,8 @@ export class HttpParser implements BodySource {
       case HEADER_VALUE_FOLD_OR_END:
         if (byte === SP || byte === HT) {
           this.#folded = true;
+          // The blanks before the fold belong to it, as do those that open the next line.
+          this.#headerValue = withoutTrailingBlanks(this.#headerValue);
           this.#state = HEADER_VALUE_START;
         } else {
           this.#completeHeader();
@@ -814,8 +825,7 @@ export class HttpParser implements BodySource {
     const headers = this.#headers!;
     const name = this.#headerField;
     // White space after the value is not part of it.
-    const last = this.#headerValue.charCodeAt(this.#headerValue.length - 1);
-    const value = last === SP || last === HT ? this.#headerValue.replace(/[ \t]+$/, '') : this.#headerValue;
+    const value = withoutTrailingBlanks(this.#headerValue);
     const folded = this.#folded;
     this.#headerField = '';
     this.#headerValue = '';
@@ -829,10 +839,8 @@ export class HttpParser implements BodySource {
     }
     if (name === 'connection') {
       for (const token of tokenizeFieldValue(value)) {
-        if (
-          caseInsensitiveEquals('upgrade', token) &&
-          (this.#messageType === 1 || this.#statusCode === 101 || this.#statusCode === 426)
-        ) {
+        // Only a 101 switches protocols; any other status is a final answer whose body follows as usual.
+        if (caseInsensitiveEquals('upgrade', token) && (this.#messageType === 1 || this.#statusCode === 101)) {
           this.#connectionUpgrade = true;
         }
         headers._add(name, token);
