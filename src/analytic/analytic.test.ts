@@ -1,12 +1,22 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  NotificationType,
+  PushNotificationRecipientType,
+  PushNotificationSettingItemType,
+} from '../constants/notifications';
 import { log } from '../foundation/logger';
 import { Action } from '../modules/action';
 import { analyticEpic } from '../modules/analytic/analytic_epic';
 import type { BuildConfig } from '../modules/build_config';
 import { StackNavigator } from '../navigation/stack_navigator';
 import type { AnalyticEventAction } from './analytic';
-import { ChangeAppSettingsAnalyticEvent, CommandAnalyticEvent, HostInfoAnalyticEvent } from './analytic_events';
+import {
+  ChangeAppSettingsAnalyticEvent,
+  CommandAnalyticEvent,
+  HostInfoAnalyticEvent,
+  PushOptionsAnalyticEvent,
+} from './analytic_events';
 import { type AnalyticsService, LocalAnalyticsService } from './analytics_service';
 import { FirebaseAnalyticSender } from './firebase_analytic_sender';
 
@@ -33,6 +43,20 @@ describe('events', () => {
   test.each([
     [new HostInfoAnalyticEvent(8), { version: '8.0' }],
     [new HostInfoAnalyticEvent(undefined), { version: 'null' }],
+    [
+      new PushOptionsAnalyticEvent(
+        NotificationType.alarm,
+        PushNotificationSettingItemType.soundDuration,
+        PushNotificationRecipientType.android,
+        30,
+      ),
+      {
+        notificationType: 'NotificationType.alarm',
+        settingType: 'PushNotificationSettingItemType.soundDuration',
+        platform: 'PushNotificationRecipientType.android',
+        value: '30',
+      },
+    ],
     [new ChangeAppSettingsAnalyticEvent('Locale', 'de_DE'), { settingName: 'Locale', settingValue: 'de_DE' }],
     [new ChangeAppSettingsAnalyticEvent('Panic mode', true), { settingName: 'Panic mode', settingValue: 'true' }],
     [

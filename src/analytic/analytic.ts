@@ -24,9 +24,16 @@ export function isAnalyticEventAction<A extends object>(action: A): action is A 
   return typeof (action as Partial<AnalyticEventAction>).getEvent === 'function';
 }
 
-/** The text of a value in an event: enum members in their qualified form, reals keep their point. */
+/**
+ * The text of a value in an event: enum members in their qualified form, numbers as the integers they are
+ * ("30"). A value held as a real number goes through `realText`.
+ */
 export function analyticText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isInteger(value) ? value.toFixed(1) : String(value);
   return String(value);
+}
+
+/** A real number keeps its decimal point when it is whole: "8.0". */
+export function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

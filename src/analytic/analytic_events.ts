@@ -1,4 +1,4 @@
-import { AnalyticEvent, analyticText } from './analytic';
+import { AnalyticEvent, analyticText, realText } from './analytic';
 
 export class CommandAnalyticEvent extends AnalyticEvent {
   constructor(command: string) {
@@ -27,7 +27,7 @@ export class ProcessFailedAnalyticEvent extends AnalyticEvent {
 export class HostInfoAnalyticEvent extends AnalyticEvent {
   /** "null" when the version is not known (the silent re-login carries none). */
   constructor(version: number | undefined) {
-    super('HostInfo', { version: analyticText(version) ?? 'null' });
+    super('HostInfo', { version: version === undefined ? 'null' : realText(version) });
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { CustomizationTheme } from '../customization';
+import { ArmStateMap, ArmStateSet } from './arm_state_collections';
 import {
   ArmState,
   ArmStateModifier,
@@ -17,6 +18,7 @@ import {
   panelTransitionCompleteMessage,
   partitionTransitionCompleteMessage,
   StateTransition,
+  showDisarmButtonStates,
 } from './arm_states';
 
 /** Marks every translated text, and fills "%s" with the arguments. */
@@ -26,14 +28,33 @@ const t = (id: string, args: readonly unknown[] = []) => {
 };
 
 describe('ArmState', () => {
-  test('a label in any letter case is the one state object', () => {
-    const away = armStateFromJson('AWAY');
-    expect(away).toBe(ArmState.away);
-    expect(new Set([ArmState.away, new ArmState('Away'), armStateFromJson('away')]).size).toBe(1);
-    expect(new Map([[new ArmState('Tamper'), 1]]).get(new ArmState('TAMPER'))).toBe(1);
-    expect(new ArmState('TAMPER').label).toBe('Tamper');
-    expect(away?.equals(ArmState.home)).toBe(false);
+  test('a label keeps its letter case, and states equal without it', () => {
+    const away = armStateFromJson('AWAY') as ArmState;
+    expect(away.label).toBe('AWAY');
+    expect(String(away)).toBe('ArmState.AWAY');
+    expect(ArmState.away.label).toBe('away');
+    expect(away.equals(ArmState.away)).toBe(true);
+    expect(away.hashCode).toBe(ArmState.away.hashCode);
+    expect(away.equals(ArmState.home)).toBe(false);
+    expect(new ArmState('Tamper').label).toBe('Tamper');
+    expect(new ArmState('TAMPER').label).toBe('TAMPER');
+    expect(armStateFromJson('AWAY')).toBe(away);
     expect(armStateFromJson(null)).toBeNull();
+  });
+
+  test('the state collections find a state whatever its case, and keep the first spelling', () => {
+    const map = new ArmStateMap([
+      [new ArmState('Tamper'), 1],
+      [new ArmState('TAMPER'), 2],
+    ]);
+    expect(map.size).toBe(1);
+    expect(map.get(new ArmState('tamper'))).toBe(2);
+    expect([...map.keys()].map((state) => state.label)).toEqual(['Tamper']);
+    const set = new ArmStateSet([ArmState.away, new ArmState('AWAY'), new ArmState('Away'), ArmState.home]);
+    expect([...set].map((state) => state.label)).toEqual(['away', 'home']);
+    expect(set.has(new ArmState('HOME'))).toBe(true);
+    expect(showDisarmButtonStates.has(new ArmState('NIGHT'))).toBe(true);
+    expect(showDisarmButtonStates.has(ArmState.disarm)).toBe(false);
   });
 
   test('an upper-case label from the server finds the tables of its state', () => {

@@ -3,25 +3,31 @@ import { hashOf } from '../foundation/equality';
 import { appIcon, type IconGlyph, materialIcon } from '../foundation/icon_glyph';
 import { log } from '../foundation/logger';
 import type { Translate } from '../foundation/translate';
+import { ArmStateMap, ArmStateSet } from './arm_state_collections';
 
 const interned = new Map<string, ArmState>();
 
 /**
- * An arm state as the server names it; any label is accepted. Labels compare without letter case, and there
- * is one object per state, so sets and maps hold a state once.
+ * An arm state as the server names it; any label is accepted and kept as received, so what is sent back and
+ * shown is the server's own spelling. States compare without letter case ("AWAY" equals `ArmState.away`):
+ * compare them with `equals`, and key collections by them through `ArmStateMap` and `ArmStateSet`. Each
+ * spelling is one object, so a state read again from the next answer is the same object.
  */
 export class ArmState {
   readonly label!: string;
 
-  /** Gives the one state of this label, letter case aside; the first label seen keeps its spelling. */
   constructor(label: string) {
-    const key = label.toLowerCase();
-    const known = interned.get(key);
-    // biome-ignore lint/correctness/noConstructorReturn: states are interned, one object per state
+    const known = interned.get(label);
+    // biome-ignore lint/correctness/noConstructorReturn: states are interned, one object per spelling
     if (known !== undefined) return known;
     this.label = label;
-    interned.set(key, this);
+    interned.set(label, this);
     Object.freeze(this);
+  }
+
+  /** What equal states share: the label in lower case. */
+  get key(): string {
+    return this.label.toLowerCase();
   }
 
   static readonly away = new ArmState('away');
@@ -35,11 +41,11 @@ export class ArmState {
   static readonly programming = new ArmState('programming');
 
   equals(other: unknown): boolean {
-    return other instanceof ArmState && other.label.toLowerCase() === this.label.toLowerCase();
+    return other instanceof ArmState && other.key === this.key;
   }
 
   get hashCode(): number {
-    return hashOf(this.label.toLowerCase());
+    return hashOf(this.key);
   }
 
   /** Ascending sorts put the higher order values first: away, home, night, stay, the others, disarm last. */
@@ -124,7 +130,7 @@ export function armStateModifierToJson(modifier: ArmStateModifier): string {
 
 const S = ArmState;
 
-const names = new Map<ArmState, string>([
+const names = new ArmStateMap<string>([
   [S.away, 'Away'],
   [S.night, 'Night'],
   [S.home, 'Home'],
@@ -136,7 +142,7 @@ const names = new Map<ArmState, string>([
   [S.programming, 'Programming'],
 ]);
 
-const transitionNames = new Map<ArmState, string>([
+const transitionNames = new ArmStateMap<string>([
   [S.away, 'Arming away...'],
   [S.night, 'Arming night...'],
   [S.home, 'Arming home...'],
@@ -145,7 +151,7 @@ const transitionNames = new Map<ArmState, string>([
   [S.disarm, 'Disarming...'],
 ]);
 
-const transitionCompleteMessages = new Map<ArmState, string>([
+const transitionCompleteMessages = new ArmStateMap<string>([
   [S.away, 'Panel was armed away'],
   [S.night, 'Panel was armed night'],
   [S.home, 'Panel was armed home'],
@@ -156,7 +162,7 @@ const transitionCompleteMessages = new Map<ArmState, string>([
   [S.programming, 'Panel was switched to programming state'],
 ]);
 
-const partitionTransitionCompleteMessages = new Map<ArmState, string>([
+const partitionTransitionCompleteMessages = new ArmStateMap<string>([
   [S.away, '%s was armed away'],
   [S.night, '%s was armed night'],
   [S.home, '%s was armed home'],
@@ -167,7 +173,7 @@ const partitionTransitionCompleteMessages = new Map<ArmState, string>([
   [S.programming, '%s was switched to programming state'],
 ]);
 
-const statesOrder = new Map<ArmState, number>([
+const statesOrder = new ArmStateMap<number>([
   [S.away, 5],
   [S.home, 4],
   [S.night, 3],
@@ -184,7 +190,7 @@ const homeIcon = materialIcon(0xe88a);
 const touchAppIcon = materialIcon(0xe913);
 const securityIcon = materialIcon(0xe32a);
 
-const icons = new Map<ArmState, IconGlyph>([
+const icons = new ArmStateMap<IconGlyph>([
   [S.away, lockIcon],
   [S.home, homeIcon],
   [S.night, appIcon(0xe809)],
@@ -194,7 +200,7 @@ const icons = new Map<ArmState, IconGlyph>([
   [S.programming, materialIcon(0xe88c)],
 ]);
 
-const shieldIcons = new Map<ArmState, IconGlyph>([
+const shieldIcons = new ArmStateMap<IconGlyph>([
   [S.away, appIcon(0xe815)],
   [S.home, appIcon(0xe813)],
   [S.night, appIcon(0xe817)],
@@ -219,7 +225,7 @@ export interface ArmStateTheme {
 
 type ThemeColor = (theme: ArmStateTheme) => number;
 
-const colors = new Map<ArmState, ThemeColor>([
+const colors = new ArmStateMap<ThemeColor>([
   [S.away, (theme) => theme.danger],
   [S.home, (theme) => theme.warning],
   [S.night, (theme) => theme.night],
@@ -238,7 +244,7 @@ const subStateNames = new Map<ArmSubState, string>([
 ]);
 
 /** A pending command towards one of these states lets the partition's quick button offer disarm. */
-export const showDisarmButtonStates: ReadonlySet<ArmState> = new Set([S.home, S.night, S.stay, S.away]);
+export const showDisarmButtonStates: ReadonlySet<ArmState> = new ArmStateSet([S.home, S.night, S.stay, S.away]);
 
 export function armStateTitle(state: ArmState, translate: Translate): string {
   const name = names.get(state);

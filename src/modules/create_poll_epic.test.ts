@@ -77,17 +77,23 @@ function harness(epic: Epic) {
   };
 }
 
-/** A worker whose runs take `duration` ms; it records when each run started. */
+/** A worker whose runs take `duration` ms; it records when each run started and how many ran at once. */
 function slowWorker(duration: number) {
   const starts: number[] = [];
+  const overlap = { now: 0, most: 0 };
   let runs = 0;
   const worker = async function* () {
     const run = ++runs;
     starts.push(Date.now());
-    if (duration > 0) await clock.delay(duration);
-    yield new Result(run);
+    overlap.most = Math.max(overlap.most, ++overlap.now);
+    try {
+      if (duration > 0) await clock.delay(duration);
+      yield new Result(run);
+    } finally {
+      overlap.now -= 1;
+    }
   };
-  return { worker, starts };
+  return { worker, starts, overlap };
 }
 
 let lines: string[];
@@ -318,5 +324,39 @@ describe('createMultiPollEpic', () => {
     poll.send(new AppResumedAction());
     await vi.advanceTimersByTimeAsync(5000);
     expect(starts).toEqual([1, 2, 1, 2]);
+  });
+});
+
+describe('a pause and resume while a slow run is in flight', () => {
+  type Worker = ReturnType<typeof slowWorker>['worker'];
+  test.each([
+    [
+      'createPollEpic',
+      (worker: Worker) => createPollEpic(StartPollingTestAction, StopPollingTestAction, 5000, worker, true),
+      new StartPollingTestAction(),
+    ],
+    [
+      'createHeldPollEpic',
+      (worker: Worker) => createHeldPollEpic(StartHoldTest, StopHoldTest, 5000, worker, true),
+      new StartHoldTest('home'),
+    ],
+    [
+      'createMultiPollEpic',
+      (worker: Worker) =>
+        createMultiPollEpic<number, StartWatchTest, StopWatchTest>(StartWatchTest, StopWatchTest, 5000, worker, true),
+      new StartWatchTest(7),
+    ],
+  ])('%s: the next run starts one interval after the running one ends, never beside it', async (_name, epic, start) => {
+    const { worker, starts, overlap } = slowWorker(9000);
+    const poll = harness(epic(worker));
+    poll.send(start);
+    await vi.advanceTimersByTimeAsync(1000);
+    poll.send(new AppPausedAction());
+    await vi.advanceTimersByTimeAsync(1000);
+    poll.send(new AppResumedAction());
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(starts).toEqual([0, 14_000, 28_000]);
+    expect(overlap.most).toBe(1);
+    expect(poll.output).toEqual([new Result(1), new Result(2)]);
   });
 });

@@ -36,6 +36,7 @@ export interface PollSubscription {
  */
 export class PollStream {
   private timer: TimerHandle | undefined;
+  private running = false;
   private paused = false;
   private cancelled = false;
   private held: (() => void)[] = [];
@@ -73,13 +74,18 @@ export class PollStream {
       this.next();
       return;
     }
+    this.running = true;
     run.subscribe({
       next: (action) => this.deliver(() => this.sink?.next(action)),
       error: (error: unknown) => {
+        this.running = false;
         this.deliver(() => this.sink?.error(error));
         this.next();
       },
-      complete: () => this.next(),
+      complete: () => {
+        this.running = false;
+        this.next();
+      },
     });
   }
 
@@ -89,8 +95,9 @@ export class PollStream {
     else event();
   }
 
+  /** Arms the next run; while a run is in flight its end does, so a resume never starts a second one. */
   private next(): void {
-    if (!this.isActive) return;
+    if (!this.isActive || this.running) return;
     clock.clearTimeout(this.timer);
     this.timer = clock.setTimeout(() => {
       this.timer = undefined;

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppPreferences } from './app_preferences';
 import { _randomString, SecureStorage, SecureStorageNotReadyException } from './app_secure_storage';
-import { type SecureKeyStore, WebSecureKeyStore } from './secure_key_store';
+import { type SecureKeyStore, SecureKeyStoreException, WebSecureKeyStore } from './secure_key_store';
 
 /** The web store over a fresh IndexedDB, recording every call. */
 class RecordingStore implements SecureKeyStore {
@@ -176,6 +176,21 @@ describe('WebSecureKeyStore', () => {
     db.close();
     expect(new TextDecoder().decode(entry.data)).not.toContain('plain secret');
     expect(await store.inner.read('k')).toBe('plain secret');
+  });
+
+  it("a failure of the platform's store is a storage failure, with the platform's error as its cause", async () => {
+    // a database already at a later version refuses the store's own
+    await new Promise<void>((resolve) => {
+      const req = factory.open('welmora_secure_store', 2);
+      req.onsuccess = () => {
+        req.result.close();
+        resolve();
+      };
+    });
+    const failure = await store.inner.write('k', 'v').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SecureKeyStoreException);
+    expect((failure as Error).cause).toBeInstanceOf(DOMException);
+    expect((failure as Error).message).toBe('Secure store failed: VersionError');
   });
 
   it('gives every client the same key when they race to make it', async () => {

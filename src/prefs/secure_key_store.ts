@@ -55,12 +55,18 @@ export class WebSecureKeyStore implements SecureKeyStore {
     return request(req);
   }
 
+  /** The platform's own failures (a full quota, a blocked or closed database, the cipher) are storage failures. */
   private async withDatabase<T>(use: (db: IDBDatabase) => Promise<T>): Promise<T> {
-    const db = await this.open();
     try {
-      return await use(db);
-    } finally {
-      db.close();
+      const db = await this.open();
+      try {
+        return await use(db);
+      } finally {
+        db.close();
+      }
+    } catch (error) {
+      if (!(error instanceof DOMException)) throw error;
+      throw new SecureKeyStoreException(`Secure store failed: ${error.name}`, { cause: error });
     }
   }
 

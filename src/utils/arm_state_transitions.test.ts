@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { ArmStateMap, ArmStateSet } from '../constants/arm_state_collections';
 import { ArmState, ArmStateModifier, StateTransition } from '../constants/arm_states';
 import { StateSet } from '../models/parts/states';
 import { partitionInfo, partitionMap } from '../modules/panel/test_support';
@@ -98,6 +99,40 @@ describe('ArmStateTransitions', () => {
     );
     expect(offer.states.get(home)?.size).toBe(0);
     expect(offer.commonState).toBe(away);
+  });
+
+  test("state sets in capitals, a status in lower case: found across the case, offered in the sets' spelling", () => {
+    const [AWAY, HOME, DISARM] = [new ArmState('AWAY'), new ArmState('HOME'), new ArmState('DISARM')];
+    const capitals = new ArmStateMap([
+      [DISARM, new StateSet(true, new Set(), new ArmStateSet([HOME, AWAY]))],
+      [AWAY, new StateSet(true, new Set([noEntry]), new ArmStateSet([HOME, DISARM]))],
+      [HOME, new StateSet(true, new Set(), new ArmStateSet([DISARM]))],
+    ]);
+    // partition 1 is offered from the target of its command in flight, partition 2 from its reported state
+    const offer = new ArmStateTransitions(
+      new Map([['main', capitals]]),
+      partitionMap(partitionInfo(1), partitionInfo(2)),
+      new Map([
+        [1, AWAY],
+        [2, away],
+      ]),
+    );
+    for (const id of [1, 2]) {
+      const partition = offer.partitions.get(id) as PartitionTransitions;
+      expect(text(partition.stateTransitions)).toEqual([
+        'StateTransition{state: ArmState.HOME, modifier: null}',
+        'StateTransition{state: ArmState.DISARM, modifier: null}',
+      ]);
+      // disarm, not the first offered, is the opposite of away
+      expect(partition.oppositeTransition?.state.label).toBe('DISARM');
+    }
+    expect(text(offer.partitions.get(1)?.allTransitions ?? []).slice(0, 2)).toEqual([
+      'StateTransition{state: ArmState.AWAY, modifier: null}',
+      'StateTransition{state: ArmState.AWAY, modifier: ArmStateModifier.noEntry}',
+    ]);
+    expect([...offer.states.keys()].map((state) => state.label)).toEqual(['AWAY', 'HOME', 'DISARM']);
+    expect(offer.states.get(home)?.size).toBe(1);
+    expect(offer.commonState?.equals(away)).toBe(true);
   });
 
   test('no partition states: nothing offered, no common state', () => {

@@ -1,11 +1,13 @@
+import { ArmStateMap, ArmStateSet } from '../constants/arm_state_collections';
 import { ArmState, StateTransition } from '../constants/arm_states';
+import { valueEquals } from '../foundation/equality';
 import type { PartitionInfo } from '../models/parts/panel_info';
 import type { StateSet } from '../models/parts/states';
 
 export type StateSets = ReadonlyMap<string, ReadonlyMap<ArmState, StateSet>>;
 
 /** The states counted as the opposite of a state, for the partition's quick button. */
-export const oppositeStates: ReadonlyMap<ArmState, readonly ArmState[]> = new Map([
+export const oppositeStates: ReadonlyMap<ArmState, readonly ArmState[]> = new ArmStateMap([
   [ArmState.disarm, [ArmState.away]],
   ...[
     ArmState.away,
@@ -69,7 +71,10 @@ class StateSetResolver {
   private oppositeState(current: ArmState, available: readonly StateTransition[]): StateTransition | null {
     if (available.length === 0) return null;
     const opposites = oppositeStates.get(current) ?? [];
-    return available.find((transition) => opposites.includes(transition.state)) ?? (available[0] as StateTransition);
+    return (
+      available.find((transition) => opposites.some((state) => state.equals(transition.state))) ??
+      (available[0] as StateTransition)
+    );
   }
 }
 
@@ -94,7 +99,7 @@ export class ArmStateTransitions {
     }
     this.partitions = partitions;
     this.states = collectStates(partitions.values());
-    const distinct = new Set(effectiveStates.values());
+    const distinct = new ArmStateSet(effectiveStates.values());
     this.commonState = distinct.size === 1 ? (distinct.values().next().value as ArmState) : null;
     Object.freeze(this);
   }
@@ -104,7 +109,7 @@ export class ArmStateTransitions {
     if (this === other) return true;
     if (!(other instanceof ArmStateTransitions)) return false;
     return (
-      this.commonState === other.commonState &&
+      valueEquals(this.commonState, other.commonState) &&
       sameEntries(this.partitions, other.partitions) &&
       sameEntries(this.states, other.states)
     );
@@ -115,22 +120,25 @@ export class ArmStateTransitions {
 function collectStates(
   partitions: Iterable<PartitionTransitions>,
 ): ReadonlyMap<ArmState, ReadonlySet<StateTransition>> {
-  const states = new Map<ArmState, Map<string, StateTransition>>();
-  for (const offer of partitions) {
-    for (const transition of offer.allTransitions) {
-      if (!states.has(transition.state)) states.set(transition.state, new Map());
+  // one entry per state, whatever the spelling of its label in each set
+  const states = new Map<string, { state: ArmState; set: Map<string, StateTransition> }>();
+  const entryOf = (state: ArmState) => {
+    let entry = states.get(state.key);
+    if (entry === undefined) {
+      entry = { state, set: new Map() };
+      states.set(state.key, entry);
     }
+    return entry;
+  };
+  for (const offer of partitions) {
+    for (const transition of offer.allTransitions) entryOf(transition.state);
     for (const transition of offer.stateTransitions) {
-      let set = states.get(transition.state);
-      if (set === undefined) {
-        set = new Map();
-        states.set(transition.state, set);
-      }
+      const { set } = entryOf(transition.state);
       const key = String(transition.modifier);
       if (!set.has(key)) set.set(key, transition);
     }
   }
-  return new Map([...states].map(([state, set]) => [state, new Set(set.values())] as const));
+  return new ArmStateMap([...states.values()].map(({ state, set }) => [state, new Set(set.values())] as const));
 }
 
 function sameEntries<K, V>(a: ReadonlyMap<K, V>, b: ReadonlyMap<K, V>): boolean {

@@ -139,8 +139,8 @@ test('a status of one reader class never equals one of another with equal member
 test('arm states compare by label without letter case', () => {
   expect(new ArmState('AWAY').equals(ArmState.away)).toBe(true);
   expect(new ArmState('AWAY').hashCode).toBe(ArmState.away.hashCode);
-  // one object per state: the server's AWAY is the constant away
-  expect(String(new ArmState('AWAY'))).toBe('ArmState.away');
+  // equal, yet each keeps the spelling it came with
+  expect(String(new ArmState('AWAY'))).toBe('ArmState.AWAY');
   expect(ArmSubState.entry.json).toBe('ENTRY');
 });
 

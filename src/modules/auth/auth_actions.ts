@@ -94,6 +94,11 @@ export class StorePassword extends Action {
   }
 }
 
+/** The password could not be written: what the secure storage holds is not known, so none counts as kept. */
+export class StorePasswordFailed extends Action {
+  static override readonly type = 'StorePasswordFailed';
+}
+
 export class StorePasswordHash extends Action {
   static override readonly type = 'StorePasswordHash';
 

@@ -8,9 +8,11 @@ import {
   UserIsSuspended,
   WrongCombination,
 } from '../../api';
+import type { GettextLocalizations } from '../../config/l10n/gettext_localizations';
 import { AppException } from '../../foundation/app_exception';
 import * as uncaught from '../../foundation/uncaught_error';
 import { GeofenceChannel } from '../../platform_channels/geofence_channel';
+import { SecureKeyStoreException } from '../../prefs/secure_key_store';
 import { ChangeApplicationSettingsAction } from '../config/config_actions';
 import { makeAccountStore, recordLogs } from '../host/account_test_store';
 import { Host } from '../host/host_model';
@@ -29,15 +31,19 @@ import { type AuthEnvironment, createAuthEpic } from './auth_epic';
 import { Auth, AuthError } from './auth_model';
 import { authReducer } from './auth_reducer';
 
-function fakeStorage(failing = false) {
+type StorageWrite = 'setEmail' | 'setPassword';
+
+/** A secure storage that records its calls; the write named by `failing` throws a storage failure. */
+function fakeStorage(failing?: StorageWrite) {
   const calls: string[] = [];
   const environment: AuthEnvironment = {
     secureStorage: () => ({
       setEmail: async (email) => {
-        if (failing) throw new AppException('no key store');
+        if (failing === 'setEmail') throw new AppException('no key store');
         calls.push(`setEmail ${email}`);
       },
       setPassword: async (password, biometric) => {
+        if (failing === 'setPassword') throw new SecureKeyStoreException('Secure store write failed');
         calls.push(`setPassword ${password} ${biometric}`);
       },
       clearPassword: async () => {
@@ -49,7 +55,7 @@ function fakeStorage(failing = false) {
   return { environment, calls };
 }
 
-function signIn(auth: () => Promise<string | null>, failingStorage = false) {
+function signIn(auth: () => Promise<string | null>, failingStorage?: StorageWrite) {
   const { environment, calls } = fakeStorage(failingStorage);
   const harness = makeAccountStore(createAuthEpic(environment), {
     service: { auth: vi.fn(auth) },
@@ -147,14 +153,36 @@ describe('sign-in', () => {
     expect(harness.ofType(AuthErrorAction)).toEqual([]);
   });
 
-  test('a failing secure storage after the success keeps the sign-in and shows a toast instead', async () => {
-    const harness = signIn(async () => 'token', true);
-    harness.dispatch(new AuthAction('a@b.c', 'pw', true, false));
-    await vi.waitFor(() => expect(harness.store.state.toasts.queue).toHaveLength(1));
-    expect(harness.ofType(AuthErrorAction)).toEqual([]);
-    expect(harness.ofType(StorePassword)).toEqual([]);
-    expect(harness.store.state.auth).toMatchObject({ isSuccessful: true, token: 'token', error: undefined });
-  });
+  test.each<[StorageWrite, string[]]>([
+    ['setEmail', []],
+    ['setPassword', ['StorePassword', 'StorePasswordFailed']],
+  ])(
+    'a failing %s after the success keeps the sign-in, logs and tells it, and claims no password',
+    async (failing, passwordActions) => {
+      const logs = recordLogs();
+      const reported = vi.spyOn(uncaught, 'reportUncaughtError');
+      const harness = signIn(async () => 'token', failing);
+      harness.dispatch(new AuthAction('a@b.c', 'pw', true, false, true));
+      await vi.waitFor(() => expect(harness.store.state.toasts.queue).toHaveLength(1));
+      await harness.settle();
+      logs.stop();
+      const l10n = { gettext: (id: string) => id } as GettextLocalizations;
+      expect(harness.store.state.toasts.queue.map((toast) => toast.builder(l10n))).toEqual([
+        "Can't save the password on this device",
+      ]);
+      expect(logs.lines).toContain("WARNING [login] Can't keep the sign-in on this device");
+      expect(reported).not.toHaveBeenCalled();
+      expect(harness.types().filter((type) => type.startsWith('StorePassword'))).toEqual(passwordActions);
+      expect(harness.ofType(AuthErrorAction)).toEqual([]);
+      expect(harness.ofType(ChangeApplicationSettingsAction)).toEqual([]);
+      expect(harness.store.state.auth).toMatchObject({
+        isSuccessful: true,
+        token: 'token',
+        error: undefined,
+        hasPassword: false,
+      });
+    },
+  );
 });
 
 test('a "prepareGeofencePanel" call of the native host names the panel to open', async () => {

@@ -26,6 +26,7 @@ import {
   ClearStoredPassword,
   GeofenceLoginAction,
   StorePassword,
+  StorePasswordFailed,
   StorePasswordHash,
 } from './auth_actions';
 import { AuthError } from './auth_model';
@@ -80,17 +81,29 @@ function signIn(environment: AuthEnvironment): Epic {
       }
       if (action.forgetPassword === true) yield new ClearStoredPassword();
     } catch (error) {
-      if (!isException(error)) throw error;
-      log.warn("Can't keep the sign-in on this device", { error, tag: 'login' });
-      yield new ShowToastAction(new ToastDefinition((l10n) => l10n.gettext("Can't save the password on this device")));
+      yield notKept(error);
     }
   });
 }
 
+/** A failure to keep the sign-in on the phone is logged and told; a programming fault goes on up. */
+function notKept(error: unknown): ShowToastAction {
+  if (!isException(error)) throw error;
+  log.warn("Can't keep the sign-in on this device", { error, tag: 'login' });
+  return new ShowToastAction(new ToastDefinition((l10n) => l10n.gettext("Can't save the password on this device")));
+}
+
 function storePassword(environment: AuthEnvironment): Epic {
-  return createEpic(StorePassword, async (action) => {
-    await environment.secureStorage().setPassword(action.password, action.biometric === true);
-    return new ChangeApplicationSettingsAction({ useBiometricAuth: action.biometric ?? null });
+  return createEpic(StorePassword, async function* (action): AsyncGenerator<Action> {
+    try {
+      await environment.secureStorage().setPassword(action.password, action.biometric === true);
+    } catch (error) {
+      // whatever failed, the state no longer claims a password the storage may not hold
+      yield new StorePasswordFailed();
+      yield notKept(error);
+      return;
+    }
+    yield new ChangeApplicationSettingsAction({ useBiometricAuth: action.biometric ?? null });
   });
 }
 

@@ -13,6 +13,7 @@ import {
   LogoutAction,
   RestoreAuthAction,
   StorePassword,
+  StorePasswordFailed,
   StorePasswordHash,
 } from './auth_actions';
 import { Auth } from './auth_model';
@@ -54,6 +55,7 @@ export function authReducer(state: Auth, action: Action): Auth {
     return state.copy({ isLoading: false, isSuccessful: false, clearError: true, token: undefined });
   }
   if (action instanceof StorePassword) return state.copy({ hasPassword: true });
+  if (action instanceof StorePasswordFailed) return state.copy({ hasPassword: false });
   if (action instanceof StorePasswordHash) return state.copy({ passwordHash: action.hash });
   if (action instanceof ClearStoredPassword) return state.copy({ hasPassword: false });
   if (action instanceof GeofenceLoginAction) return state.copy({ geofencePanel: action.panelSerial });

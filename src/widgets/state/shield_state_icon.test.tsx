@@ -66,6 +66,16 @@ describe('what the icon shows', () => {
     ['a pending disarm in the exit delay', away, ArmSubState.exit, new StateTransition(disarm), disarm, false, true],
     ['entry delay', entryDelay, null, null, entryDelay, false, true],
     ['exit delay state', exitDelay, null, null, exitDelay, true, true],
+    ['exit delay in capitals', new ArmState('EXIT_DELAY'), null, null, new ArmState('EXIT_DELAY'), true, true],
+    [
+      'a pending away on a partition reported AWAY in its exit delay',
+      new ArmState('AWAY'),
+      ArmSubState.exit,
+      new StateTransition(away),
+      away,
+      true,
+      true,
+    ],
     ['no state reported', null, null, null, null, false, false],
     ['disarmed', disarm, null, null, disarm, false, false],
   ])('%s', (_name, state, subState, pending, displayed, countdown, ring) => {

@@ -22,12 +22,12 @@ export function shieldFlags(
 ): ShieldFlags {
   const displayed = pendingTransition?.state ?? state;
   const countdown =
-    (pendingTransition === null || pendingTransition.state === state) &&
-    (displayed === ArmState.exitDelay || subState === ArmSubState.exit);
+    (pendingTransition === null || pendingTransition.state.equals(state)) &&
+    (ArmState.exitDelay.equals(displayed) || subState === ArmSubState.exit);
   const ring =
     pendingTransition !== null ||
-    displayed === ArmState.entryDelay ||
-    displayed === ArmState.exitDelay ||
+    ArmState.entryDelay.equals(displayed) ||
+    ArmState.exitDelay.equals(displayed) ||
     subState === ArmSubState.exit ||
     subState === ArmSubState.entry;
   return { displayed, countdown, ring };

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { ArmStateMap, ArmStateSet } from '../../constants/arm_state_collections';
 import { ArmState, ArmStateModifier, ArmSubState, StateTransition } from '../../constants/arm_states';
 import { StateContainer } from '../../containers/state_container';
+import { StateSet } from '../../models/parts/states';
 import { ChangePartitionStateAction } from '../../modules/panel/states/states_actions';
 import { MenuItem, MenuItemDelimiter, PopupMenuHost } from '../menus';
 import { States } from '../panel_page/bottom_states';
@@ -98,6 +100,29 @@ describe('the state buttons of one partition', () => {
     expect(dispatched).toHaveLength(0);
   });
 
+  test('state sets in capitals over a status in lower case: titled from the tables, and a tap sends "AWAY"', () => {
+    const [AWAY, HOME, DISARM] = [new ArmState('AWAY'), new ArmState('HOME'), new ArmState('DISARM')];
+    const entry = (transitions: ArmState[]) => new StateSet(true, new Set(), new ArmStateSet(transitions));
+    const stateSets = new Map([
+      [
+        'main',
+        new ArmStateMap([
+          [AWAY, entry([DISARM])],
+          [HOME, entry([DISARM])],
+          [DISARM, entry([AWAY, HOME])],
+        ]),
+      ],
+    ]);
+    const { dispatched } = sheet({ rows: [[1, 'disarm']], stateSets });
+    expect(buttonsOf().map((button) => [button.getAttribute('aria-label'), button.disabled])).toEqual([
+      ['Away', false],
+      ['Home', false],
+      ['Disarm', true],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Away' }));
+    expect((dispatched[0] as ChangePartitionStateAction).transition.state.label).toBe('AWAY');
+  });
+
   test('a command in flight shows the spinner on its target, at full opacity even where it is not offered', () => {
     sheet({ rows: [[1, 'away']], commands: [new ChangePartitionStateAction(1, new StateTransition(home), at)] });
     const homeButton = screen.getByRole('button', { name: 'Home' });
@@ -168,6 +193,8 @@ describe('the quick button of a card', () => {
     ['with the exit sub-state', { state: away, subState: ArmSubState.exit }, null, ['DISARM']],
     ['arming home', { state: disarm, subState: null }, new StateTransition(home), ['DISARM']],
     ['disarming', { state: away, subState: null }, new StateTransition(disarm), []],
+    ['in exit delay, in capitals', { state: new ArmState('EXIT_DELAY'), subState: null }, null, ['DISARM']],
+    ['disarming, in capitals', { state: away, subState: null }, new StateTransition(new ArmState('DISARM')), []],
   ])('%s', (_name, reported, pending, labels) => {
     const chosen: StateTransition[] = [];
     renderWidget(

@@ -31,7 +31,9 @@ export type OnStateChanged = (transition: StateTransition) => void;
 /** The target states of a transition list, in order of first appearance. */
 export function targetStates(transitions: readonly StateTransition[]): ArmState[] {
   const states: ArmState[] = [];
-  for (const transition of transitions) if (!states.includes(transition.state)) states.push(transition.state);
+  for (const transition of transitions) {
+    if (!states.some((state) => state.equals(transition.state))) states.push(transition.state);
+  }
   return states;
 }
 
@@ -149,7 +151,7 @@ export function PartitionStateButtons({
   const isCountdown = (state: ArmState) =>
     pendingTransition === null &&
     partitionState !== null &&
-    partitionState.state === state &&
+    state.equals(partitionState.state) &&
     partitionState.subState === ArmSubState.exit;
   return (
     <StateTransitionIconButtons>
@@ -157,9 +159,9 @@ export function PartitionStateButtons({
         <StateTransitionIconButton
           key={state.label}
           state={state}
-          transitions={transitions.stateTransitions.filter((transition) => transition.state === state)}
+          transitions={transitions.stateTransitions.filter((transition) => transition.state.equals(state))}
           onStateChanged={onStateChanged}
-          isPending={pendingTransition?.state === state || isCountdown(state)}
+          isPending={pendingTransition?.state.equals(state) === true || isCountdown(state)}
         />
       ))}
     </StateTransitionIconButtons>
@@ -256,7 +258,7 @@ export function partitionMenuItems(
   const items: (MenuItem | MenuItemDelimiter)[] = [];
   let previous: ArmState | null = null;
   for (const transition of transitions.allTransitions) {
-    if (withModifiers && previous !== null && previous !== transition.state) items.push(new MenuItemDelimiter());
+    if (withModifiers && previous !== null && !previous.equals(transition.state)) items.push(new MenuItemDelimiter());
     previous = transition.state;
     const available = transitions.stateTransitions.some((offered) => offered.equals(transition));
     items.push(
@@ -316,7 +318,7 @@ function DropDownButton({ onPressed }: { onPressed: (() => void) | null }) {
 /** Whether the quick button of a partition offers only disarm. */
 export function showDisarmButton(partitionState: PartitionState, pendingTransition: StateTransition | null): boolean {
   return (
-    partitionState.state === ArmState.exitDelay ||
+    ArmState.exitDelay.equals(partitionState.state) ||
     partitionState.subState === ArmSubState.exit ||
     (pendingTransition !== null && showDisarmButtonStates.has(pendingTransition.state))
   );
@@ -334,7 +336,7 @@ export function FastPartitionTransitionButton({
   onStateChanged: OnStateChanged;
   transitions: PartitionTransitions;
 }) {
-  if (pendingTransition?.state === ArmState.disarm) return <span className={styles.empty} />;
+  if (pendingTransition?.state.equals(ArmState.disarm)) return <span className={styles.empty} />;
   if (showDisarmButton(partitionState, pendingTransition)) {
     const disarm = new StateTransition(ArmState.disarm);
     return (
@@ -360,7 +362,7 @@ export function partitionStateTitleText(
   gettext: (id: string, args?: readonly unknown[]) => string,
 ): string {
   if (!pendingTransition) return subState ? armSubStateTitle(subState, gettext) : armStateTitle(state, gettext);
-  if (pendingTransition.state === state && subState) return armSubStateTitle(subState, gettext);
+  if (pendingTransition.state.equals(state) && subState) return armSubStateTitle(subState, gettext);
   return armStateTransitionTitle(pendingTransition.state, gettext);
 }
 

@@ -13,7 +13,7 @@ import {
 import { ProcessCreated } from '../../modules/process_manager/process_manager_actions';
 import type { ProcessMeta } from '../../modules/process_manager/process_manager_model';
 import { processManagerReducer } from '../../modules/process_manager/process_manager_reducer';
-import { ArmStateTransitions } from '../../utils/arm_state_transitions';
+import { ArmStateTransitions, type StateSets } from '../../utils/arm_state_transitions';
 import { fakeStore } from '../test_support/fake_store';
 
 const { away, home, disarm } = ArmState;
@@ -48,6 +48,8 @@ export function exampleTransitions(states: ReadonlyMap<number, ArmState>): ArmSt
 
 export interface ArmStoreInit {
   readonly rows: readonly PartitionRow[];
+  /** The example state set unless given. */
+  readonly stateSets?: StateSets;
   readonly commands?: readonly ProcessMeta[];
   readonly canSet?: boolean;
   readonly connected?: boolean | null;
@@ -57,13 +59,14 @@ export interface ArmStoreInit {
 /** A root state of a panel with the example state set, partitions House and Garage and the commands in flight. */
 export function armState({
   rows,
+  stateSets = exampleStateSets,
   commands = [],
   canSet = true,
   connected = true,
   favoritePartitions,
 }: ArmStoreInit): AppStore {
   const panel = new Panel().copy({
-    stateSets: exampleStateSets,
+    stateSets,
     partitions: new Partitions({
       partitions: partitionMap(partitionInfo(-1), ...rows.map(([id]) => partitionInfo(id, names.get(id) ?? null))),
       partitionsOrder: rows.map(([id]) => id),

@@ -1,6 +1,6 @@
+import { ArmStateMap, ArmStateSet } from '../../../constants/arm_state_collections';
 import { ArmState, ArmStateModifier } from '../../../constants/arm_states';
 import { StateSet } from '../../../models/models';
-import { ArmStateMap, ArmStateSet } from './arm_state_collections';
 
 const entries: readonly [ArmState, StateSet][] = [
   [

@@ -1,3 +1,4 @@
+import { ArmStateMap, ArmStateSet } from '../../../constants/arm_state_collections';
 import {
   type ArmState,
   type ArmStateModifier,
@@ -25,7 +26,6 @@ import {
 } from '../../../models/models';
 import type { NorvaneService } from '../../services/norvane_service';
 import { answerObject, readStringList } from '../reader_fields';
-import { ArmStateMap, ArmStateSet } from './arm_state_collections';
 
 function required<T>(value: T | null, key: string): T {
   if (value === null) throw new FormatException(`Expected "${key}" in the panel information`);

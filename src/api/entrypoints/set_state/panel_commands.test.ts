@@ -74,6 +74,12 @@ describe.each([6.0, 7.0, 8.0])('API %s panel commands', (version) => {
       '{"partition":3,"state":"away","options":[]}',
     ],
     [
+      'a label as the server spells it',
+      (s: NorvaneService) => s.setPartitionState(3, new ArmState('AWAY')),
+      '/set_state',
+      '{"partition":3,"state":"AWAY","options":[]}',
+    ],
+    [
       'night, a label 4.0 lacks',
       (s: NorvaneService) => s.setPartitionState(1, night, null),
       '/set_state',

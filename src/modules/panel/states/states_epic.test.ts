@@ -280,7 +280,8 @@ describe('arm and disarm commands', () => {
     expect((server.sent[2]?.at ?? 0) - (server.sent[1]?.at ?? 0)).toBeLessThan(50);
     expect(describeActions(actions)).toContain('ProcessSuccess');
     expect(describeActions(actions)).toContain('[Partition 1 was armed away]');
-    expect(store.state.panel.status?.partitions?.[0]?.state).toBe(ArmState.away);
+    // the server's own spelling of the state is kept
+    expect(store.state.panel.status?.partitions?.[0]?.state?.label).toBe('AWAY');
     expect(actions.filter((action) => action instanceof PanelStatusLoadedAction)).toHaveLength(1);
   });
 
@@ -299,7 +300,7 @@ describe('arm and disarm commands', () => {
       expect(offset).toBeLessThan(1000 * (i + 1) + 50);
     }
     expect(server.sent.at(-1)?.path).toBe('/status');
-    expect(store.state.panel.status?.partitions?.[0]?.state).toBe(ArmState.away);
+    expect(store.state.panel.status?.partitions?.[0]?.state?.equals(ArmState.away)).toBe(true);
   });
 
   test('a refused partition request shows exactly one toast', async () => {

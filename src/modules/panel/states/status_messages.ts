@@ -1,4 +1,5 @@
 import type { GettextLocalizations } from '../../../config/l10n/gettext_localizations';
+import { ArmStateSet } from '../../../constants/arm_state_collections';
 import {
   type ArmState,
   panelTransitionCompleteMessage,
@@ -55,7 +56,7 @@ export function* showStatusMessages(panel: Panel, status: PanelStatus): Generato
   const changes = stateChanges(previous, status);
   if (changes.size === 0) return;
   const listed = (status.partitions ?? []).filter((partition) => partition?.id != null).length;
-  const states = new Set(changes.values());
+  const states = new ArmStateSet(changes.values());
   if (states.size === 1 && changes.size === listed) {
     const state = states.values().next().value as ArmState;
     yield toast((translate) => panelTransitionCompleteMessage(state, translate));

@@ -105,7 +105,7 @@ function PartitionButtons({
         <StateTransitionButton
           key={state.label}
           state={state}
-          transitions={new Set(transitions.stateTransitions.filter((transition) => transition.state === state))}
+          transitions={new Set(transitions.stateTransitions.filter((transition) => transition.state.equals(state)))}
           onStateChanged={onStateChanged}
         />
       ))}

@@ -1,10 +1,11 @@
-import type { ArmState } from '../../../constants/arm_states';
+import type { ArmState } from './arm_states';
 
-const keyOf = (state: ArmState) => state.label.toLowerCase();
+const keyOf = (state: ArmState) => state.key;
 
 /**
  * An ordered map keyed by arm state under its own equality (labels without letter case), so a lookup with
- * `ArmState.away` finds the server's "AWAY". A later entry for an equal state replaces the value in place.
+ * `ArmState.away` finds the server's "AWAY". A later entry for an equal state replaces the value in place
+ * and keeps the first state's spelling.
  */
 export class ArmStateMap<V> implements ReadonlyMap<ArmState, V> {
   private readonly entriesByLabel = new Map<string, [ArmState, V]>();
