@@ -151,15 +151,16 @@ export function geofenceHost(
             false,
           );
         }
+        // A fence it does not have is as removed as one it drops: a removal asked again after the app failed to
+        // forget its own setting must go through.
         case 'removeGeofence': {
           const id = textArg(argsOf(args), 'geoZoneId');
           const all = fences();
-          const existed = id in all;
           delete all[id];
           storage.write('geofences', all);
           inside.delete(id);
           rewatch();
-          return existed;
+          return true;
         }
         default:
           return notImplemented(method);

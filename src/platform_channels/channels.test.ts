@@ -334,7 +334,8 @@ describe('geofence', () => {
     gps.moveTo(home);
     await vi.waitFor(() => expect(prepared).toEqual(['ABC123']));
     await expect(GeofenceChannel.removeGeofence('sim.example,ABC123')).resolves.toBe(true);
-    await expect(GeofenceChannel.removeGeofence('sim.example,ABC123')).resolves.toBe(false);
+    // a fence it no longer has counts as removed
+    await expect(GeofenceChannel.removeGeofence('sim.example,ABC123')).resolves.toBe(true);
     expect(gps.watchers.size).toBe(0);
   });
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { InterceptorRegistry } from '../../api/interceptors/interceptor_registry';
-import { PlatformException } from '../../platform_channels/native_messenger';
+import { attachTestHost } from '../../native_host/test_host';
+import { GeofenceChannel } from '../../platform_channels/geofence_channel';
+import { nativeMessenger, PlatformException } from '../../platform_channels/native_messenger';
+import { AppPreferences } from '../../prefs/app_preferences';
 import { AppStore } from '../app_store';
 import { makeAccountStore, recordLogs } from '../host/account_test_store';
 import { Host } from '../host/host_model';
@@ -196,6 +199,66 @@ test('a removal whose setting cannot be dropped ends with the error and a toast,
   expect(harness.ofType(ShowToastAction)).toHaveLength(1);
   expect(harness.ofType(GeofenceDisableCompleteAction)).toEqual([]);
   expect(logs.lines.some((line) => line.startsWith('WARNING [geofence] Remove geofence setting error'))).toBe(true);
+});
+
+describe('a removal over the web host and the stored settings', () => {
+  const prefs = new AppPreferences();
+  const coords = { latitude: 52.5, longitude: 13.4 };
+  const geolocation = {
+    getCurrentPosition: (success: PositionCallback) =>
+      success({ coords, timestamp: Date.now() } as GeolocationPosition),
+    watchPosition: () => 1,
+    clearWatch: () => {},
+  } as unknown as Geolocation;
+
+  beforeEach(async () => {
+    attachTestHost({ geolocation });
+    for (const { host, panelSerial } of await prefs.getGeofenceSubscriptions()) {
+      await prefs.getPanelPreferences(host, panelSerial).removeGeofencingSettings();
+    }
+  });
+  afterEach(() => nativeMessenger.detach());
+
+  test('whose setting could not be dropped goes through when asked again, the native geofence being gone', async () => {
+    let failedRemovals = 1;
+    const environment: GeofenceEnvironment = {
+      channel: GeofenceChannel,
+      panelPreferences: (host, serial) => {
+        const stored = prefs.getPanelPreferences(host, serial);
+        return {
+          setGeofencingSettings: (position) => stored.setGeofencingSettings(position),
+          removeGeofencingSettings: async () => {
+            if (failedRemovals-- > 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            await stored.removeGeofencingSettings();
+          },
+        };
+      },
+    };
+    const logs = recordLogs();
+    const harness = makeAccountStore(createGeofenceSubscriptionsEpic(environment), {
+      parts: { host: new Host({ host: 'Alarms.Example', version: 8.0 }) },
+    });
+    const outcomes = () =>
+      harness.actions.filter(
+        (action) => action instanceof GeofenceDisableCompleteAction || action instanceof GeofenceDisableErrorAction,
+      );
+    harness.dispatch(new EnableGeofenceAction('Alarms.Example', 'nv1', 'Home'));
+    await harness.until(GeofenceEnableCompleteAction);
+
+    harness.dispatch(new DisableGeofenceAction('Alarms.Example', 'nv1'));
+    await vi.waitFor(() => expect(outcomes()).toHaveLength(1));
+    expect(outcomes()[0]).toBeInstanceOf(GeofenceDisableErrorAction);
+    expect(harness.store.state.geofenceSubscriptions.subscriptions).toHaveLength(1);
+    expect((await prefs.getGeofenceSubscriptions()).map((entry) => entry.panelSerial)).toEqual(['nv1']);
+
+    harness.dispatch(new DisableGeofenceAction('Alarms.Example', 'nv1'));
+    await vi.waitFor(() => expect(outcomes()).toHaveLength(2));
+    logs.stop();
+    expect(outcomes()[1]).toBeInstanceOf(GeofenceDisableCompleteAction);
+    expect(harness.store.state.geofenceSubscriptions.subscriptions).toEqual([]);
+    expect(await prefs.getGeofenceSubscriptions()).toEqual([]);
+    expect(harness.ofType(ShowToastAction)).toHaveLength(1);
+  });
 });
 
 test('a loaded list that renames a subscribed panel of the current host gives one change; others none', async () => {

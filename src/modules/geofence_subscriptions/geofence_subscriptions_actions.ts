@@ -47,7 +47,7 @@ export class GeofenceDisableCompleteAction extends Action {
   }
 }
 
-/** Move or resize a panel's geofence, or give it the panel's new alias. */
+/** Move or resize a panel's geofence, or give it the panel's new alias; none is stored as none. */
 export class ChangeGeofencePosition extends Action {
   static override readonly type = 'ChangeGeofencePosition';
 
@@ -55,7 +55,7 @@ export class ChangeGeofencePosition extends Action {
     readonly position: GeofencePosition,
     readonly host: string,
     readonly panelSerial: string,
-    readonly panelAlias: string,
+    readonly panelAlias: string | null,
   ) {
     super();
   }

@@ -174,21 +174,26 @@ describe('the PGM add sheet', () => {
     expect(sentOptions(sent(EnrollPgmAction)[0])).toEqual([3, ZoneType.zoneFollower9_16, { zones: [9] }]);
   });
 
-  test('a parent device type without a free slot on the chosen port leaves the port out and sends nothing', async () => {
+  test('a parent device type without a free slot on the chosen port leaves the port out, keeps the portless types and sends nothing', async () => {
     const { sent } = renderAdd();
     await choose('Parent Device', 'Hardware IOV');
-    // port 3 stays chosen and is not free there: no port field, no slot, so no type and no options either
+    // port 3 stays chosen and is not free there: no port field, and only the types that name no ports
     expect(screen.queryByRole('combobox', { name: /^Port/ })).toBeNull();
-    expect(screen.queryByRole('combobox', { name: /^Type/ })).toBeNull();
+    expect(combo('Type')).toHaveTextContent('Output');
+    await userEvent.click(combo('Type'));
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['Output']);
+    await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('textbox', { name: 'Pulse time' })).toBeNull();
     await enroll();
     expect(screen.getByRole('alert')).toHaveTextContent('No free PGM on this port');
     expect(sent(EnrollPgmAction)).toEqual([]);
 
+    // back where port 3 is free, the type chosen meanwhile holds and its options come with it
     await choose('Parent Device', 'Output expander');
     expect(combo('Port')).toHaveTextContent('3');
+    expect(combo('Type')).toHaveTextContent('Output');
     await enroll();
-    expect(sentOptions(sent(EnrollPgmAction)[0])?.slice(0, 2)).toEqual([3, ZoneType.commandOutput1]);
+    expect(sentOptions(sent(EnrollPgmAction)[0])).toEqual([3, ZoneType.output, { inverted: false }]);
   });
 
   test("a rejected option shows the server's word under its field", async () => {

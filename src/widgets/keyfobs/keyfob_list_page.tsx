@@ -11,6 +11,8 @@ export interface KeyfobListPageProps {
   keyfobs: readonly Device[];
   /** Zone numbers of the keyfobs with a command in flight. */
   busy: ReadonlyMap<number, true>;
+  /** The rows still enrolling that no removal has been sent for: their menu stays open while they are busy. */
+  removableWhileBusy: ReadonlySet<Device>;
   isLoading: boolean;
   isReady: boolean;
   error: unknown;
@@ -29,6 +31,7 @@ const isKeyfobDevice = (device: Device) => device.type === DeviceType.keyfob;
 export function KeyfobListPage({
   keyfobs,
   busy,
+  removableWhileBusy,
   isLoading,
   isReady,
   error,
@@ -57,8 +60,9 @@ export function KeyfobListPage({
                 ])
               : null
           }
-          // a keyfob still enrolling can be removed meanwhile
-          menuWhileLoading={device.isPreenroll === true}
+          // a keyfob still enrolling can be removed meanwhile; a server's keyfob may carry the pre-enrolled
+          // flag too, so the row's own running enrollment decides
+          menuWhileLoading={removableWhileBusy.has(device)}
         />
       )}
       empty={

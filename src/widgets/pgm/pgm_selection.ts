@@ -16,10 +16,13 @@ export interface PgmSelection {
   readonly type: ZoneType;
 }
 
-/** The types the catalogue offers for a slot of that number on a parent device of that type. */
+/**
+ * The types the catalogue offers for a slot of that number on a parent device of that type; without a slot,
+ * those that name no ports, so that the type field stays while the port is not free on that parent.
+ */
 function offeredTypes(catalogue: PgmTypeOptions | null, parentDevice: DeviceType | null, slot: Pgm | null): ZoneType[] {
-  if (catalogue === null || parentDevice === null || slot === null) return [];
-  return catalogue.pgmTypesByParentDevice(parentDevice, slot.number ?? Number.NaN);
+  if (catalogue === null || parentDevice === null) return [];
+  return catalogue.pgmTypesByParentDevice(parentDevice, slot?.number ?? null);
 }
 
 /** Each parent device type's free ports, each port once, in list order. */
@@ -37,8 +40,8 @@ export function freePorts(
 /**
  * The add form's choice: the parent device type of the form, else the first with a free slot; the port of the
  * form, else the type's first free port; the slot is the first parent's free slot on that port (none when the
- * port is not free on that type: the port field is then left out and nothing can be sent); the type is the
- * form's when offered, else the first offered, else the type of no function.
+ * port is not free on that type: the port field is then left out and nothing can be sent until it is); the type
+ * is the form's when offered, else the first offered, else the type of no function.
  */
 export function selectForAdd(
   values: FormValues,

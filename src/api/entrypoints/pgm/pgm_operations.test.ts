@@ -148,7 +148,7 @@ describe('PGM option schema', () => {
     expect(PgmTypeOptions.fromJson({}).pgmTypesByParentDevice(DeviceType.controlPanel, 1)).toEqual([]);
   });
 
-  test.each([
+  test.each<[string, object, DeviceType, number | null, boolean]>([
     [
       'without "numbers" allows every port of a listed parent',
       { device_types: ['CONTROL_PANEL'] },
@@ -160,6 +160,21 @@ describe('PGM option schema', () => {
     ['without "device_types" allows a listed port of any parent', { numbers: [1] }, DeviceType.pgm, 1, true],
     ['without "device_types" still refuses another port', { numbers: [1] }, DeviceType.controlPanel, 2, false],
     ['that is an empty object allows everything', {}, DeviceType.keyfob, 5, true],
+    [
+      'without "numbers" allows a listed parent without a port',
+      { device_types: ['CONTROL_PANEL'] },
+      DeviceType.controlPanel,
+      null,
+      true,
+    ],
+    [
+      'with "numbers" refuses where there is no port',
+      { device_types: ['CONTROL_PANEL'], numbers: [1] },
+      DeviceType.controlPanel,
+      null,
+      false,
+    ],
+    ['that is an empty object allows no port too', {}, DeviceType.keyfob, null, true],
   ])('a type restriction %s', (_name, restrictions, parent, port, offered) => {
     const options = PgmTypeOptions.fromJson({ types: [{ type: 'OUTPUT', restrictions }] });
     expect(options.pgmTypesByParentDevice(parent, port)).toEqual(offered ? [ZoneType.output] : []);

@@ -3,7 +3,12 @@ import { DeviceFilterType } from '../../../constants/device_filter_types';
 import { DeviceType } from '../../../constants/device_types';
 import { Device, Owner } from '../../../models/parts/devices';
 import type { Action } from '../../action';
-import { KeyfobEnrolledSuccesfulAction, KeyfobRemovedAction, KeyfobUpdatedAction } from '../keyfob/keyfob_actions';
+import {
+  KeyfobEnrolledSuccesfulAction,
+  KeyfobRemovedAction,
+  KeyfobUpdatedAction,
+  UpdateKeyfobAction,
+} from '../keyfob/keyfob_actions';
 import { Keyfobs } from '../keyfob/keyfob_model';
 import { LoadLocationsAction } from '../locations/locations_actions';
 import { DeviceError, DeviceErrorType } from './device_error';
@@ -185,13 +190,25 @@ describe('keyfob outcomes', () => {
 
   test('an updated keyfob takes the new zone, owner and partitions; absent ones keep its own', () => {
     const owner = new Owner(2, 'Anna');
-    const moved = reduce(listed, new KeyfobUpdatedAction('300-0005', owner, 8, new Set([2])));
+    const moved = reduce(
+      listed,
+      new KeyfobUpdatedAction(
+        '300-0005',
+        owner,
+        8,
+        new Set([2]),
+        new UpdateKeyfobAction('300-0005', 8, 2, new Set([2])),
+      ),
+    );
     expect([moved.devices[0]?.number, moved.devices[0]?.owner, [...(moved.devices[0]?.partitions ?? [])]]).toEqual([
       8,
       owner,
       [2],
     ]);
-    const kept = reduce(listed, new KeyfobUpdatedAction('300-0005', null, 8, null));
+    const kept = reduce(
+      listed,
+      new KeyfobUpdatedAction('300-0005', null, 8, null, new UpdateKeyfobAction('300-0005', 8, null, null)),
+    );
     expect([...(kept.devices[0]?.partitions ?? [])]).toEqual([1]);
     expect(kept.devices[1]).toBe(zone);
   });

@@ -121,6 +121,8 @@ export class KeyfobUpdatedAction extends Action {
     readonly owner: Owner | null,
     readonly zoneNumber: number,
     readonly partitions: ReadonlySet<number> | null,
+    /** The update that succeeded, so that only the sheet that sent it closes. */
+    readonly command: UpdateKeyfobAction,
   ) {
     super();
   }

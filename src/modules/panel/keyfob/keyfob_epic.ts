@@ -139,6 +139,7 @@ export const updateKeyfob: Epic = createProcessEpic(
       command.owner === null ? null : ownerOf(store, command.owner),
       command.zoneNumber,
       command.partitions,
+      command,
     ),
   ],
   {

@@ -26,6 +26,8 @@ const stub = (number: number, enrollmentId = `300${number}000`) =>
 const reduce = (state: Devices, ...actions: Action[]) => actions.reduce(devicesReducer, state);
 const numbers = (devices: readonly Device[]) => devices.map((device) => device.number);
 const error = (number: number) => new DeviceError(DeviceErrorType.INVALID_ID, number);
+const updated = (command: UpdateKeyfobAction) =>
+  new KeyfobUpdatedAction(command.enrollmentId, null, command.zoneNumber, command.partitions, command);
 
 describe('enrollment stubs', () => {
   test('two starts of one number give two stubs; an error of that number takes both and keeps the others', () => {
@@ -55,12 +57,17 @@ describe('the success flag and the error', () => {
     ['an enrollment succeeded', new KeyfobEnrolledSuccesfulAction(1), true, null],
     ['an enrollment failed', new EnrollKeyfobErrorAction(error(1)), false, error(1)],
     ['an update is sent', new UpdateKeyfobAction('3001234', 1, null, null), false, null],
-    ['an update succeeded', new KeyfobUpdatedAction('3001234', null, 1, null), true, null],
+    ['an update succeeded', updated(new UpdateKeyfobAction('3001234', 1, null, null)), true, null],
     ['an update failed', new UpdateKeyfobErrorAction(error(1)), false, error(1)],
     ['a screen opened', new RestoreKeyfobStateAction(), false, null],
   ])('%s: success %s, error %s', (_name, action, isSuccess, expectedError) => {
     const after = reduce(new Devices({ keyfobs: new Keyfobs(!isSuccess, [], error(4)) }), action);
     expect([after.keyfobs.isSuccess, after.keyfobs.error]).toEqual([isSuccess, expectedError]);
+  });
+
+  test('the success of an update is marked with its command', () => {
+    const mine = new UpdateKeyfobAction('3001234', 1, 2, null);
+    expect(reduce(new Devices(), mine, updated(mine)).keyfobs.updated).toBe(mine);
   });
 
   test('an enrollment that started is no success yet: the add screen stays open until its outcome', () => {

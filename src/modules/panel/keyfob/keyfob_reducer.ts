@@ -45,8 +45,8 @@ export const _updateKeyfob = (keyfobs: Keyfobs, _action: UpdateKeyfobAction): Ke
 export const _updateKeyfobError = (keyfobs: Keyfobs, action: UpdateKeyfobErrorAction): Keyfobs =>
   keyfobs.copy({ isSuccess: false, error: action.error });
 
-export const _updateKeyfobSuccess = (keyfobs: Keyfobs, _action: KeyfobUpdatedAction): Keyfobs =>
-  keyfobs.copy({ isSuccess: true, clearError: true });
+export const _updateKeyfobSuccess = (keyfobs: Keyfobs, action: KeyfobUpdatedAction): Keyfobs =>
+  keyfobs.copy({ isSuccess: true, clearError: true, updated: action.command });
 
 export const _restoreKeyfobState = (keyfobs: Keyfobs, _action: RestoreKeyfobStateAction): Keyfobs => _reset(keyfobs);
 

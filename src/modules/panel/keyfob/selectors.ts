@@ -130,6 +130,16 @@ export const selectRenamingKeyfobs = createSelector([createProcessSelector(SetDe
   toTrue([...commands].filter((command) => command.deviceType === DeviceType.keyfob).map((c) => c.deviceNumber)),
 );
 
+/**
+ * The stubs of running enrollments that no removal has been sent for yet: those rows can be removed while they
+ * enroll, and only once.
+ */
+export const selectRemovableWhileEnrolling = createSelector(
+  [selectEnrolling, selectRemoveProcessingKeyfobs],
+  (enrolling, removing): ReadonlySet<Device> =>
+    new Set(enrolling.filter((stub) => stub.number === null || !removing.has(stub.number))),
+);
+
 /** The zone numbers of the keyfobs with any command in flight. */
 export const selectProcessingKeyfobs = createSelector(
   [selectRemoveProcessingKeyfobs, selectEnrollProcessingKeyfobs, selectUpdateProcessingKeyfobs, selectRenamingKeyfobs],

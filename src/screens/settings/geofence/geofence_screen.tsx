@@ -75,7 +75,9 @@ export class _GeofenceScreenViewModel extends SettingsViewModel {
   readonly onLocationChange = (position: GeofencePosition): void => {
     const { host, panelSerial } = this;
     if (host === undefined || panelSerial === undefined) return;
-    this.store.dispatch(new ChangeGeofencePosition(position, host, panelSerial, this.panelAlias ?? ''));
+    // Knowing no alias, the geofence keeps its own: one stored without an alias stays without.
+    const alias = this.panelAlias ?? position.panelAlias;
+    this.store.dispatch(new ChangeGeofencePosition(position, host, panelSerial, alias));
   };
 }
 

@@ -1,21 +1,29 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Subject } from 'rxjs';
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import {
   ChangeGeofencePosition,
   DisableGeofenceAction,
   EnableGeofenceAction,
 } from '../../../modules/geofence_subscriptions/geofence_subscriptions_actions';
 import {
+  createGeofenceSubscriptionsEpic,
+  defaultGeofenceEnvironment,
+  type GeofenceEnvironment,
+} from '../../../modules/geofence_subscriptions/geofence_subscriptions_epic';
+import {
   GeofencePosition,
   GeofenceSubscription,
   GeofenceSubscriptions,
   makeGeoZoneId,
 } from '../../../modules/geofence_subscriptions/geofence_subscriptions_model';
+import { makeAccountStore } from '../../../modules/host/account_test_store';
 import { Host } from '../../../modules/host/host_model';
 import { Login } from '../../../modules/login/login_model';
-import type { RouteBuilder } from '../../../navigation/navigator_view';
+import { NavigatorView, type RouteBuilder } from '../../../navigation/navigator_view';
+import { StackNavigator } from '../../../navigation/stack_navigator';
+import { AppPreferences } from '../../../prefs/app_preferences';
 import { GeofencePage } from '../../../widgets/geofence_page/geofence_page';
 import { type MapServices, MapServicesProvider, type MapViewProps } from '../../../widgets/geofence_page/map_view';
 import { _compareSubscriptions, _groupSubscriptions } from '../../../widgets/geofence_subscription_page';
@@ -208,6 +216,45 @@ describe('the geofences list', () => {
       state: state([new GeofenceSubscription(current, 'NV7', new GeofencePosition(1, 2, 150, alias))]),
     });
     expect(screen.getByRole('button', { name: 'NV7' })).toBeTruthy();
+  });
+
+  test('a geofence stored without an alias is stored without one once moved, so after a restart it still sorts last', async () => {
+    localStorage.clear();
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
+    const prefs = new AppPreferences();
+    await prefs.getPanelPreferences(current, 'NV7').setGeofencingSettings(new GeofencePosition(1, 2, 150, null));
+    await prefs.getPanelPreferences(current, 'NV1').setGeofencingSettings(new GeofencePosition(1, 2, 150, 'Attic'));
+    const restore = async () =>
+      (await prefs.getGeofenceSubscriptions()).map(
+        ({ host, panelSerial, position }) => new GeofenceSubscription(host, panelSerial, position),
+      );
+    const environment: GeofenceEnvironment = {
+      channel: { changeGeofence: async (_id, position) => position } as GeofenceEnvironment['channel'],
+      panelPreferences: defaultGeofenceEnvironment.panelPreferences,
+    };
+    const { store } = makeAccountStore(createGeofenceSubscriptionsEpic(environment), {
+      parts: {
+        host: new Host({ host: current, version: 8 }),
+        geofenceSubscriptions: new GeofenceSubscriptions(await restore()),
+      },
+    });
+    const navigator = new StackNavigator(new Set(['geofenceSubscriptions', 'geofence']), 'geofenceSubscriptions');
+    renderWidget(
+      <NavigatorView navigator={navigator} builders={{ geofenceSubscriptions: ListWithMap, geofence: WithMap }} />,
+      'android',
+      store,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'NV7' }));
+    fireEvent.keyDown(await screen.findByRole('slider', { name: 'Radius' }), { key: 'ArrowLeft' });
+    await vi.waitFor(async () =>
+      expect((await prefs.getPanelPreferences(current, 'NV7').getGeofencingSettings())?.radius).toBeLessThan(150),
+    );
+
+    const restored = await restore();
+    expect(restored.find((entry) => entry.panelSerial === 'NV7')?.position.panelAlias).toBeNull();
+    expect(titles(_groupSubscriptions(restored, current))).toEqual(['Attic', 'NV7']);
   });
 
   test('no geofences: "There are no Geofences"', () => {

@@ -1,18 +1,30 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { OwnerHasAKeyfobError } from '../../../api/services/errors';
+import { SocketException } from '../../../api/transport_errors';
 import { DeviceSubtype } from '../../../constants/device_subtypes';
+import { ProcessStatus } from '../../../constants/process_status_const';
+import { ProcessInfo, ProcessToken } from '../../../models/models';
 import { Device } from '../../../models/parts/devices';
 import { AppStore } from '../../../modules/app_store';
 import { DeviceError, DeviceErrorType } from '../../../modules/panel/devices/device_error';
 import {
   EnrollKeyfobAction,
+  KeyfobEnrolledSuccesfulAction,
   RestoreKeyfobStateAction,
   UpdateKeyfobAction,
 } from '../../../modules/panel/keyfob/keyfob_actions';
+import { keyfobEpic } from '../../../modules/panel/keyfob/keyfob_epic';
 import { Keyfobs } from '../../../modules/panel/keyfob/keyfob_model';
+import { ProcessFailedToStart, ProcessSuccess } from '../../../modules/process_manager/process_manager_actions';
+import { makeTestStore, resetTestStore } from '../../../modules/process_manager/test_support';
 import { ShowToastAction } from '../../../modules/toasts/toasts_actions';
+import { NavigatorView } from '../../../navigation/navigator_view';
+import { StackNavigator } from '../../../navigation/stack_navigator';
 import { nativeMessenger, PlatformException } from '../../../platform_channels/native_messenger';
+import { PopupMenuHost } from '../../../widgets/menus';
+import { renderWidget } from '../../../widgets/test_support/widget_harness';
 import { renderScreens } from '../../screen_harness';
 import { type KeyfobStateInit, keyfob, keyfobState } from '../../test_support/keyfob_state';
 import { panelUser } from '../../test_support/settings_state';
@@ -331,7 +343,70 @@ describe('editing', () => {
     const mine = page.sent()[0] as UpdateKeyfobAction;
     page.setState(stateOf({ model: { keyfobEnrolledByNumber: false }, commands: [mine] }, new Keyfobs(true)));
     expect(page.navigator.current.name).toBe('edit');
+    // ended, and the flag set, but by another command
     page.setState(stateOf({ model: { keyfobEnrolledByNumber: false } }, new Keyfobs(true)));
+    expect(page.navigator.current.name).toBe('edit');
+    page.setState(stateOf({ model: { keyfobEnrolledByNumber: false } }, new Keyfobs(true, [], null, mine)));
     expect(page.navigator.current.name).toBe('list');
   });
+
+  test.each<[string, unknown, (toasts: () => string[]) => Promise<unknown>]>([
+    [
+      'refused for its owner: the field says so',
+      new OwnerHasAKeyfobError(),
+      () => screen.findByText('Owner has a keyfob'),
+    ],
+    [
+      'failed for the network: the toast says so',
+      new SocketException('The network is down'),
+      (toasts) => vi.waitFor(() => expect(toasts()).toContain('No internet connection')),
+    ],
+  ])(
+    'an enrollment that succeeds while its update runs does not close the sheet when the update then fails (%s)',
+    async (_case, failure, shown) => {
+      onTestFinished(resetTestStore);
+      let refuse: (error: unknown) => void = () => {};
+      const t = makeTestStore(keyfobEpic, {
+        service: {
+          updateKeyfob: () => new Promise<ProcessToken>((_resolve, reject) => (refuse = reject)),
+          enrollKeyfob: async () => new ProcessToken('T2'),
+        },
+        parts: { ...stateOf({ model: { keyfobEnrolledByNumber: false } }) },
+      });
+      const toastTexts = () =>
+        t.actions
+          .filter((action) => action instanceof ShowToastAction)
+          .map((action) => action.toast.builder({ gettext: (id: string) => id } as never));
+      const navigator = new StackNavigator(new Set(['list', 'edit']), 'list');
+      renderWidget(
+        <>
+          <NavigatorView
+            navigator={navigator}
+            builders={{ list: () => <p>list</p>, edit: () => <KeyfobEditScreen device={annasKeyfob} /> }}
+          />
+          <PopupMenuHost />
+        </>,
+        'android',
+        t.store,
+      );
+      act(() => void navigator.pushNamed('edit'));
+      await chooseOwner('Ben');
+      await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+      await vi.waitFor(() => expect(t.types()).toContain('ProcessCreated'));
+
+      // another sheet's enrollment, sent and ended well while the update waits for the server
+      const enrollment = new EnrollKeyfobAction('3011234', 3, 2, null, DeviceSubtype.keyfobArmLed);
+      act(() => t.dispatch(enrollment));
+      await vi.waitFor(() => expect(t.types()).toContain('ProcessExecuted'));
+      act(() => t.dispatch(new ProcessSuccess(enrollment, new ProcessInfo('T2', ProcessStatus.succeeded, null, null))));
+      await vi.waitFor(() => expect(t.types()).toContain(KeyfobEnrolledSuccesfulAction.type));
+      expect(t.store.state.panel.devices.keyfobs.isSuccess).toBe(true);
+
+      await act(async () => refuse(failure));
+      await vi.waitFor(() => expect(t.types()).toContain(ProcessFailedToStart.type));
+      await shown(toastTexts);
+      expect(navigator.current.name).toBe('edit');
+      expect(screen.getByRole('button', { name: 'SAVE' })).toBeInTheDocument();
+    },
+  );
 });

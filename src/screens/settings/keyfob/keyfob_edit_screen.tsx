@@ -16,14 +16,14 @@ import { KeyfobEditPage } from '../../../widgets/keyfobs/keyfob_edit_page';
 import { useCloseOnSuccess } from '../settings_routes';
 import { SettingsViewModel } from '../settings_view_model';
 import { selectFeaturesByPrefix } from './features_by_prefix';
-import { endedOwnCommand, type SentKeyfobCommand } from './own_keyfob_command';
+import type { SentKeyfobCommand } from './own_keyfob_command';
 
 type OccupiedSelector = ReturnType<typeof selectOccupiedUsersWithoutCurrent>;
 
 const selectUpdateCommands = createProcessSelector(UpdateKeyfobAction);
 
 export class _KeyfobEditViewModel extends SettingsViewModel {
-  /** The sheet's own update has ended well. */
+  /** The sheet's own update has ended well (the success flag may be another command's). */
   readonly isSuccess: boolean;
   readonly isLoading = selectUpdateProcessingKeyfobs(this.store.state).size > 0;
   readonly error = this.store.state.panel.devices.keyfobs.error;
@@ -41,8 +41,11 @@ export class _KeyfobEditViewModel extends SettingsViewModel {
   ) {
     super(store);
     this.occupiedOwners = occupied(store.state);
-    const ended = endedOwnCommand(store.state, selectUpdateCommands(store.state), sent);
-    this.isSuccess = ended !== null && this.error === null;
+    const command = sent.current;
+    this.isSuccess =
+      command !== null &&
+      !selectUpdateCommands(store.state).has(command) &&
+      store.state.panel.devices.keyfobs.updated === command;
   }
 
   protected get compared(): readonly unknown[] {

@@ -101,18 +101,24 @@ describe('the rows', () => {
     await expect(menuOf('HALL')).resolves.toEqual(entries);
   });
 
-  test('an enrollment still running shows busy and offers Remove only', async () => {
-    const stub = Device.keyfobStub({
-      enrollmentId: '3001234',
-      number: 2,
-      owner: new Owner(2, null),
-      partitions: null,
-      subtype: DeviceSubtype.basicKeyfob,
-    });
-    const enrolling = new EnrollKeyfobAction('3001234', 2, 2, null, DeviceSubtype.basicKeyfob);
-    const state = keyfobState({ devices: [named(1, 'Hall')], commands: [enrolling] });
-    const devices = state.panel.devices.copy({ keyfobs: new Keyfobs(false, [stub]) });
+  const stub = Device.keyfobStub({
+    enrollmentId: '3001234',
+    number: 2,
+    owner: new Owner(2, null),
+    partitions: null,
+    subtype: DeviceSubtype.basicKeyfob,
+  });
+  const enrolling = new EnrollKeyfobAction('3001234', 2, 2, null, DeviceSubtype.basicKeyfob);
+
+  /** The list of the state, with the stubs of running enrollments. */
+  function renderWithStubs(init: KeyfobStateInit, stubs: readonly Device[]) {
+    const state = keyfobState(init);
+    const devices = state.panel.devices.copy({ keyfobs: new Keyfobs(false, stubs) });
     renderScreens(builders, 'keyfobs', { state: new AppStore({ ...state, panel: state.panel.copy({ devices }) }) });
+  }
+
+  test('an enrollment still running shows busy and offers Remove only', async () => {
+    renderWithStubs({ devices: [named(1, 'Hall')], commands: [enrolling] }, [stub]);
     const [hall, running] = rows() as HTMLElement[];
     expect(hall?.querySelector('[aria-busy="true"]')).toBeNull();
     expect(running?.querySelector('[aria-busy="true"]')).not.toBeNull();
@@ -122,6 +128,24 @@ describe('the rows', () => {
     await userEvent.click(menu);
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Remove']);
     await userEvent.keyboard('{Escape}');
+  });
+
+  test.each<[string, KeyfobStateInit, readonly Device[]]>([
+    [
+      'a keyfob of the server flagged pre-enrolled, being removed',
+      { devices: [named(2, 'Gate', { isPreenroll: true })], commands: [new RemoveKeyfobAction(2)] },
+      [],
+    ],
+    ['a keyfob still enrolling, already being removed', { commands: [enrolling, new RemoveKeyfobAction(2)] }, [stub]],
+  ])('%s is busy with its menu under the busy mark, so Remove cannot go twice', (_case, init, stubs) => {
+    renderWithStubs({ devices: [], ...init }, stubs);
+    const [busy] = rows() as HTMLElement[];
+    expect(busy?.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(
+      within(busy as HTMLElement)
+        .getByRole('button', { name: 'Menu' })
+        .closest('[inert]'),
+    ).not.toBeNull();
   });
 
   test.each([

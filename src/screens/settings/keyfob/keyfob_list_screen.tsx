@@ -15,6 +15,7 @@ import {
   selectKeyfobsIsLoading,
   selectKeyfobsIsReady,
   selectProcessingKeyfobs,
+  selectRemovableWhileEnrolling,
 } from '../../../modules/panel/keyfob/selectors';
 import { LoadUsersAction } from '../../../modules/panel/users/users_actions';
 import type { Store } from '../../../modules/store';
@@ -31,13 +32,23 @@ export class _KeyfobListViewModel extends SettingsViewModel {
   readonly keyfobs = selectKeyfobs(this.store.state);
   readonly hasPartitions = _Getters.hasPartitions(selectAppConfig(this.store.state));
   readonly busy = selectProcessingKeyfobs(this.store.state);
+  readonly removableWhileBusy = selectRemovableWhileEnrolling(this.store.state);
   readonly error = selectKeyfobsException(this.store.state);
   readonly isReady = selectKeyfobsIsReady(this.store.state);
 
   protected get compared(): readonly unknown[] {
     // A device's equality leaves its owner out, yet the row shows the owner: a new owner is a change too.
     const owners = this.keyfobs.map((keyfob) => [keyfob.owner?.id ?? null, keyfob.owner?.name ?? null]);
-    return [this.isLoading, this.keyfobs, owners, this.hasPartitions, this.busy, this.error, this.isReady];
+    return [
+      this.isLoading,
+      this.keyfobs,
+      owners,
+      this.hasPartitions,
+      this.busy,
+      this.removableWhileBusy,
+      this.error,
+      this.isReady,
+    ];
   }
 
   readonly onRetryKeyfobs = (): void => {
@@ -71,6 +82,7 @@ export function KeyfobListScreen() {
     <KeyfobListPage
       keyfobs={vm.keyfobs}
       busy={vm.busy}
+      removableWhileBusy={vm.removableWhileBusy}
       isLoading={vm.isLoading}
       isReady={vm.isReady}
       error={vm.error}

@@ -66,11 +66,11 @@ export class TypeRestrictions {
     );
   }
 
-  /** A list the server left out sets no restriction on its side. */
-  allows(parentDeviceType: DeviceType, port: number): boolean {
+  /** A list the server left out sets no restriction on its side; without a port only that can allow it. */
+  allows(parentDeviceType: DeviceType, port: number | null): boolean {
     return (
       (this.deviceTypes === null || this.deviceTypes.includes(parentDeviceType)) &&
-      (this.numbers === null || this.numbers.includes(port))
+      (this.numbers === null || (port !== null && this.numbers.includes(port)))
     );
   }
 }
@@ -166,8 +166,11 @@ export class PgmTypeOptions {
     );
   }
 
-  /** The types offered for a PGM on this port of a parent device of this type, in the server's order. */
-  pgmTypesByParentDevice(parentDeviceType: DeviceType, port: number): ZoneType[] {
+  /**
+   * The types offered for a PGM on this port of a parent device of this type, in the server's order; without a
+   * port, those whose restrictions name no ports.
+   */
+  pgmTypesByParentDevice(parentDeviceType: DeviceType, port: number | null): ZoneType[] {
     const offered: ZoneType[] = [];
     for (const entry of this.types ?? []) {
       if (entry?.type == null) continue;
