@@ -1,12 +1,4 @@
-import {
-  Component,
-  type ErrorInfo,
-  type ReactElement,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useState,
-} from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import type { AnalyticSender } from './analytic/analytic';
 import { AnalyticsProvider } from './analytic/analytics_provider';
 import type { CrashReporter } from './analytic/crash_reporter';
@@ -32,9 +24,16 @@ import { animationsEnabled } from './containers/animate';
 import { KeyboardContainer } from './containers/keyboard_container';
 import { OfflineContainer } from './containers/offline_container';
 import { ToastsContainer } from './containers/toasts_container';
-import { applyTheme, CustomizationProvider, CustomizationThemeProvider } from './customization';
+import {
+  applyTheme,
+  CustomizationProvider,
+  type CustomizationTheme,
+  CustomizationThemeProvider,
+  EstorilTheme,
+} from './customization';
 import { AppException } from './foundation/app_exception';
 import { clock } from './foundation/clock';
+import { setFrameworkErrorRecorder } from './foundation/framework_error';
 import { log } from './foundation/logger';
 import { reportUncaughtError, setUncaughtErrorRecorder } from './foundation/uncaught_error';
 import type { AppLifecycleState } from './hooks/app_lifecycle';
@@ -59,6 +58,7 @@ import { rateMyApp } from './rating/rate_my_app';
 import { WidgetStoreContext } from './store_binding/store_context';
 import { useStore } from './store_binding/use_store';
 import { DialogHost } from './widgets/dialog/dialog_host';
+import { type Failure, FailureBoundary, FailurePage, guardRoutes } from './widgets/failure_boundary';
 import { FetchedMediaRoad, MediaRoadContext } from './widgets/media_road';
 import { PopupMenuHost } from './widgets/menus';
 import { detectPlatform, PlatformContext } from './widgets/platform';
@@ -152,6 +152,15 @@ export class App {
     return <AppRoot app={this} />;
   }
 
+  /** The app as it is mounted: should the shell itself fail to draw, the failure view stands in its place. */
+  buildGuarded(): ReactElement {
+    return (
+      <FailureBoundary fallback={(failure, retry) => <ShellFailure app={this} failure={failure} onRetry={retry} />}>
+        {this.build()}
+      </FailureBoundary>
+    );
+  }
+
   readonly _onChangeLifecycle = (lifecycle: AppLifecycleState): void => {
     if (lifecycle === 'resumed') {
       const { pausedAt } = this.store.state;
@@ -207,6 +216,11 @@ function deviceLocales(): Locale[] {
 
 const fallbackLocale = new Locale('en', 'US');
 
+/** The locale the app speaks: the chosen one, else the device's best supported one, else English. */
+function appLocale(chosen: Locale | undefined, supported: ReadonlyMap<Locale, string>): Locale {
+  return chosen ?? findSupportedLocale(deviceLocales(), supported.keys(), fallbackLocale) ?? fallbackLocale;
+}
+
 function AppRoot({ app }: { app: App }) {
   useAppLifeCycle(app._onChangeLifecycle);
   return (
@@ -225,7 +239,7 @@ function AppView({ app }: { app: App }) {
   const chosen = useStore((state) => state.config.locale);
   const themeName = useStore((state) => state.config.settings.applicationTheme);
   const supported = useStore((state) => state.config.supportedLocales);
-  const locale = chosen ?? findSupportedLocale(deviceLocales(), supported.keys(), fallbackLocale) ?? fallbackLocale;
+  const locale = appLocale(chosen, supported);
   const [localizations, setLocalizations] = useState(() => new GettextLocalizations());
   const localeText = locale.toString();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the catalogue is loaded once per locale text
@@ -251,6 +265,7 @@ function AppView({ app }: { app: App }) {
   // The theme's colours reach every page as custom properties of the document.
   useLayoutEffect(() => applyTheme(document.documentElement, theme), [theme]);
   const [platform] = useState(() => detectPlatform(location.search, navigator.userAgent));
+  const [pages] = useState(() => guardRoutes(app.routes));
   return (
     <CustomizationProvider value={customization}>
       <CustomizationThemeProvider value={theme}>
@@ -261,7 +276,7 @@ function AppView({ app }: { app: App }) {
                 <KeyboardContainer>
                   <OfflineContainer>
                     <ToastsContainer>
-                      <NavigatorView navigator={App.navigator} builders={app.routes} />
+                      <NavigatorView navigator={App.navigator} builders={pages} />
                       <DialogHost />
                       <TutorialLayerHost />
                       <PopupMenuHost />
@@ -277,34 +292,48 @@ function AppView({ app }: { app: App }) {
   );
 }
 
-/** Shown in place of a view that failed to draw. */
-function FailurePage() {
-  return (
-    <main role="alert">
-      <h1>We are sorry</h1>
-      <p>Something went wrong</p>
-    </main>
-  );
+/** The theme the shell draws in; the built-in light one when not even that can be had. */
+function shellTheme(app: App): CustomizationTheme {
+  try {
+    const { host, config } = app.store.state;
+    return (host.remoteCustomization ?? app.config.customization).getTheme(config.settings.applicationTheme);
+  } catch {
+    return new EstorilTheme();
+  }
 }
 
-/** Replaces a failed view with the failure page and hands the failure to the crash reporter. */
-export class FailureBoundary extends Component<
-  { crashReporter: CrashReporter; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    this.props.crashReporter.recordFrameworkError(error, info.componentStack ?? undefined).catch(() => {});
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <FailurePage /> : this.props.children;
-  }
+/**
+ * In place of the shell that failed to draw, outside all it provides: the app's translations (the English
+ * catalogue when its locale's cannot load), its theme and its look; "Try again" draws the shell afresh.
+ */
+function ShellFailure({ app, failure, onRetry }: { app: App; failure: Failure; onRetry: () => void }) {
+  const [localizations, setLocalizations] = useState(() => new GettextLocalizations());
+  const [theme] = useState(() => shellTheme(app));
+  const [platform] = useState(() => detectPlatform(location.search, navigator.userAgent));
+  useEffect(() => {
+    let current = true;
+    const { locale, supportedLocales } = app.store.state.config;
+    Promise.resolve(GettextLocalizations.delegate.load(appLocale(locale, supportedLocales)))
+      .then((loaded) => {
+        if (current) setLocalizations(loaded);
+      })
+      .catch(reportUncaughtError);
+    return () => {
+      current = false;
+    };
+  }, [app]);
+  useLayoutEffect(() => applyTheme(document.documentElement, theme), [theme]);
+  return (
+    <CustomizationThemeProvider value={theme}>
+      <PlatformContext.Provider value={platform}>
+        <GettextLocalizationsContext.Provider value={localizations}>
+          <main>
+            <FailurePage details={failure.details} onRetry={onRetry} />
+          </main>
+        </GettextLocalizationsContext.Provider>
+      </PlatformContext.Provider>
+    </CustomizationThemeProvider>
+  );
 }
 
 export interface UserAppEnvironment {
@@ -337,6 +366,9 @@ export async function runUserApp(config: BuildConfig, environment: UserAppEnviro
   setUncaughtErrorRecorder((error) => {
     crashReporter.recordError(error, error instanceof Error ? error.stack : undefined).catch(() => {});
   });
+  setFrameworkErrorRecorder((error, componentStack) => {
+    crashReporter.recordFrameworkError(error, componentStack).catch(() => {});
+  });
   if (typeof window !== 'undefined') {
     window.addEventListener('error', (event) => reportUncaughtError(event.error ?? event.message));
     window.addEventListener('unhandledrejection', (event) => reportUncaughtError(event.reason));
@@ -344,6 +376,6 @@ export async function runUserApp(config: BuildConfig, environment: UserAppEnviro
   (async () => {
     await rateMyApp().init();
     const app = await bootUserApp(config, environment);
-    environment.mount(<FailureBoundary crashReporter={crashReporter}>{app.build()}</FailureBoundary>);
+    environment.mount(app.buildGuarded());
   })().catch(reportUncaughtError);
 }

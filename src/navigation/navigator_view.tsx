@@ -31,6 +31,12 @@ export function useMaybeRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+/**
+ * What back does for the pages of a nested navigator once that navigator cannot pop: the rule of the page that
+ * holds it (the connected panel's goes to its first tab or asks to leave). Null where no page gives one.
+ */
+export const NestedBackRuleContext = createContext<(() => void) | null>(null);
+
 interface Entry {
   readonly route: Route;
   /** Popped off the top (plays its exit), or removed from below the new top (stays until that has entered). */

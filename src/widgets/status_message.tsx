@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { PanelIsNotConnectedError, TimeoutError } from '../api/services/errors';
 import { SocketException } from '../api/transport_errors';
 import type { GettextLocalizations } from '../config/l10n/gettext_localizations';
 import { MessageException } from '../config/l10n/gettext_localizations';
 import { useGettextLocalizations } from '../config/l10n/use_gettext';
 import { animationsEnabled } from '../containers/animate';
-import { useMaybeNavigator, useMaybeRoute } from '../navigation/navigator_view';
+import { NestedBackRuleContext, useMaybeNavigator, useMaybeRoute } from '../navigation/navigator_view';
 import { RoundedButton } from './buttons/buttons';
 import { ChameleonSpinner } from './chameleon_spinner';
 import { Icon } from './icons';
@@ -45,13 +45,19 @@ function describe(error: unknown, t: GettextLocalizations): { title: string; des
   return { title: t.gettext('Something went wrong...') };
 }
 
-/** "Back" while the page's route can be left, so that a failure never leaves the user stuck. */
+/**
+ * "Back" while back leads somewhere from the page (its route pops, or the page around its navigator has a rule
+ * of its own), so that a failure never leaves the user stuck.
+ */
 function useBackAction(): ReactNode {
   const t = useGettextLocalizations();
   const navigator = useMaybeNavigator();
   const route = useMaybeRoute();
-  if (!navigator || !route || navigator.current !== route || !navigator.canPop()) return undefined;
-  return <RoundedButton onPressed={() => void navigator.maybePop()}>{t.gettext('Back')}</RoundedButton>;
+  const nestedRule = useContext(NestedBackRuleContext);
+  if (!navigator || !route || navigator.current !== route) return undefined;
+  const back = navigator.canPop() ? () => void navigator.maybePop() : nestedRule;
+  if (!back) return undefined;
+  return <RoundedButton onPressed={back}>{t.gettext('Back')}</RoundedButton>;
 }
 
 /** The message of a failed load, with "Try again" when the page can retry, else "Back" when it can be left. */
@@ -159,8 +165,11 @@ export function DividerLine() {
   return <hr className={styles.divider} />;
 }
 
-/** Stands in place of a component whose build failed; the details are kept for the crash report, not shown. */
-export function FailureWidget({ details }: { details?: unknown }) {
+/**
+ * Stands in place of a component whose build failed; the details are kept for the crash report, not shown.
+ * "Try again" when the failed view can be drawn afresh in place, else "Back" where back leads somewhere.
+ */
+export function FailureWidget({ details, onRetry }: { details?: unknown; onRetry?: (() => void) | null }) {
   const t = useGettextLocalizations();
   const back = useBackAction();
   return (
@@ -169,7 +178,7 @@ export function FailureWidget({ details }: { details?: unknown }) {
         icon={<Icon icon="bug_report" size={45} />}
         title={t.gettext('We are sorry')}
         description={t.gettext('Something went wrong')}
-        button={back}
+        button={onRetry ? <RoundedButton onPressed={onRetry}>{t.gettext('Try again')}</RoundedButton> : back}
       />
     </div>
   );

@@ -1,9 +1,14 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useAnalyticSender } from '../../analytic/analytics_provider';
 import { useGettext } from '../../config/l10n/use_gettext';
 import { DrawerMenuItem, type NavigationTab } from '../../config/navigation_items';
 import { backHandlers } from '../../navigation/back_handlers';
-import { NavigatorView, type RouteBuilder, useMaybeRoute } from '../../navigation/navigator_view';
+import {
+  NavigatorView,
+  NestedBackRuleContext,
+  type RouteBuilder,
+  useMaybeRoute,
+} from '../../navigation/navigator_view';
 import type { NavigatorObserver, Route } from '../../navigation/route';
 import { removeAll, type StackNavigator } from '../../navigation/stack_navigator';
 import { StalkerRouteObserver } from '../../navigation/stalker_route_observer';
@@ -11,17 +16,18 @@ import { AppDrawer } from '../app/app_drawer';
 import { DrawerHost } from '../app/drawer_scope';
 import { Navigation } from '../app/navigation';
 import { AllowInstallerAccessDialog, LogoutDialog } from '../dialog/chameleon_dialog';
+import { type Failure, FailurePage, guardRoutes } from '../failure_boundary';
 import { Icon } from '../icons';
 import { LayoutLight } from '../layout/page_layouts';
 import { useBuildContext } from '../platform';
 import { type AnimationController, fastOutSlowIn } from '../routes/animation_controller';
-import { StatusMessage } from '../status_message';
+import { FailureWidget, StatusMessage } from '../status_message';
 import { SwipeBottomBarTutorial } from '../tutorial/tutorials';
 import { BottomNavigationController, BottomNavigationSwipeExpander } from './bottom_navigation_swipe_expander';
 import { approxHeightFor, BottomStates } from './bottom_states';
 import { PageWithStatusBar } from './page_with_status_bar';
 import styles from './panel_page.module.css';
-import { PanelPageNavigator, settingRoutes, tabOfRoute, tabsRoutes } from './panel_page_navigator';
+import { PanelPageNavigator, panelRouteKinds, settingRoutes, tabOfRoute, tabsRoutes } from './panel_page_navigator';
 
 export interface PanelPageProps {
   partitionsCount: number;
@@ -112,13 +118,28 @@ function useScreenHeight(): number {
   return height;
 }
 
-/** Answers the system back action by the page's own rule while the panel is the root navigator's top route. */
-function useBackRule(onBack: () => void): void {
+/**
+ * Answers the system back action by the page's own rule while the panel is the root navigator's top route;
+ * the returned function runs the rule of the latest build (for the inner pages' own "Back").
+ */
+function useBackRule(onBack: () => void): () => void {
   const route = useMaybeRoute();
   const latest = useRef(onBack);
   latest.current = onBack;
-  useEffect(() => (route ? backHandlers.register(route, () => latest.current()) : undefined), [route]);
+  const [rule] = useState(() => () => latest.current());
+  useEffect(() => (route ? backHandlers.register(route, rule) : undefined), [route, rule]);
+  return rule;
 }
+
+/** A tab that fails to draw keeps its status bar, and with it the drawer. */
+const panelFailure = (failure: Failure, route: Route) =>
+  panelRouteKinds.get(route.name ?? '') === 'tab' ? (
+    <PageWithStatusBar>
+      <FailureWidget details={failure.details} />
+    </PageWithStatusBar>
+  ) : (
+    <FailurePage details={failure.details} />
+  );
 
 /** The connected panel's page: the drawer, the inner navigator of the tabs, and the swipe-up state sheet. */
 export function PanelPage(props: PanelPageProps) {
@@ -172,7 +193,8 @@ export function PanelPage(props: PanelPageProps) {
     else inner?.pushNamedAndRemoveUntil(settingRoutes.get(item)!, removeAll);
   };
 
-  useBackRule(() => {
+  const pages = useMemo(() => guardRoutes(props.routeBuilders, panelFailure), [props.routeBuilders]);
+  const backRule = useBackRule(() => {
     if (inner?.canPop()) {
       inner.pop();
     } else if (bottomNavigationController.isExpanded) {
@@ -204,7 +226,9 @@ export function PanelPage(props: PanelPageProps) {
           handleLabel={gettext('Partition states')}
           child={
             <div className={styles.inner}>
-              <NavigatorView navigator={inner} builders={props.routeBuilders} />
+              <NestedBackRuleContext.Provider value={backRule}>
+                <NavigatorView navigator={inner} builders={pages} />
+              </NestedBackRuleContext.Provider>
             </div>
           }
           builder={(animation) => (

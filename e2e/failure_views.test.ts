@@ -1,0 +1,182 @@
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { RunningHost } from '../host/host_server';
+import {
+  appAddress,
+  asReturningUser,
+  everyLook,
+  type Look,
+  phone,
+  route,
+  signInFromHostPage,
+  type Theme,
+  unlockFromList,
+} from './support/app_road';
+import { launchBrowser } from './support/browser';
+import { serveFailureProbe } from './support/failure_probe';
+import { useLaunchedApp } from './support/launched_app';
+import { screenshotDir } from './support/screenshots';
+
+// A view that throws while it draws, in the app as it starts: a root page and a panel tab are replaced where they
+// stand by the failure view, the bars and the other routes go on; a failure of the shell itself gives the whole
+// screen to the failure view, in the app's theme. The failure views' texts come from the app's catalogue, which
+// the test serves with texts of its own for them.
+
+declare const failureProbe: {
+  break(view: string): void;
+  mend(view: string): void;
+  showToast(text: string): void;
+  records(): string[];
+};
+
+/** The catalogue's texts for the failure views, as this test serves them. */
+const catalogueTexts: Readonly<Record<string, string>> = {
+  'We are sorry': 'We are so sorry',
+  'Something went wrong': 'Something has gone wrong',
+  Back: 'Go back',
+  'Try again': 'Try once more',
+};
+
+/** The failure view's message stands in the middle of the screen, as on a page of its own. */
+async function centredOnScreen(failure: Locator): Promise<void> {
+  const box = await failure.getByText('We are so sorry').boundingBox();
+  expect(Math.abs(box!.y + box!.height / 2 - phone.height / 2)).toBeLessThan(phone.height * 0.15);
+}
+
+let browser: Browser;
+let probe: RunningHost;
+
+afterAll(async () => {
+  await browser?.close();
+  await probe?.close();
+});
+
+describe('the failure views', () => {
+  const launched = useLaunchedApp('failure-views');
+
+  beforeAll(async () => {
+    [browser, probe] = await Promise.all([launchBrowser(), serveFailureProbe(launched().simulator)]);
+  }, 120_000);
+
+  async function openApp(look: Look, theme: Theme = 'light'): Promise<Page> {
+    const context = await browser.newContext({ viewport: phone, colorScheme: theme });
+    await asReturningUser(context);
+    await context.route('**/assets/l10n/en_US.json', async (request) => {
+      const response = await request.fetch();
+      const catalogue = (await response.json()) as { translations: Record<string, Record<string, unknown>> };
+      for (const [id, text] of Object.entries(catalogueTexts)) catalogue.translations['']![id] = { msgstr: [text] };
+      await request.fulfill({ response, json: catalogue });
+    });
+    const page = await context.newPage();
+    await page.goto(appAddress(probe.url, look));
+    await route(page, 'host').waitFor();
+    return page;
+  }
+
+  test('a root page that throws while drawing: the failure view, back to the list and its bar, then drawn afresh', async () => {
+    const page = await openApp('android');
+    await signInFromHostPage(page);
+    const list = route(page, 'panelList');
+    await list.getByTestId('panel-tile').first().waitFor();
+
+    await page.evaluate(() => failureProbe.break('applicationSettings'));
+    await list.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Application settings' }).click();
+    const settings = route(page, 'applicationSettings');
+    const failure = settings.getByRole('status');
+    await failure.getByText('We are so sorry').waitFor();
+    await failure.getByText('Something has gone wrong').waitFor();
+    await expect(failure.getByText('applicationSettings cannot be drawn').count()).resolves.toBe(0);
+    await expect(page.evaluate(() => failureProbe.records())).resolves.toContain(
+      'framework error: TypeError: applicationSettings cannot be drawn',
+    );
+    await centredOnScreen(failure);
+    await page.screenshot({ path: join(screenshotDir, 'failure_view_page_android.png'), animations: 'disabled' });
+
+    await settings.getByRole('button', { name: 'Go back' }).click();
+    await list.waitFor();
+    await expect(settings.count()).resolves.toBe(0);
+
+    // The list's bar works, and the page comes again drawn afresh once it can draw.
+    await page.evaluate(() => failureProbe.mend('applicationSettings'));
+    await list.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Application settings' }).click();
+    await settings.getByText('Change password', { exact: true }).waitFor();
+    await expect(settings.getByRole('status').count()).resolves.toBe(0);
+    await page.goBack();
+    await list.waitFor();
+
+    // The other routes go on: the panel opens.
+    await unlockFromList(page, 'Home', '1234');
+    await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+    await page.context().close();
+  });
+
+  test('a panel tab that throws while drawing: the failure view under its status bar, the tab bar and back still work', async () => {
+    const page = await openApp('ios');
+    await signInFromHostPage(page);
+    await unlockFromList(page, 'Home', '1234');
+    await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+    const selectedTab = () => page.getByRole('tab', { selected: true }).textContent();
+    const firstTab = await selectedTab();
+
+    await page.evaluate(() => failureProbe.break('devices'));
+    await page.getByRole('tab', { name: 'Devices' }).click();
+    const devices = route(page, 'panel/devices');
+    await devices.getByRole('status').getByText('We are so sorry').waitFor();
+    // The tab's status bar is still there, and with it the drawer.
+    await devices.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+    await expect(selectedTab()).resolves.toBe('Devices');
+    await page.screenshot({ path: join(screenshotDir, 'failure_view_tab_ios.png'), animations: 'disabled' });
+    await devices.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).waitFor();
+    await page.keyboard.press('Escape');
+
+    // Back goes to the first tab, as the back key does.
+    await devices.getByRole('button', { name: 'Go back' }).click();
+    await expect.poll(selectedTab).toBe(firstTab);
+
+    // The other tabs draw, and the broken one draws afresh once it can.
+    await page.getByRole('tab', { name: 'Events' }).click();
+    await route(page, 'panel/events').getByTestId('connection-status').waitFor();
+    await page.evaluate(() => failureProbe.mend('devices'));
+    await page.getByRole('tab', { name: 'Devices' }).click();
+    await devices.locator('[data-key^="device_"]').filter({ hasText: 'Kitchen window' }).waitFor();
+    await expect(devices.getByRole('status').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  test.each(everyLook)(
+    'a failure of the shell itself on %s, %s: the whole screen, themed, and Try again',
+    async (look, theme) => {
+      const page = await openApp(look, theme);
+      await page.evaluate(() => {
+        failureProbe.break('shell');
+        failureProbe.showToast('The toast after all');
+      });
+      const failure = page.getByRole('main').getByRole('status');
+      await failure.getByText('We are so sorry').waitFor();
+      await failure.getByText('Something has gone wrong').waitFor();
+      await expect(route(page, 'host').count()).resolves.toBe(0);
+      await expect(page.locator('html').getAttribute('data-theme')).resolves.toBe(theme);
+      // The failure view's surface is the theme's: dark on dark, light on light.
+      const surface = await failure.evaluate((element) => {
+        const [r, g, b] = getComputedStyle(element.parentElement!).backgroundColor.match(/\d+/g)!.map(Number);
+        return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+      });
+      expect(theme === 'dark' ? surface < 0.5 : surface > 0.5).toBe(true);
+      await centredOnScreen(failure);
+      await page.screenshot({
+        path: join(screenshotDir, `failure_view_shell_${look}_${theme}.png`),
+        animations: 'disabled',
+      });
+
+      await page.evaluate(() => failureProbe.mend('shell'));
+      await failure.getByRole('button', { name: 'Try once more' }).click();
+      await route(page, 'host').getByRole('button', { name: 'OK' }).waitFor();
+      await page.getByText('The toast after all').waitFor();
+      await page.context().close();
+    },
+  );
+});

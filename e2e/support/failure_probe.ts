@@ -1,0 +1,57 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, type Plugin } from 'vite';
+import { type RunningHost, startHost } from '../../host/host_server';
+import type { Launched } from '../../scripts/launch';
+import { viewLayerAliases } from '../../scripts/view_layer';
+
+const fixture = resolve('e2e/fixtures/failure_probe');
+
+/** The screens the probe can break, each with the fixture that stands for it. */
+const standIns: Readonly<Record<string, string>> = {
+  [resolve('src/screens/panel/devices_screen.tsx')]: join(fixture, 'devices_screen.tsx'),
+  [resolve('src/screens/settings/application_settings/application_settings_screen.tsx')]: join(
+    fixture,
+    'application_settings_screen.tsx',
+  ),
+};
+
+/** Every import of a screen that has a stand-in gets the stand-in, except the stand-in's own. */
+function standInScreens(): Plugin {
+  const own = new Set(Object.values(standIns));
+  return {
+    name: 'failure-probe-stand-ins',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || own.has(importer)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return (resolved && standIns[resolved.id]) ?? null;
+    },
+  };
+}
+
+/**
+ * The app as it starts, with handles to break a screen or the shell, built into a scratch folder and served
+ * beside the simulator; closing it also removes the build.
+ */
+export async function serveFailureProbe(simulator: Launched['simulator']): Promise<RunningHost> {
+  const dir = await mkdtemp(join(tmpdir(), 'welmora-failure-probe-'));
+  await build({
+    root: fixture,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [standInScreens()],
+    resolve: { alias: viewLayerAliases },
+    publicDir: join(process.cwd(), 'public'),
+    build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
+  });
+  const host = await startHost({ root: dir, port: 0, caFile: simulator.caFile, defaultHost: simulator.host });
+  return {
+    ...host,
+    close: async () => {
+      await host.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
