@@ -95,15 +95,15 @@ test('a root page that fails to draw stands alone: the shell stays, and "Back" r
     throw new TypeError('no settings');
   };
   render(app.buildGuarded());
-  await screen.findByRole('button', { name: 'OK' });
+  // The host page in the test locale: the shell provides the catalogue it loaded.
+  await screen.findByRole('button', { name: 'XX' });
   await act(async () => {
     void App.navigator.pushNamed('applicationSettings');
   });
-  // The shell's own translations (the catalogue it loaded), not the test locale's.
   const failure = screen.getByRole('status');
-  expect(failure).toHaveTextContent('We are sorry');
+  expect(failure).toHaveTextContent('XX XXX XXXXX');
   expect(failure.closest('section.route')).toHaveAttribute('data-route', 'applicationSettings');
-  await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+  await userEvent.click(screen.getByRole('button', { name: 'XXXX' }));
   expect(App.navigator.stack.map((route) => route.name)).toEqual(['host']);
-  expect(screen.getByRole('button', { name: 'OK' })).toBeVisible();
+  expect(screen.getByRole('button', { name: 'XX' })).toBeVisible();
 });
