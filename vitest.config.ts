@@ -9,6 +9,10 @@ const viewScheduler = fileURLToPath(new URL('./src/test_support/view_scheduler.t
 export default defineConfig({
   resolve: { alias: viewLayerAliases },
   test: {
+    // A deadline for a test that hangs, not a wait: a machine busy with other work runs a screen's test ten times
+    // slower than one at rest, and that must not fail it.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, configure, screen } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { loadTutorialPage } from '../widgets/tutorial/tutorial';
 
@@ -13,5 +13,8 @@ const probe = document.body.appendChild(document.createElement('button'));
 probe.textContent = 'probe';
 screen.getByRole('button', { name: 'probe' });
 probe.remove();
+
+// The waits of findBy and waitFor end when their state comes; their deadline only has to outlast a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());
