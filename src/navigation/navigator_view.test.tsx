@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { expect, test, vi } from 'vitest';
 import { bindHistory } from './history_binding';
 import { NavigatorView, useRoute } from './navigator_view';
-import { StackNavigator } from './stack_navigator';
+import type { PresentationProps, RoutePresentation } from './route';
+import { removeAll, StackNavigator } from './stack_navigator';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -34,4 +35,33 @@ test('the page below keeps its state while another is on top; the browser back p
   expect(screen.queryByText('details of A1')).toBeNull();
   expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
   unbind();
+});
+
+/** An opaque presentation whose entrance ends when the test says so. */
+class HeldEntrance implements RoutePresentation {
+  readonly opaque = true;
+  enter: () => void = () => {};
+
+  render({ page, onEntered }: PresentationProps) {
+    this.enter = onEntered;
+    return page;
+  }
+}
+
+test('a route that replaces the stack enters over the page it replaces, not over the pages that page covered', () => {
+  const navigator = new StackNavigator(new Set(['list', 'unlock', 'panel']), 'list');
+  navigator.pushNamed('unlock');
+  const builders = { list: () => <p>list</p>, unlock: () => <p>unlock</p>, panel: () => <p>panel</p> };
+  const { container } = render(<NavigatorView navigator={navigator} builders={builders} />);
+  const shown = () =>
+    [...container.querySelectorAll('section')]
+      .filter((section) => !section.hidden)
+      .map((section) => section.dataset.route);
+  const entrance = new HeldEntrance();
+  act(() => {
+    navigator.pushNamedAndRemoveUntil('panel', removeAll, { presentation: entrance });
+  });
+  expect(shown()).toEqual(['unlock', 'panel']);
+  act(() => entrance.enter());
+  expect(shown()).toEqual(['panel']);
 });

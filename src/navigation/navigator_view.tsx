@@ -94,12 +94,15 @@ export function NavigatorView({
   });
   entriesRef.current = entries;
 
+  // A popped route shows what lies under it while it exits; a route removed from under the entering top still
+  // covers what it covered, so the top replaces it in one transition instead of uncovering the pages below.
   const visible = new Set<number>();
   for (let i = entries.length - 1; i >= 0; i--) {
     const entry = entries[i]!;
     visible.add(entry.route.id);
     const presentation = entry.route.presentation;
-    if (!entry.leaving && (!presentation || (presentation.opaque && entered.has(entry.route.id)))) break;
+    const covers = !presentation || (presentation.opaque && entered.has(entry.route.id));
+    if (entry.leaving !== 'popped' && covers) break;
   }
 
   return (

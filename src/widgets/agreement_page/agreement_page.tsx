@@ -100,13 +100,11 @@ export function AgreementPage({ assetKey, onAgree, onClose, agreementType }: Agr
     </div>
   );
 
-  const body = (
-    <LoadingSwitcher
-      isLoading={isLoading && failure === null}
-      error={failure}
-      onRetry={retry}
-      child={nodes ? <MarkdownWidget nodes={nodes} builder={_buildList} onTapLink={_handleLink} /> : null}
-    />
+  // The text takes the place of the loading state at once: a cross-fade would draw the spinner over its words.
+  const body = nodes ? (
+    <MarkdownWidget nodes={nodes} builder={_buildList} onTapLink={_handleLink} />
+  ) : (
+    <LoadingSwitcher isLoading={failure === null} error={failure} onRetry={retry} child={null} />
   );
 
   return (
