@@ -197,17 +197,17 @@ describe('applyTheme', () => {
     ],
     ['a branded dark theme', CustomizationTheme.dark('Harbour night', 0xff26a69a), ['#ff6f6f', '#9e9e9e', '#26a69a']],
   ])(
-    "%s: a dialog's destructive button, an iOS field's prefix and the iOS popup's buttons read at 4.5:1 in their own hue",
+    "%s: error texts and a dialog's destructive button, an iOS field's prefix and the iOS popup's buttons read at 4.5:1 in their own hue",
     (_, theme, shown) => {
       const properties = themeCssProperties(theme);
       expect(
-        [ThemeProperty.dialogDestructive, ThemeProperty.iosPrefix, ThemeProperty.iosPopupAction].map(
-          (name) => properties[name],
-        ),
+        [ThemeProperty.error, ThemeProperty.iosPrefix, ThemeProperty.iosPopupAction].map((name) => properties[name]),
       ).toEqual(shown);
-      const [destructive, prefix, popupAction] = shown.map(colorOf);
-      expect(contrastRatio(destructive!, colorOf(properties[ThemeProperty.dialog]!))).toBeGreaterThanOrEqual(4.5);
-      expect(hue(destructive!)).toBeCloseTo(hue(theme.contentTheme.errorColor), 0);
+      const [error, prefix, popupAction] = shown.map(colorOf);
+      for (const face of [ThemeProperty.background, ThemeProperty.surface, ThemeProperty.dialog]) {
+        expect(contrastRatio(error!, colorOf(properties[face]!))).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(hue(error!)).toBeCloseTo(hue(theme.contentTheme.errorColor), 0);
       expect(contrastRatio(prefix!, colorOf(properties[ThemeProperty.surface]!))).toBeGreaterThanOrEqual(4.5);
       for (const face of popupFaces(theme)) expect(contrastRatio(popupAction!, face)).toBeGreaterThanOrEqual(4.5);
       expect(hue(popupAction!)).toBeCloseTo(hue(theme.iosTheme.primaryColor), 0);

@@ -393,7 +393,6 @@ export const ThemeProperty = Object.freeze({
   iosDestructive: '--wm-ios-destructive',
   iosPopupAction: '--wm-ios-popup-action',
   iosPrefix: '--wm-ios-prefix',
-  dialogDestructive: '--wm-dialog-destructive',
   selectedSegment: '--wm-selected-segment',
 });
 
@@ -436,7 +435,8 @@ export function themeCssProperties(theme: CustomizationTheme): Record<string, st
     divider: content.dividerColor,
     outline: withOpacity(onSurface, dark ? 0.5 : 0.42),
     icon: content.iconColor ?? withOpacity(onSurface, 0.54),
-    error: content.errorColor,
+    // error texts and the dialogs' destructive buttons stand on the page, on cards and on dialogs
+    error: readableLightness(content.errorColor, [background, surface, dialog]),
     highlight: content.highlightColor ?? withOpacity(onSurface, 0.08),
     splash: content.splashColor ?? withOpacity(onSurface, 0.12),
     selection: content.textSelectionColor ?? withOpacity(theme.primary, 0.3),
@@ -464,9 +464,8 @@ export function themeCssProperties(theme: CustomizationTheme): Record<string, st
     iosAlertAction: readableLightness(theme.iosTheme.primaryColor, alertFace),
     iosDestructive: readableLightness(alert.destructive, alertFace),
     iosPopupAction: readableLightness(theme.iosTheme.primaryColor, popupFaces),
-    // the field's grey label and the dialog's destructive red, moved only as far as 4.5:1 on their face needs
+    // the field's grey label, moved only as far as 4.5:1 on its face needs
     iosPrefix: readableLightness(iosPrefixGrey, surface),
-    dialogDestructive: readableLightness(content.errorColor, dialog),
     // the primary colour under the selected segment's white text, moved only as far as it reads at 4.5:1
     selectedSegment: readableLightness(theme.primary, white),
   };
