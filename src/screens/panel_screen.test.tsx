@@ -6,6 +6,7 @@ import { NavigatorView } from '../navigation/navigator_view';
 import { removeAll, StackNavigator } from '../navigation/stack_navigator';
 import { armStore } from '../widgets/state/test_fixtures';
 import { fakeStore } from '../widgets/test_support/fake_store';
+import { historySettled } from '../widgets/test_support/history_settled';
 import { renderWidget } from '../widgets/test_support/widget_harness';
 import { AlarmsBadgeWidget, PanelScreen } from './panel_screen';
 
@@ -16,7 +17,9 @@ beforeAll(async () => {
   await import('./panel/home_screen');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A dialog closed at the end of a test takes a back; it lands before the next test dispatches its own.
+  await historySettled();
   unbind?.();
   unbind = undefined;
   history.replaceState(null, '');

@@ -12,6 +12,7 @@ import { WidgetStoreContext } from '../../store_binding/store_context';
 import { DialogHost, dialogStack } from '../../widgets/dialog/dialog_host';
 import { PlatformContext, type TargetPlatform } from '../../widgets/platform';
 import { fakeStore } from '../../widgets/test_support/fake_store';
+import { historySettled } from '../../widgets/test_support/history_settled';
 import { type AccountEnvironment, AccountEnvironmentContext } from '../account_environment';
 
 export const routeNames = [
@@ -77,9 +78,10 @@ export function attachNativeHost(answers: Partial<NativeCalls> = {}): NativeCall
   return native;
 }
 
-afterEach(() => {
+afterEach(async () => {
   nativeMessenger.detach();
   for (const entry of dialogStack.snapshot()) entry.route.close(null);
+  await historySettled();
 });
 
 /** Renders `screen` as the page of the route `initial` of a root navigator, with the dialog layer. */
