@@ -172,6 +172,15 @@ const margin = 8;
 function Popup({ popup }: { popup: OpenPopup }) {
   const menu = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState({ left: popup.anchor.left, top: popup.anchor.top });
+  // Closed, the menu gives the focus back to where it was opened from, unless the focus has gone on elsewhere.
+  useLayoutEffect(() => {
+    const opener = document.activeElement as HTMLElement | null;
+    const element = menu.current;
+    return () => {
+      const now = document.activeElement;
+      if (now === null || now === document.body || element?.contains(now)) opener?.focus?.();
+    };
+  }, []);
   useLayoutEffect(() => {
     const element = menu.current!;
     const rect = element.getBoundingClientRect();
