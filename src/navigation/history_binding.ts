@@ -48,12 +48,10 @@ export function bindHistory(
         handler?.();
         return;
       }
+      // An unguarded pop happens at once (and the stack listener restores the top entry); a guarded route keeps
+      // it while its guard asks, above it any dialog the guard opens.
       if (navigator.current.hasWillPopCallbacks) sync();
-      // An unguarded pop happens at once (and the stack listener restores the top entry); a guard that
-      // keeps the page restores it here.
-      void navigator.maybePop().then((popped) => {
-        if (!popped) sync();
-      });
+      void navigator.maybePop();
       return;
     } else if (where === 'top') {
       atTop = true;

@@ -2,7 +2,6 @@
 export interface HistoryWindow {
   readonly history: Pick<History, 'pushState' | 'replaceState' | 'back' | 'state'>;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
-  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
 
 /** Hears a pop of the history; `layerBack` when it is the landing of a back that a closing layer took. */

@@ -118,9 +118,6 @@ class FakeHistory implements HistoryWindow {
   addEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void) {
     this.listener = listener;
   }
-  removeEventListener() {
-    this.listener = undefined;
-  }
   go(delta: number) {
     const target = this.index + delta;
     if (target < 0 || target >= this.entries.length) return;
