@@ -2,11 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { DisconnectAction } from '../modules/login/login_actions';
 import { bindHistory } from '../navigation/history_binding';
+import { layerHistoryOf } from '../navigation/local_history_entry';
 import { NavigatorView } from '../navigation/navigator_view';
 import { removeAll, StackNavigator } from '../navigation/stack_navigator';
+import { dialogStack } from '../widgets/dialog/dialog_host';
 import { armStore } from '../widgets/state/test_fixtures';
 import { fakeStore } from '../widgets/test_support/fake_store';
-import { historySettled } from '../widgets/test_support/history_settled';
 import { renderWidget } from '../widgets/test_support/widget_harness';
 import { AlarmsBadgeWidget, PanelScreen } from './panel_screen';
 
@@ -18,8 +19,9 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  // A dialog closed at the end of a test takes a back; it lands before the next test dispatches its own.
-  await historySettled();
+  // A dialog closed at the end of a test takes a back: it lands before the next test dispatches its own.
+  for (const entry of dialogStack.snapshot()) entry.route.close(null);
+  await new Promise<void>((resolve) => layerHistoryOf(window).afterBacks(resolve));
   unbind?.();
   unbind = undefined;
   history.replaceState(null, '');

@@ -12,7 +12,6 @@ import { WidgetStoreContext } from '../../store_binding/store_context';
 import { DialogHost, dialogStack } from '../../widgets/dialog/dialog_host';
 import { PlatformContext, type TargetPlatform } from '../../widgets/platform';
 import { fakeStore } from '../../widgets/test_support/fake_store';
-import { historySettled } from '../../widgets/test_support/history_settled';
 import { type AccountEnvironment, AccountEnvironmentContext } from '../account_environment';
 
 export const routeNames = [
@@ -78,10 +77,9 @@ export function attachNativeHost(answers: Partial<NativeCalls> = {}): NativeCall
   return native;
 }
 
-afterEach(async () => {
+afterEach(() => {
   nativeMessenger.detach();
   for (const entry of dialogStack.snapshot()) entry.route.close(null);
-  await historySettled();
 });
 
 /** Renders `screen` as the page of the route `initial` of a root navigator, with the dialog layer. */

@@ -6,7 +6,6 @@ import type { Store } from '../../modules/store';
 import { WidgetStoreContext } from '../../store_binding/store_context';
 import { DialogHost, dialogStack } from '../dialog/dialog_host';
 import { PlatformContext, type TargetPlatform } from '../platform';
-import { historySettled } from './history_settled';
 
 /** Renders `ui` with a platform, an optional store and the dialog layer, as the app shell does. */
 export function renderWidget(
@@ -33,8 +32,7 @@ export async function open<T>(opener: () => Promise<T>): Promise<{ answer: Promi
   return { answer };
 }
 
-// A test that fails with a dialog open must not leave it, nor the back that closing it takes, to the next one.
-afterEach(async () => {
+// A test that fails with a dialog open must not leave it to the next one.
+afterEach(() => {
   for (const entry of dialogStack.snapshot()) entry.route.close(null);
-  await historySettled();
 });
