@@ -45,3 +45,29 @@ test('an entry pushed while a dropped one is still going back waits for it, and 
   expect(history.state).toEqual({ base: true });
   expect(backs).toEqual([]);
 });
+
+test('of three layers stacked, a back closes the topmost alone', async () => {
+  history.replaceState({ base: true }, '');
+  const backs: string[] = [];
+  const layers = ['popup', 'menu', 'dialog'].map((name) => new LocalHistoryEntry(name, () => backs.push(name)));
+  for (const layer of layers) layer.push();
+  const landed = popped();
+  history.back();
+  await landed;
+  expect(backs).toEqual(['dialog']);
+  expect(layers.map((layer) => layer.isPushed)).toEqual([true, true, false]);
+});
+
+test('a layer closed under another leaves no entry behind: the back of the one above goes on past it', async () => {
+  history.replaceState({ base: true }, '');
+  const backs: string[] = [];
+  const sheet = new LocalHistoryEntry('sheet', () => backs.push('sheet'));
+  const dialog = new LocalHistoryEntry('dialog', () => backs.push('dialog'));
+  sheet.push();
+  dialog.push();
+  sheet.drop();
+  history.back();
+  while (!history.state?.base) await popped();
+  expect(backs).toEqual(['dialog']);
+  expect(dialog.isPushed).toBe(false);
+});

@@ -67,6 +67,11 @@ export class Route {
     };
   }
 
+  /** A guard is registered: a pop the user starts waits for its answer. */
+  get hasWillPopCallbacks(): boolean {
+    return this.willPop.size > 0;
+  }
+
   /** True when every guard lets the route go (at once when there is none). */
   willPopAllowed(): boolean | Promise<boolean> {
     const guards = [...this.willPop];

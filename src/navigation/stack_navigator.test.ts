@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { BackHandlers } from './back_handlers';
-import { bindHistory, type HistoryWindow } from './history_binding';
+import { bindHistory } from './history_binding';
+import { type HistoryWindow, LocalHistoryEntry, layerHistoryOf } from './local_history_entry';
 import type { NavigatorObserver, Route } from './route';
 import { removeAll, StackNavigator, UnknownRouteException } from './stack_navigator';
 
@@ -100,20 +101,22 @@ class FakeHistory implements HistoryWindow {
   entries: unknown[] = [null];
   index = 0;
   private listener?: (event: PopStateEvent) => void;
-  readonly history = {
+  readonly history = ((fake: FakeHistory) => ({
+    get state(): unknown {
+      return fake.entries[fake.index];
+    },
+    // As in a browser, a back of the page lands later.
+    back: () => queueMicrotask(() => fake.go(-1)),
     pushState: (state: unknown) => {
-      this.entries = [...this.entries.slice(0, this.index + 1), state];
-      this.index += 1;
+      fake.entries = [...fake.entries.slice(0, fake.index + 1), state];
+      fake.index += 1;
     },
     replaceState: (state: unknown) => {
-      this.entries[this.index] = state;
+      fake.entries[fake.index] = state;
     },
-  };
+  }))(this);
   addEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void) {
     this.listener = listener;
-  }
-  removeEventListener() {
-    this.listener = undefined;
   }
   go(delta: number) {
     const target = this.index + delta;
@@ -166,6 +169,71 @@ describe('bindHistory', () => {
     window.go(-1);
     expect(answered).toBe(2);
     expect(window.index).toBe(0);
+  });
+
+  const landed = (window: FakeHistory) => new Promise<void>((resolve) => layerHistoryOf(window).afterBacks(resolve));
+  const dialogOn = (window: FakeHistory, onBack: () => void) =>
+    new LocalHistoryEntry('dialog', onBack, layerHistoryOf(window));
+
+  test("a route pushed as a dialog closes stays: the dialog's back is not the user's, the top entry comes after it", async () => {
+    const window = new FakeHistory();
+    const navigator = new StackNavigator(names, 'host');
+    bindHistory(navigator, window);
+    const dialog = dialogOn(window, () => {});
+    dialog.push();
+    expect(window.entries).toEqual([{ welmoraNavigator: 'base' }, { dialog: expect.any(Number) }]);
+    dialog.drop();
+    navigator.pushNamed('auth');
+    await landed(window);
+    expect(stackNames(navigator)).toEqual(['host', 'auth']);
+    expect(window.entries.slice(0, window.index + 1)).toEqual([
+      { welmoraNavigator: 'base' },
+      { welmoraNavigator: 'top' },
+    ]);
+    window.go(-1);
+    expect(stackNames(navigator)).toEqual(['host']);
+  });
+
+  test("a dialog that the page's own back answer opens stands above the top entry: the next back closes it alone", () => {
+    const window = new FakeHistory();
+    const navigator = new StackNavigator(names, 'panelList');
+    const handlers = new BackHandlers();
+    bindHistory(navigator, window, handlers);
+    const events: string[] = [];
+    handlers.register(navigator.current, () => {
+      events.push('asked');
+      dialogOn(window, () => events.push('dialog closed')).push();
+    });
+    window.go(-1);
+    expect(window.entries.slice(0, window.index + 1)).toEqual([
+      { welmoraNavigator: 'base' },
+      { welmoraNavigator: 'top' },
+      { dialog: expect.any(Number) },
+    ]);
+    window.go(-1);
+    expect(events).toEqual(['asked', 'dialog closed']);
+    expect(window.index).toBe(1);
+  });
+
+  test('a guard that asks in a dialog: back closes that dialog, the route stays and the guard is not asked again', () => {
+    const window = new FakeHistory();
+    const navigator = new StackNavigator(names, 'host');
+    bindHistory(navigator, window);
+    navigator.pushNamed('auth');
+    let asked = 0;
+    navigator.current.addWillPopCallback(
+      () =>
+        new Promise<boolean>((resolve) => {
+          asked += 1;
+          dialogOn(window, () => resolve(false)).push();
+        }),
+    );
+    window.go(-1);
+    expect(window.index).toBe(2);
+    window.go(-1);
+    expect(asked).toBe(1);
+    expect(stackNames(navigator)).toEqual(['host', 'auth']);
+    expect(window.entries[window.index]).toEqual({ welmoraNavigator: 'top' });
   });
 
   test('a pop inside the app keeps the back entry while routes are left to pop', () => {

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { DisconnectAction } from '../modules/login/login_actions';
 import { bindHistory } from '../navigation/history_binding';
+import { layerHistoryOf } from '../navigation/local_history_entry';
 import { NavigatorView } from '../navigation/navigator_view';
 import { removeAll, StackNavigator } from '../navigation/stack_navigator';
+import { dialogStack } from '../widgets/dialog/dialog_host';
 import { armStore } from '../widgets/state/test_fixtures';
 import { fakeStore } from '../widgets/test_support/fake_store';
 import { renderWidget } from '../widgets/test_support/widget_harness';
@@ -16,7 +18,10 @@ beforeAll(async () => {
   await import('./panel/home_screen');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A dialog closed at the end of a test takes a back: it lands before the next test dispatches its own.
+  for (const entry of dialogStack.snapshot()) entry.route.close(null);
+  await new Promise<void>((resolve) => layerHistoryOf(window).afterBacks(resolve));
   unbind?.();
   unbind = undefined;
   history.replaceState(null, '');

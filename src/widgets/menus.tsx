@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { LocalHistoryEntry } from '../navigation/local_history_entry';
 import styles from './menus.module.css';
 
 /** One entry of a popup: a choosable item with its value, or a divider. */
@@ -109,13 +110,17 @@ const popups = (() => {
     show<T>(anchor: DOMRect, entries: readonly PopupMenuEntry<T>[]): Promise<T | null> {
       return new Promise((resolve) => {
         const id = nextId++;
+        // The system back closes the menu, and only it, without a choice.
+        const backEntry = new LocalHistoryEntry('welmoraMenu', () => close(null));
         const close = (value: unknown) => {
           if (!open.some((popup) => popup.id === id)) return;
+          backEntry.drop();
           open = open.filter((popup) => popup.id !== id);
           changed();
           resolve((value ?? null) as T | null);
         };
         open = [...open, { id, anchor, entries, close }];
+        backEntry.push();
         changed();
       });
     },
@@ -167,6 +172,15 @@ const margin = 8;
 function Popup({ popup }: { popup: OpenPopup }) {
   const menu = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState({ left: popup.anchor.left, top: popup.anchor.top });
+  // Closed, the menu gives the focus back to where it was opened from, unless the focus has gone on elsewhere.
+  useLayoutEffect(() => {
+    const opener = document.activeElement as HTMLElement | null;
+    const element = menu.current;
+    return () => {
+      const now = document.activeElement;
+      if (now === null || now === document.body || element?.contains(now)) opener?.focus?.();
+    };
+  }, []);
   useLayoutEffect(() => {
     const element = menu.current!;
     const rect = element.getBoundingClientRect();

@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
   useEffect,
@@ -177,6 +178,15 @@ function PopupPage({
       }
     }
   };
+  // A choice that disables or replaces the focused button drops the focus to the document: it stays in the popup,
+  // where Escape still closes it.
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.relatedTarget !== null) return;
+    queueMicrotask(() => {
+      const now = document.activeElement;
+      if (page.current?.isConnected && (now === null || now === document.body)) page.current.focus();
+    });
+  };
   const pageStyle = {
     left: rect.left,
     top: rect.top,
@@ -202,6 +212,7 @@ function PopupPage({
         aria-label={label}
         tabIndex={-1}
         onKeyDown={onKeyDown}
+        onBlur={onBlur}
       >
         {row}
         <div

@@ -7,6 +7,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { LocalHistoryEntry } from '../../navigation/local_history_entry';
 import styles from './dialog.module.css';
 
 /** The handle through which a dialog closes its own route. */
@@ -37,20 +38,24 @@ class DialogStack {
 
   readonly snapshot = (): readonly DialogEntry[] => this.entries;
 
+  /** Each dialog holds a history entry while open: the system back closes it, and only it, with null. */
   push<T>(kind: DialogRouteKind, build: () => ReactNode): Promise<T | null> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       let closed = false;
+      const backEntry = new LocalHistoryEntry('welmoraDialog', () => route.close(null));
       const route: DialogRoute<T> = {
         close: (result) => {
           if (closed) return;
           closed = true;
+          backEntry.drop();
           this.entries = this.entries.filter((entry) => entry.id !== id);
           this.changed();
           resolve(result ?? null);
         },
       };
       this.entries = [...this.entries, { id, kind, build, route: route as DialogRoute<unknown> }];
+      backEntry.push();
       this.changed();
     });
   }
@@ -73,8 +78,8 @@ export function useDialogRoute<T>(): DialogRoute<T> {
 
 /**
  * Opens a modal route whose content `build` makes, built by the `DialogHost` (so with the host's theme and
- * translations). The answer is the value the route is closed with; a tap on the barrier or Escape (the
- * system back action) closes it with null.
+ * translations). The answer is the value the route is closed with; a tap on the barrier, Escape or the system
+ * back action closes it with null.
  */
 export function showDialogRoute<T>(kind: DialogRouteKind, build: () => ReactNode): Promise<T | null> {
   return dialogStack.push<T>(kind, build);
