@@ -41,6 +41,23 @@ describe.each(looks)('ChameleonDialog.confirm on %s', (platform, cancel, ok) => 
     await expect(escaped).resolves.toBeNull();
   });
 
+  test('the dialog is named by its title, described by its message; without a title its message names it', async () => {
+    renderWidget(null, platform);
+    const { answer: titled } = await open(() =>
+      ChameleonDialog.confirm(context, { title: 'Leave?', content: 'The entries are lost.' }),
+    );
+    expect(screen.getByRole('dialog', { name: 'Leave?', description: 'The entries are lost.' })).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    await titled;
+
+    const { answer: untitled } = await open(() =>
+      ChameleonDialog.confirm(context, { content: 'The entries are lost.' }),
+    );
+    expect(screen.getByRole('dialog', { name: 'The entries are lost.', description: '' })).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    await untitled;
+  });
+
   test('defaultDismiss and isDestructiveAction mark the right buttons', async () => {
     renderWidget(null, platform);
     const { answer } = await open(() =>

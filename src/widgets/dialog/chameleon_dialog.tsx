@@ -23,6 +23,16 @@ export interface ChameleonDialogProps {
   actions: readonly ChameleonDialogAction[];
 }
 
+/**
+ * The dialog's accessible name: its title, else the label it is given, else its message, which then does not
+ * describe it a second time.
+ */
+function dialogName(id: string, { title, label, content }: Pick<ChameleonDialogProps, 'title' | 'label' | 'content'>) {
+  if (title) return { 'aria-labelledby': `${id}-title`, 'aria-describedby': content ? `${id}-content` : undefined };
+  if (label) return { 'aria-label': label, 'aria-describedby': content ? `${id}-content` : undefined };
+  return { 'aria-labelledby': content ? `${id}-content` : undefined };
+}
+
 /** A Material alert: title, content, flat buttons with upper-cased labels. */
 export function MaterialAlert({ title, label, content, actions }: ChameleonDialogProps) {
   const id = useId();
@@ -30,9 +40,7 @@ export function MaterialAlert({ title, label, content, actions }: ChameleonDialo
     <div
       role="dialog"
       aria-modal="true"
-      aria-labelledby={title ? `${id}-title` : undefined}
-      aria-label={title ? undefined : label}
-      aria-describedby={content ? `${id}-content` : undefined}
+      {...dialogName(id, { title, label, content })}
       className={styles.material}
       data-look="material"
     >
@@ -72,9 +80,7 @@ export function CupertinoAlert({ title, label, content, actions }: ChameleonDial
     <div
       role="dialog"
       aria-modal="true"
-      aria-labelledby={title ? `${id}-title` : undefined}
-      aria-label={title ? undefined : label}
-      aria-describedby={content ? `${id}-content` : undefined}
+      {...dialogName(id, { title, label, content })}
       className={styles.cupertino}
       data-look="ios"
     >
