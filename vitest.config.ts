@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { viewLayerAliases } from './scripts/view_layer';
+import { viewLayerAliases } from './scripts/view_layer.ts';
 
 const viewScheduler = fileURLToPath(new URL('./src/test_support/view_scheduler.ts', import.meta.url));
 
