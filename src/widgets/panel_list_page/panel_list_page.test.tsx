@@ -8,37 +8,32 @@ import { initialStore } from '../test_support/initial_store';
 import { renderWidget } from '../test_support/widget_harness';
 import { PanelListPage } from './panel_list_page';
 
+let setPanels: (panels: readonly ListedPanel[]) => void = () => {};
+
 /** The page over a list that the test changes, as the store would. */
-function showList(): (panels: readonly ListedPanel[]) => Promise<void> {
-  let setPanels!: (panels: readonly ListedPanel[]) => void;
-  function List() {
-    const [panels, set] = useState<readonly ListedPanel[]>([]);
-    setPanels = set;
-    return (
-      <PanelListPage
-        panels={panels}
-        isLoading={false}
-        networkAvailable
-        enableRefresh={false}
-        onRefresh={() => {}}
-        onPanelSelect={() => {}}
-        onPanelAdd={() => {}}
-        onPanelRename={() => {}}
-        onPanelRemove={() => {}}
-        onMenuItemSelect={() => {}}
-      />
-    );
-  }
-  renderWidget(<List />, 'android', initialStore());
-  return async (panels) => {
-    await act(async () => setPanels(panels));
-  };
+function List() {
+  const [panels, set] = useState<readonly ListedPanel[]>([]);
+  setPanels = set;
+  return (
+    <PanelListPage
+      panels={panels}
+      isLoading={false}
+      networkAvailable
+      enableRefresh={false}
+      onRefresh={() => {}}
+      onPanelSelect={() => {}}
+      onPanelAdd={() => {}}
+      onPanelRename={() => {}}
+      onPanelRemove={() => {}}
+      onMenuItemSelect={() => {}}
+    />
+  );
 }
 
 test('a tap on Edit as the first panel appears, before the next frame, is kept', async () => {
-  const setPanels = showList();
+  renderWidget(<List />, 'android', initialStore());
   await withEffectsHeld(async () => {
-    await setPanels([{ alias: 'Home', panelSerial: 'NV01' }]);
+    await act(async () => setPanels([{ alias: 'Home', panelSerial: 'NV01' }]));
     await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
   });
   expect(screen.getByRole('button', { name: 'DONE' })).toBeInTheDocument();
