@@ -9,6 +9,8 @@ const viewScheduler = fileURLToPath(new URL('./src/test_support/view_scheduler.t
 export default defineConfig({
   resolve: { alias: viewLayerAliases },
   test: {
+    // The log of a passing test is noise; a failing test's log is shown with its failure.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
