@@ -1,26 +1,12 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningHost } from '../host/host_server';
-import { launchBrowser } from './support/browser';
-import { type GalleryHost, serveGallery } from './support/gallery';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useGallery } from './support/suite';
 
 // The gallery is its own page, built here for the test only; the app's build never contains it.
-let gallery: GalleryHost;
-let host: RunningHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  gallery = await serveGallery('index.html');
-  host = gallery.host;
-  browser = await launchBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await gallery?.close();
-});
+const gallery = useGallery('index.html');
+const browser = useBrowser();
 
 const looks = [
   ['android', 'light'],
@@ -30,9 +16,9 @@ const looks = [
 ] as const;
 
 async function openGallery(platform: string, theme: string, dialog?: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await browser().newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const query = new URLSearchParams({ platform, theme, ...(dialog ? { dialog } : {}) });
-  await page.goto(`${new URL('index.html', host.url).href}?${query}`);
+  await page.goto(`${new URL('index.html', gallery().host.url).href}?${query}`);
   await page.getByRole('heading', { name: /^Widgets/ }).waitFor();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   return page;
@@ -103,17 +89,11 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
 });
 
 describe('the rows gallery', () => {
-  let rows: GalleryHost;
-  beforeAll(async () => {
-    rows = await serveGallery('tiles.html');
-  }, 120_000);
-  afterAll(async () => {
-    await rows?.close();
-  });
+  const rows = useGallery('tiles.html');
 
   async function openRows(platform: string, theme: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-    await page.goto(`${new URL('tiles.html', rows.host.url).href}?${new URLSearchParams({ platform, theme })}`);
+    const page = await browser().newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    await page.goto(`${new URL('tiles.html', rows().host.url).href}?${new URLSearchParams({ platform, theme })}`);
     await page.getByRole('heading', { name: /^Rows/ }).waitFor();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     return page;

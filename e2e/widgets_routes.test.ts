@@ -1,32 +1,18 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningHost } from '../host/host_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { maxDistanceToCorner } from '../src/utils/geometry';
 import { everyLook } from './support/app_road';
-import { launchBrowser } from './support/browser';
 import { pauseClock } from './support/clock';
-import { type GalleryHost, serveGallery } from './support/gallery';
 import { line, timedDrag, timedPress } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useGallery } from './support/suite';
 
 // The routes gallery is its own page, built here for the test only; the app's build never contains it.
 // Animations are on where they are under test (the page opened without "animate=false" and without reduced
 // motion): gestures carry their own event times, and what is read mid-animation runs on the page's paused clock.
-let gallery: GalleryHost;
-let host: RunningHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  gallery = await serveGallery('routes.html');
-  host = gallery.host;
-  browser = await launchBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await gallery?.close();
-});
+const gallery = useGallery('routes.html');
+const browser = useBrowser();
 
 const viewport = { width: 390, height: 844 };
 
@@ -35,10 +21,10 @@ async function openGallery(
   theme = 'light',
   { animate = true, clock = false }: { animate?: boolean; clock?: boolean } = {},
 ): Promise<Page> {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+  const page = await browser().newPage({ viewport, deviceScaleFactor: 1 });
   if (clock) await page.clock.install();
   const query = new URLSearchParams({ platform, theme, ...(animate ? {} : { animate: 'false' }) });
-  await page.goto(`${new URL('routes.html', host.url).href}?${query}`);
+  await page.goto(`${new URL('routes.html', gallery().host.url).href}?${query}`);
   await page.getByRole('heading', { name: 'Routes, frames and chrome' }).waitFor();
   return page;
 }
