@@ -14,4 +14,9 @@ probe.textContent = 'probe';
 screen.getByRole('button', { name: 'probe' });
 probe.remove();
 
+// jsdom plays no media, and reports every pause() and load() of a media element as not implemented: a video page
+// calls both as it is taken down. Here they do nothing, as on a medium that never loaded.
+HTMLMediaElement.prototype.pause = () => {};
+HTMLMediaElement.prototype.load = () => {};
+
 afterEach(() => cleanup());
