@@ -84,7 +84,7 @@ for (const look of ['android', 'ios'] as const) {
     await alert.getByText('E-mail or password is incorrect').waitFor();
     await shoot(page, 'sign_in_failed', look);
     await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(route(page, 'auth').isVisible()).resolves.toBe(true);
+    await route(page, 'auth').waitFor();
     await context.close();
   });
 
@@ -119,7 +119,7 @@ test('with the password kept, a restart signs in automatically', async () => {
   const warning = page.getByRole('dialog', { name: 'Warning' });
   await warning.getByText('Are you sure you want to remember the password?').waitFor();
   await warning.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByLabel('Keep me signed in').isChecked()).resolves.toBe(true);
+  await expect.poll(() => page.getByLabel('Keep me signed in').isChecked()).toBe(true);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await route(page, 'panelList').waitFor();
   // The password is kept right after the sign-in; the settings written last tell that it is done.
@@ -196,7 +196,7 @@ for (const look of ['android', 'ios'] as const) {
     const before = authActions();
     await biometric.click();
     await expect.poll(settled).toBe(1);
-    await expect(route(page, 'auth').isVisible()).resolves.toBe(true);
+    await route(page, 'auth').waitFor();
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await biometric.click();

@@ -111,11 +111,9 @@ describe('a camera', () => {
     await expect(camera.getByRole('progressbar', { name: 'Frames' }).getAttribute('aria-valuenow')).resolves.toBe('0');
 
     await camera.getByRole('button', { name: 'SHARE' }).click();
-    await expect(page.getByRole('menuitem').allTextContents()).resolves.toEqual([
-      'Share frame',
-      'Share all frames',
-      'Share full video',
-    ]);
+    await expect
+      .poll(() => page.getByRole('menuitem').allTextContents())
+      .toEqual(['Share frame', 'Share all frames', 'Share full video']);
     await page.keyboard.press('Escape');
     await page.context().close();
   });
@@ -156,11 +154,9 @@ describe("an alarm's video page", () => {
       await shoot(page, 'event_video_page', look, theme);
 
       await videos.getByRole('button', { name: 'SHARE' }).click();
-      await expect(page.getByRole('menuitem').allTextContents()).resolves.toEqual([
-        'Share frame',
-        'Share All Frames',
-        'Share full video',
-      ]);
+      await expect
+        .poll(() => page.getByRole('menuitem').allTextContents())
+        .toEqual(['Share frame', 'Share All Frames', 'Share full video']);
       await page.keyboard.press('Escape');
 
       await videos.getByRole('button', { name: 'LIVE' }).click();

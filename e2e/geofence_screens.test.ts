@@ -132,7 +132,7 @@ describe('a geofence from the switch to the swipe', () => {
     const suggestion = screen.getByRole('button', { name: /Harbour Street 12/ });
     await expect(suggestion.textContent()).resolves.toBe('Harbour Street 12Port Elm, Arland');
     await suggestion.click();
-    await expect(search.inputValue()).resolves.toBe('Harbour Street 12');
+    await expect.poll(() => search.inputValue()).toBe('Harbour Street 12');
     await expect.poll(() => homeFence(page)).toEqual({ latitude: 51.2034, longitude: 4.4012, radius: 166 });
     await expect(screen.getByRole('list', { name: 'Suggestions' }).count()).resolves.toBe(0);
 

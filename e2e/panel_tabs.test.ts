@@ -94,7 +94,7 @@ describe('the tabs of Home', () => {
     expect(serverDevice(launched, window.id)?.bypassed).toBe(true);
 
     await row.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByRole('menuitem').allTextContents()).resolves.toEqual(['Disable bypass', 'Rename']);
+    await expect.poll(() => page.getByRole('menuitem').allTextContents()).toEqual(['Disable bypass', 'Rename']);
     await page.getByRole('menuitem', { name: 'Rename' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Enter device name').waitFor();
@@ -124,10 +124,10 @@ describe('the tabs of Home', () => {
     await sheet.getByRole('button', { name: 'Partition states' }).click();
 
     await expect.poll(() => firstRow.getAttribute('data-key')).not.toBe(before);
-    await expect(firstRow.textContent()).resolves.toContain('Arm Away');
+    await expect.poll(() => firstRow.textContent()).toContain('Arm Away');
     await expect(events.getByRole('heading', { level: 2 }).first().textContent()).resolves.toBe('TODAY');
     await events.getByRole('button', { name: 'ACTIVITY' }).click();
-    await expect(firstRow.textContent()).resolves.toContain('Arm Away');
+    await expect.poll(() => firstRow.textContent()).toContain('Arm Away');
     await page.context().close();
   });
 

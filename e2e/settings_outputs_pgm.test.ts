@@ -185,7 +185,7 @@ describe('the panel clock', () => {
     await clock.getByRole('button', { name: /^Time / }).click();
     await page.getByRole('dialog').locator('input[type="time"]').fill('08:45');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await expect(clock.getByRole('button', { name: /^Date / }).textContent()).resolves.toContain('June 15, 2030');
+    await expect.poll(() => clock.getByRole('button', { name: /^Date / }).textContent()).toContain('June 15, 2030');
 
     launched().simulator.control.clearRequests();
     await clock.getByRole('button', { name: 'SAVE' }).click();

@@ -60,13 +60,13 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
 
     await page.getByRole('button', { name: 'confirm' }).click();
     await page.mouse.click(10, 10);
-    await expect(page.getByRole('status', { name: 'Answer' }).textContent()).resolves.toBe('confirm: null');
+    await expect.poll(() => page.getByRole('status', { name: 'Answer' }).textContent()).toBe('confirm: null');
     await page.getByRole('button', { name: 'confirm' }).click();
     await page
       .getByRole('dialog')
       .getByRole('button', { name: /revoke/i })
       .click();
-    await expect(page.getByRole('status', { name: 'Answer' }).textContent()).resolves.toBe('confirm: true');
+    await expect.poll(() => page.getByRole('status', { name: 'Answer' }).textContent()).toBe('confirm: true');
     await page.close();
   });
 
@@ -83,7 +83,7 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
     await page.getByRole('spinbutton', { name: 'min' }).waitFor();
     await page.screenshot({ path: shot(`widgets_duration_${platform}_${theme}`) });
     await page.getByRole('button', { name: platform === 'ios' ? 'Enable' : 'ENABLE' }).click();
-    await expect(page.getByRole('status', { name: 'Answer' }).textContent()).resolves.toBe('duration: 60');
+    await expect.poll(() => page.getByRole('status', { name: 'Answer' }).textContent()).toBe('duration: 60');
     await page.close();
   });
 });
@@ -140,13 +140,11 @@ describe('the rows gallery', () => {
       await expect(popup.getByRole('listitem').first().textContent()).resolves.toContain('Contact +ios — Opened');
       await page.screenshot({ path: shot(`tiles_partition_popup_${platform}_${theme}`) });
       await popup.getByRole('button', { name: 'Away' }).click();
-      await expect(answer(page).textContent()).resolves.toBe('state away');
+      await expect.poll(() => answer(page).textContent()).toBe('state away');
       await popup.getByText('Away', { exact: true }).first().waitFor();
       await page.goBack();
       await popup.waitFor({ state: 'detached' });
-      await expect(
-        section(page, 'Partition cards').getByText('Away', { exact: true }).first().isVisible(),
-      ).resolves.toBe(true);
+      await section(page, 'Partition cards').getByText('Away', { exact: true }).first().waitFor();
       await page.close();
     });
 
@@ -158,7 +156,7 @@ describe('the rows gallery', () => {
       await menu.getByRole('menuitem', { name: 'On for 5 minutes' }).waitFor();
       await page.screenshot({ path: shot(`tiles_output_timing_${platform}_${theme}`) });
       await menu.getByRole('menuitem', { name: 'On for 5 minutes' }).click();
-      await expect(answer(page).textContent()).resolves.toBe('output on for 300');
+      await expect.poll(() => answer(page).textContent()).toBe('output on for 300');
       await page.close();
     });
   });

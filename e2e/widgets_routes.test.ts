@@ -66,7 +66,7 @@ describe('the swipe route, with animations on', () => {
 
     expect(await slowDrag(page, x, startY, startY + sheet.height * 0.55)).toBeLessThan(0.5);
     await route.waitFor({ state: 'detached' });
-    await expect(answer(page).textContent()).resolves.toBe('sheet: none');
+    await expect.poll(() => answer(page).textContent()).toBe('sheet: none');
     await page.close();
   });
 
@@ -79,7 +79,7 @@ describe('the swipe route, with animations on', () => {
     // 60 px in 48 ms, released 16 ms later: far too little to close the sheet by its place.
     await timedDrag(page, line({ x, y }, { x, y: y + 60 }, { count: 3, stepMs: 16 }), 64);
     await route.waitFor({ state: 'detached' });
-    await expect(answer(page).textContent()).resolves.toBe('sheet: none');
+    await expect.poll(() => answer(page).textContent()).toBe('sheet: none');
     await page.close();
   });
 
@@ -88,7 +88,7 @@ describe('the swipe route, with animations on', () => {
     const route = await openSheet(page);
     await page.getByRole('button', { name: 'Done' }).click();
     await route.waitFor({ state: 'detached' });
-    await expect(answer(page).textContent()).resolves.toBe('sheet: saved');
+    await expect.poll(() => answer(page).textContent()).toBe('sheet: saved');
     await page.close();
   });
 });
@@ -182,7 +182,7 @@ describe.each(everyLook)('the routes gallery on %s, %s', (platform, theme) => {
     await page.getByRole('menu').waitFor();
     await page.getByRole('menu').screenshot({ path: name('menu'), animations: 'disabled' });
     await page.getByRole('menuitem', { name: 'Disarm' }).click();
-    await expect(page.getByText('menu: Disarm').isVisible()).resolves.toBe(true);
+    await page.getByText('menu: Disarm').waitFor();
 
     const route = await openSheet(page);
     await page.screenshot({ path: name('sheet'), animations: 'disabled' });
@@ -209,7 +209,7 @@ describe.each(everyLook)('the routes gallery on %s, %s', (platform, theme) => {
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'PGM setup' }).first().waitFor();
     await page.screenshot({ path: name('drawer'), animations: 'disabled' });
     await page.getByRole('button', { name: 'Users' }).click();
-    await expect(page.locator('section[data-route="panel"] output').textContent()).resolves.toBe('users');
+    await expect.poll(() => page.locator('section[data-route="panel"] output').textContent()).toBe('users');
     await page.close();
   });
 });
