@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig } from 'vite';
-import { precompress } from './scripts/precompress';
-import { roadChunksPlugin } from './scripts/road_chunks';
-import { shellWorkerPlugin } from './scripts/shell_worker_build';
-import { viewLayerAliases } from './scripts/view_layer';
+import { onBuildWarning } from './scripts/build_warnings.ts';
+import { precompress } from './scripts/precompress.ts';
+import { roadChunksPlugin } from './scripts/road_chunks.ts';
+import { shellWorkerPlugin } from './scripts/shell_worker_build.ts';
+import { viewLayerAliases } from './scripts/view_layer.ts';
 
 export default defineConfig({
   plugins: [shellWorkerPlugin(), roadChunksPlugin(), precompress()],
@@ -23,6 +24,12 @@ export default defineConfig({
     ],
   },
   // The manifest names the hashed files (cached for good by the host) and the chunks of the road to arming.
-  build: { outDir: 'dist', sourcemap: true, target: 'es2022', manifest: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    target: 'es2022',
+    manifest: true,
+    rolldownOptions: { onwarn: onBuildWarning },
+  },
   worker: { format: 'es' },
 });

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { viewLayerAliases } from './scripts/view_layer';
+import { viewLayerAliases } from './scripts/view_layer.ts';
 
 const viewScheduler = fileURLToPath(new URL('./src/test_support/view_scheduler.ts', import.meta.url));
 
@@ -13,6 +13,8 @@ export default defineConfig({
     // slower than one at rest, and that must not fail it.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // The log of a passing test is noise; a failing test's log is shown with its failure.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -7,8 +7,13 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
+    // The log of a passing test is noise; a failing test's log is shown with its failure.
+    silent: 'passed-only',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for a state as a locator does: as long as Playwright's waits (30 s), not Vitest's default 1 s,
+    // which a busy machine outlasts.
+    expect: { poll: { timeout: 30_000 } },
     fileParallelism: true,
     // Each file runs a browser and often a simulator of its own: two at a time.
     maxWorkers: 2,

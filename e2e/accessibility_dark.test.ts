@@ -1,10 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningHost } from '../host/host_server';
-import { type Launched, launch } from '../scripts/launch';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { seedSerials } from '../simulator/index';
 import {
   appAddress,
@@ -17,8 +12,7 @@ import {
   unlockFromList,
 } from './support/app_road';
 import { outlineFindings, seriousFindings } from './support/axe';
-import { launchBrowser } from './support/browser';
-import { serveVideoProbe } from './support/video_probe';
+import { useBrowser, useLaunchedApp, useVideoProbe } from './support/suite';
 
 // The users, a new user, the events and cameras tabs, a camera and an alarm's video page in the dark theme of
 // both looks: axe finds nothing serious or critical there, and no heading or landmark out of place; the frame
@@ -28,30 +22,20 @@ const hallCamera = 4;
 
 declare const videoProbe: { openAlarmVideo(zone: number): boolean };
 
-let browser: Browser;
-let launched: Launched;
-let probeHost: RunningHost;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-accessibility-'));
+const browser = useBrowser();
+const launched = useLaunchedApp('accessibility');
+const probeHost = useVideoProbe(launched);
 
-beforeAll(async () => {
-  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
-  [browser, probeHost] = await Promise.all([launchBrowser(), serveVideoProbe(launched.simulator)]);
-  launched.simulator.control.raiseAlarm(seedSerials.norvane, { kind: 'burglary', zone: hallCamera });
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await probeHost?.close();
-  await launched?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+beforeAll(() => {
+  launched().simulator.control.raiseAlarm(seedSerials.norvane, { kind: 'burglary', zone: hallCamera });
 });
 
 /** Signed in with the demo account and Home unlocked, on the app with the video page's handle. */
 async function openHome(look: Look, theme: Theme): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone, colorScheme: theme });
+  const context = await browser().newContext({ viewport: phone, colorScheme: theme });
   await asReturningUser(context);
   const page = await context.newPage();
-  await page.goto(appAddress(probeHost.url, look));
+  await page.goto(appAddress(probeHost().url, look));
   await signInFromHostPage(page);
   await unlockFromList(page, 'Home', '1234');
   await page.getByTestId('panel-page').waitFor();
@@ -70,8 +54,8 @@ async function openUsers(page: Page) {
 async function openAlarmVideo(page: Page) {
   await page.waitForFunction((zone) => videoProbe.openAlarmVideo(zone), hallCamera);
   const videos = route(page, 'AlarmVideo');
-  await videos.getByRole('button', { name: 'Play' }).waitFor({ timeout: 20_000 });
-  await videos.getByRole('button', { name: 'Hall camera', pressed: true }).waitFor({ timeout: 10_000 });
+  await videos.getByRole('button', { name: 'Play' }).waitFor();
+  await videos.getByRole('button', { name: 'Hall camera', pressed: true }).waitFor();
   return videos;
 }
 

@@ -1,28 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { demoAccount } from '../simulator/index';
 import { type Look, phone, route } from './support/app_road';
-import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
-let launched: Launched;
-let browser: Browser;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-account-'));
-
-beforeAll(async () => {
-  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await launched?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const browser = useBrowser();
+const launched = useLaunchedApp('account');
 
 /** A picture of the page: it was opened with "animate=false", so it is at rest once its content is there. */
 async function shoot(page: Page, name: string, look: Look): Promise<void> {
@@ -53,7 +38,7 @@ async function toSignIn(
   {
     screenshots = false,
     page,
-    origin = launched.host.url,
+    origin = launched().host.url,
   }: { screenshots?: boolean; page?: Page; origin?: string } = {},
 ): Promise<Page> {
   page ??= await context.newPage();
@@ -68,7 +53,7 @@ async function toSignIn(
   await acceptDocument(page, 'I accept privacy notice');
   await route(page, 'host').waitFor();
   const address = page.getByRole('combobox', { name: 'Server address' });
-  await expect(address.inputValue()).resolves.toBe(launched.simulator.host);
+  await expect(address.inputValue()).resolves.toBe(launched().simulator.host);
   if (screenshots) await shoot(page, 'host', look);
   await page.getByRole('button', { name: 'OK' }).click();
   await route(page, 'auth').waitFor();
@@ -77,9 +62,9 @@ async function toSignIn(
 
 for (const look of ['android', 'ios'] as const) {
   test(`${look}: a fresh start goes agreement, privacy notice, server, sign-in, panel list`, async () => {
-    const context = await browser.newContext({ viewport: phone });
+    const context = await browser().newContext({ viewport: phone });
     const page = await toSignIn(context, look, { screenshots: true });
-    await expect(page.getByLabel('Server', { exact: true }).inputValue()).resolves.toBe(launched.simulator.host);
+    await expect(page.getByLabel('Server', { exact: true }).inputValue()).resolves.toBe(launched().simulator.host);
     await signIn(page, demoAccount.password);
     await shoot(page, 'sign_in', look);
     await page.getByRole('button', { name: 'LOGIN' }).click();
@@ -91,7 +76,7 @@ for (const look of ['android', 'ios'] as const) {
 
 for (const look of ['android', 'ios'] as const) {
   test(`${look}: a wrong password shows "E-mail or password is incorrect" and stays on the sign-in page`, async () => {
-    const context = await browser.newContext({ viewport: phone });
+    const context = await browser().newContext({ viewport: phone });
     const page = await toSignIn(context, look);
     await signIn(page, 'Wrong-1234');
     await page.getByRole('button', { name: 'LOGIN' }).click();
@@ -99,18 +84,18 @@ for (const look of ['android', 'ios'] as const) {
     await alert.getByText('E-mail or password is incorrect').waitFor();
     await shoot(page, 'sign_in_failed', look);
     await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(route(page, 'auth').isVisible()).resolves.toBe(true);
+    await route(page, 'auth').waitFor();
     await context.close();
   });
 
   test(`${look}: an unreachable stored server offers "Retry"; declined, the server page shows why`, async () => {
-    const context = await browser.newContext({ viewport: phone });
+    const context = await browser().newContext({ viewport: phone });
     await context.addInitScript(() => {
       localStorage.setItem('welmora.prefs.agreement', '1');
       localStorage.setItem('welmora.prefs.host', JSON.stringify('localhost:1'));
     });
     const page = await context.newPage();
-    await page.goto(appUrl(launched.host.url, look));
+    await page.goto(appUrl(launched().host.url, look));
     await route(page, 'autologin').waitFor();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Server is unreachable').waitFor();
@@ -127,14 +112,14 @@ for (const look of ['android', 'ios'] as const) {
 }
 
 test('with the password kept, a restart signs in automatically', async () => {
-  const context = await browser.newContext({ viewport: phone });
+  const context = await browser().newContext({ viewport: phone });
   const page = await toSignIn(context, 'android');
   await signIn(page, demoAccount.password);
   await page.getByText('Keep me signed in').click();
   const warning = page.getByRole('dialog', { name: 'Warning' });
   await warning.getByText('Are you sure you want to remember the password?').waitFor();
   await warning.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByLabel('Keep me signed in').isChecked()).resolves.toBe(true);
+  await expect.poll(() => page.getByLabel('Keep me signed in').isChecked()).toBe(true);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await route(page, 'panelList').waitFor();
   // The password is kept right after the sign-in; the settings written last tell that it is done.
@@ -159,7 +144,7 @@ interface AssertionCount {
 
 for (const look of ['android', 'ios'] as const) {
   test(`${look}: with a virtual platform authenticator the biometric sign-in works, and a refusal stays on the page`, async () => {
-    const context = await browser.newContext({ viewport: phone });
+    const context = await browser().newContext({ viewport: phone });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('WebAuthn.enable');
@@ -176,7 +161,7 @@ for (const look of ['android', 'ios'] as const) {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     // WebAuthn names the page by its domain: an IP address is no relying party.
-    await toSignIn(context, look, { page, origin: launched.host.url.replace('127.0.0.1', 'localhost') });
+    await toSignIn(context, look, { page, origin: launched().host.url.replace('127.0.0.1', 'localhost') });
     await signIn(page, demoAccount.password);
     await page.getByText('Keep me signed in').click();
     const title = look === 'ios' ? 'TouchId' : 'fingerprint';
@@ -211,7 +196,7 @@ for (const look of ['android', 'ios'] as const) {
     const before = authActions();
     await biometric.click();
     await expect.poll(settled).toBe(1);
-    await expect(route(page, 'auth').isVisible()).resolves.toBe(true);
+    await route(page, 'auth').waitFor();
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await biometric.click();

@@ -1,14 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type RunningHost, startHost } from '../host/host_server';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { startHost } from '../host/host_server';
 import type { AssetsChannel } from '../src/platform_channels/assets_channel';
 import type { BootChannel } from '../src/platform_channels/boot_channel';
 import type { Crypt } from '../src/platform_channels/crypt_channel';
 import type { GeofenceChannel } from '../src/platform_channels/geofence_channel';
 import type { JsonMessageChannel, messageType } from '../src/platform_channels/json_message_channel';
 import type { AudioChannel } from '../src/platform_channels/play_audio_channel';
-import { launchBrowser } from './support/browser';
-import { addProbe, bundleProbe } from './support/probe';
+import { addProbe } from './support/probe';
+import { useBrowser, useProbe, useShared } from './support/suite';
 
 declare const channelProbe: {
   AssetsChannel: typeof AssetsChannel;
@@ -23,12 +23,15 @@ declare const channelProbe: {
   watchedLatitudes: number[];
 };
 
-let host: RunningHost;
-let browser: Browser;
-let probe: string;
+const host = useShared(
+  () => startHost({ root: 'dist', port: 0, defaultHost: 'sim.example:8443' }),
+  (running) => running.close(),
+);
+const browser = useBrowser();
+const probe = useProbe('app_core_channels_page.ts');
 
 async function withProbe(page: Page): Promise<void> {
-  await addProbe(page, probe);
+  await addProbe(page, probe());
   await page.waitForFunction(() => 'channelProbe' in globalThis);
 }
 
@@ -51,22 +54,9 @@ function silence(): Buffer {
   return wav;
 }
 
-beforeAll(async () => {
-  [host, browser, probe] = await Promise.all([
-    startHost({ root: 'dist', port: 0, defaultHost: 'sim.example:8443' }),
-    launchBrowser(),
-    bundleProbe('app_core_channels_page.ts'),
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
 test('the host keeps the app id, panel list and app language in localStorage across a reload', async () => {
-  const page = await browser.newPage();
-  await page.goto(host.url);
+  const page = await browser().newPage();
+  await page.goto(host().url);
   await withProbe(page);
   const first = await page.evaluate(async () => {
     const { login, messageType, BootChannel } = channelProbe;
@@ -95,12 +85,12 @@ test('the host keeps the app id, panel list and app language in localStorage acr
 });
 
 test('geofences come from the Geolocation API; entering one asks the app to prepare its panel', async () => {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     permissions: ['geolocation'],
     geolocation: { latitude: 48.8584, longitude: 2.2945 },
   });
   const page = await context.newPage();
-  await page.goto(host.url);
+  await page.goto(host().url);
   await withProbe(page);
   const placed = await page.evaluate(async () => {
     const { GeofenceChannel } = channelProbe;
@@ -121,11 +111,11 @@ test('geofences come from the Geolocation API; entering one asks the app to prep
 });
 
 test('the siren track plays from the bundled sounds with an audio element, and stops', async () => {
-  const page = await browser.newPage();
+  const page = await browser().newPage();
   await page.route('**/assets/sounds/Siren15.mp3', (route) =>
     route.fulfill({ status: 200, contentType: 'audio/wav', body: silence() }),
   );
-  await page.goto(host.url);
+  await page.goto(host().url);
   await withProbe(page);
   await page.evaluate(() => {
     const button = document.createElement('button');
@@ -148,8 +138,8 @@ test('the siren track plays from the bundled sounds with an audio element, and s
 });
 
 test('bcrypt through the host and the bundled assets, in the page', async () => {
-  const page = await browser.newPage();
-  await page.goto(host.url);
+  const page = await browser().newPage();
+  await page.goto(host().url);
   await withProbe(page);
   const result = await page.evaluate(async () => {
     const { Crypt, AssetsChannel } = channelProbe;

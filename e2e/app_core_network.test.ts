@@ -1,39 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { demoAccount, type RunningSimulator, startSimulator } from '../simulator/index';
 import { route } from './support/app_road';
-import { launchBrowser } from './support/browser';
 import { pauseClock, runClockUntil } from './support/clock';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The app shell's reactions to the network: the Offline badge after a request that finds no server and its
 // end on the next answer, and the toast of a server failure, shown for 3 s of the page's clock.
 
-let launched: Launched;
-let browser: Browser;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-network-'));
-
-beforeAll(async () => {
-  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await launched?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const browser = useBrowser();
+const launched = useLaunchedApp('network');
 
 /** The sign-in page of a start with the agreement already accepted, the simulator chosen as the server. */
 async function signInPage({ clock = false } = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   if (clock) await context.clock.install();
   await context.addInitScript(() => localStorage.setItem('welmora.prefs.agreement', '1'));
   const page = await context.newPage();
-  await page.goto(launched.host.url);
+  await page.goto(launched().host.url);
   await route(page, 'host').waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   await route(page, 'auth').waitFor();
@@ -46,7 +30,7 @@ const authPath = '/rest_api/8.0/auth';
 
 test('a server failure raises a toast that goes after 3 s', async () => {
   const page = await signInPage({ clock: true });
-  launched.simulator.control.injectFault({ path: authPath, status: 503, times: 1 });
+  launched().simulator.control.injectFault({ path: authPath, status: 503, times: 1 });
   // From the press on, the page's time runs only as the test runs it, a millisecond at a time until the toast is
   // there; so the toast's 3 s start within a millisecond of that moment.
   await pauseClock(page);
@@ -69,14 +53,14 @@ test('a request that finds no server shows "Offline"; the next answer takes it a
   await expect(offline.count()).resolves.toBe(0);
 
   // The server goes away: the relay's connection is refused.
-  const { port } = launched.simulator;
-  await launched.simulator.close();
+  const { port, settings } = launched().simulator;
+  await launched().simulator.close();
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await offline.waitFor();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
 
   // It comes back on the same address, with the certificate kept in its data folder.
-  const back: RunningSimulator = await startSimulator({ port, dataDir, log: () => {} });
+  const back: RunningSimulator = await startSimulator({ port, dataDir: settings.dataDir, log: () => {} });
   try {
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await route(page, 'panelList').waitFor();

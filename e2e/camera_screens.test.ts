@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningHost } from '../host/host_server';
-import { type Launched, launch } from '../scripts/launch';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { seedSerials } from '../simulator/index';
 import {
   appAddress,
@@ -17,9 +13,8 @@ import {
   type Theme,
   unlockFromList,
 } from './support/app_road';
-import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
-import { serveVideoProbe } from './support/video_probe';
+import { useBrowser, useLaunchedApp, useVideoProbe } from './support/suite';
 
 // The cameras tab, a camera's page and an alarm's video page in Chromium against the simulator: a new clip is
 // asked for, its frames arrive while it is recorded, and its mp4 plays to its end through the host's relay.
@@ -28,27 +23,10 @@ const hallCamera = 4;
 
 declare const videoProbe: { openAlarmVideo(zone: number): boolean };
 
-let browser: Browser;
-let launched: Launched;
-let probeHost: RunningHost;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-cameras-'));
-
-beforeAll(async () => {
-  // A recording takes 12 s, so the 4 s poll sees its frames come one after another.
-  launched = await launch(
-    { port: 0, dataDir, log: () => {}, processDelayMs: 12_000 },
-    { port: 0, root: 'dist' },
-    { ...process.env },
-  );
-  [browser, probeHost] = await Promise.all([launchBrowser(), serveVideoProbe(launched.simulator)]);
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await probeHost?.close();
-  await launched?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const browser = useBrowser();
+// A recording takes 12 s, so the 4 s poll sees its frames come one after another.
+const launched = useLaunchedApp('cameras', { processDelayMs: 12_000 });
+const probeHost = useVideoProbe(launched);
 
 /** A picture of a page opened with "animate=false": nothing moves, so the page is at rest once it is there. */
 async function shoot(page: Page, name: string, look: Look, theme: Theme): Promise<void> {
@@ -57,7 +35,7 @@ async function shoot(page: Page, name: string, look: Look, theme: Theme): Promis
 
 /** Signed in with the demo account and Home unlocked, on the app served at `url`. */
 async function openHome(url: string, look: Look, theme: Theme): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone, colorScheme: theme });
+  const context = await browser().newContext({ viewport: phone, colorScheme: theme });
   await asReturningUser(context);
   const page = await context.newPage();
   await page.goto(appAddress(url, look));
@@ -82,7 +60,7 @@ async function picturesLoaded(page: Page): Promise<void> {
 
 describe('a camera', () => {
   test('the grid, then a new clip of the hall camera: its frames arrive and its mp4 plays to its end', async () => {
-    const page = await openHome(launched.host.url, 'android', 'light');
+    const page = await openHome(launched().host.url, 'android', 'light');
     await openCamerasTab(page);
     const tab = route(page, 'panel/cameras');
     await expect(tab.getByRole('button', { name: /(Hall|Garden) camera/ }).count()).resolves.toBe(2);
@@ -104,8 +82,8 @@ describe('a camera', () => {
     });
     await expect(request.isDisabled()).resolves.toBe(true);
     const play = camera.getByRole('button', { name: 'Play' });
-    await play.waitFor({ timeout: 30_000 });
-    await expect.poll(() => frames.count(), { timeout: 10_000 }).toBe(4);
+    await play.waitFor();
+    await expect.poll(() => frames.count()).toBe(4);
     await expect(frames.first().getAttribute('src')).resolves.toMatch(/^blob:/);
     await picturesLoaded(page);
 
@@ -124,7 +102,7 @@ describe('a camera', () => {
     const picture = camera.getByTestId('video-picture');
     await picture.locator('video').waitFor({ state: 'attached' });
     await expect(picture.locator('video').getAttribute('src')).resolves.toMatch(/^blob:/);
-    await page.locator('body[data-video-ended]').waitFor({ state: 'attached', timeout: 30_000 });
+    await page.locator('body[data-video-ended]').waitFor({ state: 'attached' });
     // the clip of the fixtures: six pictures at three a second
     expect(Number(await page.locator('body').getAttribute('data-video-ended'))).toBeCloseTo(2, 1);
     // at its end the video goes and the frames are back at the first one
@@ -133,18 +111,16 @@ describe('a camera', () => {
     await expect(camera.getByRole('progressbar', { name: 'Frames' }).getAttribute('aria-valuenow')).resolves.toBe('0');
 
     await camera.getByRole('button', { name: 'SHARE' }).click();
-    await expect(page.getByRole('menuitem').allTextContents()).resolves.toEqual([
-      'Share frame',
-      'Share all frames',
-      'Share full video',
-    ]);
+    await expect
+      .poll(() => page.getByRole('menuitem').allTextContents())
+      .toEqual(['Share frame', 'Share all frames', 'Share full video']);
     await page.keyboard.press('Escape');
     await page.context().close();
   });
 
   for (const [look, theme] of everyLook) {
     test(`${look}, ${theme}: the cameras tab and a camera page, saved as screenshots`, async () => {
-      const page = await openHome(launched.host.url, look, theme);
+      const page = await openHome(launched().host.url, look, theme);
       await openCamerasTab(page);
       await picturesLoaded(page);
       await shoot(page, 'cameras_tab', look, theme);
@@ -152,9 +128,7 @@ describe('a camera', () => {
       const camera = route(page, 'Camera');
       await camera.getByRole('heading', { name: 'Hall camera' }).waitFor();
       await camera.getByRole('button', { name: 'SHARE' }).waitFor();
-      await expect
-        .poll(() => camera.locator('[role="progressbar"][aria-label="Loading"]').count(), { timeout: 20_000 })
-        .toBe(0);
+      await expect.poll(() => camera.locator('[role="progressbar"][aria-label="Loading"]').count()).toBe(0);
       await picturesLoaded(page);
       await shoot(page, 'camera_page', look, theme);
       await page.context().close();
@@ -164,33 +138,30 @@ describe('a camera', () => {
 
 describe("an alarm's video page", () => {
   beforeAll(() => {
-    launched.simulator.control.raiseAlarm(seedSerials.norvane, { kind: 'burglary', zone: hallCamera });
+    launched().simulator.control.raiseAlarm(seedSerials.norvane, { kind: 'burglary', zone: hallCamera });
   });
 
   for (const [look, theme] of everyLook) {
     test(`${look}, ${theme}: the hall camera's frames and clip of the alarm, its cameras, the live view`, async () => {
-      const page = await openHome(probeHost.url, look, theme);
+      const page = await openHome(probeHost().url, look, theme);
       await page.waitForFunction((zone) => videoProbe.openAlarmVideo(zone), hallCamera);
       const videos = route(page, 'AlarmVideo');
-      await videos.getByRole('button', { name: 'Play' }).waitFor({ timeout: 20_000 });
-      await expect(videos.getByTestId('frames').locator('img').count()).resolves.toBe(4);
-      await videos.getByRole('button', { name: 'Hall camera', pressed: true }).waitFor({ timeout: 10_000 });
+      await videos.getByRole('button', { name: 'Play' }).waitFor();
+      // A frame's picture is drawn once it has come through the relay, which may be after the clip is ready.
+      await expect.poll(() => videos.getByTestId('frames').locator('img').count()).toBe(4);
+      await videos.getByRole('button', { name: 'Hall camera', pressed: true }).waitFor();
       await picturesLoaded(page);
       await shoot(page, 'event_video_page', look, theme);
 
       await videos.getByRole('button', { name: 'SHARE' }).click();
-      await expect(page.getByRole('menuitem').allTextContents()).resolves.toEqual([
-        'Share frame',
-        'Share All Frames',
-        'Share full video',
-      ]);
+      await expect
+        .poll(() => page.getByRole('menuitem').allTextContents())
+        .toEqual(['Share frame', 'Share All Frames', 'Share full video']);
       await page.keyboard.press('Escape');
 
       await videos.getByRole('button', { name: 'LIVE' }).click();
       await videos.getByRole('button', { name: 'REQUEST NEW VIDEO' }).waitFor();
-      await expect
-        .poll(() => videos.locator('[role="progressbar"][aria-label="Loading"]').count(), { timeout: 20_000 })
-        .toBe(0);
+      await expect.poll(() => videos.locator('[role="progressbar"][aria-label="Loading"]').count()).toBe(0);
       await picturesLoaded(page);
       await shoot(page, 'event_video_live', look, theme);
       await videos.getByRole('button', { name: 'EVENT' }).click();

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import { seedSerials } from '../simulator/index';
 import {
@@ -15,10 +15,9 @@ import {
   unlockFromList,
 } from './support/app_road';
 import { seriousFindings } from './support/axe';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
 import { line, timedDrag } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The geofence screens against the simulator, in a browser whose position is set and whose location
 // permission is granted: Home's geofence switched on, resized, moved to a found address and to where the phone
@@ -27,21 +26,13 @@ import { screenshotDir } from './support/screenshots';
 const home = seedSerials.norvane;
 const standing = { latitude: 51.1, longitude: 4.3 };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 
 /** Signed in with the demo account and Home unlocked as the master user; animations off. */
 async function openHome(launched: Launched, look: Look = 'android', theme: Theme = 'light', located = true) {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: phone,
     colorScheme: theme,
     ...(located ? { geolocation: standing, permissions: ['geolocation'] } : {}),
@@ -141,7 +132,7 @@ describe('a geofence from the switch to the swipe', () => {
     const suggestion = screen.getByRole('button', { name: /Harbour Street 12/ });
     await expect(suggestion.textContent()).resolves.toBe('Harbour Street 12Port Elm, Arland');
     await suggestion.click();
-    await expect(search.inputValue()).resolves.toBe('Harbour Street 12');
+    await expect.poll(() => search.inputValue()).toBe('Harbour Street 12');
     await expect.poll(() => homeFence(page)).toEqual({ latitude: 51.2034, longitude: 4.4012, radius: 166 });
     await expect(screen.getByRole('list', { name: 'Suggestions' }).count()).resolves.toBe(0);
 

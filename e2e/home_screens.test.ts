@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, test } from 'vitest';
 import {
   appAddress,
   asReturningUser,
@@ -15,44 +12,32 @@ import {
   type Theme,
   unlockFromList,
 } from './support/app_road';
-import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The home tab and the alarms, alerts and troubles pages against the simulator, whose control raises and
 // restores what goes wrong on the panel.
 
 const home = { serial: 'NV02B7D41E', code: '1234' };
 
-let browser: Browser;
-let launched: Launched;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-home-'));
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await launched?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const browser = useBrowser();
+const launched = useLaunchedApp('home');
 
 // Every test starts from the seeded world: Home with its one trouble (the motion detector's low battery).
 beforeEach(() => {
-  launched.simulator.control.reset();
+  launched().simulator.control.reset();
 });
 
-const control = () => launched.simulator.control;
+const control = () => launched().simulator.control;
 const homeTab = (page: Page) => route(page, 'panel/home');
 const region = (page: Page, name: string) => homeTab(page).getByRole('region', { name });
 
 /** Signed in and Home unlocked, nothing animating, the coach marks seen: the home tab at rest. */
 async function openHome(look: Look, theme: Theme = 'light'): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone, colorScheme: theme });
+  const context = await browser().newContext({ viewport: phone, colorScheme: theme });
   await asReturningUser(context);
   const page = await context.newPage();
-  await page.goto(appAddress(launched.host.url, look));
+  await page.goto(appAddress(launched().host.url, look));
   await signInFromHostPage(page);
   await unlockFromList(page, home.serial, home.code);
   await homeTab(page).getByTestId('home-tab').waitFor();
@@ -91,7 +76,7 @@ describe('the home tab', () => {
     const page = await openHome('android');
     const mainTab = page.getByRole('tab', { name: /Main/ });
     control().raiseAlarm(home.serial, { kind: 'burglary', zone: 1 });
-    await summary(page, 'ALARMS').getByText('Burglary').waitFor({ timeout: 15_000 });
+    await summary(page, 'ALARMS').getByText('Burglary').waitFor();
     await expect.poll(() => mainTab.textContent()).toBe('1Main');
     await summary(page, 'ALARMS').click();
     const alarms = route(page, 'panel/home/alarms');
@@ -102,15 +87,15 @@ describe('the home tab', () => {
     await alarms.getByText('FRONT DOOR').waitFor();
     // An alarm that comes while the page is open is seen at once: no count when the page closes.
     control().raiseAlarm(home.serial, { kind: 'fire', zone: 6 });
-    await alarms.getByText('SMOKE DETECTOR').waitFor({ timeout: 15_000 });
+    await alarms.getByText('SMOKE DETECTOR').waitFor();
     expect(control().panel(home.serial).sirenOn).toBe(true);
 
     control().clearRequests();
     const mute = header.getByRole('button', { name: 'MUTE SIREN' });
     await mute.click();
-    await expect.poll(() => control().panel(home.serial).sirenOn, { timeout: 15_000 }).toBe(false);
+    await expect.poll(() => control().panel(home.serial).sirenOn).toBe(false);
     // The command has ended: the button is free again.
-    await expect.poll(() => mute.getAttribute('aria-busy'), { timeout: 15_000 }).toBeNull();
+    await expect.poll(() => mute.getAttribute('aria-busy')).toBeNull();
     const sent = control()
       .requests()
       .filter((request) => request.path.endsWith('/disable_siren'));
@@ -126,7 +111,7 @@ describe('the home tab', () => {
   test('a trouble raised at the panel shows on the troubles page with its device', async () => {
     const page = await openHome('ios');
     control().raiseTrouble(home.serial, { kind: 'tamper', zone: 5 });
-    await summary(page, 'TROUBLES').getByText('Tamper', { exact: false }).waitFor({ timeout: 15_000 });
+    await summary(page, 'TROUBLES').getByText('Tamper', { exact: false }).waitFor();
     await summary(page, 'TROUBLES').click();
     const troubles = route(page, 'panel/home/troubles');
     await troubles.getByRole('heading', { name: 'Troubles' }).waitFor();
@@ -165,11 +150,11 @@ describe.each(everyLook)('pictures on %s, %s', (look, theme) => {
     control().raiseAlert(home.serial, { kind: 'inactive', zone: 3 });
     control().raiseTrouble(home.serial, { kind: 'tamper', zone: 5 });
     control().raiseTrouble(home.serial, { kind: 'low_battery', zone: 3 });
-    await summary(page, 'ALARMS').waitFor({ timeout: 15_000 });
-    await summary(page, 'ALERTS').waitFor({ timeout: 15_000 });
-    await summary(page, 'TROUBLES').waitFor({ timeout: 15_000 });
-    await summary(page, 'ALARMS').getByText('Fire, Burglary').waitFor({ timeout: 15_000 });
-    await summary(page, 'TROUBLES').getByText('Low Battery, Tamper').waitFor({ timeout: 15_000 });
+    await summary(page, 'ALARMS').waitFor();
+    await summary(page, 'ALERTS').waitFor();
+    await summary(page, 'TROUBLES').waitFor();
+    await summary(page, 'ALARMS').getByText('Fire, Burglary').waitFor();
+    await summary(page, 'TROUBLES').getByText('Low Battery, Tamper').waitFor();
     await shoot(page, 'alarm', look, theme);
 
     await summary(page, 'ALARMS').click();

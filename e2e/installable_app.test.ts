@@ -1,20 +1,21 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type RunningHost, startHost } from '../host/host_server';
 import { shellManifestOf, writeShellWorker } from '../scripts/shell_worker_build';
 import { type RunningSimulator, startSimulator } from '../simulator/index';
 import { shellCacheName } from '../src/service_worker/shell_rules';
 import { route } from './support/app_road';
-import { launchBrowser, launchProfileBrowser } from './support/browser';
+import { launchProfileBrowser } from './support/browser';
+import { useBrowser } from './support/suite';
 
 // The built app as an installable web app: its manifest and icons, the browser's own installability check, and
 // the service worker's kept shell, which opens the app without its host. The build is copied, so that a second
 // build can replace it here without touching dist/ that other test files serve.
 
-let browser: Browser;
+const browser = useBrowser();
 let simulator: RunningSimulator;
 let root: string;
 const dataDir = mkdtempSync(join(tmpdir(), 'welmora-installable-'));
@@ -23,11 +24,10 @@ const hosts: RunningHost[] = [];
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'welmora-build-'));
   cpSync('dist', root, { recursive: true });
-  [browser, simulator] = await Promise.all([launchBrowser(), startSimulator({ port: 0, dataDir, log: () => {} })]);
+  simulator = await startSimulator({ port: 0, dataDir, log: () => {} });
 });
 
 afterAll(async () => {
-  await browser?.close();
   await Promise.all(hosts.map((host) => host.close()));
   await simulator?.close();
   rmSync(root, { recursive: true, force: true });
@@ -112,7 +112,7 @@ test('the manifest and its icons load, and Chromium finds the page installable',
 test('without the host a reload opens the kept shell offline; a new build then replaces the old shell', async () => {
   let host = await serve();
   const { port } = new URL(host.url);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((server) => {
     localStorage.setItem('welmora.prefs.agreement', '1');
     localStorage.setItem('welmora.prefs.host', JSON.stringify(server));
@@ -158,9 +158,7 @@ test('without the host a reload opens the kept shell offline; a new build then r
   host = await serve(Number(port));
   await page.reload();
   await expect(page.title()).resolves.toBe('Welmora 2');
-  await expect
-    .poll(() => keptShells(page), { timeout: 20_000 })
-    .toEqual({ [shellCacheName(second.version)]: [...second.files] });
+  await expect.poll(() => keptShells(page)).toEqual({ [shellCacheName(second.version)]: [...second.files] });
   expect(await keptText()).not.toContain(host.relaySecret);
 
   await stop(host);

@@ -1,35 +1,21 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page, Response } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { chooseEncoding, immutableCaching, revalidateCaching } from '../host/static_files';
-import { type Launched, launch } from '../scripts/launch';
 import { route } from './support/app_road';
-import { launchBrowser } from './support/browser';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The built app through the host in Chromium: the road comes compressed and cached for good, and an off-road
 // screen's chunk is fetched only when the screen is opened.
-
-let launched: Launched;
-let browser: Browser;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-pieces-'));
 
 const manifest: Record<string, { file: string; src?: string; isEntry?: boolean }> = JSON.parse(
   readFileSync(join('dist', '.vite', 'manifest.json'), 'utf8'),
 );
 const fileOf = (source: string) => `/${Object.values(manifest).find((chunk) => chunk.src === source)!.file}`;
 
-beforeAll(async () => {
-  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await launched?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const browser = useBrowser();
+const launched = useLaunchedApp('pieces');
 
 async function acceptDocument(page: Page, checkbox: string): Promise<void> {
   const text = page.getByTestId('agreement-text');
@@ -40,12 +26,12 @@ async function acceptDocument(page: Page, checkbox: string): Promise<void> {
 }
 
 test('the road arrives compressed and cached for good; the sign-up screen comes when it is opened', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const responses = new Map<string, Response>();
   page.on('response', (response) => responses.set(new URL(response.url()).pathname, response));
 
-  await page.goto(`${launched.host.url}?platform=android`);
+  await page.goto(`${launched().host.url}?platform=android`);
   await acceptDocument(page, 'I accept end user license agreement');
   await page.getByRole('heading', { name: 'Privacy Notice' }).waitFor();
   await acceptDocument(page, 'I accept privacy notice');

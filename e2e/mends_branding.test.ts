@@ -1,36 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { brandedCustomization } from '../simulator/branding';
 import { demoAccount } from '../simulator/index';
 import { phone, route } from './support/app_road';
-import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // A branded host: once the server check has brought its customization, the pages wear its theme (the light or
 // the dark one, as the device is) and its logo in place of the brand title.
 
-let browser: Browser;
-let launched: Launched;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-mends-branding-'));
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  launched = await launch(
-    { port: 0, dataDir, log: () => {}, branded: true },
-    { port: 0, root: 'dist' },
-    { ...process.env },
-  );
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await launched?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const browser = useBrowser();
+const launched = useLaunchedApp('mends-branding', { branded: true });
 
 const themeValue = (page: Page, name: string) =>
   page.evaluate((property) => document.documentElement.style.getPropertyValue(property), name);
@@ -43,10 +24,10 @@ describe('the branded host', () => {
     ['ios', 'dark', '#26a69a', undefined],
   ] as const) {
     test(`${look}, ${scheme}: its theme and its logo on the sign-in page and the panel list`, async () => {
-      const context = await browser.newContext({ viewport: phone, colorScheme: scheme });
+      const context = await browser().newContext({ viewport: phone, colorScheme: scheme });
       await context.addInitScript(() => localStorage.setItem('welmora.prefs.agreement', '1'));
       const page = await context.newPage();
-      await page.goto(`${launched.host.url}?platform=${look}&animate=false`);
+      await page.goto(`${launched().host.url}?platform=${look}&animate=false`);
       await route(page, 'host').waitFor();
       // Before any server is checked, the built-in theme and the brand title.
       expect(await themeValue(page, '--wm-primary')).toBe(scheme === 'light' ? '#006aff' : '#00a3ff');

@@ -1,14 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { demoAccount } from '../simulator/index';
 import { phone, route } from './support/app_road';
 import { seriousFindings } from './support/axe';
-import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The pages a new user meets, in both looks, light and dark: no serious or critical accessibility finding, the
 // secondary texts readable at 4.5:1 on their gradient or sheet, and a picture of each.
@@ -18,20 +15,9 @@ const schemes = ['light', 'dark'] as const;
 type Look = (typeof looks)[number];
 type Scheme = (typeof schemes)[number];
 const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
-let browser: Browser;
-let launched: Launched;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-mends-pages-'));
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await launched?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const browser = useBrowser();
+const launched = useLaunchedApp('mends-pages');
 
 /** The lowest contrast of the element's text over every colour of the backgrounds behind it, gradients included. */
 function worstContrast(element: Locator): Promise<number> {
@@ -99,10 +85,10 @@ async function visit(page: Page, name: string, tag: string, texts: Locator[] = [
 }
 
 async function newPage(look: Look, scheme: Scheme, init: (passed: string[]) => void): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone, colorScheme: scheme });
+  const context = await browser().newContext({ viewport: phone, colorScheme: scheme });
   await context.addInitScript(init, allTutorials);
   const page = await context.newPage();
-  await page.goto(`${launched.host.url}?${new URLSearchParams({ platform: look, animate: 'false' })}`);
+  await page.goto(`${launched().host.url}?${new URLSearchParams({ platform: look, animate: 'false' })}`);
   return page;
 }
 

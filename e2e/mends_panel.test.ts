@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
 import {
   appAddress,
   asReturningUser,
@@ -13,32 +10,20 @@ import {
   signInFromHostPage,
   unlockFromList,
 } from './support/app_road';
-import { launchBrowser } from './support/browser';
 import { pauseClock, runClockUntil } from './support/clock';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The panel page as a user meets it: an honest connection chip while the server cannot be reached, the system
 // back over a page above the panel, and a coach mark that waits for an open popup.
 
 const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
 
-let browser: Browser;
-let launched: Launched;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-mends-panel-'));
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
-});
+const browser = useBrowser();
+const launched = useLaunchedApp('mends-panel');
 
 afterEach(() => {
-  launched.simulator.control.clearFaults();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await launched?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  launched().simulator.control.clearFaults();
 });
 
 const chip = (page: Page) => page.getByTestId('connection-status');
@@ -49,11 +34,11 @@ async function openHome(
   look: Look,
   { passed = allTutorials, animate = false, clock = false, scheme = 'light' as 'light' | 'dark' } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone, colorScheme: scheme });
+  const context = await browser().newContext({ viewport: phone, colorScheme: scheme });
   if (clock) await context.clock.install();
   await asReturningUser(context, passed);
   const page = await context.newPage();
-  await page.goto(appAddress(launched.host.url, look, animate));
+  await page.goto(appAddress(launched().host.url, look, animate));
   await signInFromHostPage(page);
   await unlockFromList(page, 'Home', '1234');
   await chip(page).getByText('CONNECTED').waitFor();
@@ -66,7 +51,9 @@ async function openSheet(page: Page): Promise<void> {
 }
 
 const armRequests = () =>
-  launched.simulator.control.requests().filter((entry) => entry.method === 'POST' && entry.path.endsWith('/set_state'));
+  launched()
+    .simulator.control.requests()
+    .filter((entry) => entry.method === 'POST' && entry.path.endsWith('/set_state'));
 
 describe('the server out of reach', () => {
   for (const [look, scheme] of [
@@ -78,13 +65,13 @@ describe('the server out of reach', () => {
     test(`${look}, ${scheme}: the chip reads "Unknown", a command says "No internet connection" at once; both mend`, async () => {
       const page = await openHome(look, { scheme });
       // Every call of the app now finds its connection dropped by the server.
-      launched.simulator.control.injectFault({ path: '/rest_api/*', drop: true });
+      launched().simulator.control.injectFault({ path: '/rest_api/*', drop: true });
       await chip(page).getByText('UNKNOWN').waitFor();
       const badge = page.getByText('Offline', { exact: true });
       await badge.waitFor();
       expect(await badge.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^system-ui/);
 
-      launched.simulator.control.clearRequests();
+      launched().simulator.control.clearRequests();
       await openSheet(page);
       await sheet(page).getByRole('button', { name: 'AWAY' }).first().click();
       const toast = page.getByRole('status').filter({ hasText: /^No internet connection$/ });
@@ -99,12 +86,12 @@ describe('the server out of reach', () => {
         animations: 'disabled',
       });
 
-      launched.simulator.control.clearFaults();
-      await chip(page).getByText('CONNECTED').waitFor({ timeout: 15_000 });
+      launched().simulator.control.clearFaults();
+      await chip(page).getByText('CONNECTED').waitFor();
       await badge.waitFor({ state: 'detached' });
       await toast.waitFor({ state: 'detached' });
       await sheet(page).getByRole('button', { name: 'AWAY' }).first().click();
-      await expect.poll(() => armRequests().length, { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => armRequests().length).toBe(1);
       await page.context().close();
     });
   }

@@ -1,27 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { seedSerials } from '../simulator/index';
 import { appAddress, asReturningUser, phone, route, signInFromHostPage, unlockFromList } from './support/app_road';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The outputs tab of Home when its poll fails: the poll stops itself, so the tab must say so and offer
 // "Try again" instead of leaving a list on screen that no longer follows the panel.
 
 const home = seedSerials.norvane;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openOutputsTab(url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone });
+  const context = await browser().newContext({ viewport: phone });
   await asReturningUser(context);
   const page = await context.newPage();
   await page.goto(appAddress(url, 'android'));
@@ -50,7 +41,7 @@ describe('the outputs tab', () => {
 
     // The next poll fails: the message, not the old list.
     const retry = tab.getByRole('button', { name: 'Try again' });
-    await retry.waitFor({ timeout: 15_000 });
+    await retry.waitFor();
     await tab.getByText('No internet connection').waitFor();
     await expect(row.count()).resolves.toBe(0);
 
@@ -59,7 +50,7 @@ describe('the outputs tab', () => {
     await retry.click();
     await row.getByText('Off', { exact: true }).waitFor();
     // The poll runs again: a load at once, the next one 5 s later.
-    await expect.poll(listLoads, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(listLoads).toBeGreaterThanOrEqual(2);
 
     await row.getByRole('button', { name: 'On' }).click();
     await page.getByRole('menuitem', { name: 'Never turn off' }).click();

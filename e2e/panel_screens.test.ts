@@ -1,22 +1,13 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import { demoAccount, secondAccount } from '../simulator/index';
 import { type Look, phone, route } from './support/app_road';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const dialog = (page: Page) => page.getByRole('dialog');
 
@@ -31,7 +22,7 @@ const appUrl = (origin: string, look: Look) => `${origin}?platform=${look}&anima
 /** A started simulator offering `versions`, and the host in front of it. */
 /** Past the agreement (stored as accepted) and the server choice, to the page the server leads to. */
 async function start(launched: Launched, look: Look): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone });
+  const context = await browser().newContext({ viewport: phone });
   await context.addInitScript(() => localStorage.setItem('welmora.prefs.agreement', '1'));
   const page = await context.newPage();
   await page.goto(appUrl(launched.host.url, look));

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import {
   appAddress,
@@ -11,23 +11,14 @@ import {
   signInFromHostPage,
   unlockFromList,
 } from './support/app_road';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
 import { line, timedDrag } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The panel page against the simulator: sign in, unlock Home, arm and disarm from the state sheet and the
 // all-partitions page, bypass the open zone, and leave through the logout dialog.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** The root navigator's routes (the panel page's own are nested inside its route). */
 const rootRoutes = (page: Page) =>
@@ -48,7 +39,7 @@ async function shoot(page: Page, name: string, look: Look): Promise<void> {
 
 /** Signed in with the demo account and Home unlocked: the panel page is the only root route. */
 async function openHome(launched: Launched, look: Look, { animate = true } = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone });
+  const context = await browser().newContext({ viewport: phone });
   await asReturningUser(context);
   const page = await context.newPage();
   await page.goto(appAddress(launched.host.url, look, animate));
@@ -112,7 +103,7 @@ describe('the main road', () => {
     await expect(garage.getByRole('progressbar').count()).resolves.toBeGreaterThan(0);
     await garage.getByText('Exit delay...').waitFor();
     await garage.getByTestId('shield-badge').waitFor();
-    await garage.getByText('Away', { exact: true }).waitFor({ timeout: 30_000 });
+    await garage.getByText('Away', { exact: true }).waitFor();
     await expect(garage.getByRole('progressbar').count()).resolves.toBe(0);
 
     // The House has the open kitchen window: the panel refuses to arm it.
@@ -131,11 +122,11 @@ describe('the main road', () => {
     const window = popup.getByRole('listitem').filter({ hasText: 'Kitchen' });
     await expect(window.textContent()).resolves.toContain('Kitchen — Opened');
     await window.getByRole('button', { name: 'Bypass' }).click();
-    await window.getByRole('button', { name: 'Unbypass' }).waitFor({ timeout: 15_000 });
-    await popup.getByText('Disarm', { exact: true }).waitFor({ timeout: 10_000 });
+    await window.getByRole('button', { name: 'Unbypass' }).waitFor();
+    await popup.getByText('Disarm', { exact: true }).waitFor();
     await popup.getByRole('button', { name: 'Away' }).click();
-    await partitions.getByText('Away', { exact: true }).first().waitFor({ timeout: 20_000 });
-    await expect.poll(() => partitions.getByText('Away', { exact: true }).count(), { timeout: 20_000 }).toBe(2);
+    await partitions.getByText('Away', { exact: true }).first().waitFor();
+    await expect.poll(() => partitions.getByText('Away', { exact: true }).count()).toBe(2);
     // The popup stays open with the new state; the back action closes it, the next one leaves the page.
     await popup.getByText('Away', { exact: true }).first().waitFor();
     await page.goBack();
@@ -145,8 +136,8 @@ describe('the main road', () => {
     // The whole panel's disarm from the sheet.
     await dragSheetOpen(page);
     await sheet(page).getByRole('button', { name: 'Disarm' }).first().click();
-    await expect.poll(() => caption(sheetRow(page, Garage)).textContent(), { timeout: 15_000 }).toBe('Disarm');
-    await expect.poll(() => caption(sheetRow(page, House)).textContent(), { timeout: 15_000 }).toBe('Disarm');
+    await expect.poll(() => caption(sheetRow(page, Garage)).textContent()).toBe('Disarm');
+    await expect.poll(() => caption(sheetRow(page, House)).textContent()).toBe('Disarm');
     await closeSheet(page);
 
     await page.getByRole('button', { name: 'Menu' }).first().click();
@@ -172,9 +163,9 @@ for (const look of ['android', 'ios'] as const) {
       await shoot(page, 'sheet_open', look);
       const garage = sheetRow(page, Garage);
       await garage.getByRole('button', { name: 'AWAY' }).click();
-      await garage.getByText('Exit delay...').waitFor({ timeout: 10_000 });
+      await garage.getByText('Exit delay...').waitFor();
       await shoot(page, 'arming', look);
-      await garage.getByText('Away', { exact: true }).waitFor({ timeout: 30_000 });
+      await garage.getByText('Away', { exact: true }).waitFor();
       await shoot(page, 'armed', look);
       await closeSheet(page);
       await page.context().close();

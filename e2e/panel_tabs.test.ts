@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import { seedSerials } from '../simulator/index';
 import {
@@ -12,24 +12,15 @@ import {
   signInFromHostPage,
   unlockFromList,
 } from './support/app_road';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The devices, events and outputs tabs of Home against the simulator (API 8.0): a bypass and a rename seen on the
 // server, an arming seen in the open events tab, an output on for a minute and off again; then each tab's picture.
 
 const home = seedSerials.norvane;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A second of an output's off timer lasts this long on the simulator: the minute is over in nine seconds. */
 const offTimerSecondMs = 150;
@@ -57,7 +48,7 @@ async function openHome(
   look: Look,
   { colorScheme = 'light', animate = false, passedTutorials = allTutorials }: OpenOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone, colorScheme });
+  const context = await browser().newContext({ viewport: phone, colorScheme });
   // Where the app animates, the page's clock is the test's: it flows until the test runs it on.
   if (animate) await context.clock.install();
   await asReturningUser(context, passedTutorials);
@@ -103,7 +94,7 @@ describe('the tabs of Home', () => {
     expect(serverDevice(launched, window.id)?.bypassed).toBe(true);
 
     await row.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByRole('menuitem').allTextContents()).resolves.toEqual(['Disable bypass', 'Rename']);
+    await expect.poll(() => page.getByRole('menuitem').allTextContents()).toEqual(['Disable bypass', 'Rename']);
     await page.getByRole('menuitem', { name: 'Rename' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Enter device name').waitFor();
@@ -129,14 +120,14 @@ describe('the tabs of Home', () => {
     await sheet.getByRole('button', { name: 'Partition states' }).click();
     await sheet.getByRole('button', { name: 'AWAY' }).click();
     const states = () => launched.simulator.control.panel(home).partitions.map((partition) => partition.state);
-    await expect.poll(states, { timeout: 30_000 }).toEqual(['away', 'away', 'away']);
+    await expect.poll(states).toEqual(['away', 'away', 'away']);
     await sheet.getByRole('button', { name: 'Partition states' }).click();
 
-    await expect.poll(() => firstRow.getAttribute('data-key'), { timeout: 20_000 }).not.toBe(before);
-    await expect(firstRow.textContent()).resolves.toContain('Arm Away');
+    await expect.poll(() => firstRow.getAttribute('data-key')).not.toBe(before);
+    await expect.poll(() => firstRow.textContent()).toContain('Arm Away');
     await expect(events.getByRole('heading', { level: 2 }).first().textContent()).resolves.toBe('TODAY');
     await events.getByRole('button', { name: 'ACTIVITY' }).click();
-    await expect(firstRow.textContent()).resolves.toContain('Arm Away');
+    await expect.poll(() => firstRow.textContent()).toContain('Arm Away');
     await page.context().close();
   });
 
@@ -233,7 +224,7 @@ describe('the outputs tutorial', () => {
       await row.getByRole('button', { name: 'On' }).click();
       await page.getByRole('menuitem', { name: 'On for 5 minutes' }).click();
       const tutorial = page.getByRole('dialog', { name: 'Tap on the button' });
-      await tutorial.getByText('to select and save timing for output').waitFor({ timeout: 10_000 });
+      await tutorial.getByText('to select and save timing for output').waitFor();
       // The light fades and moves in 300 ms.
       await page.clock.runFor(600);
       await page.screenshot({ path: join(screenshotDir, `panel_tabs_tutorial_${look}.png`), animations: 'disabled' });

@@ -1,13 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { appAddress, phone, route, signInFromHostPage, unlockFromList } from './support/app_road';
-import { launchBrowser } from './support/browser';
 import { line, timedDrag } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 const looks = ['android', 'ios'] as const;
 type Look = (typeof looks)[number];
@@ -16,20 +13,8 @@ const home = { serial: 'NV02B7D41E', code: '1234' };
 const cottage = { serial: 'TB01AF3C92', code: '4321' };
 const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial'];
 
-let browser: Browser;
-let launched: Launched;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-panic-'));
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await launched?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const browser = useBrowser();
+const launched = useLaunchedApp('panic');
 
 /** A picture of the page at rest (animations off, or run to their end on the page's clock first). */
 async function shoot(page: Page, name: string, look: Look): Promise<void> {
@@ -41,7 +26,7 @@ async function shoot(page: Page, name: string, look: Look): Promise<void> {
  * where the app animates; there the page's clock is the test's (it flows until the test takes it over).
  */
 async function openApp(look: Look, passedTutorials: string[], { animate }: { animate: boolean }): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone });
+  const context = await browser().newContext({ viewport: phone });
   if (animate) await context.clock.install();
   await context.addInitScript((passed) => {
     localStorage.setItem('welmora.prefs.agreement', '1');
@@ -50,7 +35,7 @@ async function openApp(look: Look, passedTutorials: string[], { animate }: { ani
     }
   }, passedTutorials);
   const page = await context.newPage();
-  await page.goto(appAddress(launched.host.url, look, animate));
+  await page.goto(appAddress(launched().host.url, look, animate));
   await signInFromHostPage(page);
   await route(page, 'panelList').waitFor();
   return page;
@@ -81,7 +66,7 @@ describe('the first tutorial', () => {
       page.on('console', (message) => lines.push(message.text()));
       await unlockPanel(page);
       const tutorial = page.getByRole('dialog', { name: 'Swipe up bottom navigation bar' });
-      await tutorial.waitFor({ timeout: 10_000 });
+      await tutorial.waitFor();
       await tutorial.getByText('to view and change system state').waitFor();
       // The light fades and moves in 300 ms.
       await page.clock.runFor(600);
@@ -128,17 +113,22 @@ describe('the panic page', () => {
       await panic.getByText('You are going to enable siren.').waitFor();
       await shoot(page, 'panic_page', look);
 
-      launched.simulator.control.clearRequests();
+      launched().simulator.control.clearRequests();
       await swipeToEnd(page);
-      await panic.getByText('Siren is active').waitFor({ timeout: 20_000 });
-      const paths = launched.simulator.control.requests().map((entry) => entry.path);
+      await panic.getByText('Siren is active').waitFor();
+      const paths = launched()
+        .simulator.control.requests()
+        .map((entry) => entry.path);
       expect(paths.filter((path) => path.endsWith('/activate_siren'))).toHaveLength(1);
-      expect(await launched.simulator.control.panel(home.serial).sirenOn).toBe(true);
+      expect(await launched().simulator.control.panel(home.serial).sirenOn).toBe(true);
       await shoot(page, 'panic_page_active', look);
 
       await panic.getByRole('button', { name: 'MUTE SIREN' }).click();
-      await panic.getByText('Swipe to enable').waitFor({ timeout: 20_000 });
-      await expect.poll(() => launched.simulator.control.panel(home.serial).sirenOn).toBe(false);
+      // The invitation is drawn at all times, under the state label: the page has followed the panel once the
+      // label has gone and the thumb is back at the start, which is after the panel's mute has ended.
+      await panic.getByText('Siren is active').waitFor({ state: 'detached' });
+      await panic.locator('[data-testid="royal-slider"][data-progress="0.000"]').waitFor();
+      expect(launched().simulator.control.panel(home.serial).sirenOn).toBe(false);
       await page.context().close();
     });
   }
@@ -153,9 +143,9 @@ describe('the panic page', () => {
     await panic.getByRole('heading', { name: 'PANIC ALARM' }).waitFor();
     await panic.getByText('You are going to generate Panic Alarm.').waitFor();
     await swipeToEnd(page);
-    await panic.getByText('Panic Alarm is active').waitFor({ timeout: 20_000 });
+    await panic.getByText('Panic Alarm is active').waitFor();
     await page.getByText('Panic Alarm has been activated').waitFor();
-    expect(launched.simulator.control.panel(cottage.serial).sirenOn).toBe(true);
+    expect(launched().simulator.control.panel(cottage.serial).sirenOn).toBe(true);
     await shoot(page, 'panic_page_panic_alarm', 'android');
     await page.context().close();
   });

@@ -2,19 +2,19 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type RunningHost, startHost } from '../host/host_server';
 import { RELAY_PATH, RELAY_SECRET_HEADER } from '../src/api/relay_envelope';
 import { exactHeader, type RecordingServer, startRecordingServer } from '../src/api/test_support/recording_server';
-import { launchBrowser } from './support/browser';
+import { useBrowser } from './support/suite';
 
 // The page is the REST road's browser bundle (src/api built for the browser) served by the host; its default
 // sender is the relay. The recording server plays the cloud server, trusted through the host's extra CA setting.
+const browser = useBrowser();
 let server: RecordingServer;
 let host: RunningHost;
-let browser: Browser;
 let page: Page;
 let caFile: string;
 let pageRoot: string;
@@ -41,14 +41,12 @@ beforeAll(async () => {
   caFile = join(root, 'ca.pem');
   pageRoot = root;
   host = await startHost({ root, port: 0, caFile });
-  browser = await launchBrowser();
-  page = await browser.newPage();
+  page = await browser().newPage();
   await page.goto(host.url);
   await page.waitForFunction(() => document.title === 'ready');
 });
 
 afterAll(async () => {
-  await browser?.close();
   await host?.close();
   await server?.close();
 });
@@ -190,7 +188,7 @@ test('a page of another origin can neither read the secret nor frame the app', a
     '<!doctype html><html><head><title>other</title></head><body></body></html>',
   );
   const other = await startHost({ root: otherRoot, port: 0 });
-  const stranger = await browser.newPage();
+  const stranger = await browser().newPage();
   try {
     await stranger.goto(other.url);
     const read = await stranger.evaluate(async (target) => {

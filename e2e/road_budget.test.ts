@@ -1,11 +1,7 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
-import { launchBrowser } from './support/browser';
+import { beforeAll, describe, expect, test } from 'vitest';
 import {
   backgroundChunk,
   type FetchedScript,
@@ -16,6 +12,7 @@ import {
   walkTheRoad,
   withStaticImports,
 } from './support/road_walk';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The road from opening the app to arming (server, sign-in, panel list, unlock, the panel page with its state
 // sheet), on the build `npm run test:e2e` makes first: the first chunk with its static imports, read from the
@@ -99,26 +96,12 @@ test('the road past the first screen is one chunk, off the first chunk and its s
 });
 
 describe('along the road in Chromium', () => {
-  let launched: Launched;
-  let browser: Browser;
-  let dataDir: string;
+  const launched = useLaunchedApp('road', { processDelayMs: 300, exitDelayMs: 1000 });
+  const browser = useBrowser();
   let walked: RoadScripts;
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'welmora-road-'));
-    launched = await launch(
-      { port: 0, dataDir, log: () => {}, processDelayMs: 300, exitDelayMs: 1000 },
-      { port: 0, root: dist },
-      { ...process.env },
-    );
-    browser = await launchBrowser();
-    walked = await walkTheRoad(browser, launched.host.url, manifest);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launched?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    walked = await walkTheRoad(browser(), launched().host.url, manifest);
   });
 
   test(`the server page is ready to use after at most ${firstScreenBudgetKiB} KiB of gzipped JavaScript`, () => {

@@ -1,12 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { RunningHost } from '../host/host_server';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import type { AppPreferences } from '../src/prefs/app_preferences';
 import type { SecureStorage } from '../src/prefs/app_secure_storage';
 import type { WebSecureKeyStore } from '../src/prefs/secure_key_store';
-import { startAppHost } from './support/app_server';
-import { launchBrowser } from './support/browser';
-import { addProbe, bundleProbe } from './support/probe';
+import { addProbe } from './support/probe';
+import { useAppHost, useBrowser, useProbe } from './support/suite';
 
 declare const secureStorageProbe: {
   AppPreferences: typeof AppPreferences;
@@ -15,40 +13,31 @@ declare const secureStorageProbe: {
   pushToken(): Promise<string>;
 };
 
-let host: RunningHost;
-let browser: Browser;
-let probe: string;
-
-beforeAll(async () => {
-  [host, browser, probe] = await Promise.all([startAppHost(), launchBrowser(), bundleProbe('secure_storage_page.ts')]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+const host = useAppHost();
+const browser = useBrowser();
+const probe = useProbe('secure_storage_page.ts');
 
 /**
  * A page of the app's origin that does not start the app, so that the test alone drives the storage: the app's
  * own start-up would run the migration first.
  */
 async function openBarePage(): Promise<Page> {
-  const page = await browser.newPage();
-  await page.route(`${host.url}bare`, (route) =>
+  const page = await browser().newPage();
+  await page.route(`${host().url}bare`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bare</title>' }),
   );
-  await page.goto(`${host.url}bare`);
+  await page.goto(`${host().url}bare`);
   return page;
 }
 
 async function loadProbe(page: Page): Promise<void> {
-  await addProbe(page, probe);
+  await addProbe(page, probe());
   await page.waitForFunction(() => 'secureStorageProbe' in globalThis);
 }
 
 test('after the password is stored, nothing secret is readable from localStorage or IndexedDB', async () => {
-  const page = await browser.newPage();
-  await page.goto(host.url);
+  const page = await browser().newPage();
+  await page.goto(host().url);
   await loadProbe(page);
   const email = 'sentinel.owner@example.org';
   const password = 'Sentinel-Passw0rd-7f3a';

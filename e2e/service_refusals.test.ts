@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { seedSerials } from '../simulator/index';
 import {
   appAddress,
@@ -10,27 +10,18 @@ import {
   signInFromHostPage,
   unlockFromList,
 } from './support/app_road';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // What the user reads when the service refuses a change: the refusal's own words under the field it concerns,
 // never the general "Service is unavailable". One look each; the texts are the same in both.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('refusals of the service', () => {
   const simulator = useLaunchedApp('refusals');
 
   async function signedIn(look: Look): Promise<Page> {
-    const context = await browser.newContext({ viewport: phone });
+    const context = await browser().newContext({ viewport: phone });
     await asReturningUser(context);
     const page = await context.newPage();
     await page.goto(appAddress(simulator().host.url, look));

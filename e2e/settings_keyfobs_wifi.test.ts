@@ -1,7 +1,7 @@
 import { get } from 'node:https';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import { seedSerials } from '../simulator/index';
 import {
@@ -16,22 +16,13 @@ import {
   unlockFromList,
 } from './support/app_road';
 import { seriousFindings } from './support/axe';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The keyfob and Wi-Fi settings against the simulator, as the master user: the Cottage (code 4321) numbers its
 // keyfobs apart from its users and gives each one partition; Home (code 1234) has its Wi-Fi on with "HomeNet".
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface SimulatedDevice {
   number: number;
@@ -70,7 +61,7 @@ async function openPanel(
   look: Look = 'android',
   theme: Theme = 'light',
 ) {
-  const context = await browser.newContext({ viewport: phone, colorScheme: theme });
+  const context = await browser().newContext({ viewport: phone, colorScheme: theme });
   await asReturningUser(context);
   const page = await context.newPage();
   await page.goto(appAddress(launched.host.url, look));
@@ -114,9 +105,9 @@ describe('as the master user', () => {
     await add.getByRole('button', { name: 'ENROLL', exact: true }).click();
     // The sheet waits for the enrollment's outcome.
     await add.locator('[aria-busy="true"]').first().waitFor();
-    await add.waitFor({ state: 'detached', timeout: 15_000 });
+    await add.waitFor({ state: 'detached' });
     const fob = rows.filter({ hasText: 'KEYFOB 1' });
-    await fob.getByText('Anna').waitFor({ timeout: 15_000 });
+    await fob.getByText('Anna').waitFor();
     await expect(enrolled()).resolves.toMatchObject({ number: 1, ownerId: 2, partitions: [1] });
 
     await fob.getByText('KEYFOB 1').click();
@@ -127,7 +118,7 @@ describe('as the master user', () => {
     await edit.getByRole('option', { name: 'Ben' }).click();
     await edit.getByRole('button', { name: 'First floor' }).click();
     await edit.getByRole('button', { name: 'SAVE' }).click();
-    await edit.waitFor({ state: 'detached', timeout: 15_000 });
+    await edit.waitFor({ state: 'detached' });
     await fob.getByText('Ben').waitFor();
     await expect(enrolled()).resolves.toMatchObject({ ownerId: 3, partitions: [2] });
 
@@ -137,7 +128,7 @@ describe('as the master user', () => {
     await rename.getByLabel('Name').fill('Gate fob');
     await rename.getByRole('button', { name: /^ok$/i }).click();
     const gate = rows.filter({ hasText: 'GATE FOB' });
-    await gate.waitFor({ timeout: 15_000 });
+    await gate.waitFor();
     await expect(enrolled()).resolves.toMatchObject({ name: 'Gate fob' });
 
     await gate.getByRole('button', { name: 'Menu' }).click();
@@ -146,7 +137,7 @@ describe('as the master user', () => {
     await question.getByText('Are you sure you want to remove this Keyfob?').waitFor();
     await question.getByRole('button', { name: 'REMOVE' }).click();
     await gate.locator('[aria-busy="true"]').first().waitFor();
-    await gate.waitFor({ state: 'detached', timeout: 15_000 });
+    await gate.waitFor({ state: 'detached' });
     await expect(enrolled()).resolves.toBeUndefined();
     await expect(rows.count()).resolves.toBe(1);
     await page.context().close();
@@ -158,12 +149,12 @@ describe('as the master user', () => {
     const page = await openPanel(launched, 'Home', '1234');
     await openFromDrawer(page, 'Wifi setup');
     const wifi = route(page, 'panel/settings/wifiSetup');
-    await wifi.getByText('Enabled', { exact: true }).waitFor({ timeout: 15_000 });
+    await wifi.getByText('Enabled', { exact: true }).waitFor();
     await expect(wifi.getByLabel('SSID').inputValue()).resolves.toBe('HomeNet');
     await expect(wifi.getByLabel('SSID').isDisabled()).resolves.toBe(true);
 
     await wifi.getByRole('button', { name: 'DISABLE' }).click();
-    await page.getByRole('status').getByText('Panel Wifi was disabled').waitFor({ timeout: 15_000 });
+    await page.getByRole('status').getByText('Panel Wifi was disabled').waitFor();
     await wifi.getByText('Disabled', { exact: true }).waitFor();
     await expect(panelOnServer(launched, home)).resolves.toMatchObject({ wifi: { enabled: false } });
 
@@ -173,7 +164,7 @@ describe('as the master user', () => {
     await wifi.getByText('Minimum 8 characters').waitFor();
     await wifi.getByLabel('Password').fill('garden-pass-1');
     await wifi.getByRole('button', { name: 'ENABLE' }).click();
-    await page.getByRole('status').getByText('Panel wifi was enabled').waitFor({ timeout: 15_000 });
+    await page.getByRole('status').getByText('Panel wifi was enabled').waitFor();
     await wifi.getByText('Enabled', { exact: true }).waitFor();
     await expect(wifi.getByLabel('Password').inputValue()).resolves.toBe('');
     await expect(panelOnServer(launched, home)).resolves.toMatchObject({
@@ -207,7 +198,7 @@ describe('while an enrollment runs', () => {
     await add.waitFor({ state: 'detached' });
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
     const enrolling = rows.filter({ has: page.locator('[aria-busy="true"]') });
-    await enrolling.getByText('ANNA').waitFor({ timeout: 15_000 });
+    await enrolling.getByText('ANNA').waitFor();
 
     await enrolling.getByRole('button', { name: 'Menu' }).click();
     const menu = page.getByRole('menu');
@@ -255,7 +246,7 @@ describe.each(everyLook)('pictures on %s, %s', (look, theme) => {
 
     await openFromDrawer(page, 'Wifi setup');
     const wifi = route(page, 'panel/settings/wifiSetup');
-    await wifi.getByText('Enabled', { exact: true }).waitFor({ timeout: 15_000 });
+    await wifi.getByText('Enabled', { exact: true }).waitFor();
     await shoot(page, 'wifi');
     await page.context().close();
   });

@@ -1,15 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:https';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { demoAccount } from '../simulator/index';
 import { asReturningUser, phone, route, unlockFromList } from './support/app_road';
 import { seriousFindings } from './support/axe';
-import { launchBrowser } from './support/browser';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The notification settings and the application settings as a user meets them, against the simulator: push
 // types switched off and given another sound, e-mails switched off on an 8.0 server, the language and the
@@ -22,30 +20,20 @@ type Scheme = (typeof schemes)[number];
 const home = 'NV02B7D41E';
 const alarmBit = 1 << 1;
 
-let browser: Browser;
-let launched: Launched;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-settings-'));
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
-});
+const browser = useBrowser();
+const launched = useLaunchedApp('settings');
 
 // Every test signs in anew: the seeded world (passwords, e-mail choices, push registrations) comes back.
 beforeEach(() => {
-  launched.simulator.control.reset();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await launched?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  launched().simulator.control.reset();
 });
 
 /** GET on the simulator's control interface, over HTTPS with its own CA. */
 function controlGet<T>(path: string): Promise<T> {
   return new Promise((resolve, reject) => {
-    const call = request(`${launched.simulator.controlUrl}${path}`, { ca: readFileSync(launched.simulator.caFile) });
+    const call = request(`${launched().simulator.controlUrl}${path}`, {
+      ca: readFileSync(launched().simulator.caFile),
+    });
     call.on('response', (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -85,8 +73,8 @@ interface Start {
 }
 
 /** Signed in with the demo account (its password not kept) and on the panel list; the tutorials are seen. */
-async function signedIn(look: Look, { scheme = 'light', origin = launched.host.url, prepare }: Start = {}) {
-  const context = await browser.newContext({ viewport: phone, colorScheme: scheme });
+async function signedIn(look: Look, { scheme = 'light', origin = launched().host.url, prepare }: Start = {}) {
+  const context = await browser().newContext({ viewport: phone, colorScheme: scheme });
   await asReturningUser(context);
   const page = await context.newPage();
   await prepare?.(context, page);
@@ -244,7 +232,7 @@ describe('application settings', () => {
     test(`${look}, ${scheme}: biometric login switched on with a virtual authenticator, then a restart signs in by it`, async () => {
       const page = await signedIn(look, {
         scheme,
-        origin: launched.host.url.replace('127.0.0.1', 'localhost'),
+        origin: launched().host.url.replace('127.0.0.1', 'localhost'),
         prepare: async (context, opened) => {
           const cdp = await context.newCDPSession(opened);
           await cdp.send('WebAuthn.enable');

@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
   appAddress,
   asReturningUser,
@@ -14,9 +11,8 @@ import {
   unlockFromList,
 } from './support/app_road';
 import { seriousFindings } from './support/axe';
-import { launchBrowser } from './support/browser';
-import { type GalleryHost, serveGallery } from './support/gallery';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useGallery, useLaunchedApp } from './support/suite';
 
 // The panel's outputs, PGMs and clock set from the drawer of Home (API 8.0, norvane: its outputs are called PGMs,
 // have locations, and a new one goes on a port of the "Output expander").
@@ -29,25 +25,11 @@ const looks = [
   ['ios', 'light'],
   ['ios', 'dark'],
 ] as const;
-let browser: Browser;
-let launched: Launched;
-let gallery: GalleryHost;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-settings-outputs-'));
+const browser = useBrowser();
+const launched = useLaunchedApp('settings-outputs');
+const gallery = useGallery('theme.html');
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  launched = await launch({ port: 0, dataDir, log: () => {} }, { port: 0, root: 'dist' }, { ...process.env });
-  gallery = await serveGallery('theme.html');
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await launched?.close();
-  await gallery?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-const simulated = () => launched.simulator.control.panel(home);
+const simulated = () => launched().simulator.control.panel(home);
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
 
@@ -68,11 +50,11 @@ async function closeSheet(sheet: Locator): Promise<void> {
  * page's clock is one the test may set (it runs on as the real one until then).
  */
 async function openHome(look: Look, scheme: Scheme = 'light', clock = false): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone, colorScheme: scheme });
+  const context = await browser().newContext({ viewport: phone, colorScheme: scheme });
   if (clock) await context.clock.install();
   await asReturningUser(context);
   const page = await context.newPage();
-  await page.goto(appAddress(launched.host.url, look));
+  await page.goto(appAddress(launched().host.url, look));
   await signInFromHostPage(page);
   await unlockFromList(page, 'Home', '1234');
   await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
@@ -106,7 +88,7 @@ async function removeRow(page: Page, list: Locator, title: string): Promise<void
   await page.getByRole('menuitem', { name: 'Remove' }).click();
   const dialog = page.getByRole('dialog', { name: 'Remove PGM' });
   await dialog.getByRole('button', { name: 'REMOVE' }).click();
-  await row(list, title).waitFor({ state: 'detached', timeout: 15_000 });
+  await row(list, title).waitFor({ state: 'detached' });
 }
 
 describe('outputs', () => {
@@ -124,7 +106,7 @@ describe('outputs', () => {
     await add.getByRole('option', { name: 'Garage' }).click();
     await add.getByRole('textbox', { name: 'Description' }).fill('Porch light');
     await add.getByRole('button', { name: 'SAVE' }).click();
-    await add.waitFor({ state: 'detached', timeout: 15_000 });
+    await add.waitFor({ state: 'detached' });
     await row(list, 'Porch light').waitFor();
     expect(simulated().outputs.find((each) => each.name === 'Porch light')).toMatchObject({
       id: 8,
@@ -137,7 +119,7 @@ describe('outputs', () => {
     const edit = route(page, 'EditOutput');
     await edit.getByRole('textbox', { name: 'Description' }).fill('Porch lamp');
     await edit.getByRole('button', { name: 'SAVE' }).click();
-    await edit.waitFor({ state: 'detached', timeout: 15_000 });
+    await edit.waitFor({ state: 'detached' });
     await row(list, 'Porch lamp').waitFor();
     expect(simulated().outputs.find((each) => each.id === 8)?.name).toBe('Porch lamp');
 
@@ -160,7 +142,7 @@ describe('PGMs', () => {
     await add.getByRole('textbox', { name: 'Pulse time' }).fill('12');
     await add.getByRole('switch', { name: 'Inverted' }).click();
     await add.getByRole('button', { name: 'ENROLL' }).click();
-    await add.waitFor({ state: 'detached', timeout: 15_000 });
+    await add.waitFor({ state: 'detached' });
     await row(list, 'PGM 3').waitFor();
     const slot = () =>
       simulated()
@@ -179,7 +161,7 @@ describe('PGMs', () => {
     await edit.getByRole('option', { name: 'Zone follower 1-8' }).click();
     await edit.getByRole('button', { name: 'Zone 2' }).click();
     await edit.getByRole('button', { name: 'SAVE' }).click();
-    await edit.waitFor({ state: 'detached', timeout: 15_000 });
+    await edit.waitFor({ state: 'detached' });
     await row(list, 'Zone follower 1-8').waitFor();
     // only the options of the new type went: the server refuses options of another type
     expect(slot()).toMatchObject({ type: 'ZONE_FOLLOWER_1_8', options: { zones: [1, 2] } });
@@ -203,16 +185,19 @@ describe('the panel clock', () => {
     await clock.getByRole('button', { name: /^Time / }).click();
     await page.getByRole('dialog').locator('input[type="time"]').fill('08:45');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await expect(clock.getByRole('button', { name: /^Date / }).textContent()).resolves.toContain('June 15, 2030');
+    await expect.poll(() => clock.getByRole('button', { name: /^Date / }).textContent()).toContain('June 15, 2030');
 
-    launched.simulator.control.clearRequests();
+    launched().simulator.control.clearRequests();
     await clock.getByRole('button', { name: 'SAVE' }).click();
     await expect
-      .poll(() => launched.simulator.control.requests().find((entry) => entry.path.endsWith('/set_date_time'))?.body)
+      .poll(
+        () =>
+          launched()
+            .simulator.control.requests()
+            .find((entry) => entry.path.endsWith('/set_date_time'))?.body,
+      )
       .toBe('{"time":"20300615T084500"}');
-    await expect
-      .poll(() => simulated().clockOffsetMs + Date.now(), { timeout: 15_000 })
-      .toBeGreaterThan(Date.UTC(2030, 5, 15, 8, 44));
+    await expect.poll(() => simulated().clockOffsetMs + Date.now()).toBeGreaterThan(Date.UTC(2030, 5, 15, 8, 44));
     await page.context().close();
   });
 });
@@ -263,8 +248,8 @@ describe('the theme', () => {
   test.each(looks)(
     '%s, %s: a theme chosen redraws the frame in it; the system default follows the device',
     async (platform, scheme) => {
-      const page = await browser.newPage({ viewport: phone, colorScheme: scheme });
-      await page.goto(`${new URL('theme.html', gallery.host.url).href}?${new URLSearchParams({ platform })}`);
+      const page = await browser().newPage({ viewport: phone, colorScheme: scheme });
+      await page.goto(`${new URL('theme.html', gallery().host.url).href}?${new URLSearchParams({ platform })}`);
       const frame = page.getByTestId('theme-frame');
       const background = () =>
         page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--wm-background'));

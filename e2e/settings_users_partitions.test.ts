@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import { seedSerials } from '../simulator/index';
 import {
@@ -14,24 +14,15 @@ import {
   type Theme,
   unlockFromList,
 } from './support/app_road';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The panel users and partitions settings against the simulator, as the master user of Home (code 1234) and as
 // Anna (code 2222), who is not the master user.
 
 const home = seedSerials.norvane;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const panelOf = (sheet: Locator, field: string) => sheet.locator(`[data-field="${field}"]`);
@@ -39,7 +30,7 @@ const toggleOf = (sheet: Locator, field: string) => panelOf(sheet, field).getByR
 
 /** Signed in with the demo account and Home unlocked with `code`; animations off, the coach marks seen. */
 async function openHome(launched: Launched, code: string, look: Look = 'android', theme: Theme = 'light') {
-  const context = await browser.newContext({ viewport: phone, colorScheme: theme });
+  const context = await browser().newContext({ viewport: phone, colorScheme: theme });
   await asReturningUser(context);
   const page = await context.newPage();
   await page.goto(appAddress(launched.host.url, look));
@@ -105,7 +96,7 @@ describe('the settings as the master user', () => {
     const partitions = await openPanel(add, 'partitions');
     await partitions.getByRole('button', { name: 'Garden' }).click();
     await savePanel(add, 'partitions');
-    await expect.poll(() => toggleOf(add, 'partitions').textContent(), { timeout: 15_000 }).toBe('Partitions1, 2');
+    await expect.poll(() => toggleOf(add, 'partitions').textContent()).toBe('Partitions1, 2');
     await expect(launched.simulator.control.panel(home).users.find((user) => user.id === 4)).toMatchObject({
       code: '4444',
       partitions: [1, 2],
@@ -118,7 +109,7 @@ describe('the settings as the master user', () => {
     const name = await openPanel(edit, 'name');
     await name.getByLabel('Set name').fill('Dora');
     await savePanel(edit, 'name');
-    await expect.poll(() => toggleOf(edit, 'name').textContent(), { timeout: 15_000 }).toBe('NameDora');
+    await expect.poll(() => toggleOf(edit, 'name').textContent()).toBe('NameDora');
     await closeChangedSheet(page, edit);
     const dora = rows.filter({ hasText: 'Dora' });
     await dora.waitFor();
@@ -129,7 +120,7 @@ describe('the settings as the master user', () => {
     await question.getByText('Are you sure you want to delete this user?').waitFor();
     await question.getByRole('button', { name: 'REMOVE' }).click();
     await dora.locator('[aria-busy="true"]').first().waitFor();
-    await dora.waitFor({ state: 'detached', timeout: 15_000 });
+    await dora.waitFor({ state: 'detached' });
     await expect(rows.count()).resolves.toBe(3);
     expect(launched.simulator.control.panel(home).users.map((user) => user.id)).toEqual([1, 2, 3]);
     await page.context().close();
@@ -157,7 +148,7 @@ describe('the settings as the master user', () => {
     await indoor.click();
     await edit.getByRole('option', { name: 'Disabled' }).click();
     await edit.getByRole('button', { name: 'SAVE' }).click();
-    await edit.waitFor({ state: 'detached', timeout: 15_000 });
+    await edit.waitFor({ state: 'detached' });
     await rows.filter({ hasText: 'Main house' }).waitFor();
     const panel = launched.simulator.control.panel(home);
     expect(panel.partitions.find((partition) => partition.id === 1)?.name).toBe('Main house');
@@ -171,7 +162,7 @@ describe('the settings as the master user', () => {
     await indoor.click();
     await edit.getByRole('option', { name: /^Living room climate/ }).click();
     await edit.getByRole('button', { name: 'SAVE' }).click();
-    await edit.waitFor({ state: 'detached', timeout: 15_000 });
+    await edit.waitFor({ state: 'detached' });
     expect(launched.simulator.control.panel(home).smartSettings[1]).toEqual({ indoor: 7, outdoor: 8 });
     expect(launched.simulator.control.panel(home).partitions.find((partition) => partition.id === 1)?.name).toBe(
       'Main house',

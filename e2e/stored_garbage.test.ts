@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Launched, launch } from '../scripts/launch';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { demoAccount } from '../simulator/index';
 import { route, unlockFromList } from './support/app_road';
-import { launchBrowser } from './support/browser';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // Every value the app keeps in the page's storage, spoilt: the app still starts and is used, from the server
 // check through sign-in to the unlocked panel page.
@@ -14,24 +10,8 @@ import { launchBrowser } from './support/browser';
 const home = 'NV02B7D41E';
 const passedTutorials = JSON.stringify(['swipe_bottombar_tutorial', 'output_tutorial', 'partition_state_tutorial']);
 
-let browser: Browser;
-let launched: Launched;
-const dataDir = mkdtempSync(join(tmpdir(), 'welmora-stored-garbage-'));
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  launched = await launch(
-    { port: 0, dataDir, log: () => {}, sessionLimit: 1000 },
-    { port: 0, root: 'dist' },
-    { ...process.env },
-  );
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await launched?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const browser = useBrowser();
+const launched = useLaunchedApp('stored-garbage', { sessionLimit: 1000 });
 
 async function acceptDocument(page: Page, checkbox: string): Promise<void> {
   const text = page.getByTestId('agreement-text');
@@ -43,7 +23,7 @@ async function acceptDocument(page: Page, checkbox: string): Promise<void> {
 
 /** Starts the app with one stored value spoilt and goes the main road; the page's uncaught errors come back. */
 async function startWith(item: string, value: string): Promise<{ errors: string[]; stored: string | null }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(
     ({ item, value, passedTutorials }) => {
       // Only the first load of the context: a reload would find what the app has written since.
@@ -59,7 +39,7 @@ async function startWith(item: string, value: string): Promise<{ errors: string[
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   try {
-    await page.goto(`${launched.host.url}?platform=android`);
+    await page.goto(`${launched().host.url}?platform=android`);
     const agreement = route(page, 'agreement');
     const host = route(page, 'host');
     await agreement.or(host).waitFor();
@@ -84,7 +64,8 @@ async function startWith(item: string, value: string): Promise<{ errors: string[
 // Raw texts as they would sit in storage: no JSON at all, JSON of another kind, and the right kind with the
 // wrong content. Panel preferences and the settings are JSON texts inside a stored text.
 const notJson = '{"unfinished';
-const panelPreference = (name: string) => () => `welmora.prefs.panel_prefs-${launched.simulator.host}-${home}-${name}`;
+const panelPreference = (name: string) => () =>
+  `welmora.prefs.panel_prefs-${launched().simulator.host}-${home}-${name}`;
 const keys: [string, () => string, string[]][] = [
   ['host', () => 'welmora.prefs.host', [notJson, '5', '"https://evil.example/x"']],
   ['known hosts', () => 'welmora.prefs.known_hosts', [notJson, '"a.example"', '[1,"a.example"]']],
@@ -107,16 +88,17 @@ const keys: [string, () => string, string[]][] = [
   ['biometric credential', () => 'welmora.native.biometric_credential', [notJson, '[5]']],
 ];
 
+// One start a test: each is a whole road from the server check to the panel page.
+const spoilt = keys.flatMap(([name, item, values]) => values.map((value) => ({ name, item, value })));
+
 describe.concurrent('a spoilt stored value', () => {
-  test.each(keys)('%s: the app starts and is used', async (_, item, values) => {
-    for (const value of values) {
-      const { errors } = await startWith(item(), value);
-      expect(errors, `stored ${value}`).toEqual([]);
-    }
+  test.each(spoilt)('$name stored as $value: the app starts and is used', async ({ item, value }) => {
+    const { errors } = await startWith(item(), value);
+    expect(errors).toEqual([]);
   });
 
   test('known hosts: the unreadable list is written again with the checked server', async () => {
     const { stored } = await startWith('welmora.prefs.known_hosts', notJson);
-    expect(JSON.parse(stored ?? 'null')).toEqual([launched.simulator.host]);
+    expect(JSON.parse(stored ?? 'null')).toEqual([launched().simulator.host]);
   });
 });

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
 import { seedSerials } from '../simulator/index';
 import {
   allTutorials,
@@ -12,21 +12,12 @@ import {
   type Theme,
   unlockFromList,
 } from './support/app_road';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // What a walk through every screen on a phone found: cards that took two taps, a coach mark on the wrong button,
 // the back over the open drawer, highlights left behind by a tap, and a few layouts that cut or pushed things.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('on a touch phone', () => {
   const simulator = useLaunchedApp('walkthrough-mends', {
@@ -59,7 +50,7 @@ describe('on a touch phone', () => {
     code: string,
     { look = 'android', theme = 'light', passed = allTutorials, animate = false }: OpenOptions = {},
   ): Promise<Page> {
-    const context = await browser.newContext({ viewport: phone, colorScheme: theme, hasTouch: true, isMobile: true });
+    const context = await browser().newContext({ viewport: phone, colorScheme: theme, hasTouch: true, isMobile: true });
     contexts.push(context);
     if (animate) await context.clock.install();
     await asReturningUser(context, passed);
@@ -113,7 +104,7 @@ describe('on a touch phone', () => {
       await page.goBack();
       await house.waitFor({ state: 'detached' });
 
-      await card(partitions, 'Garage').getByText('Away', { exact: true }).waitFor({ timeout: 15_000 });
+      await card(partitions, 'Garage').getByText('Away', { exact: true }).waitFor();
       await tapOn(page, card(partitions, 'Garage'));
       await garage.waitFor();
       await tapOn(page, card(partitions, 'House'));
@@ -212,10 +203,10 @@ describe('on a touch phone', () => {
         const control = simulator().simulator.control;
         // Alarms of the first load are not counted: the second comes once the first shows, so it is new.
         control.raiseAlarm(seedSerials.norvane, { kind: 'burglary', zone: 1 });
-        await route(page, 'panel/home').getByText('Burglary').first().waitFor({ timeout: 15_000 });
+        await route(page, 'panel/home').getByText('Burglary').first().waitFor();
         control.raiseAlarm(seedSerials.norvane, { kind: 'fire', zone: 6 });
         const mainTab = page.getByRole('tab', { name: /Main/ });
-        await expect.poll(() => mainTab.textContent(), { timeout: 15_000 }).toMatch(/^[12]Main$/);
+        await expect.poll(() => mainTab.textContent()).toMatch(/^[12]Main$/);
         const badge = mainTab.getByText(/^[12]$/);
         const badgeBox = await box(badge);
         const labelBox = await box(mainTab.getByText('Main', { exact: true }));
@@ -312,7 +303,7 @@ describe('on a touch phone', () => {
         await row.getByRole('button', { name: 'On' }).tap();
         await page.getByRole('menuitem', { name: 'On for 5 minutes' }).tap();
         const tutorial = page.getByRole('dialog', { name: 'Tap on the button' });
-        await tutorial.getByText('to select and save timing for output').waitFor({ timeout: 10_000 });
+        await tutorial.getByText('to select and save timing for output').waitFor();
         // The light closes in on its target in 300 ms.
         await page.clock.runFor(600);
         const light = await page.locator('[data-light-paint] circle').evaluate((circle) => ({

@@ -1,26 +1,12 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningHost } from '../host/host_server';
-import { launchBrowser } from './support/browser';
-import { type GalleryHost, serveGallery } from './support/gallery';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useGallery } from './support/suite';
 
 // The gallery is its own page, built here for the test only; the app's build never contains it.
-let gallery: GalleryHost;
-let host: RunningHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  gallery = await serveGallery('index.html');
-  host = gallery.host;
-  browser = await launchBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await gallery?.close();
-});
+const gallery = useGallery('index.html');
+const browser = useBrowser();
 
 const looks = [
   ['android', 'light'],
@@ -30,9 +16,9 @@ const looks = [
 ] as const;
 
 async function openGallery(platform: string, theme: string, dialog?: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await browser().newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const query = new URLSearchParams({ platform, theme, ...(dialog ? { dialog } : {}) });
-  await page.goto(`${new URL('index.html', host.url).href}?${query}`);
+  await page.goto(`${new URL('index.html', gallery().host.url).href}?${query}`);
   await page.getByRole('heading', { name: /^Widgets/ }).waitFor();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   return page;
@@ -74,13 +60,13 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
 
     await page.getByRole('button', { name: 'confirm' }).click();
     await page.mouse.click(10, 10);
-    await expect(page.getByRole('status', { name: 'Answer' }).textContent()).resolves.toBe('confirm: null');
+    await expect.poll(() => page.getByRole('status', { name: 'Answer' }).textContent()).toBe('confirm: null');
     await page.getByRole('button', { name: 'confirm' }).click();
     await page
       .getByRole('dialog')
       .getByRole('button', { name: /revoke/i })
       .click();
-    await expect(page.getByRole('status', { name: 'Answer' }).textContent()).resolves.toBe('confirm: true');
+    await expect.poll(() => page.getByRole('status', { name: 'Answer' }).textContent()).toBe('confirm: true');
     await page.close();
   });
 
@@ -97,23 +83,17 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
     await page.getByRole('spinbutton', { name: 'min' }).waitFor();
     await page.screenshot({ path: shot(`widgets_duration_${platform}_${theme}`) });
     await page.getByRole('button', { name: platform === 'ios' ? 'Enable' : 'ENABLE' }).click();
-    await expect(page.getByRole('status', { name: 'Answer' }).textContent()).resolves.toBe('duration: 60');
+    await expect.poll(() => page.getByRole('status', { name: 'Answer' }).textContent()).toBe('duration: 60');
     await page.close();
   });
 });
 
 describe('the rows gallery', () => {
-  let rows: GalleryHost;
-  beforeAll(async () => {
-    rows = await serveGallery('tiles.html');
-  }, 120_000);
-  afterAll(async () => {
-    await rows?.close();
-  });
+  const rows = useGallery('tiles.html');
 
   async function openRows(platform: string, theme: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-    await page.goto(`${new URL('tiles.html', rows.host.url).href}?${new URLSearchParams({ platform, theme })}`);
+    const page = await browser().newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    await page.goto(`${new URL('tiles.html', rows().host.url).href}?${new URLSearchParams({ platform, theme })}`);
     await page.getByRole('heading', { name: /^Rows/ }).waitFor();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     return page;
@@ -160,13 +140,11 @@ describe('the rows gallery', () => {
       await expect(popup.getByRole('listitem').first().textContent()).resolves.toContain('Contact +ios — Opened');
       await page.screenshot({ path: shot(`tiles_partition_popup_${platform}_${theme}`) });
       await popup.getByRole('button', { name: 'Away' }).click();
-      await expect(answer(page).textContent()).resolves.toBe('state away');
+      await expect.poll(() => answer(page).textContent()).toBe('state away');
       await popup.getByText('Away', { exact: true }).first().waitFor();
       await page.goBack();
       await popup.waitFor({ state: 'detached' });
-      await expect(
-        section(page, 'Partition cards').getByText('Away', { exact: true }).first().isVisible(),
-      ).resolves.toBe(true);
+      await section(page, 'Partition cards').getByText('Away', { exact: true }).first().waitFor();
       await page.close();
     });
 
@@ -178,7 +156,7 @@ describe('the rows gallery', () => {
       await menu.getByRole('menuitem', { name: 'On for 5 minutes' }).waitFor();
       await page.screenshot({ path: shot(`tiles_output_timing_${platform}_${theme}`) });
       await menu.getByRole('menuitem', { name: 'On for 5 minutes' }).click();
-      await expect(answer(page).textContent()).resolves.toBe('output on for 300');
+      await expect.poll(() => answer(page).textContent()).toBe('output on for 300');
       await page.close();
     });
   });

@@ -1,32 +1,18 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningHost } from '../host/host_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { maxDistanceToCorner } from '../src/utils/geometry';
 import { everyLook } from './support/app_road';
-import { launchBrowser } from './support/browser';
 import { pauseClock } from './support/clock';
-import { type GalleryHost, serveGallery } from './support/gallery';
 import { line, timedDrag, timedPress } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useGallery } from './support/suite';
 
 // The routes gallery is its own page, built here for the test only; the app's build never contains it.
 // Animations are on where they are under test (the page opened without "animate=false" and without reduced
 // motion): gestures carry their own event times, and what is read mid-animation runs on the page's paused clock.
-let gallery: GalleryHost;
-let host: RunningHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  gallery = await serveGallery('routes.html');
-  host = gallery.host;
-  browser = await launchBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await gallery?.close();
-});
+const gallery = useGallery('routes.html');
+const browser = useBrowser();
 
 const viewport = { width: 390, height: 844 };
 
@@ -35,10 +21,10 @@ async function openGallery(
   theme = 'light',
   { animate = true, clock = false }: { animate?: boolean; clock?: boolean } = {},
 ): Promise<Page> {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+  const page = await browser().newPage({ viewport, deviceScaleFactor: 1 });
   if (clock) await page.clock.install();
   const query = new URLSearchParams({ platform, theme, ...(animate ? {} : { animate: 'false' }) });
-  await page.goto(`${new URL('routes.html', host.url).href}?${query}`);
+  await page.goto(`${new URL('routes.html', gallery().host.url).href}?${query}`);
   await page.getByRole('heading', { name: 'Routes, frames and chrome' }).waitFor();
   return page;
 }
@@ -80,7 +66,7 @@ describe('the swipe route, with animations on', () => {
 
     expect(await slowDrag(page, x, startY, startY + sheet.height * 0.55)).toBeLessThan(0.5);
     await route.waitFor({ state: 'detached' });
-    await expect(answer(page).textContent()).resolves.toBe('sheet: none');
+    await expect.poll(() => answer(page).textContent()).toBe('sheet: none');
     await page.close();
   });
 
@@ -93,7 +79,7 @@ describe('the swipe route, with animations on', () => {
     // 60 px in 48 ms, released 16 ms later: far too little to close the sheet by its place.
     await timedDrag(page, line({ x, y }, { x, y: y + 60 }, { count: 3, stepMs: 16 }), 64);
     await route.waitFor({ state: 'detached' });
-    await expect(answer(page).textContent()).resolves.toBe('sheet: none');
+    await expect.poll(() => answer(page).textContent()).toBe('sheet: none');
     await page.close();
   });
 
@@ -102,7 +88,7 @@ describe('the swipe route, with animations on', () => {
     const route = await openSheet(page);
     await page.getByRole('button', { name: 'Done' }).click();
     await route.waitFor({ state: 'detached' });
-    await expect(answer(page).textContent()).resolves.toBe('sheet: saved');
+    await expect.poll(() => answer(page).textContent()).toBe('sheet: saved');
     await page.close();
   });
 });
@@ -196,7 +182,7 @@ describe.each(everyLook)('the routes gallery on %s, %s', (platform, theme) => {
     await page.getByRole('menu').waitFor();
     await page.getByRole('menu').screenshot({ path: name('menu'), animations: 'disabled' });
     await page.getByRole('menuitem', { name: 'Disarm' }).click();
-    await expect(page.getByText('menu: Disarm').isVisible()).resolves.toBe(true);
+    await page.getByText('menu: Disarm').waitFor();
 
     const route = await openSheet(page);
     await page.screenshot({ path: name('sheet'), animations: 'disabled' });
@@ -223,7 +209,7 @@ describe.each(everyLook)('the routes gallery on %s, %s', (platform, theme) => {
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'PGM setup' }).first().waitFor();
     await page.screenshot({ path: name('drawer'), animations: 'disabled' });
     await page.getByRole('button', { name: 'Users' }).click();
-    await expect(page.locator('section[data-route="panel"] output').textContent()).resolves.toBe('users');
+    await expect.poll(() => page.locator('section[data-route="panel"] output').textContent()).toBe('users');
     await page.close();
   });
 });

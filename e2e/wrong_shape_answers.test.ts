@@ -1,16 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import { demoAccount, seedSerials } from '../simulator/index';
 import { appAddress, asReturningUser, phone, route } from './support/app_road';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // Answers of a shape the app does not expect, on every road a user takes, in one signed-in page: each is a
 // message on the screen, nothing more is sent for it, and the same road works at once when the server mends,
 // with no reload.
 
-let browser: Browser;
 let page: Page;
 let app: () => Launched;
 
@@ -179,7 +177,7 @@ const roads: readonly Road[] = [
     },
     take: () => stateRow().getByRole('button', { name: armTo }).click(),
     told: () => toast('Failed to change panel state').waitFor(),
-    done: () => expect.poll(isIn(armTo), { timeout: 15_000 }).toBe(true),
+    done: () => expect.poll(isIn(armTo)).toBe(true),
   },
   {
     name: 'bypass',
@@ -199,7 +197,7 @@ const roads: readonly Road[] = [
       const bypassed = await kitchenRow().getByText('BYPASS', { exact: true }).isVisible();
       await kitchenRow()
         .getByText('BYPASS', { exact: true })
-        .waitFor({ state: bypassed ? 'detached' : 'visible', timeout: 15_000 });
+        .waitFor({ state: bypassed ? 'detached' : 'visible' });
     },
   },
   {
@@ -222,7 +220,7 @@ const roads: readonly Road[] = [
     done: () =>
       kitchenRow()
         .filter({ hasText: `Kitchen ${names}` })
-        .waitFor({ timeout: 15_000 }),
+        .waitFor(),
   },
   {
     name: 'partition name in the settings',
@@ -249,7 +247,7 @@ const roads: readonly Road[] = [
     told: () => toast('Error while setting partition name').waitFor(),
     retry: () => editPartition().getByRole('button', { name: 'SAVE' }).click(),
     done: async () => {
-      await editPartition().waitFor({ state: 'detached', timeout: 15_000 });
+      await editPartition().waitFor({ state: 'detached' });
       await partitionRows()
         .filter({ hasText: `Garage ${names}` })
         .waitFor();
@@ -267,10 +265,10 @@ const shapes = (road: Road): [string, unknown][] => [
 
 describe('answers of a shape the app does not expect', () => {
   app = useLaunchedApp('wrong-shape', { processDelayMs: 0, exitDelayMs: 0 });
+  const browser = useBrowser();
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: phone });
+    const context = await browser().newContext({ viewport: phone });
     await asReturningUser(context);
     page = await context.newPage();
     await page.goto(appAddress(app().host.url, 'android'));
@@ -284,10 +282,6 @@ describe('answers of a shape the app does not expect', () => {
   });
 
   afterEach(() => app().simulator.control.clearFaults());
-
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   describe.each(roads)('$name', (road) => {
     const path = `/rest_api/8.0${road.path}`;

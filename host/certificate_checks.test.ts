@@ -21,10 +21,15 @@ const variable = 'NODE_TLS_REJECT_UNAUTHORIZED';
 let before: string | undefined;
 // A TLS server on loopback whose certificate comes from a CA that nothing here trusts.
 let untrusted: ScriptedServer;
+// Node warns on stderr, past the test's log, that the variable makes connections insecure: here that is the point.
+const emitWarning = process.emitWarning;
 
 beforeAll(async () => {
   before = process.env[variable];
   process.env[variable] = '0';
+  process.emitWarning = ((warning: string | Error, ...rest: never[]) => {
+    if (!String(warning).includes(variable)) emitWarning.call(process, warning, ...rest);
+  }) as typeof process.emitWarning;
   const { cert, key } = testCertificates();
   untrusted = await startScriptedServer(() => 'HTTP/1.1 200 OK\r\ncontent-length: 6\r\n\r\nsecret', {
     tls: { cert, key },
@@ -34,6 +39,7 @@ beforeAll(async () => {
 afterAll(async () => {
   if (before === undefined) delete process.env[variable];
   else process.env[variable] = before;
+  process.emitWarning = emitWarning;
   await untrusted.close();
 });
 

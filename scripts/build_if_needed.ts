@@ -23,8 +23,13 @@ export function buildIfNeeded(): void {
     'scripts/view_layer.ts',
   ];
   const sources = Math.max(...inputs.map(newestChange));
-  if (built >= sources) return;
+  if (built >= sources) {
+    console.log('The app is built (dist/ is newer than its sources).');
+    return;
+  }
   console.log('Building the app…');
+  const started = performance.now();
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('The app did not build');
+  console.log(`Built the app into dist/ in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { type RunningHost, startHost } from '../../host/host_server';
+import { onBuildWarning } from '../../scripts/build_warnings';
 import { viewLayerAliases } from '../../scripts/view_layer';
 
 export interface GalleryHost {
@@ -23,7 +24,12 @@ export async function serveGallery(page: string): Promise<GalleryHost> {
     logLevel: 'warn',
     resolve: { alias: viewLayerAliases },
     publicDir: join(process.cwd(), 'public'),
-    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: `src/widgets/gallery/${page}` } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: `src/widgets/gallery/${page}`, onwarn: onBuildWarning },
+    },
   });
   const host = await startHost({ root: outDir, port: 0 });
   return {

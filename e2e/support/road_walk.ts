@@ -117,7 +117,7 @@ export async function walkTheRoad(browser: Browser, url: string, manifest: Manif
     const shopFloor = sheet.locator('[data-partition]').filter({ hasText: 'Shop floor' });
     await shopFloor.getByText('Disarm', { exact: true }).waitFor();
     await shopFloor.getByRole('button', { name: /^arm$/i }).click();
-    await shopFloor.getByText('Arm', { exact: true }).waitFor({ timeout: 20_000 });
+    await shopFloor.getByText('Arm', { exact: true }).waitFor();
     context.off('response', record);
     return { firstScreen, unlockToPanel, unlockToPanelMs, road: await Promise.all(scripts) };
   } finally {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { type RunningHost, startHost } from '../../host/host_server';
+import { onBuildWarning } from '../../scripts/build_warnings';
 import type { Launched } from '../../scripts/launch';
 import { viewLayerAliases } from '../../scripts/view_layer';
 
@@ -18,7 +19,7 @@ export async function serveVideoProbe(simulator: Launched['simulator']): Promise
     logLevel: 'warn',
     resolve: { alias: viewLayerAliases },
     publicDir: join(process.cwd(), 'public'),
-    build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
+    build: { outDir: dir, emptyOutDir: true, target: 'es2022', rolldownOptions: { onwarn: onBuildWarning } },
   });
   const host = await startHost({ root: dir, port: 0, caFile: simulator.caFile, defaultHost: simulator.host });
   return {

@@ -17,4 +17,9 @@ probe.remove();
 // The waits of findBy and waitFor end when their state comes; their deadline only has to outlast a busy machine.
 configure({ asyncUtilTimeout: 10_000 });
 
+// jsdom plays no media, and reports every pause() and load() of a media element as not implemented: a video page
+// calls both as it is taken down. Here they do nothing, as on a medium that never loaded.
+HTMLMediaElement.prototype.pause = () => {};
+HTMLMediaElement.prototype.load = () => {};
+
 afterEach(() => cleanup());

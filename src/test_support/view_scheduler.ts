@@ -17,8 +17,14 @@ function schedule(pending: Set<() => void>, work: () => void): void {
   });
 }
 
+/** Effects held back by `withEffectsHeld`, none while it does not run. */
+let heldEffects: Set<() => void> | null = null;
+
 options.debounceRendering = (work) => schedule(pendingRenders, work);
-options.requestAnimationFrame = (work) => schedule(pendingEffects, work);
+options.requestAnimationFrame = (work) => {
+  if (heldEffects) heldEffects.add(work);
+  else schedule(pendingEffects, work);
+};
 
 function runAll(pending: Set<() => void>): void {
   const works = [...pending];
@@ -35,6 +41,24 @@ function flush(): boolean {
     runAll(pendingEffects);
   }
   return ran;
+}
+
+/**
+ * Runs `steps` with the effects of their renders held back, as a browser holds them until it has painted, so that
+ * the steps act as a user quicker than the next frame; the effects run after them.
+ */
+export async function withEffectsHeld(steps: () => Promise<void>): Promise<void> {
+  // What earlier renders left runs first: their effects share the view layer's one queue with the held ones.
+  flush();
+  const held = new Set<() => void>();
+  heldEffects = held;
+  try {
+    await steps();
+  } finally {
+    heldEffects = null;
+    for (const work of held) schedule(pendingEffects, work);
+    flush();
+  }
 }
 
 const nextMicrotask = () => new Promise<void>((resolve) => queueMicrotask(resolve));

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
+import { withEffectsHeld } from '../test_support/view_scheduler';
 import { ChameleonTextField, ControlledTextField } from './controlled_text_field';
 import { FieldStatusType } from './forms/field_status';
 import { PlatformContext } from './platform';
@@ -84,5 +85,24 @@ test.each([
     plain.unmount();
     render(field(true));
     expect(screen.getByLabelText('Name')).toHaveFocus();
+  },
+);
+
+test.each(['android', 'ios'] as const)(
+  'on %s a field tapped before the autofocus runs (after the paint) keeps the focus and what is typed',
+  async (platform) => {
+    await withEffectsHeld(async () => {
+      render(
+        <PlatformContext.Provider value={platform}>
+          <ChameleonTextField labelText="Serial" value="NV02" autofocus />
+          <ChameleonTextField labelText="Alias" value="" />
+        </PlatformContext.Provider>,
+      );
+      await userEvent.click(screen.getByLabelText('Alias'));
+    });
+    await userEvent.keyboard('House');
+    expect(screen.getByLabelText('Alias')).toHaveFocus();
+    expect(screen.getByLabelText('Alias')).toHaveValue('House');
+    expect(screen.getByLabelText('Serial')).toHaveValue('NV02');
   },
 );

@@ -99,12 +99,22 @@ export function useControlledText<E extends TextControl>(
 
 /**
  * Focuses the control once as it appears, when asked to: the browser honours `autoFocus` only for the first
- * such control of the page. After the layout effects, so that a dialog around it notes its opener first.
+ * such control of the page. After the layout effects, so that a dialog around it notes its opener first; that is
+ * after the paint, so a focus moved elsewhere since the control appeared (a tap on another field, or a dialog's
+ * own choice) stays where it went.
  */
 function useFocusOnAppear(ref: RefObject<TextControl | null>, autofocus: boolean): void {
+  const focusAtAppearance = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    focusAtAppearance.current = document.activeElement;
+  }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only as the control appears, as autoFocus does
   useEffect(() => {
-    if (autofocus) ref.current?.focus();
+    const control = ref.current;
+    if (!autofocus || !control) return;
+    const focused = document.activeElement;
+    const moved = focused !== null && focused !== document.body && focused !== focusAtAppearance.current;
+    if (!moved || focused === control) control.focus();
   }, []);
 }
 

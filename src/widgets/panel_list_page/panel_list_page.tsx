@@ -76,11 +76,13 @@ export function PanelListPage(props: PanelListPageProps) {
   const { width, height } = useWindowSize();
   const padding = width > 350 ? 32 : 24;
   const empty = panels.length === 0;
-  const wasEmpty = useRef(empty);
-  useEffect(() => {
-    if (wasEmpty.current !== empty && !empty) setEditMode(false);
-    wasEmpty.current = empty;
-  }, [empty]);
+  // A first panel ends edit mode in the build that shows it: an effect would run after the paint, and undo a tap
+  // on Edit made as the panel appeared.
+  const [wasEmpty, setWasEmpty] = useState(empty);
+  if (wasEmpty !== empty) {
+    setWasEmpty(empty);
+    if (!empty) setEditMode(false);
+  }
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
   useAppLifeCycle((state) => {
