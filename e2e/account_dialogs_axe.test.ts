@@ -1,10 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { appAddress, everyLook, type Look, phone, route, signInFromHostPage, type Theme } from './support/app_road';
 import { seriousFindings } from './support/axe';
-import { launchBrowser } from './support/browser';
 import { contrastOnScreen } from './support/contrast';
-import { useLaunchedApp } from './support/launched_app';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The remove-panel dialog and every step of the registration, with the serial chooser of its panel step, in both
 // looks, light and dark: axe finds nothing serious or critical, and the chooser's texts, which stand over the
@@ -13,18 +12,10 @@ import { useLaunchedApp } from './support/launched_app';
 // A panel the phone keeps from an older server, which the registration's panel step offers to restore.
 const keptPanel = { alias: 'Cottage', panel_serial: 'NV0C077A6E' };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openApp(url: string, look: Look, theme: Theme): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone, colorScheme: theme });
+  const context = await browser().newContext({ viewport: phone, colorScheme: theme });
   await context.addInitScript(
     (panels) => {
       localStorage.setItem('welmora.prefs.agreement', '1');

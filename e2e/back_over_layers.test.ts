@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
 import { demoAccount, seedSerials } from '../simulator/index';
 import {
   appAddress,
@@ -10,23 +10,14 @@ import {
   signInFromHostPage,
   unlockFromList,
 } from './support/app_road';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The system back over a dialog, a menu or a sheet closes that one alone: the page behind stays on its tab and
 // route, and the next back does what it did before the dialog. Closed by a button, a dialog leaves no entry behind.
 
 const looks: readonly Look[] = ['android', 'ios'];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 let contexts: BrowserContext[] = [];
 
@@ -103,7 +94,7 @@ describe('back over a layer', () => {
   const app = useLaunchedApp('back-over-layers', { processDelayMs: 300 });
 
   async function newPage(look: Look): Promise<Page> {
-    const context = await browser.newContext({ viewport: phone });
+    const context = await browser().newContext({ viewport: phone });
     contexts.push(context);
     await asReturningUser(context);
     const page = await context.newPage();

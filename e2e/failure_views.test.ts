@@ -1,7 +1,6 @@
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningHost } from '../host/host_server';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
   appAddress,
   asReturningUser,
@@ -13,10 +12,8 @@ import {
   type Theme,
   unlockFromList,
 } from './support/app_road';
-import { launchBrowser } from './support/browser';
-import { serveFailureProbe } from './support/failure_probe';
-import { useLaunchedApp } from './support/launched_app';
 import { screenshotDir } from './support/screenshots';
+import { useBrowser, useFailureProbe, useLaunchedApp } from './support/suite';
 
 // A view that throws while it draws, in the app as it starts: a root page and a panel tab are replaced where they
 // stand by the failure view, the bars and the other routes go on; a failure of the shell itself gives the whole
@@ -44,23 +41,14 @@ async function centredOnScreen(failure: Locator): Promise<void> {
   expect(Math.abs(box!.y + box!.height / 2 - phone.height / 2)).toBeLessThan(phone.height * 0.15);
 }
 
-let browser: Browser;
-let probe: RunningHost;
-
-afterAll(async () => {
-  await browser?.close();
-  await probe?.close();
-});
+const browser = useBrowser();
 
 describe('the failure views', () => {
   const launched = useLaunchedApp('failure-views');
-
-  beforeAll(async () => {
-    [browser, probe] = await Promise.all([launchBrowser(), serveFailureProbe(launched().simulator)]);
-  }, 120_000);
+  const probe = useFailureProbe(launched);
 
   async function openApp(look: Look, theme: Theme = 'light'): Promise<Page> {
-    const context = await browser.newContext({ viewport: phone, colorScheme: theme });
+    const context = await browser().newContext({ viewport: phone, colorScheme: theme });
     await asReturningUser(context);
     await context.route('**/assets/l10n/en_US.json', async (request) => {
       const response = await request.fetch();
@@ -69,7 +57,7 @@ describe('the failure views', () => {
       await request.fulfill({ response, json: catalogue });
     });
     const page = await context.newPage();
-    await page.goto(appAddress(probe.url, look));
+    await page.goto(appAddress(probe().url, look));
     await route(page, 'host').waitFor();
     return page;
   }

@@ -1,24 +1,15 @@
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { seedSerials } from '../simulator/index';
 import { appAddress, asReturningUser, phone, route, signInFromHostPage, unlockFromList } from './support/app_road';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // A keyfob of the Cottage that the server lists with its pre-enrolled flag set: once its removal runs, its row is
 // busy and its menu goes under the busy mark with the rest of the row, so "Remove" cannot be sent a second time.
 
 const cottage = seedSerials.tembry;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Whether the browser lets the control take the keyboard focus (an inert one does not). */
 async function takesFocus(control: Locator): Promise<boolean> {
@@ -36,7 +27,7 @@ describe('a keyfob flagged pre-enrolled by the server', () => {
     expect(fob).toBeDefined();
     fob!.preenroll = true;
 
-    const context = await browser.newContext({ viewport: phone });
+    const context = await browser().newContext({ viewport: phone });
     await asReturningUser(context);
     const page = await context.newPage();
     await page.goto(appAddress(launched.host.url, 'android'));

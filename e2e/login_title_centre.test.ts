@@ -1,24 +1,15 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { appAddress, type Look, phone, route } from './support/app_road';
-import { launchBrowser } from './support/browser';
-import { useLaunchedApp } from './support/launched_app';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The brand title of the login area stands in the centre of the screen, not of the room the language button
 // leaves it, on the server, sign-in and wizard pages; on a screen too narrow for it, it stays clear of the button.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openApp(url: string, look: Look, width = phone.width): Promise<Page> {
-  const context = await browser.newContext({ viewport: { ...phone, width } });
+  const context = await browser().newContext({ viewport: { ...phone, width } });
   await context.addInitScript(() => localStorage.setItem('welmora.prefs.agreement', '1'));
   const page = await context.newPage();
   await page.goto(appAddress(url, look));

@@ -1,23 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
 import { appAddress, asReturningUser, type Look, phone, route, signInFromHostPage } from './support/app_road';
-import { launchBrowser } from './support/browser';
 import { pauseClock, runClockUntil } from './support/clock';
-import { useLaunchedApp } from './support/launched_app';
+import { useBrowser, useLaunchedApp } from './support/suite';
 
 // What the pages show while one takes the place of another: the panel page opening over the unlock page, and the
 // agreement documents coming in over their loading state. The page records what it shows at every change of its
 // document and every animation frame, so that a state shown between two of the test's looks is caught too.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** What the root navigator showed at one moment after "Proceed". */
 interface RevealSample {
@@ -68,7 +59,7 @@ describe('from "Proceed" to the panel page', () => {
   });
 
   test('the panel page grows from the button over the unlock page; the panel list never shows; back asks to leave', async () => {
-    const context = await browser.newContext({ viewport: phone });
+    const context = await browser().newContext({ viewport: phone });
     await context.clock.install();
     await asReturningUser(context);
     page = await context.newPage();
@@ -177,7 +168,7 @@ describe('the agreement documents on the first start', () => {
   }
 
   test.each<Look>(['android', 'ios'])('%s: each shows its spinner alone, then its text alone', async (look) => {
-    page = await (await browser.newContext({ viewport: phone })).newPage();
+    page = await (await browser().newContext({ viewport: phone })).newPage();
     await recordDocuments(page);
     await page.goto(appAddress(app().host.url, look, true));
     const text = page.getByTestId('agreement-text');

@@ -7,6 +7,7 @@ import { type RunningHost, startHost } from '../../host/host_server';
 import { type Launched, launch } from '../../scripts/launch';
 import type { SimulatorOptions } from '../../simulator/index';
 import { launchBrowser } from './browser';
+import { serveFailureProbe } from './failure_probe';
 import { type GalleryHost, serveGallery } from './gallery';
 import { bundleProbe } from './probe';
 import { serveVideoProbe } from './video_probe';
@@ -81,6 +82,15 @@ export function useGallery(page: string): () => GalleryHost {
 export function useVideoProbe(app: () => Launched): () => RunningHost {
   return useShared(
     () => serveVideoProbe(app().simulator),
+    (host) => host.close(),
+    buildTimeout,
+  );
+}
+
+/** The app with handles to break a screen or the shell, beside the launched app's simulator (see serveFailureProbe). */
+export function useFailureProbe(app: () => Launched): () => RunningHost {
+  return useShared(
+    () => serveFailureProbe(app().simulator),
     (host) => host.close(),
     buildTimeout,
   );
