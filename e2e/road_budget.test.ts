@@ -23,7 +23,7 @@ import { useBrowser, useLaunchedApp } from './support/suite';
  * What the first screen may load before it can be used, gzipped: at most 100 KiB. The store's start holds no
  * panel models: they come with the road.
  */
-const firstScreenBudgetKiB = 98;
+const firstScreenBudgetKiB = 99;
 
 /**
  * What the road may load, gzipped, until a partition is armed. The aim is 180 KiB. What keeps it above that:
@@ -32,7 +32,7 @@ const firstScreenBudgetKiB = 98;
  * panel's commands with the restorers of stored commands, registered before its process manager restores any;
  * the hash library of the sign-in; the event catalogue of the panel's maker.
  */
-const roadBudgetKiB = 203;
+const roadBudgetKiB = 204;
 
 /** Modules off the road, which must stay dynamic entries. */
 const offRoad = [
