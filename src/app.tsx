@@ -234,12 +234,8 @@ function AppRoot({ app }: { app: App }) {
   );
 }
 
-/** Redraws the frame only when the chosen locale, the theme setting or the supported locales change. */
-function AppView({ app }: { app: App }) {
-  const chosen = useStore((state) => state.config.locale);
-  const themeName = useStore((state) => state.config.settings.applicationTheme);
-  const supported = useStore((state) => state.config.supportedLocales);
-  const locale = appLocale(chosen, supported);
+/** The catalogue of `locale`, loaded once per locale text; the plain (English) one until it has come or if it fails. */
+function useLoadedLocalizations(locale: Locale): GettextLocalizations {
   const [localizations, setLocalizations] = useState(() => new GettextLocalizations());
   const localeText = locale.toString();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the catalogue is loaded once per locale text
@@ -254,6 +250,16 @@ function AppView({ app }: { app: App }) {
       current = false;
     };
   }, [localeText]);
+  return localizations;
+}
+
+/** Redraws the frame only when the chosen locale, the theme setting or the supported locales change. */
+function AppView({ app }: { app: App }) {
+  const chosen = useStore((state) => state.config.locale);
+  const themeName = useStore((state) => state.config.settings.applicationTheme);
+  const supported = useStore((state) => state.config.supportedLocales);
+  const locale = appLocale(chosen, supported);
+  const localizations = useLoadedLocalizations(locale);
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
   }, [locale.languageCode]);
@@ -307,21 +313,10 @@ function shellTheme(app: App): CustomizationTheme {
  * catalogue when its locale's cannot load), its theme and its look; "Try again" draws the shell afresh.
  */
 function ShellFailure({ app, failure, onRetry }: { app: App; failure: Failure; onRetry: () => void }) {
-  const [localizations, setLocalizations] = useState(() => new GettextLocalizations());
+  const [locale] = useState(() => appLocale(app.store.state.config.locale, app.store.state.config.supportedLocales));
+  const localizations = useLoadedLocalizations(locale);
   const [theme] = useState(() => shellTheme(app));
   const [platform] = useState(() => detectPlatform(location.search, navigator.userAgent));
-  useEffect(() => {
-    let current = true;
-    const { locale, supportedLocales } = app.store.state.config;
-    Promise.resolve(GettextLocalizations.delegate.load(appLocale(locale, supportedLocales)))
-      .then((loaded) => {
-        if (current) setLocalizations(loaded);
-      })
-      .catch(reportUncaughtError);
-    return () => {
-      current = false;
-    };
-  }, [app]);
   useLayoutEffect(() => applyTheme(document.documentElement, theme), [theme]);
   return (
     <CustomizationThemeProvider value={theme}>
