@@ -1,10 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
-import { type RunningHost, startHost } from '../../host/host_server';
+import type { Plugin } from 'vite';
+import type { RunningHost } from '../../host/host_server';
 import type { Launched } from '../../scripts/launch';
-import { viewLayerAliases } from '../../scripts/view_layer';
+import { serveProbeApp } from './probe_app';
 
 const fixture = resolve('e2e/fixtures/failure_probe');
 
@@ -31,27 +29,7 @@ function standInScreens(): Plugin {
   };
 }
 
-/**
- * The app as it starts, with handles to break a screen or the shell, built into a scratch folder and served
- * beside the simulator; closing it also removes the build.
- */
-export async function serveFailureProbe(simulator: Launched['simulator']): Promise<RunningHost> {
-  const dir = await mkdtemp(join(tmpdir(), 'welmora-failure-probe-'));
-  await build({
-    root: fixture,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [standInScreens()],
-    resolve: { alias: viewLayerAliases },
-    publicDir: join(process.cwd(), 'public'),
-    build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
-  });
-  const host = await startHost({ root: dir, port: 0, caFile: simulator.caFile, defaultHost: simulator.host });
-  return {
-    ...host,
-    close: async () => {
-      await host.close();
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
+/** The app as it starts, with handles to break a screen or the shell, served beside the simulator. */
+export function serveFailureProbe(simulator: Launched['simulator']): Promise<RunningHost> {
+  return serveProbeApp(fixture, simulator, [standInScreens()]);
 }
