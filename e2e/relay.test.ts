@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -49,6 +49,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await host?.close();
   await server?.close();
+  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
 });
 
 test('the page sends through the relay; the server sees the headers in their letter case', async () => {
@@ -205,5 +206,6 @@ test('a page of another origin can neither read the secret nor frame the app', a
   } finally {
     await stranger.close();
     await other.close();
+    rmSync(otherRoot, { recursive: true, force: true });
   }
 });
