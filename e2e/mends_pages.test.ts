@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { demoAccount } from '../simulator/index';
 import { phone, route } from './support/app_road';
 import { seriousFindings } from './support/axe';
+import { contrastOnScreen } from './support/contrast';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useLaunchedApp } from './support/suite';
 
@@ -19,65 +20,10 @@ const allTutorials = ['swipe_bottombar_tutorial', 'output_tutorial', 'partition_
 const browser = useBrowser();
 const launched = useLaunchedApp('mends-pages');
 
-/** The lowest contrast of the element's text over every colour of the backgrounds behind it, gradients included. */
-function worstContrast(element: Locator): Promise<number> {
-  return element.evaluate((start) => {
-    type Rgba = { r: number; g: number; b: number; a: number };
-    const parse = (text: string): Rgba | undefined => {
-      const srgb = /color\(srgb ([^)]+)\)/.exec(text);
-      if (srgb) {
-        const [r = 0, g = 0, b = 0, a = 1] = srgb[1]!.split(/[ /]+/).filter(Boolean).map(Number);
-        return { r: r * 255, g: g * 255, b: b * 255, a };
-      }
-      const rgb = /rgba?\(([^)]+)\)/.exec(text);
-      if (!rgb) return undefined;
-      const [r = 0, g = 0, b = 0, a = 1] = rgb[1]!
-        .split(/[ ,/]+/)
-        .filter(Boolean)
-        .map(Number);
-      return { r, g, b, a };
-    };
-    const over = (top: Rgba, bottom: Rgba): Rgba => ({
-      r: top.r * top.a + bottom.r * (1 - top.a),
-      g: top.g * top.a + bottom.g * (1 - top.a),
-      b: top.b * top.a + bottom.b * (1 - top.a),
-      a: 1,
-    });
-    const luminance = ({ r, g, b }: Rgba) => {
-      const f = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
-    };
-    const ratio = (x: Rgba, y: Rgba) => {
-      const [high, low] = [luminance(x), luminance(y)].sort((p, q) => q - p);
-      return (high! + 0.05) / (low! + 0.05);
-    };
-    // The layers behind the text, nearest first, down to the first opaque one.
-    const layers: Rgba[][] = [];
-    for (let element: Element | null = start; element; element = element.parentElement) {
-      const style = getComputedStyle(element);
-      const stops = [...style.backgroundImage.matchAll(/(rgba?|color)\([^)]+\)/g)].flatMap((m) => parse(m[0]) ?? []);
-      const color = parse(style.backgroundColor);
-      const layer = stops.length > 0 ? stops : color && color.a > 0 ? [color] : [];
-      if (layer.length === 0) continue;
-      layers.push(layer);
-      if (layer.every((each) => each.a === 1)) break;
-    }
-    let backgrounds: Rgba[] = [{ r: 255, g: 255, b: 255, a: 1 }];
-    for (const layer of layers.reverse()) backgrounds = backgrounds.flatMap((base) => layer.map((c) => over(c, base)));
-    let opacity = 1;
-    for (let element: Element | null = start; element; element = element.parentElement) {
-      opacity *= Number(getComputedStyle(element).opacity);
-    }
-    const text = parse(getComputedStyle(start).color)!;
-    const shown = { ...text, a: text.a * opacity };
-    return Math.min(...backgrounds.map((background) => ratio(over(shown, background), background)));
-  });
-}
-
 /** Checks the page, its named texts' contrast, and takes its picture. */
 async function visit(page: Page, name: string, tag: string, texts: Locator[] = []): Promise<void> {
   for (const text of texts)
-    expect(await worstContrast(text), `${name}: ${await text.textContent()}`).toBeGreaterThanOrEqual(4.5);
+    expect(await contrastOnScreen(text), `${name}: ${await text.textContent()}`).toBeGreaterThanOrEqual(4.5);
   expect(await seriousFindings(page), name).toEqual([]);
   expect(await page.getByRole('main').count(), `${name}: main landmarks`).toBe(1);
   expect(await page.getByRole('heading', { level: 1 }).count(), `${name}: top headings`).toBeGreaterThanOrEqual(1);
