@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,9 +9,10 @@ import { CONTENT_SECURITY_POLICY, type RunningHost, startHost } from './host_ser
 
 let host: RunningHost;
 let origin: string;
+let root: string;
 
 beforeAll(async () => {
-  const root = mkdtempSync(join(tmpdir(), 'host-'));
+  root = mkdtempSync(join(tmpdir(), 'host-'));
   mkdirSync(join(root, 'assets'));
   writeFileSync(join(root, 'index.html'), '<html><head></head><body></body></html>');
   writeFileSync(join(root, 'assets', 'a.js'), 'export {};');
@@ -19,7 +20,10 @@ beforeAll(async () => {
   origin = host.url.replace(/\/$/, '');
 });
 
-afterAll(() => host.close());
+afterAll(async () => {
+  await host.close();
+  rmSync(root, { recursive: true, force: true });
+});
 
 function call(method: string, path: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
