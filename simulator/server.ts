@@ -17,6 +17,11 @@ const mediaFolder = fileURLToPath(new URL('./fixtures/media/', import.meta.url))
 const mediaTypes: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', mp4: 'video/mp4' };
 const mediaName = /^[a-z0-9_]+\.(png|jpg|mp4)$/;
 const maxBody = 1024 * 1024;
+/**
+ * Idle connections stay open longer than the app's engine keeps one in its pool: a server that closes first races
+ * the engine's next request on that connection, which then fails as a reset.
+ */
+const keepAliveMs = 30_000;
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -180,8 +185,8 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 
 /** Listens on 127.0.0.1 and, where the machine has it, on ::1 with the same port, so "localhost" reaches it. */
 export async function serve(parts: Parts, certificates: Certificates, port: number) {
-  const make = () =>
-    createServer({ key: certificates.keyPem, cert: certificates.certPem }, (request, response) => {
+  const make = () => {
+    const server = createServer({ key: certificates.keyPem, cert: certificates.certPem }, (request, response) => {
       handle(parts, request, response).catch((error: unknown) => {
         if (response.headersSent) return response.destroy();
         if (error instanceof ControlError) return send(response, error.status, { error_message: error.message });
@@ -189,6 +194,9 @@ export async function serve(parts: Parts, certificates: Certificates, port: numb
         send(response, 500, { error_message: 'Internal error' });
       });
     });
+    server.keepAliveTimeout = keepAliveMs;
+    return server;
+  };
   const servers = [make()];
   const chosen = await listen(servers[0], port, '127.0.0.1');
   const second = make();

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ export interface Answer {
   // biome-ignore lint/suspicious/noExplicitAny: tests read answer bodies of many shapes
   body: any;
   text: string;
+  headers: IncomingHttpHeaders;
 }
 
 const folders: string[] = [];
@@ -61,7 +63,7 @@ export function call(
           } catch {
             parsed = undefined;
           }
-          done({ status: response.statusCode ?? 0, body: parsed, text: body });
+          done({ status: response.statusCode ?? 0, body: parsed, text: body, headers: response.headers });
         });
       },
     );
