@@ -1,11 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningSimulator } from '../simulator/index';
 import { searchPlaces } from '../simulator/map_service';
-import { startTestSimulator } from '../simulator/test_support/client';
+import { startTestSimulator, temporaryFolder } from '../simulator/test_support/client';
 import { type RunningHost, startHost } from './host_server';
 import { checkMapServices } from './map_services';
 
@@ -16,7 +15,7 @@ let wrongType: RunningHost;
 
 beforeAll(async () => {
   simulator = await startTestSimulator();
-  const root = mkdtempSync(join(tmpdir(), 'host-map-'));
+  const root = temporaryFolder('host-map-');
   writeFileSync(join(root, 'index.html'), '<html><head></head><body></body></html>');
   host = await startHost({
     root,
