@@ -7,6 +7,22 @@ export interface PointerStep {
   readonly at: number;
 }
 
+/**
+ * What drives a drag: the mouse, or a finger (real touch input through the browser's protocol, which only a
+ * context made with `hasTouch: true` turns into pointer events; the browser then applies `touch-action` and may
+ * take the drag for a scroll, as on a phone).
+ */
+export type PointerInput = 'mouse' | 'touch';
+
+/** Both inputs, for a table of gesture cases. */
+export const pointerInputs: readonly PointerInput[] = ['mouse', 'touch'];
+
+/** How a press ends: lifted, or (a finger only) cancelled by the system. */
+export type PressEnd = 'release' | 'cancel';
+
+/** The end of a press: at the last step, `releaseAt` ms after the press unless told. */
+export type Release = (releaseAt?: number, end?: PressEnd) => Promise<void>;
+
 /** `count` evenly spaced steps from `from` to `to`, `stepMs` apart, after the press at `from`. */
 export function line(
   from: { x: number; y: number },
@@ -29,33 +45,56 @@ export function line(
 export async function timedPress(
   page: Page,
   steps: readonly PointerStep[],
-): Promise<(releaseAt?: number) => Promise<void>> {
+  input: PointerInput = 'mouse',
+): Promise<Release> {
   const [first, ...rest] = steps;
   if (!first) throw new TypeError('A drag needs at least one step');
   const last = steps[steps.length - 1]!;
-  const input = await page.context().newCDPSession(page);
+  const session = await page.context().newCDPSession(page);
   const pressed = Date.now() / 1000;
+  const timestamp = (at: number) => pressed + at / 1000;
+  if (input === 'touch') {
+    type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+    const touch = (type: TouchType, { x, y, at }: PointerStep) =>
+      session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y, id: 1 }],
+        timestamp: timestamp(at),
+      });
+    await touch('touchStart', first);
+    for (const step of rest) await touch('touchMove', step);
+    return async (releaseAt = last.at, end = 'release') => {
+      await touch(end === 'cancel' ? 'touchCancel' : 'touchEnd', { ...last, at: releaseAt });
+      await session.detach();
+    };
+  }
   const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', { x, y, at }: PointerStep, down: boolean) =>
-    input.send('Input.dispatchMouseEvent', {
+    session.send('Input.dispatchMouseEvent', {
       type,
       x,
       y,
       button: down || type === 'mouseReleased' ? 'left' : 'none',
       buttons: down ? 1 : 0,
       clickCount: 1,
-      timestamp: pressed + at / 1000,
+      timestamp: timestamp(at),
     });
   await send('mouseMoved', first, false);
   await send('mousePressed', first, true);
   for (const step of rest) await send('mouseMoved', step, true);
-  return async (releaseAt = last.at) => {
+  return async (releaseAt = last.at, end = 'release') => {
+    if (end === 'cancel') throw new TypeError('Only a touch is cancelled by the system');
     await send('mouseReleased', { ...last, at: releaseAt }, false);
-    await input.detach();
+    await session.detach();
   };
 }
 
 /** A whole timed drag: press, moves, release (see timedPress). */
-export async function timedDrag(page: Page, steps: readonly PointerStep[], releaseAt?: number): Promise<void> {
-  const release = await timedPress(page, steps);
+export async function timedDrag(
+  page: Page,
+  steps: readonly PointerStep[],
+  releaseAt?: number,
+  input: PointerInput = 'mouse',
+): Promise<void> {
+  const release = await timedPress(page, steps, input);
   await release(releaseAt);
 }
