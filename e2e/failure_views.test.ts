@@ -216,36 +216,42 @@ describe('the failure views', () => {
     await page.context().close();
   });
 
-  test('a dialog that throws: the failure view in its layer, Back closes it, the page behind works', async () => {
-    const page = await openApp('android');
-    const host = route(page, 'host');
-    await page.evaluate(() => failureProbe.break('languageDialog'));
-    await host.getByRole('button', { name: 'Change language' }).click();
-    const failure = page.getByRole('dialog', { name: 'We are so sorry' });
-    await failure.getByText('Something has gone wrong').waitFor();
-    await expect(page.getByTestId('modal-barrier').count()).resolves.toBe(1);
-    // The page stays behind it: the failure did not reach the shell.
-    await expect(host.getByRole('button', { name: 'OK' }).count()).resolves.toBe(1);
-    // The keyboard is in the failure view, on its one way on.
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Go back');
-    await page.screenshot({ path: join(screenshotDir, 'failure_view_dialog_android.png'), animations: 'disabled' });
+  test.each(everyLook)(
+    'a dialog that throws on %s, %s: the failure view in its layer, Back closes it, the page behind works',
+    async (look, theme) => {
+      const page = await openApp(look, theme);
+      const host = route(page, 'host');
+      await page.evaluate(() => failureProbe.break('languageDialog'));
+      await host.getByRole('button', { name: 'Change language' }).click();
+      const failure = page.getByRole('dialog', { name: 'We are so sorry' });
+      await failure.getByText('Something has gone wrong').waitFor();
+      await expect(page.getByTestId('modal-barrier').count()).resolves.toBe(1);
+      // The page stays behind it: the failure did not reach the shell.
+      await expect(host.getByRole('button', { name: 'OK' }).count()).resolves.toBe(1);
+      // The keyboard is in the failure view, on its one way on.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Go back');
+      await page.screenshot({
+        path: join(screenshotDir, `failure_view_dialog_${look}_${theme}.png`),
+        animations: 'disabled',
+      });
 
-    await page.keyboard.press('Enter');
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    await expect(page.evaluate(() => failureProbe.records())).resolves.toContain(
-      'framework error: TypeError: languageDialog cannot be drawn',
-    );
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      await expect(page.evaluate(() => failureProbe.records())).resolves.toContain(
+        'framework error: TypeError: languageDialog cannot be drawn',
+      );
 
-    // The page behind works, and the dialog draws once it can.
-    await page.evaluate(() => failureProbe.mend('languageDialog'));
-    await host.getByRole('button', { name: 'Change language' }).click();
-    await page.getByRole('dialog').getByText('Select language').waitFor();
-    await page.keyboard.press('Escape');
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    await signInFromHostPage(page);
-    await route(page, 'panelList').getByTestId('panel-tile').first().waitFor();
-    await page.context().close();
-  });
+      // The page behind works, and the dialog draws once it can.
+      await page.evaluate(() => failureProbe.mend('languageDialog'));
+      await host.getByRole('button', { name: 'Change language' }).click();
+      await page.getByRole('dialog').getByText('Select language').waitFor();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      await signInFromHostPage(page);
+      await route(page, 'panelList').getByTestId('panel-tile').first().waitFor();
+      await page.context().close();
+    },
+  );
 
   test.each(everyLook)(
     'a failure of the shell itself on %s, %s: the whole screen, themed, and Try again',
