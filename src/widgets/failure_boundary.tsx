@@ -74,7 +74,7 @@ export function FailurePage({
  * The failure view of a route's page: "Try again" where the page is the only one of its navigator, since no back
  * leads from it and nothing else would draw it afresh once the cause is gone.
  */
-export function RouteFailurePage({ failure, retry }: { failure: Failure; retry: () => void }) {
+function RouteFailurePage({ failure, retry }: { failure: Failure; retry: () => void }) {
   const navigator = useMaybeNavigator();
   const alone = navigator !== null && !navigator.canPop();
   return <FailurePage details={failure.details} onRetry={alone ? retry : undefined} />;

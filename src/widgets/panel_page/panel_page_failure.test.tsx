@@ -139,7 +139,10 @@ test('a tab whose status bar fails stands without it, and the tab bar still work
   expect(within(events).queryByTestId('connection-status')).toBeNull();
   expect(screen.getByTestId('panel-page')).toBeInTheDocument();
 
-  await chooseTab('Main');
+  // Its "Back" goes on by the panel's rule, to the first tab.
+  await act(async () => {
+    fireEvent.click(within(events).getByRole('button', { name: 'Back' }));
+  });
   expect(within(shownTab('home')!).getByText('home drawn')).toBeInTheDocument();
   statusBar.broken = false;
   await chooseTab('Events');
