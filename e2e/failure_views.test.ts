@@ -15,9 +15,10 @@ import {
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useFailureProbe, useLaunchedApp } from './support/suite';
 
-// A view that throws while it draws, in the app as it starts: a root page and a panel tab are replaced where they
-// stand by the failure view, the bars and the other routes go on; a failure of the shell itself gives the whole
-// screen to the failure view, in the app's theme. The failure views' texts come from the app's catalogue, which
+// A view that throws while it draws, in the app as it starts: a root page, a panel tab and a dialog are replaced
+// where they stand by the failure view, the bars, the page behind and the other routes go on; a page alone on the
+// stack (the panel list, the panel page) offers "Try again"; a failure of the shell itself gives the whole screen to
+// the failure view, in the app's theme. The failure views' texts come from the app's catalogue, which
 // the test serves with texts of its own for them.
 
 declare const failureProbe: {
@@ -134,6 +135,123 @@ describe('the failure views', () => {
     await expect(devices.getByRole('status').count()).resolves.toBe(0);
     await page.context().close();
   });
+
+  test('a tab whose status bar throws: the failure view without it, the tab bar working', async () => {
+    const page = await openApp('android');
+    await signInFromHostPage(page);
+    await unlockFromList(page, 'Home', '1234');
+    await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+
+    await page.evaluate(() => failureProbe.break('statusBar'));
+    await page.getByRole('tab', { name: 'Events' }).click();
+    const events = route(page, 'panel/events');
+    await events.getByRole('status').getByText('We are so sorry').waitFor();
+    await expect(events.getByTestId('connection-status').count()).resolves.toBe(0);
+    // The panel's page stands, with its tab bar: the failure stayed in the tab.
+    await expect(route(page, 'panel').getByTestId('panel-page').count()).resolves.toBe(1);
+    await expect(page.getByRole('tab', { selected: true }).textContent()).resolves.toBe('Events');
+    await centredOnScreen(events.getByRole('status'));
+    await page.screenshot({ path: join(screenshotDir, 'failure_view_status_bar_android.png'), animations: 'disabled' });
+
+    await page.getByRole('tab', { name: 'Devices' }).click();
+    await route(page, 'panel/devices').getByRole('status').getByText('We are so sorry').waitFor();
+    await page.evaluate(() => failureProbe.mend('statusBar'));
+    await page.getByRole('tab', { name: 'Events' }).click();
+    await events.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+    await expect(events.getByRole('status').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  test('the panel list alone on the stack that throws: "Try again" draws it afresh once it can', async () => {
+    const page = await openApp('ios');
+    await page.evaluate(() => failureProbe.break('panelList'));
+    await signInFromHostPage(page);
+    const list = route(page, 'panelList');
+    const failure = list.getByRole('status');
+    await failure.getByText('We are so sorry').waitFor();
+    await expect(failure.getByRole('button').allTextContents()).resolves.toEqual(['Try once more']);
+
+    // Still broken, it fails afresh; mended, it draws.
+    await failure.getByRole('button', { name: 'Try once more' }).click();
+    await failure.getByText('We are so sorry').waitFor();
+    await page.evaluate(() => failureProbe.mend('panelList'));
+    await failure.getByRole('button', { name: 'Try once more' }).click();
+    await list.getByTestId('panel-tile').filter({ hasText: 'Home' }).waitFor();
+    await expect(list.getByRole('status').count()).resolves.toBe(0);
+    await unlockFromList(page, 'Home', '1234');
+    await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+    await page.context().close();
+  });
+
+  test('the panel page that throws: "Try again" draws it afresh, "Back" asks to leave the panel', async () => {
+    const page = await openApp('android');
+    await signInFromHostPage(page);
+    await page.evaluate(() => failureProbe.break('tabBar'));
+    await unlockFromList(page, 'Home', '1234');
+    const panel = route(page, 'panel');
+    const failure = panel.getByRole('status');
+    await failure.getByText('We are so sorry').waitFor();
+    await expect(failure.getByRole('button').allTextContents()).resolves.toEqual(['Try once more', 'Go back']);
+    await centredOnScreen(failure);
+    await page.screenshot({ path: join(screenshotDir, 'failure_view_panel_android.png'), animations: 'disabled' });
+
+    // The system back asks as "Back" does; no leaves nothing.
+    await page.goBack();
+    await page.getByRole('dialog').getByText('Do you really want disconnect from panel?').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'CANCEL' }).click();
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+
+    await page.evaluate(() => failureProbe.mend('tabBar'));
+    await failure.getByRole('button', { name: 'Try once more' }).click();
+    await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+    await page.getByRole('tab', { name: 'Events' }).waitFor();
+
+    await page.evaluate(() => failureProbe.break('tabBar'));
+    await page.getByRole('tab', { name: 'Devices' }).click();
+    await failure.getByText('We are so sorry').waitFor();
+    await failure.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await route(page, 'panelList').getByTestId('panel-tile').first().waitFor();
+    await expect(panel.count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  test.each(everyLook)(
+    'a dialog that throws on %s, %s: the failure view in its layer, Back closes it, the page behind works',
+    async (look, theme) => {
+      const page = await openApp(look, theme);
+      const host = route(page, 'host');
+      await page.evaluate(() => failureProbe.break('languageDialog'));
+      await host.getByRole('button', { name: 'Change language' }).click();
+      const failure = page.getByRole('dialog', { name: 'We are so sorry' });
+      await failure.getByText('Something has gone wrong').waitFor();
+      await expect(page.getByTestId('modal-barrier').count()).resolves.toBe(1);
+      // The page stays behind it: the failure did not reach the shell.
+      await expect(host.getByRole('button', { name: 'OK' }).count()).resolves.toBe(1);
+      // The keyboard is in the failure view, on its one way on.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Go back');
+      await page.screenshot({
+        path: join(screenshotDir, `failure_view_dialog_${look}_${theme}.png`),
+        animations: 'disabled',
+      });
+
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      await expect(page.evaluate(() => failureProbe.records())).resolves.toContain(
+        'framework error: TypeError: languageDialog cannot be drawn',
+      );
+
+      // The page behind works, and the dialog draws once it can.
+      await page.evaluate(() => failureProbe.mend('languageDialog'));
+      await host.getByRole('button', { name: 'Change language' }).click();
+      await page.getByRole('dialog').getByText('Select language').waitFor();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      await signInFromHostPage(page);
+      await route(page, 'panelList').getByTestId('panel-tile').first().waitFor();
+      await page.context().close();
+    },
+  );
 
   test.each(everyLook)(
     'a failure of the shell itself on %s, %s: the whole screen, themed, and Try again',

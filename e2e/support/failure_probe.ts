@@ -6,14 +6,17 @@ import { serveProbeApp } from './probe_app';
 
 const fixture = resolve('e2e/fixtures/failure_probe');
 
-/** The screens the probe can break, each with the fixture that stands for it. */
-const standIns: Readonly<Record<string, string>> = {
-  [resolve('src/screens/panel/devices_screen.tsx')]: join(fixture, 'devices_screen.tsx'),
-  [resolve('src/screens/settings/application_settings/application_settings_screen.tsx')]: join(
-    fixture,
-    'application_settings_screen.tsx',
-  ),
-};
+/** The views the probe can break (screens, the panel's bars, a dialog), each with the fixture that stands for it. */
+const standIns: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries({
+    'src/screens/panel/devices_screen.tsx': 'devices_screen.tsx',
+    'src/screens/panel_list_screen.tsx': 'panel_list_screen.tsx',
+    'src/screens/settings/application_settings/application_settings_screen.tsx': 'application_settings_screen.tsx',
+    'src/widgets/app/navigation.tsx': 'navigation.tsx',
+    'src/widgets/dialog/select_language_dialog.tsx': 'select_language_dialog.tsx',
+    'src/widgets/panel_page/status_appbar/status_app_bar.tsx': 'status_app_bar.tsx',
+  }).map(([screen, standIn]) => [resolve(screen), join(fixture, standIn)]),
+);
 
 /** Every import of a screen that has a stand-in gets the stand-in, except the stand-in's own. */
 function standInScreens(): Plugin {

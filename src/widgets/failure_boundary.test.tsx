@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setFrameworkErrorRecorder } from '../foundation/framework_error';
 import { NavigatorView, NestedBackRuleContext, type RouteBuilder } from '../navigation/navigator_view';
 import { StackNavigator } from '../navigation/stack_navigator';
+import { showDialogRoute } from './dialog/dialog_host';
 import { FailureBoundary, guardRoutes } from './failure_boundary';
+import { open, renderWidget } from './test_support/widget_harness';
 
 const recorded: { error: unknown; componentStack: string | undefined }[] = [];
 // While set, the "broken" page throws while it draws.
@@ -54,7 +56,7 @@ describe('a page that fails to draw', () => {
     expect(recorded[0]!.error).toEqual(new TypeError('cannot draw'));
   });
 
-  test('"Back" pops it, and coming again draws the page afresh', async () => {
+  test('"Back" pops it (no "Try again": coming again draws the page afresh)', async () => {
     const navigator = new StackNavigator(new Set(['list', 'broken']), 'list');
     navigator.pushNamed('broken');
     render(
@@ -63,6 +65,7 @@ describe('a page that fails to draw', () => {
         builders={guardRoutes({ list: () => <p>the list</p>, broken: () => <BrokenPage /> })}
       />,
     );
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.stack.map((route) => route.name)).toEqual(['list']);
 
@@ -86,10 +89,24 @@ describe('a page that fails to draw', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(rule).toHaveBeenCalledTimes(1);
 
-    // Without a rule there is nowhere to go back to: no button.
+    // Without a rule there is nowhere to go back to: "Try again" alone.
     rerender(<NavigatorView navigator={navigator} builders={pages} />);
     expect(failureView()).toHaveTextContent('We are sorry');
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Try again']);
+  });
+
+  test('alone on its navigator it offers "Try again", which draws it afresh once it can', async () => {
+    const navigator = new StackNavigator(new Set(['broken']), 'broken');
+    render(<NavigatorView navigator={navigator} builders={guardRoutes({ broken: () => <BrokenPage /> })} />);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(failureView()).toHaveTextContent('We are sorry');
+    expect(recorded).toHaveLength(2);
+
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('drawn afresh')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   test('the failure view takes the frame the route gives it', () => {
@@ -140,4 +157,37 @@ test('a retry mounts the children anew, and each failure gets a fallback of its 
   expect(screen.getByRole('button', { name: 'retry' })).toBeInTheDocument();
   expect(new Set(keys).size).toBe(2);
   expect(recorded).toHaveLength(2);
+});
+
+function BrokenDialog() {
+  if (broken) throw new TypeError('cannot draw');
+  return <div role="dialog">the dialog</div>;
+}
+
+test('a dialog that fails is replaced in its layer by the failure view, whose "Back" closes it; the page stays', async () => {
+  const page = vi.fn();
+  renderWidget(
+    <button type="button" onClick={page}>
+      the page
+    </button>,
+  );
+  const { answer } = await open(() => showDialogRoute('material', () => <BrokenDialog />));
+  const failure = screen.getByRole('dialog', { name: 'We are sorry' });
+  expect(failure).toHaveTextContent('Something went wrong');
+  expect(recorded).toHaveLength(1);
+  expect(screen.getByTestId('modal-barrier')).toBeInTheDocument();
+  const back = screen.getByRole('button', { name: 'Back' });
+  expect(back).toHaveFocus();
+
+  await userEvent.click(back);
+  await expect(answer).resolves.toBeNull();
+  expect(screen.queryByRole('dialog')).toBeNull();
+  await userEvent.click(screen.getByRole('button', { name: 'the page' }));
+  expect(page).toHaveBeenCalledTimes(1);
+
+  broken = false;
+  const { answer: drawn } = await open(() => showDialogRoute('material', () => <BrokenDialog />));
+  expect(screen.getByRole('dialog')).toHaveTextContent('the dialog');
+  await userEvent.click(screen.getByTestId('modal-barrier'));
+  await expect(drawn).resolves.toBeNull();
 });

@@ -1,6 +1,7 @@
-import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
+import { Component, type ErrorInfo, Fragment, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { useGettextLocalizations } from '../config/l10n/use_gettext';
 import { reportFrameworkError } from '../foundation/framework_error';
-import type { RouteBuilder } from '../navigation/navigator_view';
+import { type RouteBuilder, useMaybeNavigator } from '../navigation/navigator_view';
 import type { Route } from '../navigation/route';
 import styles from './failure_boundary.module.css';
 import { FailureWidget } from './status_message';
@@ -53,12 +54,30 @@ export class FailureBoundary extends Component<FailureBoundaryProps, FailureBoun
 }
 
 /** The failure view in the place of a whole page. */
-export function FailurePage({ details, onRetry }: { details: unknown; onRetry?: () => void }) {
+export function FailurePage({
+  details,
+  onRetry,
+  onBack,
+}: {
+  details: unknown;
+  onRetry?: () => void;
+  onBack?: () => void;
+}) {
   return (
     <div className={styles.page}>
-      <FailureWidget details={details} onRetry={onRetry} />
+      <FailureWidget details={details} onRetry={onRetry} onBack={onBack} />
     </div>
   );
+}
+
+/**
+ * The failure view of a route's page: "Try again" where the page is the only one of its navigator, since no back
+ * leads from it and nothing else would draw it afresh once the cause is gone.
+ */
+function RouteFailurePage({ failure, retry }: { failure: Failure; retry: () => void }) {
+  const navigator = useMaybeNavigator();
+  const alone = navigator !== null && !navigator.canPop();
+  return <FailurePage details={failure.details} onRetry={alone ? retry : undefined} />;
 }
 
 /** A route's page, built inside its boundary so that a builder that throws is caught as well. */
@@ -73,16 +92,47 @@ function RoutePage({ build, route }: { build: RouteBuilder; route: Route }) {
  */
 export function guardRoutes<K extends string>(
   builders: Readonly<Record<K, RouteBuilder>>,
-  fallback: (failure: Failure, route: Route) => ReactNode = (failure) => <FailurePage details={failure.details} />,
+  fallback: (failure: Failure, route: Route, retry: () => void) => ReactNode = (failure, _route, retry) => (
+    <RouteFailurePage failure={failure} retry={retry} />
+  ),
 ): Record<K, RouteBuilder> {
   const guarded = {} as Record<K, RouteBuilder>;
   for (const name of Object.keys(builders) as K[]) {
     const build = builders[name];
     guarded[name] = (route) => (
-      <FailureBoundary fallback={(failure) => fallback(failure, route)}>
+      <FailureBoundary fallback={(failure, retry) => fallback(failure, route, retry)}>
         <RoutePage build={build} route={route} />
       </FailureBoundary>
     );
   }
   return guarded;
+}
+
+/** The body of a dialog, built inside its boundary so that a builder that throws is caught as well. */
+function DialogBody({ build }: { build: () => ReactNode }) {
+  return build();
+}
+
+/**
+ * A dialog guarded: should it fail to draw, the failure view stands in its place, in its layer over the page,
+ * and "Back" closes it; the page under it goes on.
+ */
+export function GuardedDialog({ build, close }: { build: () => ReactNode; close: () => void }) {
+  return (
+    <FailureBoundary fallback={(failure) => <FailureDialog details={failure.details} onClose={close} />}>
+      <DialogBody build={build} />
+    </FailureBoundary>
+  );
+}
+
+function FailureDialog({ details, onClose }: { details: unknown; onClose: () => void }) {
+  const t = useGettextLocalizations();
+  const box = useRef<HTMLDivElement>(null);
+  // It comes after its layer has opened: the focus is taken here, where the layer would have put it.
+  useLayoutEffect(() => box.current?.querySelector<HTMLElement>('button')?.focus(), []);
+  return (
+    <div ref={box} role="dialog" aria-modal="true" aria-label={t.gettext('We are sorry')} className={styles.dialog}>
+      <FailureWidget details={details} onBack={onClose} />
+    </div>
+  );
 }

@@ -46,16 +46,21 @@ function describe(error: unknown, t: GettextLocalizations): { title: string; des
 }
 
 /**
- * "Back" while back leads somewhere from the page (its route pops, or the page around its navigator has a rule
- * of its own), so that a failure never leaves the user stuck.
+ * What back does from the page while it leads somewhere (its route pops, or the page around its navigator has a
+ * rule of its own), so that a failure never leaves the user stuck; none elsewhere.
  */
-function useBackAction(): ReactNode {
-  const t = useGettextLocalizations();
+function usePageBack(): (() => void) | null {
   const navigator = useMaybeNavigator();
   const route = useMaybeRoute();
   const nestedRule = useContext(NestedBackRuleContext);
-  if (!navigator || !route || navigator.current !== route) return undefined;
-  const back = navigator.canPop() ? () => void navigator.maybePop() : nestedRule;
+  if (!navigator || !route || navigator.current !== route) return null;
+  return navigator.canPop() ? () => void navigator.maybePop() : nestedRule;
+}
+
+/** "Back" while back leads somewhere from the page. */
+function useBackAction(): ReactNode {
+  const t = useGettextLocalizations();
+  const back = usePageBack();
   if (!back) return undefined;
   return <RoundedButton onPressed={back}>{t.gettext('Back')}</RoundedButton>;
 }
@@ -167,18 +172,40 @@ export function DividerLine() {
 
 /**
  * Stands in place of a component whose build failed; the details are kept for the crash report, not shown.
- * "Try again" when the failed view can be drawn afresh in place, else "Back" where back leads somewhere.
+ * "Try again" when the failed view can be drawn afresh in place; "Back" where back leads somewhere: `onBack` where
+ * the place gives its own (a dialog closes), else the page's.
  */
-export function FailureWidget({ details, onRetry }: { details?: unknown; onRetry?: (() => void) | null }) {
+export function FailureWidget({
+  details,
+  onRetry,
+  onBack,
+}: {
+  details?: unknown;
+  onRetry?: (() => void) | null;
+  onBack?: (() => void) | null;
+}) {
   const t = useGettextLocalizations();
-  const back = useBackAction();
+  const pageBack = usePageBack();
+  const back = onBack ?? pageBack;
+  const buttons = [
+    onRetry ? (
+      <RoundedButton key="retry" onPressed={onRetry}>
+        {t.gettext('Try again')}
+      </RoundedButton>
+    ) : null,
+    back ? (
+      <RoundedButton key="back" onPressed={back}>
+        {t.gettext('Back')}
+      </RoundedButton>
+    ) : null,
+  ].filter((button) => button !== null);
   return (
     <div className={styles.failure} data-details-kept={details !== undefined || undefined}>
       <StatusMessageView
         icon={<Icon icon="bug_report" size={45} />}
         title={t.gettext('We are sorry')}
         description={t.gettext('Something went wrong')}
-        button={onRetry ? <RoundedButton onPressed={onRetry}>{t.gettext('Try again')}</RoundedButton> : back}
+        button={buttons.length > 0 ? <div className={styles.buttons}>{buttons}</div> : null}
       />
     </div>
   );

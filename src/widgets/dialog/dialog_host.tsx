@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { LocalHistoryEntry } from '../../navigation/local_history_entry';
+import { GuardedDialog } from '../failure_boundary';
 import styles from './dialog.module.css';
 
 /** The handle through which a dialog closes its own route. */
@@ -131,7 +132,9 @@ function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
       />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: catches Escape and Tab for the dialog inside */}
       <div ref={layer} className={styles.content} onKeyDown={onKeyDown}>
-        <DialogRouteContext.Provider value={entry.route}>{entry.build()}</DialogRouteContext.Provider>
+        <DialogRouteContext.Provider value={entry.route}>
+          <GuardedDialog build={entry.build} close={() => entry.route.close(null)} />
+        </DialogRouteContext.Provider>
       </div>
     </div>
   );

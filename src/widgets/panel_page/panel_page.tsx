@@ -16,10 +16,10 @@ import { AppDrawer } from '../app/app_drawer';
 import { DrawerHost } from '../app/drawer_scope';
 import { Navigation } from '../app/navigation';
 import { AllowInstallerAccessDialog, LogoutDialog } from '../dialog/chameleon_dialog';
-import { type Failure, FailurePage, guardRoutes } from '../failure_boundary';
+import { type Failure, FailureBoundary, FailurePage, guardRoutes } from '../failure_boundary';
 import { Icon } from '../icons';
 import { LayoutLight } from '../layout/page_layouts';
-import { useBuildContext } from '../platform';
+import { type BuildContext, useBuildContext } from '../platform';
 import { type AnimationController, fastOutSlowIn } from '../routes/animation_controller';
 import { FailureWidget, StatusMessage } from '../status_message';
 import { SwipeBottomBarTutorial } from '../tutorial/tutorials';
@@ -131,18 +131,61 @@ function useBackRule(onBack: () => void): () => void {
   return rule;
 }
 
-/** A tab that fails to draw keeps its status bar, and with it the drawer. */
+/**
+ * A tab that fails to draw keeps its status bar, and with it the drawer; should the status bar be what failed,
+ * the failure view stands without it.
+ */
 const panelFailure = (failure: Failure, route: Route) =>
   panelRouteKinds.get(route.name ?? '') === 'tab' ? (
-    <PageWithStatusBar>
-      <FailureWidget details={failure.details} />
-    </PageWithStatusBar>
+    <FailureBoundary fallback={() => <FailurePage details={failure.details} />}>
+      <PageWithStatusBar>
+        <FailureWidget details={failure.details} />
+      </PageWithStatusBar>
+    </FailureBoundary>
   ) : (
     <FailurePage details={failure.details} />
   );
 
-/** The connected panel's page: the drawer, the inner navigator of the tabs, and the swipe-up state sheet. */
+/** Asks to leave the panel, and on yes goes to the panel list (its page disconnects as it goes). */
+async function leavePanel(context: BuildContext, rootNavigator: StackNavigator): Promise<void> {
+  if ((await LogoutDialog.show(context)) === true) rootNavigator.pushNamedAndRemoveUntil('panelList', removeAll);
+}
+
+/**
+ * In place of the panel's page that failed to draw: "Try again" draws it afresh, and back (its button and the
+ * system's) asks to leave the panel, as the page's own rule does at its end.
+ */
+function PanelPageFailure({
+  failure,
+  retry,
+  rootNavigator,
+}: {
+  failure: Failure;
+  retry: () => void;
+  rootNavigator: StackNavigator;
+}) {
+  const context = useBuildContext();
+  const leave = useBackRule(() => void leavePanel(context, rootNavigator));
+  return <FailurePage details={failure.details} onRetry={retry} onBack={leave} />;
+}
+
+/**
+ * The connected panel's page: the drawer, the inner navigator of the tabs, and the swipe-up state sheet. Should it
+ * fail to draw, its failure view stands in its place while the panel stays connected.
+ */
 export function PanelPage(props: PanelPageProps) {
+  return (
+    <FailureBoundary
+      fallback={(failure, retry) => (
+        <PanelPageFailure failure={failure} retry={retry} rootNavigator={props.rootNavigator} />
+      )}
+    >
+      <PanelPageView {...props} />
+    </FailureBoundary>
+  );
+}
+
+function PanelPageView(props: PanelPageProps) {
   const { partitionsCount, badges, tabs, onAllowInstallerAccess, hasPanelStateButtons, hasSirenButtons, canSetStates } =
     props;
   const gettext = useGettext();
@@ -177,11 +220,7 @@ export function PanelPage(props: PanelPageProps) {
     inner.pushNamedAndRemoveUntil(tabsRoutes.get(tab)!, removeAll);
   };
 
-  const logout = async (): Promise<boolean> => {
-    if ((await LogoutDialog.show(context)) === true)
-      props.rootNavigator.pushNamedAndRemoveUntil('panelList', removeAll);
-    return false;
-  };
+  const logout = () => leavePanel(context, props.rootNavigator);
 
   const allowInstallerAccess = async () => {
     if ((await AllowInstallerAccessDialog.show(context)) === true) onAllowInstallerAccess?.();

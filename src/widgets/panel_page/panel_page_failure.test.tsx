@@ -1,12 +1,28 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { NavigationTab } from '../../config/navigation_items';
+import { backHandlers } from '../../navigation/back_handlers';
 import { bindHistory } from '../../navigation/history_binding';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { StackNavigator } from '../../navigation/stack_navigator';
 import { armStore } from '../state/test_fixtures';
 import { renderWidget } from '../test_support/widget_harness';
+import { PageWithStatusBar } from './page_with_status_bar';
 import { PanelPage } from './panel_page';
+import type * as StatusBarModule from './status_appbar/status_app_bar';
+
+// While set, the status app bar throws while it draws.
+const statusBar = vi.hoisted(() => ({ broken: false }));
+vi.mock('./status_appbar/status_app_bar', async (importOriginal) => {
+  const real = await importOriginal<typeof StatusBarModule>();
+  return {
+    ...real,
+    StatusAppBar: (props: Parameters<typeof real.StatusAppBar>[0]) => {
+      if (statusBar.broken) throw new TypeError('the status bar cannot draw');
+      return <real.StatusAppBar {...props} />;
+    },
+  };
+});
 
 let unbind: (() => void) | undefined;
 // The inner pages that throw while they draw.
@@ -14,6 +30,7 @@ let broken = new Set<string>();
 
 beforeEach(() => {
   broken = new Set();
+  statusBar.broken = false;
 });
 
 afterEach(() => {
@@ -29,11 +46,15 @@ function Tab({ name }: { name: string }) {
 
 const innerPages = {
   'panel/home': () => <Tab name="home" />,
-  'panel/events': () => <Tab name="events" />,
+  'panel/events': () => (
+    <PageWithStatusBar>
+      <Tab name="events" />
+    </PageWithStatusBar>
+  ),
 };
 
-/** The panel page with the home and events tabs as the only root route. */
-function panelPage() {
+/** The panel page with the home and events tabs (or none) as the only root route. */
+function panelPage(tabs = [NavigationTab.home, NavigationTab.events]) {
   const fake = armStore({ rows: [[1, 'disarm']] });
   const root = new StackNavigator(new Set(['panel', 'panelList']), 'panel');
   unbind = bindHistory(root, window);
@@ -45,7 +66,7 @@ function panelPage() {
           <PanelPage
             partitionsCount={1}
             badges={new Map()}
-            tabs={[NavigationTab.home, NavigationTab.events]}
+            tabs={tabs}
             hasPanelStateButtons={false}
             hasSirenButtons={false}
             canSetStates
@@ -107,4 +128,63 @@ test('on the first tab that fails "Back" asks to leave the panel, and the other 
 
   await chooseTab('Events');
   expect(within(shownTab('events')!).getByText('events drawn')).toBeInTheDocument();
+});
+
+test('a tab whose status bar fails stands without it, and the tab bar still works', async () => {
+  panelPage();
+  statusBar.broken = true;
+  await chooseTab('Events');
+  const events = shownTab('events')!;
+  expect(within(events).getByRole('status')).toHaveTextContent('We are sorry');
+  expect(within(events).queryByTestId('connection-status')).toBeNull();
+  expect(screen.getByTestId('panel-page')).toBeInTheDocument();
+
+  // Its "Back" goes on by the panel's rule, to the first tab.
+  await act(async () => {
+    fireEvent.click(within(events).getByRole('button', { name: 'Back' }));
+  });
+  expect(within(shownTab('home')!).getByText('home drawn')).toBeInTheDocument();
+  statusBar.broken = false;
+  await chooseTab('Events');
+  expect(within(shownTab('events')!).getByTestId('connection-status')).toBeInTheDocument();
+  expect(within(shownTab('events')!).getByText('events drawn')).toBeInTheDocument();
+});
+
+test('the panel page that fails: the system back asks to leave it, and "Try again" draws it afresh', async () => {
+  // Without tabs the page itself draws the status bar.
+  statusBar.broken = true;
+  const { root } = panelPage([]);
+  expect(screen.getByRole('status')).toHaveTextContent('We are sorry');
+  expect(screen.queryByTestId('panel-page')).toBeNull();
+
+  // The system back of the route, as the history binding calls it.
+  await act(async () => {
+    backHandlers.handlerFor(root.current)!();
+  });
+  const dialog = screen.getByRole('dialog');
+  expect(dialog).toHaveTextContent('Do you really want disconnect from panel?');
+  await act(async () => {
+    fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+  });
+  expect(root.stack.map((route) => route.name)).toEqual(['panel']);
+
+  statusBar.broken = false;
+  await act(async () => {
+    fireEvent.click(within(screen.getByRole('status')).getByRole('button', { name: 'Try again' }));
+  });
+  expect(screen.getByTestId('panel-page')).toBeInTheDocument();
+  expect(screen.getByTestId('connection-status')).toBeInTheDocument();
+});
+
+test('the panel page that fails: "Back" asks to leave it, and yes goes to the panel list', async () => {
+  statusBar.broken = true;
+  const { root } = panelPage([]);
+  await act(async () => {
+    fireEvent.click(within(screen.getByRole('status')).getByRole('button', { name: 'Back' }));
+  });
+  await act(async () => {
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+  });
+  await waitFor(() => expect(root.stack.map((route) => route.name)).toEqual(['panelList']));
+  expect(screen.getByText('panel list')).toBeInTheDocument();
 });
