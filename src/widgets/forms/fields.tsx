@@ -193,17 +193,21 @@ export const Fields = {
     obscure = false,
     labelAsPrefix = false,
     autofocus = false,
+    ariaLabel,
   }: {
     label?: string | null;
     obscure?: boolean;
     labelAsPrefix?: boolean;
     autofocus?: boolean;
+    /** The accessible name of a field drawn without a label. */
+    ariaLabel?: string;
   } = {}): FieldBuilder<string> {
     return (value, error, onChanged) => (
       <ChameleonTextField
         value={value}
         onChanged={onChanged}
         labelText={label}
+        ariaLabel={ariaLabel}
         errorText={error}
         obscureText={obscure}
         labelAsPrefix={labelAsPrefix}
