@@ -130,6 +130,7 @@ export interface ControlledTextFieldProps {
   status?: FieldStatusType | null;
   /** The accessible name of a field that draws no label. */
   ariaLabel?: string | null;
+  autocorrect?: boolean;
 }
 
 /** The Material text field: floating label, help and error lines, optional status mark. */
@@ -144,6 +145,7 @@ export function ControlledTextField({
   enabled = true,
   status,
   ariaLabel,
+  autocorrect = false,
 }: ControlledTextFieldProps) {
   const id = useId();
   const text = useControlledText<HTMLInputElement>(value, onChanged, inputFormatters);
@@ -167,8 +169,8 @@ export function ControlledTextField({
             // biome-ignore lint/a11y/noAutofocus: only where the page asks for it
             autoFocus={autofocus}
             autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
+            autoCorrect={autocorrect ? 'on' : 'off'}
+            spellCheck={autocorrect}
             disabled={status === FieldStatusType.progress || !enabled}
             placeholder=" "
             aria-label={labelText ? undefined : (ariaLabel ?? undefined)}
