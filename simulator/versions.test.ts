@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { nameAlphabet } from './api/panel_routes';
 import { demoAccount, type RunningSimulator, seedSerials } from './index';
 import { Client, call, startTestSimulator } from './test_support/client';
 
@@ -321,6 +322,20 @@ describe('the forms that differ between versions', () => {
     await client.finish(answer.body.process_token);
     const devices = (await client.get('/devices')).body;
     expect(devices.find((device: { device_number: number }) => device.device_number === 1).name).toBe('Porch');
+  });
+
+  test('a name refused for a character answers the list of the characters it takes, and every one of them is taken', async () => {
+    const client = await session('8.0');
+    const refused = await client.post('/set_name', { class: 'ZONE', id: 1, name: 'Küche' });
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({ error_reason_code: 'UnsupportedCharacter', value: nameAlphabet });
+    const alphabet = refused.body.value as string;
+    expect(alphabet).toHaveLength(new Set(alphabet).size);
+    const chunks = [alphabet.slice(0, 32), alphabet.slice(32, 64), alphabet.slice(64)];
+    for (const name of ['Hall', "Kid's room (1)", ...chunks]) {
+      const answer = await client.post('/set_name', { class: 'ZONE', id: 1, name });
+      expect([name, answer.status]).toEqual([name, 200]);
+    }
   });
 
   test("a user slot beyond the panel's user limit is refused with the limit", async () => {

@@ -167,7 +167,9 @@ function renameTarget(context: PanelContext, kind: string, id: number): (name: s
   };
 }
 
-const nameCharacters = /^[\p{L}\p{N} .,'()_-]*$/u;
+/** The characters a panel shows in a name; a refused name answers with exactly this list, the app's alphabet. */
+export const nameAlphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 .,'()_-";
+const nameCharacters = new Set(nameAlphabet);
 
 /** Panel login, panel information, status, arming and the panel commands. */
 export const panelRoutes: Route[] = [
@@ -399,12 +401,8 @@ export const panelRoutes: Route[] = [
       const id = read.int(body, 'id');
       const name = read.optionalString(body, 'name') ?? '';
       if (name.length > 32) throw refuse.field('name', name, 'The name is longer than 32 characters');
-      if (!nameCharacters.test(name)) {
-        throw refuse.reason(
-          'UnsupportedCharacter',
-          'The name holds a character the panel cannot show',
-          "A-Z a-z 0-9 .,'()_-",
-        );
+      if (![...name].every((character) => nameCharacters.has(character))) {
+        throw refuse.reason('UnsupportedCharacter', 'The name holds a character the panel cannot show', nameAlphabet);
       }
       // users are the master user's to name
       if (kind === 'USER' && context.user.id !== 1) return refusedByPanel(context);

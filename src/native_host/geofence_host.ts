@@ -1,3 +1,4 @@
+import { clock } from '../foundation/clock';
 import { PlatformException } from '../platform_channels/native_messenger';
 import { argsOf, type ChannelHost, notImplemented, numberArg, textArg } from './channel_host';
 import type { HostStorage } from './host_storage';
@@ -21,6 +22,9 @@ export function distanceMetres(a: StoredGeofence, b: { latitude: number; longitu
   return 2 * earthRadius * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** A fix of the last few seconds is where the phone still is. */
+const recentFixMs = 10_000;
+
 /** A fix of the last few seconds unless `fresh`, when the device is asked anew. */
 function currentPosition(geolocation: Geolocation, fresh = false): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
@@ -29,8 +33,7 @@ function currentPosition(geolocation: Geolocation, fresh = false): Promise<Geolo
       (error) => reject(new PlatformException(geolocationCode(error), error.message)),
       {
         enableHighAccuracy: true,
-        // A fix of the last few seconds is where the phone still is.
-        maximumAge: fresh ? 0 : 10_000,
+        maximumAge: fresh ? 0 : recentFixMs,
         timeout: 30_000,
       },
     ),
@@ -107,12 +110,22 @@ export function geofenceHost(
     return geolocation;
   };
 
+  // The fix that answered the permission request places the fence asked for right after it: a second request in
+  // a row may wait out its whole timeout once the browser's last fix is older than the age it accepts.
+  let permissionFix: { position: GeolocationPosition; takenAt: number } | undefined;
+  const fenceFix = (): Promise<GeolocationPosition> => {
+    const kept = permissionFix;
+    permissionFix = undefined;
+    if (kept && clock.now().getTime() - kept.takenAt <= recentFixMs) return Promise.resolve(kept.position);
+    return currentPosition(located());
+  };
+
   return {
     async method(method, args) {
       switch (method) {
         case 'requestLocationPermission':
           try {
-            await currentPosition(located());
+            permissionFix = { position: await currentPosition(located()), takenAt: clock.now().getTime() };
             return true;
           } catch (error) {
             if (error instanceof PlatformException && error.code === 'permission_denied') return false;
@@ -128,7 +141,7 @@ export function geofenceHost(
           return geolocation !== undefined;
         case 'addGeofence': {
           const map = argsOf(args);
-          const { coords } = await currentPosition(located());
+          const { coords } = await fenceFix();
           return save(
             textArg(map, 'geoZoneId'),
             {

@@ -376,6 +376,50 @@ describe('geofence', () => {
     await expect(GeofenceChannel.isGeofencingEnabled()).resolves.toBe(true);
   });
 
+  /** A device that answers its first request for a fix and never a later one, as a browser whose fix grew old. */
+  function answersOnce(at: { latitude: number; longitude: number }) {
+    const asked: PositionOptions[] = [];
+    const geolocation = {
+      getCurrentPosition: (success: PositionCallback, _: unknown, options: PositionOptions) => {
+        asked.push(options);
+        if (asked.length === 1) success({ coords: at, timestamp: Date.now() } as GeolocationPosition);
+      },
+      watchPosition: () => 1,
+      clearWatch: () => {},
+    } as unknown as Geolocation;
+    return { geolocation, asked };
+  }
+
+  test('enabling a fence takes one fix for the permission and the fence', async () => {
+    const device = answersOnce(home);
+    attachTestHost({ geolocation: device.geolocation });
+    await expect(GeofenceChannel.requestLocationPermission()).resolves.toBe(true);
+    await expect(GeofenceChannel.addGeofenceOnCurrentPosition('h,S', 'Home')).resolves.toEqual(
+      new GeofencePosition(home.latitude, home.longitude, 150, 'Home'),
+    );
+    expect(device.asked).toHaveLength(1);
+  });
+
+  test('a fence placed later than a few seconds after the permission asks for a fix of its own', async () => {
+    vi.useFakeTimers();
+    try {
+      const fixes = [home, away];
+      const geolocation = {
+        getCurrentPosition: (success: PositionCallback) =>
+          success({ coords: fixes.shift()!, timestamp: Date.now() } as GeolocationPosition),
+        watchPosition: () => 1,
+        clearWatch: () => {},
+      } as unknown as Geolocation;
+      attachTestHost({ geolocation });
+      await GeofenceChannel.requestLocationPermission();
+      vi.advanceTimersByTime(10_001);
+      const fence = await GeofenceChannel.addGeofenceOnCurrentPosition('h,S', 'Home');
+      expect([fence.latitude, fence.longitude]).toEqual([away.latitude, away.longitude]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('a position that cannot be had is a failure, not a refused permission', async () => {
     attachTestHost({ geolocation: refusing(2) });
     await expect(GeofenceChannel.requestLocationPermission()).rejects.toMatchObject({ code: 'position_unavailable' });

@@ -11,6 +11,7 @@ const settingsKey = 'settings';
 const agreementKey = 'agreement';
 const tutorialsKey = 'tutorials';
 const saltKey = 'salt';
+const passwordRemovalKey = 'password_removal_asked';
 
 const geofenceSettingsPattern = buildGeofenceSettingsPattern('panel_prefs-.*-.*');
 const keyHead = 'panel_prefs-'.length;
@@ -88,6 +89,18 @@ export class AppPreferences {
 
   async setSalt(salt: string): Promise<void> {
     await (await getPreferenceStore()).setString(saltKey, salt);
+  }
+
+  /** A removal of the stored password was asked and has not been seen through. */
+  async isPasswordRemovalAsked(): Promise<boolean> {
+    const value = await (await getPreferenceStore()).getInt(passwordRemovalKey);
+    return value !== null && value > 0;
+  }
+
+  async setPasswordRemovalAsked(asked: boolean): Promise<void> {
+    const store = await getPreferenceStore();
+    if (asked) await store.setInt(passwordRemovalKey, 1);
+    else await store.remove(passwordRemovalKey);
   }
 
   getPanelPreferences(host: string, panelSerial: string): PanelPreferences {

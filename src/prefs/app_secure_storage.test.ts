@@ -97,6 +97,49 @@ describe('SecureStorage round trip', () => {
   });
 });
 
+describe('a refused removal of the password', () => {
+  /** The web store whose deletions are refused while `refusing` is set. */
+  const refusing = { on: true };
+  const device: SecureKeyStore = {
+    read: (key) => store.inner.read(key),
+    write: (key, value) => store.inner.write(key, value),
+    delete: async (key) => {
+      if (refusing.on) throw new SecureKeyStoreException('Secure store failed: delete refused');
+      return store.inner.delete(key);
+    },
+  };
+
+  beforeEach(async () => {
+    refusing.on = false;
+    await new SecureStorage(device).init(prefs);
+    await new SecureStorage(device).setPassword('p', false);
+    refusing.on = true;
+  });
+
+  it('fails, and no reader gets the password while the store keeps refusing', async () => {
+    await expect(new SecureStorage(device).clearPassword()).rejects.toBeInstanceOf(SecureKeyStoreException);
+    expect(await store.inner.read(`${SecureStorage.salt}/PasswordKey`)).toBe('p');
+    expect(await new SecureStorage(device).getPassword()).toBeNull();
+    expect(await new SecureStorage(device).hasPassword(false)).toBe(false);
+  });
+
+  it('is tried again by the next reader, and goes through once the store deletes again', async () => {
+    await new SecureStorage(device).clearPassword().catch(() => {});
+    refusing.on = false;
+    expect(await new SecureStorage(device).getPassword()).toBeNull();
+    expect(await store.inner.read(`${SecureStorage.salt}/PasswordKey`)).toBeNull();
+    expect(await store.inner.read(`${SecureStorage.salt}/IsBiometricKey`)).toBeNull();
+    expect(await prefs.isPasswordRemovalAsked()).toBe(false);
+  });
+
+  it('a password stored after it is the one read', async () => {
+    await new SecureStorage(device).clearPassword().catch(() => {});
+    await new SecureStorage(device).setPassword('new', true);
+    expect(await new SecureStorage(device).getPassword()).toBe('new');
+    expect(await new SecureStorage(device).hasPassword(true)).toBe(true);
+  });
+});
+
 describe('SecureStorage.init', () => {
   it('on a new installation stores a salt and writes no entry', async () => {
     await new SecureStorage(store).init(prefs);

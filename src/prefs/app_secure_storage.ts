@@ -1,5 +1,6 @@
 import { AppException } from '../foundation/app_exception';
-import type { AppPreferences } from './app_preferences';
+import { log } from '../foundation/logger';
+import { AppPreferences } from './app_preferences';
 import { type SecureKeyStore, WebSecureKeyStore } from './secure_key_store';
 
 /** No usable account password is stored. */
@@ -30,7 +31,13 @@ export function _randomString(): string {
 export class SecureStorage {
   static salt: string | undefined;
 
-  constructor(readonly storage: SecureKeyStore = new WebSecureKeyStore()) {}
+  constructor(
+    readonly storage: SecureKeyStore = new WebSecureKeyStore(),
+    private readonly preferences: Pick<
+      AppPreferences,
+      'isPasswordRemovalAsked' | 'setPasswordRemovalAsked'
+    > = new AppPreferences(),
+  ) {}
 
   private key(name: string): string {
     if (SecureStorage.salt === undefined) throw new SecureStorageNotReadyException();
@@ -79,13 +86,23 @@ export class SecureStorage {
     return this.storage.write(this.emailKey, email);
   }
 
+  /** None while a removal asked earlier has not gone through: it is tried again first. */
   async getPassword(): Promise<string | null> {
+    if (await this.preferences.isPasswordRemovalAsked()) {
+      try {
+        await this.clearPassword();
+      } catch (error) {
+        log.warn('The password asked to be forgotten is still stored', { error, tag: 'login' });
+      }
+      return null;
+    }
     return this.storage.read(this.passwordKey);
   }
 
   async setPassword(password: string, biometric: boolean): Promise<void> {
     await this.storage.write(this.passwordKey, password);
     await this.storage.write(this.isBiometricKey, biometric ? 'true' : 'false');
+    await this.preferences.setPasswordRemovalAsked(false);
   }
 
   async _getIsBiometricPassword(): Promise<boolean> {
@@ -98,8 +115,11 @@ export class SecureStorage {
     return Boolean(await this.getPassword());
   }
 
+  /** The removal is recorded before it runs, so that a refused one is never taken for a kept password. */
   async clearPassword(): Promise<void> {
+    await this.preferences.setPasswordRemovalAsked(true);
     await this.storage.delete(this.passwordKey);
     await this.storage.delete(this.isBiometricKey);
+    await this.preferences.setPasswordRemovalAsked(false);
   }
 }

@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test } from 'vitest';
-import { AuthAction, AuthResetErrorsAction } from '../modules/auth/auth_actions';
+import type { GettextLocalizations } from '../config/l10n/gettext_localizations';
+import { AuthAction, AuthResetErrorsAction, ClearStoredPassword } from '../modules/auth/auth_actions';
 import { AuthError } from '../modules/auth/auth_model';
+import { ShowToastAction } from '../modules/toasts/toasts_actions';
 import { AuthScreen } from './auth_screen';
 import { type AccountParts, attachNativeHost, renderScreen } from './test_support/account_harness';
 
@@ -118,6 +120,26 @@ describe('AuthScreen biometric sign-in', () => {
         biometric: undefined,
       },
     ]);
+  });
+
+  test('a recognised user without a stored password is told, and the sign-in with a password is offered', async () => {
+    attachNativeHost({ biometric: [true] });
+    const opened = openAuth(biometricReady);
+    opened.password.mockResolvedValue(null);
+    await userEvent.click(screen.getByRole('button', { name: 'Login using fingerprint' }));
+    await act(async () => {});
+    expect(signIns(opened.dispatched)).toEqual([]);
+    const l10n = { gettext: (id: string) => id } as GettextLocalizations;
+    expect(
+      opened.dispatched.flatMap((action) => (action instanceof ShowToastAction ? [action.toast.builder(l10n)] : [])),
+    ).toEqual(['No password is stored on this device. Please enter your password']);
+    // the store forgets the claim, as its reducer does for this action
+    expect(opened.dispatched.filter((action) => action instanceof ClearStoredPassword)).toHaveLength(1);
+    opened.setParts({ ...biometricReady, auth: { ...biometricReady.auth, hasPassword: false } });
+    expect(screen.queryByRole('button', { name: 'Login using fingerprint' })).toBeNull();
+    await userEvent.type(password(), 'Secret-123');
+    await login();
+    expect(signIns(opened.dispatched).map((action) => action.password)).toEqual(['Secret-123']);
   });
 
   test('a refused check sends nothing and reads no password', async () => {

@@ -1,9 +1,11 @@
 import { log } from '../foundation/logger';
 import { reportUncaughtError } from '../foundation/uncaught_error';
 import type { AppStore } from '../modules/app_store';
-import { AuthAction, AuthResetErrorsAction } from '../modules/auth/auth_actions';
+import { AuthAction, AuthResetErrorsAction, ClearStoredPassword } from '../modules/auth/auth_actions';
 import type { AuthError } from '../modules/auth/auth_model';
 import type { Store } from '../modules/store';
+import { ShowToastAction } from '../modules/toasts/toasts_actions';
+import { ToastDefinition } from '../modules/toasts/toasts_model';
 import type { BiometricKindName } from '../platform_channels/boot_channel';
 import { useStoreConnector } from '../store_binding/store_connector';
 import { AuthPage } from '../widgets/auth_page/auth_page';
@@ -45,11 +47,20 @@ export class _LoginScreenViewModel {
     this.store.dispatch(new AuthAction(email.toLowerCase(), password, remember, !remember, biometric));
   };
 
-  /** Signs in with the password released from the encrypted secure storage, leaving it stored as it is. */
+  /**
+   * Signs in with the password released from the encrypted secure storage, leaving it stored as it is. With none
+   * there, the user is told, and the state stops claiming one, so the page offers the sign-in with a password.
+   */
   readonly onBiometricAuth = async (): Promise<void> => {
     const password = await this.environment.secureStorage().getPassword();
     if (!password) {
       log.warn('No stored password for the biometric sign-in', { tag: 'login' });
+      this.store.dispatch(new ClearStoredPassword());
+      this.store.dispatch(
+        new ShowToastAction(
+          new ToastDefinition((t) => t.gettext('No password is stored on this device. Please enter your password')),
+        ),
+      );
       return;
     }
     this.store.dispatch(new AuthAction((this.email ?? '').toLowerCase(), password));

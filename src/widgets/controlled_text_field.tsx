@@ -128,6 +128,9 @@ export interface ControlledTextFieldProps {
   obscureText?: boolean;
   enabled?: boolean;
   status?: FieldStatusType | null;
+  /** The accessible name of a field that draws no label. */
+  ariaLabel?: string | null;
+  autocorrect?: boolean;
 }
 
 /** The Material text field: floating label, help and error lines, optional status mark. */
@@ -141,6 +144,8 @@ export function ControlledTextField({
   obscureText = false,
   enabled = true,
   status,
+  ariaLabel,
+  autocorrect = false,
 }: ControlledTextFieldProps) {
   const id = useId();
   const text = useControlledText<HTMLInputElement>(value, onChanged, inputFormatters);
@@ -164,10 +169,11 @@ export function ControlledTextField({
             // biome-ignore lint/a11y/noAutofocus: only where the page asks for it
             autoFocus={autofocus}
             autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
+            autoCorrect={autocorrect ? 'on' : 'off'}
+            spellCheck={autocorrect}
             disabled={status === FieldStatusType.progress || !enabled}
             placeholder=" "
+            aria-label={labelText ? undefined : (ariaLabel ?? undefined)}
             aria-invalid={errorText ? true : undefined}
             aria-describedby={described || undefined}
           />
@@ -260,19 +266,27 @@ export interface ChameleonTextFieldProps {
   labelText?: string | null;
   errorText?: string | null;
   labelAsPrefix?: boolean;
+  /** The accessible name when no label text is given. */
+  ariaLabel?: string | null;
 }
 
 /** The iOS field on iOS, the Material field elsewhere. */
-export function ChameleonTextField({ labelText, errorText, labelAsPrefix = false, ...rest }: ChameleonTextFieldProps) {
+export function ChameleonTextField({
+  labelText,
+  errorText,
+  labelAsPrefix = false,
+  ariaLabel,
+  ...rest
+}: ChameleonTextFieldProps) {
   if (useIsIos()) {
     return (
       <ControlledCupertinoTextField
         {...rest}
         prefix={labelAsPrefix ? labelText : null}
         errorText={errorText}
-        ariaLabel={labelText}
+        ariaLabel={labelText ?? ariaLabel}
       />
     );
   }
-  return <ControlledTextField {...rest} decoration={{ labelText, errorText }} />;
+  return <ControlledTextField {...rest} decoration={{ labelText, errorText }} ariaLabel={ariaLabel} />;
 }

@@ -31,7 +31,7 @@ import { type AuthEnvironment, createAuthEpic } from './auth_epic';
 import { Auth, AuthError } from './auth_model';
 import { authReducer } from './auth_reducer';
 
-type StorageWrite = 'setEmail' | 'setPassword';
+type StorageWrite = 'setEmail' | 'setPassword' | 'clearPassword';
 
 /** A secure storage that records its calls; the write named by `failing` throws a storage failure. */
 function fakeStorage(failing?: StorageWrite) {
@@ -47,6 +47,7 @@ function fakeStorage(failing?: StorageWrite) {
         calls.push(`setPassword ${password} ${biometric}`);
       },
       clearPassword: async () => {
+        if (failing === 'clearPassword') throw new SecureKeyStoreException('Secure store failed: delete refused');
         calls.push('clearPassword');
       },
     }),
@@ -183,6 +184,23 @@ describe('sign-in', () => {
       });
     },
   );
+});
+
+test('a refused removal of the password is logged and told, never reported as a fault', async () => {
+  const logs = recordLogs();
+  const reported = vi.spyOn(uncaught, 'reportUncaughtError');
+  const harness = signIn(async () => 'token', 'clearPassword');
+  harness.dispatch(new AuthAction('a@b.c', 'pw', false, true));
+  await vi.waitFor(() => expect(harness.store.state.toasts.queue).toHaveLength(1));
+  await harness.settle();
+  logs.stop();
+  const l10n = { gettext: (id: string) => id } as GettextLocalizations;
+  expect(harness.store.state.toasts.queue.map((toast) => toast.builder(l10n))).toEqual([
+    "Can't remove the password from this device",
+  ]);
+  expect(logs.lines).toContain("WARNING [login] Can't forget the password on this device");
+  expect(reported).not.toHaveBeenCalled();
+  expect(harness.store.state.auth).toMatchObject({ isSuccessful: true, hasPassword: false, error: undefined });
 });
 
 test('a "prepareGeofencePanel" call of the native host names the panel to open', async () => {

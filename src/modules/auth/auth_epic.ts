@@ -86,11 +86,15 @@ function signIn(environment: AuthEnvironment): Epic {
   });
 }
 
-/** A failure to keep the sign-in on the phone is logged and told; a programming fault goes on up. */
-function notKept(error: unknown): ShowToastAction {
+/** A failure of the secure storage is logged and told; a programming fault goes on up. */
+function storageFailed(error: unknown, logText: string, messageId: string): ShowToastAction {
   if (!isException(error)) throw error;
-  log.warn("Can't keep the sign-in on this device", { error, tag: 'login' });
-  return new ShowToastAction(new ToastDefinition((l10n) => l10n.gettext("Can't save the password on this device")));
+  log.warn(logText, { error, tag: 'login' });
+  return new ShowToastAction(new ToastDefinition((l10n) => l10n.gettext(messageId)));
+}
+
+function notKept(error: unknown): ShowToastAction {
+  return storageFailed(error, "Can't keep the sign-in on this device", "Can't save the password on this device");
 }
 
 function storePassword(environment: AuthEnvironment): Epic {
@@ -108,8 +112,17 @@ function storePassword(environment: AuthEnvironment): Epic {
 }
 
 function clearStoredPassword(environment: AuthEnvironment): Epic {
-  return createEpic(ClearStoredPassword, async () => {
-    await environment.secureStorage().clearPassword();
+  return createEpic(ClearStoredPassword, async function* (): AsyncGenerator<Action> {
+    try {
+      await environment.secureStorage().clearPassword();
+    } catch (error) {
+      // the storage remembers the request: no sign-in uses the password until the removal goes through
+      yield storageFailed(
+        error,
+        "Can't forget the password on this device",
+        "Can't remove the password from this device",
+      );
+    }
   });
 }
 

@@ -3,7 +3,7 @@ import type { ArmState } from '../../constants/arm_states';
 import type { Manufacturer } from '../../constants/manufacturer';
 import { EnumMember, sealEnum } from '../../foundation/enum';
 import type { FeatureSet } from '../../models/feature_set';
-import { getModelConfig, type ModelConfig } from '../../models/model_config';
+import { ModelConfig } from '../../models/model_config';
 import type { PanelFeatures, PanelInfo, PartitionInfo } from '../../models/parts/panel_info';
 import type { StateSet } from '../../models/parts/states';
 
@@ -52,7 +52,7 @@ export class PanelConfig implements PanelConfigView, PanelConfigFields {
     this.localWakeUpType = fields.localWakeUpType ?? LocalWakeUpType.unknown;
     this.isMasterUser = fields.isMasterUser ?? false;
     this.remoteInstallerAccessRequiresAcceptance = fields.remoteInstallerAccessRequiresAcceptance ?? false;
-    this.model = fields.model ?? getModelConfig(null, null);
+    this.model = fields.model ?? ModelConfig.initial;
     this.pinCodeLength = fields.pinCodeLength ?? 4;
     Object.freeze(this);
   }

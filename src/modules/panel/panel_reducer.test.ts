@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ArmState, ArmSubState } from '../../constants/arm_states';
 import { Manufacturer } from '../../constants/manufacturer';
 import { FeatureSet } from '../../models/feature_set';
-import { getModelConfig } from '../../models/model_config';
+import { getModelConfig, ModelConfig } from '../../models/model_config';
 import { Action } from '../action';
 import { DisconnectAction } from '../login/login_actions';
 import { LocationsLoadedAction } from './locations/locations_actions';
@@ -153,6 +153,23 @@ describe('panel-level actions', () => {
     expect(fresh.partitions.partitions.size).toBe(0);
     expect(fresh.locations.locationsList).toBeNull();
     expect(fresh.status).toBeNull();
+  });
+
+  test('before the panel information, and after a disconnect, the model row is the initial one', () => {
+    const loaded = panelReducer(
+      new Panel(),
+      new PanelInfoLoadedAction(panelInfo(), new FeatureSet(), [1], new Set([1]), 6),
+    );
+    for (const panel of [new Panel(), panelReducer(loaded, new DisconnectAction())]) {
+      expect(panel.config.model).toBe(ModelConfig.initial);
+      expect(panel.config.model).toMatchObject({
+        hasOutputsAdding: false,
+        hasOutputRemoving: false,
+        keyfobEnrolledByNumber: false,
+        codeChar: '',
+      });
+      expect(panel.config.model.supportedNotificationTypes.size).toBe(0);
+    }
   });
 });
 

@@ -8,12 +8,12 @@ import { ValidatePasswordDialog } from './validate_password_dialog';
 
 const hash = bcrypt.hashSync('Secret-123', 4);
 
-async function show() {
+async function show(platform: 'android' | 'ios' = 'android') {
   const onCancel = vi.fn();
   const onEnterPassword = vi.fn();
   renderWidget(null);
   await open(() =>
-    showChameleonDialog({ platform: 'android' }, () => (
+    showChameleonDialog({ platform }, () => (
       <ValidatePasswordDialog passwordHash={hash} onCancel={onCancel} onEnterPassword={onEnterPassword} />
     )),
   );
@@ -21,6 +21,15 @@ async function show() {
 }
 
 describe('ValidatePasswordDialog', () => {
+  test.each(['android', 'ios'] as const)(
+    'in the %s look the field draws no label and is named "Password"',
+    async (platform) => {
+      const { field } = await show(platform);
+      expect(screen.getByRole('dialog', { name: 'Use biometric login' })).not.toHaveTextContent(/Password/);
+      expect(screen.getByLabelText('Password')).toBe(field);
+    },
+  );
+
   test('a wrong password shows "Wrong password" and passes nothing on; the right one is handed over', async () => {
     const { onEnterPassword, field } = await show();
     expect(screen.getByRole('dialog', { name: 'Use biometric login' })).toHaveTextContent(

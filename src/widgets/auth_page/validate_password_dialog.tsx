@@ -38,7 +38,7 @@ export function ValidatePasswordDialog({ passwordHash, onCancel, onEnterPassword
           <FieldController<string>
             name="password"
             validators={required}
-            builder={Fields.chameleon({ label: t.gettext('Password'), obscure: true, autofocus: true })}
+            builder={Fields.chameleon({ ariaLabel: t.gettext('Password'), obscure: true, autofocus: true })}
           />
         </FormContainer>
       }

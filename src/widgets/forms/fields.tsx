@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { regexps } from '../../constants/regular_expressions';
 import { AutoCompleteTextField, strCompare } from '../autocomplete_text_field';
 import {
   CheckboxField,
@@ -20,7 +21,7 @@ import { DigitsFilterFormatter, type TextInputFormatter } from './formatters';
  * held exactly (above 2^53 - 1), which would otherwise come back to the field as a different number.
  */
 export function parseInteger(text: string): number | null {
-  if (!/^[0-9]+$/.test(text)) return null;
+  if (!regexps.digitsOnly.test(text)) return null;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;
 }
@@ -35,17 +36,27 @@ interface TextSettings {
   status?: FieldStatusType | null;
   enabled?: boolean;
   autofocus?: boolean;
+  /** Lets the device correct words as they are typed; off unless a field asks for it. */
+  autcorrect?: boolean;
   suffix?: ReactNode;
   inputFormatters?: readonly TextInputFormatter[] | null;
 }
 
 /** The standard field builders: each puts one control into a form field with its label and error text. */
 export const Fields = {
-  text({ label, help, suffix, obscure = false, ...control }: TextSettings = {}): FieldBuilder<string> {
+  text({
+    label,
+    help,
+    suffix,
+    obscure = false,
+    autcorrect = false,
+    ...control
+  }: TextSettings = {}): FieldBuilder<string> {
     return (value, error, onChanged) => (
       <ControlledTextField
         {...control}
         obscureText={obscure}
+        autocorrect={autcorrect}
         value={value}
         onChanged={onChanged}
         decoration={{ labelText: label, helperText: help, errorText: error, suffixIcon: suffix }}
@@ -193,17 +204,21 @@ export const Fields = {
     obscure = false,
     labelAsPrefix = false,
     autofocus = false,
+    ariaLabel,
   }: {
     label?: string | null;
     obscure?: boolean;
     labelAsPrefix?: boolean;
     autofocus?: boolean;
+    /** The accessible name of a field drawn without a label. */
+    ariaLabel?: string;
   } = {}): FieldBuilder<string> {
     return (value, error, onChanged) => (
       <ChameleonTextField
         value={value}
         onChanged={onChanged}
         labelText={label}
+        ariaLabel={ariaLabel}
         errorText={error}
         obscureText={obscure}
         labelAsPrefix={labelAsPrefix}

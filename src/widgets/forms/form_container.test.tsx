@@ -131,6 +131,19 @@ describe('a form on screen', () => {
     expect(input.selectionStart).toBe(4);
   });
 
+  test.each([
+    [{}, 'off'],
+    [{ autcorrect: true }, 'on'],
+  ])('a text field with %o has autocorrection %s', (settings, autocorrect) => {
+    render(
+      <FormContainer controller={new FormController()}>
+        <FieldController name="note" builder={Fields.text({ label: 'Note', ...settings })} />
+      </FormContainer>,
+    );
+    const input = screen.getByLabelText('Note');
+    expect(input).toHaveAttribute('autocorrect', autocorrect);
+  });
+
   test('a field outside a form is a page error', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<FieldController name="x" builder={Fields.text()} />)).toThrow(TypeError);

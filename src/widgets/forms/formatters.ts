@@ -1,3 +1,5 @@
+import { regexps } from '../../constants/regular_expressions';
+
 /** The text of a text control with its selection (start and end offsets; -1 while there is none). */
 export interface EditValue {
   readonly text: string;
@@ -14,12 +16,12 @@ export function editValue(text: string, selectionStart = text.length, selectionE
   return { text, selectionStart, selectionEnd };
 }
 
-const digitsOnly = /^[0-9]+$/;
+const nonDigits = new RegExp(regexps.nonDigit.source, 'g');
 
 /** Refuses, as a whole, any edit that would bring in a character other than a digit. */
 export class OnlyNumbersFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: EditValue, newValue: EditValue): EditValue {
-    return newValue.text === '' || digitsOnly.test(newValue.text) ? newValue : oldValue;
+    return newValue.text === '' || regexps.digitsOnly.test(newValue.text) ? newValue : oldValue;
   }
 }
 
@@ -38,9 +40,10 @@ export class LowerCaseTextFormatter implements TextInputFormatter {
 /** Drops every character but the digits of the same edit, the caret staying after the same digit. */
 export class DigitsFilterFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: EditValue, newValue: EditValue): EditValue {
-    const keep = (offset: number) => (offset < 0 ? offset : newValue.text.slice(0, offset).replace(/\D/g, '').length);
+    const keep = (offset: number) =>
+      offset < 0 ? offset : newValue.text.slice(0, offset).replace(nonDigits, '').length;
     return {
-      text: newValue.text.replace(/\D/g, ''),
+      text: newValue.text.replace(nonDigits, ''),
       selectionStart: keep(newValue.selectionStart),
       selectionEnd: keep(newValue.selectionEnd),
     };

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { _FakeGettextLocalizations, GettextLocalizations } from '../../config/l10n/gettext_localizations';
+import { regexps } from '../../constants/regular_expressions';
 import type { FormValues, FieldValidator as ValidatorFn } from './form_state';
+import { editValue, OnlyNumbersFormatter } from './formatters';
 import { Validator } from './validators';
 
 const noValues: FormValues = new Map();
@@ -111,3 +113,14 @@ describe('Validator', () => {
     );
   });
 });
+
+test.each(['ann@mail.example', 'ann@Mail.example', 'ab\ncd12!x', 'abcd1234\\', 'abcd12]x', '12345678', '1234a678'])(
+  'the validators and the digits formatter judge %j by the shared patterns',
+  (text) => {
+    expect(verdict(Validator.email(), text) === null).toBe(regexps.email.test(text));
+    expect(verdict(Validator.password(), text) === null).toBe(regexps.password.test(text));
+    expect(verdict(Validator.pinCode(), text) === null).toBe(regexps.digitsOnly.test(text));
+    const typed = new OnlyNumbersFormatter().formatEditUpdate(editValue(''), editValue(text));
+    expect(typed.text === text).toBe(regexps.digitsOnly.test(text));
+  },
+);

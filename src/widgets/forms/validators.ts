@@ -1,13 +1,7 @@
+import { regexps } from '../../constants/regular_expressions';
 import type { FieldValidator, FormValues, MessageBuilder } from './form_state';
 
-// Shared with the other forms of the app; kept here until the domain model's table takes them over.
-export const regexps = {
-  email: /^[A-Za-z0-9_.+-]+@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/,
-  password: /^(?=.*[A-Za-z])(?=.*[0-9])(?=.*[!-/:-@[\]-`{-~]).*$/s,
-  nonDigit: /\D/g,
-  digit: /\d/,
-  digits: /^[0-9]+$/,
-};
+const nonDigits = new RegExp(regexps.nonDigit.source, 'g');
 
 const message =
   (id: string): MessageBuilder =>
@@ -77,7 +71,7 @@ export const Validator = {
   },
 
   pinCode(): FieldValidator<string>[] {
-    return [Validator.required(), Validator.length(4, 8), Validator.regex(regexps.digits, incorrectPin)];
+    return [Validator.required(), Validator.length(4, 8), Validator.regex(regexps.digitsOnly, incorrectPin)];
   },
 
   intInRange(min: number, max: number): FieldValidator<number> {
@@ -113,7 +107,7 @@ export const Validator = {
     return (value) => {
       if (isBlankText(value)) return undefined;
       if (value.length > 2 && !prefixes.includes(value.slice(0, 3))) return incorrectKeyfobId;
-      if (value.replace(regexps.nonDigit, '').length !== 7) return containsDigits(7);
+      if (value.replace(nonDigits, '').length !== 7) return containsDigits(7);
       return undefined;
     };
   },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { _Getters } from '../../config/getters';
 import { useGettext } from '../../config/l10n/use_gettext';
 import { getPartitionName } from '../../constants/partitions';
+import { regexps } from '../../constants/regular_expressions';
 import type { Translate } from '../../foundation/translate';
 import type { Device } from '../../models/parts/devices';
 import type { PartitionInfo } from '../../models/parts/panel_info';
@@ -25,8 +26,11 @@ export const keyfobFields = Object.freeze({
   partitions: 'partitions',
 });
 
+const nonDigits = new RegExp(regexps.nonDigit.source, 'g');
+
 /** The digits of a typed enrollment id: what is sent. */
-export const enrollmentDigits = (text: unknown): string => (typeof text === 'string' ? text.replace(/\D/g, '') : '');
+export const enrollmentDigits = (text: unknown): string =>
+  typeof text === 'string' ? text.replace(nonDigits, '') : '';
 
 /** The partitions value of the form as a set: none stays none, one id becomes a set of one. */
 export function partitionsOf(values: FormValues): ReadonlySet<number> | null {

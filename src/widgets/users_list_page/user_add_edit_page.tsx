@@ -3,6 +3,7 @@ import { _Getters } from '../../config/getters';
 import { useGettext } from '../../config/l10n/use_gettext';
 import { FieldStatusType } from '../../constants/field_status_type';
 import { getPartitionName } from '../../constants/partitions';
+import { regexps } from '../../constants/regular_expressions';
 import type { Translate } from '../../foundation/translate';
 import type { PartitionInfo } from '../../models/parts/panel_info';
 import { User } from '../../models/parts/users';
@@ -18,7 +19,7 @@ import { Fields } from '../forms/fields';
 import type { FormController, FormValues } from '../forms/form_state';
 import { DigitsFilterFormatter } from '../forms/formatters';
 import { useFormController } from '../forms/use_form_controller';
-import { incorrectPin, regexps, Validator } from '../forms/validators';
+import { incorrectPin, Validator } from '../forms/validators';
 import { LayoutForm } from '../layout/layout_form';
 import { useConfirmRemoval } from '../settings/remove_confirmation';
 import { ScreenViewMode } from './screen_view_mode';
@@ -264,7 +265,7 @@ export function UserAddEditPage({
 
   const pinValidators = [
     Validator.length(pinCodeLength, pinCodeLength),
-    Validator.regex(regexps.digits, incorrectPin),
+    Validator.regex(regexps.digitsOnly, incorrectPin),
     ...(enrolled ? [] : [Validator.required()]),
   ];
   const nameValidators = [

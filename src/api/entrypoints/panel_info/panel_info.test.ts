@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { ArmState, ArmStateModifier } from '../../../constants/arm_states';
 import { Manufacturer } from '../../../constants/manufacturer';
 import { FormatException } from '../../../foundation/format_exception';
+import { log } from '../../../foundation/logger';
 import { FeatureSet } from '../../../models/feature_set';
 import type { PanelInfo } from '../../../models/models';
 import { NotSupportedError } from '../../services/errors';
@@ -9,6 +10,17 @@ import type { NorvaneService } from '../../services/norvane_service';
 import { expectedRequest, fakeService } from '../../test_support/fake_service';
 import { readerMutationFaults } from '../../test_support/reader_mutations';
 import { LegacyPanelFeatures } from './legacy_panel_features';
+
+/** The warnings logged while `read` runs. */
+async function warnings<T>(read: () => Promise<T>): Promise<{ value: T; lines: string[] }> {
+  const lines: string[] = [];
+  const stop = log.root.onRecord((record) => lines.push(`${record.level.name} ${record.message}`));
+  try {
+    return { value: await read(), lines };
+  } finally {
+    stop();
+  }
+}
 
 describe('panel login', () => {
   test.each([
@@ -177,11 +189,40 @@ describe('panel information of API 6.0 and later', () => {
     await expect(panelInfo(7.0, json)).rejects.toBeInstanceOf(FormatException);
   });
 
-  test('the rename copy changes only the name', async () => {
+  test.each([
+    [{ name: 'Shed' }, { id: 2, name: 'Shed', active: true, exitDelay: 30, stateSetName: 'outer' }],
+    [
+      { id: 3, active: false, exitDelay: 10, stateSetName: 'main' },
+      { id: 3, name: 'Garage', active: false, exitDelay: 10, stateSetName: 'main' },
+    ],
+    [{}, { id: 2, name: 'Garage', active: true, exitDelay: 30, stateSetName: 'outer' }],
+  ])('the copy with %o puts each given value in its place', async (changes, expected) => {
     const partition = (await panelInfo(6.0, recordedV5)).partitions!.get(2)!;
-    const renamed = partition.copy({ name: 'Shed', active: false });
-    expect(renamed).toMatchObject({ id: 2, name: 'Shed', active: true, exitDelay: 30, stateSetName: 'outer' });
-    expect(partition.copy().equals(partition)).toBe(true);
+    const copy = partition.copy(changes);
+    expect(copy).toMatchObject(expected);
+    expect(copy.constructor).toBe(partition.constructor);
+  });
+
+  test('a state entry without a name is left out with a warning; the rest stays readable', async () => {
+    const nameless = { settable: true, transitions: ['disarm'], options: [] };
+    const { value: info, lines } = await warnings(() =>
+      panelInfo(7.0, {
+        ...recordedV5,
+        state_sets: { ...recordedV5.state_sets, main: [nameless, ...recordedV5.state_sets.main] },
+      }),
+    );
+    expect([...info.stateSets!.get('main')!.keys()].map((state) => state.label)).toEqual(['away', 'disarm']);
+    expect(info.stateSets!.get('outer')!.size).toBe(1);
+    expect([...info.partitions!.keys()]).toEqual([2, 1]);
+    expect(lines).toContain('WARNING A state entry without a name left out');
+  });
+
+  test('a partition without an id is left out with a warning', async () => {
+    const { value: info, lines } = await warnings(() =>
+      panelInfo(7.0, { ...recordedV5, partitions: [{ name: 'Loft' }, ...recordedV5.partitions] }),
+    );
+    expect([...info.partitions!.keys()]).toEqual([2, 1]);
+    expect(lines).toContain('WARNING A partition without an id left out');
   });
 
   test('each mutation of the recorded answer gives the information or a typed failure', async () => {

@@ -55,20 +55,25 @@ function modifiersFromJson(texts: readonly string[]): ReadonlySet<ArmStateModifi
 }
 
 function stateSetFromJson(list: readonly unknown[]): ReadonlyMap<ArmState, StateSet> {
-  return new ArmStateMap(
-    list.map((item) => {
-      const entry = asJsonObject(item, 'a state entry');
-      const state = armStateFromJson(required(readString(entry, 'name'), 'name'));
-      const transitions = required(readStringList(entry, 'transitions'), 'transitions');
-      const options = required(readStringList(entry, 'options'), 'options');
-      const value = new StateSet(
-        readBool(entry, 'settable') ?? false,
-        modifiersFromJson(options),
-        new ArmStateSet(transitions.map((label) => armStateFromJson(label) as ArmState)),
-      );
-      return [state as ArmState, value] as const;
-    }),
-  );
+  const entries: (readonly [ArmState, StateSet])[] = [];
+  for (const item of list) {
+    const entry = asJsonObject(item, 'a state entry');
+    const state = armStateFromJson(readString(entry, 'name'));
+    const transitions = required(readStringList(entry, 'transitions'), 'transitions');
+    const options = required(readStringList(entry, 'options'), 'options');
+    // a state without a label cannot be looked up; the panel's other states stay usable
+    if (state === null) {
+      log.warn('A state entry without a name left out');
+      continue;
+    }
+    const value = new StateSet(
+      readBool(entry, 'settable') ?? false,
+      modifiersFromJson(options),
+      new ArmStateSet(transitions.map((label) => armStateFromJson(label) as ArmState)),
+    );
+    entries.push([state, value]);
+  }
+  return new ArmStateMap(entries);
 }
 
 function stateSetsFromJson(json: JsonObject): ReadonlyMap<string, ReadonlyMap<ArmState, StateSet>> {
@@ -107,18 +112,25 @@ export class PartitionInfoV5 extends PartitionInfo {
     });
   }
 
-  /** Only the name changes; the partition rename gives one. */
+  /** Each value given takes its place; an absent one keeps the old. */
   copy(changes: Partial<PartitionInfoFields> = {}): PartitionInfoV5 {
-    return new PartitionInfoV5({ ...this, name: changes.name ?? this.name });
+    return new PartitionInfoV5({
+      id: changes.id ?? this.id,
+      active: changes.active ?? this.active,
+      exitDelay: changes.exitDelay ?? this.exitDelay,
+      name: changes.name ?? this.name,
+      stateSetName: changes.stateSetName ?? this.stateSetName,
+    });
   }
 }
 
-// A partition without an id could not be looked up, so it fails the answer.
 function partitionsFromJson(list: readonly unknown[]): ReadonlyMap<number, PartitionInfo> {
   const partitions = new Map<number, PartitionInfo>();
   for (const item of list) {
     const partition = PartitionInfoV5.fromJson(asJsonObject(item, 'a partition'));
-    partitions.set(required(partition.id, 'id'), partition);
+    // a partition without an id cannot be looked up; the others stay usable
+    if (partition.id === null) log.warn('A partition without an id left out');
+    else partitions.set(partition.id, partition);
   }
   return partitions;
 }
