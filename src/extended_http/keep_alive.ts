@@ -8,10 +8,10 @@ import type { HttpHeaders } from './http_headers';
  * announced time, plus the lateness of a timer on a busy event loop on either side. Two seconds cover round trips
  * of a slow mobile link (up to about 1.5 s) with half a second of timer lateness; it is undici's margin as well.
  */
-export const KEEP_ALIVE_MARGIN_MS = 2_000;
+const KEEP_ALIVE_MARGIN_MS = 2_000;
 
 /** The smallest "timeout" in the answer's "keep-alive" fields, in seconds; undefined when none reads as a number. */
-export function keepAliveTimeout(headers: HttpHeaders): number | undefined {
+function keepAliveTimeout(headers: HttpHeaders): number | undefined {
   let timeout: number | undefined;
   for (const value of headers.get('keep-alive') ?? []) {
     for (const member of listMembers(value)) {
