@@ -245,14 +245,19 @@ describe('connection options', () => {
 
 describe('answers the engine refuses', () => {
   it.each([
-    ['two content codings', 'content-encoding: gzip\r\ncontent-encoding: br\r\n', 'More than one value'],
-    ['a 401 challenge that does not parse', 'www-authenticate: Basic a=1 b=2\r\n', 'Failed to parse header value'],
-    ['a 407 challenge that does not parse', 'proxy-authenticate: Basic a=1 b=2\r\n', 'Failed to parse header value'],
-  ])('closes the connection of %s, with its body and without', async (_, fields, message) => {
-    const status = fields.startsWith('www') ? 401 : fields.startsWith('proxy') ? 407 : 200;
+    ['two content codings', 200, 'content-encoding: gzip\r\ncontent-encoding: br\r\n', 'More than one value'],
+    ['a 401 challenge that does not parse', 401, 'www-authenticate: Basic a=1 b=2\r\n', 'Failed to parse header value'],
+    [
+      'a 407 challenge that does not parse',
+      407,
+      'proxy-authenticate: Basic a=1 b=2\r\n',
+      'Failed to parse header value',
+    ],
+  ])('closes the connection of %s, with its body and without', async (_, status, fields, message) => {
     for (const body of ['hello', '']) {
       const answer = `HTTP/1.1 ${status} Reason\r\n${fields}content-length: ${body.length}\r\n\r\n${body}`;
       const { outcome, pooled } = await exchange(answer);
+      expect(outcome).toBeInstanceOf(HttpException);
       expect((outcome as Error).message).toContain(message);
       expect(pooled).toBe(false);
       const refused = server!.sockets[0]!;
