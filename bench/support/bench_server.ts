@@ -16,11 +16,18 @@ export interface BenchServer extends BenchServerReady {
   stop(): Promise<void>;
 }
 
-/** Starts the benchmarks' HTTP and HTTPS server in child processes of its own; resolves with its ports. */
-export async function startBenchServer(certificates: TestCertificates): Promise<BenchServer> {
+/**
+ * Starts the benchmarks' HTTP and HTTPS server in child processes of its own; resolves with its ports. `keepAliveMs`
+ * is the server's keep-alive timeout (60 s unless given).
+ */
+export async function startBenchServer(
+  certificates: TestCertificates,
+  options: { keepAliveMs?: number } = {},
+): Promise<BenchServer> {
+  const keepAlive = options.keepAliveMs === undefined ? {} : { BENCH_KEEP_ALIVE_MS: String(options.keepAliveMs) };
   const child: ChildProcess = fork(fileURLToPath(new URL('./http_bench_server.ts', import.meta.url)), {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, BENCH_CERT: certificates.cert, BENCH_KEY: certificates.key },
+    env: { ...process.env, BENCH_CERT: certificates.cert, BENCH_KEY: certificates.key, ...keepAlive },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const ports = await new Promise<BenchServerReady>((resolve, reject) => {

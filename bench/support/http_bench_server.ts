@@ -37,8 +37,8 @@ function serve(): void {
     response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': body.length });
     response.end(body);
   };
-  const options = { keepAliveTimeout: 60_000, headersTimeout: 60_000 };
   const env = process.env;
+  const options = { keepAliveTimeout: Number(env.BENCH_KEEP_ALIVE_MS ?? 60_000), headersTimeout: 60_000 };
   const plain = http.createServer(options, handler);
   const secure = https.createServer({ ...options, cert: env.BENCH_CERT, key: env.BENCH_KEY }, handler);
   // Every process asks for port 0: the primary gives them all the one port it bound.

@@ -108,6 +108,23 @@ describe('bytes on the wire', () => {
     expect(server.requests[0]).toContain(`\r\nauthorization: Basic ${expected}\r\n`);
   });
 
+  it('sends Basic authorization of a password without user name as ":" and the password', async () => {
+    const { client, server } = await serve(() => ok(''));
+    await readBody(await (await client.openUrl('GET', `http://:p%40w@127.0.0.1:${server.port}/`)).close());
+    expect(server.requests[0]).toContain(`\r\nauthorization: Basic ${Buffer.from(':p@w').toString('base64')}\r\n`);
+  });
+
+  it('refuses user information that does not decode, and leaves the pooled connection in the pool', async () => {
+    const { client, server, base } = await serve(() => ok('x'));
+    await readBody(await (await client.openUrl('GET', base)).close());
+    const refused = client.openUrl('GET', `http://a%zz:b@127.0.0.1:${server.port}/`);
+    await expect(refused).rejects.toBeInstanceOf(HttpException);
+    await expect(refused).rejects.toThrow('Invalid percent escape in the user information of the URI');
+    expect(await readBody(await (await client.openUrl('GET', base)).close())).toBe('x');
+    expect(server.sockets).toHaveLength(1);
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('fails a body longer or shorter than the declared length', async () => {
     const { client, base } = await serve(() => ok(''));
     const long = await client.openUrl('POST', `${base}/`);
@@ -297,6 +314,51 @@ describe('pool lifetime', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await readBody(await (await client.openUrl('GET', base)).close());
     vi.advanceTimersByTime(10_000);
+    await readBody(await (await client.openUrl('GET', base)).close());
+    vi.advanceTimersByTime(14_999);
+    expect(client._targetKeys).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(client._targetKeys).toEqual([]);
+    expect(server.sockets).toHaveLength(1);
+  });
+
+  it.each([
+    ['timeout=5', 3_000],
+    ['timeout=5, max=100', 3_000],
+    [' MAX=9 , Timeout = 4 ', 2_000],
+    ['timeout=30', 15_000],
+    ['timeout=3\r\nkeep-alive: timeout=9', 1_000],
+    ['timeout=abc', 15_000],
+    ['timeout=', 15_000],
+    ['max=5', 15_000],
+  ])('keeps an idle connection after "keep-alive: %s" for %i ms', async (hint, kept) => {
+    const { client, base } = await serve(() => ok('x', `keep-alive: ${hint}\r\n`));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await readBody(await (await client.openUrl('GET', base)).close());
+    vi.advanceTimersByTime(kept - 1);
+    expect(client._targetKeys).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(client._targetKeys).toEqual([]);
+  });
+
+  it.each(['timeout=2', 'timeout=1', 'timeout=0'])(
+    'keeps no connection after "keep-alive: %s": the server would close it too soon',
+    async (hint) => {
+      const { client, base, server } = await serve(() => ok('x', `keep-alive: ${hint}\r\n`));
+      await readBody(await (await client.openUrl('GET', base)).close());
+      expect(client._targetKeys).toEqual([]);
+      await readBody(await (await client.openUrl('GET', base)).close());
+      expect(server.requestConnections).toEqual([0, 1]);
+    },
+  );
+
+  it('times each stay in the pool by the hint of the answer before it', async () => {
+    const { client, base, server } = await serve((_request, index) =>
+      ok('x', index === 0 ? 'keep-alive: timeout=4\r\n' : ''),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await readBody(await (await client.openUrl('GET', base)).close());
+    vi.advanceTimersByTime(1_999);
     await readBody(await (await client.openUrl('GET', base)).close());
     vi.advanceTimersByTime(14_999);
     expect(client._targetKeys).toHaveLength(1);

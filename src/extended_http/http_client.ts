@@ -1,7 +1,7 @@
 import * as net from 'node:net';
 import * as tls from 'node:tls';
 import { ArgumentError, StateError } from './engine_errors';
-import { bareHost, HttpClientConnection } from './http_client_connection';
+import { bareHost, HttpClientConnection, userInfoAuthorization } from './http_client_connection';
 import type { HttpClientRequest } from './http_client_request';
 import { isCredentialHeader } from './http_client_response';
 import { HttpException } from './http_exception';
@@ -221,6 +221,8 @@ export class HttpClient {
     let configuration: ProxyConfiguration;
     let idle: ConnectionInfo | undefined;
     try {
+      // User information that does not decode fails the request before it takes a connection.
+      userInfoAuthorization(uri);
       configuration = this.#proxyConfiguration(uri);
       idle = this.#takeIdle(bareHost(uri), port, configuration, isSecure, signal);
       // A pooled connection of the first hop carries the request at once, without waiting for a turn of the loop.

@@ -1,4 +1,4 @@
-import type { Socket } from 'node:net';
+import * as net from 'node:net';
 import * as tls from 'node:tls';
 import { Completer } from './completer';
 import { CryptoUtils } from './crypto_utils';
@@ -7,10 +7,27 @@ import { HttpClientRequest } from './http_client_request';
 import { ConnectionClosedException, HttpException, withUri } from './http_exception';
 import type { HttpIncoming } from './http_incoming';
 import { HttpParser, type HttpParserListener, isInterim } from './http_parser';
+import { idleTimeoutAfter } from './keep_alive';
 import type { ProxyHop } from './proxy';
 
 function basic(userInfo: string): string {
   return `Basic ${CryptoUtils.bytesToBase64(Buffer.from(userInfo, 'utf8'))}`;
+}
+
+/**
+ * The Basic authorization of the URL's user information, as the URL spells it ("user:password", ":password" without
+ * a user name, "user" without a password), percent escapes decoded; undefined without user information.
+ */
+export function userInfoAuthorization(uri: URL): string | undefined {
+  if (uri.username === '' && uri.password === '') return undefined;
+  const userInfo = uri.password === '' ? uri.username : `${uri.username}:${uri.password}`;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(userInfo);
+  } catch {
+    throw new HttpException('Invalid percent escape in the user information of the URI', { uri });
+  }
+  return basic(decoded);
 }
 
 /** The host of a URL without the brackets that the WHATWG URL keeps around an IPv6 literal. */
@@ -25,7 +42,7 @@ export function bareHost(url: URL): string {
  */
 export class HttpClientConnection implements HttpParserListener {
   readonly key: string;
-  readonly socket: Socket;
+  readonly socket: net.Socket;
   readonly proxyTunnel: boolean;
   readonly context: tls.SecureContext | undefined;
   readonly client: HttpClient;
@@ -34,6 +51,9 @@ export class HttpClientConnection implements HttpParserListener {
   dispose = false;
   closed = false;
   #idleTimer: ReturnType<typeof setTimeout> | undefined;
+  #idleTimerMs = 0;
+  // How long the connection may stay idle in the pool: the client's bound, or less where the server said so.
+  #idleFor: number;
   #timing = false;
   #currentUri: URL | undefined;
   #nextResponse: Completer<HttpIncoming> | undefined;
@@ -51,7 +71,7 @@ export class HttpClientConnection implements HttpParserListener {
 
   constructor(
     key: string,
-    socket: Socket,
+    socket: net.Socket,
     client: HttpClient,
     proxyTunnel = false,
     context: tls.SecureContext | undefined = undefined,
@@ -61,6 +81,7 @@ export class HttpClientConnection implements HttpParserListener {
     this.client = client;
     this.proxyTunnel = proxyTunnel;
     this.context = context;
+    this.#idleFor = client.idleTimeout;
     this.#parser.listenToStream({
       pause: () => socket.pause(),
       resume: () => socket.resume(),
@@ -128,10 +149,8 @@ export class HttpClientConnection implements HttpParserListener {
     if (proxy.isAuthenticated) {
       headers.set('proxy-authorization', basic(`${proxy.username}:${proxy.password}`));
     }
-    if (uri.username !== '') {
-      const userInfo = uri.password === '' ? uri.username : `${uri.username}:${uri.password}`;
-      headers.set('authorization', basic(decodeURIComponent(userInfo)));
-    }
+    const authorization = userInfoAuthorization(uri);
+    if (authorization !== undefined) headers.set('authorization', authorization);
     // A HEAD answer has no body; neither has the answer to a CONNECT, after which the tunnel's bytes follow.
     this.#parser.isHead = method === 'HEAD' || method === 'CONNECT';
     this.#streamFuture = request._outgoing.done.then(
@@ -183,7 +202,10 @@ export class HttpClientConnection implements HttpParserListener {
     const secure = await new Promise<tls.TLSSocket>((resolve, reject) => {
       const tlsSocket = tls.connect({
         socket,
-        servername: host,
+        // The certificate is checked against the origin, not the proxy the socket leads to; an IP literal is no
+        // server name.
+        host,
+        ...(net.isIP(host) === 0 ? { servername: host } : {}),
         rejectUnauthorized: true,
         ...(this.context === undefined ? {} : { secureContext: this.context }),
       });
@@ -202,11 +224,17 @@ export class HttpClientConnection implements HttpParserListener {
     return new HttpClientConnection(`ssh:${host}:${port}`, secure, this.client, true, this.context);
   }
 
+  /** Starts the idle timer: the client's idle timeout, or the shorter time the last answer's server allows. */
   startTimer(): void {
     this.#timing = true;
     // A connection that comes back to the pool again and again keeps one timer, started anew each time.
-    if (this.#idleTimer !== undefined) this.#idleTimer.refresh();
-    else this.#idleTimer = setTimeout(this.#idleTimeout, this.client.idleTimeout);
+    if (this.#idleTimer !== undefined && this.#idleTimerMs === this.#idleFor) {
+      this.#idleTimer.refresh();
+      return;
+    }
+    if (this.#idleTimer !== undefined) clearTimeout(this.#idleTimer);
+    this.#idleTimerMs = this.#idleFor;
+    this.#idleTimer = setTimeout(this.#idleTimeout, this.#idleFor);
   }
 
   stopTimer(): void {
@@ -254,6 +282,7 @@ export class HttpClientConnection implements HttpParserListener {
 
   #bodyEnded(incoming: HttpIncoming, request: HttpClientRequest, closing: boolean): void {
     request._exchangeEnded();
+    this.#idleFor = idleTimeoutAfter(incoming.headers, this.client.idleTimeout);
     if (incoming.upgraded) {
       this.client._connectionClosed(this);
       this.startTimer();
@@ -261,12 +290,14 @@ export class HttpClientConnection implements HttpParserListener {
     }
     if (this.closed) return;
     this.#inFlight = false;
-    // Bytes left over after the response would be read as the next one's start: such a connection is not reused.
+    // Bytes left over after the response would be read as the next one's start, and a server that announced it
+    // closes too soon would close under the next request: such a connection is not reused.
     if (
       !closing &&
       !this.dispose &&
       incoming.headers.persistentConnection &&
       request.persistentConnection &&
+      this.#idleFor > 0 &&
       this.#parser.isIdle
     ) {
       this.client._returnConnection(this);
@@ -283,7 +314,7 @@ export class HttpClientConnection implements HttpParserListener {
   }
 
   // Hands the socket over to a tunnel: this connection stops reading it and leaves the pool without closing it.
-  #detach(): Socket {
+  #detach(): net.Socket {
     this.closed = true;
     this.client._connectionClosed(this);
     this.socket.removeListener('data', this.#onData);

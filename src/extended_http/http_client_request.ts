@@ -158,7 +158,8 @@ export class HttpClientRequest implements OutboundMessage {
       }
       this.#response.complete(this.#answer(response, incoming));
     } catch (error) {
-      this.#response.completeError(error);
+      // A refused answer fails its exchange: nobody reads its body, and its connection is not left open.
+      this.abort(error);
     }
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from './http_client';
 import type { HttpClientResponse } from './http_client_response';
 import { HttpException } from './http_exception';
@@ -166,6 +166,105 @@ describe('message framing', () => {
     const response = await (await client.openUrl('GET', `http://127.0.0.1:${server.port}/`)).close();
     expect(response.headers.value('x-note')).toBe('two words');
     expect(response.contentLength).toBe(0);
+  });
+});
+
+describe('how an answer ends', () => {
+  it.each([
+    ['an answer to a HEAD, whatever its length says', 'HEAD', head('content-length: 5\r\n'), 200, ''],
+    ['a 204, whatever its length says', 'GET', 'HTTP/1.1 204 No Content\r\ncontent-length: 5\r\n\r\n', 204, ''],
+    ['a 304, whatever its length says', 'GET', 'HTTP/1.1 304 Not Modified\r\ncontent-length: 5\r\n\r\n', 304, ''],
+    [
+      'a chunked body, its coding in any letter case',
+      'GET',
+      head('transfer-encoding: CHUNKED\r\n') + chunked,
+      200,
+      'hello',
+    ],
+    ['a length of 0', 'GET', head('content-length: 0\r\n'), 200, ''],
+    ['a length above 0', 'GET', `${head('content-length: 5\r\n')}hello`, 200, 'hello'],
+  ])('reads %s and pools the connection', async (_, method, answer, status, body) => {
+    const { outcome, pooled } = await exchange(answer, method);
+    expect(outcome).toEqual({ status, body });
+    expect(pooled).toBe(true);
+  });
+
+  it('reads a body without length or coding until the server closes, and opens a new connection', async () => {
+    const { outcome, pooled } = await exchange({ bytes: `${head('')}hello`, end: true });
+    expect(outcome).toEqual({ status: 200, body: 'hello' });
+    expect(pooled).toBe(false);
+  });
+
+  it.each([
+    ['"connection: upgrade"', 'connection: upgrade\r\n'],
+    ['no "connection" field', ''],
+    ['"connection: keep-alive"', 'connection: keep-alive\r\n'],
+  ])('never sends on a connection that answered 101, with %s', async (_, fields) => {
+    // What the switched connection sends later would be taken as the next request's answer.
+    server = await startScriptedServer((_request, index, connection) =>
+      connection !== 0
+        ? ok('next')
+        : index === 0
+          ? `HTTP/1.1 101 Switching Protocols\r\n${fields}upgrade: x\r\n\r\n`
+          : ok('smuggled'),
+    );
+    client = new HttpClient();
+    client.findProxy = () => 'DIRECT';
+    const base = `http://127.0.0.1:${server.port}/`;
+    expect((await (await client.openUrl('GET', base)).close()).statusCode).toBe(101);
+    expect(await readBody(await (await client.openUrl('GET', base)).close())).toBe('next');
+    expect(server.requestConnections).toEqual([0, 1]);
+  });
+});
+
+describe('connection options', () => {
+  it.each([
+    ['"Close"', 'Connection: Close\r\n'],
+    ['"CLOSE"', 'connection: CLOSE\r\n'],
+    ['"close" with a blank before the next option', 'connection: close ,x\r\n'],
+    ['"close" after "keep-alive"', 'connection: keep-alive, Close\r\n'],
+    ['"close" on a second line', 'connection: x\r\nconnection: close\r\n'],
+  ])('drops the connection after %s', async (_, fields) => {
+    // The server closes as it said it would; a pooled connection would fail the next request.
+    const { outcome, pooled } = await exchange({ bytes: `${head(`${fields}content-length: 5\r\n`)}hello`, end: true });
+    expect(outcome).toEqual({ status: 200, body: 'hello' });
+    expect(pooled).toBe(false);
+  });
+
+  it.each([
+    ['"Keep-Alive" on an HTTP/1.0 answer', 'HTTP/1.0', 'Connection: Keep-Alive\r\n', true],
+    ['"keep-alive" among other options', 'HTTP/1.0', 'connection: x , KEEP-ALIVE\r\n', true],
+    ['no option on an HTTP/1.0 answer', 'HTTP/1.0', '', false],
+    ['an option that only starts with "close"', 'HTTP/1.1', 'connection: closed\r\n', true],
+  ])('reads %s', async (_, version, fields, reused) => {
+    const { outcome, pooled } = await exchange(`${version} 200 OK\r\n${fields}content-length: 5\r\n\r\nhello`);
+    expect(outcome).toEqual({ status: 200, body: 'hello' });
+    expect(pooled).toBe(reused);
+  });
+});
+
+describe('answers the engine refuses', () => {
+  it.each([
+    ['two content codings', 200, 'content-encoding: gzip\r\ncontent-encoding: br\r\n', 'More than one value'],
+    ['a 401 challenge that does not parse', 401, 'www-authenticate: Basic a=1 b=2\r\n', 'Failed to parse header value'],
+    [
+      'a 407 challenge that does not parse',
+      407,
+      'proxy-authenticate: Basic a=1 b=2\r\n',
+      'Failed to parse header value',
+    ],
+  ])('closes the connection of %s, with its body and without', async (_, status, fields, message) => {
+    for (const body of ['hello', '']) {
+      const answer = `HTTP/1.1 ${status} Reason\r\n${fields}content-length: ${body.length}\r\n\r\n${body}`;
+      const { outcome, pooled } = await exchange(answer);
+      expect(outcome).toBeInstanceOf(HttpException);
+      expect((outcome as Error).message).toContain(message);
+      expect(pooled).toBe(false);
+      const refused = server!.sockets[0]!;
+      await vi.waitFor(() => expect(refused.readableEnded || refused.destroyed).toBe(true));
+      client!.close({ force: true });
+      await server!.close();
+    }
   });
 });
 

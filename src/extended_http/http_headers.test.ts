@@ -145,13 +145,22 @@ describe('HttpHeaders framing', () => {
     expect(change).toThrow(new HttpException(message));
   });
 
-  it('reads keep-alive from connection values with their exact letter case', () => {
-    const closing = new HttpHeaders('1.1');
-    closing._add('connection', 'close');
-    const shouting = new HttpHeaders('1.1');
-    shouting._add('connection', 'Close');
-    expect([closing.persistentConnection, shouting.persistentConnection]).toEqual([false, true]);
-    expect(shouting.value('connection')).toBe('Close');
+  it.each([
+    ['1.1', ['close'], false],
+    ['1.1', ['Close'], false],
+    ['1.1', ['x, CLOSE '], false],
+    ['1.1', ['close', 'keep-alive'], false],
+    ['1.1', ['keep-alive, close'], false],
+    ['1.1', ['closed', 'x-close'], true],
+    ['1.0', [], false],
+    ['1.0', ['Keep-Alive'], true],
+    ['1.0', ['x ,keep-alive'], true],
+    ['1.0', ['Close, keep-alive'], false],
+  ])('reads HTTP %s connection values %j as keep-alive %s, in any letter case', (version, values, keepAlive) => {
+    const headers = new HttpHeaders(version);
+    for (const value of values) headers._add('connection', value);
+    expect(headers.persistentConnection).toBe(keepAlive);
+    expect(headers.get('connection')).toEqual(values.length === 0 ? undefined : values);
   });
 
   it('refuses every change after finalize', () => {

@@ -1,5 +1,6 @@
 import type { CopyingBytesBuilder } from './copying_bytes_builder';
 import { HttpFormatException } from './engine_errors';
+import { listMembers } from './field_list';
 import { HttpDate } from './http_date';
 import { HttpException } from './http_exception';
 
@@ -63,6 +64,8 @@ export class HttpHeaders {
   #contentLength = -1;
   #persistentConnection: boolean;
   #chunkedTransferEncoding = false;
+  // A "close" option was read: no "keep-alive" after it keeps the connection.
+  #closeOption = false;
   #host: string | undefined;
   #port: number | undefined;
   // The caller's spelling of a framing header, where it differs from the lower-case one.
@@ -176,6 +179,7 @@ export class HttpHeaders {
     this.#checkMutable();
     if (persistent === this.#persistentConnection) return;
     if (persistent) {
+      this.#closeOption = false;
       if (this.protocolVersion === '1.1') {
         this.remove('connection', 'close');
       } else {
@@ -242,8 +246,7 @@ export class HttpHeaders {
         this.#addHost(value);
         return;
       case 'connection':
-        if (value === 'close') this.#persistentConnection = false;
-        else if (value === 'keep-alive') this.#persistentConnection = true;
+        this.#readConnectionOptions(valueText(value));
         this.#addValue(name, value);
         return;
       case 'content-type':
@@ -307,6 +310,22 @@ export class HttpHeaders {
       this.#headers.set(name, values);
     }
     values.push(valueText(value));
+  }
+
+  /**
+   * The keep-alive flag from "connection" options, a list read without regard to letter case: "keep-alive" keeps the
+   * connection unless a "close" came before, and "close" ends it whatever follows.
+   */
+  #readConnectionOptions(value: string): void {
+    for (const option of listMembers(value)) {
+      const lower = option.toLowerCase();
+      if (lower === 'close') {
+        this.#closeOption = true;
+        this.#persistentConnection = false;
+      } else if (lower === 'keep-alive' && !this.#closeOption) {
+        this.#persistentConnection = true;
+      }
+    }
   }
 
   #addHost(value: string): void {

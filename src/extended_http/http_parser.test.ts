@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { HttpFormatException } from './engine_errors';
 import { HttpException } from './http_exception';
-import { HttpParser, tokenizeFieldValue } from './http_parser';
+import { HttpParser } from './http_parser';
 
 interface ParsedMessage {
   status: number;
@@ -211,9 +211,22 @@ describe('HttpParser examples', () => {
     expect(result.messages[0]).toMatchObject({ body: 'abc', bodyError: 'Failed to parse HTTP' });
   });
 
-  it('tokenizes a connection value the way the store expects', () => {
-    expect(tokenizeFieldValue('keep-alive, upgrade')).toEqual(['keep-alive', 'upgrade']);
-    expect(tokenizeFieldValue('two words')).toEqual(['wo words']);
+  it('splits a connection value into its options, the blanks around each dropped', async () => {
+    const result = await parseText(
+      'HTTP/1.1 200 OK\r\nConnection: \tClose ,x,, two words ,\r\ncontent-length: 0\r\n\r\n',
+    );
+    expect(result.messages[0].headers).toContainEqual(['connection', ['Close', 'x', 'two words']]);
+  });
+
+  it('stops for good after a 101 without an upgrade token: what follows is not read as an answer', async () => {
+    const result = await parseText(
+      `HTTP/1.1 101 Switching\r\n\r\n${'HTTP/1.1 200 OK\r\ncontent-length: 8\r\n\r\nsmuggled'}`,
+      {
+        end: false,
+      },
+    );
+    expect(result.messages.map((m) => [m.status, m.body])).toEqual([[101, '']]);
+    expect(result.state).toBe(26);
   });
 });
 

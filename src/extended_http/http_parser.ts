@@ -1,4 +1,5 @@
 import { HttpFormatException } from './engine_errors';
+import { listMembers } from './field_list';
 import { ConnectionClosedException, HttpException } from './http_exception';
 import { HttpHeaders, isTokenChar } from './http_headers';
 import { type BodySource, HttpIncoming } from './http_incoming';
@@ -103,14 +104,6 @@ export function isInterim(statusCode: number): boolean {
   return statusCode >= 100 && statusCode <= 199 && statusCode !== 101;
 }
 
-/** The members of a field value list: split at commas, white space around each trimmed, empty ones left out. */
-function listMembers(value: string): string[] {
-  return value
-    .split(',')
-    .map((member) => member.replace(/^[ \t]+|[ \t]+$/g, ''))
-    .filter((member) => member !== '');
-}
-
 function isDigits(text: string): boolean {
   if (text.length === 0) return false;
   for (let i = 0; i < text.length; i++) {
@@ -126,23 +119,6 @@ function caseInsensitiveEquals(expected: string, received: string): boolean {
     if (expected.charCodeAt(i) !== toLowerCaseByte(received.charCodeAt(i))) return false;
   }
   return true;
-}
-
-/** Splits a "connection" value at commas; every blank or tab moves the token start one place on. */
-export function tokenizeFieldValue(headerValue: string): string[] {
-  const tokens: string[] = [];
-  let start = 0;
-  for (let i = 0; i < headerValue.length; i++) {
-    const c = headerValue[i];
-    if (c === ',') {
-      tokens.push(headerValue.substring(start, i));
-      start = i + 1;
-    } else if (c === ' ' || c === '\t') {
-      start++;
-    }
-  }
-  tokens.push(headerValue.substring(start));
-  return tokens;
 }
 
 /** Who reads the parser: its messages, its errors, and the end of its input. */
@@ -838,12 +814,10 @@ export class HttpParser implements BodySource {
       return;
     }
     if (name === 'connection') {
-      for (const token of tokenizeFieldValue(value)) {
-        // Only a 101 switches protocols; any other status is a final answer whose body follows as usual.
-        if (caseInsensitiveEquals('upgrade', token) && (this.#messageType === 1 || this.#statusCode === 101)) {
-          this.#connectionUpgrade = true;
-        }
-        headers._add(name, token);
+      // The options are a list, each read without regard to letter case (the store reads "close" and "keep-alive").
+      for (const option of listMembers(value)) {
+        if (this.#messageType === 1 && caseInsensitiveEquals('upgrade', option)) this.#connectionUpgrade = true;
+        headers._add(name, option);
       }
     } else {
       headers._add(name, value);
@@ -893,6 +867,8 @@ export class HttpParser implements BodySource {
       this.#interimResponses = 0;
     }
     headers._mutable = false;
+    // A 101 has switched the connection to another protocol, whatever its fields say: nothing after its head is HTTP.
+    if (this.#messageType === 0 && this.#statusCode === 101) this.#connectionUpgrade = true;
     // An interim response leaves the HEAD mark for the final one.
     if (this.#statusCode > 199 || this.#statusCode === 101) this.#head = false;
     this.#transferLength = headers.contentLength;

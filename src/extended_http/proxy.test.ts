@@ -1,5 +1,5 @@
 import * as net from 'node:net';
-import { createSecureContext } from 'node:tls';
+import { createSecureContext, type TLSSocket } from 'node:tls';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClient } from './http_client';
 import { findProxyFromEnvironment, ProxyConfiguration } from './proxy';
@@ -44,6 +44,10 @@ describe('ProxyConfiguration', () => {
     ['PROXY user:secret@host', 'Invalid proxy configuration PROXY host'],
     ['PROXY user:@host:1', 'Invalid proxy configuration PROXY host:1'],
     ['PROXY user:secret@host:x1', "Invalid proxy configuration PROXY host:x1, invalid port 'x1'"],
+    ['proxy u:secret@h:1', 'Invalid proxy configuration proxy h:1'],
+    ['DIRECT; PROXYu:secret@h:1', 'Invalid proxy configuration DIRECT; h:1'],
+    ['PROXY a:1; junk  u:sec ret@h', 'Invalid proxy configuration PROXY a:1; junk  h'],
+    ['u:secret@h:1', 'Invalid proxy configuration h:1'],
   ])('refuses %j without showing credentials', (text, message) => {
     expect(() => new ProxyConfiguration(text)).toThrow(message);
     try {
@@ -95,7 +99,11 @@ describe('requests through proxies', () => {
     await expect(client.openUrl('GET', 'http://origin.test/')).rejects.toThrow('Invalid proxy configuration');
   });
 
-  it('tunnels https through CONNECT with proxy authorization, and refuses a 407', async () => {
+  /**
+   * A TLS origin that answers with its request's path, and a proxy that tunnels every CONNECT to it, whatever host
+   * the CONNECT names; with `authorize`, a CONNECT without proxy authorization gets a 407.
+   */
+  async function startTunnel(authorize: boolean) {
     const certs = testCertificates();
     const origin = await startScriptedServer((request) => ok(request.split(' ')[1]), {
       tls: { cert: certs.cert, key: certs.key },
@@ -108,7 +116,7 @@ describe('requests through proxies', () => {
       socket.once('data', (head) => {
         const text = head.toString('latin1');
         connects.push(text);
-        if (text.includes('proxy-authorization')) {
+        if (!authorize || text.includes('proxy-authorization')) {
           const upstream = net.connect(origin.port, '127.0.0.1', () => {
             socket.write('HTTP/1.1 200 Connection established\r\n\r\n');
             socket.pipe(upstream).pipe(socket);
@@ -122,7 +130,6 @@ describe('requests through proxies', () => {
       socket.on('error', () => {});
     });
     await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-    const proxyPort = (proxy.address() as net.AddressInfo).port;
     closers.push(
       () =>
         new Promise<void>((resolve) => {
@@ -130,6 +137,11 @@ describe('requests through proxies', () => {
           proxy.close(() => resolve());
         }),
     );
+    return { certs, origin, connects, proxyPort: (proxy.address() as net.AddressInfo).port };
+  }
+
+  it('tunnels https through CONNECT with proxy authorization, and refuses a 407', async () => {
+    const { certs, origin, connects, proxyPort } = await startTunnel(true);
     const client = new HttpClient({ context: createSecureContext({ ca: certs.ca }) });
     closers.push(() => client.close({ force: true }));
 
@@ -151,6 +163,18 @@ describe('requests through proxies', () => {
     await expect(refused.openUrl('GET', `${url}/`)).rejects.toThrow(
       'Proxy failed to establish tunnel (407 Proxy Authentication Required)',
     );
+  });
+
+  it('checks the certificate of a tunnel to an IP address against that address, and sends no server name', async () => {
+    const { certs, origin, proxyPort } = await startTunnel(false);
+    const client = new HttpClient({ context: createSecureContext({ ca: certs.ca }) });
+    closers.push(() => client.close({ force: true }));
+    client.findProxy = () => `PROXY 127.0.0.1:${proxyPort}`;
+    const response = await (await client.openUrl('GET', `https://127.0.0.1:${origin.port}/ip`)).close();
+    expect(await readBody(response)).toBe('/ip');
+    expect((origin.sockets[0] as TLSSocket).servername).toBe(false);
+    // The proxy reaches the same origin, whose certificate names 127.0.0.1 and localhost but not this address.
+    await expect(client.openUrl('GET', `https://127.0.0.2:${origin.port}/`)).rejects.toThrow(/IP: 127\.0\.0\.2/);
   });
 });
 

@@ -29,16 +29,21 @@ export class ProxyHop {
   }
 }
 
-// The configuration text with every hop's user information (up to and including its "@") left out.
+// The blanks that open an entry, and a word with the blanks after it ("PROXY "), in front of its user information.
+const entryWord = /^\s*(?:[^\s@]+\s+)?/;
+
+/**
+ * The configuration text with the user information of every entry left out, up to and including its last "@", also
+ * in an entry that is invalid (the text goes into error messages, which are logged).
+ */
 function withoutUserInfo(configuration: string): string {
   return configuration
     .split(';')
     .map((entry) => {
-      const at = entry.indexOf('@');
-      const trimmed = entry.trim();
-      if (at === -1 || !trimmed.startsWith('PROXY ')) return entry;
-      const start = entry.indexOf('PROXY ') + 'PROXY '.length;
-      return entry.substring(0, start) + entry.substring(at + 1);
+      const at = entry.lastIndexOf('@');
+      if (at === -1) return entry;
+      const word = entryWord.exec(entry)![0].length;
+      return entry.substring(0, word) + entry.substring(at + 1);
     })
     .join(';');
 }
