@@ -37,6 +37,13 @@ export function line(
 }
 
 /**
+ * Whose time the events of a press carry: the browser's (the steps' times, given with each event), or the page's
+ * own paused clock (see `pauseClock`), which then gives the events their times itself and is run on from one step
+ * to the next by their time apart.
+ */
+export type PressClock = 'browser' | 'page';
+
+/**
  * A drag whose events carry their own times: pressed at the first step and moved through the others. The speed
  * the page measures is the one written here, however busy the machine is. Returns the release, at the last step,
  * `releaseAt` ms after the press (the last step's time unless told), so that a test can read the page while the
@@ -46,20 +53,26 @@ export async function timedPress(
   page: Page,
   steps: readonly PointerStep[],
   input: PointerInput = 'mouse',
+  clock: PressClock = 'browser',
 ): Promise<Release> {
   const [first, ...rest] = steps;
   if (!first) throw new TypeError('A drag needs at least one step');
   const last = steps[steps.length - 1]!;
   const session = await page.context().newCDPSession(page);
   const pressed = Date.now() / 1000;
-  const timestamp = (at: number) => pressed + at / 1000;
+  let now = first.at;
+  const timestamp = async (at: number) => {
+    if (clock === 'page' && at > now) await page.clock.runFor(at - now);
+    now = at;
+    return pressed + at / 1000;
+  };
   if (input === 'touch') {
     type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
-    const touch = (type: TouchType, { x, y, at }: PointerStep) =>
+    const touch = async (type: TouchType, { x, y, at }: PointerStep) =>
       session.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y, id: 1 }],
-        timestamp: timestamp(at),
+        timestamp: await timestamp(at),
       });
     await touch('touchStart', first);
     for (const step of rest) await touch('touchMove', step);
@@ -68,7 +81,11 @@ export async function timedPress(
       await session.detach();
     };
   }
-  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', { x, y, at }: PointerStep, down: boolean) =>
+  const send = async (
+    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
+    { x, y, at }: PointerStep,
+    down: boolean,
+  ) =>
     session.send('Input.dispatchMouseEvent', {
       type,
       x,
@@ -76,7 +93,7 @@ export async function timedPress(
       button: down || type === 'mouseReleased' ? 'left' : 'none',
       buttons: down ? 1 : 0,
       clickCount: 1,
-      timestamp: timestamp(at),
+      timestamp: await timestamp(at),
     });
   await send('mouseMoved', first, false);
   await send('mousePressed', first, true);
