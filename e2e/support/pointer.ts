@@ -36,6 +36,49 @@ export function line(
   }));
 }
 
+interface SeenTouch {
+  x: number | null;
+  y: number | null;
+  cancelled: boolean;
+}
+
+/**
+ * A finger's moves reach the page's handlers with its next frame, after the protocol has answered. Returns a wait
+ * until the page has seen the finger at a point (or the browser has taken the touch for its own pan and cancelled
+ * it), from a watch set up now.
+ */
+async function watchTouch(page: Page): Promise<(at: { x: number; y: number }) => Promise<void>> {
+  await page.evaluate(() => {
+    const probe = window as unknown as { seenTouch?: SeenTouch };
+    if (!probe.seenTouch) {
+      const seen: SeenTouch = { x: null, y: null, cancelled: false };
+      const note = (event: PointerEvent) => {
+        if (event.pointerType !== 'touch') return;
+        seen.x = event.clientX;
+        seen.y = event.clientY;
+        if (event.type === 'pointercancel') seen.cancelled = true;
+      };
+      for (const type of ['pointerdown', 'pointermove', 'pointercancel'] as const) {
+        window.addEventListener(type, note, true);
+      }
+      probe.seenTouch = seen;
+    }
+    Object.assign(probe.seenTouch, { x: null, y: null, cancelled: false });
+  });
+  return async (at) => {
+    const deadline = Date.now() + 30_000;
+    const seen = () =>
+      page.evaluate(({ x, y }) => {
+        const touch = (window as unknown as { seenTouch: SeenTouch }).seenTouch;
+        const near = (a: number | null, b: number) => a !== null && Math.abs(a - b) < 0.5;
+        return touch.cancelled || (near(touch.x, x) && near(touch.y, y));
+      }, at);
+    while (!(await seen())) {
+      if (Date.now() > deadline) throw new Error('The page never saw the finger at its last step');
+    }
+  };
+}
+
 /**
  * Whose time the events of a press carry: the browser's (the steps' times, given with each event), or the page's
  * own paused clock (see `pauseClock`), which then gives the events their times itself and is run on from one step
@@ -46,8 +89,8 @@ export type PressClock = 'browser' | 'page';
 /**
  * A drag whose events carry their own times: pressed at the first step and moved through the others. The speed
  * the page measures is the one written here, however busy the machine is. Returns the release, at the last step,
- * `releaseAt` ms after the press (the last step's time unless told), so that a test can read the page while the
- * pointer is still down.
+ * `releaseAt` ms after the press (the last step's time unless told), once the page has handled the moves, so that
+ * a test can read the page while the pointer is still down.
  */
 export async function timedPress(
   page: Page,
@@ -74,8 +117,10 @@ export async function timedPress(
         touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y, id: 1 }],
         timestamp: await timestamp(at),
       });
+    const seenAt = await watchTouch(page);
     await touch('touchStart', first);
     for (const step of rest) await touch('touchMove', step);
+    await seenAt(last);
     return async (releaseAt = last.at, end = 'release') => {
       await touch(end === 'cancel' ? 'touchCancel' : 'touchEnd', { ...last, at: releaseAt });
       await session.detach();
