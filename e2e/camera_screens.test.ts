@@ -13,8 +13,10 @@ import {
   type Theme,
   unlockFromList,
 } from './support/app_road';
+import { type PointerInput, pointerInputs } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useLaunchedApp, useVideoProbe } from './support/suite';
+import { pullPageDown } from './support/swipe_page';
 
 // The cameras tab, a camera's page and an alarm's video page in Chromium against the simulator: a new clip is
 // asked for, its frames arrive while it is recorded, and its mp4 plays to its end through the host's relay.
@@ -33,9 +35,9 @@ async function shoot(page: Page, name: string, look: Look, theme: Theme): Promis
   await page.screenshot({ path: join(screenshotDir, `${name}_${look}_${theme}.png`), animations: 'disabled' });
 }
 
-/** Signed in with the demo account and Home unlocked, on the app served at `url`. */
-async function openHome(url: string, look: Look, theme: Theme): Promise<Page> {
-  const context = await browser().newContext({ viewport: phone, colorScheme: theme });
+/** Signed in with the demo account and Home unlocked, on the app served at `url` (a finger's has touch input). */
+async function openHome(url: string, look: Look, theme: Theme, input: PointerInput = 'mouse'): Promise<Page> {
+  const context = await browser().newContext({ viewport: phone, colorScheme: theme, hasTouch: input === 'touch' });
   await asReturningUser(context);
   const page = await context.newPage();
   await page.goto(appAddress(url, look));
@@ -115,6 +117,18 @@ describe('a camera', () => {
       .poll(() => page.getByRole('menuitem').allTextContents())
       .toEqual(['Share frame', 'Share all frames', 'Share full video']);
     await page.keyboard.press('Escape');
+    await page.context().close();
+  });
+
+  test.each(pointerInputs)("%s: the camera's page comes down by its body and closes", async (input) => {
+    const page = await openHome(launched().host.url, 'android', 'light', input);
+    await openCamerasTab(page);
+    await route(page, 'panel/cameras').getByRole('button', { name: 'Hall camera' }).click();
+    const camera = route(page, 'Camera');
+    await camera.getByRole('button', { name: 'REQUEST NEW VIDEO' }).waitFor();
+    await pullPageDown(page, camera, input);
+    await camera.waitFor({ state: 'detached' });
+    await route(page, 'panel/cameras').waitFor();
     await page.context().close();
   });
 

@@ -11,7 +11,8 @@ import {
   signInFromHostPage,
   unlockFromList,
 } from './support/app_road';
-import { line, timedDrag } from './support/pointer';
+import { pauseClock } from './support/clock';
+import { line, type PointerInput, pointerInputs, timedDrag, timedPress } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useLaunchedApp } from './support/suite';
 
@@ -37,9 +38,24 @@ async function shoot(page: Page, name: string, look: Look): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `panel_${name}_${look}.png`), animations: 'disabled' });
 }
 
-/** Signed in with the demo account and Home unlocked: the panel page is the only root route. */
-async function openHome(launched: Launched, look: Look, { animate = true } = {}): Promise<Page> {
-  const context = await browser().newContext({ viewport: phone });
+interface OpenOptions {
+  animate?: boolean;
+  input?: PointerInput;
+  viewport?: { width: number; height: number };
+  clock?: boolean;
+}
+
+/**
+ * Signed in with the demo account and Home unlocked: the panel page is the only root route. A finger's context
+ * has touch input; with `clock` the page's clock is the test's (it flows until the test pauses it).
+ */
+async function openHome(
+  launched: Launched,
+  look: Look,
+  { animate = true, input = 'mouse', viewport = phone, clock = false }: OpenOptions = {},
+): Promise<Page> {
+  const context = await browser().newContext({ viewport, hasTouch: input === 'touch' });
+  if (clock) await context.clock.install();
   await asReturningUser(context);
   const page = await context.newPage();
   await page.goto(appAddress(launched.host.url, look, animate));
@@ -86,6 +102,27 @@ async function closeSheet(page: Page): Promise<void> {
 }
 
 const caption = (row: Locator) => row.locator('[class*="subtitle"]');
+
+const sheetValue = async (page: Page) => Number(await sheet(page).getAttribute('data-value'));
+const handleCentre = async (page: Page) => {
+  const box = (await sheet(page).getByRole('button', { name: 'Partition states' }).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** Opens the sheet by a tap on its handle and waits until it is fully open. */
+async function openSheet(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Partition states' }).click();
+  await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('1.000');
+}
+
+/**
+ * A slow drag by `input` from `from` by `dy` (down positive): steps a frame apart, then a rest of 100 ms before
+ * the release, so the release is no fling.
+ */
+async function slowDrag(page: Page, input: PointerInput, from: { x: number; y: number }, dy: number): Promise<void> {
+  const steps = line(from, { x: from.x, y: from.y + dy }, { count: 12, stepMs: 16 });
+  await timedDrag(page, steps, steps.at(-1)!.at + 100, input);
+}
 
 describe('the main road', () => {
   const simulator = useLaunchedApp('panel-shell', { processDelayMs: 1200, exitDelayMs: 5000 });
@@ -148,6 +185,131 @@ describe('the main road', () => {
     await route(page, 'panelList').waitFor();
     await expect.poll(() => rootRoutes(page)).toEqual(['panelList']);
     await page.context().close();
+  });
+});
+
+describe('the state sheet by finger and by mouse', () => {
+  const simulator = useLaunchedApp('panel-sheet');
+  // A short phone: the sheet with the whole panel, two partitions and the siren row may not be as tall as its
+  // list, so the list scrolls.
+  const shortPhone = { width: 390, height: 440 };
+
+  test.each(pointerInputs)(
+    '%s: the list scrolls first; from its top, a downward drag closes the sheet',
+    async (input) => {
+      const page = await openHome(simulator(), 'android', { input, viewport: shortPhone });
+      await chooseFavourites(page);
+      await openSheet(page);
+      const list = sheet(page).getByRole('region', { name: 'Partitions' });
+      const scrollTop = () => list.evaluate((element) => element.scrollTop);
+      // The list is inset once by the sheet's 14 at its top.
+      const sheetTop = (await sheet(page).boundingBox())!.y;
+      expect((await sheet(page).locator('[data-partition]').first().boundingBox())!.y - sheetTop).toBeCloseTo(14, 0);
+      const box = (await list.boundingBox())!;
+      const x = box.x + box.width / 2;
+
+      // Scrolled down, by the finger moving up (the sheet takes no upward drag while open) or by the wheel.
+      if (input === 'touch') await slowDrag(page, input, { x, y: box.y + box.height - 30 }, -150);
+      else {
+        await page.mouse.move(x, box.y + box.height / 2);
+        await page.mouse.wheel(0, 150);
+      }
+      await expect.poll(scrollTop).toBeGreaterThan(0);
+      // While the list is scrolled down, a downward drag on it is the list's: a finger scrolls it back to its top.
+      await slowDrag(page, input, { x, y: box.y + 40 }, 200);
+      if (input === 'mouse') await page.mouse.wheel(0, -400);
+      await expect.poll(scrollTop).toBe(0);
+      expect(await sheetValue(page)).toBe(1);
+
+      // At its top, a new downward drag moves the sheet, and released under half open it closes.
+      await slowDrag(page, input, { x, y: box.y + 40 }, 250);
+      await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('0.000');
+      await page.context().close();
+    },
+  );
+
+  test.each([
+    { drag: 80, settles: '0.000' },
+    { drag: 170, settles: '1.000' },
+  ])('a touch cancelled after $drag px up settles the sheet at $settles', async ({ drag, settles }) => {
+    const page = await openHome(simulator(), 'android', { input: 'touch' });
+    const from = await handleCentre(page);
+    const release = await timedPress(
+      page,
+      line(from, { x: from.x, y: from.y - drag }, { count: 10, stepMs: 16 }),
+      'touch',
+    );
+    const held = await sheetValue(page);
+    expect(held).toBeGreaterThan(0);
+    expect(held).toBeLessThan(1);
+    await release(undefined, 'cancel');
+    await expect.poll(() => sheet(page).getAttribute('data-value')).toBe(settles);
+    await page.context().close();
+  });
+
+  test.each(pointerInputs)('%s: a flick opens and closes the sheet on a spring over many frames', async (input) => {
+    const page = await openHome(simulator(), 'android', { input, clock: true });
+    await pauseClock(page);
+    /** The values of the frames after a release, up to the first at `target`. */
+    const settle = async (target: number) => {
+      const values: number[] = [];
+      while (values.at(-1) !== target) {
+        if (values.length > 200) throw new Error(`The sheet did not settle at ${target}: ${values.join(', ')}`);
+        await page.clock.runFor(16);
+        values.push(await sheetValue(page));
+      }
+      return values;
+    };
+    /** The frames strictly between the release's value and the target, each nearer the target. */
+    const between = (released: number, values: number[], target: number) => {
+      const moving = values.filter((value) => value !== released && value !== target);
+      moving.reduce((previous, value) => {
+        expect(Math.abs(target - value)).toBeLessThanOrEqual(Math.abs(target - previous));
+        return value;
+      }, released);
+      return moving;
+    };
+
+    // 100 px in 48 ms on the page's clock, a fast flick that leaves the sheet under half open; the flick opens it.
+    const from = await handleCentre(page);
+    const up = await timedPress(
+      page,
+      line(from, { x: from.x, y: from.y - 100 }, { count: 3, stepMs: 16 }),
+      input,
+      'page',
+    );
+    const opening = await sheetValue(page);
+    expect(opening).toBeLessThan(0.5);
+    await up(64);
+    expect(between(opening, await settle(1), 1).length).toBeGreaterThan(1);
+
+    // The same flick down from the open sheet leaves it over half open; the flick closes it.
+    const top = await handleCentre(page);
+    const down = await timedPress(
+      page,
+      line(top, { x: top.x, y: top.y + 100 }, { count: 3, stepMs: 16 }),
+      input,
+      'page',
+    );
+    const closing = await sheetValue(page);
+    expect(closing).toBeGreaterThan(0.5);
+    await down(64);
+    expect(between(closing, await settle(0), 0).length).toBeGreaterThan(1);
+    await page.clock.resume();
+    await page.context().close();
+  });
+
+  describe.each(pointerInputs)('%s: a drag that starts on the dimmed page', (input) => {
+    test.each([
+      { drag: 50, settles: '1.000' },
+      { drag: 160, settles: '0.000' },
+    ])('$drag px down settles the sheet at $settles by its release', async ({ drag, settles }) => {
+      const page = await openHome(simulator(), 'android', { input });
+      await openSheet(page);
+      await slowDrag(page, input, { x: phone.width / 2, y: 120 }, drag);
+      await expect.poll(() => sheet(page).getAttribute('data-value')).toBe(settles);
+      await page.context().close();
+    });
   });
 });
 

@@ -2,9 +2,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { appAddress, phone, route, signInFromHostPage, unlockFromList } from './support/app_road';
-import { line, timedDrag } from './support/pointer';
+import { line, type PointerInput, pointerInputs, timedDrag } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useLaunchedApp } from './support/suite';
+import { pullPageDown } from './support/swipe_page';
 
 const looks = ['android', 'ios'] as const;
 type Look = (typeof looks)[number];
@@ -22,11 +23,16 @@ async function shoot(page: Page, name: string, look: Look): Promise<void> {
 }
 
 /**
- * A new phone-sized browser past the agreement, with the given tutorials already passed. The tutorials run only
- * where the app animates; there the page's clock is the test's (it flows until the test takes it over).
+ * A new phone-sized browser past the agreement, with the given tutorials already passed (a finger's has touch
+ * input). The tutorials run only where the app animates; there the page's clock is the test's (it flows until the
+ * test takes it over).
  */
-async function openApp(look: Look, passedTutorials: string[], { animate }: { animate: boolean }): Promise<Page> {
-  const context = await browser().newContext({ viewport: phone });
+async function openApp(
+  look: Look,
+  passedTutorials: string[],
+  { animate, input = 'mouse' }: { animate: boolean; input?: PointerInput },
+): Promise<Page> {
+  const context = await browser().newContext({ viewport: phone, hasTouch: input === 'touch' });
   if (animate) await context.clock.install();
   await context.addInitScript((passed) => {
     localStorage.setItem('welmora.prefs.agreement', '1');
@@ -132,6 +138,19 @@ describe('the panic page', () => {
       await page.context().close();
     });
   }
+
+  test.each(pointerInputs)('%s: the page comes down by its body and closes', async (input) => {
+    const page = await openApp('android', allTutorials, { animate: false, input });
+    await unlockPanel(page);
+    await page.getByRole('button', { name: 'Partition states' }).click();
+    await page.getByRole('button', { name: 'ENABLE SIREN' }).click();
+    const panic = route(page, 'RoyalPanic');
+    await panic.getByText('Are you sure?').waitFor();
+    await pullPageDown(page, panic, input);
+    await panic.waitFor({ state: 'detached' });
+    await page.getByTestId('panel-page').waitFor();
+    await page.context().close();
+  });
 
   test('on a model without siren activation the page and the bar speak of the panic alarm', async () => {
     const page = await openApp('android', allTutorials, { animate: false });

@@ -6,8 +6,10 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { demoAccount } from '../simulator/index';
 import { asReturningUser, phone, route, unlockFromList } from './support/app_road';
 import { seriousFindings } from './support/axe';
+import { type PointerInput, pointerInputs } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useLaunchedApp } from './support/suite';
+import { pullPageDown } from './support/swipe_page';
 
 // The notification settings and the application settings as a user meets them, against the simulator: push
 // types switched off and given another sound, e-mails switched off on an 8.0 server, the language and the
@@ -70,11 +72,16 @@ interface Start {
   /** WebAuthn names the page by its domain: an IP address is no relying party. */
   origin?: string;
   prepare?: (context: BrowserContext, page: Page) => Promise<void>;
+  /** A finger's context has touch input. */
+  input?: PointerInput;
 }
 
 /** Signed in with the demo account (its password not kept) and on the panel list; the tutorials are seen. */
-async function signedIn(look: Look, { scheme = 'light', origin = launched().host.url, prepare }: Start = {}) {
-  const context = await browser().newContext({ viewport: phone, colorScheme: scheme });
+async function signedIn(
+  look: Look,
+  { scheme = 'light', origin = launched().host.url, prepare, input = 'mouse' }: Start = {},
+) {
+  const context = await browser().newContext({ viewport: phone, colorScheme: scheme, hasTouch: input === 'touch' });
   await asReturningUser(context);
   const page = await context.newPage();
   await prepare?.(context, page);
@@ -174,6 +181,21 @@ describe('notifications', () => {
       });
     }
   }
+});
+
+describe.each(looks)('%s: the push editor', (look) => {
+  test.each(pointerInputs)('%s: comes down by its body and closes', async (input) => {
+    const page = await openHome(look, { input });
+    await drawerEntry(page, 'Notifications');
+    const push = page.getByRole('tabpanel', { name: 'PUSH' });
+    await push.getByText('Alerts', { exact: true }).click();
+    const editor = route(page, 'EditPushNotifications');
+    await editor.getByRole('button', { name: /^Notification sound/ }).waitFor();
+    await pullPageDown(page, editor, input);
+    await editor.waitFor({ state: 'detached' });
+    await push.getByText('Alerts', { exact: true }).waitFor();
+    await page.context().close();
+  });
 });
 
 /** A second language for the language choice: French, with the texts this test reads. */

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { maxDistanceToCorner } from '../src/utils/geometry';
 import { everyLook } from './support/app_road';
 import { pauseClock } from './support/clock';
-import { line, timedDrag, timedPress } from './support/pointer';
+import { line, type PointerInput, pointerInputs, timedDrag, timedPress } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useGallery } from './support/suite';
 
@@ -19,9 +19,9 @@ const viewport = { width: 390, height: 844 };
 async function openGallery(
   platform = 'android',
   theme = 'light',
-  { animate = true, clock = false }: { animate?: boolean; clock?: boolean } = {},
+  { animate = true, clock = false, input = 'mouse' }: { animate?: boolean; clock?: boolean; input?: PointerInput } = {},
 ): Promise<Page> {
-  const page = await browser().newPage({ viewport, deviceScaleFactor: 1 });
+  const page = await browser().newPage({ viewport, deviceScaleFactor: 1, hasTouch: input === 'touch' });
   if (clock) await page.clock.install();
   const query = new URLSearchParams({ platform, theme, ...(animate ? {} : { animate: 'false' }) });
   await page.goto(`${new URL('routes.html', gallery().host.url).href}?${query}`);
@@ -43,45 +43,54 @@ async function openSheet(page: Page) {
  * A slow drag: small steps a frame apart, then a rest of 100 ms before the release, so the release velocity is
  * nil. Returns the sheet's value just before the release.
  */
-async function slowDrag(page: Page, x: number, fromY: number, toY: number): Promise<number> {
+async function slowDrag(page: Page, input: PointerInput, x: number, fromY: number, toY: number): Promise<number> {
   const steps = line({ x, y: fromY }, { x, y: toY }, { count: 20, stepMs: 16 });
-  const release = await timedPress(page, steps);
+  const release = await timedPress(page, steps, input);
   const held = Number(await page.locator('[data-transition="SwipeRoute"]').getAttribute('data-value'));
   await release(steps.at(-1)!.at + 100);
   return held;
 }
 
 describe('the swipe route, with animations on', () => {
-  test('released at 60 % open it springs back; under 50 % it closes without a result', async () => {
-    const page = await openGallery();
-    const route = await openSheet(page);
-    const sheet = (await page.locator('[data-sheet]').boundingBox())!;
-    const x = sheet.x + sheet.width / 2;
-    const startY = sheet.y + 100;
+  test.each(pointerInputs)(
+    '%s: released at 60 % open it springs back; under 50 % it closes without a result',
+    async (input) => {
+      const page = await openGallery('android', 'light', { input });
+      const route = await openSheet(page);
+      const sheet = (await page.locator('[data-sheet]').boundingBox())!;
+      const x = sheet.x + sheet.width / 2;
+      const startY = sheet.y + 100;
 
-    // The sheet follows the finger from the slop on (18 px), so it rests a little above the pointer's share.
-    expect(await slowDrag(page, x, startY, startY + sheet.height * 0.4)).toBeCloseTo(0.6 + 18 / sheet.height, 1);
-    await expect.poll(() => route.getAttribute('data-value')).toBe('1.000');
-    await expect(route.count()).resolves.toBe(1);
+      // The sheet follows the finger from the slop on (18 px), so it rests a little above the pointer's share.
+      expect(await slowDrag(page, input, x, startY, startY + sheet.height * 0.4)).toBeCloseTo(
+        0.6 + 18 / sheet.height,
+        1,
+      );
+      await expect.poll(() => route.getAttribute('data-value')).toBe('1.000');
+      await expect(route.count()).resolves.toBe(1);
 
-    expect(await slowDrag(page, x, startY, startY + sheet.height * 0.55)).toBeLessThan(0.5);
-    await route.waitFor({ state: 'detached' });
-    await expect.poll(() => answer(page).textContent()).toBe('sheet: none');
-    await page.close();
-  });
+      expect(await slowDrag(page, input, x, startY, startY + sheet.height * 0.55)).toBeLessThan(0.5);
+      await route.waitFor({ state: 'detached' });
+      await expect.poll(() => answer(page).textContent()).toBe('sheet: none');
+      await page.close();
+    },
+  );
 
-  test('a fast downward flick closes the sheet though it moved only a little', async () => {
-    const page = await openGallery();
-    const route = await openSheet(page);
-    const sheet = (await page.locator('[data-sheet]').boundingBox())!;
-    const x = sheet.x + sheet.width / 2;
-    const y = sheet.y + 100;
-    // 60 px in 48 ms, released 16 ms later: far too little to close the sheet by its place.
-    await timedDrag(page, line({ x, y }, { x, y: y + 60 }, { count: 3, stepMs: 16 }), 64);
-    await route.waitFor({ state: 'detached' });
-    await expect.poll(() => answer(page).textContent()).toBe('sheet: none');
-    await page.close();
-  });
+  test.each(pointerInputs)(
+    '%s: a fast downward flick closes the sheet though it moved only a little',
+    async (input) => {
+      const page = await openGallery('android', 'light', { input });
+      const route = await openSheet(page);
+      const sheet = (await page.locator('[data-sheet]').boundingBox())!;
+      const x = sheet.x + sheet.width / 2;
+      const y = sheet.y + 100;
+      // 60 px in 48 ms, released 16 ms later: far too little to close the sheet by its place.
+      await timedDrag(page, line({ x, y }, { x, y: y + 60 }, { count: 3, stepMs: 16 }), 64, input);
+      await route.waitFor({ state: 'detached' });
+      await expect.poll(() => answer(page).textContent()).toBe('sheet: none');
+      await page.close();
+    },
+  );
 
   test('the page pops itself with a result, which reaches the pusher', async () => {
     const page = await openGallery();

@@ -36,39 +36,101 @@ export function line(
   }));
 }
 
+interface SeenTouch {
+  x: number | null;
+  y: number | null;
+  cancelled: boolean;
+}
+
+/**
+ * A finger's moves reach the page's handlers with its next frame, after the protocol has answered. Returns a wait
+ * until the page has seen the finger at a point (or the browser has taken the touch for its own pan and cancelled
+ * it), from a watch set up now.
+ */
+async function watchTouch(page: Page): Promise<(at: { x: number; y: number }) => Promise<void>> {
+  await page.evaluate(() => {
+    const probe = window as unknown as { seenTouch?: SeenTouch };
+    if (!probe.seenTouch) {
+      const seen: SeenTouch = { x: null, y: null, cancelled: false };
+      const note = (event: PointerEvent) => {
+        if (event.pointerType !== 'touch') return;
+        seen.x = event.clientX;
+        seen.y = event.clientY;
+        if (event.type === 'pointercancel') seen.cancelled = true;
+      };
+      for (const type of ['pointerdown', 'pointermove', 'pointercancel'] as const) {
+        window.addEventListener(type, note, true);
+      }
+      probe.seenTouch = seen;
+    }
+    Object.assign(probe.seenTouch, { x: null, y: null, cancelled: false });
+  });
+  return async (at) => {
+    const deadline = Date.now() + 30_000;
+    const seen = () =>
+      page.evaluate(({ x, y }) => {
+        const touch = (window as unknown as { seenTouch: SeenTouch }).seenTouch;
+        const near = (a: number | null, b: number) => a !== null && Math.abs(a - b) < 0.5;
+        return touch.cancelled || (near(touch.x, x) && near(touch.y, y));
+      }, at);
+    while (!(await seen())) {
+      if (Date.now() > deadline) throw new Error('The page never saw the finger at its last step');
+    }
+  };
+}
+
+/**
+ * Whose time the events of a press carry: the browser's (the steps' times, given with each event), or the page's
+ * own paused clock (see `pauseClock`), which then gives the events their times itself and is run on from one step
+ * to the next by their time apart.
+ */
+export type PressClock = 'browser' | 'page';
+
 /**
  * A drag whose events carry their own times: pressed at the first step and moved through the others. The speed
  * the page measures is the one written here, however busy the machine is. Returns the release, at the last step,
- * `releaseAt` ms after the press (the last step's time unless told), so that a test can read the page while the
- * pointer is still down.
+ * `releaseAt` ms after the press (the last step's time unless told), once the page has handled the moves, so that
+ * a test can read the page while the pointer is still down.
  */
 export async function timedPress(
   page: Page,
   steps: readonly PointerStep[],
   input: PointerInput = 'mouse',
+  clock: PressClock = 'browser',
 ): Promise<Release> {
   const [first, ...rest] = steps;
   if (!first) throw new TypeError('A drag needs at least one step');
   const last = steps[steps.length - 1]!;
   const session = await page.context().newCDPSession(page);
   const pressed = Date.now() / 1000;
-  const timestamp = (at: number) => pressed + at / 1000;
+  let now = first.at;
+  const timestamp = async (at: number) => {
+    if (clock === 'page' && at > now) await page.clock.runFor(at - now);
+    now = at;
+    return pressed + at / 1000;
+  };
   if (input === 'touch') {
     type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
-    const touch = (type: TouchType, { x, y, at }: PointerStep) =>
+    const touch = async (type: TouchType, { x, y, at }: PointerStep) =>
       session.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y, id: 1 }],
-        timestamp: timestamp(at),
+        timestamp: await timestamp(at),
       });
+    const seenAt = await watchTouch(page);
     await touch('touchStart', first);
     for (const step of rest) await touch('touchMove', step);
+    await seenAt(last);
     return async (releaseAt = last.at, end = 'release') => {
       await touch(end === 'cancel' ? 'touchCancel' : 'touchEnd', { ...last, at: releaseAt });
       await session.detach();
     };
   }
-  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', { x, y, at }: PointerStep, down: boolean) =>
+  const send = async (
+    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
+    { x, y, at }: PointerStep,
+    down: boolean,
+  ) =>
     session.send('Input.dispatchMouseEvent', {
       type,
       x,
@@ -76,7 +138,7 @@ export async function timedPress(
       button: down || type === 'mouseReleased' ? 'left' : 'none',
       buttons: down ? 1 : 0,
       clickCount: 1,
-      timestamp: timestamp(at),
+      timestamp: await timestamp(at),
     });
   await send('mouseMoved', first, false);
   await send('mousePressed', first, true);

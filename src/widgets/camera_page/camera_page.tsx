@@ -8,7 +8,7 @@ import { WhiteAppBar } from '../app/app_bars';
 import { PrimaryFlatButton } from '../buttons/buttons';
 import { Hint } from '../hint';
 import { LayoutLight } from '../layout/page_layouts';
-import { usePrimaryScrollRef } from '../layout/scroll_controller';
+import { PrimaryScrollView } from '../layout/scroll_controller';
 import { DividerStyle, Tile } from '../tile';
 import { Video, VideoStatus } from '../video';
 import styles from './camera_page.module.css';
@@ -34,7 +34,6 @@ export interface CameraPageProps {
 export function CameraPage(props: CameraPageProps) {
   const { camera, videoUrl, isLoading, ownPageFrame } = props;
   const gettext = useGettext();
-  const scrollRef = usePrimaryScrollRef();
   const [frameIndex, setFrameIndex] = useState(0);
   const canRequest = useTimeAvailability(props.requestAvailability);
   const frames = props.frames ?? [];
@@ -73,11 +72,7 @@ export function CameraPage(props: CameraPageProps) {
   return (
     <LayoutLight
       appBar={<WhiteAppBar title={getCameraName(camera, gettext)} />}
-      body={
-        <div ref={scrollRef} className={styles.scroll}>
-          {column}
-        </div>
-      }
+      body={<PrimaryScrollView className={styles.scroll}>{column}</PrimaryScrollView>}
     />
   );
 }

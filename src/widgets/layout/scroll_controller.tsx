@@ -84,3 +84,31 @@ export function usePrimaryScrollRef(): (element: HTMLElement | null) => (() => v
     [controller],
   );
 }
+
+/**
+ * A scroll view attached to the primary scroll controller where it stands, so a page frame around it (a swipe
+ * route's) is the one it reports to; `elementRef` also receives its element.
+ */
+export function PrimaryScrollView({
+  className,
+  elementRef,
+  children,
+}: {
+  className?: string;
+  elementRef?: { current: HTMLDivElement | null };
+  children?: ReactNode;
+}) {
+  const primaryRef = usePrimaryScrollRef();
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (elementRef) elementRef.current = element;
+      return primaryRef(element);
+    },
+    [primaryRef, elementRef],
+  );
+  return (
+    <div ref={ref} className={className}>
+      {children}
+    </div>
+  );
+}

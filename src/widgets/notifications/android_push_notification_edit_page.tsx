@@ -14,7 +14,7 @@ import { WhiteAppBar } from '../app/app_bars';
 import { ChameleonSwitch } from '../choice_fields';
 import { SelectDialog } from '../dialog/select_dialog';
 import { LayoutLight } from '../layout/page_layouts';
-import { usePrimaryScrollRef } from '../layout/scroll_controller';
+import { PrimaryScrollView } from '../layout/scroll_controller';
 import styles from './notifications.module.css';
 
 export const minSoundDuration = 5;
@@ -118,7 +118,6 @@ function DurationRow({
  */
 export function AndroidPushNotificationEditPage(props: AndroidPushNotificationEditPageProps) {
   const gettext = useGettext();
-  const scrollRef = usePrimaryScrollRef();
   const { item, enabled, durationEnabled, onSave } = props;
   const title = getNotificationNameByType(item.type, gettext);
   const none = gettext('None');
@@ -179,7 +178,7 @@ export function AndroidPushNotificationEditPage(props: AndroidPushNotificationEd
         />
       }
       body={
-        <div ref={scrollRef} className={styles.scroll}>
+        <PrimaryScrollView className={styles.scroll}>
           <EditorRow
             title={gettext('Visual notification type')}
             subtitle={props.visualText || none}
@@ -203,7 +202,7 @@ export function AndroidPushNotificationEditPage(props: AndroidPushNotificationEd
             enabled={durationEnabled}
             onSave={(seconds) => onSave(PushNotificationSettingItemType.soundDuration, seconds)}
           />
-        </div>
+        </PrimaryScrollView>
       }
     />
   );

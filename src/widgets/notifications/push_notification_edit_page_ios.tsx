@@ -8,7 +8,7 @@ import {
 import { WhiteAppBar } from '../app/app_bars';
 import { SelectDialog } from '../dialog/select_dialog';
 import { LayoutLight } from '../layout/page_layouts';
-import { usePrimaryScrollRef } from '../layout/scroll_controller';
+import { PrimaryScrollView } from '../layout/scroll_controller';
 import { EditorRow } from './android_push_notification_edit_page';
 import styles from './notifications.module.css';
 import { soundDurationText } from './push_notifications_page';
@@ -32,7 +32,6 @@ export interface PushNotificationEditPageIOSProps {
  * saved at once; a sound plays while it is chosen and stops when the dialog closes.
  */
 export function PushNotificationEditPageIOS({ localizations: t, item, actions }: PushNotificationEditPageIOSProps) {
-  const scrollRef = usePrimaryScrollRef();
   const sounds = getIOSPushNotificationSounds(t.call);
 
   const chooseSound = async () => {
@@ -64,7 +63,7 @@ export function PushNotificationEditPageIOS({ localizations: t, item, actions }:
     <LayoutLight
       appBar={<WhiteAppBar title={getNotificationNameByType(item.type, t.call)} />}
       body={
-        <div ref={scrollRef} className={styles.scroll}>
+        <PrimaryScrollView className={styles.scroll}>
           <EditorRow
             title={t.gettext('Notification sound')}
             subtitle={item.sound === null ? '' : (sounds.get(item.sound) ?? '')}
@@ -75,7 +74,7 @@ export function PushNotificationEditPageIOS({ localizations: t, item, actions }:
             subtitle={item.soundDuration === null ? '' : soundDurationText(item.soundDuration, t)}
             onTap={chooseDuration}
           />
-        </div>
+        </PrimaryScrollView>
       }
     />
   );

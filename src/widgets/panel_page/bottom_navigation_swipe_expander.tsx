@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { useKeyboardVisibility } from '../../containers/keyboard_container';
+import { usePullDownTouchAction } from '../layout/pull_down_touch_action';
 import { CustomScrollController, PrimaryScrollController } from '../layout/scroll_controller';
 import { Swiper } from '../lists';
 import { AnimationController } from '../routes/animation_controller';
@@ -22,6 +23,7 @@ import styles from './panel_page.module.css';
 export const collapsedHeight = 84;
 const sheetDurationMs = 200;
 const minFlingVelocity = 4;
+const maxFlingVelocity = 10;
 const touchSlop = 8;
 
 /** Lets the page close the sheet and ask whether it is open; the sheet attaches its animation. */
@@ -44,6 +46,15 @@ export class BottomNavigationController {
 export function releaseFlingVelocity(value: number, primaryVelocity: number): number {
   if (Math.abs(primaryVelocity) >= 1) return -primaryVelocity;
   return value > 0.5 ? 1 : -1;
+}
+
+/**
+ * The release's primary velocity from the one measured (both in pixels per second, down positive): no fling under
+ * the minimum fling velocity, and bounded by the maximum, so that a fling springs over several frames.
+ */
+export function primaryVelocity(measured: number): number {
+  if (Math.abs(measured) < minFlingVelocity) return 0;
+  return Math.sign(measured) * Math.min(Math.abs(measured), maxFlingVelocity);
 }
 
 /** The value after a drag step of `primaryDelta` pixels (down positive) over a travel of `delta`. */
@@ -84,7 +95,8 @@ interface Drag {
   readonly startY: number;
   lastY: number;
   dragging: boolean;
-  cancelled: boolean;
+  /** The press is the list's: it scrolls, and the sheet stays. */
+  leftToList: boolean;
   readonly tracker: VelocityTracker;
 }
 
@@ -106,6 +118,8 @@ export function BottomNavigationSwipeExpander({
 }: BottomNavigationSwipeExpanderProps) {
   const [animation] = useState(() => new AnimationController(sheetDurationMs));
   const [scroll] = useState(() => new CustomScrollController());
+  // The sheet pans the browser sideways only; its list at the top leaves a finger moving down to the sheet.
+  usePullDownTouchAction(scroll);
   const sheet = useRef<HTMLDivElement>(null);
   const dim = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -129,8 +143,6 @@ export function BottomNavigationSwipeExpander({
       if (sheet.current) {
         sheet.current.style.height = `calc(${collapsedHeight + deltaRef.current * value}px + env(safe-area-inset-bottom, 0px))`;
         sheet.current.dataset.value = value.toFixed(3);
-        // Open, a vertical pan scrolls the list; the handle and the dimmed page still drag the sheet.
-        sheet.current.style.touchAction = value === 1 ? 'pan-y' : 'none';
         sheet.current.querySelector('[data-handle]')?.setAttribute('aria-expanded', String(value > 0));
       }
       if (dim.current) {
@@ -151,7 +163,7 @@ export function BottomNavigationSwipeExpander({
   const dragged = useRef(false);
   const onMove = (event: PointerSample) => {
     const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId || current.cancelled) return;
+    if (!current || current.pointerId !== event.pointerId || current.leftToList) return;
     current.tracker.add(event.timeStamp, event.clientY);
     if (!current.dragging) {
       const moved = event.clientY - current.startY;
@@ -160,7 +172,7 @@ export function BottomNavigationSwipeExpander({
       const listScrolled = animation.value > 0 && list !== undefined && list.scrollTop > 0;
       const upwardOnOpen = animation.value === 1 && moved < 0;
       if (listScrolled || upwardOnOpen) {
-        current.cancelled = true;
+        current.leftToList = true;
         return;
       }
       current.dragging = true;
@@ -171,14 +183,21 @@ export function BottomNavigationSwipeExpander({
     animation.value = draggedValue(animation.value, event.clientY - current.lastY, deltaRef.current);
     current.lastY = event.clientY;
   };
-  const onUp = (event: PointerSample) => {
+  const onUp = (event: PointerSample, cancelled: boolean) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
     dragged.current = current.dragging;
-    if (!current.dragging || current.cancelled) return;
-    const velocity = current.tracker.velocity(event.timeStamp);
-    animation.fling(releaseFlingVelocity(animation.value, Math.abs(velocity) >= minFlingVelocity ? velocity : 0));
+    if (!current.dragging) return;
+    // A drag the system cancels ends as a release at rest: the sheet settles open or shut by the half rule.
+    const velocity = cancelled ? 0 : primaryVelocity(current.tracker.velocity(event.timeStamp));
+    animation.fling(releaseFlingVelocity(animation.value, velocity));
+  };
+  /** Whether the click that follows a press ends a drag, which the click then does not repeat. */
+  const clickEndsDrag = () => {
+    const was = dragged.current;
+    dragged.current = false;
+    return was;
   };
   // The finger soon leaves the 84-high bar: the rest of the press is followed on the window.
   const onPointerDown = (event: PointerEvent) => {
@@ -188,14 +207,13 @@ export function BottomNavigationSwipeExpander({
       startY: event.clientY,
       lastY: event.clientY,
       dragging: false,
-      cancelled: false,
+      leftToList: false,
       tracker: new VelocityTracker(),
     };
     drag.current.tracker.add(event.timeStamp, event.clientY);
     const move = (native: globalThis.PointerEvent) => onMove(native);
     const end = (native: globalThis.PointerEvent) => {
-      if (native.type === 'pointercancel' && drag.current) drag.current.cancelled = true;
-      onUp(native);
+      onUp(native, native.type === 'pointercancel');
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', end);
       window.removeEventListener('pointercancel', end);
@@ -230,7 +248,15 @@ export function BottomNavigationSwipeExpander({
         </div>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed page is a pointer target; the handle and Escape close the sheet from the keyboard */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-        <div ref={dim} className={styles.dim} onClick={() => controller.collapse()} aria-hidden {...dragHandlers} />
+        <div
+          ref={dim}
+          className={styles.dim}
+          onClick={() => {
+            if (!clickEndsDrag()) controller.collapse();
+          }}
+          aria-hidden
+          {...dragHandlers}
+        />
         {keyboard ? null : (
           <TutorialTarget
             name="swipe"
@@ -256,10 +282,7 @@ export function BottomNavigationSwipeExpander({
                 aria-label={handleLabel}
                 data-handle
                 onClick={() => {
-                  if (dragged.current) {
-                    dragged.current = false;
-                    return;
-                  }
+                  if (clickEndsDrag()) return;
                   if (animation.value > 0) controller.collapse();
                   else animation.fling(1);
                 }}

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { draggedValue, releaseFlingVelocity } from './bottom_navigation_swipe_expander';
+import { draggedValue, primaryVelocity, releaseFlingVelocity } from './bottom_navigation_swipe_expander';
 import { approxHeightFor } from './bottom_states';
 import { sheetMaxHeight } from './panel_page';
 
@@ -24,14 +24,17 @@ describe('the sheet height', () => {
 });
 
 describe('the release of a drag', () => {
+  // The measured release velocity in pixels per second, down positive; the fling's in sheet travels per second.
   test.each([
     ['no fling at 0.5 closes', 0.5, 0, -1],
     ['no fling at 0.51 opens', 0.51, 0, 1],
     ['a finger that stopped at 0.3 closes', 0.3, 0, -1],
-    ['an upward fling opens from low', 0.1, -300, 300],
-    ['a downward fling closes from high', 0.9, 250, -250],
-  ])('%s', (_name, value, velocity, fling) => {
-    expect(releaseFlingVelocity(value, velocity)).toBe(fling);
+    ['a release under the minimum fling velocity is no fling', 0.3, -3.9, -1],
+    ['an upward fling opens from low, at the maximum fling velocity', 0.1, -300, 10],
+    ['a downward fling closes from high, at the maximum fling velocity', 0.9, 2500, -10],
+    ['a fling between the bounds keeps its speed', 0.9, 6, -6],
+  ])('%s', (_name, value, measured, fling) => {
+    expect(releaseFlingVelocity(value, primaryVelocity(measured))).toBe(fling);
   });
 
   test('a finger moving up by the whole travel opens the sheet fully, and no further', () => {

@@ -2,6 +2,7 @@ import { createContext, type PointerEvent, type ReactNode, useContext, useEffect
 import { useNavigator } from '../../navigation/navigator_view';
 import type { PresentationProps, Route } from '../../navigation/route';
 import type { StackNavigator } from '../../navigation/stack_navigator';
+import { usePullDownTouchAction } from '../layout/pull_down_touch_action';
 import { ScrollController } from '../layout/scroll_controller';
 import { Swiper } from '../lists';
 import type { AnimationController, AnimationStatus } from './animation_controller';
@@ -134,27 +135,8 @@ export function GestureDetector({
     travelled: 0,
     tracker: new VelocityTracker(),
   });
-  // Touch input: the browser pans only where the sheet does not want the gesture. A page without a scroll
-  // view leaves vertical moves to the sheet; a list at its top lets the browser scroll it down only (finger
-  // up), so a finger moving down reaches the sheet; a list scrolled down scrolls both ways.
-  useEffect(() => {
-    let element: HTMLElement | undefined;
-    const follow = () => {
-      if (element) element.style.touchAction = element.scrollTop > 0 ? 'pan-x pan-y' : 'pan-x pan-down';
-    };
-    const attach = () => {
-      element?.removeEventListener('scroll', follow);
-      element = scroll.element;
-      element?.addEventListener('scroll', follow, { passive: true });
-      follow();
-    };
-    attach();
-    const removeListener = scroll.addListener(attach);
-    return () => {
-      removeListener();
-      element?.removeEventListener('scroll', follow);
-    };
-  }, [scroll]);
+  // A page without a scroll view leaves vertical moves to the sheet (its box pans the browser sideways only).
+  usePullDownTouchAction(scroll);
   useEffect(() => () => state.current.gesture?.dispose(), []);
 
   const height = () => box.current?.getBoundingClientRect().height || 1;

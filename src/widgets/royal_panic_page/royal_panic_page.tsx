@@ -5,7 +5,7 @@ import { AnimationOverlay } from '../animation_overlay';
 import { WhiteAppBar } from '../app/app_bars';
 import { PrimaryFlatButton } from '../buttons/buttons';
 import { LayoutLight } from '../layout/page_layouts';
-import { usePrimaryScrollRef } from '../layout/scroll_controller';
+import { PrimaryScrollView } from '../layout/scroll_controller';
 import { RoyalAlarmIcon } from './royal_alarm_icon';
 import styles from './royal_panic_page.module.css';
 import { RoyalSlider } from './royal_slider';
@@ -36,7 +36,6 @@ function RoyalPanicPageView({
 }: RoyalPanicPageProps) {
   const gettext = useGettext();
   const isSirenActivationAvailable = useConfig(_Getters.isSirenActivationAvailable);
-  const scrollRef = usePrimaryScrollRef();
   const wording = sirenWordingFor(isSirenActivationAvailable, gettext);
   const mute = (
     <PrimaryFlatButton onPressed={isDisablingSiren ? null : onDisableSiren}>
@@ -47,7 +46,7 @@ function RoyalPanicPageView({
     <LayoutLight
       appBar={RoyalPanicPage.appBar(isSirenActivationAvailable, gettext)}
       body={
-        <div className={styles.scroll} ref={scrollRef}>
+        <PrimaryScrollView className={styles.scroll}>
           <div className={styles.column}>
             <RoyalAlarmIcon isActive={isSirenActive} />
             <div className={styles.divider} />
@@ -78,7 +77,7 @@ function RoyalPanicPageView({
               ) : null}
             </div>
           </div>
-        </div>
+        </PrimaryScrollView>
       }
     />
   );

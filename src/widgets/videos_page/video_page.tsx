@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { _Getters } from '../../config/getters';
 import { useGettext } from '../../config/l10n/use_gettext';
 import { useHumanizer } from '../../config/l10n/use_humanizer';
@@ -7,7 +7,7 @@ import { useConfig } from '../../store_binding/use_config';
 import { ShareButton, shareMenu } from '../camera_page/share_menu';
 import { SegmentControl } from '../choice_fields';
 import { LayoutLight } from '../layout/page_layouts';
-import { usePrimaryScrollRef } from '../layout/scroll_controller';
+import { PrimaryScrollView } from '../layout/scroll_controller';
 import { CamerasRow } from '../panel_page/tab/cameras_tab';
 import { AnimationController, fastOutSlowIn } from '../routes/animation_controller';
 import { GroupTitle } from '../tile';
@@ -69,14 +69,6 @@ export function VideoPage(props: VideoPageProps) {
   const [eventView, setEventView] = useState(true);
   const [frame, setFrame] = useState({ cameraId: props.activeCameraId, index: 0 });
   const scroll = useRef<HTMLDivElement | null>(null);
-  const primaryRef = usePrimaryScrollRef();
-  const bodyRef = useCallback(
-    (element: HTMLDivElement | null) => {
-      scroll.current = element;
-      return primaryRef(element);
-    },
-    [primaryRef],
-  );
   const { activeCameraId, alarmVideoURL } = props;
   const frames = props.alarmVideoFrames ?? [];
   const previews = props.alarmPreviews ?? [];
@@ -135,7 +127,7 @@ export function VideoPage(props: VideoPageProps) {
     <LayoutLight
       appBar={props.topBar}
       body={
-        <div ref={bodyRef} className={styles.scroll}>
+        <PrimaryScrollView className={styles.scroll} elementRef={scroll}>
           {withLive ? (
             <div className={styles.views}>
               <SegmentControl
@@ -151,7 +143,7 @@ export function VideoPage(props: VideoPageProps) {
             </div>
           ) : null}
           {eventView || !withLive ? eventBody : props.liveView(props.liveAlarmCamera)}
-        </div>
+        </PrimaryScrollView>
       }
     />
   );
