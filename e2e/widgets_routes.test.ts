@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { maxDistanceToCorner } from '../src/utils/geometry';
 import { everyLook } from './support/app_road';
 import { pauseClock } from './support/clock';
-import { line, timedDrag, timedPress } from './support/pointer';
+import { line, pointerInputs, timedDrag, timedPress } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useGallery } from './support/suite';
 
@@ -19,9 +19,9 @@ const viewport = { width: 390, height: 844 };
 async function openGallery(
   platform = 'android',
   theme = 'light',
-  { animate = true, clock = false }: { animate?: boolean; clock?: boolean } = {},
+  { animate = true, clock = false, hasTouch = false }: { animate?: boolean; clock?: boolean; hasTouch?: boolean } = {},
 ): Promise<Page> {
-  const page = await browser().newPage({ viewport, deviceScaleFactor: 1 });
+  const page = await browser().newPage({ viewport, deviceScaleFactor: 1, hasTouch });
   if (clock) await page.clock.install();
   const query = new URLSearchParams({ platform, theme, ...(animate ? {} : { animate: 'false' }) });
   await page.goto(`${new URL('routes.html', gallery().host.url).href}?${query}`);
@@ -157,6 +157,53 @@ test('the shifting bar spreads the chosen tile colour from the tile over the bar
   await expect(nav.evaluate((element) => getComputedStyle(element).backgroundColor)).resolves.toBe('rgb(211, 47, 47)');
   await expect(group.getByRole('tab', { selected: true }).textContent()).resolves.toBe('Devices');
   await page.close();
+});
+
+test('the shifting bar gives the current tile 1.5 shares of its width, the others 1', async () => {
+  const page = await openGallery('android', 'light', { animate: false });
+  const bar = page.getByRole('region', { name: 'Shifting bar' }).getByRole('navigation');
+  await bar.scrollIntoViewIfNeeded();
+  const widths = await bar.getByRole('tab').evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect().width));
+  const share = (await bar.boundingBox())!.width / 4.5;
+  expect(widths.map((width) => Math.round(width))).toEqual([1.5, 1, 1, 1].map((shares) => Math.round(share * shares)));
+  await page.close();
+});
+
+describe.each(pointerInputs)('the expanded app-bar pager, by %s', (input) => {
+  test('a slow swipe past half a page turns it; a short one springs back', async () => {
+    const page = await openGallery('android', 'light', { hasTouch: input === 'touch' });
+    const pager = page.getByRole('region', { name: 'Expanded pager' }).locator('[data-expanded]');
+    await pager.scrollIntoViewIfNeeded();
+    const box = (await pager.boundingBox())!;
+    const pageWidth = (box.width * (viewport.width - 70)) / viewport.width;
+    const current = pager.locator('[data-current]');
+    // The current page is centred in the pager, then shifted 35 toward the start.
+    const flush = box.x + (box.width - pageWidth) / 2 - 35;
+    const currentStart = async () => (await current.boundingBox())!.x;
+    await expect.poll(currentStart).toBeCloseTo(flush, 0);
+    await expect(current.textContent()).resolves.toBe('Ground floor');
+    const y = box.y + box.height / 2;
+    // A slow drag: small steps a frame apart and a rest before the release, so it is not thrown.
+    const drag = async (from: number, to: number) => {
+      const steps = line({ x: from, y }, { x: to, y }, { count: 20, stepMs: 16 });
+      const release = await timedPress(page, steps, input);
+      await release(steps.at(-1)!.at + 100);
+    };
+
+    await drag(box.x + box.width - 40, box.x + box.width - 40 - pageWidth * 0.3);
+    await expect.poll(currentStart).toBeCloseTo(flush, 0);
+    await expect(current.textContent()).resolves.toBe('Ground floor');
+
+    await drag(box.x + box.width - 40, box.x + box.width - 40 - pageWidth * 0.7);
+    await expect.poll(() => current.textContent()).toBe('First floor');
+    await expect.poll(currentStart).toBeCloseTo(flush, 0);
+    // the neighbours show at half their opacity
+    const faded = await pager
+      .locator(':scope > :not([data-current])')
+      .evaluateAll((pages) => pages.map((each) => getComputedStyle(each).opacity));
+    expect(faded).toEqual(['0.5', '0.5']);
+    await page.close();
+  });
 });
 
 describe.each(everyLook)('the routes gallery on %s, %s', (platform, theme) => {

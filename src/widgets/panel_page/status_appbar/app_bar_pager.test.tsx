@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppBarPager, logicalPage, pageLayout, settlePage } from './app_bar_pager';
 import { statusBarNextPage } from './status_app_bar';
