@@ -175,10 +175,10 @@ describe.each(pointerInputs)('the expanded app-bar pager, by %s', (input) => {
     const pager = page.getByRole('region', { name: 'Expanded pager' }).locator('[data-expanded]');
     await pager.scrollIntoViewIfNeeded();
     const box = (await pager.boundingBox())!;
-    const pageWidth = (box.width * (viewport.width - 70)) / viewport.width;
+    const pageWidth = box.width - 70;
     const current = pager.locator('[data-current]');
-    // The current page is centred in the pager, then shifted 35 toward the start.
-    const flush = box.x + (box.width - pageWidth) / 2 - 35;
+    // The current page stands flush with the pager's start edge.
+    const flush = box.x;
     const currentStart = async () => (await current.boundingBox())!.x;
     await expect.poll(currentStart).toBeCloseTo(flush, 0);
     await expect(current.textContent()).resolves.toBe('Ground floor');
@@ -197,7 +197,8 @@ describe.each(pointerInputs)('the expanded app-bar pager, by %s', (input) => {
     await drag(box.x + box.width - 40, box.x + box.width - 40 - pageWidth * 0.7);
     await expect.poll(() => current.textContent()).toBe('First floor');
     await expect.poll(currentStart).toBeCloseTo(flush, 0);
-    // the neighbours show at half their opacity
+    // 70 of the next page shows at the end; the neighbours at half their opacity
+    expect((await current.boundingBox())!.width).toBeCloseTo(pageWidth, 0);
     const faded = await pager
       .locator(':scope > :not([data-current])')
       .evaluateAll((pages) => pages.map((each) => getComputedStyle(each).opacity));

@@ -65,13 +65,11 @@ test('raw pages map to logical ones without a negative remainder', () => {
 });
 
 describe('expanded', () => {
-  // A 390 wide screen; the pager's own viewport is 350 wide, so a page is 350 × 320 / 390 wide.
-  const screenWidth = 390;
+  // The pager is 350 wide at its first layout, so a page is 280 wide.
   const viewport = 350;
-  const pageWidth = (viewport * (screenWidth - 70)) / screenWidth;
+  const pageWidth = 280;
 
   function expandedPager(expansion: number, partitions = 2) {
-    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(screenWidth);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ width: viewport, height: 56 }),
     );
@@ -101,16 +99,17 @@ describe('expanded', () => {
     return { pager, pages, seen };
   }
 
-  test('the neighbours show beside the current page, faded, each page 70 narrower than the screen', () => {
+  test('the neighbours show beside the current page, faded, each page 70 narrower than the pager', () => {
     const { pages, seen } = expandedPager(0.5);
-    const start = (viewport - pageWidth) / 2 - 35;
+    // the current page is flush with the start edge; 70 of the next one shows at the end
+    const start = 0;
     expect(pages()).toEqual([
       { text: 'All', start: start - pageWidth, width: pageWidth, opacity: 0.5 },
       { text: 'P1', start, width: pageWidth, opacity: 1 },
       { text: 'P2', start: start + pageWidth, width: pageWidth, opacity: 0.5 },
     ]);
-    // the current page is flush with the start edge of a screen-wide viewport
-    expect(pageLayout(10001, 10001, 0.5, screenWidth, screenWidth - 70).start).toBe(0);
+    // half a page from the current place a page is three quarters opaque
+    expect(pageLayout(10002, 10001.5, 1, viewport, pageWidth).opacity).toBe(0.75);
     // the current page sees the bar's expansion and is fully present; the others are expanded, half present
     expect(Object.fromEntries(seen)).toEqual({ 0: [1, 0.5], 1: [0.5, 1], 2: [1, 0.5] });
   });

@@ -16,7 +16,7 @@ import styles from './status_appbar.module.css';
 export const basePage = 10000;
 export const initialRawPage = basePage + 1;
 export const autoAdvanceMs = 2000;
-/** Each page is this much narrower than the screen; half of it of the next page shows at the end side. */
+/** Each page is this much narrower than the pager; half of it of the next page shows at the end side. */
 export const pageInset = 70;
 /** Movement before a press counts as a swipe rather than a tap. */
 const slop = 8;
@@ -89,14 +89,11 @@ export function AppBarPager({
   const [page, setPage] = useState(initialRawPage);
   const pageRef = useRef(page);
   pageRef.current = page;
-  // Pages are as much narrower than the screen as it was wide at the first build.
-  const [fraction] = useState(() =>
-    typeof window === 'undefined' || window.innerWidth <= pageInset
-      ? 1
-      : (window.innerWidth - pageInset) / window.innerWidth,
-  );
   const viewportRef = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState(0);
+  // The share of the viewport a page takes, fixed by the pager's width at its first layout: 70 narrower. The
+  // pager starts beside the bar's menu button, so its own width stands for the screen's.
+  const [fraction, setFraction] = useState<number | null>(null);
   const [settle] = useState(() => new AnimationController(settleMs));
   // Takes the listeners of the settle under way off the controller.
   const endSettle = useRef<(() => void) | null>(null);
@@ -113,7 +110,11 @@ export function AppBarPager({
   useLayoutEffect(() => {
     const element = viewportRef.current;
     if (!element) return;
-    const measure = () => setViewport(element.getBoundingClientRect().width);
+    const measure = () => {
+      const width = element.getBoundingClientRect().width;
+      setViewport(width);
+      if (width > 0) setFraction((kept) => kept ?? (width > pageInset ? (width - pageInset) / width : 1));
+    };
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     observer?.observe(element);
@@ -141,7 +142,7 @@ export function AppBarPager({
   }, [expanded, stopSettling]);
 
   if (count === 0) return null;
-  const pageWidth = viewport * fraction;
+  const pageWidth = viewport * (fraction ?? 1);
   const rtl = () => viewportRef.current !== null && getComputedStyle(viewportRef.current).direction === 'rtl';
 
   const settleTo = (target: number) => {
