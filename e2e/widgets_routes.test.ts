@@ -199,10 +199,11 @@ describe.each(pointerInputs)('the expanded app-bar pager, by %s', (input) => {
     await expect.poll(currentStart).toBeCloseTo(flush, 0);
     // 70 of the next page shows at the end; the neighbours at half their opacity
     expect((await current.boundingBox())!.width).toBeCloseTo(pageWidth, 0);
-    const faded = await pager
-      .locator(':scope > :not([data-current])')
-      .evaluateAll((pages) => pages.map((each) => getComputedStyle(each).opacity));
-    expect(faded).toEqual(['0.5', '0.5']);
+    const faded = () =>
+      pager
+        .locator(':scope > :not([data-current])')
+        .evaluateAll((pages) => pages.map((each) => getComputedStyle(each).opacity));
+    await expect.poll(faded).toEqual(['0.5', '0.5']);
     await page.close();
   });
 });
