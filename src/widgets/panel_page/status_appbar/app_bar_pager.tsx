@@ -151,7 +151,9 @@ export function AppBarPager({
     settle.value = 0;
     const remove = settle.addListener(() => setPage(from + (target - from) * fastOutSlowIn(settle.value)));
     const removeStatus = settle.addStatusListener((status) => {
-      if (status === 'completed') stopSettling();
+      if (status !== 'completed') return;
+      stopSettling();
+      setPage(target);
     });
     endSettle.current = () => {
       remove();
