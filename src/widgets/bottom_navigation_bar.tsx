@@ -274,7 +274,6 @@ export function CustomBottomNavigationBar(props: CustomBottomNavigationBarProps)
   // the theme's colour: the primary colour under a light theme, the accent colour under a dark one
   const themeColor = dark ? 'var(--wm-accent)' : 'var(--wm-primary)';
   const selected = selectedItemColor ?? (fixed ? themeColor : '#fff');
-
   const surface = fixed ? (backgroundColor ?? 'var(--wm-surface)') : (current.backgroundColor ?? 'var(--wm-surface)');
   const fs = selectedFontSize;
   const selectedLabel = _effectiveTextStyle(props.selectedLabelStyle, fs);
