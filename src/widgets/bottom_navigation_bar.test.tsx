@@ -165,7 +165,7 @@ describe('CustomBottomNavigationBar icon themes and label styles', () => {
   test.each([
     ['a light theme', new EstorilTheme(), 'var(--wm-primary)'],
     ['a dark theme', new AzuriteTheme(), 'var(--wm-accent)'],
-  ])('fixed, without colours of its own, under %s the current tile takes %s', (_, theme, color) => {
+  ])('fixed, without colours of its own, under %s the current tile takes the theme colour', (_, theme, color) => {
     render(
       <CustomizationThemeProvider value={theme}>
         {bar({ items: [item('A'), item('B'), item('C')], currentIndex: 1 })}
