@@ -313,6 +313,36 @@ describe('the state sheet by finger and by mouse', () => {
   });
 });
 
+describe('the shell measured', () => {
+  const simulator = useLaunchedApp('panel-shell-measures');
+
+  test('a partition name stands 8 above its state caption; the current tab is 1.5 tabs wide', async () => {
+    const page = await openHome(simulator(), 'android', { animate: false });
+    const title = page.locator('header[data-on-gradient] [data-current]').getByText('DISARM').first();
+    await title.waitFor();
+    // The caption and the name above it, read in one go: the bar steps through the partitions by itself.
+    const gap = await title.evaluate((caption) => {
+      let column = caption.parentElement;
+      while (column && getComputedStyle(column).flexDirection !== 'column') column = column.parentElement;
+      const [name, below] = [...column!.children].map((child) => child.getBoundingClientRect());
+      return below!.top - name!.bottom;
+    });
+    expect(gap).toBeCloseTo(8, 0);
+
+    const tabs = page.getByTestId('panel-page').getByRole('tab');
+    const widths = await tabs.evaluateAll((all) =>
+      all.map((tab) => ({
+        selected: tab.getAttribute('aria-selected') === 'true',
+        width: tab.getBoundingClientRect().width,
+      })),
+    );
+    expect(widths.length).toBeGreaterThan(3);
+    const current = widths.find((tab) => tab.selected)!.width;
+    for (const other of widths.filter((tab) => !tab.selected)) expect(current / other.width).toBeCloseTo(1.5, 2);
+    await page.context().close();
+  });
+});
+
 for (const look of ['android', 'ios'] as const) {
   describe(`${look}: pictures of the panel page`, () => {
     const simulator = useLaunchedApp('panel-shell', { processDelayMs: 1200, exitDelayMs: 5000 });

@@ -168,6 +168,55 @@ test('the shifting bar spreads the chosen tile colour from the tile over the bar
   await page.close();
 });
 
+test('the shifting bar gives the current tile 1.5 shares of its width, the others 1', async () => {
+  const page = await openGallery('android', 'light', { animate: false });
+  const bar = page.getByRole('region', { name: 'Shifting bar' }).getByRole('navigation');
+  await bar.scrollIntoViewIfNeeded();
+  const widths = await bar.getByRole('tab').evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect().width));
+  const share = (await bar.boundingBox())!.width / 4.5;
+  expect(widths.map((width) => Math.round(width))).toEqual([1.5, 1, 1, 1].map((shares) => Math.round(share * shares)));
+  await page.close();
+});
+
+describe.each(pointerInputs)('the expanded app-bar pager, by %s', (input) => {
+  test('a slow swipe past half a page turns it; a short one springs back', async () => {
+    const page = await openGallery('android', 'light', { input });
+    const pager = page.getByRole('region', { name: 'Expanded pager' }).locator('[data-expanded]');
+    await pager.scrollIntoViewIfNeeded();
+    const box = (await pager.boundingBox())!;
+    const pageWidth = box.width - 70;
+    const current = pager.locator('[data-current]');
+    // The current page stands flush with the pager's start edge.
+    const flush = box.x;
+    const currentStart = async () => (await current.boundingBox())!.x;
+    await expect.poll(currentStart).toBeCloseTo(flush, 0);
+    await expect(current.textContent()).resolves.toBe('Ground floor');
+    const y = box.y + box.height / 2;
+    // A slow drag: small steps a frame apart and a rest before the release, so it is not thrown.
+    const drag = async (from: number, to: number) => {
+      const steps = line({ x: from, y }, { x: to, y }, { count: 20, stepMs: 16 });
+      const release = await timedPress(page, steps, input);
+      await release(steps.at(-1)!.at + 100);
+    };
+
+    await drag(box.x + box.width - 40, box.x + box.width - 40 - pageWidth * 0.3);
+    await expect.poll(currentStart).toBeCloseTo(flush, 0);
+    await expect(current.textContent()).resolves.toBe('Ground floor');
+
+    await drag(box.x + box.width - 40, box.x + box.width - 40 - pageWidth * 0.7);
+    await expect.poll(() => current.textContent()).toBe('First floor');
+    await expect.poll(currentStart).toBeCloseTo(flush, 0);
+    // 70 of the next page shows at the end; the neighbours at half their opacity
+    expect((await current.boundingBox())!.width).toBeCloseTo(pageWidth, 0);
+    const faded = () =>
+      pager
+        .locator(':scope > :not([data-current])')
+        .evaluateAll((pages) => pages.map((each) => getComputedStyle(each).opacity));
+    await expect.poll(faded).toEqual(['0.5', '0.5']);
+    await page.close();
+  });
+});
+
 describe.each(everyLook)('the routes gallery on %s, %s', (platform, theme) => {
   test('its pages, saved as screenshots', async () => {
     // Pictures of pages at rest: nothing animates, so each is taken once its page is there.

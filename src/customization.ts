@@ -356,6 +356,7 @@ export class RemoteCustomization extends Customization {
 /** The names of the CSS custom properties a theme sets; components style themselves with them. */
 export const ThemeProperty = Object.freeze({
   primary: '--wm-primary',
+  accent: '--wm-accent',
   onPrimary: '--wm-on-primary',
   background: '--wm-background',
   surface: '--wm-surface',
@@ -425,6 +426,7 @@ export function themeCssProperties(theme: CustomizationTheme): Record<string, st
   const popupFaces = gradient.map((color) => composite(alert.face, composite(alert.barrier, color)));
   const properties: Record<keyof typeof ThemeProperty, Color | string> = {
     primary: theme.primary,
+    accent: content.accentColor ?? theme.primary,
     onPrimary: scheme.onPrimary,
     background,
     surface,

@@ -27,8 +27,9 @@ export class StackNavigator {
     private readonly routeNames: ReadonlySet<string>,
     initialRoute: string,
     private readonly observers: readonly NavigatorObserver[] = [],
+    initialOptions: NavigateOptions = {},
   ) {
-    this.routes = [this.makeRoute(initialRoute, {})];
+    this.routes = [this.makeRoute(initialRoute, initialOptions)];
     this.notify((observer) => observer.didPush?.(this.routes[0]!, undefined));
   }
 

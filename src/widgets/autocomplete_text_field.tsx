@@ -1,4 +1,5 @@
-import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { themeCssProperties, useCustomizationTheme } from '../customization';
 import styles from './autocomplete_text_field.module.css';
 import { type InputDecoration, useControlledText } from './controlled_text_field';
 import type { TextInputFormatter } from './forms/formatters';
@@ -51,11 +52,13 @@ export function AutoCompleteTextField({
   inputFormatters,
 }: AutoCompleteTextFieldProps) {
   const id = useId();
+  const pageTheme = useCustomizationTheme();
   const text = useControlledText<HTMLInputElement>(value, onChanged ?? undefined, inputFormatters);
   const [source, setSource] = useState(() => sortSource(suggests, comparator));
   const [current, setCurrent] = useState<string[]>([]);
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
+  const [pressed, setPressed] = useState<string | null>(null);
   const lastQuery = useRef<string | null>(null);
   const previousSuggests = useRef(suggests);
   const sourceRef = useRef(source);
@@ -162,10 +165,14 @@ export function AutoCompleteTextField({
           role="listbox"
           aria-label={labelText ?? undefined}
           className={styles.list}
+          // The page's colours, not those of the area around the field (the login frame's gradient).
+          style={pageTheme ? (themeCssProperties(pageTheme) as CSSProperties) : undefined}
+          data-theme={pageTheme?.brightness.name}
           hidden={!expanded}
         >
           {expanded &&
             current.map((entry, index) => (
+              // biome-ignore lint/a11y/useKeyWithClickEvents: the keys reach the options through the field
               <div
                 key={entry}
                 id={`${id}-option-${index}`}
@@ -173,11 +180,14 @@ export function AutoCompleteTextField({
                 aria-selected={index === active}
                 tabIndex={-1}
                 className={styles.row}
-                // Choosing on mouse down keeps the focus in the field until the choice is made.
-                onMouseDown={(event) => {
-                  event.preventDefault();
-                  choose(entry);
-                }}
+                data-pressed={pressed === entry || undefined}
+                onPointerDown={() => setPressed(entry)}
+                onPointerUp={() => setPressed(null)}
+                onPointerCancel={() => setPressed(null)}
+                onPointerLeave={() => setPressed(null)}
+                // The field keeps the focus while the row is pressed; the choice is made on release.
+                onMouseDown={(event) => event.preventDefault()}
+                onClick={() => choose(entry)}
               >
                 {entry}
               </div>

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { AzuriteTheme, CustomizationThemeProvider, EstorilTheme } from '../customization';
 import {
   _maxRadius,
   type BottomNavigationBarItem,
@@ -102,5 +103,75 @@ describe('splash geometry', () => {
   test('the radius reaches the farthest corner', () => {
     expect(_maxRadius(30, 28, 400, 56)).toBeCloseTo(Math.hypot(370, 28), 10);
     expect(_maxRadius(390, 28, 400, 56)).toBeCloseTo(Math.hypot(390, 28), 10);
+  });
+});
+
+describe('CustomBottomNavigationBar icon themes and label styles', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+  });
+
+  const themed = (currentIndex: number) =>
+    bar({
+      items: [item('A'), item('B'), item('C')],
+      currentIndex,
+      selectedItemColor: 'rgb(0, 0, 255)',
+      unselectedItemColor: 'rgb(255, 0, 0)',
+      selectedIconTheme: { size: 32, opacity: 1 },
+      unselectedIconTheme: { size: 20, opacity: 0.5 },
+      selectedLabelStyle: { fontWeight: 700, letterSpacing: 1 },
+      unselectedLabelStyle: { fontWeight: 300, letterSpacing: 0 },
+    });
+  const iconOf = (name: string) => screen.getByRole('tab', { name }).querySelector<HTMLElement>('[data-icon-size]')!;
+  const labelOf = (name: string) =>
+    screen.getByRole('tab', { name }).querySelector<HTMLElement>('[data-label-opacity]')!;
+
+  test('at rest the current tile wears the selected ones, the others the unselected ones', () => {
+    render(themed(0));
+    expect(iconOf('A').style).toMatchObject({ fontSize: '32px', opacity: '1', color: 'rgb(0, 0, 255)' });
+    expect(iconOf('B').style).toMatchObject({ fontSize: '20px', opacity: '0.5', color: 'rgb(255, 0, 0)' });
+    // the font size is the selected one on every tile; the scale shrinks the others
+    expect(labelOf('A').style).toMatchObject({ fontWeight: '700', letterSpacing: '1px', fontSize: '14px' });
+    expect(labelOf('B').style).toMatchObject({ fontWeight: '300', letterSpacing: '0px', fontSize: '14px' });
+  });
+
+  test('while a tile becomes current its icon and label move between the two together', async () => {
+    vi.stubEnv('VITEST', 'false');
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
+    const { rerender } = render(themed(0));
+    rerender(themed(1));
+    const seen: { size: number; opacity: number; spacing: number }[] = [];
+    for (let frame = 0; frame < 20; frame++) {
+      await act(() => vi.advanceTimersByTimeAsync(16));
+      const icon = iconOf('B');
+      seen.push({
+        size: Number(icon.dataset.iconSize),
+        opacity: Number(icon.style.opacity),
+        spacing: Number.parseFloat(labelOf('B').style.letterSpacing),
+      });
+    }
+    const between = seen.filter(({ size }) => size > 20 && size < 32);
+    expect(between.length).toBeGreaterThan(2);
+    for (const { size, opacity, spacing } of between) {
+      const t = (size - 20) / 12;
+      expect(opacity).toBeCloseTo(0.5 + 0.5 * t, 2);
+      expect(spacing).toBeCloseTo(t, 2);
+    }
+    expect(seen.at(-1)).toEqual({ size: 32, opacity: 1, spacing: 1 });
+    expect(iconOf('A').dataset.iconSize).toBe('20.00');
+  });
+
+  test.each([
+    ['a light theme', new EstorilTheme(), 'var(--wm-primary)'],
+    ['a dark theme', new AzuriteTheme(), 'var(--wm-accent)'],
+  ])('fixed, without colours of its own, under %s the current tile takes the theme colour', (_, theme, color) => {
+    render(
+      <CustomizationThemeProvider value={theme}>
+        {bar({ items: [item('A'), item('B'), item('C')], currentIndex: 1 })}
+      </CustomizationThemeProvider>,
+    );
+    expect(screen.getByRole('tab', { name: 'B' }).style.color).toBe(color);
+    expect(screen.getByRole('tab', { name: 'A' }).style.color).toBe('var(--wm-caption)');
   });
 });

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useGettextLocalizations } from '../config/l10n/use_gettext';
+import { useCustomizationTheme } from '../customization';
+import { Brightness } from '../models/app_type';
 import styles from './bottom_navigation_bar.module.css';
 import { AnimationController, fastOutSlowIn } from './routes/animation_controller';
 
@@ -14,6 +16,22 @@ export interface BottomNavigationBarItem {
 
 export type BottomNavigationBarType = 'fixed' | 'shifting';
 
+/** What an icon theme may set over a tile's icon style; unset fields keep the style's. */
+export interface IconThemeData {
+  readonly color?: string;
+  readonly size?: number;
+  readonly opacity?: number;
+}
+
+/** A label's text style; the bar sets its size and colour itself. */
+export interface LabelStyle {
+  readonly fontSize?: number;
+  readonly fontWeight?: number;
+  readonly fontStyle?: 'normal' | 'italic';
+  readonly fontFamily?: string;
+  readonly letterSpacing?: number;
+}
+
 export interface CustomBottomNavigationBarProps {
   items: readonly BottomNavigationBarItem[];
   onTap: ((index: number) => void) | null;
@@ -25,6 +43,10 @@ export interface CustomBottomNavigationBarProps {
   fixedColor?: string;
   selectedItemColor?: string;
   unselectedItemColor?: string;
+  selectedIconTheme?: IconThemeData;
+  unselectedIconTheme?: IconThemeData;
+  selectedLabelStyle?: LabelStyle;
+  unselectedLabelStyle?: LabelStyle;
   selectedFontSize?: number;
   unselectedFontSize?: number;
   showSelectedLabels?: boolean;
@@ -56,7 +78,56 @@ export function _maxRadius(x: number, y: number, width: number, height: number):
 
 const flipped = (t: number) => 1 - fastOutSlowIn(1 - t);
 const mix = (from: string, to: string, t: number) =>
-  from === to ? to : `color-mix(in srgb, ${to} ${(t * 100).toFixed(2)}%, ${from})`;
+  from === to || t === 1 ? to : t === 0 ? from : `color-mix(in srgb, ${to} ${(t * 100).toFixed(2)}%, ${from})`;
+const lerp = (from: number, to: number, t: number) => from + (to - from) * t;
+// A value that cannot be blended switches halfway.
+const step = <T,>(from: T, to: T, t: number): T => (t < 0.5 ? from : to);
+
+/** A resolved icon style: the tile's colour and size with a theme merged over them. */
+export interface IconStyle {
+  readonly color: string;
+  readonly size: number;
+  readonly opacity: number;
+}
+
+export function mergeIconTheme(base: IconStyle, theme: IconThemeData | undefined): IconStyle {
+  return {
+    color: theme?.color ?? base.color,
+    size: theme?.size ?? base.size,
+    opacity: theme?.opacity ?? base.opacity,
+  };
+}
+
+export function lerpIconStyle(from: IconStyle, to: IconStyle, t: number): IconStyle {
+  return {
+    color: mix(from.color, to.color, t),
+    size: lerp(from.size, to.size, t),
+    opacity: lerp(from.opacity, to.opacity, t),
+  };
+}
+
+/** The label style a tile starts from: the given one, with the matching font size unless it names one. */
+export function _effectiveTextStyle(style: LabelStyle | undefined, fontSize: number): LabelStyle {
+  return { ...style, fontSize: style?.fontSize ?? fontSize };
+}
+
+/** The label style between two at t: numbers blend (an unset weight counts as 400), the rest switches halfway. */
+export function lerpLabelStyle(from: LabelStyle, to: LabelStyle, t: number): LabelStyle {
+  const number = (a: number | undefined, b: number | undefined) =>
+    a === undefined && b === undefined ? undefined : lerp(a ?? b!, b ?? a!, t);
+  const weight =
+    from.fontWeight === undefined && to.fontWeight === undefined
+      ? undefined
+      : lerp(from.fontWeight ?? 400, to.fontWeight ?? 400, t);
+  return {
+    fontSize: number(from.fontSize, to.fontSize),
+    // weights come in hundreds
+    fontWeight: weight === undefined ? undefined : Math.min(900, Math.max(100, Math.round(weight / 100) * 100)),
+    fontStyle: step(from.fontStyle, to.fontStyle, t),
+    fontFamily: step(from.fontFamily, to.fontFamily, t),
+    letterSpacing: number(from.letterSpacing, to.letterSpacing),
+  };
+}
 
 interface Circle {
   readonly id: number;
@@ -99,6 +170,7 @@ export function CustomBottomNavigationBar(props: CustomBottomNavigationBarProps)
   const type = _type(props.type, items.length);
   const showUnselectedLabels = props.showUnselectedLabels ?? type === 'fixed';
   const t = useGettextLocalizations();
+  const dark = useCustomizationTheme()?.brightness === Brightness.dark;
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const bar = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0, rtl: false });
@@ -199,9 +271,13 @@ export function CustomBottomNavigationBar(props: CustomBottomNavigationBarProps)
   const flexes = values.map(_evaluateFlex);
   const fixed = type === 'fixed';
   const unselected = props.unselectedItemColor ?? (fixed ? 'var(--wm-caption)' : '#fff');
-  const selected = selectedItemColor ?? (fixed ? 'var(--wm-primary)' : '#fff');
+  // the theme's colour: the primary colour under a light theme, the accent colour under a dark one
+  const themeColor = dark ? 'var(--wm-accent)' : 'var(--wm-primary)';
+  const selected = selectedItemColor ?? (fixed ? themeColor : '#fff');
   const surface = fixed ? (backgroundColor ?? 'var(--wm-surface)') : (current.backgroundColor ?? 'var(--wm-surface)');
   const fs = selectedFontSize;
+  const selectedLabel = _effectiveTextStyle(props.selectedLabelStyle, fs);
+  const unselectedLabel = _effectiveTextStyle(props.unselectedLabelStyle, unselectedFontSize);
 
   return (
     <nav
@@ -258,6 +334,13 @@ export function CustomBottomNavigationBar(props: CustomBottomNavigationBarProps)
           else if (showSelectedLabels && !showUnselectedLabels) labelOpacity = value;
           else if (!showSelectedLabels && showUnselectedLabels) labelOpacity = 1 - value;
           const scale = unselectedFontSize / fs + (1 - unselectedFontSize / fs) * value;
+          const base: IconStyle = { color, size: iconSize, opacity: 1 };
+          const icon = lerpIconStyle(
+            mergeIconTheme(base, props.unselectedIconTheme),
+            mergeIconTheme(base, props.selectedIconTheme),
+            value,
+          );
+          const label = lerpLabelStyle(unselectedLabel, selectedLabel, value);
           return (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: a tile is its position in the row
@@ -273,12 +356,24 @@ export function CustomBottomNavigationBar(props: CustomBottomNavigationBarProps)
               style={{ flexGrow: fixed ? 1 : Math.round(1000 * flexes[index]!), paddingTop, paddingBottom, color }}
               onClick={() => onTap?.(index)}
             >
-              <span className={styles.icon} style={{ fontSize: iconSize, height: iconSize }}>
+              <span
+                className={styles.icon}
+                style={{ fontSize: icon.size, height: icon.size, color: icon.color, opacity: icon.opacity }}
+                data-icon-size={icon.size.toFixed(2)}
+              >
                 {isSelected ? (item.activeIcon ?? item.icon) : item.icon}
               </span>
               <span
                 className={styles.label}
-                style={{ fontSize: fs, opacity: labelOpacity, transform: `scale(${scale})` }}
+                style={{
+                  fontWeight: label.fontWeight,
+                  fontStyle: label.fontStyle,
+                  fontFamily: label.fontFamily,
+                  letterSpacing: label.letterSpacing,
+                  fontSize: fs,
+                  opacity: labelOpacity,
+                  transform: `scale(${scale})`,
+                }}
                 data-label-opacity={labelOpacity.toFixed(2)}
               >
                 {item.title}

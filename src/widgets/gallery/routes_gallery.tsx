@@ -34,6 +34,7 @@ import { GroupedSliverList, LayoutLight, LayoutNoAuth } from '../layout/page_lay
 import { usePrimaryScrollRef } from '../layout/scroll_controller';
 import { PinnedHeader, Swiper } from '../lists';
 import { Menu, MenuItem, MenuItemDelimiter, PopupMenuBuilder } from '../menus';
+import { AppBarPager } from '../panel_page/status_appbar/app_bar_pager';
 import { CircleRevealRoute, CrossFadeRoute, revealKeyProps, SlideRoute } from '../routes/reveal_routes';
 import { SwipeRoute } from '../routes/swipe_route';
 import { DividerLine, FailureWidget, OverlayContainer, StatusMessage } from '../status_message';
@@ -201,6 +202,8 @@ const splashItems: BottomNavigationBarItem[] = [
 
 const tabs = [NavigationTab.home, NavigationTab.cameras, NavigationTab.outputs, NavigationTab.devices];
 
+const pagerTitles = ['All', 'Ground floor', 'First floor'];
+
 function BarsSection() {
   const [shifting, setShifting] = useState(0);
   const [tab, setTab] = useState(NavigationTab.home);
@@ -227,6 +230,21 @@ function BarsSection() {
       </div>
       <section className={own.frame} aria-label="Shifting bar">
         <CustomBottomNavigationBar items={splashItems} currentIndex={shifting} elevation={8} onTap={setShifting} />
+      </section>
+      <section className={own.frame} aria-label="Expanded pager">
+        <GradientBackground>
+          <div className={own.pager}>
+            <AppBarPager
+              expansion={1}
+              count={pagerTitles.length}
+              itemBuilder={(_expansion, presence, page) => (
+                <span className={own.pagerItem} style={{ opacity: presence }}>
+                  {pagerTitles[page]}
+                </span>
+              )}
+            />
+          </div>
+        </GradientBackground>
       </section>
       <section className={own.frame} aria-label="Panel tabs">
         <Navigation

@@ -17,7 +17,7 @@ import { DrawerHost } from '../app/drawer_scope';
 import { Navigation } from '../app/navigation';
 import { AllowInstallerAccessDialog, LogoutDialog } from '../dialog/chameleon_dialog';
 import { type Failure, FailureBoundary, FailurePage, guardRoutes } from '../failure_boundary';
-import { Icon } from '../icons';
+import { glyphs, Icon } from '../icons';
 import { LayoutLight } from '../layout/page_layouts';
 import { type BuildContext, useBuildContext } from '../platform';
 import { type AnimationController, fastOutSlowIn } from '../routes/animation_controller';
@@ -250,7 +250,7 @@ function PanelPageView(props: PanelPageProps) {
     body = (
       <PageWithStatusBar>
         <StatusMessage
-          icon={<Icon icon="list" size={48} />}
+          icon={<Icon icon={glyphs.message} size={48} />}
           title={gettext('There are no available functionality or data to represent for current panel')}
         />
       </PageWithStatusBar>

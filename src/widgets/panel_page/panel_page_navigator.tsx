@@ -81,11 +81,12 @@ export function tabOfRoute(name: string | null): NavigationTab | null | undefine
   return null;
 }
 
-/** The panel page's own navigator: every route it pushes gets its transition from `generateRoute`. */
+/** The panel page's own navigator: every route, the first one too, gets its transition from `generateRoute`. */
 export class PanelPageNavigator extends StackNavigator {
   constructor(initialRouteName: string, observers: readonly NavigatorObserver[]) {
-    generateRoute({ name: initialRouteName });
-    super(new Set(panelRouteNames), initialRouteName, observers);
+    super(new Set(panelRouteNames), initialRouteName, observers, {
+      presentation: generateRoute({ name: initialRouteName }),
+    });
   }
 
   private options(name: string, options: NavigateOptions): NavigateOptions {

@@ -59,6 +59,17 @@ describe('the wake-up overlay', () => {
     expect(screen.queryByTestId('wakeup-overlay')).toBeNull();
   });
 
+  test('the window is cut along the chip itself', () => {
+    renderWidget(<ConnectionStatus isConnected={false} onTap={() => {}} />);
+    const chip = screen.getByTestId('connection-status');
+    vi.spyOn(chip, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 250, y: 17, width: 120, height: 24 }),
+    );
+    fireEvent.click(chip);
+    const window = screen.getByTestId('wakeup-overlay').firstElementChild as HTMLElement;
+    expect(window.style).toMatchObject({ left: '250px', top: '17px', width: '120px', height: '24px' });
+  });
+
   test('leaving the page while the overlay is open removes it', () => {
     const { unmount } = renderWidget(<ConnectionStatus isConnected={false} onTap={() => {}} />);
     fireEvent.click(screen.getByTestId('connection-status'));

@@ -100,10 +100,11 @@ export function SendWakeupSmsOverlay({
         aria-hidden
         style={
           {
-            left: chip.left - 8,
-            top: chip.top - 8,
-            width: chip.width + 16,
-            height: chip.height + 16,
+            // the window is the chip's own rectangle with the border's round corners
+            left: chip.left,
+            top: chip.top,
+            width: chip.width,
+            height: chip.height,
             boxShadow: `0 0 0 200vmax rgba(0, 0, 0, ${0.75 * v})`,
           } as CSSProperties
         }
