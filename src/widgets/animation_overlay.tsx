@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AnimationController } from './routes/animation_controller';
 import styles from './overlays.module.css';
+import { AnimationController } from './routes/animation_controller';
 
 /** 0 at the start and end of a pulse, 0.7 in its middle. */
 export function loaderTween(t: number): number {
