@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
 import { md5Hex } from '../../utils/md5';
+import { TutorialAlignment } from '../tutorial/tutorial_geometry';
 import { TutorialTarget } from '../tutorial/tutorial_target';
 import { AnimatedProgressButton } from './animated_progress_button';
 import { Avatar, AvatarServiceContext, avatarUrl } from './avatar';
@@ -56,7 +57,7 @@ describe('ButtonGroup', () => {
         {null}
         <button type="button">Off</button>
         <button type="button">Hold</button>
-        <TutorialTarget name="output_timing">
+        <TutorialTarget name="output_timing" alignment={TutorialAlignment.center}>
           <button type="button">On</button>
         </TutorialTarget>
       </ButtonGroup>,
