@@ -68,6 +68,20 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
     await page.close();
   });
 
+  test('the progress button shrinks to a circle of 36 while it loads, its row keeping its height', async () => {
+    const page = await openGallery(platform, theme);
+    const unlock = page.getByRole('button', { name: 'Unlock' });
+    const row = unlock.locator('xpath=..');
+    const rowHeight = (await row.boundingBox())!.height;
+    await unlock.click();
+    await expect.poll(async () => (await unlock.boundingBox())!.width).toBe(36);
+    await expect.poll(async () => (await unlock.boundingBox())!.height).toBe(36);
+    expect((await row.boundingBox())!.height).toBe(rowHeight);
+    await page.getByRole('button', { name: 'Stop loading' }).click();
+    await expect.poll(async () => (await unlock.boundingBox())!.height).toBe(44);
+    await page.close();
+  });
+
   test('the confirm dialog answers with its labels, and a tap outside answers null', async () => {
     const page = await openGallery(platform, theme, 'confirm');
     const dialog = page.getByRole('dialog', { name: 'Revoke access?' });
