@@ -6,8 +6,8 @@ import { contrastOnScreen } from './support/contrast';
 import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The remove-panel dialog and every step of the registration, with the serial chooser of its panel step, in both
-// looks, light and dark: axe finds nothing serious or critical, and the chooser's texts, which stand over the
-// gradient where axe cannot judge them, read at 4.5:1.
+// looks, light and dark: axe finds nothing serious or critical, and the texts of the dialogs that stand over the
+// gradient, where axe cannot judge them (the chooser's, the remove-panel dialog's buttons), read at 4.5:1.
 
 // A panel the phone keeps from an older server, which the registration's panel step offers to restore.
 const keptPanel = { alias: 'Cottage', panel_serial: 'NV0C077A6E' };
@@ -46,6 +46,12 @@ describe('the account dialogs and the registration', () => {
       await remove.getByText('To remove panel please re-enter your password:').waitFor();
       await remove.getByRole('button', { name: /^remove$/i }).waitFor();
       await expectClean(page, 'remove panel');
+      // the iOS alert is translucent over the panel list's gradient, where axe cannot judge its buttons
+      for (const button of await remove.getByRole('button', { name: /^(cancel|remove)$/i }).all()) {
+        expect(await contrastOnScreen(button), `remove panel: ${await button.textContent()}`).toBeGreaterThanOrEqual(
+          4.5,
+        );
+      }
       await page.context().close();
     });
 

@@ -108,6 +108,23 @@ describe('the first tutorial', () => {
   }
 });
 
+describe('the tutorial on a phone with a notch and a home indicator', () => {
+  const insets = { top: 47, bottom: 34 };
+  const bandTop = async (page: Page) =>
+    (await page.getByTestId('tutorial-page').locator('[class*="band"]').boundingBox())?.y;
+
+  test("the description's band runs from below the notch when the light is low", async () => {
+    const page = await openApp('ios', [], { animate: true });
+    await (await page.context().newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets });
+    await unlockPanel(page);
+    // the light is on the bar at the bottom: the band runs from below the notch down to it
+    await page.getByRole('dialog', { name: 'Swipe up bottom navigation bar' }).waitFor();
+    await page.clock.runFor(600);
+    await expect.poll(() => bandTop(page)).toBe(insets.top);
+    await page.context().close();
+  });
+});
+
 describe('the panic page', () => {
   for (const look of looks) {
     test(`${look}: a full swipe raises the alarm; the page shows the model's siren wording`, async () => {

@@ -126,6 +126,31 @@ describe('the settings as the master user', () => {
     await page.context().close();
   });
 
+  test.each(['android', 'ios'] as const)(
+    "%s: a tap on an open panel's empty body closes it, a tap on its field is the field's",
+    async (look) => {
+      const page = await openHome(simulator(), '1234', look);
+      await openFromDrawer(page, 'Users');
+      await route(page, 'panel/settings/users').getByRole('listitem').filter({ hasText: 'Anna' }).click();
+      const edit = route(page, 'EditUser');
+      await edit.getByRole('heading', { name: 'Edit user Anna' }).waitFor();
+      const name = await openPanel(edit, 'name');
+      const field = name.getByLabel('Set name');
+      // a tap where the label (Material) or the grey prefix (iOS) shows, and one in the text, are the field's
+      const label = (await name.getByText('Set name', { exact: true }).boundingBox())!;
+      await page.mouse.click(label.x + label.width / 2, label.y + label.height / 2);
+      await field.click();
+      await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+      await expect(toggleOf(edit, 'name').getAttribute('aria-expanded')).resolves.toBe('true');
+      // the body's padding at its bottom start corner holds nothing
+      const body = name.locator('[data-body][aria-hidden="false"]');
+      const box = (await body.boundingBox())!;
+      await page.mouse.click(box.x + 4, box.y + box.height - 3);
+      await expect.poll(() => toggleOf(edit, 'name').getAttribute('aria-expanded')).toBe('false');
+      await page.context().close();
+    },
+  );
+
   test('a partition renamed with its indoor sensor off, then the sensor assigned again', async () => {
     const launched = simulator();
     const page = await openHome(launched, '1234');

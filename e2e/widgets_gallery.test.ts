@@ -48,6 +48,40 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
     await page.close();
   });
 
+  test('an icon choice lights its square at 2 % of the text colour under the pointer and 5 % while pressed', async () => {
+    const page = await openGallery(platform, theme);
+    const away = page.getByRole('button', { name: 'Away' });
+    // the strength of the square's light layer, as a share of the text colour's own
+    const strength = () =>
+      away.evaluate((button) => {
+        const style = getComputedStyle(button);
+        const layer = Number(/\/\s*([\d.]+)\s*\)/.exec(style.backgroundImage)?.[1] ?? 0);
+        const text = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(style.color)?.[1] ?? 1);
+        return layer / text;
+      });
+    await expect(strength()).resolves.toBe(0);
+    await away.hover();
+    await expect(strength()).resolves.toBeCloseTo(0.02, 3);
+    await page.mouse.down();
+    await expect(strength()).resolves.toBeCloseTo(0.05, 3);
+    await page.mouse.up();
+    await page.close();
+  });
+
+  test('the progress button shrinks to a circle of 36 while it loads, its row keeping its height', async () => {
+    const page = await openGallery(platform, theme);
+    const unlock = page.getByRole('button', { name: 'Unlock' });
+    const row = unlock.locator('xpath=..');
+    const rowHeight = (await row.boundingBox())!.height;
+    await unlock.click();
+    await expect.poll(async () => (await unlock.boundingBox())!.width).toBe(36);
+    await expect.poll(async () => (await unlock.boundingBox())!.height).toBe(36);
+    expect((await row.boundingBox())!.height).toBe(rowHeight);
+    await page.getByRole('button', { name: 'Stop loading' }).click();
+    await expect.poll(async () => (await unlock.boundingBox())!.height).toBe(44);
+    await page.close();
+  });
+
   test('the confirm dialog answers with its labels, and a tap outside answers null', async () => {
     const page = await openGallery(platform, theme, 'confirm');
     const dialog = page.getByRole('dialog', { name: 'Revoke access?' });

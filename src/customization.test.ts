@@ -157,12 +157,20 @@ describe('applyTheme', () => {
     expect(contrastRatio(colorOf(properties[ThemeProperty.caption]!), sheet)).toBeGreaterThanOrEqual(4.5);
   });
 
+  const iosFace = { light: [0xf5f2f2f7, 0x33000000], dark: [0xf52c2c2e, 0x66000000] } as const;
+
+  // an alert's or popup's face over its barrier over each colour of the gradient behind it
+  const popupFaces = (theme: CustomizationTheme) => {
+    const [face, barrier] = iosFace[theme.brightness === Brightness.dark ? 'dark' : 'light'];
+    return theme.gradient.map((color) => composite(face, composite(barrier, color)));
+  };
+
   // the alert's face of the light theme reads #f0f0f5, of the dark one #2b2b2d
   it.each([
-    ['estoril', new EstorilTheme(), ['#006aff', '#0064f0', '#db0c00'], 0xfff0f0f5],
-    ['azurite', new AzuriteTheme(), ['#007cc2', '#00a3ff', '#ff564d'], 0xff2b2b2d],
+    ['estoril', new EstorilTheme(), ['#006aff', '#0064f0', '#d40b00'], 0xfff0f0f5],
+    ['azurite', new AzuriteTheme(), ['#007cc2', '#00a3ff', '#ff594f'], 0xff2b2b2d],
   ])(
-    '%s: the selected segment under white and the iOS alert buttons read at 4.5:1 in their own hue',
+    '%s: the selected segment under white and the iOS alert buttons read at 4.5:1 in their own hue, the red also over the gradient',
     (_, theme, shown, face) => {
       const properties = themeCssProperties(theme);
       const [segment, action, destructive] = shown.map(colorOf);
@@ -176,16 +184,11 @@ describe('applyTheme', () => {
       expect(contrastRatio(action!, face)).toBeGreaterThanOrEqual(4.5);
       expect(hue(action!)).toBeCloseTo(hue(theme.iosTheme.primaryColor), 0);
       expect(contrastRatio(destructive!, face)).toBeGreaterThanOrEqual(4.5);
+      // the remove-panel alert stands over the panel list's gradient
+      for (const each of popupFaces(theme)) expect(contrastRatio(destructive!, each)).toBeGreaterThanOrEqual(4.5);
+      expect(hue(destructive!)).toBeCloseTo(hue(theme.brightness === Brightness.dark ? 0xffff453a : 0xffff3b30), 0);
     },
   );
-
-  const iosFace = { light: [0xf5f2f2f7, 0x33000000], dark: [0xf52c2c2e, 0x66000000] } as const;
-
-  // the popup's face over its barrier over each colour of the gradient behind it
-  const popupFaces = (theme: CustomizationTheme) => {
-    const [face, barrier] = iosFace[theme.brightness === Brightness.dark ? 'dark' : 'light'];
-    return theme.gradient.map((color) => composite(face, composite(barrier, color)));
-  };
 
   it.each([
     ['estoril', new EstorilTheme(), ['#ed0000', '#757575', '#0060e8']],

@@ -422,7 +422,8 @@ export function themeCssProperties(theme: CustomizationTheme): Record<string, st
   const alertFace = composite(alert.face, composite(alert.barrier, background));
   const surface = content.cardColor ?? scheme.surface;
   const dialog = content.dialogBackgroundColor ?? scheme.surface;
-  // the popups (the serial chooser) rise over the login area's gradient: their face over each of its colours
+  // the popups (the serial chooser) and the alerts of the login area (the remove-panel alert) rise over its
+  // gradient: their face over each of its colours
   const popupFaces = gradient.map((color) => composite(alert.face, composite(alert.barrier, color)));
   const properties: Record<keyof typeof ThemeProperty, Color | string> = {
     primary: theme.primary,
@@ -464,7 +465,7 @@ export function themeCssProperties(theme: CustomizationTheme): Record<string, st
     iosTint: theme.iosTheme.primaryColor,
     // the tint and the red, darker or lighter only as far as they read at 4.5:1 on the alert's face
     iosAlertAction: readableLightness(theme.iosTheme.primaryColor, alertFace),
-    iosDestructive: readableLightness(alert.destructive, alertFace),
+    iosDestructive: readableLightness(alert.destructive, [alertFace, ...popupFaces]),
     iosPopupAction: readableLightness(theme.iosTheme.primaryColor, popupFaces),
     // the field's grey label, moved only as far as 4.5:1 on its face needs
     iosPrefix: readableLightness(iosPrefixGrey, surface),

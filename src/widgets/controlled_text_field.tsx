@@ -156,7 +156,7 @@ export function ControlledTextField({
   return (
     <FieldStatus status={status} alignment="center">
       <div className={className}>
-        <div className={styles.box}>
+        <div className={styles.box} data-control>
           <input
             id={id}
             ref={text.ref}
@@ -239,7 +239,7 @@ export function ControlledCupertinoTextField({
   };
   return (
     <div className={styles.cupertino}>
-      <div className={styles.cupertinoBox}>
+      <div className={styles.cupertinoBox} data-control>
         {prefix && (
           <span id={`${id}-prefix`} className={styles.prefix}>
             {prefix}

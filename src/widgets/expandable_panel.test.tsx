@@ -58,6 +58,32 @@ describe('ExpandablePanel', () => {
     expect(onExpanded.mock.calls).toEqual([[false]]);
   });
 
+  test("a tap on a field's label or box inside an open body is the field's, not the panel's", async () => {
+    render(
+      <ExpandablePanel
+        controller={new ExpandableController(true)}
+        header="Name"
+        tapBodyToCollapse
+        expanded={
+          <div>
+            <label htmlFor="name">Set name</label>
+            <input id="name" />
+            <div data-control>
+              <span>Prefix</span>
+            </div>
+            <p>Fourteen letters at most</p>
+          </div>
+        }
+      />,
+    );
+    await userEvent.click(screen.getByText('Set name'));
+    expect(screen.getByRole('textbox')).toHaveFocus();
+    await userEvent.click(screen.getByText('Prefix'));
+    expect(isOpen('Set name')).toBe(true);
+    await userEvent.click(screen.getByText('Fourteen letters at most'));
+    expect(isOpen('Set name')).toBe(false);
+  });
+
   test('two panels with one controller open together', async () => {
     const controller = new ExpandableController();
     render(

@@ -382,6 +382,10 @@ export function ExpandablePanel(props: ExpandablePanelProps) {
   return above ? column : <ExpandableNotifier>{column}</ExpandableNotifier>;
 }
 
+/** What takes its own taps inside a body: a tap there is the control's, never the panel's. */
+const controls =
+  'button, a, input, select, textarea, label, [role="button"], [role="switch"], [role="checkbox"], [data-control]';
+
 const rowAlign = { top: 'flex-start', center: 'center', bottom: 'flex-end' } as const;
 const bodyAlign = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
 
@@ -439,7 +443,7 @@ function PanelColumn(props: ExpandablePanelProps & { theme: ExpandableThemeData 
         tappable
           ? (event) => {
               const target = event.target as HTMLElement;
-              if (!target.closest('button, a, input, select, textarea, [role="button"], [role="switch"]')) tapToggle();
+              if (!target.closest(controls)) tapToggle();
             }
           : undefined
       }

@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
 import { md5Hex } from '../../utils/md5';
+import { TutorialAlignment } from '../tutorial/tutorial_geometry';
+import { TutorialTarget } from '../tutorial/tutorial_target';
 import { AnimatedProgressButton } from './animated_progress_button';
 import { Avatar, AvatarServiceContext, avatarUrl } from './avatar';
 import { ButtonGroup, PrimaryIconButton, RoundedButton } from './buttons';
@@ -41,6 +43,40 @@ test('a button without a callback is disabled', () => {
   );
   expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Add' })).not.toHaveAttribute('title');
+});
+
+describe('ButtonGroup', () => {
+  const edges = (name: string) => {
+    const segment = screen.getByRole('button', { name }).parentElement!;
+    return [segment.hasAttribute('data-first'), segment.hasAttribute('data-last')];
+  };
+
+  test('its ends are its first and last child, also when a marker follows the last button', () => {
+    render(
+      <ButtonGroup ariaLabel="Gate">
+        {null}
+        <button type="button">Off</button>
+        <button type="button">Hold</button>
+        <TutorialTarget name="output_timing" alignment={TutorialAlignment.center}>
+          <button type="button">On</button>
+        </TutorialTarget>
+      </ButtonGroup>,
+    );
+    expect([edges('Off'), edges('Hold'), edges('On')]).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+    ]);
+  });
+
+  test('one child alone is both ends', () => {
+    render(
+      <ButtonGroup ariaLabel="Single">
+        <button type="button">Disarm</button>
+      </ButtonGroup>,
+    );
+    expect(edges('Disarm')).toEqual([true, true]);
+  });
 });
 
 describe('Avatar', () => {

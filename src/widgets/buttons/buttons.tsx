@@ -98,12 +98,26 @@ export function PrimaryIconButton({
   );
 }
 
-/** A row of joined buttons with round ends and thin separators. */
+/**
+ * A row of joined buttons with round ends and thin separators. Each child is wrapped in a segment that knows
+ * whether it is the first or the last, so the shape follows the group's own children: a marker an element leaves
+ * beside its button (a tutorial target's) does not move the ends.
+ */
 export function ButtonGroup({ children, ariaLabel }: { children: ReactNode; ariaLabel?: string }) {
+  const segments = Children.toArray(children) as ReactElement[];
   return (
     // biome-ignore lint/a11y/useSemanticElements: a toolbar of buttons, not a form group
     <div role="group" aria-label={ariaLabel} className={styles.group}>
-      {Children.toArray(children) as ReactElement[]}
+      {segments.map((child, index) => (
+        <span
+          key={child.key ?? index}
+          className={styles.segment}
+          data-first={index === 0 || undefined}
+          data-last={index === segments.length - 1 || undefined}
+        >
+          {child}
+        </span>
+      ))}
     </div>
   );
 }

@@ -325,10 +325,14 @@ function ButtonsSection() {
 }
 
 function OverlaysSection() {
+  const [saving, setSaving] = useState(true);
   return (
     <Section title="Overlays, spinner, labels, logo">
       <div className={styles.stack}>
-        {AnimationOverlay.wrap(<div className={styles.tile}>A tile being saved</div>, true)}
+        {AnimationOverlay.wrap(<div className={styles.tile}>A tile being saved</div>, saving)}
+        <div className={styles.row}>
+          <PrimaryFlatButton onPressed={() => setSaving(!saving)}>{saving ? 'Stop saving' : 'Save'}</PrimaryFlatButton>
+        </div>
         <div className={styles.row}>
           <ChameleonSpinner />
           <Label text="ALARM" style="danger" />

@@ -8,6 +8,7 @@ import { LoginPopupMenu, type MenuItem } from '../app/login_popup_menu';
 import { Icon } from '../icons';
 import { LoadingSwitcher } from '../layout/loading_switcher';
 import { Logo } from '../logo';
+import { AnimationController } from '../routes/animation_controller';
 import { StatusMessage } from '../status_message';
 import styles from './panel_list_page.module.css';
 import { PanelListTile } from './panel_list_tile';
@@ -68,11 +69,33 @@ export interface PanelListPageProps {
   onMenuItemSelect: (item: MenuItem) => void;
 }
 
+/**
+ * The opacity of something that comes and goes with a fade of 200 ms, or null once it has gone; what shows from the
+ * start shows at once.
+ */
+function useFadePresence(shown: boolean): number | null {
+  const [controller] = useState(() => new AnimationController(200, shown ? 1 : 0));
+  const [opacity, setOpacity] = useState(controller.value);
+  useEffect(() => {
+    const remove = controller.addListener(() => setOpacity(controller.value));
+    return () => {
+      remove();
+      controller.dispose();
+    };
+  }, [controller]);
+  useEffect(() => {
+    if (shown) controller.forward();
+    else controller.reverse();
+  }, [shown, controller]);
+  return shown || opacity > 0 ? opacity : null;
+}
+
 /** The panels to open, with add, edit and remove, over the gradient. */
 export function PanelListPage(props: PanelListPageProps) {
   const { panels, email, host, isLoading, error, networkAvailable, enableRefresh, onRefresh } = props;
   const t = useGettext();
   const [editMode, setEditMode] = useState(false);
+  const addOpacity = useFadePresence(networkAvailable);
   const { width, height } = useWindowSize();
   const padding = width > 350 ? 32 : 24;
   const empty = panels.length === 0;
@@ -160,12 +183,15 @@ export function PanelListPage(props: PanelListPageProps) {
         <div className={styles.body} data-testid="panel-list-body">
           {body}
         </div>
-        {networkAvailable ? (
+        {addOpacity !== null ? (
           <button
             type="button"
             className={styles.fab}
+            style={{ opacity: addOpacity }}
             title={t('Add panel')}
             aria-label={t('Add panel')}
+            // going away it takes no more presses
+            disabled={!networkAvailable}
             onClick={() => {
               setEditMode(false);
               props.onPanelAdd();

@@ -109,6 +109,20 @@ export class AnimationController {
     this.run(status, target, (elapsed) => (span === 0 ? target : from + (target - from) * Math.min(1, elapsed / span)));
   }
 
+  /**
+   * Runs from the current value to 1, then from 0 to 1 over and over, until stopped or sent elsewhere. When the app
+   * does not animate it holds the middle of the run instead.
+   */
+  repeat(): void {
+    if (!this.animate() || typeof requestAnimationFrame === 'undefined') {
+      this.value = 0.5;
+      return;
+    }
+    const from = this.current;
+    // The target is never reached: the run goes on until another run or `stop` replaces it.
+    this.run('forward', Number.NaN, (elapsed) => (from + elapsed / this.duration) % 1);
+  }
+
   /** Flings towards 1 (positive velocity) or 0 (negative), in units per second, on a critically damped spring. */
   fling(velocity: number): void {
     const target = velocity < 0 ? 0 : 1;

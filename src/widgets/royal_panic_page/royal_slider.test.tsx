@@ -125,7 +125,8 @@ describe('RoyalSlider', () => {
     swipe(-300, { steps: 30 });
     expect(progress()).toBe(1);
     expect(onSwiped).not.toHaveBeenCalled();
-    expect(screen.getByText('Activating...')).toBeInTheDocument();
+    // without animations the busy pulse holds its brightest
+    expect(screen.getByText('Activating...').style.opacity).toBe('0.7');
   });
 
   test('made while active it shows the end and the active label; the end of both flags gives the thumb back', () => {

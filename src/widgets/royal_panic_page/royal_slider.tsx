@@ -6,8 +6,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { animationsEnabled } from '../../containers/animate';
 import { minmax } from '../../utils/minmax';
+import { AnimationOverlayBuilder } from '../animation_overlay';
 import { Icon } from '../icons';
 import { AnimationController } from '../routes/animation_controller';
 import { VelocityTracker } from '../routes/velocity_tracker';
@@ -162,9 +162,16 @@ export function RoyalSlider({
   const stateLabel = isActive ? (
     <div className={styles.stateLabel}>{activeLabel}</div>
   ) : isActivating ? (
-    <div className={`${styles.stateLabel} ${animationsEnabled() ? styles.pulsing : styles.still}`}>
+    <AnimationOverlayBuilder
+      isLoading
+      builder={(opacity, child) => (
+        <div className={styles.stateLabel} style={{ opacity }}>
+          {child}
+        </div>
+      )}
+    >
       {activatingLabel}
-    </div>
+    </AnimationOverlayBuilder>
   ) : null;
 
   return (

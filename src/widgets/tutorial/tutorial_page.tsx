@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { useGettext } from '../../config/l10n/use_gettext';
+import { readSafeAreaInsets } from '../layout/safe_area';
 import { AnimationController, fastOutSlowIn } from '../routes/animation_controller';
 import type { TutorialStep } from './tutorial';
 import styles from './tutorial.module.css';
@@ -210,16 +211,20 @@ export interface TutorialOverlayProps {
 export function TutorialOverlay({ controller, highlight, description, descriptionKey, onSkip }: TutorialOverlayProps) {
   const gettext = useGettext();
   const [screen, setScreen] = useState(screenSize);
+  const [insets, setInsets] = useState(readSafeAreaInsets);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => highlight.subscribe(redraw), [highlight]);
   useEffect(() => controller.addListener(redraw), [controller]);
   useEffect(() => {
-    const resize = () => setScreen(screenSize());
+    const resize = () => {
+      setScreen(screenSize());
+      setInsets(readSafeAreaInsets());
+    };
     window.addEventListener('resize', resize);
     return () => window.removeEventListener('resize', resize);
   }, []);
   const position = highlight.value();
-  const band = descriptionBand(position, screen, { top: 0, bottom: 0 });
+  const band = descriptionBand(position, screen, insets);
   return (
     <>
       <LightPaint progress={fastOutSlowIn(controller.value)} position={position} screen={screen} />

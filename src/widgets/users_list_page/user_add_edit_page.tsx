@@ -245,6 +245,7 @@ export function UserAddEditPage({
       <ExpandablePanel
         controller={expanders.get(field)}
         iconColor="currentColor"
+        tapBodyToCollapse
         onExpanded={(expanded) => onExpanded(field, expanded)}
         header={<PanelHeader title={title} value={value} status={open[field] ? null : statusOf(field)} />}
         expanded={
