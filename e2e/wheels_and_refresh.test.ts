@@ -12,9 +12,10 @@ import {
   unlockFromList,
 } from './support/app_road';
 import { seriousFindings } from './support/axe';
+import { pauseClock } from './support/clock';
 import { contrastOnScreen } from './support/contrast';
 import { line, type PointerInput, pointerInputs, timedPress } from './support/pointer';
-import { useBrowser, useLaunchedApp } from './support/suite';
+import { useBrowser, useGallery, useLaunchedApp } from './support/suite';
 
 // The pull on the panel list, the wheels of the duration dialog and the wheel of the iOS serial chooser, each
 // driven by a finger as by the mouse: the finger's moves reach the gesture instead of being taken by the browser
@@ -122,6 +123,36 @@ describe.each(cases)('%s, by %s', (look, input) => {
   });
 });
 
+test('a finger on a panel list that scrolls scrolls it first; a pull from its top refreshes', async () => {
+  const context = await browser().newContext({ viewport: { width: 390, height: 330 }, hasTouch: true });
+  contexts.push(context);
+  await asReturningUser(context);
+  const page = await context.newPage();
+  await page.goto(appAddress(launched().host.url, 'android'));
+  await signInFromHostPage(page);
+  const list = route(page, 'panelList');
+  await list.getByTestId('panel-tile').filter({ hasText: 'Shop' }).waitFor();
+  const scroller = list.getByText('PANELS LIST').locator('xpath=ancestor::*[contains(@class, "refreshList")]');
+  const scrolled = () => scroller.evaluate((element) => element.scrollTop);
+  const { control } = launched().simulator;
+  const listLoads = () =>
+    control.requests().filter((request) => request.method === 'GET' && /\/panels$/.test(request.path)).length;
+  await expect.poll(listLoads).toBeGreaterThan(0);
+  control.clearRequests();
+  const middle = await centreOf(scroller);
+
+  // Finger up: the browser scrolls the list down.
+  await slowDrag(page, middle, -120, 'touch');
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  // Finger down on the scrolled list: it scrolls back to its top, and that is no pull.
+  await slowDrag(page, middle, 120, 'touch');
+  await expect.poll(scrolled).toBe(0);
+  expect(listLoads()).toBe(0);
+  // From the top the same move is a pull.
+  await slowDrag(page, middle, 200, 'touch');
+  await expect.poll(listLoads).toBe(1);
+});
+
 describe.each(pointerInputs)('the iOS serial chooser, by %s', (input) => {
   test('turning the wheel selects the panel in its centre, which "Restore" fills in', async () => {
     const page = await openApp('ios');
@@ -135,13 +166,68 @@ describe.each(pointerInputs)('the iOS serial chooser, by %s', (input) => {
     const selected = () => wheel.getByRole('option', { selected: true }).textContent();
     await expect.poll(selected).toBe('CottageNV0C077A6E');
 
-    // One row (50 px) up brings the second panel to the centre.
+    // One row (50 px) up brings the second panel to the centre. The wheel ends at both sides: a fling down stops
+    // on the first panel, one up on the last.
     await slowDrag(page, await centreOf(wheel), -50, input);
+    await expect.poll(selected).toBe('BarnNV0BA2E7F1');
+    await fling(page, await centreOf(wheel), 64, input);
+    await expect.poll(selected).toBe('CottageNV0C077A6E');
+    await fling(page, await centreOf(wheel), -64, input);
     await expect.poll(selected).toBe('BarnNV0BA2E7F1');
     await chooser.getByRole('button', { name: 'Restore' }).click();
     await chooser.waitFor({ state: 'detached' });
     expect(await form.getByLabel('Panel serial').inputValue()).toBe('NV0BA2E7F1');
     expect(await form.getByLabel('Panel name').inputValue()).toBe('Barn');
+  });
+});
+
+describe('a flung wheel, on the page clock', () => {
+  const gallery = useGallery('index.html');
+
+  test.each(looks)('%s: it coasts over the rows, settles on one and stays, and the dialog answers it', async (look) => {
+    const context = await browser().newContext({ viewport: phone, hasTouch: true });
+    contexts.push(context);
+    await context.clock.install();
+    const page = await context.newPage();
+    await page.goto(`${new URL('index.html', gallery().host.url).href}?platform=${look}`);
+    await page.getByRole('button', { name: 'duration' }).click();
+    const minutes = page.getByRole('spinbutton', { name: 'min' });
+    const shown = async () => Number(await minutes.getAttribute('aria-valuenow'));
+    await expect.poll(shown).toBe(1);
+    const rows = minutes.locator(':scope > div');
+    const onARow = async () => (await rows.evaluate((element) => element.style.transform)) === 'translateY(0px)';
+    await pauseClock(page);
+
+    // The page's clock stamps the pointer's events too: the flick runs on it, 16 px every 8 ms.
+    const from = await centreOf(minutes);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 4; step++) {
+      await page.clock.runFor(8);
+      await page.mouse.move(from.x, from.y - 16 * step);
+    }
+    await page.mouse.up();
+    // Let go where the pointer left it, two rows on; the clock then turns it further.
+    const atRelease = await shown();
+    expect(atRelease).toBe(3);
+    const passed = new Set<number>();
+    for (let frames = 0; !((await onARow()) && (await shown()) !== atRelease); frames++) {
+      if (frames > 200) throw new Error('The wheel never settled');
+      await page.clock.runFor(50);
+      passed.add(await shown());
+    }
+    const settled = await shown();
+    expect(settled - atRelease).toBeGreaterThan(6);
+    expect(passed.size).toBeGreaterThan(3);
+    await page.clock.runFor(2000);
+    expect(await shown()).toBe(settled);
+    expect(await onARow()).toBe(true);
+
+    await page.getByRole('button', { name: look === 'ios' ? 'Enable' : 'ENABLE' }).click();
+    await page.clock.runFor(500);
+    await expect
+      .poll(() => page.getByRole('status', { name: 'Answer' }).textContent())
+      .toBe(`duration: ${settled * 60}`);
   });
 });
 
