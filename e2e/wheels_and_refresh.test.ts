@@ -139,17 +139,19 @@ test('a finger on a panel list that scrolls scrolls it first; a pull from its to
     control.requests().filter((request) => request.method === 'GET' && /\/panels$/.test(request.path)).length;
   await expect.poll(listLoads).toBeGreaterThan(0);
   control.clearRequests();
-  const middle = await centreOf(scroller);
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const top = { x, y: box.y + 10 };
 
   // Finger up: the browser scrolls the list down.
-  await slowDrag(page, middle, -120, 'touch');
+  await slowDrag(page, { x, y: box.y + box.height / 2 }, -80, 'touch');
   await expect.poll(scrolled).toBeGreaterThan(0);
-  // Finger down on the scrolled list: it scrolls back to its top, and that is no pull.
-  await slowDrag(page, middle, 120, 'touch');
+  // Finger down on the scrolled list, farther than it scrolled: it scrolls back to its top, and that is no pull.
+  await slowDrag(page, top, box.height - 30, 'touch');
   await expect.poll(scrolled).toBe(0);
   expect(listLoads()).toBe(0);
   // From the top the same move is a pull.
-  await slowDrag(page, middle, 200, 'touch');
+  await slowDrag(page, top, box.height - 30, 'touch');
   await expect.poll(listLoads).toBe(1);
 });
 
