@@ -196,7 +196,7 @@ describe('a flung wheel, on the page clock', () => {
     const minutes = page.getByRole('spinbutton', { name: 'min' });
     const shown = async () => Number(await minutes.getAttribute('aria-valuenow'));
     await expect.poll(shown).toBe(1);
-    const rows = minutes.locator(':scope > div');
+    const rows = minutes.locator(':scope > div > div');
     const onARow = async () => (await rows.evaluate((element) => element.style.transform)) === 'translateY(0px)';
     await pauseClock(page);
 
@@ -249,10 +249,15 @@ describe.each(everyLook)('the duration dialog, %s, %s', (look, theme) => {
     // The units take no pointer, so the screen's hit test does not find them: axe above judges them.
     for (const unit of ['hrs', 'min', 'sec']) {
       const wheel = dialog.getByRole('spinbutton', { name: unit });
-      const box = (await wheel.boundingBox())!;
+      // The wheel shows five rows; those drawn beyond them wait under its edges.
+      const shownRows = (await wheel.locator(':scope > div').boundingBox())!;
+      const values: Locator[] = [];
       for (const value of await wheel.getByText(/^\d\d$/).all()) {
-        const centre = await centreOf(value);
-        if (centre.y < box.y || centre.y > box.y + box.height) continue;
+        const { y } = await centreOf(value);
+        if (y > shownRows.y && y < shownRows.y + shownRows.height) values.push(value);
+      }
+      expect(values).toHaveLength(5);
+      for (const value of values) {
         expect(await contrastOnScreen(value), `${unit}: ${await value.textContent()}`).toBeGreaterThanOrEqual(4.5);
       }
     }

@@ -15,7 +15,7 @@ export function copyDuration(seconds: number, parts: { hours?: number; minutes?:
   return hours * 3600 + minutes * 60 + rest;
 }
 
-/** The rows drawn around the centre one: two above and below it show, the next ones enter as the wheel turns. */
+/** The rows drawn around the centre one: two above and below it show, the next ones slide in as the wheel turns. */
 const drawnRows = [-3, -2, -1, 0, 1, 2, 3];
 const rowHeight = 32;
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -57,20 +57,22 @@ function Picker({ onChanged, start, count, label }: PickerProps) {
       onWheel={(event: WheelEvent<HTMLDivElement>) => turn(Math.sign(event.deltaY))}
       {...wheel.handlers}
     >
-      <div
-        className={durationStyles.rows}
-        style={{ transform: `translateY(${(centre - wheel.position) * rowHeight}px)` }}
-      >
-        {drawnRows.map((offset) => (
-          <div
-            key={offset}
-            className={offset === 0 ? durationStyles.current : durationStyles.row}
-            onClick={() => turn(offset)}
-            aria-hidden="true"
-          >
-            {pad2(wrap(start + centre + offset, count))}
-          </div>
-        ))}
+      <div className={durationStyles.window}>
+        <div
+          className={durationStyles.rows}
+          style={{ transform: `translateY(${(centre - wheel.position) * rowHeight}px)` }}
+        >
+          {drawnRows.map((offset) => (
+            <div
+              key={offset}
+              className={offset === 0 ? durationStyles.current : durationStyles.row}
+              onClick={() => turn(offset)}
+              aria-hidden="true"
+            >
+              {pad2(wrap(start + centre + offset, count))}
+            </div>
+          ))}
+        </div>
       </div>
       <span className={durationStyles.unit} aria-hidden="true">
         {label}
