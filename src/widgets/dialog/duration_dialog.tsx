@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useRef, useState, type WheelEvent } from 'react';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { type BuildContext, useIsIos } from '../platform';
+import { useWheelGesture } from '../wheel_gesture';
 import { ChameleonDialogAction, MaterialAlert } from './chameleon_dialog';
 import styles from './dialog.module.css';
 import { showDialogRoute, useDialogRoute } from './dialog_host';
@@ -14,7 +15,9 @@ export function copyDuration(seconds: number, parts: { hours?: number; minutes?:
   return hours * 3600 + minutes * 60 + rest;
 }
 
-const visibleRows = [-2, -1, 0, 1, 2];
+/** The rows drawn around the centre one: two above and below it show, the next ones slide in as the wheel turns. */
+const drawnRows = [-3, -2, -1, 0, 1, 2, 3];
+const rowHeight = 32;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const wrap = (n: number, count: number) => ((n % count) + count) % count;
 
@@ -25,14 +28,13 @@ interface PickerProps {
   label: string;
 }
 
-/** One endless wheel: arrows, Page keys, the mouse wheel or a tap on a row turn it. */
+/** One endless wheel: a drag or fling (finger, mouse, pen), arrows, Page keys, the mouse wheel or a tap on a row turn it. */
 function Picker({ onChanged, start, count, label }: PickerProps) {
-  const [row, setRow] = useState(0);
-  const value = wrap(start + row, count);
+  const wheel = useWheelGesture(rowHeight, (row) => onChanged(wrap(start + row, count)));
+  const centre = Math.round(wheel.position);
+  const value = wrap(start + centre, count);
   const turn = (steps: number) => {
-    if (steps === 0) return;
-    setRow((current) => current + steps);
-    onChanged(wrap(start + row + steps, count));
+    if (steps !== 0) wheel.turnTo(centre + steps);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const steps = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 }[event.key];
@@ -53,17 +55,25 @@ function Picker({ onChanged, start, count, label }: PickerProps) {
       className={durationStyles.wheel}
       onKeyDown={onKeyDown}
       onWheel={(event: WheelEvent<HTMLDivElement>) => turn(Math.sign(event.deltaY))}
+      {...wheel.handlers}
     >
-      {visibleRows.map((offset) => (
+      <div className={durationStyles.window}>
         <div
-          key={offset}
-          className={offset === 0 ? durationStyles.current : durationStyles.row}
-          onClick={() => turn(offset)}
-          aria-hidden="true"
+          className={durationStyles.rows}
+          style={{ transform: `translateY(${(centre - wheel.position) * rowHeight}px)` }}
         >
-          {pad2(wrap(start + row + offset, count))}
+          {drawnRows.map((offset) => (
+            <div
+              key={offset}
+              className={offset === 0 ? durationStyles.current : durationStyles.row}
+              onClick={() => turn(offset)}
+              aria-hidden="true"
+            >
+              {pad2(wrap(start + centre + offset, count))}
+            </div>
+          ))}
         </div>
-      ))}
+      </div>
       <span className={durationStyles.unit} aria-hidden="true">
         {label}
       </span>

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
 import { animationsEnabled } from '../../containers/animate';
 import { ChameleonSpinner } from '../chameleon_spinner';
 import { Icon } from '../icons';
@@ -119,6 +119,11 @@ function PullToRefresh({ slivers, isLoading, error, onRefresh }: PullToRefreshPr
     setPulled(distance);
     if (distance > 4) event.currentTarget.setPointerCapture?.(event.pointerId);
   };
+  // Touch input: a list at its top leaves the browser only the scroll down (finger up), so a finger pulling down
+  // reaches the pull; a list scrolled down scrolls both ways first.
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    event.currentTarget.style.touchAction = event.currentTarget.scrollTop > 0 ? 'pan-x pan-y' : '';
+  };
   const endPull = () => {
     if ((pull.current?.distance ?? 0) >= triggerDistance) {
       setPending(true);
@@ -138,6 +143,7 @@ function PullToRefresh({ slivers, isLoading, error, onRefresh }: PullToRefreshPr
       onPointerMove={onPointerMove}
       onPointerUp={endPull}
       onPointerCancel={endPull}
+      onScroll={onScroll}
     >
       {ios ? (
         <div

@@ -154,4 +154,21 @@ describe('restoring a serial', () => {
     await act(async () => {});
     expect(field('Panel serial')).toHaveValue('TB01');
   });
+
+  test('iOS: a tap or Enter on a row turns the wheel to it, and "Restore" takes the panel in the centre', async () => {
+    show({ suggestedPanels: [...kept, new LinkedPanel('Barn', 'NV05')] }, 'ios');
+    await userEvent.click(screen.getByRole('button', { name: 'Restore' }));
+    const chooser = screen.getByRole('dialog');
+    await userEvent.click(within(chooser).getByText('RV03'));
+    expect(within(chooser).getByRole('option', { selected: true }).textContent).toBe('RV03');
+    within(chooser).getByText('Barn').closest<HTMLElement>('[role="option"]')!.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(within(chooser).getByRole('option', { selected: true }).textContent).toBe('BarnNV05');
+    await userEvent.click(within(chooser).getByRole('button', { name: 'Restore' }));
+    await act(async () => {});
+    expect([field('Panel name'), field('Panel serial')].map((input) => (input as HTMLInputElement).value)).toEqual([
+      'Barn',
+      'NV05',
+    ]);
+  });
 });

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useState, type WheelEvent } from 'react';
 import { useGettextLocalizations } from '../../../config/l10n/use_gettext';
 import type { LinkedPanel } from '../../../models/parts/account';
 import { ChameleonDialogAction, MaterialAlert } from '../../dialog/chameleon_dialog';
 import { showDialogRoute, useDialogRoute } from '../../dialog/dialog_host';
 import { type BuildContext, useBuildContext } from '../../platform';
+import { useWheelGesture } from '../../wheel_gesture';
 import styles from './stages.module.css';
 
 function SerialTile({ panel, centered }: { panel: LinkedPanel; centered: boolean }) {
@@ -46,11 +47,21 @@ function MaterialChooser({ panels }: { panels: readonly LinkedPanel[] }) {
   );
 }
 
-/** The iOS chooser: "Cancel" and "Restore" over a wheel of the panels, the first one selected at start. */
+const itemHeight = 50;
+/** Where the centre row of the 250 high wheel begins. */
+const centreTop = 100;
+
+/**
+ * The iOS chooser: "Cancel" and "Restore" over a wheel of the panels, the first one selected at start. Turning
+ * the wheel (a drag or fling by finger, mouse or pen, the mouse wheel, a tap or Enter on a row) selects the panel
+ * in its centre.
+ */
 function CupertinoChooser({ panels }: { panels: readonly LinkedPanel[] }) {
   const t = useGettextLocalizations();
   const route = useDialogRoute<LinkedPanel>();
   const [selected, setSelected] = useState(0);
+  const wheel = useWheelGesture(itemHeight, setSelected, { first: 0, last: panels.length - 1 });
+  const centre = Math.round(wheel.position);
   return (
     <div
       className={styles.cupertinoPopup}
@@ -68,22 +79,30 @@ function CupertinoChooser({ panels }: { panels: readonly LinkedPanel[] }) {
         </button>
       </div>
       <div className={styles.cupertinoDivider} />
-      <div className={styles.wheel} role="listbox" aria-label={t.gettext('Panel serial')}>
-        {panels.map((panel, index) => (
-          <div
-            key={panel.panelSerial}
-            role="option"
-            tabIndex={0}
-            aria-selected={index === selected}
-            className={styles.wheelItem}
-            onClick={() => setSelected(index)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') setSelected(index);
-            }}
-          >
-            <SerialTile panel={panel} centered />
-          </div>
-        ))}
+      <div
+        className={styles.wheel}
+        role="listbox"
+        aria-label={t.gettext('Panel serial')}
+        onWheel={(event: WheelEvent<HTMLDivElement>) => wheel.turnTo(centre + Math.sign(event.deltaY))}
+        {...wheel.handlers}
+      >
+        <div style={{ transform: `translateY(${centreTop - wheel.position * itemHeight}px)` }}>
+          {panels.map((panel, index) => (
+            <div
+              key={panel.panelSerial}
+              role="option"
+              tabIndex={0}
+              aria-selected={index === centre}
+              className={styles.wheelItem}
+              onClick={() => wheel.turnTo(index)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') wheel.turnTo(index);
+              }}
+            >
+              <SerialTile panel={panel} centered />
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );
