@@ -82,8 +82,12 @@ export class ReLoginHostMismatchException extends AppException {
   static override readonly exceptionName = 'ReLoginHostMismatchException';
 }
 
+function message(messageId: string): ToastDefinition {
+  return new ToastDefinition((localizations) => localizations.gettext(messageId));
+}
+
 function toast(messageId: string): ShowToastAction {
-  return new ShowToastAction(new ToastDefinition((localizations) => localizations.gettext(messageId)));
+  return new ShowToastAction(message(messageId));
 }
 
 function sameHost(host: string | undefined, request: ApiRequest): boolean {
@@ -196,7 +200,7 @@ export class App {
   }
 
   _onRemoteExceptionCaught(_status: number, request: ApiRequest): void {
-    this.failureToasts.failed(request, toast('Service temporary unavailable').toast);
+    this.failureToasts.failed(request, message('Service temporary unavailable'));
   }
 
   /** Signs in again with the stored e-mail and password, only against the host whose token was refused. */
