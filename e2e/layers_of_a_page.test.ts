@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { seedSerials } from '../simulator/index';
 import {
@@ -161,49 +161,61 @@ describe('layers of a page', () => {
     );
 
     test('once the service is back, the waiting failure toasts of the reads that read well again are not shown', async () => {
-      const page = await openPanel(look, 'Home', '1234', (page) => page.clock.install());
+      // Relay calls on their way, followed from the page's start: an answer is handled once its call is done.
+      const calls = new Set<Request>();
+      const page = await openPanel(look, 'Home', '1234', async (page) => {
+        await page.clock.install();
+        page.on('request', (request) => {
+          if (request.method() === 'POST') calls.add(request);
+        });
+        const done = (request: Request) => calls.delete(request);
+        page.on('requestfinished', done);
+        page.on('requestfailed', done);
+      });
       const control = app().simulator.control;
       await pauseClock(page);
-      // Relay calls on their way: an answer is handled once its call is done.
-      let inFlight = 0;
-      page.on('request', (request) => {
-        if (request.method() === 'POST') inFlight += 1;
-      });
-      const done = (request: { method(): string }) => {
-        if (request.method() === 'POST') inFlight -= 1;
-      };
-      page.on('requestfinished', done);
-      page.on('requestfailed', done);
       const reads = () =>
         control
           .requests()
           .filter((request) => request.method === 'GET')
           .map((request) => request.path);
+      // The page's time runs on only while no call is on its way, so that the polls keep their periods in it.
+      const idle = () => expect.poll(() => calls.size).toBe(0);
+      const step = async () => {
+        await idle();
+        await page.clock.runFor(100);
+      };
       const runClock = async (reached: () => Promise<boolean> | boolean) => {
         for (let ran = 0; !(await reached()); ran += 100) {
           if (ran >= 60_000) throw new Error("Not reached within 60 s of the page's clock");
-          await page.clock.runFor(100);
+          await step();
         }
       };
 
       control.clearRequests();
       control.injectFault({ path: '/rest_api/*', method: 'GET', status: 503 });
-      // The polls fail for a while: their toasts queue behind the one on screen.
-      await runClock(() => reads().length >= 6 && inFlight === 0);
+      // The polls fail for a while: their toasts queue behind the one on screen, far longer than the polls take
+      // to read again.
+      await runClock(() => reads().length >= 20 && calls.size === 0);
       await unavailable(page).waitFor();
+      await idle();
       const failed = new Set(reads());
       control.clearFaults();
       control.clearRequests();
-      // Every read that failed reads well again.
-      await runClock(() => [...failed].every((path) => reads().includes(path)) && inFlight === 0);
-      await page.clock.runFor(100);
+      // Every read that failed reads well again, and the page shows what they read.
+      const failedLoads = page.getByRole('status').filter({ hasText: 'Something went wrong...' });
+      await runClock(
+        async () =>
+          [...failed].every((path) => reads().includes(path)) && calls.size === 0 && (await failedLoads.count()) === 0,
+      );
+      await step();
 
       // The toast on screen plays out its time; none of those that waited comes after it.
       const shown = (await unavailable(page).count()) > 0 ? await unavailable(page).elementHandle() : null;
       await runClock(async () => !(await shown?.evaluate((toast) => toast.isConnected)));
       const shownAfter: number[] = [];
       for (let ran = 0; ran < 4000; ran += 100) {
-        await page.clock.runFor(100);
+        await step();
         shownAfter.push(await unavailable(page).count());
       }
       expect(shownAfter.filter((count) => count > 0)).toEqual([]);
