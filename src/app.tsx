@@ -46,6 +46,7 @@ import type { BuildConfig } from './modules/build_config';
 import { LoadNativeInfoAction } from './modules/config/config_actions';
 import { NetworkConnectionStateChangedAction } from './modules/network/network_actions';
 import type { Store } from './modules/store';
+import { AnsweredFailures } from './modules/toasts/answered_failures';
 import { ShowToastAction } from './modules/toasts/toasts_actions';
 import { ToastDefinition } from './modules/toasts/toasts_model';
 import { App as RootNavigation, setRootNavigator } from './navigation/app_navigator';
@@ -81,8 +82,12 @@ export class ReLoginHostMismatchException extends AppException {
   static override readonly exceptionName = 'ReLoginHostMismatchException';
 }
 
+function message(messageId: string): ToastDefinition {
+  return new ToastDefinition((localizations) => localizations.gettext(messageId));
+}
+
 function toast(messageId: string): ShowToastAction {
-  return new ShowToastAction(new ToastDefinition((localizations) => localizations.gettext(messageId)));
+  return new ShowToastAction(message(messageId));
 }
 
 function sameHost(host: string | undefined, request: ApiRequest): boolean {
@@ -102,6 +107,8 @@ export class App {
   readonly routes = rootRouteBuilders();
   /** The server's pictures and videos come over the app's own road, from the current host only. */
   readonly mediaRoad = new FetchedMediaRoad((address) => fetchMedia(address, this.store.state.host.host));
+  /** The server-failure toasts, each dropped while it waits once a later success of its request answers it. */
+  private readonly failureToasts: AnsweredFailures;
 
   constructor(
     readonly store: Store<AppStore>,
@@ -109,6 +116,7 @@ export class App {
     readonly navigatorObservers: readonly NavigatorObserver[],
     private readonly credentials: () => StoredCredentials,
   ) {
+    this.failureToasts = new AnsweredFailures(store);
     setRootNavigator(new StackNavigator(new Set(rootRouteNames), this.initialRoute, navigatorObservers));
     const state = () => this.store.state;
     store.state.interceptors.registerAll(
@@ -117,7 +125,8 @@ export class App {
         onLogout: (options) => this._handleLogout(options),
         onExpired: () => this._handleSessionTokenExpired(),
         onTimeout: () => this._handleRequestTimeout(),
-        onRemoteException: (status) => this._onRemoteExceptionCaught(status),
+        onRemoteException: (status, request) => this._onRemoteExceptionCaught(status, request),
+        onSuccess: (request) => this.failureToasts.succeeded(request),
         locale: () => (state().config.locale ?? state().config.defaultLocale)?.toString(),
         tokens: () => ({
           host: state().host.host,
@@ -190,8 +199,8 @@ export class App {
     this.store.dispatch(toast('Request timeout. Please, try again'));
   }
 
-  _onRemoteExceptionCaught(_status: number): void {
-    this.store.dispatch(toast('Service temporary unavailable'));
+  _onRemoteExceptionCaught(_status: number, request: ApiRequest): void {
+    this.failureToasts.failed(request, message('Service temporary unavailable'));
   }
 
   /** Signs in again with the stored e-mail and password, only against the host whose token was refused. */

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   ApiRequest,
   ApiResponse,
+  GlobalExceptionsInterceptor,
   InterceptorClient,
   InterceptorRegistry,
   OfflineInterceptor,
@@ -15,6 +16,7 @@ import { AppStore } from '../modules/app_store';
 import { NetworkConnectionStateChangedAction } from '../modules/network/network_actions';
 import { appReducer } from '../modules/reducer';
 import { Store } from '../modules/store';
+import { AnsweredFailures } from '../modules/toasts/answered_failures';
 import { ShowToastAction } from '../modules/toasts/toasts_actions';
 import { ToastDefinition } from '../modules/toasts/toasts_model';
 import { WidgetStoreContext } from '../store_binding/store_context';
@@ -108,6 +110,60 @@ describe('toast layer', () => {
       await vi.advanceTimersByTimeAsync(500);
     });
     expect(screen.getByRole('status').textContent).toBe('XXXXX XXXX');
+  });
+
+  test("the waiting toasts of failed reads go once the same read succeeds; the one shown and a write's stay", async () => {
+    const store = makeStore();
+    render(withStore(store, <ToastsContainer>page</ToastsContainer>));
+    const failures = new AnsweredFailures(store);
+    const failing = new Set(['/status', '/events', '/set_state']);
+    let raised = 0;
+    const send = new InterceptorClient(
+      [
+        new GlobalExceptionsInterceptor(
+          (_, request) => {
+            const text = `${request.url.pathname} ${++raised}`;
+            failures.failed(request, new ToastDefinition(() => text));
+          },
+          (request) => failures.succeeded(request),
+        ),
+      ],
+      async (request) => new ApiResponse(failing.has(request.url.pathname) ? 503 : 200, '', {}, new Uint8Array()),
+    ).call;
+    const call = (method: string, path: string) => send(new ApiRequest(method, `https://sim.example${path}`));
+    // While the service is down: the status poll fails three times, a change and the events poll once.
+    await call('GET', '/status');
+    await call('POST', '/set_state');
+    await call('GET', '/status');
+    await call('GET', '/events');
+    await call('GET', '/status');
+    // Back up: the status reads well again; another address answered says nothing of the events.
+    failing.clear();
+    await call('GET', '/status');
+    await call('GET', '/devices');
+    await settle();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    const shown: string[] = [];
+    for (let second = 0; second < 10; second++) {
+      shown.push(screen.queryByRole('status')?.textContent ?? '-');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+    }
+    expect(shown).toEqual([
+      '/status 1',
+      '/status 1',
+      '/status 1',
+      '/set_state 2',
+      '/set_state 2',
+      '/set_state 2',
+      '/events 4',
+      '/events 4',
+      '/events 4',
+      '-',
+    ]);
   });
 });
 

@@ -1,5 +1,15 @@
-import { createContext, type ReactNode, useCallback, useContext, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Route } from './route';
+import { drawNavigator } from './shown_pages';
 import type { StackNavigator } from './stack_navigator';
 
 export type RouteBuilder = (route: Route) => ReactNode;
@@ -73,6 +83,16 @@ export function NavigatorView({
   const stack = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
+  );
+  const holderNavigator = useMaybeNavigator();
+  const holderRoute = useMaybeRoute();
+  useLayoutEffect(
+    () =>
+      drawNavigator(
+        navigator,
+        holderNavigator && holderRoute ? { navigator: holderNavigator, route: holderRoute } : null,
+      ),
+    [navigator, holderNavigator, holderRoute],
   );
   const entriesRef = useRef<Entry[]>([]);
   const lastStack = useRef<readonly Route[] | null>(null);

@@ -46,6 +46,7 @@ export function headlessApp() {
       onExpired: () => {},
       onTimeout: () => {},
       onRemoteException: () => {},
+      onSuccess: () => {},
       locale: () => undefined,
       tokens: () => ({ host: state().host.host, userToken: state().auth.token, panelToken: state().login.panelToken }),
       network: { available: () => true, changed: () => {} },

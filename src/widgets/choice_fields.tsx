@@ -1,5 +1,7 @@
-import { type KeyboardEvent, type ReactNode, useId, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useId, useLayoutEffect, useState } from 'react';
 import { valueEquals } from '../foundation/equality';
+import { LocalHistoryEntry } from '../navigation/local_history_entry';
+import { whenPageLeaves } from '../navigation/shown_pages';
 import styles from './choice_fields.module.css';
 import { reportChecked } from './controlled_check';
 import { FieldStatus, FieldStatusType } from './forms/field_status';
@@ -182,6 +184,18 @@ export function DropDown<T>({ label, value, error, items, onSelected, status, en
   const [active, setActive] = useState(-1);
   const current = items.find((item) => valueEquals(item.value, value));
   const busy = status === FieldStatusType.progress;
+  // The open list is a layer of its own: the system back closes it alone, and it closes with its page.
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    const close = () => setOpen(false);
+    const backEntry = new LocalHistoryEntry('welmoraSelectList', close);
+    backEntry.push();
+    const endWatch = whenPageLeaves(close);
+    return () => {
+      endWatch();
+      backEntry.drop();
+    };
+  }, [open]);
   const pick = (item: DropDownItem<T>) => {
     if (item.locked) return;
     setOpen(false);

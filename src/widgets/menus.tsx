@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { LocalHistoryEntry } from '../navigation/local_history_entry';
+import { whenPageLeaves } from '../navigation/shown_pages';
 import styles from './menus.module.css';
 
 /** One entry of a popup: a choosable item with its value, or a divider. */
@@ -110,10 +111,12 @@ const popups = (() => {
     show<T>(anchor: DOMRect, entries: readonly PopupMenuEntry<T>[]): Promise<T | null> {
       return new Promise((resolve) => {
         const id = nextId++;
-        // The system back closes the menu, and only it, without a choice.
+        // The system back closes the menu, and only it, without a choice; so does the going of its page.
         const backEntry = new LocalHistoryEntry('welmoraMenu', () => close(null));
+        const endWatch = whenPageLeaves(() => close(null));
         const close = (value: unknown) => {
           if (!open.some((popup) => popup.id === id)) return;
+          endWatch();
           backEntry.drop();
           open = open.filter((popup) => popup.id !== id);
           changed();

@@ -1,3 +1,4 @@
+import type { ApiRequest } from '../api_request';
 import type { InterceptorClass } from '../sender';
 import { AcceptLanguageInterceptor, type CurrentLocale } from './accept_language_interceptor';
 import { AuthInterceptor, type AuthTokens } from './auth_interceptor';
@@ -16,7 +17,9 @@ export interface AppInterceptorOptions {
   onLogout: OnLogout;
   onExpired: () => void;
   onTimeout: () => void;
-  onRemoteException: (statusCode: number) => void;
+  onRemoteException: (statusCode: number, request: ApiRequest) => void;
+  /** A success answer (2xx), which may answer an earlier failure of the same request. */
+  onSuccess: (request: ApiRequest) => void;
   locale: CurrentLocale;
   tokens: () => AuthTokens;
   network: NetworkFlag;
@@ -31,7 +34,7 @@ export function appInterceptors(options: AppInterceptorOptions): InterceptorClas
     new AuthInterceptor(options.tokens),
     new TimeoutInterceptor(REQUEST_TIMEOUT_MS, options.onTimeout),
     new OfflineInterceptor(options.network),
-    new GlobalExceptionsInterceptor(options.onRemoteException),
+    new GlobalExceptionsInterceptor(options.onRemoteException, options.onSuccess),
     new LogInterceptor(),
   ];
 }

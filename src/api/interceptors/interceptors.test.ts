@@ -39,6 +39,7 @@ function fakeApp(options: { password?: string } = {}) {
     expired: 0,
     timeouts: 0,
     remote: [] as number[],
+    successes: [] as string[],
     network: true,
     networkChanges: [] as boolean[],
   };
@@ -57,6 +58,7 @@ function fakeApp(options: { password?: string } = {}) {
       app.timeouts += 1;
     },
     onRemoteException: (status: number) => app.remote.push(status),
+    onSuccess: (request: ApiRequest) => app.successes.push(`${request.method} ${request.url.pathname}`),
     locale: () => 'en_US',
     tokens: () => ({ host: 'panel.example.com', userToken: app.token, panelToken: 'panel' }),
     network: {
@@ -169,17 +171,23 @@ describe('session expiry, server errors and network flag', () => {
   );
 
   test.each([
-    [503, [503]],
-    [500, [500]],
-    [499, []],
-  ])('status %i calls the server-error handler with %j', async (status, expected) => {
-    const { app, handlers } = fakeApp();
-    const service = NorvaneService.create('panel.example.com', 8.0, {
-      sender: new InterceptorClient(appInterceptors(handlers), async () => json(status)).call,
-    });
-    await expect(service.get('/status', (j) => j)).rejects.toBeInstanceOf(UnknownHttpError);
-    expect(app.remote).toEqual(expected);
-  });
+    [503, [503], []],
+    [500, [500], []],
+    [499, [], []],
+    [304, [], []],
+    [200, [], ['GET /rest_api/8.0/status']],
+  ])(
+    'status %i calls the server-error handler with %j and the success handler with %j',
+    async (status, remote, successes) => {
+      const { app, handlers } = fakeApp();
+      const service = NorvaneService.create('panel.example.com', 8.0, {
+        sender: new InterceptorClient(appInterceptors(handlers), async () => json(status)).call,
+      });
+      await service.get('/status', (j) => j).catch(() => {});
+      expect(app.remote).toEqual(remote);
+      expect(app.successes).toEqual(successes);
+    },
+  );
 
   test('the network flag changes only on a change, and only for socket errors', async () => {
     const changes: boolean[] = [];

@@ -50,6 +50,7 @@ test('no log line of the whole chain holds a token, a password, a body or a quer
     onExpired: () => {},
     onTimeout: () => {},
     onRemoteException: () => {},
+    onSuccess: () => {},
     locale: () => 'de_DE',
     tokens: () => ({ host: 'panel.example.com', userToken: token, panelToken: sentinels.panelToken }),
     network: { available: () => true, changed: () => {} },

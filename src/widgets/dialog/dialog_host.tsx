@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { LocalHistoryEntry } from '../../navigation/local_history_entry';
+import { whenPageLeaves } from '../../navigation/shown_pages';
 import { GuardedDialog } from '../failure_boundary';
 import styles from './dialog.module.css';
 
@@ -39,16 +40,21 @@ class DialogStack {
 
   readonly snapshot = (): readonly DialogEntry[] => this.entries;
 
-  /** Each dialog holds a history entry while open: the system back closes it, and only it, with null. */
+  /**
+   * Each dialog holds a history entry while open: the system back closes it, and only it, with null. It belongs
+   * to the page it opened over, and closes with null when that page goes or is covered.
+   */
   push<T>(kind: DialogRouteKind, build: () => ReactNode): Promise<T | null> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       let closed = false;
       const backEntry = new LocalHistoryEntry('welmoraDialog', () => route.close(null));
+      const endWatch = whenPageLeaves(() => route.close(null));
       const route: DialogRoute<T> = {
         close: (result) => {
           if (closed) return;
           closed = true;
+          endWatch();
           backEntry.drop();
           this.entries = this.entries.filter((entry) => entry.id !== id);
           this.changed();
