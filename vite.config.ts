@@ -29,9 +29,6 @@ export default defineConfig({
     sourcemap: true,
     target: 'es2022',
     manifest: true,
-    // Browsers that preload modules themselves fetch the chunks of an import() ahead; the others fetch them at the
-    // import, as they would with the polyfill, which every start would otherwise load with the first chunk.
-    modulePreload: { polyfill: false },
     rolldownOptions: { onwarn: onBuildWarning },
   },
   worker: { format: 'es' },
