@@ -33,7 +33,10 @@ interface TextSettings {
   inputFormatters?: readonly TextInputFormatter[] | null;
 }
 
-/** The standard field builders: each puts one control into a form field with its label and error text. */
+/**
+ * The standard field builders: each puts one control into a form field with its label and error text. Those of the
+ * choice controls are `ChoiceFields`, which the first screen does not take.
+ */
 export const Fields = {
   text({
     label,
