@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { LocalCrashReporter } from '../analytic/crash_reporter';
@@ -94,7 +93,6 @@ function openAutoauth(hasPassword: boolean) {
   return opened;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 const passwordEntry = () => sealed.read(`${SecureStorage.salt}/PasswordKey`);
 
 test('a refused removal is told, and after a restart the app does not sign in with the forgotten password', async () => {
@@ -123,7 +121,6 @@ test('the removal is tried again before the next automatic sign-in, and goes thr
   expect(restored.hasPassword).toBe(false);
   expect(await passwordEntry()).toBeNull();
   const { navigator, dispatched } = openAutoauth(restored.hasPassword);
-  await settle();
-  expect(navigator.current.name).toBe('auth');
+  await vi.waitFor(() => expect(navigator.current.name).toBe('auth'));
   expect(dispatched.filter((action) => action instanceof AuthAction)).toEqual([]);
 });

@@ -1,21 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { NavigationTab } from '../../config/navigation_items';
-import { bindHistory } from '../../navigation/history_binding';
-import { NavigatorView, useNavigator } from '../../navigation/navigator_view';
-import { StackNavigator } from '../../navigation/stack_navigator';
+import { useNavigator } from '../../navigation/navigator_view';
 import { glyphs } from '../icons';
-import { armStore } from '../state/test_fixtures';
-import { renderWidget } from '../test_support/widget_harness';
-import { PanelPage } from './panel_page';
-
-let unbind: (() => void) | undefined;
-
-afterEach(() => {
-  unbind?.();
-  unbind = undefined;
-  history.replaceState(null, '');
-});
+import { renderPanelPage } from './panel_page_harness';
 
 function Home() {
   const navigator = useNavigator();
@@ -32,39 +20,11 @@ const innerPages = {
   'panel/events': () => <p>events drawn</p>,
 };
 
-function panelPage(tabs: readonly NavigationTab[]) {
-  const fake = armStore({ rows: [[1, 'disarm']] });
-  const root = new StackNavigator(new Set(['panel', 'panelList']), 'panel');
-  unbind = bindHistory(root, window);
-  renderWidget(
-    <NavigatorView
-      navigator={root}
-      builders={{
-        panel: () => (
-          <PanelPage
-            partitionsCount={1}
-            badges={new Map()}
-            tabs={tabs}
-            hasPanelStateButtons={false}
-            hasSirenButtons={false}
-            canSetStates
-            rootNavigator={root}
-            routeBuilders={innerPages}
-          />
-        ),
-        panelList: () => <p>panel list</p>,
-      }}
-    />,
-    'android',
-    fake.store,
-  );
-}
-
 const pageBox = (name: string) =>
   document.querySelector<HTMLElement>(`section.route[data-route="${name}"] > [data-transition]`);
 
 test('the first tab is a tab route from the start: it slides half away and dims under a home sub-page', async () => {
-  panelPage([NavigationTab.home, NavigationTab.events]);
+  renderPanelPage([NavigationTab.home, NavigationTab.events], innerPages);
   expect(pageBox('panel/home')).toHaveAttribute('data-transition', 'BlinkRoute');
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Alarms' }));
@@ -77,7 +37,7 @@ test('the first tab is a tab route from the start: it slides half away and dims 
 });
 
 test('without tabs the page says so under the message icon', () => {
-  panelPage([]);
+  renderPanelPage([], innerPages);
   const message = screen.getByText('There are no available functionality or data to represent for current panel');
   const icon = message.closest('[role="status"]')!.querySelector('svg');
   const key = `${glyphs.message.fontFamily}:0x${glyphs.message.codePoint.toString(16).toUpperCase()}`;

@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { NavigationTab } from '../../config/navigation_items';
 import { backHandlers } from '../../navigation/back_handlers';
-import { bindHistory } from '../../navigation/history_binding';
-import { NavigatorView } from '../../navigation/navigator_view';
-import { StackNavigator } from '../../navigation/stack_navigator';
-import { armStore } from '../state/test_fixtures';
-import { renderWidget } from '../test_support/widget_harness';
 import { PageWithStatusBar } from './page_with_status_bar';
-import { PanelPage } from './panel_page';
+import { renderPanelPage } from './panel_page_harness';
 import type * as StatusBarModule from './status_appbar/status_app_bar';
 
 // While set, the status app bar throws while it draws.
@@ -24,19 +19,12 @@ vi.mock('./status_appbar/status_app_bar', async (importOriginal) => {
   };
 });
 
-let unbind: (() => void) | undefined;
 // The inner pages that throw while they draw.
 let broken = new Set<string>();
 
 beforeEach(() => {
   broken = new Set();
   statusBar.broken = false;
-});
-
-afterEach(() => {
-  unbind?.();
-  unbind = undefined;
-  history.replaceState(null, '');
 });
 
 function Tab({ name }: { name: string }) {
@@ -53,34 +41,9 @@ const innerPages = {
   ),
 };
 
-/** The panel page with the home and events tabs (or none) as the only root route. */
+/** The panel page with the home and events tabs (or none). */
 function panelPage(tabs = [NavigationTab.home, NavigationTab.events]) {
-  const fake = armStore({ rows: [[1, 'disarm']] });
-  const root = new StackNavigator(new Set(['panel', 'panelList']), 'panel');
-  unbind = bindHistory(root, window);
-  renderWidget(
-    <NavigatorView
-      navigator={root}
-      builders={{
-        panel: () => (
-          <PanelPage
-            partitionsCount={1}
-            badges={new Map()}
-            tabs={tabs}
-            hasPanelStateButtons={false}
-            hasSirenButtons={false}
-            canSetStates
-            rootNavigator={root}
-            routeBuilders={innerPages}
-          />
-        ),
-        panelList: () => <p>panel list</p>,
-      }}
-    />,
-    'android',
-    fake.store,
-  );
-  return { root };
+  return renderPanelPage(tabs, innerPages);
 }
 
 const shownTab = (name: string) =>

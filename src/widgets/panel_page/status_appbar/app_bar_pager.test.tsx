@@ -119,20 +119,23 @@ describe('expanded', () => {
     ['a slow drag short of the middle', [-100], 1],
     ['a flick toward the previous page', [20, 40], 0],
   ])('%s settles on page %i and never steps by itself', async (_, moves, settled) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
-    const { pager, pages } = expandedPager(1);
-    fireEvent.pointerDown(pager, { pointerId: 1, button: 0, clientX: 300, timeStamp: 0 });
+    // jsdom stamps an event with the wall clock, so the clock stands still between the steps written here
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance', 'Date'] });
     let at = 0;
+    vi.setSystemTime(at);
+    const { pager, pages } = expandedPager(1);
+    fireEvent.pointerDown(pager, { pointerId: 1, button: 0, clientX: 300 });
     for (const dx of moves) {
       at += moves.length > 1 ? 10 : 500;
-      fireEvent.pointerMove(pager, { pointerId: 1, clientX: 300 + dx, timeStamp: at });
+      vi.setSystemTime(at);
+      fireEvent.pointerMove(pager, { pointerId: 1, clientX: 300 + dx });
     }
     // while held the pages follow the finger
     expect(pages().find((page) => page.text === 'P1')!.start).toBeCloseTo(
       (viewport - pageWidth) / 2 - 35 + moves.at(-1)!,
       6,
     );
-    fireEvent.pointerUp(pager, { pointerId: 1, clientX: 300 + moves.at(-1)!, timeStamp: at });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientX: 300 + moves.at(-1)! });
     expect(pager).toHaveAttribute('data-page', String(settled));
     await act(async () => {
       vi.advanceTimersByTime(6000);
