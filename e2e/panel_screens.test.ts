@@ -160,7 +160,7 @@ describe('a server with account panel lists (8.0)', () => {
       await page.getByRole('button', { name: 'Edit', exact: true }).click();
       await page.getByRole('button', { name: 'Edit panel' }).click();
       const rename = dialog(page);
-      await expect(rename.getByText('Enter new alias for panel NV05E8B3C7:').isVisible()).resolves.toBe(true);
+      await rename.getByText('Enter new alias for panel NV05E8B3C7:').waitFor();
       await rename.getByLabel("Panel's alias").fill('Holiday');
       await rename.getByRole('button', { name: 'OK' }).click();
       await tiles(page).filter({ hasText: 'Holiday' }).waitFor();

@@ -50,3 +50,17 @@ export function PanelEditScreen({ panel }: { panel: ListedPanel }) {
     />
   );
 }
+
+/** The edit dialog in add mode: answers the entered panel, or none when dismissed. */
+export function PanelAddDialog({ panels }: { panels: readonly ListedPanel[] }) {
+  const route = useDialogRoute<UpdatedLinkedPanel>();
+  return (
+    <PanelEditDialog
+      panels={panels}
+      serialEditable
+      isLoading={false}
+      onCancel={() => route.close(null)}
+      onSubmit={(panel) => route.close(panel)}
+    />
+  );
+}

@@ -114,7 +114,7 @@ test('a tap disarms the automatic login and opens the unlock page of that panel'
 test('phone-kept mode adds through the edit dialog, as a message to the native host', async () => {
   const view = show(phoneKept([home]));
   await userEvent.click(screen.getByRole('button', { name: 'Add panel' }));
-  const dialog = screen.getByRole('dialog', { name: 'Add panel' });
+  const dialog = await screen.findByRole('dialog', { name: 'Add panel' });
   await userEvent.type(within(dialog).getByLabelText('Panel serial'), 'NV09');
   await userEvent.type(within(dialog).getByLabelText("Panel's alias"), 'Home');
   await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));

@@ -3,6 +3,8 @@ import { selectAppConfig } from '../config/app_config';
 import type { HostConfig } from '../config/host_config';
 import { useGettextLocalizations } from '../config/l10n/use_gettext';
 import { hashAll, valueEquals } from '../foundation/equality';
+import { LazyModule } from '../foundation/lazy_module';
+import { reportUncaughtError } from '../foundation/uncaught_error';
 import { AddPanelAction } from '../modules/add_panel/add_panel_actions';
 import type { AppStore } from '../modules/app_store';
 import { AuthLogoutAction, ClearAutoLoginAction, LogoutAction } from '../modules/auth/auth_actions';
@@ -16,13 +18,13 @@ import { useStoreConnector } from '../store_binding/store_connector';
 import { useWidgetStore } from '../store_binding/store_context';
 import { MenuItem } from '../widgets/app/login_popup_menu';
 import { ChameleonDialog, showChameleonDialog } from '../widgets/dialog/chameleon_dialog';
-import { useDialogRoute } from '../widgets/dialog/dialog_host';
-import { PanelEditDialog } from '../widgets/panel_list_page/panel_edit_dialog';
 import { PanelListPage } from '../widgets/panel_list_page/panel_list_page';
 import type { UpdatedLinkedPanel } from '../widgets/panel_list_page/updated_linked_panel';
 import { type BuildContext, useBuildContext } from '../widgets/platform';
-import { PanelEditScreen } from './panel_edit_screen';
-import { PanelRemoveScreen } from './panel_remove_screen';
+
+// The dialogs of a panel's edit and removal come at their first opening: the road to arming opens neither.
+const editScreen = new LazyModule(() => import('./panel_edit_screen'));
+const removeScreen = new LazyModule(() => import('./panel_remove_screen'));
 
 export class _PanelListViewModel {
   constructor(
@@ -164,20 +166,6 @@ async function onMenuItemSelect(
   }
 }
 
-/** The edit dialog in add mode: answers the entered panel, or none when dismissed. */
-function LegacyAddDialog({ panels }: { panels: readonly ListedPanel[] }) {
-  const route = useDialogRoute<UpdatedLinkedPanel>();
-  return (
-    <PanelEditDialog
-      panels={panels}
-      serialEditable
-      isLoading={false}
-      onCancel={() => route.close(null)}
-      onSubmit={(panel) => route.close(panel)}
-    />
-  );
-}
-
 /** The route "panelList". */
 export function PanelListScreen() {
   const store = useWidgetStore();
@@ -197,7 +185,8 @@ export function PanelListScreen() {
       return;
     }
     const panels = viewModel.panels;
-    const panel = await showChameleonDialog<UpdatedLinkedPanel>(context, () => <LegacyAddDialog panels={panels} />);
+    const { PanelAddDialog } = await editScreen.get();
+    const panel = await showChameleonDialog<UpdatedLinkedPanel>(context, () => <PanelAddDialog panels={panels} />);
     if (panel) viewModel.legacyAddPanel(panel);
   };
 
@@ -216,9 +205,19 @@ export function PanelListScreen() {
         viewModel.clearAutoLogin();
         void navigator.pushNamed('unlockPanel', { arguments: panel });
       }}
-      onPanelAdd={() => void onPanelAdd()}
-      onPanelRename={(panel) => void showChameleonDialog(context, () => <PanelEditScreen panel={panel} />)}
-      onPanelRemove={(panel) => void showChameleonDialog(context, () => <PanelRemoveScreen panel={panel} />)}
+      onPanelAdd={() => void onPanelAdd().catch(reportUncaughtError)}
+      onPanelRename={(panel) =>
+        void editScreen
+          .get()
+          .then(({ PanelEditScreen }) => showChameleonDialog(context, () => <PanelEditScreen panel={panel} />))
+          .catch(reportUncaughtError)
+      }
+      onPanelRemove={(panel) =>
+        void removeScreen
+          .get()
+          .then(({ PanelRemoveScreen }) => showChameleonDialog(context, () => <PanelRemoveScreen panel={panel} />))
+          .catch(reportUncaughtError)
+      }
       onMenuItemSelect={(item) => void onMenuItemSelect(navigator, context, t, item, viewModel)}
     />
   );

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
+import { CheckboxField } from './check_fields';
 import {
-  CheckboxField,
   DropDown,
   MultiSelectChips,
   SegmentControl,

@@ -3,7 +3,6 @@ import { valueEquals } from '../foundation/equality';
 import { LocalHistoryEntry } from '../navigation/local_history_entry';
 import { whenPageLeaves } from '../navigation/shown_pages';
 import styles from './choice_fields.module.css';
-import { reportChecked } from './controlled_check';
 import { FieldStatus, FieldStatusType } from './forms/field_status';
 import { Icon } from './icons';
 import { useIsIos } from './platform';
@@ -278,44 +277,6 @@ export function DropDown<T>({ label, value, error, items, onSelected, status, en
         {error && <div className={styles.error}>{error}</div>}
       </div>
     </FieldStatus>
-  );
-}
-
-export interface CheckboxFieldProps {
-  label: string;
-  value?: boolean | null;
-  onChanged: (value: boolean) => void;
-}
-
-/** A Material checkbox with its label; a tap on the label toggles it too. */
-export function CheckboxField({ label, value, onChanged }: CheckboxFieldProps) {
-  return (
-    <label className={styles.checkRow}>
-      <input
-        type="checkbox"
-        checked={value ?? false}
-        onChange={(event) => reportChecked(event, value ?? false, onChanged)}
-      />
-      <span>{label}</span>
-    </label>
-  );
-}
-
-export interface RadioboxFieldProps<T> {
-  label: ReactNode;
-  value: T;
-  groupValue?: T | null;
-  onChanged: (value: T) => void;
-  name?: string;
-}
-
-/** One radio row; a tap anywhere on it chooses its value. */
-export function RadioboxField<T>({ label, value, groupValue, onChanged, name }: RadioboxFieldProps<T>) {
-  return (
-    <label className={styles.radioRow}>
-      <input type="radio" name={name} checked={value === groupValue} onChange={() => onChanged(value)} />
-      <span>{label}</span>
-    </label>
   );
 }
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { getFlagIconPathForLocale } from '../../config/l10n/translations';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
+import { LazyModule } from '../../foundation/lazy_module';
+import { reportUncaughtError } from '../../foundation/uncaught_error';
 import { useStore } from '../../store_binding/use_store';
-import { SelectLanguageDialog } from '../dialog/select_language_dialog';
 import { Logo } from '../logo';
 import styles from './app.module.css';
 import { BackButton } from './back_button';
@@ -49,6 +50,9 @@ function WhiteAppBarView({ title, actions = [], centerTitle, flexibleSpace, bott
 /** The flat app bar of the panel area, in the page's own background colour with a line under it. */
 export const WhiteAppBar = Object.assign(WhiteAppBarView, { builder: whiteAppBarBuilder });
 
+// The language dialog comes at its first opening, after the first screen has painted.
+const languageDialog = new LazyModule(() => import('../dialog/select_language_dialog'));
+
 /** The app bar of the login area: the logo, and the language button that opens the language dialog. */
 export function LoginAppBar() {
   const t = useGettextLocalizations();
@@ -64,7 +68,12 @@ export function LoginAppBar() {
         title={t.gettext('Change language')}
         aria-label={t.gettext('Change language')}
         style={{ backgroundImage: `url("${getFlagIconPathForLocale(locale)}")` }}
-        onClick={() => void SelectLanguageDialog.show()}
+        onClick={() =>
+          void languageDialog
+            .get()
+            .then(({ SelectLanguageDialog }) => SelectLanguageDialog.show())
+            .catch(reportUncaughtError)
+        }
       />
     </header>
   );

@@ -9,7 +9,7 @@ import {
 } from '../../customization';
 import { appIcon } from '../../foundation/icon_glyph';
 import { Brightness } from '../../models/app_type';
-import { RadioboxField } from '../choice_fields';
+import { RadioboxField } from '../check_fields';
 import { Icon } from '../icons';
 import { Tile } from '../tile';
 import styles from './select_theme_tile.module.css';

@@ -1,6 +1,6 @@
 import { type ReactNode, useId, useState } from 'react';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
-import { RadioboxField } from '../choice_fields';
+import { RadioboxField } from '../check_fields';
 import styles from './dialog.module.css';
 import { showDialogRoute, useDialogRoute } from './dialog_host';
 import selectStyles from './select_dialog.module.css';

@@ -1,16 +1,7 @@
 import type { ReactNode } from 'react';
 import { regexps } from '../../constants/regular_expressions';
 import { AutoCompleteTextField, strCompare } from '../autocomplete_text_field';
-import {
-  CheckboxField,
-  DropDown,
-  type DropDownItem,
-  MultiSelectChips,
-  type SelectableIcon,
-  SingleSelectChips,
-  SingleSelectIcons,
-  SwitchBuilder,
-} from '../choice_fields';
+import { CheckboxField } from '../check_fields';
 import { ChameleonTextField, ControlledTextField, type KeyboardType } from '../controlled_text_field';
 import type { FieldBuilder } from './field_controller';
 import type { FieldStatusType } from './field_status';
@@ -42,7 +33,10 @@ interface TextSettings {
   inputFormatters?: readonly TextInputFormatter[] | null;
 }
 
-/** The standard field builders: each puts one control into a form field with its label and error text. */
+/**
+ * The standard field builders: each puts one control into a form field with its label and error text. Those of the
+ * choice controls are `ChoiceFields`, which the first screen does not take.
+ */
 export const Fields = {
   text({
     label,
@@ -86,27 +80,6 @@ export const Fields = {
     );
   },
 
-  switcher({
-    label,
-    description,
-    enabled,
-  }: {
-    label: string;
-    description?: string;
-    enabled?: boolean;
-  }): FieldBuilder<boolean> {
-    return (value, error, onChanged) => (
-      <SwitchBuilder
-        label={label}
-        description={description}
-        value={value}
-        onChanged={onChanged}
-        enabled={enabled}
-        error={error}
-      />
-    );
-  },
-
   /** With `confirmCheck`, a change is reported only when its answer is true. */
   checkbox({
     label,
@@ -124,56 +97,6 @@ export const Fields = {
         }}
       />
     );
-  },
-
-  singleSelectChips<T>(settings: {
-    label?: string;
-    available: ReadonlyArray<T> | ReadonlySet<T>;
-    nameBuilder: (value: T) => ReactNode;
-    status?: FieldStatusType | null;
-    enabled?: boolean;
-  }): FieldBuilder<T> {
-    return (value, error, onChanged) => (
-      <SingleSelectChips {...settings} value={value} error={error} onChanged={onChanged} />
-    );
-  },
-
-  multiSelectChips<T>(settings: {
-    label?: string;
-    available: ReadonlyArray<T> | ReadonlySet<T>;
-    nameBuilder: (value: T) => ReactNode;
-    status?: FieldStatusType | null;
-    enabled?: boolean;
-  }): FieldBuilder<Set<T>> {
-    return (value, error, onChanged) => (
-      <MultiSelectChips {...settings} value={value} error={error} onChanged={onChanged} />
-    );
-  },
-
-  singleSelectIcons<T>(settings: {
-    label?: string;
-    icons: ReadonlyMap<T, SelectableIcon>;
-    status?: FieldStatusType | null;
-  }): FieldBuilder<T> {
-    return (value, error, onChanged) => (
-      <SingleSelectIcons
-        label={settings.label}
-        values={settings.icons}
-        status={settings.status}
-        value={value}
-        error={error}
-        onChanged={onChanged}
-      />
-    );
-  },
-
-  dropDown<T>(settings: {
-    label?: string;
-    items: readonly DropDownItem<T>[];
-    status?: FieldStatusType | null;
-    enabled?: boolean;
-  }): FieldBuilder<T> {
-    return (value, error, onChanged) => <DropDown {...settings} value={value} error={error} onSelected={onChanged} />;
   },
 
   autocomplete({

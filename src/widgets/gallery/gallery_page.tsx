@@ -23,7 +23,8 @@ import {
   RoundedButton,
 } from '../buttons/buttons';
 import { ChameleonSpinner } from '../chameleon_spinner';
-import { CheckboxField, RadioboxField, SegmentControl } from '../choice_fields';
+import { CheckboxField, RadioboxField } from '../check_fields';
+import { SegmentControl } from '../choice_fields';
 import { ChameleonTextField } from '../controlled_text_field';
 import { TimeOfDay } from '../date_time_fields';
 import { ChameleonDialog, ConfirmationDialog } from '../dialog/chameleon_dialog';
@@ -32,6 +33,7 @@ import { DurationDialog } from '../dialog/duration_dialog';
 import { SelectDialog } from '../dialog/select_dialog';
 import { SelectLanguageDialog } from '../dialog/select_language_dialog';
 import { renameDevice, SetNameDialog } from '../dialog/set_name_dialog';
+import { ChoiceFields } from '../forms/choice_field_builders';
 import { DateTimeFields } from '../forms/date_time_field_builders';
 import { FieldController } from '../forms/field_controller';
 import { FieldStatusType, FieldsColumn } from '../forms/field_status';
@@ -141,7 +143,7 @@ function FormSection() {
           <FieldController
             name="mode"
             initialValue={2}
-            builder={Fields.singleSelectChips({
+            builder={ChoiceFields.singleSelectChips({
               label: 'Entry delay',
               available: [1, 2, 3],
               nameBuilder: (n) => `${n * 15} s`,
@@ -150,7 +152,7 @@ function FormSection() {
           <FieldController
             name="days"
             initialValue={new Set(['Mon', 'Wed'])}
-            builder={Fields.multiSelectChips({
+            builder={ChoiceFields.multiSelectChips({
               label: 'Days',
               available: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'],
               nameBuilder: (day) => day,
@@ -160,7 +162,7 @@ function FormSection() {
           <FieldController
             name="arm"
             initialValue="home"
-            builder={Fields.singleSelectIcons({
+            builder={ChoiceFields.singleSelectIcons({
               label: 'Arm mode',
               icons: new Map([
                 ['away', { icon: <Icon icon="shield" size={20} />, label: 'Away' }],
@@ -172,7 +174,7 @@ function FormSection() {
           <FieldController
             name="sound"
             initialValue="chime"
-            builder={Fields.dropDown({
+            builder={ChoiceFields.dropDown({
               label: 'Sound',
               items: [
                 { value: 'chime', child: 'Chime' },
@@ -183,7 +185,7 @@ function FormSection() {
           <FieldController
             name="push"
             initialValue={true}
-            builder={Fields.switcher({ label: 'Push notifications', description: 'Alarms and troubles' })}
+            builder={ChoiceFields.switcher({ label: 'Push notifications', description: 'Alarms and troubles' })}
           />
           <FieldController name="keep" initialValue={false} builder={Fields.checkbox({ label: 'Keep me signed in' })} />
           <FieldController

@@ -11,6 +11,7 @@ import { DeviceErrorType } from '../../modules/panel/devices/device_error';
 import { useConfig } from '../../store_binding/use_config';
 import { PrimaryIconButton } from '../buttons/buttons';
 import type { DropDownItem } from '../choice_fields';
+import { ChoiceFields } from '../forms/choice_field_builders';
 import { FieldController } from '../forms/field_controller';
 import { FieldsColumn } from '../forms/field_status';
 import { Fields } from '../forms/fields';
@@ -122,7 +123,7 @@ export function KeyfobForm({
           name={keyfobFields.owner}
           initialValue={device?.owner?.id ?? null}
           validators={[Validator.required()]}
-          builder={Fields.dropDown({
+          builder={ChoiceFields.dropDown({
             label: gettext('Owner'),
             items: users.map((user) =>
               lockableDropDownMenuItem(user, user.id !== null && occupiedOwners.has(user.id), gettext),
@@ -136,7 +137,7 @@ export function KeyfobForm({
           name={keyfobFields.partitions}
           initialValue={device?.partitions ? ([...device.partitions][0] ?? null) : null}
           validators={[Validator.required()]}
-          builder={Fields.singleSelectChips(chips)}
+          builder={ChoiceFields.singleSelectChips(chips)}
         />
       ) : null}
       {showPartitions && !onePartition ? (
@@ -144,7 +145,7 @@ export function KeyfobForm({
           name={keyfobFields.partitions}
           initialValue={device?.partitions ? new Set(device.partitions) : null}
           validators={[Validator.required()]}
-          builder={Fields.multiSelectChips(chips)}
+          builder={ChoiceFields.multiSelectChips(chips)}
         />
       ) : null}
     </FieldsColumn>

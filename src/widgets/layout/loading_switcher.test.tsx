@@ -5,6 +5,7 @@ import { TimeoutError } from '../../api/services/errors';
 import { SocketException } from '../../api/transport_errors';
 import { renderWidget } from '../test_support/widget_harness';
 import { LoadingSwitcher, type LoadingView, loadingView } from './loading_switcher';
+import { PullToRefresh } from './pull_to_refresh';
 
 const timeout = new TimeoutError();
 const socket = new SocketException('unreachable');
@@ -52,32 +53,28 @@ describe('LoadingSwitcher', () => {
   test('pull to refresh: while a refresh is pending the list stays and the first drop of the flag ends it', () => {
     const onRefresh = vi.fn();
     const list = [<p key="a">Home panel</p>];
-    const { rerender, container } = render(
-      <LoadingSwitcher.pullToRefresh slivers={list} isLoading={false} onRefresh={onRefresh} />,
-    );
+    const { rerender, container } = render(<PullToRefresh slivers={list} isLoading={false} onRefresh={onRefresh} />);
     const scroller = screen.getByText('Home panel').parentElement!;
     pull(scroller, 120);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     const frame = container.querySelector('[aria-busy]')!;
     expect(frame).toHaveAttribute('aria-busy', 'true');
 
-    rerender(<LoadingSwitcher.pullToRefresh slivers={list} isLoading={true} onRefresh={onRefresh} />);
+    rerender(<PullToRefresh slivers={list} isLoading={true} onRefresh={onRefresh} />);
     expect(screen.getByText('Home panel')).toBeInTheDocument();
     pull(scroller, 120);
     expect(onRefresh).toHaveBeenCalledTimes(2);
 
-    rerender(<LoadingSwitcher.pullToRefresh slivers={list} isLoading={false} onRefresh={onRefresh} />);
+    rerender(<PullToRefresh slivers={list} isLoading={false} onRefresh={onRefresh} />);
     expect(frame).toHaveAttribute('aria-busy', 'false');
     // Without a pending refresh a running load shows the full-page spinner again.
-    rerender(<LoadingSwitcher.pullToRefresh slivers={list} isLoading={true} onRefresh={onRefresh} />);
+    rerender(<PullToRefresh slivers={list} isLoading={true} onRefresh={onRefresh} />);
     expect(screen.queryByText('Home panel')).toBeNull();
   });
 
   test('a short pull does not refresh', () => {
     const onRefresh = vi.fn();
-    renderWidget(
-      <LoadingSwitcher.pullToRefresh slivers={[<p key="a">Home panel</p>]} isLoading={false} onRefresh={onRefresh} />,
-    );
+    renderWidget(<PullToRefresh slivers={[<p key="a">Home panel</p>]} isLoading={false} onRefresh={onRefresh} />);
     pull(screen.getByText('Home panel').parentElement!, 60);
     expect(onRefresh).not.toHaveBeenCalled();
   });

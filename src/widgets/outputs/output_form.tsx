@@ -7,6 +7,7 @@ import type { Location } from '../../models/parts/location';
 import type { Output } from '../../models/parts/outputs';
 import { OutputStage } from '../../modules/panel/command_outputs/command_outputs_model';
 import type { SelectableIcon } from '../choice_fields';
+import { ChoiceFields } from '../forms/choice_field_builders';
 import { FieldController } from '../forms/field_controller';
 import { FieldStatusType, FieldsColumn } from '../forms/field_status';
 import { Fields } from '../forms/fields';
@@ -115,14 +116,14 @@ export function OutputForm({
       <FieldController<OutputType>
         name="icons"
         initialValue={selectedOutputType}
-        builder={Fields.singleSelectIcons({ label: gettext('Icon'), icons, status: status('icons') })}
+        builder={ChoiceFields.singleSelectIcons({ label: gettext('Icon'), icons, status: status('icons') })}
       />
       {showParentDevice && adding ? (
         <FieldController<number>
           name="parentDevice"
           initialValue={selectedDeviceIndex}
           validators={[Validator.required()]}
-          builder={Fields.dropDown({
+          builder={ChoiceFields.dropDown({
             label: gettext('Parent Device'),
             items: parentDeviceList.map((parent, index) => ({
               value: index,
@@ -138,7 +139,7 @@ export function OutputForm({
           name="port"
           initialValue={selectedPort}
           validators={[Validator.required()]}
-          builder={Fields.dropDown({
+          builder={ChoiceFields.dropDown({
             label: gettext('Port'),
             items: portList.map((port) => ({ value: port, child: gettext('Port %s', [port]) })),
             enabled: !enrollmentLocked,
@@ -149,7 +150,7 @@ export function OutputForm({
         <FieldController<number | null>
           name="location"
           initialValue={initialLocation}
-          builder={Fields.dropDown<number | null>({
+          builder={ChoiceFields.dropDown<number | null>({
             label: gettext('Location'),
             items: locationItems,
             status: status('location'),

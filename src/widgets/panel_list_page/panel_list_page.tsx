@@ -6,7 +6,7 @@ import type { ListedPanel } from '../../modules/panel_list/panel_list_model';
 import { GradientBackground } from '../app/gradient_background';
 import { LoginPopupMenu, type MenuItem } from '../app/login_popup_menu';
 import { Icon } from '../icons';
-import { LoadingSwitcher } from '../layout/loading_switcher';
+import { PullToRefresh } from '../layout/pull_to_refresh';
 import { Logo } from '../logo';
 import { AnimationController } from '../routes/animation_controller';
 import { StatusMessage } from '../status_message';
@@ -145,7 +145,7 @@ export function PanelListPage(props: PanelListPageProps) {
   );
 
   const body = enableRefresh ? (
-    <LoadingSwitcher.pullToRefresh
+    <PullToRefresh
       slivers={[<div key="panels">{sections}</div>]}
       isLoading={isLoading}
       error={error}

@@ -9,6 +9,7 @@ import type { SmartDeviceSettingState } from '../../modules/panel/smart_devices/
 import { useConfig } from '../../store_binding/use_config';
 import { useStore } from '../../store_binding/use_store';
 import type { DropDownItem } from '../choice_fields';
+import { ChoiceFields } from '../forms/choice_field_builders';
 import { FieldController } from '../forms/field_controller';
 import { FieldsColumn } from '../forms/field_status';
 import { Fields } from '../forms/fields';
@@ -133,7 +134,7 @@ export function PartitionsItemDialogPage({
     <FieldController<SelectedDevice>
       name={side}
       initialValue={choiceOf(state, devices)}
-      builder={Fields.dropDown({ label, items, enabled: items.length > 1 })}
+      builder={ChoiceFields.dropDown({ label, items, enabled: items.length > 1 })}
     />
   );
 

@@ -5,9 +5,9 @@ import { ZoneType, zoneTypeTitle } from '../../constants/zone_types';
 import type { PartitionInfo } from '../../models/parts/panel_info';
 import type { Pgm } from '../../models/parts/pgms';
 import type { DropDownItem } from '../choice_fields';
+import { ChoiceFields } from '../forms/choice_field_builders';
 import { FieldController } from '../forms/field_controller';
 import { FieldsColumn } from '../forms/field_status';
-import { Fields } from '../forms/fields';
 import { Validator } from '../forms/validators';
 import styles from './pgm.module.css';
 import { getSpecificOptionsFieldList } from './specific_options_build_helper';
@@ -86,7 +86,11 @@ export function PgmForm({
           name="parentDevice"
           initialValue={selectedParentDevice}
           validators={[Validator.required()]}
-          builder={Fields.dropDown({ label: gettext('Parent Device'), items: deviceItems, enabled: adding && enabled })}
+          builder={ChoiceFields.dropDown({
+            label: gettext('Parent Device'),
+            items: deviceItems,
+            enabled: adding && enabled,
+          })}
         />
       ) : null}
       {_containsValue(portItems, selectedPort) ? (
@@ -94,7 +98,7 @@ export function PgmForm({
           name="port"
           initialValue={selectedPort}
           validators={[Validator.required()]}
-          builder={Fields.dropDown({ label: gettext('Port'), items: portItems, enabled: adding && enabled })}
+          builder={ChoiceFields.dropDown({ label: gettext('Port'), items: portItems, enabled: adding && enabled })}
         />
       ) : null}
       {_containsValue(typeItems, startType) ? (
@@ -102,7 +106,7 @@ export function PgmForm({
           name="type"
           initialValue={startType}
           validators={[Validator.required()]}
-          builder={Fields.dropDown({ label: gettext('Type'), items: typeItems, enabled })}
+          builder={ChoiceFields.dropDown({ label: gettext('Type'), items: typeItems, enabled })}
         />
       ) : null}
       {options?.fields}

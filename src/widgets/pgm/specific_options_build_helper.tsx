@@ -6,6 +6,7 @@ import { type ZoneType, zoneFollowerAvailableValues } from '../../constants/zone
 import type { Translate } from '../../foundation/translate';
 import type { PartitionInfo } from '../../models/parts/panel_info';
 import type { Pgm } from '../../models/parts/pgms';
+import { ChoiceFields } from '../forms/choice_field_builders';
 import { FieldController } from '../forms/field_controller';
 import { Fields } from '../forms/fields';
 import type { FormValues } from '../forms/form_state';
@@ -97,7 +98,7 @@ function optionField(
           name={key}
           initialValue={value}
           validators={[Validator.required()]}
-          builder={Fields.switcher({ label, description: option.description ?? undefined, enabled })}
+          builder={ChoiceFields.switcher({ label, description: option.description ?? undefined, enabled })}
         />
       );
     }
@@ -137,7 +138,7 @@ function optionField(
             key={key}
             name={key}
             initialValue={new Set(value)}
-            builder={Fields.multiSelectChips({
+            builder={ChoiceFields.multiSelectChips({
               label,
               available: ids,
               nameBuilder: (id) => getPartitionName(partitions.get(id) ?? { id, name: null }, gettext),
@@ -157,7 +158,7 @@ function optionField(
           name={key}
           initialValue={new Set(value)}
           validators={[Validator.required()]}
-          builder={Fields.multiSelectChips({
+          builder={ChoiceFields.multiSelectChips({
             label,
             available: zones,
             nameBuilder: (zone) => gettext('Zone %s', [zone]),

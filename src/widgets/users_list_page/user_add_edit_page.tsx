@@ -13,6 +13,7 @@ import { useConfig } from '../../store_binding/use_config';
 import { Avatar } from '../buttons/avatar';
 import { PrimaryFlatButton } from '../buttons/buttons';
 import { ExpandableController, ExpandablePanel } from '../expandable_panel';
+import { ChoiceFields } from '../forms/choice_field_builders';
 import { FieldController } from '../forms/field_controller';
 import { FieldStatus } from '../forms/field_status';
 import { Fields } from '../forms/fields';
@@ -329,7 +330,7 @@ export function UserAddEditPage({
                   name="partitions"
                   initialValue={user.partitions ? new Set(user.partitions) : null}
                   validators={[Validator.required()]}
-                  builder={Fields.multiSelectChips({
+                  builder={ChoiceFields.multiSelectChips({
                     label: gettext('Set partitions'),
                     available: [...partitions.keys()],
                     nameBuilder: (id) => getPartitionName(partitions.get(id) ?? { id, name: null }, gettext),

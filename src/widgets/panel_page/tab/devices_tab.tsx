@@ -12,7 +12,7 @@ import {
 import type { Translate } from '../../../foundation/translate';
 import type { Device } from '../../../models/parts/devices';
 import { useConfig } from '../../../store_binding/use_config';
-import { CheckboxField } from '../../choice_fields';
+import { CheckboxField } from '../../check_fields';
 import { glyphs, Icon } from '../../icons';
 import { LoadingSwitcher } from '../../layout/loading_switcher';
 import { Menu, MenuItem } from '../../menus';
