@@ -103,6 +103,26 @@ describe('layers of a page', () => {
       expect(kitchen).toBeDefined();
     });
 
+    test("a partition card's popup goes with the panel page when the session expires, and its back entry too", async () => {
+      const page = await openPanel(look, 'Home', '1234');
+      await route(page, 'panel/home')
+        .getByRole('region', { name: 'SYSTEM' })
+        .getByRole('button', { name: 'VIEW ALL' })
+        .click();
+      await route(page, 'panel/home/allPartitions').getByText('Garage', { exact: true }).click();
+      const popup = page.getByRole('dialog', { name: 'Garage' });
+      await popup.getByRole('button', { name: 'Away' }).waitFor();
+      await expect.poll(() => historyState(page)).toHaveProperty('welmoraPopupTile');
+
+      const unlock = await expireSession(page);
+      await popup.waitFor({ state: 'detached' });
+      await expect.poll(() => historyState(page)).not.toHaveProperty('welmoraPopupTile');
+      // Back is the unlock page's to answer: it goes to the panel list, with no closed popup in between.
+      await page.goBack();
+      await route(page, 'panelList').getByTestId('panel-tile').first().waitFor();
+      await unlock.waitFor({ state: 'detached' });
+    });
+
     test('the leave question goes with the panel page when the session expires; the unlock page stays', async () => {
       const page = await openPanel(look, 'Home', '1234');
       await openDevices(page);

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { layerHistoryOf } from '../navigation/local_history_entry';
 import { NavigatorView } from '../navigation/navigator_view';
 import { removeAll, StackNavigator } from '../navigation/stack_navigator';
+import { DrawerHost, useDrawerScope } from './app/drawer_scope';
 import { DropDown } from './choice_fields';
 import { showDialogRoute } from './dialog/dialog_host';
 import { PopupMenuHost, showMenu } from './menus';
+import { PopupTile } from './popup_tile';
 import { open, renderWidget } from './test_support/widget_harness';
 
 // A dialog, a menu or an open list belongs to the page it opened over: it closes, with no answer, when that page
@@ -20,8 +22,11 @@ const openers = {
   menu: () => showMenu(at, [item('Rename')]),
 };
 
-/** A root navigator whose "panel" page holds a navigator of its own, as the panel page does. */
-function renderShell() {
+/**
+ * A root navigator whose "panel" page holds a navigator of its own inside its drawer frame, as the panel page
+ * does; `home` is the inner navigator's first page.
+ */
+function renderShell(home: ReactNode = <p>devices</p>) {
   const root = new StackNavigator(new Set(['panel', 'panelList', 'unlock']), 'panel');
   const inner = new StackNavigator(new Set(['devices', 'events']), 'devices');
   const page = (name: string) => () => <p>{name}</p>;
@@ -31,7 +36,9 @@ function renderShell() {
         navigator={root}
         builders={{
           panel: () => (
-            <NavigatorView navigator={inner} builders={{ devices: page('devices'), events: page('events') }} />
+            <DrawerHost drawer={<nav aria-label="Menu">the drawer</nav>}>
+              <NavigatorView navigator={inner} builders={{ devices: () => home, events: page('events') }} />
+            </DrawerHost>
           ),
           panelList: page('panel list'),
           unlock: page('unlock'),
@@ -82,6 +89,48 @@ test('a dialog stays open when the navigator of a page it does not stand over ch
   await act(async () => {});
   expect(settled).toBe(false);
   expect(screen.getByText('the dialog')).toBeInTheDocument();
+});
+
+function DrawerButton() {
+  const drawer = useDrawerScope();
+  return (
+    <button type="button" onClick={() => drawer?.open()}>
+      Menu
+    </button>
+  );
+}
+
+// The layers drawn inside the page, the drawer of its frame and the popup of a card on its first tab, hold a back
+// entry while open; they stay mounted under a route that covers the page, so they close when it leaves.
+const inPageLayers = {
+  'card popup': {
+    home: (
+      <PopupTile label="House" isPopup row={<span>House</span>} builder={() => <button type="button">Arm</button>} />
+    ),
+    opener: 'House',
+    entry: 'welmoraPopupTile',
+    isOpen: () => screen.queryByRole('dialog', { name: 'House' }) !== null,
+  },
+  drawer: {
+    home: <DrawerButton />,
+    opener: 'Menu',
+    entry: 'welmoraDrawer',
+    // Its own panel, not the covered page around it, is inert while closed.
+    isOpen: () => document.querySelector('nav[aria-label="Menu"]')?.parentElement?.hasAttribute('inert') === false,
+  },
+};
+
+describe.each(Object.entries(inPageLayers))('the %s', (_, { home, opener, entry, isOpen }) => {
+  test.each(changes)('closes and takes its back entry away when %s', async (_, change) => {
+    history.replaceState({ page: true }, '');
+    const navigators = renderShell(home);
+    fireEvent.click(screen.getByRole('button', { name: opener }));
+    expect(isOpen()).toBe(true);
+    await vi.waitFor(() => expect(history.state).toHaveProperty(entry));
+    act(() => change(navigators));
+    await vi.waitFor(() => expect(isOpen()).toBe(false));
+    await vi.waitFor(() => expect(history.state).toEqual({ page: true }));
+  });
 });
 
 function OwnerField() {

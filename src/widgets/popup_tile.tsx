@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { LocalHistoryEntry } from '../navigation/local_history_entry';
+import { whenPageLeaves } from '../navigation/shown_pages';
 import { isOwnTap } from './own_tap';
 import styles from './popup_tile.module.css';
 import { AnimationController, fastOutSlowIn } from './routes/animation_controller';
@@ -279,6 +280,13 @@ export function PopupTile({ row, builder, isPopup, label }: PopupTileProps) {
     close();
     under?.querySelector<HTMLButtonElement>(':scope > button[aria-haspopup]')?.click();
   };
+  // The popup belongs to the page of its row: it closes, and gives up its entry, when that page goes or is covered.
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    return whenPageLeaves(() => latestClose.current());
+  }, [open]);
   // A row that no longer allows its popup closes the one that is open.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the permission changes, with that build's close
   useEffect(() => {

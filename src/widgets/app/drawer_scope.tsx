@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LocalHistoryEntry } from '../../navigation/local_history_entry';
+import { whenPageLeaves } from '../../navigation/shown_pages';
 import styles from './app.module.css';
 
 interface DrawerScope {
@@ -36,6 +37,11 @@ export function DrawerHost({ drawer, children }: { drawer?: ReactNode; children?
   });
   const value = { ...scope.current, isOpen };
   useEffect(() => () => entry.drop(), [entry]);
+  // The drawer belongs to its page: it closes, and gives up its entry, when that page goes or is covered.
+  useLayoutEffect(() => {
+    if (!isOpen) return undefined;
+    return whenPageLeaves(() => scope.current.close());
+  }, [isOpen]);
   useEffect(() => {
     if (!isOpen) return undefined;
     panel.current?.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus();
