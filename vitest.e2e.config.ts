@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // End-to-end tests: the built app in headless Chromium through the host. No retries: every step waits for a
@@ -15,7 +16,8 @@ export default defineConfig({
     // which a busy machine outlasts.
     expect: { poll: { timeout: 30_000 } },
     fileParallelism: true,
-    // Each file runs a browser and often a simulator of its own: two at a time.
-    maxWorkers: 2,
+    // Each file runs a browser and often a simulator of its own: one file for every two cores, four at most (the
+    // suite holds with three runs of two at once on fifteen cores).
+    maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   },
 });
