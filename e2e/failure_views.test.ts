@@ -12,19 +12,23 @@ import {
   type Theme,
   unlockFromList,
 } from './support/app_road';
+import { seriousFindings } from './support/axe';
+import { contrastOnScreen } from './support/contrast';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useFailureProbe, useLaunchedApp } from './support/suite';
 
 // A view that throws while it draws, in the app as it starts: a root page, a panel tab and a dialog are replaced
-// where they stand by the failure view, the bars, the page behind and the other routes go on; a page alone on the
-// stack (the panel list, the panel page) offers "Try again"; a failure of the shell itself gives the whole screen to
-// the failure view, in the app's theme. The failure views' texts come from the app's catalogue, which
-// the test serves with texts of its own for them.
+// where they stand by the failure view, the bars, the page behind and the other routes go on; every failure view
+// offers "Try again", which draws the view afresh once it can, and "Back" where back leads somewhere (not from the
+// panel list alone on the stack, nor from the shell); a failure of the shell itself gives the whole screen to the
+// failure view, in the app's theme. Every kind of failure view reads at 4.5:1 or better in both looks and both
+// themes. The failure views' texts come from the app's catalogue, which the test serves with texts of its own.
 
 declare const failureProbe: {
   break(view: string): void;
   mend(view: string): void;
   showToast(text: string): void;
+  connectedPanel(): string | null;
   records(): string[];
 };
 
@@ -41,6 +45,15 @@ async function centredOnScreen(failure: Locator): Promise<void> {
   const box = await failure.getByText('We are so sorry').boundingBox();
   expect(Math.abs(box!.y + box!.height / 2 - phone.height / 2)).toBeLessThan(phone.height * 0.15);
 }
+
+/** The failure view's texts read: axe finds nothing serious on the screen, and its fainter line reads at 4.5:1. */
+async function readable(page: Page, failure: Locator): Promise<void> {
+  await expect(seriousFindings(page)).resolves.toEqual([]);
+  await expect(contrastOnScreen(failure.getByText('Something has gone wrong'))).resolves.toBeGreaterThanOrEqual(4.5);
+}
+
+/** The ways on that the failure view offers, in order. */
+const waysOn = (failure: Locator) => failure.getByRole('button').allTextContents();
 
 const browser = useBrowser();
 
@@ -217,7 +230,161 @@ describe('the failure views', () => {
   });
 
   test.each(everyLook)(
-    'a dialog that throws on %s, %s: the failure view in its layer, Back closes it, the page behind works',
+    'the panel list alone and a page over it that throw on %s, %s: readable, and "Try again" draws each once mended',
+    async (look, theme) => {
+      const page = await openApp(look, theme);
+      await page.evaluate(() => failureProbe.break('panelList'));
+      await signInFromHostPage(page);
+      const list = route(page, 'panelList');
+      const listFailure = list.getByRole('status');
+      await listFailure.getByText('We are so sorry').waitFor();
+      await expect(waysOn(listFailure)).resolves.toEqual(['Try once more']);
+      await readable(page, listFailure);
+      await page.evaluate(() => failureProbe.mend('panelList'));
+      await listFailure.getByRole('button', { name: 'Try once more' }).click();
+      await list.getByTestId('panel-tile').first().waitFor();
+
+      await page.evaluate(() => failureProbe.break('applicationSettings'));
+      await list.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Application settings' }).click();
+      const settings = route(page, 'applicationSettings');
+      const failure = settings.getByRole('status');
+      await failure.getByText('We are so sorry').waitFor();
+      await expect(waysOn(failure)).resolves.toEqual(['Try once more', 'Go back']);
+      await readable(page, failure);
+      // Still broken it fails afresh; mended, it draws where it stands, over the list.
+      await failure.getByRole('button', { name: 'Try once more' }).click();
+      await failure.getByText('We are so sorry').waitFor();
+      await page.evaluate(() => failureProbe.mend('applicationSettings'));
+      await failure.getByRole('button', { name: 'Try once more' }).click();
+      await settings.getByText('Change password', { exact: true }).waitFor();
+      await expect(settings.getByRole('status').count()).resolves.toBe(0);
+      await page.goBack();
+      await list.getByTestId('panel-tile').first().waitFor();
+      await page.context().close();
+    },
+  );
+
+  test.each(everyLook)(
+    "the panel's failure views on %s, %s: a tab, its status bar, the panel page and the panel screen, readable; Try again draws each once mended",
+    async (look, theme) => {
+      const page = await openApp(look, theme);
+      await signInFromHostPage(page);
+      await unlockFromList(page, 'Home', '1234');
+      await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+
+      // A tab: mended, "Try again" draws it where it stands.
+      await page.evaluate(() => failureProbe.break('devices'));
+      await page.getByRole('tab', { name: 'Devices' }).click();
+      const devices = route(page, 'panel/devices');
+      const tabFailure = devices.getByRole('status');
+      await tabFailure.getByText('We are so sorry').waitFor();
+      await expect(waysOn(tabFailure)).resolves.toEqual(['Try once more', 'Go back']);
+      await readable(page, tabFailure);
+      await page.evaluate(() => failureProbe.mend('devices'));
+      await tabFailure.getByRole('button', { name: 'Try once more' }).click();
+      await devices.locator('[data-key^="device_"]').filter({ hasText: 'Kitchen window' }).waitFor();
+      await expect(devices.getByRole('status').count()).resolves.toBe(0);
+      await expect(page.getByRole('tab', { selected: true }).textContent()).resolves.toBe('Devices');
+
+      // A tab whose status bar throws: "Try again" draws the tab with its bar.
+      await page.evaluate(() => failureProbe.break('statusBar'));
+      await page.getByRole('tab', { name: 'Events' }).click();
+      const events = route(page, 'panel/events');
+      const barFailure = events.getByRole('status');
+      await barFailure.getByText('We are so sorry').waitFor();
+      await expect(waysOn(barFailure)).resolves.toEqual(['Try once more', 'Go back']);
+      await readable(page, barFailure);
+      await page.evaluate(() => failureProbe.mend('statusBar'));
+      await barFailure.getByRole('button', { name: 'Try once more' }).click();
+      await events.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+      await expect(events.getByRole('status').count()).resolves.toBe(0);
+
+      // The panel page, whose tab bar throws.
+      const panel = route(page, 'panel');
+      await page.evaluate(() => failureProbe.break('tabBar'));
+      await page.getByRole('tab', { name: 'Devices' }).click();
+      const pageFailure = panel.getByRole('status');
+      await pageFailure.getByText('We are so sorry').waitFor();
+      await expect(waysOn(pageFailure)).resolves.toEqual(['Try once more', 'Go back']);
+      await readable(page, pageFailure);
+      await page.evaluate(() => failureProbe.mend('tabBar'));
+      await pageFailure.getByRole('button', { name: 'Try once more' }).click();
+      await page.getByRole('tab', { name: 'Events' }).waitFor();
+
+      // The panel screen itself, opened again from the list.
+      await page.getByTestId('connection-status').first().waitFor();
+      await route(page, 'panel/home').getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await page.evaluate(() => failureProbe.break('panelScreen'));
+      await unlockFromList(page, 'Home', '1234');
+      const screenFailure = panel.getByRole('status');
+      await screenFailure.getByText('We are so sorry').waitFor();
+      await expect(waysOn(screenFailure)).resolves.toEqual(['Try once more', 'Go back']);
+      await readable(page, screenFailure);
+      await page.evaluate(() => failureProbe.mend('panelScreen'));
+      await screenFailure.getByRole('button', { name: 'Try once more' }).click();
+      await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+      await page.getByRole('tab', { name: 'Events' }).waitFor();
+      await page.context().close();
+    },
+  );
+
+  test.each<Look>(['android', 'ios'])(
+    'the panel screen that throws on %s: connected while it stands; Back and the system back ask to leave, and leaving disconnects',
+    async (look) => {
+      const control = launched().simulator.control;
+      const lastStatusPoll = () =>
+        control
+          .requests()
+          .filter((request) => request.path.endsWith('/status'))
+          .at(-1)?.time;
+      const page = await openApp(look);
+      await signInFromHostPage(page);
+      const list = route(page, 'panelList');
+      await list.getByTestId('panel-tile').first().waitFor();
+      await page.evaluate(() => failureProbe.break('panelScreen'));
+      const panel = route(page, 'panel');
+      const failure = panel.getByRole('status');
+      const connectedPanel = () => page.evaluate(() => failureProbe.connectedPanel());
+
+      for (const leave of ['the system back', 'Back'] as const) {
+        await unlockFromList(page, 'Home', '1234');
+        await failure.getByText('We are so sorry').waitFor();
+        await expect(waysOn(failure)).resolves.toEqual(['Try once more', 'Go back']);
+        // The panel stays connected under the failure view: its status is polled on.
+        const seen = lastStatusPoll();
+        await expect.poll(lastStatusPoll).not.toBe(seen);
+        await expect(connectedPanel()).resolves.not.toBeNull();
+
+        const askToLeave = () =>
+          leave === 'Back' ? failure.getByRole('button', { name: 'Go back' }).click() : page.goBack();
+        const question = page.getByRole('dialog');
+        await askToLeave();
+        await question.getByText('Do you really want disconnect from panel?').waitFor();
+        await question.getByRole('button', { name: 'CANCEL' }).click();
+        await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+        await failure.getByText('We are so sorry').waitFor();
+        await expect(connectedPanel()).resolves.not.toBeNull();
+
+        await askToLeave();
+        await question.getByRole('button', { name: 'OK' }).click();
+        await list.getByTestId('panel-tile').first().waitFor();
+        await expect(panel.count()).resolves.toBe(0);
+        await expect.poll(connectedPanel).toBeNull();
+      }
+
+      // Mended, the panel opens as ever.
+      await page.evaluate(() => failureProbe.mend('panelScreen'));
+      await unlockFromList(page, 'Home', '1234');
+      await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+      await page.context().close();
+    },
+  );
+
+  test.each(everyLook)(
+    'a dialog that throws on %s, %s: the failure view in its layer, readable; Back closes it, Try again draws it',
     async (look, theme) => {
       const page = await openApp(look, theme);
       const host = route(page, 'host');
@@ -228,23 +395,34 @@ describe('the failure views', () => {
       await expect(page.getByTestId('modal-barrier').count()).resolves.toBe(1);
       // The page stays behind it: the failure did not reach the shell.
       await expect(host.getByRole('button', { name: 'OK' }).count()).resolves.toBe(1);
-      // The keyboard is in the failure view, on its one way on.
-      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Go back');
+      await expect(waysOn(failure)).resolves.toEqual(['Try once more', 'Go back']);
+      await readable(page, failure);
+      // The keyboard is in the failure view, on its first way on.
+      const focused = () => page.evaluate(() => document.activeElement?.textContent);
+      await expect.poll(focused).toBe('Try once more');
       await page.screenshot({
         path: join(screenshotDir, `failure_view_dialog_${look}_${theme}.png`),
         animations: 'disabled',
       });
 
+      await page.keyboard.press('Tab');
+      await expect.poll(focused).toBe('Go back');
       await page.keyboard.press('Enter');
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       await expect(page.evaluate(() => failureProbe.records())).resolves.toContain(
         'framework error: TypeError: languageDialog cannot be drawn',
       );
 
-      // The page behind works, and the dialog draws once it can.
-      await page.evaluate(() => failureProbe.mend('languageDialog'));
+      // Opened again it fails again; mended, "Try again" draws it in the same layer, the keyboard inside it.
       await host.getByRole('button', { name: 'Change language' }).click();
-      await page.getByRole('dialog').getByText('Select language').waitFor();
+      await failure.getByText('Something has gone wrong').waitFor();
+      await page.evaluate(() => failureProbe.mend('languageDialog'));
+      await expect.poll(focused).toBe('Try once more');
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('Select language').waitFor();
+      await expect(page.getByTestId('modal-barrier').count()).resolves.toBe(1);
+      await expect.poll(() => dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
       await page.keyboard.press('Escape');
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       await signInFromHostPage(page);
@@ -272,6 +450,8 @@ describe('the failure views', () => {
         return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
       });
       expect(theme === 'dark' ? surface < 0.5 : surface > 0.5).toBe(true);
+      await expect(waysOn(failure)).resolves.toEqual(['Try once more']);
+      await readable(page, failure);
       await centredOnScreen(failure);
       await page.screenshot({
         path: join(screenshotDir, `failure_view_shell_${look}_${theme}.png`),

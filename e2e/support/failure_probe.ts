@@ -14,6 +14,7 @@ const standIns: Readonly<Record<string, string>> = Object.fromEntries(
     'src/screens/settings/application_settings/application_settings_screen.tsx': 'application_settings_screen.tsx',
     'src/widgets/app/navigation.tsx': 'navigation.tsx',
     'src/widgets/dialog/select_language_dialog.tsx': 'select_language_dialog.tsx',
+    'src/widgets/panel_page/panel_page.tsx': 'panel_page.tsx',
     'src/widgets/panel_page/status_appbar/status_app_bar.tsx': 'status_app_bar.tsx',
   }).map(([screen, standIn]) => [resolve(screen), join(fixture, standIn)]),
 );

@@ -1,17 +1,36 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DisconnectAction } from '../modules/login/login_actions';
 import { bindHistory } from '../navigation/history_binding';
 import { layerHistoryOf } from '../navigation/local_history_entry';
 import { NavigatorView } from '../navigation/navigator_view';
 import { removeAll, StackNavigator } from '../navigation/stack_navigator';
 import { dialogStack } from '../widgets/dialog/dialog_host';
-import { armStore } from '../widgets/state/test_fixtures';
+import { guardRoutes } from '../widgets/failure_boundary';
+import type * as PanelPageModule from '../widgets/panel_page/panel_page';
+import { armState, armStore } from '../widgets/state/test_fixtures';
 import { fakeStore } from '../widgets/test_support/fake_store';
 import { renderWidget } from '../widgets/test_support/widget_harness';
 import { AlarmsBadgeWidget, PanelScreen } from './panel_screen';
 
+// While set, what the screen draws throws, outside the guard the panel's page keeps around itself.
+const screenDrawing = vi.hoisted(() => ({ broken: false }));
+vi.mock('../widgets/panel_page/panel_page', async (importOriginal) => {
+  const real = await importOriginal<typeof PanelPageModule>();
+  return {
+    ...real,
+    PanelPage: (props: PanelPageModule.PanelPageProps) => {
+      if (screenDrawing.broken) throw new TypeError('the panel screen cannot draw');
+      return <real.PanelPage {...props} />;
+    },
+  };
+});
+
 let unbind: (() => void) | undefined;
+
+beforeEach(() => {
+  screenDrawing.broken = false;
+});
 
 // The home tab's screen comes on demand; fetched once here, every route of it is shown as soon as it is built.
 beforeAll(async () => {
@@ -27,11 +46,12 @@ afterEach(async () => {
   history.replaceState(null, '');
 });
 
-const rootBuilders = {
+// Guarded as the app guards its root routes.
+const rootBuilders = guardRoutes({
   panel: () => <PanelScreen />,
   panelList: () => <p>panel list</p>,
   RoyalPanic: () => <p>panic page</p>,
-};
+});
 
 /** The panel screen as the only root route, over a panel with two partitions whose tabs are home and events. */
 function panelScreen() {
@@ -45,7 +65,7 @@ function panelScreen() {
   unbind = bindHistory(root, window);
   renderWidget(<NavigatorView navigator={root} builders={rootBuilders} />, 'android', fake.store);
   const disconnects = () => fake.dispatched.filter((action) => action instanceof DisconnectAction).length;
-  return { root, disconnects };
+  return { root, disconnects, set: fake.set };
 }
 
 async function chooseLogout() {
@@ -158,6 +178,86 @@ describe('the back key', () => {
     });
     expect(document.querySelector('section.route:not([hidden])[data-route="panel/home/allPartitions"]')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the screen that fails to draw', () => {
+  // The history goes back from the binding's top entry to its base.
+  const systemBack = async () => {
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { welmoraNavigator: 'base' } }));
+    });
+  };
+  const pressBack = async () => {
+    await act(async () => {
+      fireEvent.click(within(screen.getByRole('status')).getByRole('button', { name: 'Back' }));
+    });
+  };
+  const answer = async (button: 'OK' | 'CANCEL') => {
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent('Do you really want disconnect from panel?');
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: button }));
+    });
+  };
+  // The effects have run, and the back the closed dialog took to drop its entry has landed.
+  const settle = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise<void>((resolve) => layerHistoryOf(window).afterBacks(resolve));
+    });
+
+  test.each([
+    ['its "Back"', pressBack],
+    ['the system back', systemBack],
+  ])(
+    'offers "Try again" and "Back"; %s asks to leave, and Ok leaves for the panel list and disconnects once',
+    async (_, leave) => {
+      screenDrawing.broken = true;
+      const { root, disconnects } = panelScreen();
+      expect(screen.getByRole('status')).toHaveTextContent('We are sorry');
+      expect(
+        within(screen.getByRole('status'))
+          .getAllByRole('button')
+          .map((button) => button.textContent),
+      ).toEqual(['Try again', 'Back']);
+
+      await leave();
+      await answer('CANCEL');
+      await settle();
+      expect(root.stack.map((route) => route.name)).toEqual(['panel']);
+      expect(screen.getByRole('status')).toHaveTextContent('We are sorry');
+      expect(disconnects()).toBe(0);
+
+      await leave();
+      await answer('OK');
+      await settle();
+      expect(root.stack.map((route) => route.name)).toEqual(['panelList']);
+      expect(screen.getByText('panel list')).toBeInTheDocument();
+      expect(disconnects()).toBe(1);
+    },
+  );
+
+  test('failing at a rebuild keeps the session while its view stands; "Try again" draws the page once it can', async () => {
+    const { root, disconnects, set } = panelScreen();
+    expect(screen.getByTestId('panel-page')).toBeInTheDocument();
+    screenDrawing.broken = true;
+    await act(async () => {
+      set(armState({ rows: [[1, 'disarm']] }) as unknown as Record<string, unknown>);
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('We are sorry');
+    await settle();
+    expect(disconnects()).toBe(0);
+
+    screenDrawing.broken = false;
+    await act(async () => {
+      fireEvent.click(within(screen.getByRole('status')).getByRole('button', { name: 'Try again' }));
+    });
+    expect(screen.getByTestId('panel-page')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(root.stack.map((route) => route.name)).toEqual(['panel']);
+    await settle();
+    expect(disconnects()).toBe(0);
   });
 });
 

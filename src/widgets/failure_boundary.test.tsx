@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -56,7 +56,7 @@ describe('a page that fails to draw', () => {
     expect(recorded[0]!.error).toEqual(new TypeError('cannot draw'));
   });
 
-  test('"Back" pops it (no "Try again": coming again draws the page afresh)', async () => {
+  test('over another page it offers "Try again", which draws it afresh in place once it can, and "Back"', async () => {
     const navigator = new StackNavigator(new Set(['list', 'broken']), 'list');
     navigator.pushNamed('broken');
     render(
@@ -65,7 +65,31 @@ describe('a page that fails to draw', () => {
         builders={guardRoutes({ list: () => <p>the list</p>, broken: () => <BrokenPage /> })}
       />,
     );
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(
+      within(failureView())
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Try again', 'Back']);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(failureView()).toHaveTextContent('We are sorry');
+    expect(recorded).toHaveLength(2);
+
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('drawn afresh')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(navigator.stack.map((route) => route.name)).toEqual(['list', 'broken']);
+  });
+
+  test('"Back" pops it, and coming again draws the page afresh', async () => {
+    const navigator = new StackNavigator(new Set(['list', 'broken']), 'list');
+    navigator.pushNamed('broken');
+    render(
+      <NavigatorView
+        navigator={navigator}
+        builders={guardRoutes({ list: () => <p>the list</p>, broken: () => <BrokenPage /> })}
+      />,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.stack.map((route) => route.name)).toEqual(['list']);
 
@@ -86,6 +110,7 @@ describe('a page that fails to draw', () => {
         <NavigatorView navigator={navigator} builders={pages} />
       </NestedBackRuleContext.Provider>,
     );
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Try again', 'Back']);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(rule).toHaveBeenCalledTimes(1);
 
@@ -176,10 +201,13 @@ test('a dialog that fails is replaced in its layer by the failure view, whose "B
   expect(failure).toHaveTextContent('Something went wrong');
   expect(recorded).toHaveLength(1);
   expect(screen.getByTestId('modal-barrier')).toBeInTheDocument();
-  const back = screen.getByRole('button', { name: 'Back' });
-  expect(back).toHaveFocus();
+  expect(
+    within(failure)
+      .getAllByRole('button')
+      .map((button) => button.textContent),
+  ).toEqual(['Try again', 'Back']);
 
-  await userEvent.click(back);
+  await userEvent.click(within(failure).getByRole('button', { name: 'Back' }));
   await expect(answer).resolves.toBeNull();
   expect(screen.queryByRole('dialog')).toBeNull();
   await userEvent.click(screen.getByRole('button', { name: 'the page' }));
@@ -190,4 +218,19 @@ test('a dialog that fails is replaced in its layer by the failure view, whose "B
   expect(screen.getByRole('dialog')).toHaveTextContent('the dialog');
   await userEvent.click(screen.getByTestId('modal-barrier'));
   await expect(drawn).resolves.toBeNull();
+});
+
+test('"Try again" draws the failed dialog afresh in its layer, still open, once it can', async () => {
+  renderWidget(<p>the page</p>);
+  const { answer } = await open(() => showDialogRoute<string>('material', () => <BrokenDialog />));
+  await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+  expect(screen.getByRole('dialog', { name: 'We are sorry' })).toBeInTheDocument();
+  expect(recorded).toHaveLength(2);
+
+  broken = false;
+  await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+  expect(screen.getByRole('dialog')).toHaveTextContent('the dialog');
+  expect(screen.getAllByTestId('modal-barrier')).toHaveLength(1);
+  await userEvent.click(screen.getByTestId('modal-barrier'));
+  await expect(answer).resolves.toBeNull();
 });

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useGettextLocalizations } from '../config/l10n/use_gettext';
 import { reportFrameworkError } from '../foundation/framework_error';
-import { type RouteBuilder, useMaybeNavigator } from '../navigation/navigator_view';
+import type { RouteBuilder } from '../navigation/navigator_view';
 import type { Route } from '../navigation/route';
 import styles from './failure_boundary.module.css';
 import { FailureWidget } from './status_message';
@@ -70,16 +70,6 @@ export function FailurePage({
   );
 }
 
-/**
- * The failure view of a route's page: "Try again" where the page is the only one of its navigator, since no back
- * leads from it and nothing else would draw it afresh once the cause is gone.
- */
-function RouteFailurePage({ failure, retry }: { failure: Failure; retry: () => void }) {
-  const navigator = useMaybeNavigator();
-  const alone = navigator !== null && !navigator.canPop();
-  return <FailurePage details={failure.details} onRetry={alone ? retry : undefined} />;
-}
-
 /** A route's page, built inside its boundary so that a builder that throws is caught as well. */
 function RoutePage({ build, route }: { build: RouteBuilder; route: Route }) {
   return build(route);
@@ -88,12 +78,12 @@ function RoutePage({ build, route }: { build: RouteBuilder; route: Route }) {
 /**
  * The builders with every page guarded: a page that fails to draw is replaced where it stands by the failure
  * view, in `fallback` where the route's pages have a frame of their own, and the navigator and the other pages
- * go on.
+ * go on. Its "Try again" draws the page afresh in place, so that once the cause has passed nobody has to leave it.
  */
 export function guardRoutes<K extends string>(
   builders: Readonly<Record<K, RouteBuilder>>,
   fallback: (failure: Failure, route: Route, retry: () => void) => ReactNode = (failure, _route, retry) => (
-    <RouteFailurePage failure={failure} retry={retry} />
+    <FailurePage details={failure.details} onRetry={retry} />
   ),
 ): Record<K, RouteBuilder> {
   const guarded = {} as Record<K, RouteBuilder>;
@@ -109,30 +99,53 @@ export function guardRoutes<K extends string>(
 }
 
 /** The body of a dialog, built inside its boundary so that a builder that throws is caught as well. */
-function DialogBody({ build }: { build: () => ReactNode }) {
+function DialogBody({ build, onDrawn }: { build: () => ReactNode; onDrawn: () => void }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the body has been drawn
+  useLayoutEffect(() => onDrawn(), []);
   return build();
 }
 
 /**
- * A dialog guarded: should it fail to draw, the failure view stands in its place, in its layer over the page,
- * and "Back" closes it; the page under it goes on.
+ * A dialog guarded: should it fail to draw, the failure view stands in its place, in its layer over the page;
+ * "Try again" draws the dialog afresh, "Back" closes it, and the page under it goes on. `onRedrawn` comes once a
+ * dialog drawn afresh stands, for its layer to give it the focus that went with the failure view's button.
  */
-export function GuardedDialog({ build, close }: { build: () => ReactNode; close: () => void }) {
+export function GuardedDialog({
+  build,
+  close,
+  onRedrawn,
+}: {
+  build: () => ReactNode;
+  close: () => void;
+  onRedrawn: () => void;
+}) {
+  const retried = useRef(false);
   return (
-    <FailureBoundary fallback={(failure) => <FailureDialog details={failure.details} onClose={close} />}>
-      <DialogBody build={build} />
+    <FailureBoundary
+      fallback={(failure, retry) => (
+        <FailureDialog
+          details={failure.details}
+          onRetry={() => {
+            retried.current = true;
+            retry();
+          }}
+          onClose={close}
+        />
+      )}
+    >
+      <DialogBody build={build} onDrawn={() => retried.current && onRedrawn()} />
     </FailureBoundary>
   );
 }
 
-function FailureDialog({ details, onClose }: { details: unknown; onClose: () => void }) {
+function FailureDialog({ details, onRetry, onClose }: { details: unknown; onRetry: () => void; onClose: () => void }) {
   const t = useGettextLocalizations();
   const box = useRef<HTMLDivElement>(null);
   // It comes after its layer has opened: the focus is taken here, where the layer would have put it.
   useLayoutEffect(() => box.current?.querySelector<HTMLElement>('button')?.focus(), []);
   return (
     <div ref={box} role="dialog" aria-modal="true" aria-label={t.gettext('We are sorry')} className={styles.dialog}>
-      <FailureWidget details={details} onBack={onClose} />
+      <FailureWidget details={details} onRetry={onRetry} onBack={onClose} />
     </div>
   );
 }

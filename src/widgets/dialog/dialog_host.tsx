@@ -95,17 +95,20 @@ export function showDialogRoute<T>(kind: DialogRouteKind, build: () => ReactNode
 const focusable =
   'button:not(:disabled), [href], input:not(:disabled), textarea, select, [tabindex]:not([tabindex="-1"])';
 
+/** Puts the focus on the dialog's field asked for, else its first control, unless it is inside already. */
+function focusDialog(element: HTMLElement | null): void {
+  if (!element || element.contains(document.activeElement)) return;
+  const first =
+    element.querySelector<HTMLElement>('[autofocus], [data-autofocus]') ??
+    element.querySelector<HTMLElement>(focusable);
+  first?.focus();
+}
+
 function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const opener = document.activeElement as HTMLElement | null;
-    const element = layer.current;
-    if (element && !element.contains(document.activeElement)) {
-      const first =
-        element.querySelector<HTMLElement>('[autofocus], [data-autofocus]') ??
-        element.querySelector<HTMLElement>(focusable);
-      first?.focus();
-    }
+    focusDialog(layer.current);
     return () => opener?.focus?.();
   }, []);
 
@@ -139,7 +142,11 @@ function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: catches Escape and Tab for the dialog inside */}
       <div ref={layer} className={styles.content} onKeyDown={onKeyDown}>
         <DialogRouteContext.Provider value={entry.route}>
-          <GuardedDialog build={entry.build} close={() => entry.route.close(null)} />
+          <GuardedDialog
+            build={entry.build}
+            close={() => entry.route.close(null)}
+            onRedrawn={() => focusDialog(layer.current)}
+          />
         </DialogRouteContext.Provider>
       </div>
     </div>

@@ -133,17 +133,17 @@ function useBackRule(onBack: () => void): () => void {
 
 /**
  * A tab that fails to draw keeps its status bar, and with it the drawer; should the status bar be what failed,
- * the failure view stands without it.
+ * the failure view stands without it. "Try again" draws the whole page of the route afresh, its bar too.
  */
-const panelFailure = (failure: Failure, route: Route) =>
+const panelFailure = (failure: Failure, route: Route, retry: () => void) =>
   panelRouteKinds.get(route.name ?? '') === 'tab' ? (
-    <FailureBoundary fallback={() => <FailurePage details={failure.details} />}>
+    <FailureBoundary fallback={() => <FailurePage details={failure.details} onRetry={retry} />}>
       <PageWithStatusBar>
-        <FailureWidget details={failure.details} />
+        <FailureWidget details={failure.details} onRetry={retry} />
       </PageWithStatusBar>
     </FailureBoundary>
   ) : (
-    <FailurePage details={failure.details} />
+    <FailurePage details={failure.details} onRetry={retry} />
   );
 
 /** Asks to leave the panel, and on yes goes to the panel list (its page disconnects as it goes). */
@@ -170,18 +170,31 @@ function PanelPageFailure({
 }
 
 /**
- * The connected panel's page: the drawer, the inner navigator of the tabs, and the swipe-up state sheet. Should it
- * fail to draw, its failure view stands in its place while the panel stays connected.
+ * The connected panel's page, or what draws it: should it fail to draw, the panel's failure view stands in its
+ * place while the panel stays connected, and the way out is the page's own, the logout question.
  */
-export function PanelPage(props: PanelPageProps) {
+export function PanelFailureBoundary({
+  rootNavigator,
+  children,
+}: {
+  rootNavigator: StackNavigator;
+  children?: ReactNode;
+}) {
   return (
     <FailureBoundary
-      fallback={(failure, retry) => (
-        <PanelPageFailure failure={failure} retry={retry} rootNavigator={props.rootNavigator} />
-      )}
+      fallback={(failure, retry) => <PanelPageFailure failure={failure} retry={retry} rootNavigator={rootNavigator} />}
     >
-      <PanelPageView {...props} />
+      {children}
     </FailureBoundary>
+  );
+}
+
+/** The connected panel's page: the drawer, the inner navigator of the tabs, and the swipe-up state sheet. */
+export function PanelPage(props: PanelPageProps) {
+  return (
+    <PanelFailureBoundary rootNavigator={props.rootNavigator}>
+      <PanelPageView {...props} />
+    </PanelFailureBoundary>
   );
 }
 

@@ -49,6 +49,11 @@ function panelPage(tabs = [NavigationTab.home, NavigationTab.events]) {
 const shownTab = (name: string) =>
   document.querySelector<HTMLElement>(`section.route:not([hidden])[data-route="panel/${name}"]`);
 
+const buttons = (element: HTMLElement) =>
+  within(element)
+    .getAllByRole('button')
+    .map((button) => button.textContent);
+
 async function chooseTab(name: string) {
   await act(async () => {
     fireEvent.click(screen.getByRole('tab', { name }));
@@ -72,6 +77,25 @@ test('a tab that fails keeps its status bar and the tab bar; "Back" goes to the 
   broken.delete('events');
   await chooseTab('Events');
   expect(within(shownTab('events')!).getByText('events drawn')).toBeInTheDocument();
+});
+
+test('a tab that fails: "Try again" draws it afresh where it stands once it can', async () => {
+  broken.add('events');
+  panelPage();
+  await chooseTab('Events');
+  const failure = within(shownTab('events')!).getByRole('status');
+  expect(buttons(failure)).toEqual(['Try again', 'Back']);
+  await act(async () => {
+    fireEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+  });
+  expect(within(shownTab('events')!).getByRole('status')).toHaveTextContent('We are sorry');
+
+  broken.delete('events');
+  await act(async () => {
+    fireEvent.click(within(shownTab('events')!).getByRole('button', { name: 'Try again' }));
+  });
+  expect(within(shownTab('events')!).getByText('events drawn')).toBeInTheDocument();
+  expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Events');
 });
 
 test('on the first tab that fails "Back" asks to leave the panel, and the other tabs still open', async () => {
@@ -111,6 +135,22 @@ test('a tab whose status bar fails stands without it, and the tab bar still work
   await chooseTab('Events');
   expect(within(shownTab('events')!).getByTestId('connection-status')).toBeInTheDocument();
   expect(within(shownTab('events')!).getByText('events drawn')).toBeInTheDocument();
+});
+
+test('a tab whose status bar fails: "Try again" draws the tab afresh with its bar once the bar can draw', async () => {
+  panelPage();
+  statusBar.broken = true;
+  await chooseTab('Events');
+  const failure = within(shownTab('events')!).getByRole('status');
+  expect(buttons(failure)).toEqual(['Try again', 'Back']);
+
+  statusBar.broken = false;
+  await act(async () => {
+    fireEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+  });
+  expect(within(shownTab('events')!).getByTestId('connection-status')).toBeInTheDocument();
+  expect(within(shownTab('events')!).getByText('events drawn')).toBeInTheDocument();
+  expect(within(shownTab('events')!).queryByRole('status')).toBeNull();
 });
 
 test('the panel page that fails: the system back asks to leave it, and "Try again" draws it afresh', async () => {
