@@ -294,6 +294,14 @@ describe.each(pointerInputs)('the iOS serial chooser on the page clock, by %s', 
 describe('a flung wheel, on the page clock', () => {
   const gallery = useGallery('index.html');
 
+  /** A flick up of 64 px in 32 ms on the page's clock, let go while moving: some 2000 px/s. */
+  async function flick(page: Page, wheel: Locator, input: PointerInput): Promise<void> {
+    const from = await centreOf(wheel);
+    const steps = line(from, { x: from.x, y: from.y - 64 }, { count: 4, stepMs: 8 });
+    const release = await timedPress(page, steps, input, 'page');
+    await release();
+  }
+
   /** The gallery's duration dialog, opened at 01 min, and the page's clock paused. */
   async function openDuration(look: Look) {
     const context = await browser().newContext({ viewport: phone, hasTouch: true });
@@ -350,14 +358,7 @@ describe('a flung wheel, on the page clock', () => {
     '%s, by %s: "Enable" 300 ms after a flick answers the row the wheel coasts onto',
     async (look, input) => {
       const { page, minutes, shown, onARow, enable, answer } = await openDuration(look);
-      const from = await centreOf(minutes);
-      const release = await timedPress(
-        page,
-        line(from, { x: from.x, y: from.y - 64 }, { count: 4, stepMs: 8 }),
-        input,
-        'page',
-      );
-      await release();
+      await flick(page, minutes, input);
       await page.clock.runFor(300);
       const shownAtPress = await shown();
       expect(await onARow()).toBe(false);
@@ -371,6 +372,26 @@ describe('a flung wheel, on the page clock', () => {
       const ahead = (answered - shownAtPress + 60) % 60;
       expect(ahead).toBeGreaterThan(0);
       expect(ahead).toBeLessThan(30);
+    },
+  );
+
+  test.each(cases)(
+    '%s, by %s: a tap that catches a coasting wheel stops it on the row it shows',
+    async (look, input) => {
+      const { page, minutes, shown, onARow, enable, answer } = await openDuration(look);
+      await flick(page, minutes, input);
+      await page.clock.runFor(300);
+      const caught = await shown();
+      const at = await centreOf(minutes);
+      const release = await timedPress(page, [{ ...at, at: 0 }], input, 'page');
+      await release(50);
+      await page.clock.runFor(2000);
+      expect(await onARow()).toBe(true);
+      expect(await shown()).toBe(caught);
+
+      await enable.click();
+      await page.clock.runFor(500);
+      await expect.poll(() => answer.textContent()).toBe(`duration: ${caught * 60}`);
     },
   );
 });
