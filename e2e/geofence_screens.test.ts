@@ -15,7 +15,8 @@ import {
   unlockFromList,
 } from './support/app_road';
 import { seriousFindings } from './support/axe';
-import { line, timedDrag } from './support/pointer';
+import { pauseClock } from './support/clock';
+import { line, type PointerInput, pointerInputs, timedDrag, timedPress } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useLaunchedApp } from './support/suite';
 
@@ -30,16 +31,27 @@ const browser = useBrowser();
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 
-/** Signed in with the demo account and Home unlocked as the master user; animations off. */
-async function openHome(launched: Launched, look: Look = 'android', theme: Theme = 'light', located = true) {
+/**
+ * Signed in with the demo account and Home unlocked as the master user; animations off unless asked, and then
+ * on the page's clock, which flows until the test takes it over (`pauseClock`). A finger's has touch input.
+ */
+async function openHome(
+  launched: Launched,
+  look: Look = 'android',
+  theme: Theme = 'light',
+  located = true,
+  { animate = false, input = 'mouse' }: { animate?: boolean; input?: PointerInput } = {},
+) {
   const context = await browser().newContext({
     viewport: phone,
     colorScheme: theme,
+    hasTouch: input === 'touch',
     ...(located ? { geolocation: standing, permissions: ['geolocation'] } : {}),
   });
+  if (animate) await context.clock.install();
   await asReturningUser(context);
   const page = await context.newPage();
-  await page.goto(appAddress(launched.host.url, look));
+  await page.goto(appAddress(launched.host.url, look, animate));
   await signInFromHostPage(page);
   await unlockFromList(page, 'Home', '1234');
   await page.getByTestId('panel-page').waitFor();
@@ -163,6 +175,35 @@ describe('a geofence from the switch to the swipe', () => {
     await question.getByRole('button', { name: 'Ok' }).click();
     await list.getByText('There are no Geofences').waitFor();
     await expect.poll(() => homeFence(page)).toBeUndefined();
+    await page.context().close();
+  });
+});
+
+describe.each(pointerInputs)('a slow drag of the radius handle, where the map animates, by %s', (input) => {
+  const simulator = useLaunchedApp('geofence');
+
+  test('grows the radius with the distance and half a level per zoom step, not with the number of moves', async () => {
+    const page = await openHome(simulator(), 'android', 'light', true, { animate: true, input });
+    const screen = await openGeofence(page);
+    const handle = await enable(screen);
+    await expect.poll(() => handle.getAttribute('aria-valuenow')).toBe('150');
+    await pauseClock(page);
+
+    // 150 m fill 135 px; 30 px out in 50 moves of 0.6 px, 16 ms apart, on the page's clock. Past 40 % of the
+    // width (156 px) from the 36th move on, the moves beyond the bound all come within 224 ms, less than the
+    // 250 ms a zoom step takes: they start one step, and the radius grows by 165 / 135 × √2, to 259 m (a step per
+    // move beyond the bound would make it 15 half levels, some 33 km). Held still until the step has ended, then
+    // let go.
+    const box = (await handle.boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const steps = line(from, { x: from.x + 30, y: from.y }, { count: 50, stepMs: 16 });
+    const release = await timedPress(page, steps, input, 'page');
+    await release(steps[steps.length - 1]!.at + 400);
+    await page.clock.resume();
+    const grown = Math.trunc(165 * (150 / 135) * Math.SQRT2);
+    await expect.poll(async () => (await homeFence(page))?.radius).not.toBe(150);
+    expect((await homeFence(page))?.radius).toBeGreaterThanOrEqual(grown - 2);
+    expect((await homeFence(page))?.radius).toBeLessThanOrEqual(grown + 2);
     await page.context().close();
   });
 });

@@ -41,16 +41,44 @@ afterEach(async () => {
   launched().simulator.control.reset();
 });
 
-async function openApp(look: Look, theme: Theme = 'light'): Promise<Page> {
+/**
+ * The app in a phone with touch input, the given panels kept. Animated, it moves on the page's clock, which flows
+ * until the test takes it over (`pauseClock`).
+ */
+async function openApp(
+  look: Look,
+  theme: Theme = 'light',
+  { animate = false, panels = keptPanels }: { animate?: boolean; panels?: typeof keptPanels } = {},
+): Promise<Page> {
   const context = await browser().newContext({ viewport: phone, colorScheme: theme, hasTouch: true });
   contexts.push(context);
+  if (animate) await context.clock.install();
   await asReturningUser(context);
-  await context.addInitScript((panels) => {
-    localStorage.setItem('welmora.native.panels', JSON.stringify(panels));
-  }, keptPanels);
+  await context.addInitScript((kept) => {
+    localStorage.setItem('welmora.native.panels', JSON.stringify(kept));
+  }, panels);
   const page = await context.newPage();
-  await page.goto(appAddress(launched().host.url, look));
+  await page.goto(appAddress(launched().host.url, look, animate));
   return page;
+}
+
+/** From the panel list to the duration dialog of Home's "Garden lights", unlocked as the master user. */
+async function openDurationDialog(page: Page): Promise<Locator> {
+  await signInFromHostPage(page);
+  await unlockFromList(page, 'Home', '1234');
+  await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
+  await page.getByRole('tab', { name: 'Outputs' }).click();
+  const row = route(page, 'panel/outputs').locator('[class*="tile"]').filter({ hasText: 'Garden lights' }).first();
+  await row.getByRole('button', { name: 'On' }).click();
+  await page.getByRole('menuitem', { name: 'Custom' }).click();
+  return page.getByRole('dialog', { name: /^Enable .* for$/ });
+}
+
+/** The commands the simulator got that switch an output. */
+function outputCommands(): { body: string }[] {
+  return launched()
+    .simulator.control.requests()
+    .filter((request) => request.path.endsWith('/send_home_automation_command'));
 }
 
 async function centreOf(element: Locator): Promise<{ x: number; y: number }> {
@@ -92,14 +120,7 @@ describe.each(cases)('%s, by %s', (look, input) => {
 
   test('the minutes wheel of the duration dialog turns by a drag and by a fling', async () => {
     const page = await openApp(look);
-    await signInFromHostPage(page);
-    await unlockFromList(page, 'Home', '1234');
-    await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
-    await page.getByRole('tab', { name: 'Outputs' }).click();
-    const row = route(page, 'panel/outputs').locator('[class*="tile"]').filter({ hasText: 'Garden lights' }).first();
-    await row.getByRole('button', { name: 'On' }).click();
-    await page.getByRole('menuitem', { name: 'Custom' }).click();
-    const dialog = page.getByRole('dialog', { name: /^Enable .* for$/ });
+    const dialog = await openDurationDialog(page);
     const minutes = dialog.getByRole('spinbutton', { name: 'min' });
     const shown = async () => Number(await minutes.getAttribute('aria-valuenow'));
     await expect.poll(shown).toBe(1);
@@ -117,9 +138,34 @@ describe.each(cases)('%s, by %s', (look, input) => {
     const { control } = launched().simulator;
     control.clearRequests();
     await dialog.getByRole('button', { name: look === 'ios' ? 'Enable' : 'ENABLE' }).click();
-    const sent = () => control.requests().filter((request) => request.path.endsWith('/send_home_automation_command'));
-    await expect.poll(() => sent().length).toBe(1);
-    expect(JSON.parse(sent()[0]!.body)).toMatchObject({ value: 'On', time: chosen * 60 });
+    await expect.poll(() => outputCommands().length).toBe(1);
+    expect(JSON.parse(outputCommands()[0]!.body)).toMatchObject({ value: 'On', time: chosen * 60 });
+  });
+
+  test('"Enable" 300 ms after a slow drag, while the wheel still settles, sends the minutes it shows', async () => {
+    const page = await openApp(look, 'light', { animate: true });
+    const dialog = await openDurationDialog(page);
+    const minutes = dialog.getByRole('spinbutton', { name: 'min' });
+    const shown = async () => Number(await minutes.getAttribute('aria-valuenow'));
+    await expect.poll(shown).toBe(1);
+    const rows = minutes.locator(':scope > div > div');
+    const onARow = async () => (await rows.evaluate((element) => element.style.transform)) === 'translateY(0px)';
+    launched().simulator.control.clearRequests();
+    await pauseClock(page);
+
+    // 90 px up is 2.8 rows of 32 px: let go there, held still, the wheel eases the rest of the way onto 04.
+    const from = await centreOf(minutes);
+    const steps = line(from, { x: from.x, y: from.y - 90 }, { count: 12, stepMs: 16 });
+    const release = await timedPress(page, steps, input, 'page');
+    await release(steps[steps.length - 1]!.at + 120);
+    await page.clock.runFor(300);
+    expect(await shown()).toBe(4);
+    expect(await onARow()).toBe(false);
+
+    await dialog.getByRole('button', { name: look === 'ios' ? 'Enable' : 'ENABLE' }).click();
+    await page.clock.resume();
+    await expect.poll(() => outputCommands().length).toBe(1);
+    expect(JSON.parse(outputCommands()[0]!.body)).toMatchObject({ value: 'On', time: 4 * 60 });
   });
 });
 
@@ -155,6 +201,13 @@ test('a finger on a panel list that scrolls scrolls it first; a pull from its to
   await expect.poll(listLoads).toBe(1);
 });
 
+/** Four kept panels: the chooser's wheel has rows to coast over before its end. */
+const fourPanels = [
+  ...keptPanels,
+  { alias: 'Loft', panel_serial: 'NV0A1B2C3D' },
+  { alias: 'Mill', panel_serial: 'NV0D4E5F6A' },
+];
+
 describe.each(pointerInputs)('the iOS serial chooser, by %s', (input) => {
   test('turning the wheel selects the panel in its centre, which "Restore" fills in', async () => {
     const page = await openApp('ios');
@@ -183,10 +236,74 @@ describe.each(pointerInputs)('the iOS serial chooser, by %s', (input) => {
   });
 });
 
+describe.each(pointerInputs)('the iOS serial chooser on the page clock, by %s', (input) => {
+  test('"Restore" 300 ms after a release, the wheel still moving, fills in the panel it shows or coasts onto', async () => {
+    const page = await openApp('ios', 'light', { animate: true, panels: fourPanels });
+    await signInFromHostPage(page);
+    await route(page, 'panelList').getByTestId('panel-tile').filter({ hasText: 'Home' }).waitFor();
+    await page.getByRole('button', { name: 'Add panel' }).click();
+    const form = route(page, 'addPanel');
+    const chooser = page.getByRole('dialog', { name: 'Restore' });
+    const wheel = chooser.getByRole('listbox');
+    const selected = () => wheel.getByRole('option', { selected: true }).textContent();
+    // The rows stand 100 px below the wheel's top for the first panel, 50 px higher for each next one.
+    const onARow = async () => {
+      const transform = await wheel.locator(':scope > div').evaluate((element) => element.style.transform);
+      return (100 - Number(/translateY\((-?[\d.]+)px\)/.exec(transform)![1])) % 50 === 0;
+    };
+    const restoreAfter = async (gesture: () => Promise<void>, shownAtPress: string) => {
+      await form.getByRole('button', { name: 'Restore' }).click();
+      await expect.poll(selected).toBe('CottageNV0C077A6E');
+      await pauseClock(page);
+      await gesture();
+      await page.clock.runFor(300);
+      expect(await selected()).toBe(shownAtPress);
+      expect(await onARow()).toBe(false);
+      await chooser.getByRole('button', { name: 'Restore' }).click();
+      await page.clock.resume();
+      await chooser.waitFor({ state: 'detached' });
+    };
+
+    // 90 px up is 1.8 rows of 50 px: let go there, held still, the wheel eases on to the third panel.
+    await restoreAfter(async () => {
+      const from = await centreOf(wheel);
+      const steps = line(from, { x: from.x, y: from.y - 90 }, { count: 12, stepMs: 16 });
+      const release = await timedPress(page, steps, input, 'page');
+      await release(steps[steps.length - 1]!.at + 120);
+    }, 'LoftNV0A1B2C3D');
+    expect(await form.getByLabel('Panel serial').inputValue()).toBe('NV0A1B2C3D');
+    expect(await form.getByLabel('Panel name').inputValue()).toBe('Loft');
+
+    // A flick of 64 px in 32 ms coasts to the wheel's end: after 300 ms it passes the third panel on its way to
+    // the last, which is the one filled in.
+    await restoreAfter(async () => {
+      const from = await centreOf(wheel);
+      const release = await timedPress(
+        page,
+        line(from, { x: from.x, y: from.y - 64 }, { count: 4, stepMs: 8 }),
+        input,
+        'page',
+      );
+      await release();
+    }, 'LoftNV0A1B2C3D');
+    expect(await form.getByLabel('Panel serial').inputValue()).toBe('NV0D4E5F6A');
+    expect(await form.getByLabel('Panel name').inputValue()).toBe('Mill');
+  });
+});
+
 describe('a flung wheel, on the page clock', () => {
   const gallery = useGallery('index.html');
 
-  test.each(looks)('%s: it coasts over the rows, settles on one and stays, and the dialog answers it', async (look) => {
+  /** A flick up of 64 px in 32 ms on the page's clock, let go while moving: some 2000 px/s. */
+  async function flick(page: Page, wheel: Locator, input: PointerInput): Promise<void> {
+    const from = await centreOf(wheel);
+    const steps = line(from, { x: from.x, y: from.y - 64 }, { count: 4, stepMs: 8 });
+    const release = await timedPress(page, steps, input, 'page');
+    await release();
+  }
+
+  /** The gallery's duration dialog, opened at 01 min, and the page's clock paused. */
+  async function openDuration(look: Look) {
     const context = await browser().newContext({ viewport: phone, hasTouch: true });
     contexts.push(context);
     await context.clock.install();
@@ -198,7 +315,14 @@ describe('a flung wheel, on the page clock', () => {
     await expect.poll(shown).toBe(1);
     const rows = minutes.locator(':scope > div > div');
     const onARow = async () => (await rows.evaluate((element) => element.style.transform)) === 'translateY(0px)';
+    const enable = page.getByRole('button', { name: look === 'ios' ? 'Enable' : 'ENABLE' });
+    const answer = page.getByRole('status', { name: 'Answer' });
     await pauseClock(page);
+    return { page, minutes, shown, onARow, enable, answer };
+  }
+
+  test.each(looks)('%s: it coasts over the rows, settles on one and stays, and the dialog answers it', async (look) => {
+    const { page, minutes, shown, onARow, enable, answer } = await openDuration(look);
 
     // The page's clock stamps the pointer's events too: the flick runs on it, 16 px every 8 ms.
     const from = await centreOf(minutes);
@@ -225,25 +349,57 @@ describe('a flung wheel, on the page clock', () => {
     expect(await shown()).toBe(settled);
     expect(await onARow()).toBe(true);
 
-    await page.getByRole('button', { name: look === 'ios' ? 'Enable' : 'ENABLE' }).click();
+    await enable.click();
     await page.clock.runFor(500);
-    await expect
-      .poll(() => page.getByRole('status', { name: 'Answer' }).textContent())
-      .toBe(`duration: ${settled * 60}`);
+    await expect.poll(() => answer.textContent()).toBe(`duration: ${settled * 60}`);
   });
+
+  test.each(cases)(
+    '%s, by %s: "Enable" 300 ms after a flick answers the row the wheel coasts onto',
+    async (look, input) => {
+      const { page, minutes, shown, onARow, enable, answer } = await openDuration(look);
+      await flick(page, minutes, input);
+      await page.clock.runFor(300);
+      const shownAtPress = await shown();
+      expect(await onARow()).toBe(false);
+
+      await enable.click();
+      await page.clock.runFor(500);
+      await expect.poll(() => answer.textContent()).toMatch(/^duration: \d+$/);
+      const answered = Number((await answer.textContent())!.replace('duration: ', '')) / 60;
+      // Still coasting up through the values, the wheel is headed some rows beyond the one it shows; a flick of
+      // 2000 px/s coasts some 20 rows in all, so the rest is well under half the wheel.
+      const ahead = (answered - shownAtPress + 60) % 60;
+      expect(ahead).toBeGreaterThan(0);
+      expect(ahead).toBeLessThan(30);
+    },
+  );
+
+  test.each(cases)(
+    '%s, by %s: a tap that catches a coasting wheel stops it on the row it shows',
+    async (look, input) => {
+      const { page, minutes, shown, onARow, enable, answer } = await openDuration(look);
+      await flick(page, minutes, input);
+      await page.clock.runFor(300);
+      const caught = await shown();
+      const at = await centreOf(minutes);
+      const release = await timedPress(page, [{ ...at, at: 0 }], input, 'page');
+      await release(50);
+      await page.clock.runFor(2000);
+      expect(await onARow()).toBe(true);
+      expect(await shown()).toBe(caught);
+
+      await enable.click();
+      await page.clock.runFor(500);
+      await expect.poll(() => answer.textContent()).toBe(`duration: ${caught * 60}`);
+    },
+  );
 });
 
 describe.each(everyLook)('the duration dialog, %s, %s', (look, theme) => {
   test('axe finds nothing serious, and the wheels and their units read at 4.5:1', async () => {
     const page = await openApp(look, theme);
-    await signInFromHostPage(page);
-    await unlockFromList(page, 'Home', '1234');
-    await page.getByTestId('connection-status').getByText('CONNECTED').waitFor();
-    await page.getByRole('tab', { name: 'Outputs' }).click();
-    const row = route(page, 'panel/outputs').locator('[class*="tile"]').filter({ hasText: 'Garden lights' }).first();
-    await row.getByRole('button', { name: 'On' }).click();
-    await page.getByRole('menuitem', { name: 'Custom' }).click();
-    const dialog = page.getByRole('dialog', { name: /^Enable .* for$/ });
+    const dialog = await openDurationDialog(page);
     await dialog.getByRole('spinbutton', { name: 'sec' }).waitFor();
     expect(await seriousFindings(page)).toEqual([]);
     // The units take no pointer, so the screen's hit test does not find them: axe above judges them.

@@ -37,14 +37,12 @@ function stopFrame(state: { frame: number | undefined }): void {
 
 /**
  * A wheel of rows `rowHeight` high turned by a drag: it follows the pointer and, let go, coasts with the pointer's
- * speed and settles on the nearest row, which `onSettle` is told of when it is another than before. The box takes
- * vertical moves for itself (`touch-action: pan-x` in its style), so a finger turns it as the mouse does.
+ * speed and settles on the nearest row. `onRow` is told of the row the wheel answers for, whenever it becomes
+ * another: the row under the centre while the pointer holds the wheel, and from the release on the row it is
+ * settling onto, so that a dialog's button pressed while the wheel still moves answers what the user chose. The
+ * box takes vertical moves for itself (`touch-action: pan-x` in its style), so a finger turns it as the mouse does.
  */
-export function useWheelGesture(
-  rowHeight: number,
-  onSettle: (row: number) => void,
-  bounds?: WheelBounds,
-): WheelGesture {
+export function useWheelGesture(rowHeight: number, onRow: (row: number) => void, bounds?: WheelBounds): WheelGesture {
   const [position, setPosition] = useState(0);
   const clamp = (row: number) => (bounds ? Math.min(bounds.last, Math.max(bounds.first, row)) : row);
   const state = useRef({
@@ -55,8 +53,8 @@ export function useWheelGesture(
     swallowClick: false,
     tracker: new VelocityTracker(),
   });
-  const report = useRef(onSettle);
-  report.current = onSettle;
+  const report = useRef(onRow);
+  report.current = onRow;
 
   const stop = () => stopFrame(state.current);
   useEffect(() => () => stopFrame(state.current), []);
@@ -65,17 +63,21 @@ export function useWheelGesture(
     state.current.position = next;
     setPosition(next);
   };
-  const standOn = (row: number) => {
+  /** The wheel now answers for `row`. */
+  const aimAt = (row: number) => {
     const s = state.current;
-    moveTo(row);
-    if (row !== s.row) {
-      s.row = row;
-      report.current(row);
-    }
+    if (row === s.row) return;
+    s.row = row;
+    report.current(row);
   };
-  /** Eases from where the wheel stands to `row`, then stands on it. */
+  const standOn = (row: number) => {
+    moveTo(row);
+    aimAt(row);
+  };
+  /** Eases from where the wheel stands to `row`, then stands on it; it answers for `row` from the start. */
   const settleOn = (row: number) => {
     stop();
+    aimAt(row);
     const from = state.current.position;
     if (!animationsEnabled() || typeof requestAnimationFrame === 'undefined' || from === row) {
       standOn(row);
@@ -102,8 +104,9 @@ export function useWheelGesture(
     onPointerDown(event) {
       const s = state.current;
       if (event.button !== 0 || s.drag) return;
-      // A press catches a wheel that still coasts, where it stands.
+      // A press catches a wheel that still coasts, where it stands: it now answers for the row it shows.
       stop();
+      aimAt(Math.round(s.position));
       s.swallowClick = false;
       s.drag = { pointer: event.pointerId, startY: event.clientY, from: s.position, turning: false };
       s.tracker.reset();
@@ -122,13 +125,18 @@ export function useWheelGesture(
       }
       // A finger moving up brings the rows below it to the centre.
       moveTo(clamp(drag.from - moved / rowHeight));
+      aimAt(Math.round(s.position));
     },
     onPointerUp(event) {
       const s = state.current;
       const drag = s.drag;
       if (!drag || !ownPointer(event)) return;
       s.drag = undefined;
-      if (!drag.turning) return;
+      if (!drag.turning) {
+        // A tap leaves a wheel caught between two rows on the nearer one (a tap on another row turns it there).
+        settleOn(Math.round(s.position));
+        return;
+      }
       s.swallowClick = true;
       const velocity = s.tracker.velocity(event.timeStamp);
       settleOn(clamp(Math.round(s.position - (velocity * coastSeconds) / rowHeight)));

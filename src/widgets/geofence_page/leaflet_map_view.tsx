@@ -17,6 +17,15 @@ const pin =
 
 const markerIcon = L.divIcon({ className: styles.marker, html: pin, iconSize: [24, 36], iconAnchor: [12, 36] });
 
+/** How long a zoom step of the page's takes where the app animates. */
+const zoomStepMs = 250;
+
+/** A zoom step under way: its next frame, and its answer. */
+interface ZoomStep {
+  frame: number;
+  readonly ended: () => void;
+}
+
 function cameraOf(map: L.Map): CameraPosition {
   const { lat, lng } = map.getCenter();
   return new CameraPosition(new LatLng(lat, lng), map.getZoom());
@@ -24,8 +33,9 @@ function cameraOf(map: L.Map): CameraPosition {
 
 /**
  * The map view on the web map library: plain tiles, fractional zoom, no rotation (the bearing stays 0), its
- * own zoom buttons, keyboard panning and zooming. Zoom changes are not animated, so that every camera report
- * is where the map really is.
+ * own zoom buttons, keyboard panning and zooming. The library's zoom animation is off, so that every camera
+ * report is where the map really is; a zoom step of the page's runs frame by frame instead, each frame a real
+ * zoom, and answers when it has ended.
  */
 export function LeafletMapView({ initialCamera, circles, markers, onMapCreated, onCameraMove, onTap }: MapViewProps) {
   const gettext = useGettext();
@@ -61,18 +71,51 @@ export function LeafletMapView({ initialCamera, circles, markers, onMapCreated, 
     made.on('click', (event: L.LeafletMouseEvent) =>
       callbacks.current.onTap(new LatLng(event.latlng.lat, event.latlng.lng)),
     );
+    let zoomStep: ZoomStep | undefined;
+    const endZoomStep = () => {
+      if (!zoomStep) return;
+      cancelAnimationFrame(zoomStep.frame);
+      zoomStep.ended();
+      zoomStep = undefined;
+    };
+    /** Zooms by `amount`, easing out over the step's time; each frame adds its share to the zoom the map has. */
+    const stepZoom = (amount: number) =>
+      new Promise<void>((ended) => {
+        let start: number | undefined;
+        let applied = 0;
+        const tick = (now: number) => {
+          start ??= now;
+          const done = Math.min(1, (now - start) / zoomStepMs);
+          const reached = amount * (1 - (1 - done) ** 3);
+          made.setZoom(made.getZoom() + reached - applied, { animate: false });
+          applied = reached;
+          if (done < 1) {
+            step.frame = requestAnimationFrame(tick);
+            return;
+          }
+          zoomStep = undefined;
+          ended();
+        };
+        const step: ZoomStep = { frame: requestAnimationFrame(tick), ended };
+        zoomStep = step;
+      });
     callbacks.current.onMapCreated({
       animateCamera(update: CameraUpdate) {
+        endZoomStep();
         const animate = animationsEnabled();
         if (update.kind === 'zoomBy') {
+          if (animate) return stepZoom(update.amount);
           made.setZoom(made.getZoom() + update.amount, { animate });
-          return;
+          return Promise.resolve();
         }
         const { target: to, zoom: toZoom } = update.position;
+        const moved = new Promise<void>((ended) => made.once('moveend', () => ended()));
         made.setView([to.latitude, to.longitude], toZoom, { animate });
+        return moved;
       },
     });
     return () => {
+      endZoomStep();
       made.remove();
       map.current = undefined;
       shapes.current = undefined;

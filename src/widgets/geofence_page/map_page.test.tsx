@@ -19,16 +19,27 @@ const home = new GeofencePosition(51.1, 4.3, 150, 'Home');
 const screenSize = { width, height: 844 };
 const fitting = (position: GeofencePosition) => zoomForBounds(position, screenSize, 60);
 
-/** A map that takes every camera change at once and reports it, as a map without animations does. */
+/**
+ * A map that takes every camera change at once and reports it; the move it was told of ends when the test says,
+ * as an animated one ends some frames later.
+ */
 function fakeMap() {
   const map = {
     props: undefined as MapViewProps | undefined,
     camera: undefined as CameraPosition | undefined,
     updates: [] as CameraUpdate[],
+    ending: [] as (() => void)[],
     /** A camera move the user makes (a pinch, a pan). */
     move(camera: CameraPosition) {
       map.camera = camera;
       act(() => map.props!.onCameraMove(camera));
+    },
+    /** The camera moves under way end. */
+    async endMoves() {
+      const ending = map.ending.splice(0);
+      await act(async () => {
+        for (const ended of ending) ended();
+      });
     },
   };
   return map;
@@ -49,6 +60,7 @@ function FakeMapView(props: MapViewProps) {
           update.kind === 'position' ? update.position : new CameraPosition(now.target, now.zoom + update.amount);
         map.camera = next;
         map.props!.onCameraMove(next);
+        return new Promise<void>((ended) => map.ending.push(ended));
       },
     });
     props.onCameraMove(props.initialCamera);
@@ -79,15 +91,19 @@ function renderMap(
   const handle = () => screen.queryByRole('slider', { name: 'Radius' });
   /** The handle's distance from the centre of the map view (whose box jsdom makes 0 × 0). */
   const handleX = () => Number.parseFloat(handle()!.style.left);
+  /** Presses the handle and moves it by each of `moves`; the answer moves it on and lets it go. */
   const drag = (...moves: number[]) => {
     const target = handle()!;
     let x = 200;
+    const move = (...more: number[]) => {
+      for (const dx of more) {
+        x += dx;
+        fireEvent.pointerMove(target, { pointerId: 1, clientX: x });
+      }
+    };
     fireEvent.pointerDown(target, { pointerId: 1, button: 0, clientX: x });
-    for (const dx of moves) {
-      x += dx;
-      fireEvent.pointerMove(target, { pointerId: 1, clientX: x });
-    }
-    return () => fireEvent.pointerUp(target, { pointerId: 1, clientX: x });
+    move(...moves);
+    return { move, release: () => fireEvent.pointerUp(target, { pointerId: 1, clientX: x }) };
   };
   return { map, changes, handle, handleX, drag, currentPosition };
 }
@@ -116,10 +132,10 @@ describe('the circle', () => {
 
   test('dragged left it stops at 60 px; released there it saves 60 px in metres, truncated, and refits', () => {
     const { map, changes, handleX, drag } = renderMap();
-    const release = drag(-30, -200);
+    const held = drag(-30, -200);
     expect(handleX()).toBe(60);
     expect(screen.getByTestId('radius-text').style.opacity).toBe('1');
-    release();
+    held.release();
     const radius = Math.trunc(60 * metresPerPixel(home, fitting(home)));
     expect(changes).toEqual([home.copyWith({ radius })]);
     expect(map.updates.at(-1)).toEqual({
@@ -130,19 +146,20 @@ describe('the circle', () => {
     expect(screen.getByTestId('radius-text').style.opacity).toBe('0');
   });
 
-  test('dragged past 40 % of the width it zooms out half a level per update, the circle keeping its size', () => {
+  test('dragged past 40 % of the width it zooms out half a level per camera move, the circle keeping its size', async () => {
     const { map, changes, handleX, drag } = renderMap();
     const start = map.camera!.zoom;
-    // 135 → 150 px is inside the bound; 165 and 175 px are beyond it
-    const release = drag(15, 15, 10);
-    expect(map.updates).toEqual([
-      { kind: 'zoomBy', amount: -0.5 },
-      { kind: 'zoomBy', amount: -0.5 },
-    ]);
+    const zoomOut = { kind: 'zoomBy', amount: -0.5 };
+    // 135 → 150 px is inside the bound; 165 px is beyond it, and so is every pixel more while the step moves
+    const held = drag(15, 15, 1, 1, 1, 1, 1);
+    expect(map.updates).toEqual([zoomOut]);
+    await map.endMoves();
+    held.move(2, 1, 1);
+    expect(map.updates).toEqual([zoomOut, zoomOut]);
     expect(map.camera!.zoom).toBeCloseTo(start - 1, 10);
-    expect(handleX()).toBeCloseTo(175, 6);
-    release();
-    const radius = Math.trunc(175 * metresPerPixel(home, start - 1));
+    expect(handleX()).toBeCloseTo(174, 6);
+    held.release();
+    const radius = Math.trunc(174 * metresPerPixel(home, start - 1));
     expect(changes.map((change) => change.radius)).toEqual([radius]);
     expect(radius).toBeGreaterThan(2 * 150);
     expect(map.camera!.zoom).toBeCloseTo(fitting(home.copyWith({ radius })), 10);

@@ -112,6 +112,8 @@ export function MapPage({ position, onLocationChange, minRadius, topLayer }: Map
   const camera = useRef(initial);
   const scale = useRef(metresPerPixel(position.latitude, initial.zoom));
   const controller = useRef<MapController | null>(null);
+  /** The zoom step a drag beyond a bound started, until its camera move has ended. */
+  const zoomStep = useRef<Promise<void> | null>(null);
   const request = useRef<Promise<{ latitude: number; longitude: number }> | null>(null);
   const search = useRef<{ dropFocus(): void } | null>(null);
   const mounted = useRef(true);
@@ -181,12 +183,26 @@ export function MapPage({ position, onLocationChange, minRadius, topLayer }: Map
 
   const dragStart = () => update({ dragging: true });
 
+  /**
+   * Half a level out or in, unless the last step still moves the camera: steps do not pile up, so a drag held
+   * beyond a bound zooms half a level per camera move, however many moves the pointer reports meanwhile.
+   */
+  const stepZoom = (amount: number) => {
+    const map = controller.current;
+    if (!map || zoomStep.current) return;
+    const step = map.animateCamera({ kind: 'zoomBy', amount });
+    zoomStep.current = step;
+    void step.then(() => {
+      if (zoomStep.current === step) zoomStep.current = null;
+    });
+  };
+
   const dragUpdate = (dx: number) => {
     let radiusPixels = viewRef.current.radiusPixels + dx;
     if (radiusPixels < 20 * minRadius) radiusPixels = 20 * minRadius;
     update({ radiusPixels });
-    if (radiusPixels > 0.4 * screen.width) controller.current?.animateCamera({ kind: 'zoomBy', amount: -0.5 });
-    if (radiusPixels < 0.1 * screen.width) controller.current?.animateCamera({ kind: 'zoomBy', amount: 0.5 });
+    if (radiusPixels > 0.4 * screen.width) stepZoom(-0.5);
+    if (radiusPixels < 0.1 * screen.width) stepZoom(0.5);
   };
 
   const dragEnd = () => {

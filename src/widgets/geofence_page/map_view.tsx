@@ -35,7 +35,8 @@ export interface MapMarker {
 
 /** What the page tells a created map to do. */
 export interface MapController {
-  animateCamera(update: CameraUpdate): void;
+  /** Moves the camera; the answer comes once the move has ended, or another move has taken its place. */
+  animateCamera(update: CameraUpdate): Promise<void>;
 }
 
 export interface MapViewProps {

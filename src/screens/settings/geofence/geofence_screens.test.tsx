@@ -39,7 +39,7 @@ const fence = (host: string, serial: string, alias = serial, position = here) =>
 
 function QuietMap(props: MapViewProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: made once
-  useEffect(() => props.onMapCreated({ animateCamera: () => {} }), []);
+  useEffect(() => props.onMapCreated({ animateCamera: async () => {} }), []);
   return <div data-testid="map" />;
 }
 const services: MapServices = {
