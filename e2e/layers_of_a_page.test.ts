@@ -15,7 +15,8 @@ import { useBrowser, useLaunchedApp } from './support/suite';
 
 // A dialog, a menu or an open list belongs to the page that opened it: when an expired token takes that page away,
 // the layer goes with it, and nothing of it is left to answer over the page that came. An open select list holds
-// a back entry of its own. A server failure that a later success of the same read has answered is not toasted.
+// a back entry of its own. A failed read's toast still waiting when a later read of the same server succeeds is not
+// shown: the service is back.
 
 const looks: readonly Look[] = ['android', 'ios'];
 
@@ -68,6 +69,58 @@ describe('layers of a page', () => {
     const unlock = route(page, 'unlockPanel');
     await unlock.getByLabel('Enter user code').waitFor();
     return unlock;
+  }
+
+  /**
+   * Home's page on a clock the test drives: the page's time runs on only while no relay call is on its way, so
+   * that the polls keep their periods in it.
+   */
+  async function openHomeOnDrivenClock(look: Look) {
+    // Relay calls on their way, followed from the page's start: an answer is handled once its call is done.
+    const calls = new Set<Request>();
+    const page = await openPanel(look, 'Home', '1234', async (page) => {
+      await page.clock.install();
+      page.on('request', (request) => {
+        if (request.method() === 'POST') calls.add(request);
+      });
+      const done = (request: Request) => calls.delete(request);
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+    });
+    await pauseClock(page);
+    const reads = () =>
+      app()
+        .simulator.control.requests()
+        .filter((request) => request.method === 'GET')
+        .map((request) => request.path);
+    const idle = () => expect.poll(() => calls.size).toBe(0);
+    const step = async () => {
+      await idle();
+      await page.clock.runFor(100);
+    };
+    const runClock = async (reached: () => Promise<boolean> | boolean) => {
+      for (let ran = 0; !(await reached()); ran += 100) {
+        if (ran >= 60_000) throw new Error("Not reached within 60 s of the page's clock");
+        await step();
+      }
+    };
+    return { page, reads, idle, idleNow: () => calls.size === 0, step, runClock };
+  }
+
+  /** The toast on screen plays out its time; none of those that waited comes after it. */
+  async function expectNoneAfterTheShownOne(
+    page: Page,
+    step: () => Promise<void>,
+    runClock: (reached: () => Promise<boolean>) => Promise<void>,
+  ): Promise<void> {
+    const shown = (await unavailable(page).count()) > 0 ? await unavailable(page).elementHandle() : null;
+    await runClock(async () => !(await shown?.evaluate((toast) => toast.isConnected)));
+    const shownAfter: number[] = [];
+    for (let ran = 0; ran < 4000; ran += 100) {
+      await step();
+      shownAfter.push(await unavailable(page).count());
+    }
+    expect(shownAfter.filter((count) => count > 0)).toEqual([]);
   }
 
   afterEach(async () => {
@@ -181,42 +234,13 @@ describe('layers of a page', () => {
     );
 
     test('once the service is back, the waiting failure toasts of the reads that read well again are not shown', async () => {
-      // Relay calls on their way, followed from the page's start: an answer is handled once its call is done.
-      const calls = new Set<Request>();
-      const page = await openPanel(look, 'Home', '1234', async (page) => {
-        await page.clock.install();
-        page.on('request', (request) => {
-          if (request.method() === 'POST') calls.add(request);
-        });
-        const done = (request: Request) => calls.delete(request);
-        page.on('requestfinished', done);
-        page.on('requestfailed', done);
-      });
+      const { page, reads, idle, idleNow, step, runClock } = await openHomeOnDrivenClock(look);
       const control = app().simulator.control;
-      await pauseClock(page);
-      const reads = () =>
-        control
-          .requests()
-          .filter((request) => request.method === 'GET')
-          .map((request) => request.path);
-      // The page's time runs on only while no call is on its way, so that the polls keep their periods in it.
-      const idle = () => expect.poll(() => calls.size).toBe(0);
-      const step = async () => {
-        await idle();
-        await page.clock.runFor(100);
-      };
-      const runClock = async (reached: () => Promise<boolean> | boolean) => {
-        for (let ran = 0; !(await reached()); ran += 100) {
-          if (ran >= 60_000) throw new Error("Not reached within 60 s of the page's clock");
-          await step();
-        }
-      };
-
       control.clearRequests();
       control.injectFault({ path: '/rest_api/*', method: 'GET', status: 503 });
       // The polls fail for a while: their toasts queue behind the one on screen, far longer than the polls take
       // to read again.
-      await runClock(() => reads().length >= 20 && calls.size === 0);
+      await runClock(() => reads().length >= 20 && idleNow());
       await unavailable(page).waitFor();
       await idle();
       const failed = new Set(reads());
@@ -226,19 +250,39 @@ describe('layers of a page', () => {
       const failedLoads = page.getByRole('status').filter({ hasText: 'Something went wrong...' });
       await runClock(
         async () =>
-          [...failed].every((path) => reads().includes(path)) && calls.size === 0 && (await failedLoads.count()) === 0,
+          [...failed].every((path) => reads().includes(path)) && idleNow() && (await failedLoads.count()) === 0,
       );
       await step();
 
-      // The toast on screen plays out its time; none of those that waited comes after it.
-      const shown = (await unavailable(page).count()) > 0 ? await unavailable(page).elementHandle() : null;
-      await runClock(async () => !(await shown?.evaluate((toast) => toast.isConnected)));
-      const shownAfter: number[] = [];
-      for (let ran = 0; ran < 4000; ran += 100) {
-        await step();
-        shownAfter.push(await unavailable(page).count());
-      }
-      expect(shownAfter.filter((count) => count > 0)).toEqual([]);
+      await expectNoneAfterTheShownOne(page, step, runClock);
+      expect(await route(page, 'panel/home').isVisible()).toBe(true);
+    });
+
+    test('once any read of the server reads well, the waiting failure toasts of a tab left in the outage are not shown', async () => {
+      const { page, reads, idle, idleNow, step, runClock } = await openHomeOnDrivenClock(look);
+      const control = app().simulator.control;
+      control.clearRequests();
+      control.injectFault({ path: '/rest_api/*', method: 'GET', status: 503 });
+      // The home tab's polls fail: a toast on screen, the next ones queued behind it.
+      await runClock(() => reads().length >= 6 && idleNow());
+      await unavailable(page).waitFor();
+      const homeReads = new Set(reads());
+      // The outputs tab, visited in the outage, fails its list too; its poll ends when the tab is left.
+      await page.getByRole('tab', { name: 'Outputs' }).click();
+      await expect.poll(() => selectedTab(page)).toBe('Outputs');
+      const outputsRead = () => reads().filter((path) => path.endsWith('/home_automation_devices'));
+      await runClock(() => outputsRead().length > 0 && idleNow());
+      await page.getByRole('tab', { name: 'Main' }).click();
+      await expect.poll(() => selectedTab(page)).toBe('Main');
+      await idle();
+
+      control.clearFaults();
+      control.clearRequests();
+      await runClock(() => [...homeReads].every((path) => reads().includes(path)) && idleNow());
+      await step();
+      // The outputs' list was not read again: only the other reads of the server tell that the service is back.
+      expect(outputsRead()).toEqual([]);
+      await expectNoneAfterTheShownOne(page, step, runClock);
       expect(await route(page, 'panel/home').isVisible()).toBe(true);
     });
   });

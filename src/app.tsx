@@ -107,7 +107,7 @@ export class App {
   readonly routes = rootRouteBuilders();
   /** The server's pictures and videos come over the app's own road, from the current host only. */
   readonly mediaRoad = new FetchedMediaRoad((address) => fetchMedia(address, this.store.state.host.host));
-  /** The server-failure toasts, each dropped while it waits once a later success of its request answers it. */
+  /** The server-failure toasts of reads, dropped while they wait once a later read of their server succeeds. */
   private readonly failureToasts: AnsweredFailures;
 
   constructor(

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fillLocalStorage } from '../test_support/full_storage';
 import { AppPreferences } from './app_preferences';
 import { _randomString, SecureStorage, SecureStorageNotReadyException } from './app_secure_storage';
 import { type SecureKeyStore, SecureKeyStoreException, WebSecureKeyStore } from './secure_key_store';
@@ -137,6 +138,38 @@ describe('a refused removal of the password', () => {
     await new SecureStorage(device).setPassword('new', true);
     expect(await new SecureStorage(device).getPassword()).toBe('new');
     expect(await new SecureStorage(device).hasPassword(true)).toBe(true);
+  });
+});
+
+describe('a removal of the password on a full storage, which refuses its record', () => {
+  const refusing = { on: false };
+  const device: SecureKeyStore = {
+    read: (key) => store.inner.read(key),
+    write: (key, value) => store.inner.write(key, value),
+    delete: async (key) => {
+      if (refusing.on) throw new SecureKeyStoreException('Secure store failed: delete refused');
+      return store.inner.delete(key);
+    },
+  };
+
+  beforeEach(async () => {
+    refusing.on = false;
+    await new SecureStorage(device).init(prefs);
+    await new SecureStorage(device).setPassword('p', true);
+    fillLocalStorage();
+  });
+
+  it('deletes the password and the flag all the same', async () => {
+    await new SecureStorage(device).clearPassword();
+    expect(await store.inner.read(`${SecureStorage.salt}/PasswordKey`)).toBeNull();
+    expect(await store.inner.read(`${SecureStorage.salt}/IsBiometricKey`)).toBeNull();
+    expect(await new SecureStorage(device).hasPassword(true)).toBe(false);
+    expect(await prefs.isPasswordRemovalAsked()).toBe(false);
+  });
+
+  it('fails as a refused deletion when the store refuses it too', async () => {
+    refusing.on = true;
+    await expect(new SecureStorage(device).clearPassword()).rejects.toBeInstanceOf(SecureKeyStoreException);
   });
 });
 

@@ -115,9 +115,16 @@ export class SecureStorage {
     return Boolean(await this.getPassword());
   }
 
-  /** The removal is recorded before it runs, so that a refused one is never taken for a kept password. */
+  /**
+   * The removal is recorded before it runs, so that a refused one is never taken for a kept password. The record
+   * only guards the deletion: when it cannot be written (a full storage) the deletion runs all the same.
+   */
   async clearPassword(): Promise<void> {
-    await this.preferences.setPasswordRemovalAsked(true);
+    try {
+      await this.preferences.setPasswordRemovalAsked(true);
+    } catch (error) {
+      log.warn('The removal of the password could not be recorded', { error, tag: 'login' });
+    }
     await this.storage.delete(this.passwordKey);
     await this.storage.delete(this.isBiometricKey);
     await this.preferences.setPasswordRemovalAsked(false);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { LocalCrashReporter } from '../analytic/crash_reporter';
 import type { GettextLocalizations } from '../config/l10n/gettext_localizations';
 import { Locale } from '../config/l10n/locale';
+import * as uncaught from '../foundation/uncaught_error';
 import type { Action } from '../modules/action';
 import { AuthAction, RestoreAuthAction } from '../modules/auth/auth_actions';
 import { createAuthEpic } from '../modules/auth/auth_epic';
@@ -15,6 +16,7 @@ import { nativeMessenger } from '../platform_channels/native_messenger';
 import { AppPreferences } from '../prefs/app_preferences';
 import { SecureStorage } from '../prefs/app_secure_storage';
 import { type SecureKeyStore, SecureKeyStoreException, WebSecureKeyStore } from '../prefs/secure_key_store';
+import { fillLocalStorage } from '../test_support/full_storage';
 import { AutoauthScreen } from './autoauth_screen';
 import { renderScreen } from './test_support/account_harness';
 
@@ -44,8 +46,8 @@ afterEach(() => {
   nativeMessenger.detach();
 });
 
-/** The first run: a sign-in that keeps the password, then one without "Keep me signed in". */
-async function signInThenForget() {
+/** The first run: a sign-in that keeps the password; `before` sets the device up for the one that forgets it. */
+async function signInThenForgetting(before: () => void) {
   await new SecureStorage(device).init(new AppPreferences());
   const run = makeAccountStore(
     createAuthEpic({ secureStorage: () => new SecureStorage(device), hashpw: async () => 'hash' }),
@@ -53,8 +55,16 @@ async function signInThenForget() {
   );
   run.dispatch(new AuthAction(email, 'Demo-2468', true, false, false));
   await run.until(ChangeApplicationSettingsAction);
-  refusing.on = true;
+  before();
   run.dispatch(new AuthAction(email, 'Demo-2468', false, true, false));
+  return run;
+}
+
+/** The first run, its second sign-in without "Keep me signed in" on a store that refuses deletions. */
+async function signInThenForget() {
+  const run = await signInThenForgetting(() => {
+    refusing.on = true;
+  });
   await vi.waitFor(() => expect(run.store.state.toasts.queue).toHaveLength(1));
   return run;
 }
@@ -120,6 +130,21 @@ test('the removal is tried again before the next automatic sign-in, and goes thr
   const restored = await restart();
   expect(restored.hasPassword).toBe(false);
   expect(await passwordEntry()).toBeNull();
+  const { navigator, dispatched } = openAutoauth(restored.hasPassword);
+  await vi.waitFor(() => expect(navigator.current.name).toBe('auth'));
+  expect(dispatched.filter((action) => action instanceof AuthAction)).toEqual([]);
+});
+
+test('on a full storage, which refuses the record of the removal, the password is forgotten all the same', async () => {
+  const reported = vi.spyOn(uncaught, 'reportUncaughtError');
+  const first = await signInThenForgetting(fillLocalStorage);
+  await vi.waitFor(async () => expect(await passwordEntry()).toBeNull());
+  await first.settle();
+  expect(first.store.state.toasts.queue).toEqual([]);
+  expect(reported).not.toHaveBeenCalled();
+
+  const restored = await restart();
+  expect(restored).toMatchObject({ email, hasPassword: false });
   const { navigator, dispatched } = openAutoauth(restored.hasPassword);
   await vi.waitFor(() => expect(navigator.current.name).toBe('auth'));
   expect(dispatched.filter((action) => action instanceof AuthAction)).toEqual([]);

@@ -3,8 +3,8 @@ import { selectAppConfig } from '../config/app_config';
 import type { HostConfig } from '../config/host_config';
 import { useGettextLocalizations } from '../config/l10n/use_gettext';
 import { hashAll, valueEquals } from '../foundation/equality';
-import { LazyModule } from '../foundation/lazy_module';
 import { reportUncaughtError } from '../foundation/uncaught_error';
+import type { Action } from '../modules/action';
 import { AddPanelAction } from '../modules/add_panel/add_panel_actions';
 import type { AppStore } from '../modules/app_store';
 import { AuthLogoutAction, ClearAutoLoginAction, LogoutAction } from '../modules/auth/auth_actions';
@@ -18,13 +18,14 @@ import { useStoreConnector } from '../store_binding/store_connector';
 import { useWidgetStore } from '../store_binding/store_context';
 import { MenuItem } from '../widgets/app/login_popup_menu';
 import { ChameleonDialog, showChameleonDialog } from '../widgets/dialog/chameleon_dialog';
+import { OnDemandDialog } from '../widgets/dialog/on_demand_dialog';
 import { PanelListPage } from '../widgets/panel_list_page/panel_list_page';
 import type { UpdatedLinkedPanel } from '../widgets/panel_list_page/updated_linked_panel';
 import { type BuildContext, useBuildContext } from '../widgets/platform';
 
 // The dialogs of a panel's edit and removal come at their first opening: the road to arming opens neither.
-const editScreen = new LazyModule(() => import('./panel_edit_screen'));
-const removeScreen = new LazyModule(() => import('./panel_remove_screen'));
+const editDialogs = new OnDemandDialog(() => import('./panel_edit_screen'));
+const removeDialogs = new OnDemandDialog(() => import('./panel_remove_screen'));
 
 export class _PanelListViewModel {
   constructor(
@@ -169,6 +170,7 @@ async function onMenuItemSelect(
 /** The route "panelList". */
 export function PanelListScreen() {
   const store = useWidgetStore();
+  const dispatch = (action: Action) => store.dispatch(action);
   const context = useBuildContext();
   const t = useGettextLocalizations();
   const navigator = useNavigator();
@@ -185,8 +187,9 @@ export function PanelListScreen() {
       return;
     }
     const panels = viewModel.panels;
-    const { PanelAddDialog } = await editScreen.get();
-    const panel = await showChameleonDialog<UpdatedLinkedPanel>(context, () => <PanelAddDialog panels={panels} />);
+    const panel = await editDialogs.open(dispatch, ({ PanelAddDialog }) =>
+      showChameleonDialog<UpdatedLinkedPanel>(context, () => <PanelAddDialog panels={panels} />),
+    );
     if (panel) viewModel.legacyAddPanel(panel);
   };
 
@@ -207,15 +210,17 @@ export function PanelListScreen() {
       }}
       onPanelAdd={() => void onPanelAdd().catch(reportUncaughtError)}
       onPanelRename={(panel) =>
-        void editScreen
-          .get()
-          .then(({ PanelEditScreen }) => showChameleonDialog(context, () => <PanelEditScreen panel={panel} />))
+        void editDialogs
+          .open(dispatch, ({ PanelEditScreen }) =>
+            showChameleonDialog(context, () => <PanelEditScreen panel={panel} />),
+          )
           .catch(reportUncaughtError)
       }
       onPanelRemove={(panel) =>
-        void removeScreen
-          .get()
-          .then(({ PanelRemoveScreen }) => showChameleonDialog(context, () => <PanelRemoveScreen panel={panel} />))
+        void removeDialogs
+          .open(dispatch, ({ PanelRemoveScreen }) =>
+            showChameleonDialog(context, () => <PanelRemoveScreen panel={panel} />),
+          )
           .catch(reportUncaughtError)
       }
       onMenuItemSelect={(item) => void onMenuItemSelect(navigator, context, t, item, viewModel)}

@@ -5,8 +5,8 @@ import type { Action } from '../action';
 import { AuthSuccessfulAction } from '../auth/auth_actions';
 import { combineEpics, createEpic, type Epic } from '../create_epic';
 import { LoadPanelListAction } from '../panel_list/panel_list_actions';
-import { noInternetToast } from '../restore_password/no_internet_toast';
 import { SocketErrorAction, UnknownErrorAction } from '../restore_password/restore_password_actions';
+import { noInternetToast } from '../toasts/no_internet_toast';
 import {
   ActivateAccountAction,
   ActivateSuccessfulAction,

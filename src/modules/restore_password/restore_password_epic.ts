@@ -3,7 +3,7 @@ import { FormatException } from '../../foundation/format_exception';
 import type { Action } from '../action';
 import { AuthSuccessfulAction, ClearStoredPassword } from '../auth/auth_actions';
 import { combineEpics, createEpic, type Epic } from '../create_epic';
-import { noInternetToast } from './no_internet_toast';
+import { noInternetToast } from '../toasts/no_internet_toast';
 import {
   ResetPasswordAction,
   ResetPasswordNotAllowedAction,

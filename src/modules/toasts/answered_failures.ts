@@ -9,13 +9,14 @@ export interface ToastsStore {
   dispatch(action: Action): void;
 }
 
-/** A read is the same request again when it asks the same address. */
-const readKey = (request: ApiRequest): string | null => (request.method === 'GET' ? request.url.href : null);
+/** The server a read asks; none for a write. */
+const readServer = (request: ApiRequest): string | null => (request.method === 'GET' ? request.url.host : null);
 
 /**
- * Toasts of failed requests. A read that a later success of the same read has answered is old news: its toasts
- * still waiting in the queue are dropped then (a poll that failed while the service was down and reads well again
- * tells nothing more). The toast on screen plays out its time; a write's failure always stays the user's news.
+ * Toasts of failed requests. A failed read is old news once any later read of the same server succeeds: the
+ * service is back, so its toasts still waiting in the queue are dropped then (the reads of a tab left during the
+ * outage may never be asked again). The toast on screen plays out its time; a write's failure always stays the
+ * user's news.
  */
 export class AnsweredFailures {
   private readonly waiting = new Map<string, readonly ToastDefinition[]>();
@@ -24,17 +25,17 @@ export class AnsweredFailures {
 
   failed(request: ApiRequest, toast: ToastDefinition): void {
     this.store.dispatch(new ShowToastAction(toast));
-    const key = readKey(request);
-    if (key === null) return;
+    const server = readServer(request);
+    if (server === null) return;
     this.forgetShown();
-    this.waiting.set(key, [...(this.waiting.get(key) ?? []), toast]);
+    this.waiting.set(server, [...(this.waiting.get(server) ?? []), toast]);
   }
 
   succeeded(request: ApiRequest): void {
-    const key = readKey(request);
-    const toasts = key === null ? undefined : this.waiting.get(key);
-    if (key === null || toasts === undefined) return;
-    this.waiting.delete(key);
+    const server = readServer(request);
+    const toasts = server === null ? undefined : this.waiting.get(server);
+    if (server === null || toasts === undefined) return;
+    this.waiting.delete(server);
     const { queue, toast: shown } = this.store.state.toasts;
     for (const toast of toasts) {
       if (toast !== shown && queue.includes(toast)) this.store.dispatch(new HideToastAction(toast));
@@ -44,10 +45,10 @@ export class AnsweredFailures {
   /** Toasts that have left the queue are no longer anyone's to drop. */
   private forgetShown(): void {
     const { queue } = this.store.state.toasts;
-    for (const [key, toasts] of this.waiting) {
+    for (const [server, toasts] of this.waiting) {
       const left = toasts.filter((toast) => queue.includes(toast));
-      if (left.length === 0) this.waiting.delete(key);
-      else this.waiting.set(key, left);
+      if (left.length === 0) this.waiting.delete(server);
+      else this.waiting.set(server, left);
     }
   }
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { getFlagIconPathForLocale } from '../../config/l10n/translations';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
-import { LazyModule } from '../../foundation/lazy_module';
 import { reportUncaughtError } from '../../foundation/uncaught_error';
-import { useStore } from '../../store_binding/use_store';
+import { useDispatch, useStore } from '../../store_binding/use_store';
+import { OnDemandDialog } from '../dialog/on_demand_dialog';
 import { Logo } from '../logo';
 import styles from './app.module.css';
 import { BackButton } from './back_button';
@@ -51,12 +51,13 @@ function WhiteAppBarView({ title, actions = [], centerTitle, flexibleSpace, bott
 export const WhiteAppBar = Object.assign(WhiteAppBarView, { builder: whiteAppBarBuilder });
 
 // The language dialog comes at its first opening, after the first screen has painted.
-const languageDialog = new LazyModule(() => import('../dialog/select_language_dialog'));
+const languageDialog = new OnDemandDialog(() => import('../dialog/select_language_dialog'));
 
 /** The app bar of the login area: the logo, and the language button that opens the language dialog. */
 export function LoginAppBar() {
   const t = useGettextLocalizations();
   const locale = useStore((state) => state.config.locale);
+  const dispatch = useDispatch();
   return (
     <header className={styles.loginBar}>
       <h1 className={styles.loginLogo}>
@@ -70,8 +71,7 @@ export function LoginAppBar() {
         style={{ backgroundImage: `url("${getFlagIconPathForLocale(locale)}")` }}
         onClick={() =>
           void languageDialog
-            .get()
-            .then(({ SelectLanguageDialog }) => SelectLanguageDialog.show())
+            .open(dispatch, ({ SelectLanguageDialog }) => SelectLanguageDialog.show())
             .catch(reportUncaughtError)
         }
       />
