@@ -112,67 +112,73 @@ describe('toast layer', () => {
     expect(screen.getByRole('status').textContent).toBe('XXXXX XXXX');
   });
 
-  test("the waiting toasts of failed reads go once any read of their server succeeds; the one shown and a write's stay", async () => {
-    const store = makeStore();
-    render(withStore(store, <ToastsContainer>page</ToastsContainer>));
-    const failures = new AnsweredFailures(store);
-    const failing = new Set([
-      'sim.example/status',
-      'sim.example/events',
-      'sim.example/set_state',
-      'other.example/status',
-    ]);
-    let raised = 0;
-    const send = new InterceptorClient(
-      [
-        new GlobalExceptionsInterceptor(
-          (_, request) => {
-            const text = `${request.url.host}${request.url.pathname} ${++raised}`;
-            failures.failed(request, new ToastDefinition(() => text));
-          },
-          (request) => failures.succeeded(request),
-        ),
-      ],
-      async (request) =>
-        new ApiResponse(failing.has(request.url.host + request.url.pathname) ? 503 : 200, '', {}, new Uint8Array()),
-    ).call;
-    const call = (method: string, address: string) => send(new ApiRequest(method, `https://${address}`));
-    // While the service is down: the status poll fails three times, a change, the events of a tab left since, and
-    // a read of another server once.
-    await call('GET', 'sim.example/status');
-    await call('POST', 'sim.example/set_state');
-    await call('GET', 'sim.example/status');
-    await call('GET', 'sim.example/events');
-    await call('GET', 'other.example/status');
-    await call('GET', 'sim.example/status');
-    // Back up: a read of another address of the same server answers; it says nothing of the other server.
-    failing.clear();
-    failing.add('other.example/status');
-    await call('GET', 'sim.example/devices');
-    await settle();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
-    });
-    const shown: string[] = [];
-    for (let second = 0; second < 10; second++) {
-      shown.push(screen.queryByRole('status')?.textContent ?? '-');
+  test.each([
+    ['a read', 'GET'],
+    ['a change', 'POST'],
+  ])(
+    "the waiting toasts of failed reads go once %s of their server succeeds; the one shown and a write's stay",
+    async (_, method) => {
+      const store = makeStore();
+      render(withStore(store, <ToastsContainer>page</ToastsContainer>));
+      const failures = new AnsweredFailures(store);
+      const failing = new Set([
+        'sim.example/status',
+        'sim.example/events',
+        'sim.example/set_state',
+        'other.example/status',
+      ]);
+      let raised = 0;
+      const send = new InterceptorClient(
+        [
+          new GlobalExceptionsInterceptor(
+            (_, request) => {
+              const text = `${request.url.host}${request.url.pathname} ${++raised}`;
+              failures.failed(request, new ToastDefinition(() => text));
+            },
+            (request) => failures.succeeded(request),
+          ),
+        ],
+        async (request) =>
+          new ApiResponse(failing.has(request.url.host + request.url.pathname) ? 503 : 200, '', {}, new Uint8Array()),
+      ).call;
+      const call = (method: string, address: string) => send(new ApiRequest(method, `https://${address}`));
+      // While the service is down: the status poll fails three times, a change, the events of a tab left since, and
+      // a read of another server once.
+      await call('GET', 'sim.example/status');
+      await call('POST', 'sim.example/set_state');
+      await call('GET', 'sim.example/status');
+      await call('GET', 'sim.example/events');
+      await call('GET', 'other.example/status');
+      await call('GET', 'sim.example/status');
+      // Back up: another address of the same server answers; it says nothing of the other server.
+      failing.clear();
+      failing.add('other.example/status');
+      await call(method, 'sim.example/devices');
+      await settle();
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(1000);
+        await vi.advanceTimersByTimeAsync(500);
       });
-    }
-    expect(shown).toEqual([
-      'sim.example/status 1',
-      'sim.example/status 1',
-      'sim.example/status 1',
-      'sim.example/set_state 2',
-      'sim.example/set_state 2',
-      'sim.example/set_state 2',
-      'other.example/status 5',
-      'other.example/status 5',
-      'other.example/status 5',
-      '-',
-    ]);
-  });
+      const shown: string[] = [];
+      for (let second = 0; second < 10; second++) {
+        shown.push(screen.queryByRole('status')?.textContent ?? '-');
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(1000);
+        });
+      }
+      expect(shown).toEqual([
+        'sim.example/status 1',
+        'sim.example/status 1',
+        'sim.example/status 1',
+        'sim.example/set_state 2',
+        'sim.example/set_state 2',
+        'sim.example/set_state 2',
+        'other.example/status 5',
+        'other.example/status 5',
+        'other.example/status 5',
+        '-',
+      ]);
+    },
+  );
 });
 
 describe('Offline badge', () => {

@@ -13,7 +13,7 @@ export interface ToastsStore {
 const readServer = (request: ApiRequest): string | null => (request.method === 'GET' ? request.url.host : null);
 
 /**
- * Toasts of failed requests. A failed read is old news once any later read of the same server succeeds: the
+ * Toasts of failed requests. A failed read is old news once any later request to the same server succeeds: the
  * service is back, so its toasts still waiting in the queue are dropped then (the reads of a tab left during the
  * outage may never be asked again). The toast on screen plays out its time; a write's failure always stays the
  * user's news.
@@ -32,9 +32,9 @@ export class AnsweredFailures {
   }
 
   succeeded(request: ApiRequest): void {
-    const server = readServer(request);
-    const toasts = server === null ? undefined : this.waiting.get(server);
-    if (server === null || toasts === undefined) return;
+    const server = request.url.host;
+    const toasts = this.waiting.get(server);
+    if (toasts === undefined) return;
     this.waiting.delete(server);
     const { queue, toast: shown } = this.store.state.toasts;
     for (const toast of toasts) {

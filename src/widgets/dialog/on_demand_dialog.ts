@@ -2,11 +2,13 @@ import { LazyModule } from '../../foundation/lazy_module';
 import { log } from '../../foundation/logger';
 import type { Action } from '../../modules/action';
 import { noInternetToast } from '../../modules/toasts/no_internet_toast';
+import { whenPageLeaves } from '../../navigation/shown_pages';
 
 /**
  * Dialogs whose module comes at their first opening. While the module is on its way a tap opens nothing more, so
  * however often the control is tapped one dialog comes; a load that fails is told as a lost connection, and the
- * next tap asks for the module again.
+ * next tap asks for the module again. A dialog belongs to the page it was asked on: when that page has gone by the
+ * time the module comes, nothing opens.
  */
 export class OnDemandDialog<M> {
   private readonly source: LazyModule<M>;
@@ -22,6 +24,10 @@ export class OnDemandDialog<M> {
     if (loaded !== undefined) return show(loaded);
     if (this.loading) return undefined;
     this.loading = true;
+    let pageLeft = false;
+    const endWatch = whenPageLeaves(() => {
+      pageLeft = true;
+    });
     let module: M;
     try {
       module = await this.source.get();
@@ -31,7 +37,8 @@ export class OnDemandDialog<M> {
       return undefined;
     } finally {
       this.loading = false;
+      endWatch();
     }
-    return show(module);
+    return pageLeft ? undefined : show(module);
   }
 }

@@ -1,7 +1,11 @@
+import { act } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import type { GettextLocalizations } from '../../config/l10n/gettext_localizations';
 import type { Action } from '../../modules/action';
 import { ShowToastAction } from '../../modules/toasts/toasts_actions';
+import { NavigatorView } from '../../navigation/navigator_view';
+import { StackNavigator } from '../../navigation/stack_navigator';
+import { renderWidget } from '../test_support/widget_harness';
 import { OnDemandDialog } from './on_demand_dialog';
 
 interface DialogModule {
@@ -60,4 +64,21 @@ test('a failed load tells of the lost connection, opens nothing, and the next ta
   pending[1]!.resolve({ name: 'language' });
   await expect(again).resolves.toBe('opened');
   expect(toastTexts(dispatched)).toEqual(['No internet connection']);
+});
+
+test('a module that comes after its page has gone opens nothing; the next tap on a page opens it at once', async () => {
+  const root = new StackNavigator(new Set(['panelList', 'panel']), 'panelList');
+  const page = (name: string) => () => <p>{name}</p>;
+  renderWidget(<NavigatorView navigator={root} builders={{ panelList: page('panel list'), panel: page('panel') }} />);
+  const { load, pending } = heldLoad();
+  const dialogs = new OnDemandDialog(load);
+  const show = vi.fn(async () => 'opened');
+  const tap = dialogs.open(() => {}, show);
+  act(() => root.pushNamed('panel'));
+  pending[0]!.resolve({ name: 'rename' });
+  await expect(tap).resolves.toBeUndefined();
+  expect(show).not.toHaveBeenCalled();
+
+  await expect(dialogs.open(() => {}, show)).resolves.toBe('opened');
+  expect(load).toHaveBeenCalledTimes(1);
 });
