@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { seedSerials } from '../simulator/index';
 import { appAddress, asReturningUser, phone, route, signInFromHostPage, unlockFromList } from './support/app_road';
+import { contrastOnScreen } from './support/contrast';
 import { useBrowser, useLaunchedApp } from './support/suite';
 
 // The outputs tab of Home when its poll fails: the poll stops itself, so the tab must say so and offer
@@ -44,6 +45,10 @@ describe('the outputs tab', () => {
     await retry.waitFor();
     await tab.getByText('No internet connection').waitFor();
     await expect(row.count()).resolves.toBe(0);
+    // Its fainter line reads 4.5:1 on the light page.
+    await expect(contrastOnScreen(tab.getByText('Try checking your network settings'))).resolves.toBeGreaterThanOrEqual(
+      4.5,
+    );
 
     control.clearFaults();
     control.clearRequests();
