@@ -1,5 +1,6 @@
 import { Children, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AnimationOverlay } from '../animation_overlay';
+import { usePressLook } from '../press_look';
 import styles from './buttons.module.css';
 
 export interface ButtonProps {
@@ -84,10 +85,12 @@ export function PrimaryIconButton({
   /** The accessible name when there is no tooltip. */
   label?: string;
 }) {
+  const pressLook = usePressLook();
   return (
     <button
       type="button"
       className={styles.iconButton}
+      {...pressLook}
       disabled={!onPressed}
       onClick={onPressed ?? undefined}
       title={tooltip || undefined}
