@@ -104,7 +104,8 @@ export function PrimaryIconButton({
 /**
  * A row of joined buttons with round ends and thin separators. Each child is wrapped in a segment that knows
  * whether it is the first or the last, so the shape follows the group's own children: a marker an element leaves
- * beside its button (a tutorial target's) does not move the ends.
+ * beside its button (a tutorial target's) does not move the ends, and a child that wraps its button (a menu's
+ * anchor) gives the button within the segment's shape.
  */
 export function ButtonGroup({ children, ariaLabel }: { children: ReactNode; ariaLabel?: string }) {
   const segments = Children.toArray(children) as ReactElement[];
