@@ -1,6 +1,7 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { line, type PointerInput, timedPress } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useGallery } from './support/suite';
 
@@ -15,8 +16,18 @@ const looks = [
   ['ios', 'dark'],
 ] as const;
 
-async function openGallery(platform: string, theme: string, dialog?: string): Promise<Page> {
-  const page = await browser().newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+async function openGallery(
+  platform: string,
+  theme: string,
+  dialog?: string,
+  input: PointerInput = 'mouse',
+): Promise<Page> {
+  const context = await browser().newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: input === 'touch',
+  });
+  const page = await context.newPage();
   const query = new URLSearchParams({ platform, theme, ...(dialog ? { dialog } : {}) });
   await page.goto(`${new URL('index.html', gallery().host.url).href}?${query}`);
   await page.getByRole('heading', { name: /^Widgets/ }).waitFor();
@@ -25,6 +36,31 @@ async function openGallery(platform: string, theme: string, dialog?: string): Pr
 }
 
 const shot = (name: string) => join(screenshotDir, `${name}.png`);
+
+/**
+ * The strengths of the light layers over an element's square (its press or hover look), each as a share of the
+ * element's own colour, which every layer must be drawn in; the topmost first.
+ */
+const lightLayers = (element: Locator) =>
+  element.evaluate((own) => {
+    const style = getComputedStyle(own);
+    // a colour as the browser writes it, `rgb(r, g, b)`, `rgba(r, g, b, a)` or `color(srgb r g b / a)`
+    const channels = (text: string) => {
+      const srgb = /^color\(srgb ([\d.e-]+) ([\d.e-]+) ([\d.e-]+)(?: \/ ([\d.e-]+))?\)$/.exec(text);
+      if (srgb) return [...srgb.slice(1, 4).map((value) => Number(value) * 255), Number(srgb[4] ?? 1)];
+      const rgb = /^rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)$/.exec(text);
+      if (rgb) return [...rgb.slice(1, 4).map(Number), Number(rgb[4] ?? 1)];
+      throw new Error(`an unread colour: ${text}`);
+    };
+    const [r, g, b, alpha] = channels(style.color) as [number, number, number, number];
+    return [...style.backgroundImage.matchAll(/linear-gradient\((color\([^)]*\)|rgba?\([^)]*\))/g)].map((layer) => {
+      const [lr, lg, lb, la] = channels(layer[1]!) as [number, number, number, number];
+      if (Math.max(Math.abs(lr - r), Math.abs(lg - g), Math.abs(lb - b)) > 1) {
+        throw new Error(`a layer of another colour than ${style.color}: ${layer[1]}`);
+      }
+      return Math.round((la / alpha) * 1000) / 1000;
+    });
+  });
 
 describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
   test('shows every widget section and saves its screenshot', async () => {
@@ -45,27 +81,61 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
     await page.getByRole('button', { name: 'Validate' }).click();
     await page.getByText('Enter valid email address').waitFor();
     await page.screenshot({ path: shot(`widgets_gallery_${platform}_${theme}`), fullPage: true });
-    await page.close();
+    await page.context().close();
   });
 
-  test('an icon choice lights its square at 2 % of the text colour under the pointer and 5 % while pressed', async () => {
+  test('an icon choice lights its square at 2 % of the text colour under the pointer, adds 5 % while pressed', async () => {
     const page = await openGallery(platform, theme);
     const away = page.getByRole('button', { name: 'Away' });
-    // the strength of the square's light layer, as a share of the text colour's own
-    const strength = () =>
-      away.evaluate((button) => {
-        const style = getComputedStyle(button);
-        const layer = Number(/\/\s*([\d.]+)\s*\)/.exec(style.backgroundImage)?.[1] ?? 0);
-        const text = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(style.color)?.[1] ?? 1);
-        return layer / text;
-      });
-    await expect(strength()).resolves.toBe(0);
+    await expect(lightLayers(away)).resolves.toEqual([]);
     await away.hover();
-    await expect(strength()).resolves.toBeCloseTo(0.02, 3);
+    await expect(lightLayers(away)).resolves.toEqual([0.02]);
     await page.mouse.down();
-    await expect(strength()).resolves.toBeCloseTo(0.05, 3);
+    await expect(lightLayers(away)).resolves.toEqual([0.05, 0.02]);
     await page.mouse.up();
-    await page.close();
+    await expect(lightLayers(away)).resolves.toEqual([0.02]);
+    await page.context().close();
+  });
+
+  test.each([
+    // the icon-only button: a splash of 12 % over a highlight of 16 % of its icon's colour
+    { name: 'Add', input: 'touch', pressed: [0.12, 0.16] },
+    { name: 'Add', input: 'mouse', pressed: [0.12, 0.16] },
+    // an icon choice: a splash of 5 % over a highlight of 2 % of the text colour
+    { name: 'Away', input: 'touch', pressed: [0.05, 0.02] },
+  ] as const)(
+    '$name shows its highlight and splash while held by $input, and neither once lifted',
+    async ({ name, input, pressed }) => {
+      const page = await openGallery(platform, theme, undefined, input);
+      const button = page.getByRole('button', { name, exact: true });
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const release = await timedPress(page, [{ ...centre, at: 0 }], input);
+      await expect.poll(() => lightLayers(button)).toEqual(pressed);
+      await release(100);
+      await expect.poll(() => lightLayers(button)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  test('a finger that scrolls the page from an icon choice leaves its square unlit', async () => {
+    const page = await openGallery(platform, theme, undefined, 'touch');
+    const away = page.getByRole('button', { name: 'Away' });
+    await away.scrollIntoViewIfNeeded();
+    const box = (await away.boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const scrolled = () => page.evaluate(() => scrollY);
+    const before = await scrolled();
+    const release = await timedPress(
+      page,
+      line(from, { x: from.x, y: from.y - 120 }, { count: 12, stepMs: 16 }),
+      'touch',
+    );
+    await expect.poll(scrolled).toBeGreaterThan(before);
+    await expect.poll(() => lightLayers(away)).toEqual([]);
+    await release();
+    await page.context().close();
   });
 
   test('the progress button shrinks to a circle of 36 while it loads, its row keeping its height', async () => {
@@ -79,7 +149,7 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
     expect((await row.boundingBox())!.height).toBe(rowHeight);
     await page.getByRole('button', { name: 'Stop loading' }).click();
     await expect.poll(async () => (await unlock.boundingBox())!.height).toBe(44);
-    await page.close();
+    await page.context().close();
   });
 
   test('the confirm dialog answers with its labels, and a tap outside answers null', async () => {
@@ -101,7 +171,7 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
       .getByRole('button', { name: /revoke/i })
       .click();
     await expect.poll(() => page.getByRole('status', { name: 'Answer' }).textContent()).toBe('confirm: true');
-    await page.close();
+    await page.context().close();
   });
 
   test('the set-name and duration dialogs', async () => {
@@ -118,7 +188,7 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
     await page.screenshot({ path: shot(`widgets_duration_${platform}_${theme}`) });
     await page.getByRole('button', { name: platform === 'ios' ? 'Enable' : 'ENABLE' }).click();
     await expect.poll(() => page.getByRole('status', { name: 'Answer' }).textContent()).toBe('duration: 60');
-    await page.close();
+    await page.context().close();
   });
 });
 

@@ -6,6 +6,7 @@ import styles from './choice_fields.module.css';
 import { FieldStatus, FieldStatusType } from './forms/field_status';
 import { Icon } from './icons';
 import { useIsIos } from './platform';
+import { usePressLook } from './press_look';
 
 interface DecoratorProps {
   label?: string | null;
@@ -132,6 +133,32 @@ export interface SingleSelectIconsProps<T> {
   onChanged: (value: T) => void;
 }
 
+/** One icon of the row: a square tinted while chosen, lit under the pointer and while pressed. */
+function SelectableIconButton({
+  entry,
+  selected,
+  onSelected,
+}: {
+  entry: SelectableIcon;
+  selected: boolean;
+  onSelected: () => void;
+}) {
+  const pressLook = usePressLook();
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      {...pressLook}
+      aria-pressed={selected}
+      aria-label={entry.label}
+      title={entry.label}
+      onClick={onSelected}
+    >
+      {entry.icon}
+    </button>
+  );
+}
+
 /** A row of icon buttons, one per value, spread over the width. */
 export function SingleSelectIcons<T>({ label, values, value, status, error, onChanged }: SingleSelectIconsProps<T>) {
   return (
@@ -139,19 +166,14 @@ export function SingleSelectIcons<T>({ label, values, value, status, error, onCh
       <Decorator label={label} error={error} disabled={status != null}>
         <div className={styles.icons}>
           {[...values].map(([key, entry]) => (
-            <button
+            <SelectableIconButton
               key={String(key)}
-              type="button"
-              className={styles.iconButton}
-              aria-pressed={key === value}
-              aria-label={entry.label}
-              title={entry.label}
-              onClick={() => {
+              entry={entry}
+              selected={key === value}
+              onSelected={() => {
                 if (status !== FieldStatusType.progress) onChanged(key);
               }}
-            >
-              {entry.icon}
-            </button>
+            />
           ))}
         </div>
       </Decorator>

@@ -1,5 +1,6 @@
 import { Children, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AnimationOverlay } from '../animation_overlay';
+import { usePressLook } from '../press_look';
 import styles from './buttons.module.css';
 
 export interface ButtonProps {
@@ -84,10 +85,12 @@ export function PrimaryIconButton({
   /** The accessible name when there is no tooltip. */
   label?: string;
 }) {
+  const pressLook = usePressLook();
   return (
     <button
       type="button"
       className={styles.iconButton}
+      {...pressLook}
       disabled={!onPressed}
       onClick={onPressed ?? undefined}
       title={tooltip || undefined}
@@ -101,7 +104,8 @@ export function PrimaryIconButton({
 /**
  * A row of joined buttons with round ends and thin separators. Each child is wrapped in a segment that knows
  * whether it is the first or the last, so the shape follows the group's own children: a marker an element leaves
- * beside its button (a tutorial target's) does not move the ends.
+ * beside its button (a tutorial target's) does not move the ends, and a child that wraps its button (a menu's
+ * anchor) gives the button within the segment's shape.
  */
 export function ButtonGroup({ children, ariaLabel }: { children: ReactNode; ariaLabel?: string }) {
   const segments = Children.toArray(children) as ReactElement[];
