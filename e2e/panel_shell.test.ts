@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import {
   appAddress,
@@ -11,7 +11,7 @@ import {
   signInFromHostPage,
   unlockFromList,
 } from './support/app_road';
-import { pauseClock } from './support/clock';
+import { pauseClock, runClockUntil } from './support/clock';
 import { line, type PointerInput, pointerInputs, timedDrag, timedPress } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useLaunchedApp } from './support/suite';
@@ -297,6 +297,36 @@ describe('the state sheet by finger and by mouse', () => {
     expect(between(closing, await settle(0), 0).length).toBeGreaterThan(1);
     await page.clock.resume();
     await page.context().close();
+  });
+
+  describe.each(pointerInputs)('%s: a drag of the open sheet that starts on a state button', (input) => {
+    const centreOf = async (button: Locator) => {
+      const box = (await button.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const stateButton = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true });
+    // Each starts from the seeded world, the whole panel disarmed.
+    beforeEach(() => simulator().simulator.control.reset());
+
+    test.each(['android', 'ios'] as const)(
+      '%s: held longer than a long press as it closes the sheet, it opens no menu',
+      async (look) => {
+        const page = await openHome(simulator(), look, { input, clock: true });
+        await openSheet(page);
+        await pauseClock(page);
+        // 150 px down in 640 ms on the page's clock, then still for 100 ms: the sheet is left under half open.
+        const from = await centreOf(stateButton(page, 'Away'));
+        const steps = line(from, { x: from.x, y: from.y + 150 }, { count: 40, stepMs: 16 });
+        const release = await timedPress(page, steps, input, 'page');
+        await release(steps.at(-1)!.at + 100);
+        await runClockUntil(page, async () => (await sheetValue(page)) === 0);
+        expect(await page.getByRole('menu').count()).toBe(0);
+        await page.clock.resume();
+        // No menu's barrier lies over the bar: the next press is the sheet's.
+        await openSheet(page);
+        await page.context().close();
+      },
+    );
   });
 
   describe.each(pointerInputs)('%s: a drag that starts on the dimmed page', (input) => {

@@ -15,6 +15,7 @@ import { CustomScrollController, PrimaryScrollController } from '../layout/scrol
 import { Swiper } from '../lists';
 import { AnimationController } from '../routes/animation_controller';
 import { VelocityTracker } from '../routes/velocity_tracker';
+import { touchSlop } from '../touch_slop';
 import { TutorialAlignment } from '../tutorial/tutorial_geometry';
 import { type OffsetAnimation, TutorialTarget } from '../tutorial/tutorial_target';
 import styles from './panel_page.module.css';
@@ -24,7 +25,6 @@ export const collapsedHeight = 84;
 const sheetDurationMs = 200;
 const minFlingVelocity = 4;
 const maxFlingVelocity = 10;
-const touchSlop = 8;
 
 /** Lets the page close the sheet and ask whether it is open; the sheet attaches its animation. */
 export class BottomNavigationController {
