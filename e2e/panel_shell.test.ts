@@ -304,6 +304,12 @@ describe('the state sheet by finger and by mouse', () => {
       const box = (await button.boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
+    /** The commands the panel was sent: arming and the siren's. */
+    const commands = () =>
+      simulator()
+        .simulator.control.requests()
+        .filter((request) => request.method === 'POST' && /\/(set_state|disable_siren)$/.test(request.path))
+        .map((request) => ({ command: request.path.split('/').at(-1), ...JSON.parse(request.body) }));
     const stateButton = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true });
     // Each starts from the seeded world, the whole panel disarmed.
     beforeEach(() => simulator().simulator.control.reset());
@@ -327,6 +333,39 @@ describe('the state sheet by finger and by mouse', () => {
         await page.context().close();
       },
     );
+
+    // A state button, and a button of the sheet that knows nothing of long presses.
+    test.each([
+      ['android', 'Away'],
+      ['ios', 'Away'],
+      ['android', 'MUTE SIREN'],
+      ['ios', 'MUTE SIREN'],
+    ] as const)('%s: from %s down 80 px and back to it, it presses nothing', async (look, start) => {
+      const page = await openHome(simulator(), look, { input });
+      await openSheet(page);
+      const from = await centreOf(stateButton(page, start));
+      const below = { x: from.x, y: from.y + 80 };
+      const down = line(from, below, { count: 10, stepMs: 16 });
+      const back = line(below, from, { count: 10, stepMs: 16 }).map((step) => ({ ...step, at: step.at + 160 }));
+      simulator().simulator.control.clearRequests();
+      await timedDrag(page, [...down, ...back.slice(1)], undefined, input);
+      await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('1.000');
+      // The next press is the first command: the drag sent none.
+      await stateButton(page, 'Home').click();
+      await expect.poll(commands).toEqual([{ command: 'set_state', partition: -1, state: 'home', options: [] }]);
+      await page.context().close();
+    });
+  });
+
+  test.each(pointerInputs)('%s: once a drag has closed the sheet, its handle answers the keyboard', async (input) => {
+    const page = await openHome(simulator(), 'android', { input });
+    await openSheet(page);
+    await slowDrag(page, input, await handleCentre(page), 200);
+    await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('0.000');
+    await sheet(page).getByRole('button', { name: 'Partition states' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('1.000');
+    await page.context().close();
   });
 
   describe.each(pointerInputs)('%s: a drag that starts on the dimmed page', (input) => {
