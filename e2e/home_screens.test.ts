@@ -12,6 +12,7 @@ import {
   type Theme,
   unlockFromList,
 } from './support/app_road';
+import { longPress, type PointerInput } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useLaunchedApp } from './support/suite';
 
@@ -32,9 +33,9 @@ const control = () => launched().simulator.control;
 const homeTab = (page: Page) => route(page, 'panel/home');
 const region = (page: Page, name: string) => homeTab(page).getByRole('region', { name });
 
-/** Signed in and Home unlocked, nothing animating, the coach marks seen: the home tab at rest. */
-async function openHome(look: Look, theme: Theme = 'light'): Promise<Page> {
-  const context = await browser().newContext({ viewport: phone, colorScheme: theme });
+/** Signed in and Home unlocked, nothing animating, the coach marks seen: the home tab at rest (touch for a finger). */
+async function openHome(look: Look, theme: Theme = 'light', input: PointerInput = 'mouse'): Promise<Page> {
+  const context = await browser().newContext({ viewport: phone, colorScheme: theme, hasTouch: input === 'touch' });
   await asReturningUser(context);
   const page = await context.newPage();
   await page.goto(appAddress(launched().host.url, look));
@@ -123,6 +124,42 @@ describe('the home tab', () => {
     await expect(picture('GARAGE DOOR')).resolves.toMatch(/devices\/contact\.svg$/);
     await expect(picture('LIVING ROOM MOTION')).resolves.toMatch(/devices\/motion\.svg$/);
     await page.context().close();
+  });
+});
+
+describe('a long press on a state button of the home tab', () => {
+  const armRequests = () =>
+    control()
+      .requests()
+      .filter((request) => request.method === 'POST' && request.path.endsWith('/set_state'))
+      .map((request) => JSON.parse(request.body));
+
+  // The menu opens over the button, its first entry under the finger; a fresh choice afterwards is the first
+  // command, so nothing went out before it.
+  describe.each(['android', 'ios'] as const)('%s', (look) => {
+    test.each([
+      ['touch', 'a tap'],
+      ['mouse', 'a click'],
+      ['mouse', 'the keys'],
+    ] as const)('by %s: the lift chooses nothing and the menu stays; %s then chooses', async (input, choice) => {
+      const page = await openHome(look, 'light', input);
+      const button = region(page, 'SYSTEM').getByRole('button', { name: 'Home', exact: true });
+      const menu = page.getByRole('menu');
+      control().clearRequests();
+      await longPress(page, button, menu, input);
+      await expect(menu.getByRole('menuitem').allTextContents()).resolves.toEqual(['Home', 'Home Instant']);
+
+      const instant = menu.getByRole('menuitem', { name: 'Home Instant' });
+      if (choice === 'a tap') await instant.tap();
+      else if (choice === 'a click') await instant.click();
+      else {
+        await page.keyboard.press('ArrowDown');
+        await page.keyboard.press('Enter');
+      }
+      await menu.waitFor({ state: 'detached' });
+      await expect.poll(armRequests).toEqual([{ partition: -1, state: 'home', options: ['NOENTRY'] }]);
+      await page.context().close();
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { Launched } from '../scripts/launch';
 import {
   appAddress,
@@ -11,7 +11,7 @@ import {
   signInFromHostPage,
   unlockFromList,
 } from './support/app_road';
-import { pauseClock } from './support/clock';
+import { pauseClock, runClockUntil } from './support/clock';
 import { line, type PointerInput, pointerInputs, timedDrag, timedPress } from './support/pointer';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useLaunchedApp } from './support/suite';
@@ -296,6 +296,75 @@ describe('the state sheet by finger and by mouse', () => {
     await down(64);
     expect(between(closing, await settle(0), 0).length).toBeGreaterThan(1);
     await page.clock.resume();
+    await page.context().close();
+  });
+
+  describe.each(pointerInputs)('%s: a drag of the open sheet that starts on a state button', (input) => {
+    const centreOf = async (button: Locator) => {
+      const box = (await button.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    /** The commands the panel was sent: arming and the siren's. */
+    const commands = () =>
+      simulator()
+        .simulator.control.requests()
+        .filter((request) => request.method === 'POST' && /\/(set_state|disable_siren)$/.test(request.path))
+        .map((request) => ({ command: request.path.split('/').at(-1), ...JSON.parse(request.body) }));
+    const stateButton = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true });
+    // Each starts from the seeded world, the whole panel disarmed.
+    beforeEach(() => simulator().simulator.control.reset());
+
+    test.each(['android', 'ios'] as const)(
+      '%s: held longer than a long press as it closes the sheet, it opens no menu',
+      async (look) => {
+        const page = await openHome(simulator(), look, { input, clock: true });
+        await openSheet(page);
+        await pauseClock(page);
+        // 150 px down in 640 ms on the page's clock, then still for 100 ms: the sheet is left under half open.
+        const from = await centreOf(stateButton(page, 'Away'));
+        const steps = line(from, { x: from.x, y: from.y + 150 }, { count: 40, stepMs: 16 });
+        const release = await timedPress(page, steps, input, 'page');
+        await release(steps.at(-1)!.at + 100);
+        await runClockUntil(page, async () => (await sheetValue(page)) === 0);
+        expect(await page.getByRole('menu').count()).toBe(0);
+        await page.clock.resume();
+        // No menu's barrier lies over the bar: the next press is the sheet's.
+        await openSheet(page);
+        await page.context().close();
+      },
+    );
+
+    // A state button, and a button of the sheet that knows nothing of long presses.
+    test.each([
+      ['android', 'Away'],
+      ['ios', 'Away'],
+      ['android', 'MUTE SIREN'],
+      ['ios', 'MUTE SIREN'],
+    ] as const)('%s: from %s down 80 px and back to it, it presses nothing', async (look, start) => {
+      const page = await openHome(simulator(), look, { input });
+      await openSheet(page);
+      const from = await centreOf(stateButton(page, start));
+      const below = { x: from.x, y: from.y + 80 };
+      const down = line(from, below, { count: 10, stepMs: 16 });
+      const back = line(below, from, { count: 10, stepMs: 16 }).map((step) => ({ ...step, at: step.at + 160 }));
+      simulator().simulator.control.clearRequests();
+      await timedDrag(page, [...down, ...back.slice(1)], undefined, input);
+      await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('1.000');
+      // The next press is the first command: the drag sent none.
+      await stateButton(page, 'Home').click();
+      await expect.poll(commands).toEqual([{ command: 'set_state', partition: -1, state: 'home', options: [] }]);
+      await page.context().close();
+    });
+  });
+
+  test.each(pointerInputs)('%s: once a drag has closed the sheet, its handle answers the keyboard', async (input) => {
+    const page = await openHome(simulator(), 'android', { input });
+    await openSheet(page);
+    await slowDrag(page, input, await handleCentre(page), 200);
+    await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('0.000');
+    await sheet(page).getByRole('button', { name: 'Partition states' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sheet(page).getAttribute('data-value')).toBe('1.000');
     await page.context().close();
   });
 

@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** Where the pointer is, `at` milliseconds after the press. */
 export interface PointerStep {
@@ -159,4 +160,25 @@ export async function timedDrag(
 ): Promise<void> {
   const release = await timedPress(page, steps, input);
   await release(releaseAt);
+}
+
+/**
+ * A long press: held still on the middle of `target` until `opened` shows, then lifted. Returns once the page has
+ * seen the click that the lift makes (a finger's comes after the lift), so that a test reads what that click did.
+ */
+export async function longPress(page: Page, target: Locator, opened: Locator, input: PointerInput): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to press');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, at: 0 };
+  await page.evaluate(() => {
+    const probe = window as unknown as { liftClicked?: boolean };
+    probe.liftClicked = false;
+    window.addEventListener('click', () => (probe.liftClicked = true), { capture: true, once: true });
+  });
+  const release = await timedPress(page, [at], input);
+  const pressed = Date.now();
+  await opened.waitFor();
+  // Lifted at the time it is: a later press must not carry an earlier time than this lift.
+  await release(Date.now() - pressed);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { liftClicked: boolean }).liftClicked)).toBe(true);
 }

@@ -1,5 +1,6 @@
-import { type MouseEvent, type RefObject, useEffect, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, type RefObject, useEffect, useRef } from 'react';
 import { heavyImpact } from './state/arm_colors';
+import { touchSlop } from './touch_slop';
 
 const longPressMs = 500;
 
@@ -8,42 +9,78 @@ function clearTimer(timer: RefObject<ReturnType<typeof setTimeout> | null>): voi
   timer.current = null;
 }
 
+/** The last press on the control, kept until the next one goes down. */
+interface Press {
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  down: boolean;
+  /** It moved past the slop: no long press. */
+  moved: boolean;
+  /** It opened the long press. */
+  fired: boolean;
+}
+
 /**
- * A press held for half a second, or the context-menu action (a right click, the menu key, a long touch where the
- * browser reports it so), gives heavy feedback and runs `onLongPress`. The click that ends a long press is no tap:
- * the click handler asks `consumeLongPress` first.
+ * A press held still for half a second, or the context-menu action (a right click, the menu key, a long touch
+ * where the browser reports it so), gives heavy feedback and runs `onLongPress`. A press that moves past the slop
+ * is no long press. The click that ends a long press is no tap: the click handler asks `consumeLongPress` first.
  */
 export function useLongPress(onLongPress: () => void, enabled = true) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
+  const press = useRef<Press | null>(null);
   const cancel = () => clearTimer(timer);
   useEffect(() => () => clearTimer(timer), []);
   const fire = () => {
-    pressed.current = true;
+    if (press.current?.down) press.current.fired = true;
     heavyImpact();
     onLongPress();
   };
+  const release = () => {
+    cancel();
+    if (press.current) press.current.down = false;
+  };
   return {
     handlers: {
-      onPointerDown: () => {
-        pressed.current = false;
+      onPointerDown: (event: PointerEvent) => {
         cancel();
+        press.current = {
+          pointerId: event.pointerId,
+          x: event.clientX,
+          y: event.clientY,
+          down: true,
+          moved: false,
+          fired: false,
+        };
         if (enabled) timer.current = setTimeout(fire, longPressMs);
       },
-      onPointerUp: cancel,
+      // A captured finger reports no leave: its moves tell when it has become a drag.
+      onPointerMove: (event: PointerEvent) => {
+        const current = press.current;
+        if (!current?.down || current.moved || current.pointerId !== event.pointerId) return;
+        if (Math.hypot(event.clientX - current.x, event.clientY - current.y) < touchSlop) return;
+        current.moved = true;
+        cancel();
+      },
+      onPointerUp: release,
       onPointerLeave: cancel,
-      onPointerCancel: cancel,
+      onPointerCancel: release,
       onContextMenu: (event: MouseEvent) => {
         event.preventDefault();
         cancel();
-        if (enabled && !pressed.current) fire();
+        const current = press.current;
+        if (!enabled || current?.fired || (current?.down && current.moved)) return;
+        fire();
       },
     },
-    /** Whether a long press just ended (once): the click that follows it is not a tap. */
-    consumeLongPress: (): boolean => {
-      const was = pressed.current;
-      pressed.current = false;
-      return was;
+    /**
+     * Whether a click ends a long press (once): then it is no tap. A click without a pointer (the keyboard's,
+     * assistive technology's) ends no press.
+     */
+    consumeLongPress: (event: MouseEvent): boolean => {
+      const last = press.current;
+      press.current = null;
+      return event.detail !== 0 && last?.fired === true;
     },
   };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
@@ -96,6 +96,27 @@ describe('PopupMenuBuilder', () => {
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('menu')).toBeNull();
     expect(onChoice).toHaveBeenCalledTimes(1);
+  });
+
+  test("the lift of the press that opened the menu chooses nothing; a press on the menu or the keyboard's click does", async () => {
+    const onChoice = vi.fn();
+    render(<Page onChoice={onChoice} />);
+    await userEvent.click(screen.getByRole('button', { name: 'More' }));
+    const share = screen.getByRole('menuitem', { name: 'Share' });
+    // A pointer that went down before the menu opened lifts over an item: its click is no choice.
+    await act(async () => {
+      fireEvent.click(share, { detail: 1 });
+    });
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    expect(onChoice).not.toHaveBeenCalled();
+    await userEvent.click(share);
+    expect(onChoice.mock.calls).toEqual([['share 0']]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'More' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Share' }), { detail: 0 });
+    });
+    expect(onChoice).toHaveBeenCalledTimes(2);
   });
 
   test('a choice made after the trigger left the screen is dropped', async () => {

@@ -174,6 +174,9 @@ const margin = 8;
 
 function Popup({ popup }: { popup: OpenPopup }) {
   const menu = useRef<HTMLDivElement>(null);
+  // The lift of the press that opened the menu (a long press) ends over it: its click chooses nothing. An item is
+  // chosen by a press that went down on the menu, or by a click without a pointer (assistive technology's).
+  const pressedHere = useRef(false);
   const [position, setPosition] = useState({ left: popup.anchor.left, top: popup.anchor.top });
   // Closed, the menu gives the focus back to where it was opened from, unless the focus has gone on elsewhere.
   useLayoutEffect(() => {
@@ -222,7 +225,10 @@ function Popup({ popup }: { popup: OpenPopup }) {
         onKeyDown={onKeyDown}
         className={styles.menu}
         style={position}
-        onPointerDown={(event) => event.stopPropagation()}
+        onPointerDown={(event) => {
+          event.stopPropagation();
+          pressedHere.current = true;
+        }}
       >
         {popup.entries.map((entry, index) =>
           entry.kind === 'divider' ? (
@@ -236,7 +242,9 @@ function Popup({ popup }: { popup: OpenPopup }) {
               tabIndex={-1}
               aria-disabled={!entry.enabled || undefined}
               className={styles.item}
-              onClick={() => entry.enabled && popup.close(entry.value)}
+              onClick={(event) => {
+                if (entry.enabled && (pressedHere.current || event.detail === 0)) popup.close(entry.value);
+              }}
               onKeyDown={(event) => {
                 if ((event.key === 'Enter' || event.key === ' ') && entry.enabled) {
                   event.preventDefault();

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   createContext,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
   useContext,
@@ -15,6 +16,7 @@ import { CustomScrollController, PrimaryScrollController } from '../layout/scrol
 import { Swiper } from '../lists';
 import { AnimationController } from '../routes/animation_controller';
 import { VelocityTracker } from '../routes/velocity_tracker';
+import { touchSlop } from '../touch_slop';
 import { TutorialAlignment } from '../tutorial/tutorial_geometry';
 import { type OffsetAnimation, TutorialTarget } from '../tutorial/tutorial_target';
 import styles from './panel_page.module.css';
@@ -24,7 +26,6 @@ export const collapsedHeight = 84;
 const sheetDurationMs = 200;
 const minFlingVelocity = 4;
 const maxFlingVelocity = 10;
-const touchSlop = 8;
 
 /** Lets the page close the sheet and ask whether it is open; the sheet attaches its animation. */
 export class BottomNavigationController {
@@ -193,11 +194,20 @@ export function BottomNavigationSwipeExpander({
     const velocity = cancelled ? 0 : primaryVelocity(current.tracker.velocity(event.timeStamp));
     animation.fling(releaseFlingVelocity(animation.value, velocity));
   };
-  /** Whether the click that follows a press ends a drag, which the click then does not repeat. */
-  const clickEndsDrag = () => {
+  /**
+   * Whether a click ends a drag (once), which the click then does not repeat. A click without a pointer (the
+   * keyboard's) ends none.
+   */
+  const clickEndsDrag = (event: MouseEvent) => {
     const was = dragged.current;
     dragged.current = false;
-    return was;
+    return was && event.detail !== 0;
+  };
+  // Nothing in the sheet takes the click that ends a drag as a tap: not the button the drag began and ended on.
+  const swallowDragClick = (event: MouseEvent) => {
+    if (!clickEndsDrag(event)) return;
+    event.preventDefault();
+    event.stopPropagation();
   };
   // The finger soon leaves the 84-high bar: the rest of the press is followed on the window.
   const onPointerDown = (event: PointerEvent) => {
@@ -251,8 +261,8 @@ export function BottomNavigationSwipeExpander({
         <div
           ref={dim}
           className={styles.dim}
-          onClick={() => {
-            if (!clickEndsDrag()) controller.collapse();
+          onClick={(event) => {
+            if (!clickEndsDrag(event)) controller.collapse();
           }}
           aria-hidden
           {...dragHandlers}
@@ -273,6 +283,7 @@ export function BottomNavigationSwipeExpander({
               onKeyDown={(event) => {
                 if (event.key === 'Escape' && animation.value > 0) controller.collapse();
               }}
+              onClickCapture={swallowDragClick}
               {...dragHandlers}
             >
               <PrimaryScrollController controller={scroll}>{builder(animation)}</PrimaryScrollController>
@@ -282,7 +293,6 @@ export function BottomNavigationSwipeExpander({
                 aria-label={handleLabel}
                 data-handle
                 onClick={() => {
-                  if (clickEndsDrag()) return;
                   if (animation.value > 0) controller.collapse();
                   else animation.fling(1);
                 }}

@@ -73,7 +73,8 @@ describe('the state buttons of one partition', () => {
       vi.advanceTimersByTime(500);
     });
     fireEvent.pointerUp(button);
-    fireEvent.click(button);
+    // The click of the lift, which a pointer makes.
+    fireEvent.click(button, { detail: 1 });
     const menu = screen.getByRole('menu');
     const entries = within(menu).getAllByRole('menuitem');
     expect(entries.map((entry) => entry.textContent)).toEqual(['Away', 'Away No exit', 'Away Latchkey']);

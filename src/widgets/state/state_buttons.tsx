@@ -117,8 +117,8 @@ export function StateTransitionIconButton({
               aria-busy={isPending || undefined}
               data-state={state.label}
               {...longPress.handlers}
-              onClick={() => {
-                if (longPress.consumeLongPress()) return;
+              onClick={(event) => {
+                if (longPress.consumeLongPress(event)) return;
                 const plain = transitions.find((transition) => transition.modifier === null);
                 if (plain) onStateChanged(plain);
               }}

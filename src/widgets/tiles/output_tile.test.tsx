@@ -193,7 +193,8 @@ describe('the timing', () => {
       vi.advanceTimersByTime(500);
     });
     fireEvent.pointerUp(on);
-    fireEvent.click(on);
+    // The click of the lift, which a pointer makes.
+    fireEvent.click(on, { detail: 1 });
     expect(onStateChanged).toHaveBeenCalledTimes(1);
     fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
     expect(screen.queryByRole('menu')).toBeNull();

@@ -1,4 +1,12 @@
-import { type ButtonHTMLAttributes, type CSSProperties, type ReactNode, type Ref, useEffect, useRef } from 'react';
+import {
+  type ButtonHTMLAttributes,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useRef,
+} from 'react';
 import { _Getters } from '../../config/getters';
 import { useGettext, useNGettext } from '../../config/l10n/use_gettext';
 import { formatOutputName, outputStateName, singleOutputName } from '../../constants/naming_provider';
@@ -96,7 +104,7 @@ function SwitchButton({
 }: {
   label: string;
   glyph: IconKey;
-  onPressed: () => void;
+  onPressed: (event: MouseEvent) => void;
   children?: ReactNode;
   ref?: Ref<HTMLButtonElement>;
 } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'children'>) {
@@ -164,8 +172,8 @@ function TimingOnButton({
       label={gettext('On')}
       glyph={onGlyph}
       {...longPress.handlers}
-      onPressed={() => {
-        if (longPress.consumeLongPress()) return;
+      onPressed={(event) => {
+        if (longPress.consumeLongPress(event)) return;
         if (timer !== null) onStateChanged(true, { duration: timer });
         else void openMenu();
       }}
