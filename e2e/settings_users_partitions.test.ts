@@ -151,6 +151,74 @@ describe('the settings as the master user', () => {
     },
   );
 
+  test.each(['android', 'ios'] as const)(
+    '%s: Tab and Shift+Tab go round inside the edit-user sheet, a save keeps the focus there, closing gives it back',
+    async (look) => {
+      const page = await openHome(simulator(), '1234', look);
+      await openFromDrawer(page, 'Users');
+      const opener = route(page, 'panel/settings/users')
+        .getByRole('listitem')
+        .filter({ hasText: 'Anna' })
+        .getByRole('button')
+        .first();
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const edit = route(page, 'EditUser');
+      await edit.getByRole('heading', { name: 'Edit user Anna' }).waitFor();
+      await openPanel(edit, 'name');
+      const focused = () =>
+        page.evaluate(() => {
+          const active = document.activeElement as HTMLElement | null;
+          return {
+            inSheet: active?.closest('section.route[data-route="EditUser"]') != null,
+            name:
+              active?.getAttribute('aria-label') ||
+              (active as HTMLInputElement | null)?.labels?.[0]?.textContent ||
+              active?.textContent ||
+              '',
+          };
+        });
+      // Opening the panel closes the keyboard, and the focus stays on its toggle.
+      await expect(focused()).resolves.toEqual({ inSheet: true, name: 'NameAnna' });
+
+      // Round the sheet twice: every stop is the sheet's, and after the last control comes the first again.
+      const forward: string[] = [];
+      for (let step = 0; step < 14; step++) {
+        await page.keyboard.press('Tab');
+        const now = await focused();
+        expect(now.inSheet, `Tab ${step + 1} left the sheet for ${now.name}`).toBe(true);
+        forward.push(now.name);
+      }
+      const round = forward.slice(forward.indexOf('Close'), forward.indexOf('Close', forward.indexOf('Close') + 1));
+      expect(round).toEqual(['Close', 'Pin****', 'NameAnna', 'Set name', 'SAVE', 'Partitions1, 2, 3', 'Emailnot set']);
+
+      while ((await focused()).name !== 'Close') await page.keyboard.press('Tab');
+      const backward: string[] = [];
+      for (let step = 0; step < round.length; step++) {
+        await page.keyboard.press('Shift+Tab');
+        const now = await focused();
+        expect(now.inSheet, `Shift+Tab ${step + 1} left the sheet for ${now.name}`).toBe(true);
+        backward.push(now.name);
+      }
+      expect(backward).toEqual([...round.slice(1).reverse(), 'Close']);
+
+      // A save takes its button away while it runs: the focus stays in the sheet (the name is put back after).
+      for (const name of ['Annie', 'Anna']) {
+        const panel = await openPanel(edit, 'name');
+        await panel.getByLabel('Set name').fill(name);
+        await page.keyboard.press('Tab');
+        await expect(focused()).resolves.toEqual({ inSheet: true, name: 'SAVE' });
+        await page.keyboard.press('Enter');
+        await expect.poll(() => toggleOf(edit, 'name').textContent()).toBe(`Name${name}`);
+        await expect.poll(async () => (await focused()).inSheet).toBe(true);
+      }
+
+      await closeChangedSheet(page, edit);
+      await expect.poll(() => opener.evaluate((button) => button === document.activeElement)).toBe(true);
+      await page.context().close();
+    },
+  );
+
   test('a partition renamed with its indoor sensor off, then the sensor assigned again', async () => {
     const launched = simulator();
     const page = await openHome(launched, '1234');
