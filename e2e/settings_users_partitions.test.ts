@@ -28,12 +28,18 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const panelOf = (sheet: Locator, field: string) => sheet.locator(`[data-field="${field}"]`);
 const toggleOf = (sheet: Locator, field: string) => panelOf(sheet, field).getByRole('button').first();
 
-/** Signed in with the demo account and Home unlocked with `code`; animations off, the coach marks seen. */
-async function openHome(launched: Launched, code: string, look: Look = 'android', theme: Theme = 'light') {
+/** Signed in with the demo account and Home unlocked with `code`; animations off unless asked, the coach marks seen. */
+async function openHome(
+  launched: Launched,
+  code: string,
+  look: Look = 'android',
+  theme: Theme = 'light',
+  animate = false,
+) {
   const context = await browser().newContext({ viewport: phone, colorScheme: theme });
   await asReturningUser(context);
   const page = await context.newPage();
-  await page.goto(appAddress(launched.host.url, look));
+  await page.goto(appAddress(launched.host.url, look, animate));
   await signInFromHostPage(page);
   await unlockFromList(page, 'Home', code);
   await page.getByTestId('panel-page').waitFor();
@@ -218,6 +224,44 @@ describe('the settings as the master user', () => {
       await page.context().close();
     },
   );
+
+  test('an opening panel fades its body in linearly and grows fast out, slow in, as the browser plays it', async () => {
+    const page = await openHome(simulator(), '1234', 'android', 'light', true);
+    await openFromDrawer(page, 'Users');
+    await route(page, 'panel/settings/users').getByRole('listitem').filter({ hasText: 'Anna' }).click();
+    const edit = route(page, 'EditUser');
+    await edit.getByRole('heading', { name: 'Edit user Anna' }).waitFor();
+    await toggleOf(edit, 'name').click();
+    // Halfway through its 300 ms: the body half there, the height at the curve's 0.776 of its way.
+    const halfway = await panelOf(edit, 'name')
+      .locator('[data-body="expanded"]')
+      .evaluate(async (body) => {
+        const box = body.parentElement!.parentElement!;
+        const running = (element: Element, property: string) =>
+          element.getAnimations().find((animation) => (animation as CSSTransition).transitionProperty === property) as
+            | CSSTransition
+            | undefined;
+        while (!running(box, 'height') || !running(body, 'opacity')) {
+          await new Promise(requestAnimationFrame);
+        }
+        const height = running(box, 'height')!;
+        const fade = running(body, 'opacity')!;
+        height.pause();
+        fade.pause();
+        const target = Number.parseFloat(box.style.height);
+        height.currentTime = 0;
+        const from = box.getBoundingClientRect().height;
+        height.currentTime = 150;
+        fade.currentTime = 150;
+        return {
+          grown: (box.getBoundingClientRect().height - from) / (target - from),
+          opacity: Number(getComputedStyle(body).opacity),
+        };
+      });
+    expect(halfway.grown).toBeCloseTo(0.776, 2);
+    expect(halfway.opacity).toBeCloseTo(0.5, 2);
+    await page.context().close();
+  });
 
   test('a partition renamed with its indoor sensor off, then the sensor assigned again', async () => {
     const launched = simulator();
