@@ -66,3 +66,37 @@ describe.each(everyLook)('the server suggestions, %s, %s', (look, theme) => {
     await context.close();
   });
 });
+
+describe.each(['android', 'ios'] as const)('the server page, %s', (look) => {
+  test('"Server is unreachable" goes once another server is picked from the suggestions', async () => {
+    const context = await browser().newContext({ viewport: phone });
+    // The stored server, one of those used before, no longer answers.
+    await context.addInitScript(
+      (hosts) => {
+        localStorage.setItem('welmora.prefs.agreement', '1');
+        localStorage.setItem('welmora.prefs.host', JSON.stringify('localhost:1'));
+        localStorage.setItem('welmora.prefs.known_hosts', JSON.stringify(hosts));
+      },
+      ['localhost:1', ...knownHosts],
+    );
+    const page = await context.newPage();
+    await page.goto(appAddress(appHost().url, look));
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /cancel/i })
+      .click();
+    const host = route(page, 'host');
+    const address = host.getByRole('combobox', { name: 'Server address' });
+    const message = host.getByText('Server is unreachable');
+    await message.waitFor();
+    await expect(address.inputValue()).resolves.toBe('localhost:1');
+
+    await address.click();
+    const list = page.getByRole('listbox', { name: 'Server address' });
+    await list.getByRole('option', { name: knownHosts[1] }).click();
+    await expect.poll(() => address.inputValue()).toBe(knownHosts[1]);
+    await message.waitFor({ state: 'detached' });
+    await expect(address.getAttribute('aria-invalid')).resolves.toBeNull();
+    await context.close();
+  });
+});

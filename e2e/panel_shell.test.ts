@@ -382,8 +382,62 @@ describe('the state sheet by finger and by mouse', () => {
   });
 });
 
+/** Home's features as a panel that cannot report its states has them. */
+const featuresWithoutStates = {
+  events: { is_enabled: true },
+  datetime: { is_enabled: true },
+  partitions: { is_enabled: true, is_labels_enabled: true, max_partitions: 8 },
+  sirens: { can_enable: true, can_disable: true },
+  devices: { is_enabled: true, is_enrollable: false, devices: [] },
+  zone_types: ['DELAY_1'],
+  home_automation_devices: { is_enabled: false, enabling: false, disabling: false, toggling: false, off_timer: false },
+  state: { can_get: false, can_set: false },
+  faults: { has_alarms: true, has_alerts: true, has_troubles: true },
+  diagnostic: { is_enabled: false },
+};
+
+/** Where the status bar's current title stands in its page: from the start and end edges, its text from its top. */
+const titlePlace = (page: Page) =>
+  page.locator('header[data-on-gradient] [data-current] [class*="itemTitle"]').evaluate((title) => {
+    const slot = title.getBoundingClientRect();
+    const item = title.parentElement!.getBoundingClientRect();
+    const text = document.createRange();
+    text.selectNodeContents(document.createTreeWalker(title, NodeFilter.SHOW_TEXT).nextNode()!);
+    return {
+      fromLeft: slot.left - item.left,
+      fromRight: item.right - slot.right,
+      textBelowTop: text.getBoundingClientRect().top - slot.top,
+    };
+  });
+
 describe('the shell measured', () => {
   const simulator = useLaunchedApp('panel-shell-measures');
+
+  test('the status bar title stands 20 toward the end side, in left-to-right and right-to-left text', async () => {
+    const page = await openHome(simulator(), 'android', { animate: false });
+    // 20 from the start edge, moved 20 toward the end while the bar is collapsed.
+    await expect.poll(async () => Math.round((await titlePlace(page)).fromLeft)).toBe(40);
+    // A right-to-left language, as its translation would set it.
+    await page.evaluate(() => {
+      document.documentElement.lang = 'ar';
+      document.documentElement.dir = 'rtl';
+    });
+    await expect.poll(async () => Math.round((await titlePlace(page)).fromRight)).toBe(40);
+    await page.context().close();
+  });
+
+  test('a partition name without its states stands 12 below the top of its title', async () => {
+    const { control } = simulator().simulator;
+    control.injectFault({ path: '/rest_api/8.0/feature_set', status: 200, body: featuresWithoutStates });
+    try {
+      const page = await openHome(simulator(), 'android', { animate: false });
+      await page.locator('header[data-on-gradient] [data-current]').getByText('House').waitFor();
+      expect((await titlePlace(page)).textBelowTop).toBeCloseTo(12, 0);
+      await page.context().close();
+    } finally {
+      control.clearFaults();
+    }
+  });
 
   test('a partition name stands 8 above its state caption; the current tab is 1.5 tabs wide', async () => {
     const page = await openHome(simulator(), 'android', { animate: false });

@@ -28,12 +28,18 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const panelOf = (sheet: Locator, field: string) => sheet.locator(`[data-field="${field}"]`);
 const toggleOf = (sheet: Locator, field: string) => panelOf(sheet, field).getByRole('button').first();
 
-/** Signed in with the demo account and Home unlocked with `code`; animations off, the coach marks seen. */
-async function openHome(launched: Launched, code: string, look: Look = 'android', theme: Theme = 'light') {
+/** Signed in with the demo account and Home unlocked with `code`; animations off unless asked, the coach marks seen. */
+async function openHome(
+  launched: Launched,
+  code: string,
+  look: Look = 'android',
+  theme: Theme = 'light',
+  animate = false,
+) {
   const context = await browser().newContext({ viewport: phone, colorScheme: theme });
   await asReturningUser(context);
   const page = await context.newPage();
-  await page.goto(appAddress(launched.host.url, look));
+  await page.goto(appAddress(launched.host.url, look, animate));
   await signInFromHostPage(page);
   await unlockFromList(page, 'Home', code);
   await page.getByTestId('panel-page').waitFor();
@@ -150,6 +156,112 @@ describe('the settings as the master user', () => {
       await page.context().close();
     },
   );
+
+  test.each(['android', 'ios'] as const)(
+    '%s: Tab and Shift+Tab go round inside the edit-user sheet, a save keeps the focus there, closing gives it back',
+    async (look) => {
+      const page = await openHome(simulator(), '1234', look);
+      await openFromDrawer(page, 'Users');
+      const opener = route(page, 'panel/settings/users')
+        .getByRole('listitem')
+        .filter({ hasText: 'Anna' })
+        .getByRole('button')
+        .first();
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const edit = route(page, 'EditUser');
+      await edit.getByRole('heading', { name: 'Edit user Anna' }).waitFor();
+      await openPanel(edit, 'name');
+      const focused = () =>
+        page.evaluate(() => {
+          const active = document.activeElement as HTMLElement | null;
+          return {
+            inSheet: active?.closest('section.route[data-route="EditUser"]') != null,
+            name:
+              active?.getAttribute('aria-label') ||
+              (active as HTMLInputElement | null)?.labels?.[0]?.textContent ||
+              active?.textContent ||
+              '',
+          };
+        });
+      // Opening the panel closes the keyboard, and the focus stays on its toggle.
+      await expect(focused()).resolves.toEqual({ inSheet: true, name: 'NameAnna' });
+
+      // Round the sheet twice: every stop is the sheet's, and after the last control comes the first again.
+      const forward: string[] = [];
+      for (let step = 0; step < 14; step++) {
+        await page.keyboard.press('Tab');
+        const now = await focused();
+        expect(now.inSheet, `Tab ${step + 1} left the sheet for ${now.name}`).toBe(true);
+        forward.push(now.name);
+      }
+      const round = forward.slice(forward.indexOf('Close'), forward.indexOf('Close', forward.indexOf('Close') + 1));
+      expect(round).toEqual(['Close', 'Pin****', 'NameAnna', 'Set name', 'SAVE', 'Partitions1, 2, 3', 'Emailnot set']);
+
+      while ((await focused()).name !== 'Close') await page.keyboard.press('Tab');
+      const backward: string[] = [];
+      for (let step = 0; step < round.length; step++) {
+        await page.keyboard.press('Shift+Tab');
+        const now = await focused();
+        expect(now.inSheet, `Shift+Tab ${step + 1} left the sheet for ${now.name}`).toBe(true);
+        backward.push(now.name);
+      }
+      expect(backward).toEqual([...round.slice(1).reverse(), 'Close']);
+
+      // A save takes its button away while it runs: the focus stays in the sheet (the name is put back after).
+      for (const name of ['Annie', 'Anna']) {
+        const panel = await openPanel(edit, 'name');
+        await panel.getByLabel('Set name').fill(name);
+        await page.keyboard.press('Tab');
+        await expect(focused()).resolves.toEqual({ inSheet: true, name: 'SAVE' });
+        await page.keyboard.press('Enter');
+        await expect.poll(() => toggleOf(edit, 'name').textContent()).toBe(`Name${name}`);
+        await expect.poll(async () => (await focused()).inSheet).toBe(true);
+      }
+
+      await closeChangedSheet(page, edit);
+      await expect.poll(() => opener.evaluate((button) => button === document.activeElement)).toBe(true);
+      await page.context().close();
+    },
+  );
+
+  test('an opening panel fades its body in linearly and grows fast out, slow in, as the browser plays it', async () => {
+    const page = await openHome(simulator(), '1234', 'android', 'light', true);
+    await openFromDrawer(page, 'Users');
+    await route(page, 'panel/settings/users').getByRole('listitem').filter({ hasText: 'Anna' }).click();
+    const edit = route(page, 'EditUser');
+    await edit.getByRole('heading', { name: 'Edit user Anna' }).waitFor();
+    await toggleOf(edit, 'name').click();
+    // Halfway through its 300 ms: the body half there, the height at the curve's 0.776 of its way.
+    const halfway = await panelOf(edit, 'name')
+      .locator('[data-body="expanded"]')
+      .evaluate(async (body) => {
+        const box = body.parentElement!.parentElement!;
+        const running = (element: Element, property: string) =>
+          element.getAnimations().find((animation) => (animation as CSSTransition).transitionProperty === property) as
+            | CSSTransition
+            | undefined;
+        while (!running(box, 'height') || !running(body, 'opacity')) {
+          await new Promise(requestAnimationFrame);
+        }
+        const height = running(box, 'height')!;
+        const fade = running(body, 'opacity')!;
+        height.pause();
+        fade.pause();
+        const target = Number.parseFloat(box.style.height);
+        height.currentTime = 0;
+        const from = box.getBoundingClientRect().height;
+        height.currentTime = 150;
+        fade.currentTime = 150;
+        return {
+          grown: (box.getBoundingClientRect().height - from) / (target - from),
+          opacity: Number(getComputedStyle(body).opacity),
+        };
+      });
+    expect(halfway.grown).toBeCloseTo(0.776, 2);
+    expect(halfway.opacity).toBeCloseTo(0.5, 2);
+    await page.context().close();
+  });
 
   test('a partition renamed with its indoor sensor off, then the sensor assigned again', async () => {
     const launched = simulator();

@@ -47,6 +47,15 @@ describe('AutoauthScreen', () => {
     expect(ofType(dispatched, AuthAction)).toEqual([]);
   });
 
+  test('a stored password that cannot be read leads to "auth" without a sign-in request', async () => {
+    const { setParts, navigator, dispatched, password } = openAutoauth();
+    password.mockResolvedValue(null);
+    setParts(ready(8.0, { hasPassword: true }));
+    await waitFor(() => expect(stack(navigator)).toEqual(['auth']));
+    expect(password).toHaveBeenCalledTimes(1);
+    expect(ofType(dispatched, AuthAction)).toEqual([]);
+  });
+
   test('with biometric login off the stored password is sent at once, with no flags', async () => {
     const native = attachNativeHost();
     const { setParts, dispatched } = openAutoauth();

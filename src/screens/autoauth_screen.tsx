@@ -64,6 +64,8 @@ export class _AutoauthModel {
   readonly auth = async (): Promise<boolean> => {
     const email = this.store.state.auth.email ?? '';
     const password = await this.environment.secureStorage().getPassword();
+    // A password that cannot be read (a lost key, a refused decryption) is not signed in with: the server could
+    // only refuse an empty one, and a refusal may count toward blocking the account. The sign-in page asks.
     if (!password) {
       log.warn('No stored password for the automatic sign-in', { tag: 'login' });
       return false;

@@ -71,6 +71,33 @@ describe('HostScreen', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
+  const pick = (server: string) => async () => {
+    await userEvent.click(address());
+    await userEvent.click(screen.getByRole('option', { name: server }));
+  };
+  test.each([
+    ['another address is typed', 'goes', () => userEvent.type(address(), '2')],
+    ['another server is picked from the suggestions', 'goes', pick('other.test')],
+    ['the server it was found for is picked again', 'stays', pick('h.test')],
+  ])('"Server is unreachable" under the field, when %s: %s', async (_, outcome, change) => {
+    const knownHosts = ['h.test', 'other.test'];
+    const { setParts } = openHost({ host: { host: 'h.test', knownHosts } });
+    setParts({ host: { host: 'h.test', knownHosts, error: HostError.HOST_IS_NOT_AVAILABLE } });
+    expect(screen.getByText('Server is unreachable')).toBeInTheDocument();
+    await change();
+    expect(screen.queryByText('Server is unreachable') !== null).toBe(outcome === 'stays');
+  });
+
+  test('a submitted address found unreachable, then emptied, shows "Required" in place of the message', async () => {
+    const { setParts } = openHost({ host: { host: 'h.test' } });
+    await submit();
+    setParts({ host: { host: 'h.test', error: HostError.HOST_IS_NOT_AVAILABLE } });
+    expect(screen.getByText('Server is unreachable')).toBeInTheDocument();
+    await userEvent.clear(address());
+    expect(screen.getByText('Required')).toBeInTheDocument();
+    expect(screen.queryByText('Server is unreachable')).toBeNull();
+  });
+
   test('an error already in the state when the page opens is shown at once', () => {
     openHost({ host: { lastHost: 'last.test', error: HostError.WRONG_HOST } });
     expect(screen.getByText('Wrong server')).toBeInTheDocument();

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
 import { ExpandableController, ExpandablePanel, ExpandableThemeData, fadeInterval } from './expandable_panel';
+import { fastOutSlowIn } from './routes/animation_controller';
 
 const isOpen = (text: string) => screen.getByText(text).closest('[data-body]')!.getAttribute('aria-hidden') === 'false';
 
@@ -94,6 +95,29 @@ describe('ExpandablePanel', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'One' }));
     expect([isOpen('First'), isOpen('Second')]).toEqual([true, true]);
+  });
+
+  /** The eased value halfway through the transition of `property` in an element's inline style. */
+  const halfway = (element: HTMLElement, property: string) => {
+    const transition = element.style.transition;
+    const points = new RegExp(`${property} [\\d.]+ms linear\\(([^)]*)\\)`).exec(transition)?.[1]?.split(',');
+    if (!points) throw new Error(`no eased ${property} transition in "${transition}"`);
+    return Number(points[(points.length - 1) / 2]);
+  };
+
+  test.each([
+    ['the defaults fade linearly and grow fast-out-slow-in', null, 0.5, fastOutSlowIn(0.5)],
+    [
+      "a theme's curves drive the fade and the height",
+      new ExpandableThemeData({ fadeCurve: Math.sqrt, sizeCurve: (t) => t * t }),
+      Math.SQRT1_2,
+      0.25,
+    ],
+  ])('%s', (_, theme, fade, size) => {
+    render(<ExpandablePanel header="Code" theme={theme} expanded={<p>Editor</p>} />);
+    const body = screen.getByText('Editor').closest<HTMLElement>('[data-body]')!;
+    expect(halfway(body, 'opacity')).toBeCloseTo(fade, 3);
+    expect(halfway(body.parentElement!.parentElement!, 'height')).toBeCloseTo(size, 3);
   });
 });
 

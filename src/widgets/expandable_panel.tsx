@@ -12,7 +12,7 @@ import {
 import { animationsEnabled } from '../containers/animate';
 import styles from './expandable_panel.module.css';
 import { Icon, type IconKey } from './icons';
-import { AnimationController, type Curve, fastOutSlowIn } from './routes/animation_controller';
+import { AnimationController, type Curve, cssEasing, fastOutSlowIn } from './routes/animation_controller';
 
 /** The open or closed state of a panel; setting another value notifies the listeners. */
 export class ExpandableController {
@@ -278,7 +278,7 @@ export function Expandable({
   const duration = animationsEnabled() ? resolved.animationDuration : 0;
   const fade = (shown: boolean): CSSProperties => ({
     opacity: shown ? 1 : 0,
-    transition: `opacity ${duration * (to - from)}ms linear ${duration * from}ms`,
+    transition: `opacity ${duration * (to - from)}ms ${cssEasing(resolved.fadeCurve)} ${duration * from}ms`,
     pointerEvents: shown ? undefined : 'none',
   });
   const outer = useRef<HTMLDivElement>(null);
@@ -301,7 +301,7 @@ export function Expandable({
     <div
       ref={outer}
       className={styles.expandable}
-      style={{ height, transition: `height ${duration}ms cubic-bezier(0.4, 0, 0.2, 1)` }}
+      style={{ height, transition: `height ${duration}ms ${cssEasing(resolved.sizeCurve)}` }}
     >
       <div ref={inner} className={styles.stack} style={{ justifyItems: align }}>
         <div data-body="collapsed" style={fade(!open)} inert={open} aria-hidden={open}>

@@ -12,6 +12,7 @@ import {
 import { createPortal } from 'react-dom';
 import { LocalHistoryEntry } from '../navigation/local_history_entry';
 import { whenPageLeaves } from '../navigation/shown_pages';
+import { keepTabInside } from './focus_trap';
 import { isOwnTap } from './own_tap';
 import styles from './popup_tile.module.css';
 import { AnimationController, fastOutSlowIn } from './routes/animation_controller';
@@ -115,8 +116,6 @@ function otherTileAt(x: number, y: number, own: Element | null): HTMLElement | u
   return undefined;
 }
 
-const focusable = 'button:not(:disabled), [href], input:not(:disabled), [tabindex]:not([tabindex="-1"])';
-
 function PopupPage({
   rect,
   row,
@@ -165,18 +164,8 @@ function PopupPage({
     if (event.key === 'Escape') {
       event.stopPropagation();
       onClose();
-    } else if (event.key === 'Tab' && page.current) {
-      const items = [...page.current.querySelectorAll<HTMLElement>(focusable)];
-      const first = items[0];
-      const last = items[items.length - 1];
-      if (!first || !last) return;
-      if (event.shiftKey && document.activeElement === first) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && document.activeElement === last) {
-        event.preventDefault();
-        first.focus();
-      }
+    } else if (page.current) {
+      keepTabInside(event, page.current);
     }
   };
   // A choice that disables or replaces the focused button drops the focus to the document: it stays in the popup,

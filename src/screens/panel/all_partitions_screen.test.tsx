@@ -6,7 +6,7 @@ import { armState } from '../../widgets/state/test_fixtures';
 import { renderScreens } from '../screen_harness';
 import { AllPartitionsScreen } from './all_partitions_screen';
 
-test('the page starts the partition editing afresh and asks for the temperature assignments once', async () => {
+test('the page asks for the temperature assignments, then starts the partition editing afresh, once', async () => {
   const state = armState({
     rows: [
       [1, 'disarm'],
@@ -26,7 +26,7 @@ test('the page starts the partition editing afresh and asks for the temperature 
     }),
   );
   expect(dispatched.map((action) => action.constructor)).toEqual([
-    RestorePartitionsStateAction,
     LoadSmartDevicesSettingsAction,
+    RestorePartitionsStateAction,
   ]);
 });

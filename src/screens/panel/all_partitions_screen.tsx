@@ -90,8 +90,8 @@ export function AllPartitionsScreen() {
   const vm = useStoreConnector({
     converter: (store) => new _AllPartitionsViewModel(store),
     onInitialBuild: (first) => {
-      first.store.dispatch(new RestorePartitionsStateAction());
       first.store.dispatch(new LoadSmartDevicesSettingsAction());
+      first.store.dispatch(new RestorePartitionsStateAction());
     },
   });
   return (

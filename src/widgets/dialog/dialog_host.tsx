@@ -10,6 +10,7 @@ import {
 import { LocalHistoryEntry } from '../../navigation/local_history_entry';
 import { whenPageLeaves } from '../../navigation/shown_pages';
 import { GuardedDialog } from '../failure_boundary';
+import { keepTabInside, tabStops } from '../focus_trap';
 import styles from './dialog.module.css';
 
 /** The handle through which a dialog closes its own route. */
@@ -92,15 +93,10 @@ export function showDialogRoute<T>(kind: DialogRouteKind, build: () => ReactNode
   return dialogStack.push<T>(kind, build);
 }
 
-const focusable =
-  'button:not(:disabled), [href], input:not(:disabled), textarea, select, [tabindex]:not([tabindex="-1"])';
-
 /** Puts the focus on the dialog's field asked for, else its first control, unless it is inside already. */
 function focusDialog(element: HTMLElement | null): void {
   if (!element || element.contains(document.activeElement)) return;
-  const first =
-    element.querySelector<HTMLElement>('[autofocus], [data-autofocus]') ??
-    element.querySelector<HTMLElement>(focusable);
+  const first = element.querySelector<HTMLElement>('[autofocus], [data-autofocus]') ?? tabStops(element)[0];
   first?.focus();
 }
 
@@ -116,18 +112,8 @@ function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
     if (event.key === 'Escape') {
       event.stopPropagation();
       entry.route.close(null);
-    } else if (event.key === 'Tab' && layer.current) {
-      const items = [...layer.current.querySelectorAll<HTMLElement>(focusable)];
-      if (items.length === 0) return;
-      const first = items[0]!;
-      const last = items[items.length - 1]!;
-      if (event.shiftKey && document.activeElement === first) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && document.activeElement === last) {
-        event.preventDefault();
-        first.focus();
-      }
+    } else if (layer.current) {
+      keepTabInside(event, layer.current);
     }
   };
 

@@ -1,9 +1,9 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { HostError } from '../../modules/host/host_model';
 import { PrimaryFlatButton, RoundedButton } from '../buttons/buttons';
 import { ChameleonDialog } from '../dialog/chameleon_dialog';
-import { FieldController } from '../forms/field_controller';
+import { type FieldBuilder, FieldController } from '../forms/field_controller';
 import { Fields } from '../forms/fields';
 import { FormContainer } from '../forms/form_container';
 import { LowerCaseTextFormatter } from '../forms/formatters';
@@ -33,7 +33,11 @@ export function HostPage({ isLoading, initialHost, linkToExpectedApp, onSubmit, 
   const context = useBuildContext();
   const [stage, setStage] = useState<ReactNode>(null);
   const back = useCallback(() => setStage(null), []);
+  // The address the last check was asked for, and the one the message under the field speaks of.
+  const checked = useRef(initialHost ?? null);
+  const failed = useRef<string | null>(null);
   const controller = useFormController(error, (): Record<string, string> => {
+    failed.current = checked.current;
     switch (error) {
       case HostError.APP_IS_OUTDATED:
         setStage(<AppOutdated onBack={back} />);
@@ -55,9 +59,27 @@ export function HostPage({ isLoading, initialHost, linkToExpectedApp, onSubmit, 
     }
   });
 
+  // The message belongs to the address it was found for: another address, typed or picked, has not been tried.
+  // It goes before the field's own checks run on the new text, which may put theirs in its place.
+  const addressField = Fields.autocomplete({
+    label: t.gettext('Server address'),
+    suggests: knownHosts,
+    inputFormatters: lowerCase,
+  });
+  const address: FieldBuilder<string> = (value, fieldError, onChanged) =>
+    addressField(value, fieldError, (next) => {
+      if (failed.current !== null && next !== failed.current) {
+        failed.current = null;
+        controller.setError('host', null);
+      }
+      onChanged(next);
+    });
+
   const submit = () => {
     if (controller.validate() !== true) return;
-    onSubmit(String(controller.values.get('host') ?? ''));
+    const host = String(controller.values.get('host') ?? '');
+    checked.current = host;
+    onSubmit(host);
   };
 
   return (
@@ -85,11 +107,7 @@ export function HostPage({ isLoading, initialHost, linkToExpectedApp, onSubmit, 
                     name="host"
                     initialValue={initialHost ?? null}
                     validators={requiredHost}
-                    builder={Fields.autocomplete({
-                      label: t.gettext('Server address'),
-                      suggests: knownHosts,
-                      inputFormatters: lowerCase,
-                    })}
+                    builder={address}
                   />
                 </Wizard>
               </form>

@@ -219,6 +219,7 @@ function PanelPageView(props: PanelPageProps) {
   // Made with the first tab there is: the configuration may bring the tabs after the first build.
   const innerRef = useRef<PanelPageNavigator | null>(null);
   if (innerRef.current === null && tabs.length > 0) {
+    // No page of the app hands an element over to the next one, so no shared-element controller watches.
     const observers = [navigatorObserver, ...(analytics?.observers ?? []), new StalkerRouteObserver()];
     innerRef.current = new PanelPageNavigator(tabsRoutes.get(tabs[0]!)!, observers);
   }

@@ -18,6 +18,12 @@ export function interval(begin: number, end: number, curve: Curve = (t) => t): C
   return (t) => (t <= begin ? 0 : t >= end ? 1 : curve((t - begin) / (end - begin)));
 }
 
+/** The curve as a CSS easing function, sampled at `steps` even steps (the browser joins them linearly). */
+export function cssEasing(curve: Curve, steps = 32): string {
+  const points = Array.from({ length: steps + 1 }, (_, step) => Number(curve(step / steps).toFixed(4)));
+  return `linear(${points.join(', ')})`;
+}
+
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const at = (a: number, b: number, t: number) => 3 * a * (1 - t) ** 2 * t + 3 * b * (1 - t) * t ** 2 + t ** 3;
   return (x) => {

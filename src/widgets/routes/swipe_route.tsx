@@ -1,7 +1,18 @@
-import { createContext, type PointerEvent, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type FocusEvent,
+  type PointerEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useNavigator } from '../../navigation/navigator_view';
 import type { PresentationProps, Route } from '../../navigation/route';
 import type { StackNavigator } from '../../navigation/stack_navigator';
+import { keepTabInside } from '../focus_trap';
 import { usePullDownTouchAction } from '../layout/pull_down_touch_action';
 import { ScrollController } from '../layout/scroll_controller';
 import { Swiper } from '../lists';
@@ -138,8 +149,29 @@ export function GestureDetector({
   // A page without a scroll view leaves vertical moves to the sheet (its box pans the browser sideways only).
   usePullDownTouchAction(scroll);
   useEffect(() => () => state.current.gesture?.dispose(), []);
+  // A modal sheet holds the focus as a dialog does: it takes it as it opens, and gives it back as it goes.
+  useLayoutEffect(() => {
+    const opener = document.activeElement as HTMLElement | null;
+    const sheet = box.current;
+    if (sheet && !sheet.contains(opener)) sheet.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    };
+  }, []);
 
   const height = () => box.current?.getBoundingClientRect().height || 1;
+
+  // A control that drops the focus (a panel closing the keyboard, a button that goes) leaves it to the document:
+  // it stays in the sheet instead, as long as the sheet is the page the user is on.
+  const keepFocusInside = (event: FocusEvent) => {
+    if (event.relatedTarget !== null) return;
+    queueMicrotask(() => {
+      const sheet = box.current;
+      const now = document.activeElement;
+      if (!sheet?.isConnected || sheet.closest('[inert]') || (now !== null && now !== document.body)) return;
+      sheet.focus({ preventScroll: true });
+    });
+  };
 
   const dragStart = (event: PointerEvent) => {
     const s = state.current;
@@ -209,10 +241,14 @@ export function GestureDetector({
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: catches Tab for the sheet's controls, and the drags
     <div
       ref={box}
       className={styles.sheet}
       data-sheet
+      tabIndex={-1}
+      onKeyDown={(event) => keepTabInside(event, event.currentTarget)}
+      onBlur={keepFocusInside}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -102,6 +102,23 @@ describe('_TutorialManager', () => {
     expect(lines).toContain('[tutorial] Completed [a, b]');
   });
 
+  test('a late completion of a tutorial that has gone is stored and leaves the next one to come once', async () => {
+    const { manager, preferences } = await managerWith();
+    const gone = tutorial('a');
+    const next = tutorial('b');
+    await register(manager, gone);
+    await register(manager, next);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(gone.shown).toBe(1);
+    manager.unregister(gone.show);
+    await vi.advanceTimersByTimeAsync(500);
+    manager.complete('a');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(next.shown).toBe(1);
+    expect(preferences.writes).toEqual([['a']]);
+    expect(lines.filter((line) => line === '[tutorial] Run show timer for b')).toHaveLength(1);
+  });
+
   test('a stored tutorial is never shown until the list is wiped', async () => {
     const { manager } = await managerWith(['a']);
     const stored = tutorial('a');

@@ -102,6 +102,9 @@ export class _TutorialManager {
 
   complete(name: string): void {
     this._passed.push(name);
+    // Only the tutorial on screen has a fired timer to drop. A late completion of one that has gone (its
+    // component unregistered while it stayed up) must leave the next candidate's pending timer to it: dropping
+    // that without cancelling would start a second timer beside it, and the next tutorial would come twice.
     if (name === this._current) this._reset(false);
     this._run();
     this.preferences.setPassedTutorials([...this._passed]).catch(() => {});

@@ -100,9 +100,13 @@ export function _userToSave(user: User, field: UserField, value: unknown): User 
   return text === (user.email ?? '') ? null : only({ email: text });
 }
 
-/** Moves the keyboard focus away, which closes the keyboard. */
+/**
+ * Closes the keyboard: a text field gives up the focus. A button keeps it, so that the keyboard user stays on the
+ * toggle or the save button just pressed.
+ */
 function dropFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }
 
 /**

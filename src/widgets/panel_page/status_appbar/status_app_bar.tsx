@@ -32,7 +32,7 @@ export function PartitionName({ partition, style }: { partition: PartitionInfo; 
 
 function AllTitle() {
   const gettext = useGettext();
-  return <span className={styles.allTitle}>{gettext('All').toUpperCase()}</span>;
+  return <span className={styles.lineTitle}>{gettext('All').toUpperCase()}</span>;
 }
 
 function PartitionTitle({
@@ -49,7 +49,13 @@ function PartitionTitle({
   canGetStates: boolean;
 }) {
   if (!canGetStates) {
-    if (hasPartitions && partition) return <PartitionName partition={partition} />;
+    if (hasPartitions && partition) {
+      return (
+        <span className={styles.lineTitle}>
+          <PartitionName partition={partition} />
+        </span>
+      );
+    }
     return <Logo />;
   }
   const alone = !hasPartitions || !partition;
@@ -129,11 +135,15 @@ export function StatusAppBarPagerItem({
   return (
     <div
       className={styles.item}
-      style={{ opacity: presence, translate: `${50 * (1 - presence)}px 0` } as CSSProperties}
+      style={{ opacity: presence, translate: `calc(var(--end-side) * ${50 * (1 - presence)}px) 0` } as CSSProperties}
     >
       <div
         className={styles.itemTitle}
-        style={{ insetInlineStart: 20, top: 52, translate: `${20 * fastOutSlowIn(1 - e)}px ${-44 * (1 - e)}px` }}
+        style={{
+          insetInlineStart: 20,
+          top: 52,
+          translate: `calc(var(--end-side) * ${20 * fastOutSlowIn(1 - e)}px) ${-44 * (1 - e)}px`,
+        }}
       >
         {title}
       </div>

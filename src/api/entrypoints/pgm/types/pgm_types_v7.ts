@@ -173,6 +173,7 @@ export class PgmTypeOptions {
   pgmTypesByParentDevice(parentDeviceType: DeviceType, port: number | null): ZoneType[] {
     const offered: ZoneType[] = [];
     for (const entry of this.types ?? []) {
+      // A type name this app does not know reads as none: there is nothing to show for it nor to send back.
       if (entry?.type == null) continue;
       if (entry.restrictions !== null && !entry.restrictions.allows(parentDeviceType, port)) continue;
       if (neverOffered.has(entry.type)) continue;
