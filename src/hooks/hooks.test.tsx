@@ -1,6 +1,11 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TimeAvailability } from '../models/parts/time_availability';
+import { withEffectsHeld } from '../test_support/view_scheduler';
+import { FieldController } from '../widgets/forms/field_controller';
+import { Fields } from '../widgets/forms/fields';
+import { FormContainer } from '../widgets/forms/form_container';
 import { FormController } from '../widgets/forms/form_state';
 import { useFieldValue, useFormController } from '../widgets/forms/use_form_controller';
 import { useAppLifeCycle } from './use_app_life_cycle';
@@ -31,6 +36,18 @@ describe('useTimeAvailability', () => {
   });
 });
 
+/** An e-mail field and, beside it, what `useFieldValue` reads of it. */
+function EchoedEmail() {
+  const controller = useFormController();
+  const email = useFieldValue(controller, (values) => values.get('email'));
+  return (
+    <FormContainer controller={controller}>
+      <FieldController name="email" initialValue="" builder={Fields.text({ label: 'E-mail' })} />
+      <p data-testid="echo">{String(email)}</p>
+    </FormContainer>
+  );
+}
+
 describe('form hooks', () => {
   test('useFormController with an errorKey of none never touches the errors; a new key shows them once', () => {
     const setErrors = vi.spyOn(FormController.prototype, 'setErrors');
@@ -46,6 +63,16 @@ describe('form hooks', () => {
     expect(setErrors).toHaveBeenCalledTimes(1);
     expect(setErrors).toHaveBeenCalledWith({ email: 'Wrong e-mail' });
     setErrors.mockRestore();
+  });
+
+  test('useFieldValue reads an edit made before its effect ran (a user quicker than the paint)', async () => {
+    await withEffectsHeld(async () => {
+      render(<EchoedEmail />);
+      await userEvent.type(screen.getByLabelText('E-mail'), 'anna');
+    });
+    expect(screen.getByTestId('echo')).toHaveTextContent('anna');
+    await userEvent.type(screen.getByLabelText('E-mail'), 's');
+    expect(screen.getByTestId('echo')).toHaveTextContent('annas');
   });
 
   test('useFieldValue calls onChange once after the first build with the initial value', () => {

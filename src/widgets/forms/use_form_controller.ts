@@ -31,10 +31,14 @@ export function useFieldValue<T>(
   const onChange = useRef(options.onChange);
   onChange.current = options.onChange;
   useEffect(() => {
-    const subscription = controller.onChange.subscribe((values) => {
+    const select = (values: FormValues) => {
       const next = currentSelector.current(values);
       setValue((previous) => (valueEquals(previous, next) ? previous : next));
-    });
+    };
+    // This effect waits for the paint, and typing on a busy device can come first: an edit made before it is read
+    // here (an untouched form keeps the first value).
+    if (controller.isChanged) select(controller.values);
+    const subscription = controller.onChange.subscribe(select);
     return () => subscription.unsubscribe();
   }, [controller]);
   useEffect(() => {

@@ -23,6 +23,7 @@ import { ShowToastAction } from '../../../modules/toasts/toasts_actions';
 import { NavigatorView } from '../../../navigation/navigator_view';
 import { StackNavigator } from '../../../navigation/stack_navigator';
 import { nativeMessenger, PlatformException } from '../../../platform_channels/native_messenger';
+import { withEffectsHeld } from '../../../test_support/view_scheduler';
 import { PopupMenuHost } from '../../../widgets/menus';
 import { renderWidget } from '../../../widgets/test_support/widget_harness';
 import { renderScreens } from '../../screen_harness';
@@ -140,6 +141,18 @@ describe('adding', () => {
     await userEvent.clear(idField());
     await userEvent.type(idField(), '301123');
     expect(partitions()).toBeNull();
+  });
+
+  test('six digits typed as the sheet appears, before its effects run after the paint, bring the partitions', async () => {
+    const view = renderScreens({ list: () => <p>list</p>, add: () => <KeyfobAddScreen /> }, 'list', {
+      state: stateOf(),
+    });
+    await withEffectsHeld(async () => {
+      act(() => void view.navigator.pushNamed('add'));
+      await userEvent.type(idField(), '300123');
+    });
+    expect(idField()).toHaveValue('300 – 123');
+    expect(screen.getByText('Partitions')).toBeInTheDocument();
   });
 
   test('the partitions come when the enrollable kinds arrive after the id was typed', async () => {
