@@ -44,6 +44,8 @@ export class HttpOutgoing {
   #contentLength: number | undefined;
   #bytesWritten = 0;
   #socketError = false;
+  // The error that ended the message.
+  #failure: unknown;
   #pendingWrites = 0;
   #writeError: unknown;
   #written: (() => void) | undefined;
@@ -93,16 +95,23 @@ export class HttpOutgoing {
     this.#addPiece(bytes);
   }
 
-  /** The body from a stream, waiting for the socket whenever it is busy. */
+  /**
+   * The body from a stream, waiting for the socket whenever it is busy; fails with the error that ends the message
+   * on the way (a body longer than declared, a write refused), which cancels the stream.
+   */
   async addStream(stream: AsyncIterable<Uint8Array>): Promise<void> {
-    if (this.#socketError) return;
+    if (this.#socketError) {
+      await stream[Symbol.asyncIterator]().return?.();
+      throw this.#failure;
+    }
     this.writeHeaders();
     for await (const bytes of stream) {
-      if (this.#socketError) return;
       this.add(bytes);
+      if (this.#socketError) throw this.#failure;
       if (this.socket.destroyed) return;
       await this.#drained();
     }
+    if (this.#socketError) throw this.#failure;
   }
 
   close(): Promise<void> {
@@ -214,6 +223,7 @@ export class HttpOutgoing {
 
   /** Ends the message with an error: later writes are dropped and `done` fails. */
   fail(error: unknown): void {
+    if (!this.#socketError) this.#failure = error;
     this.#socketError = true;
     this.#buffer = undefined;
     this.#length = 0;
