@@ -49,10 +49,14 @@ export class HttpOutgoing {
   #pendingWrites = 0;
   #writeError: unknown;
   #written: (() => void) | undefined;
+  readonly #onWritten: (error?: Error | null) => void;
 
   constructor(socket: OutgoingSocket, outbound: OutboundMessage) {
     this.socket = socket;
     this.outbound = outbound;
+    // Made here rather than as a field: tsx names every arrow function of a field when it is made, which costs an
+    // exchange far more than making it.
+    this.#onWritten = (error) => this.#wrote(error);
   }
 
   /** Completes with the socket once the message has been flushed; fails on a socket or length error. */
@@ -194,7 +198,7 @@ export class HttpOutgoing {
   }
 
   // The socket took a piece, or failed; a close waits for the last one.
-  readonly #onWritten = (error?: Error | null) => {
+  #wrote(error: Error | null | undefined): void {
     this.#pendingWrites--;
     if (error) {
       this.#writeError ??= error;
@@ -205,7 +209,7 @@ export class HttpOutgoing {
       this.#written = undefined;
       written?.();
     }
-  };
+  }
 
   #drained(): Promise<void> {
     const socket = this.socket as OutgoingSocket & { writableNeedDrain?: boolean };
