@@ -20,3 +20,42 @@ export function listMembers(value: string): string[] {
   }
   return members;
 }
+
+// The readers below look at a field value in place: they run for fields of every answer, which make no new strings.
+
+/** The first index from `start` on, before `end`, that holds no blank or tab; `end` when there is none. */
+export function skipBlanks(text: string, start: number, end: number): number {
+  let i = start;
+  while (i < end && isBlank(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** The index after the last character before `end`, from `start` on, that is no blank or tab; `start` when none. */
+export function blanksBefore(text: string, start: number, end: number): number {
+  let i = end;
+  while (i > start && isBlank(text.charCodeAt(i - 1))) i--;
+  return i;
+}
+
+/** Whether the text from `start` to `end` is `lower` (given in lower case) in any letter case. */
+export function equalsInAnyCase(text: string, start: number, end: number, lower: string): boolean {
+  if (end - start !== lower.length) return false;
+  for (let i = 0; i < lower.length; i++) {
+    const code = text.charCodeAt(start + i);
+    // Only the capitals A to Z become lower case.
+    if ((code >= 65 && code <= 90 ? code | 0x20 : code) !== lower.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/** Whether a field value list holds the member `lower` (given in lower case), in any letter case. */
+export function hasMember(value: string, lower: string): boolean {
+  for (let start = 0; start <= value.length; ) {
+    let end = value.indexOf(',', start);
+    if (end === -1) end = value.length;
+    const from = skipBlanks(value, start, end);
+    if (equalsInAnyCase(value, from, blanksBefore(value, from, end), lower)) return true;
+    start = end + 1;
+  }
+  return false;
+}

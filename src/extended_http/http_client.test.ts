@@ -101,6 +101,21 @@ describe('bytes on the wire', () => {
     expect(server.requests[0]).toContain(`\r\n${line}\r\n`);
   });
 
+  it.each([
+    ['/a#', 'through a proxy', 'GET http://origin.test/a HTTP/1.1'],
+    ['/a?#', 'through a proxy', 'GET http://origin.test/a? HTTP/1.1'],
+    ['/a?b#c', 'through a proxy', 'GET http://origin.test/a?b HTTP/1.1'],
+    ['/a#', 'directly', 'GET /a HTTP/1.1'],
+    ['/a?#', 'directly', 'GET /a? HTTP/1.1'],
+    ['/a?#b', 'directly', 'GET /a? HTTP/1.1'],
+  ])('sends %s %s without its fragment, an empty query kept', async (path, way, line) => {
+    const { client, server, base } = await serve(() => ok(''));
+    const proxied = way === 'through a proxy';
+    if (proxied) client.findProxy = () => `PROXY 127.0.0.1:${server.port}`;
+    await readBody(await (await client.openUrl('GET', `${proxied ? 'http://origin.test' : base}${path}`)).close());
+    expect(server.requests[0].split('\r\n')[0]).toBe(line);
+  });
+
   it('sends Basic authorization from the URL user information', async () => {
     const { client, server } = await serve(() => ok(''));
     await readBody(await (await client.openUrl('GET', `http://us%40er:p%3Ass@127.0.0.1:${server.port}/`)).close());
@@ -156,6 +171,80 @@ describe('bytes on the wire', () => {
     expect(() => request.headers.set('a', 'b')).toThrow('HTTP headers are not mutable');
     await readBody(await request.close());
     expect(() => request.add(Buffer.from('y'))).toThrow('StreamSink is closed');
+  });
+});
+
+describe('the request body sink', () => {
+  const closed = (socket: import('node:net').Socket) =>
+    new Promise<void>((resolve) => {
+      if (socket.destroyed) resolve();
+      else socket.once('close', () => resolve());
+    });
+
+  /** A body of the given pieces that records how far it was read and whether its reader gave it up. */
+  function body(...pieces: string[]) {
+    const seen = { read: 0, finished: false };
+    async function* stream() {
+      try {
+        for (const piece of pieces) {
+          seen.read++;
+          yield Buffer.from(piece);
+        }
+      } finally {
+        seen.finished = true;
+      }
+    }
+    return { stream: stream(), seen };
+  }
+
+  it('fails the request with the error given to addError and gives up its connection', async () => {
+    const { client, base, server } = await serve(() => ok(''));
+    const request = await client.openUrl('POST', `${base}/`);
+    request.contentLength = 4;
+    request.add(Buffer.from('ab'));
+    const error = new Error('the source broke');
+    request.addError(error);
+    const later = body('cd');
+    await expect(request.addStream(later.stream)).rejects.toBe(error);
+    // Given up before its first piece: the stream is over without having run.
+    expect(await later.stream.next()).toEqual({ value: undefined, done: true });
+    expect(later.seen.read).toBe(0);
+    await expect(request.close()).rejects.toBe(error);
+    expect(() => request.addError(new Error('again'))).toThrow('StreamSink is closed');
+    await vi.waitFor(() => expect(server.sockets).toHaveLength(1));
+    await closed(server.sockets[0]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('refuses addError while a stream is being written', async () => {
+    const { client, base } = await serve(() => ok(''));
+    const request = await client.openUrl('POST', `${base}/`);
+    let release!: () => void;
+    const writing = request.addStream(
+      (async function* () {
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        yield Buffer.from('x');
+      })(),
+    );
+    expect(() => request.addError(new Error('x'))).toThrow('StreamSink is bound to a stream');
+    release();
+    await writing;
+    await readBody(await request.close());
+  });
+
+  it('rejects addStream with the failure of a body longer than declared, and stops reading the stream', async () => {
+    const { client, base, server } = await serve(() => ok(''));
+    const request = await client.openUrl('PUT', `${base}/`);
+    request.contentLength = 2;
+    const { stream, seen } = body('ab', 'c', 'd');
+    const message = 'Content size exceeds specified contentLength. 3 bytes written while expected 2.';
+    await expect(request.addStream(stream)).rejects.toThrow(message);
+    expect(seen).toEqual({ read: 2, finished: true });
+    await expect(request.close()).rejects.toThrow(message);
+    await closed(server.sockets[0]);
+    expect(server.requests).toEqual([]);
   });
 });
 

@@ -207,7 +207,8 @@ export class HttpClient {
   /** Opens a request for `uri`, which the request then owns (its fragment is removed). */
   _openUrl(method: string, uri: URL, signal?: AbortSignal): Promise<HttpClientRequest> {
     if (this.#closing) throw new StateError('Client is closed');
-    if (uri.hash !== '') uri.hash = '';
+    // An empty fragment (a lone "#") reads as no hash, yet stays in the address until it is set.
+    if (uri.href.includes('#')) uri.hash = '';
     const scheme = uri.protocol.slice(0, -1);
     if (method.toUpperCase() !== 'CONNECT') {
       if (uri.hostname === '') throw new ArgumentError(`No host specified in URI ${uri.href}`);

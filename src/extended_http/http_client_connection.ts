@@ -146,7 +146,8 @@ export class HttpClientConnection implements HttpParserListener {
     headers.port = port;
     headers._add('accept-encoding', 'gzip');
     if (this.client.userAgent !== undefined) headers._add('user-agent', this.client.userAgent);
-    if (proxy.isAuthenticated) {
+    // The proxy's credentials are for the proxy: inside a tunnel they would reach the origin.
+    if (proxy.isAuthenticated && !this.proxyTunnel) {
       headers.set('proxy-authorization', basic(`${proxy.username}:${proxy.password}`));
     }
     const authorization = userInfoAuthorization(uri);

@@ -106,7 +106,17 @@ export class HttpClientRequest implements OutboundMessage {
     this._outgoing.add(bytes);
   }
 
-  /** Writes the body from a stream; a failing stream fails the request. */
+  /** Fails the request with the error: nothing more is written, and the response fails with it. */
+  addError(error: unknown): void {
+    if (this.#closed) throw new StateError('StreamSink is closed');
+    if (this.#bound) throw new StateError('StreamSink is bound to a stream');
+    this._outgoing.fail(error);
+  }
+
+  /**
+   * Writes the body from a stream; fails with the stream's error, or with the request's own failure when it refuses
+   * the body (more bytes than declared) or the socket does, and the request then fails with it.
+   */
   async addStream(stream: AsyncIterable<Uint8Array>): Promise<void> {
     if (this.#bound) throw new StateError('StreamSink is already bound to a stream');
     if (this.#closed) throw new StateError('StreamSink is closed');

@@ -110,6 +110,20 @@ describe('redirects', () => {
     });
   });
 
+  it('follows the same relative location twice where it leads somewhere new, and records where it led', async () => {
+    const { client, base, server } = await serve((r) =>
+      r.startsWith('GET /a/step/step/ ') ? ok('end') : redirect(302, 'step/'),
+    );
+    const response = await (await client.openUrl('GET', `${base}/a/`)).close();
+    expect(await readBody(response)).toBe('end');
+    expect(server.requests.map(requestLine)).toEqual([
+      'GET /a/ HTTP/1.1',
+      'GET /a/step/ HTTP/1.1',
+      'GET /a/step/step/ HTTP/1.1',
+    ]);
+    expect(response.redirects.map((r) => r.location.href)).toEqual([`${base}/a/step/`, `${base}/a/step/step/`]);
+  });
+
   it('fails a redirect without location', async () => {
     const { client, base } = await serve(() => 'HTTP/1.1 302 Found\r\ncontent-length: 0\r\n\r\n');
     await expect((await client.openUrl('GET', base)).close()).rejects.toThrow(

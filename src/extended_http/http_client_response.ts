@@ -92,6 +92,8 @@ export class HttpClientResponse implements AsyncIterable<Uint8Array> {
     const method = this.statusCode === 303 && request.method === 'POST' ? 'GET' : request.method;
     const location = this.headers.value('location');
     if (location === undefined) throw new StateError('Response has no Location header for redirect');
+    // The chain is kept and checked by resolved addresses: a relative location such as "step" leads somewhere else
+    // from each request, and two of them in a chain would read as a loop if compared as written.
     const url = new URL(location, request.uri);
     const redirects = request.redirects;
     if (redirects.some((redirect) => redirect.location.href === url.href)) {

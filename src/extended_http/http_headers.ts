@@ -1,6 +1,6 @@
 import type { CopyingBytesBuilder } from './copying_bytes_builder';
 import { HttpFormatException } from './engine_errors';
-import { listMembers } from './field_list';
+import { hasMember } from './field_list';
 import { HttpDate } from './http_date';
 import { HttpException } from './http_exception';
 
@@ -317,14 +317,11 @@ export class HttpHeaders {
    * connection unless a "close" came before, and "close" ends it whatever follows.
    */
   #readConnectionOptions(value: string): void {
-    for (const option of listMembers(value)) {
-      const lower = option.toLowerCase();
-      if (lower === 'close') {
-        this.#closeOption = true;
-        this.#persistentConnection = false;
-      } else if (lower === 'keep-alive' && !this.#closeOption) {
-        this.#persistentConnection = true;
-      }
+    if (hasMember(value, 'close')) {
+      this.#closeOption = true;
+      this.#persistentConnection = false;
+    } else if (!this.#closeOption && hasMember(value, 'keep-alive')) {
+      this.#persistentConnection = true;
     }
   }
 

@@ -44,13 +44,19 @@ export class HttpOutgoing {
   #contentLength: number | undefined;
   #bytesWritten = 0;
   #socketError = false;
+  // The error that ended the message.
+  #failure: unknown;
   #pendingWrites = 0;
   #writeError: unknown;
   #written: (() => void) | undefined;
+  readonly #onWritten: (error?: Error | null) => void;
 
   constructor(socket: OutgoingSocket, outbound: OutboundMessage) {
     this.socket = socket;
     this.outbound = outbound;
+    // Made here rather than as a field: tsx names every arrow function of a field when it is made, which costs an
+    // exchange far more than making it.
+    this.#onWritten = (error) => this.#wrote(error);
   }
 
   /** Completes with the socket once the message has been flushed; fails on a socket or length error. */
@@ -93,16 +99,23 @@ export class HttpOutgoing {
     this.#addPiece(bytes);
   }
 
-  /** The body from a stream, waiting for the socket whenever it is busy. */
+  /**
+   * The body from a stream, waiting for the socket whenever it is busy; fails with the error that ends the message
+   * on the way (a body longer than declared, a write refused), which cancels the stream.
+   */
   async addStream(stream: AsyncIterable<Uint8Array>): Promise<void> {
-    if (this.#socketError) return;
+    if (this.#socketError) {
+      await stream[Symbol.asyncIterator]().return?.();
+      throw this.#failure;
+    }
     this.writeHeaders();
     for await (const bytes of stream) {
-      if (this.#socketError) return;
       this.add(bytes);
+      if (this.#socketError) throw this.#failure;
       if (this.socket.destroyed) return;
       await this.#drained();
     }
+    if (this.#socketError) throw this.#failure;
   }
 
   close(): Promise<void> {
@@ -185,7 +198,7 @@ export class HttpOutgoing {
   }
 
   // The socket took a piece, or failed; a close waits for the last one.
-  readonly #onWritten = (error?: Error | null) => {
+  #wrote(error: Error | null | undefined): void {
     this.#pendingWrites--;
     if (error) {
       this.#writeError ??= error;
@@ -196,7 +209,7 @@ export class HttpOutgoing {
       this.#written = undefined;
       written?.();
     }
-  };
+  }
 
   #drained(): Promise<void> {
     const socket = this.socket as OutgoingSocket & { writableNeedDrain?: boolean };
@@ -214,6 +227,7 @@ export class HttpOutgoing {
 
   /** Ends the message with an error: later writes are dropped and `done` fails. */
   fail(error: unknown): void {
+    if (!this.#socketError) this.#failure = error;
     this.#socketError = true;
     this.#buffer = undefined;
     this.#length = 0;

@@ -815,13 +815,20 @@ export class HttpParser implements BodySource {
     }
     if (name === 'connection') {
       // The options are a list, each read without regard to letter case (the store reads "close" and "keep-alive").
-      for (const option of listMembers(value)) {
-        if (this.#messageType === 1 && caseInsensitiveEquals('upgrade', option)) this.#connectionUpgrade = true;
-        headers._add(name, option);
+      // The value holds no blanks around it: without a comma, it is the one option.
+      if (!value.includes(',')) {
+        if (value !== '') this.#addConnectionOption(headers, value);
+      } else {
+        for (const option of listMembers(value)) this.#addConnectionOption(headers, option);
       }
     } else {
       headers._add(name, value);
     }
+  }
+
+  #addConnectionOption(headers: HttpHeaders, option: string): void {
+    if (this.#messageType === 1 && caseInsensitiveEquals('upgrade', option)) this.#connectionUpgrade = true;
+    headers._add('connection', option);
   }
 
   /** One length per message: a list of equal lengths is that length, differing lengths are refused. */

@@ -1,4 +1,4 @@
-import { listMembers, withoutBlanks } from './field_list';
+import { blanksBefore, equalsInAnyCase, skipBlanks } from './field_list';
 import type { HttpHeaders } from './http_headers';
 
 /**
@@ -10,16 +10,44 @@ import type { HttpHeaders } from './http_headers';
  */
 const KEEP_ALIVE_MARGIN_MS = 2_000;
 
-/** The smallest "timeout" in the answer's "keep-alive" fields, in seconds; undefined when none reads as a number. */
+/**
+ * The seconds of one list member "timeout=N" between `start` and `end`, blanks allowed around the name, the "=" and
+ * the number (1 to 9 digits), the name in any letter case; undefined for any other member.
+ */
+function timeoutMember(value: string, start: number, end: number): number | undefined {
+  // Looked for within the member alone, so that a long list is read in one pass.
+  let equals = start;
+  while (equals < end && value.charCodeAt(equals) !== 61) equals++;
+  if (equals === end) return undefined;
+  const name = skipBlanks(value, start, equals);
+  if (!equalsInAnyCase(value, name, blanksBefore(value, name, equals), 'timeout')) return undefined;
+  const from = skipBlanks(value, equals + 1, end);
+  const to = blanksBefore(value, from, end);
+  if (to === from || to - from > 9) return undefined;
+  let seconds = 0;
+  for (let i = from; i < to; i++) {
+    const digit = value.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return undefined;
+    seconds = seconds * 10 + digit;
+  }
+  return seconds;
+}
+
+/**
+ * The smallest "timeout" in the answer's "keep-alive" fields, in seconds; undefined when none reads as a number. Read
+ * in place, as every answer of a well server carries the field.
+ */
 function keepAliveTimeout(headers: HttpHeaders): number | undefined {
+  const values = headers.get('keep-alive');
+  if (values === undefined) return undefined;
   let timeout: number | undefined;
-  for (const value of headers.get('keep-alive') ?? []) {
-    for (const member of listMembers(value)) {
-      const equals = member.indexOf('=');
-      if (equals === -1 || withoutBlanks(member.substring(0, equals)).toLowerCase() !== 'timeout') continue;
-      const seconds = withoutBlanks(member.substring(equals + 1));
-      if (!/^[0-9]{1,9}$/.test(seconds)) continue;
-      timeout = Math.min(timeout ?? Number.POSITIVE_INFINITY, Number(seconds));
+  for (const value of values) {
+    for (let start = 0; start <= value.length; ) {
+      let end = value.indexOf(',', start);
+      if (end === -1) end = value.length;
+      const seconds = timeoutMember(value, start, end);
+      if (seconds !== undefined && (timeout === undefined || seconds < timeout)) timeout = seconds;
+      start = end + 1;
     }
   }
   return timeout;

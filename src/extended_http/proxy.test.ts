@@ -2,6 +2,7 @@ import * as net from 'node:net';
 import { createSecureContext, type TLSSocket } from 'node:tls';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClient } from './http_client';
+import { HttpException } from './http_exception';
 import { findProxyFromEnvironment, ProxyConfiguration } from './proxy';
 import { ok, readBody, type ScriptedServer, startScriptedServer, testCertificates } from './test_support';
 
@@ -15,6 +16,7 @@ describe('findProxyFromEnvironment', () => {
     [http, { http_proxy: '[::1]' }, 'PROXY [::1]:1080'],
     [http, { http_proxy: '[::1]:8080' }, 'PROXY [::1]:8080'],
     [http, { http_proxy: 'http://u:p@proxy.local:1/' }, 'PROXY u:p@proxy.local:1'],
+    [http, { http_proxy: 'http://u:p/a;s@s@proxy.local:1/x' }, 'PROXY u:p/a;s@s@proxy.local:1'],
     [http, { https_proxy: 'proxy.local:1' }, 'DIRECT'],
     [https, { http_proxy: 'proxy.local:1' }, 'DIRECT'],
     [https, { HTTPS_PROXY: 'secure.local:2' }, 'PROXY secure.local:2'],
@@ -38,23 +40,68 @@ describe('ProxyConfiguration', () => {
     ]);
   });
 
+  it('reads a password that holds ";", "/", "@" and blanks, up to the last "@" of its entry', () => {
+    const hops = new ProxyConfiguration('PROXY u:se;c/r@e t@h:1; PROXY v:w;x@[::1]:2;DIRECT').proxies;
+    expect(hops.map((h) => [h.host, h.port, h.username, h.password, h.isDirect])).toEqual([
+      ['h', 1, 'u', 'se;c/r@e t', false],
+      ['::1', 2, 'v', 'w;x', false],
+      [undefined, undefined, undefined, undefined, true],
+    ]);
+  });
+
+  // The user information of each text is made of the pieces Uq, Zk and Wv, which no error text may name.
   it.each([
     ['PROXY host', 'Invalid proxy configuration PROXY host'],
     ['proxy a:1', 'Invalid proxy configuration proxy a:1'],
-    ['PROXY user:secret@host', 'Invalid proxy configuration PROXY host'],
-    ['PROXY user:@host:1', 'Invalid proxy configuration PROXY host:1'],
-    ['PROXY user:secret@host:x1', "Invalid proxy configuration PROXY host:x1, invalid port 'x1'"],
-    ['proxy u:secret@h:1', 'Invalid proxy configuration proxy h:1'],
-    ['DIRECT; PROXYu:secret@h:1', 'Invalid proxy configuration DIRECT; h:1'],
-    ['PROXY a:1; junk  u:sec ret@h', 'Invalid proxy configuration PROXY a:1; junk  h'],
-    ['u:secret@h:1', 'Invalid proxy configuration h:1'],
-  ])('refuses %j without showing credentials', (text, message) => {
-    expect(() => new ProxyConfiguration(text)).toThrow(message);
+    ['PROXY Uq:Zk@host', 'Invalid proxy configuration PROXY host'],
+    ['PROXY Uq:@host:1', 'Invalid proxy configuration PROXY host:1'],
+    ['PROXY Uq:Zk@host:x1', "Invalid proxy configuration PROXY host:x1, invalid port 'x1'"],
+    ['proxy Uq:Zk@h:1', 'Invalid proxy configuration proxy h:1'],
+    ['DIRECT; PROXYUq:Zk@h:1', 'Invalid proxy configuration DIRECT; h:1'],
+    ['PROXY a:1; junk  Uq:Zk Wv@h', 'Invalid proxy configuration PROXY h'],
+    ['Uq:Zk@h:1', 'Invalid proxy configuration h:1'],
+    ['Uq:Zk Wv@h:1', 'Invalid proxy configuration h:1'],
+    ['PROXY Uq:Zk;Wv@h', 'Invalid proxy configuration PROXY h'],
+    ['PROXY Uq:Zk;Wv@h:x', "Invalid proxy configuration PROXY h:x, invalid port 'x'"],
+    ['DIRECT;PROXY Uq:Zk;Wv@h:0x', "Invalid proxy configuration DIRECT;PROXY h:0x, invalid port '0x'"],
+    ['proxy Uq:Zk;Wv@h:1', 'Invalid proxy configuration proxy h:1'],
+    ['PROXY Uq:Zk/Wv@h', 'Invalid proxy configuration PROXY h'],
+    ['PROXY Uq:Zk@Wv@h', 'Invalid proxy configuration PROXY h'],
+    ['PROXY Uq:Zk Wv @ h', 'Invalid proxy configuration PROXY  h'],
+    ['PROXY Uq: Zk Wv @h:1; PROXY x', 'Invalid proxy configuration PROXY h:1; PROXY x'],
+    // A ";" and "PROXY " inside a password start an entry of their own: its port is not named either.
+    ['PROXY Uq:Zk;PROXY Wv@h:1', 'Invalid proxy configuration PROXY h:1'],
+  ])('refuses %j without naming its user information', (text, message) => {
+    let refused: unknown;
     try {
       new ProxyConfiguration(text);
     } catch (error) {
-      expect(String((error as Error).message)).not.toContain('secret');
+      refused = error;
     }
+    expect(refused).toBeInstanceOf(HttpException);
+    expect((refused as HttpException).message).toBe(message);
+    expect(String(refused)).not.toMatch(/Uq|Zk|Wv/);
+  });
+});
+
+describe('proxy errors from the environment', () => {
+  // A proxy variable's user information with ";", "/", "@" or blanks in the password, read the way the client reads it.
+  it.each([
+    ['http://Uq:Zk;Wv@proxy.local', 'Invalid proxy configuration PROXY proxy.local'],
+    ['http://Uq:Zk/Wv@proxy.local/path', 'Invalid proxy configuration PROXY proxy.local'],
+    ['http://Uq:Zk/Wv@proxy.local:x/path', "Invalid proxy configuration PROXY proxy.local:x, invalid port 'x'"],
+    ['Uq:Zk@Wv@proxy.local', 'Invalid proxy configuration PROXY proxy.local'],
+    [' Uq:Zk Wv@proxy.local ', 'Invalid proxy configuration PROXY proxy.local'],
+  ])('%j fails the request without naming its user information', async (value, message) => {
+    const client = new HttpClient();
+    client.findProxy = (url) => findProxyFromEnvironment(url, { environment: { http_proxy: value } });
+    const refused = await client.openUrl('GET', 'http://origin.test/').then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(refused).toBeInstanceOf(HttpException);
+    expect((refused as HttpException).message).toBe(message);
+    expect(String(refused)).not.toMatch(/Uq|Zk|Wv/);
   });
 });
 
@@ -64,19 +111,20 @@ describe('requests through proxies', () => {
     for (const close of closers.splice(0)) await close();
   });
 
-  it('sends the absolute form with Basic proxy authorization, and moves on from a dead hop', async () => {
+  it('sends the absolute form with Basic proxy authorization on every request, and moves on from a dead hop', async () => {
     const proxy: ScriptedServer = await startScriptedServer(() => ok('via proxy'));
     closers.push(() => proxy.close());
     const client = new HttpClient();
     closers.push(() => client.close({ force: true }));
-    client.findProxy = () => `PROXY 127.0.0.1:1; PROXY user:pa ss@127.0.0.1:${proxy.port}; DIRECT`;
+    client.findProxy = () => `PROXY 127.0.0.1:1; PROXY user:pa ss;w@rd@127.0.0.1:${proxy.port}; DIRECT`;
     const response = await (await client.openUrl('GET', 'http://origin.test/p?q')).close();
     expect(await readBody(response)).toBe('via proxy');
+    expect(await readBody(await (await client.openUrl('GET', 'http://origin.test/r')).close())).toBe('via proxy');
     expect(proxy.requests[0]).toMatch(/^GET http:\/\/origin\.test\/p\?q HTTP\/1\.1\r\n/);
-    expect(proxy.requests[0]).toContain(
-      `\r\nproxy-authorization: Basic ${Buffer.from('user:pa ss').toString('base64')}\r\n`,
-    );
     expect(proxy.requests[0]).toContain('\r\nhost: origin.test\r\n');
+    const authorization = `\r\nproxy-authorization: Basic ${Buffer.from('user:pa ss;w@rd').toString('base64')}\r\n`;
+    expect(proxy.requests).toHaveLength(2);
+    for (const request of proxy.requests) expect(request).toContain(authorization);
   });
 
   it('asks the finder for every request, also with a pooled connection and a configuration parsed before', async () => {
@@ -140,7 +188,7 @@ describe('requests through proxies', () => {
     return { certs, origin, connects, proxyPort: (proxy.address() as net.AddressInfo).port };
   }
 
-  it('tunnels https through CONNECT with proxy authorization, and refuses a 407', async () => {
+  it('tunnels https through CONNECT with proxy authorization, which no request in the tunnel carries, and refuses a 407', async () => {
     const { certs, origin, connects, proxyPort } = await startTunnel(true);
     const client = new HttpClient({ context: createSecureContext({ ca: certs.ca }) });
     closers.push(() => client.close({ force: true }));
@@ -155,6 +203,9 @@ describe('requests through proxies', () => {
     expect(connects[0]).toContain(`\r\nhost: localhost:${origin.port}\r\n`);
     expect(origin.requests[0]).toMatch(/^GET \/one HTTP\/1\.1\r\n/);
     expect(connects[0]).toContain(`\r\nproxy-authorization: Basic ${Buffer.from('u:p').toString('base64')}\r\n`);
+    // The origin reads the heads inside the tunnel: the proxy's credentials are not for it.
+    expect(origin.requests).toHaveLength(2);
+    for (const request of origin.requests) expect(request.toLowerCase()).not.toContain('proxy-authorization');
     expect(client._targetKeys).toEqual([`ssh:localhost:${origin.port}`]);
 
     const refused = new HttpClient({ context: createSecureContext({ ca: certs.ca }) });

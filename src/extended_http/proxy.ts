@@ -29,23 +29,47 @@ export class ProxyHop {
   }
 }
 
-// The blanks that open an entry, and a word with the blanks after it ("PROXY "), in front of its user information.
-const entryWord = /^\s*(?:[^\s@]+\s+)?/;
+// What may open a configuration text in front of the first user information and is none of it: "DIRECT" entries,
+// then the word of the first entry ("PROXY ", also in another letter case).
+const leadingWords = /^(?:\s*DIRECT\s*;)*\s*(?:PROXY\s+)?/i;
 
 /**
- * The configuration text with the user information of every entry left out, up to and including its last "@", also
- * in an entry that is invalid (the text goes into error messages, which are logged).
+ * The configuration text for an error message, which is logged. User information ends at an "@" and may itself hold
+ * ";", "@" and blanks, so everything between the first entry's word and the text's last "@" may be some of it, in a
+ * valid entry or not, and is left out.
  */
 function withoutUserInfo(configuration: string): string {
-  return configuration
-    .split(';')
-    .map((entry) => {
-      const at = entry.lastIndexOf('@');
-      if (at === -1) return entry;
-      const word = entryWord.exec(entry)![0].length;
-      return entry.substring(0, word) + entry.substring(at + 1);
-    })
-    .join(';');
+  const at = configuration.lastIndexOf('@');
+  if (at === -1) return configuration;
+  return configuration.substring(0, leadingWords.exec(configuration)![0].length) + configuration.substring(at + 1);
+}
+
+function isEntryStart(segment: string): boolean {
+  const entry = segment.trim();
+  return entry.startsWith('PROXY ') || entry === 'DIRECT';
+}
+
+/**
+ * The entries of a configuration text, each with the offset where it ends: the text is cut at ";", except inside the
+ * user information of a "PROXY " entry, which runs on to the last "@" before the next entry.
+ */
+function entriesOf(configuration: string): { entry: string; end: number }[] {
+  const segments = configuration.split(';');
+  const entries: { entry: string; end: number }[] = [];
+  let offset = 0;
+  for (let i = 0; i < segments.length; ) {
+    let last = i;
+    if (segments[i]!.trim().startsWith('PROXY ')) {
+      for (let j = i; j < segments.length && (j === i || !isEntryStart(segments[j]!)); j++) {
+        if (segments[j]!.includes('@')) last = j;
+      }
+    }
+    const entry = segments.slice(i, last + 1).join(';');
+    offset += entry.length + 1;
+    entries.push({ entry, end: offset - 1 });
+    i = last + 1;
+  }
+  return entries;
 }
 
 function parsePort(text: string): number | undefined {
@@ -62,15 +86,17 @@ export class ProxyConfiguration {
     if (configuration === undefined) throw new HttpException('Invalid proxy configuration undefined');
     const invalid = (detail = '') =>
       new HttpException(`Invalid proxy configuration ${withoutUserInfo(configuration)}${detail}`);
+    const lastAt = configuration.lastIndexOf('@');
     const proxies: ProxyHop[] = [];
-    for (const raw of configuration.split(';')) {
+    for (const { entry: raw, end } of entriesOf(configuration)) {
       const entry = raw.trim();
       if (entry === '') continue;
       if (entry.startsWith('PROXY ')) {
         let address = entry.substring('PROXY '.length).trim();
         let username: string | undefined;
         let password: string | undefined;
-        const at = address.indexOf('@');
+        // A host holds no "@": the user information ends at the last one.
+        const at = address.lastIndexOf('@');
         if (at !== -1) {
           const userInfo = address.substring(0, at).trim();
           address = address.substring(at + 1).trim();
@@ -85,7 +111,8 @@ export class ProxyConfiguration {
         if (host.startsWith('[') && host.endsWith(']')) host = host.substring(1, host.length - 1);
         const portText = address.substring(colon + 1).trim();
         const port = parsePort(portText);
-        if (port === undefined) throw invalid(`, invalid port '${portText}'`);
+        // The port text is named only where the error text shows it: an entry in front of the last "@" is left out.
+        if (port === undefined) throw invalid(end > lastAt ? `, invalid port '${portText}'` : '');
         proxies.push(ProxyHop.via(host, port, username, password));
       } else if (entry === 'DIRECT') {
         proxies.push(ProxyHop.direct());
@@ -134,7 +161,9 @@ function proxyFromVariable(value: string | undefined): string | undefined {
   if (proxy === '') return undefined;
   const scheme = proxy.indexOf('://');
   if (scheme !== -1) proxy = proxy.substring(scheme + 3);
-  const slash = proxy.indexOf('/');
+  // The path is dropped after the user information, which ends at the last "@" and may hold a "/".
+  const userInfoEnd = proxy.lastIndexOf('@') + 1;
+  const slash = proxy.indexOf('/', userInfoEnd);
   if (slash !== -1) proxy = proxy.substring(0, slash);
   if (proxy.startsWith('[')) {
     if (proxy.lastIndexOf(':') < proxy.indexOf(']')) proxy += ':1080';
