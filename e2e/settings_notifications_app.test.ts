@@ -7,6 +7,7 @@ import { demoAccount } from '../simulator/index';
 import { asReturningUser, phone, route, unlockFromList } from './support/app_road';
 import { seriousFindings } from './support/axe';
 import { type PointerInput, pointerInputs } from './support/pointer';
+import { backgroundLook, pressLookComesAndGoes, pressLookEnds } from './support/press_look';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useLaunchedApp } from './support/suite';
 import { pullPageDown } from './support/swipe_page';
@@ -196,6 +197,18 @@ describe.each(looks)('%s: the push editor', (look) => {
     await push.getByText('Alerts', { exact: true }).waitFor();
     await page.context().close();
   });
+
+  test.each(schemes.flatMap((scheme) => pressLookEnds.map((end) => ({ scheme, ...end }))))(
+    '$scheme: a row shows its splash while held by $input, and not after the $end',
+    async ({ scheme, input, end }) => {
+      const page = await openHome(look, { scheme, input });
+      await drawerEntry(page, 'Notifications');
+      await page.getByRole('tabpanel', { name: 'PUSH' }).getByText('Alerts', { exact: true }).click();
+      const sound = route(page, 'EditPushNotifications').getByRole('button', { name: /^Notification sound/ });
+      await pressLookComesAndGoes(page, sound, backgroundLook('var(--wm-splash)'), input, end);
+      await page.context().close();
+    },
+  );
 });
 
 /** A second language for the language choice: French, with the texts this test reads. */

@@ -1,12 +1,23 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { line, type PointerInput, timedPress } from './support/pointer';
+import { line, type PointerInput, pointerInputs, timedPress } from './support/pointer';
+import {
+  backgroundLook,
+  inkLook,
+  layersLook,
+  lightLayers,
+  type PressLook,
+  pressLookComesAndGoes,
+  pressLookEnds,
+} from './support/press_look';
 import { screenshotDir } from './support/screenshots';
 import { useBrowser, useGallery } from './support/suite';
 
-// The gallery is its own page, built here for the test only; the app's build never contains it.
+// The galleries are pages of their own, built here for the test only; the app's build never contains them.
 const gallery = useGallery('index.html');
+const rows = useGallery('tiles.html');
+const routes = useGallery('routes.html');
 const browser = useBrowser();
 
 const looks = [
@@ -36,31 +47,7 @@ async function openGallery(
 }
 
 const shot = (name: string) => join(screenshotDir, `${name}.png`);
-
-/**
- * The strengths of the light layers over an element's square (its press or hover look), each as a share of the
- * element's own colour, which every layer must be drawn in; the topmost first.
- */
-const lightLayers = (element: Locator) =>
-  element.evaluate((own) => {
-    const style = getComputedStyle(own);
-    // a colour as the browser writes it, `rgb(r, g, b)`, `rgba(r, g, b, a)` or `color(srgb r g b / a)`
-    const channels = (text: string) => {
-      const srgb = /^color\(srgb ([\d.e-]+) ([\d.e-]+) ([\d.e-]+)(?: \/ ([\d.e-]+))?\)$/.exec(text);
-      if (srgb) return [...srgb.slice(1, 4).map((value) => Number(value) * 255), Number(srgb[4] ?? 1)];
-      const rgb = /^rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)$/.exec(text);
-      if (rgb) return [...rgb.slice(1, 4).map(Number), Number(rgb[4] ?? 1)];
-      throw new Error(`an unread colour: ${text}`);
-    };
-    const [r, g, b, alpha] = channels(style.color) as [number, number, number, number];
-    return [...style.backgroundImage.matchAll(/linear-gradient\((color\([^)]*\)|rgba?\([^)]*\))/g)].map((layer) => {
-      const [lr, lg, lb, la] = channels(layer[1]!) as [number, number, number, number];
-      if (Math.max(Math.abs(lr - r), Math.abs(lg - g), Math.abs(lb - b)) > 1) {
-        throw new Error(`a layer of another colour than ${style.color}: ${layer[1]}`);
-      }
-      return Math.round((la / alpha) * 1000) / 1000;
-    });
-  });
+const section = (page: Page, name: string) => page.getByRole('region', { name });
 
 describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
   test('shows every widget section and saves its screenshot', async () => {
@@ -96,28 +83,6 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
     await expect(lightLayers(away)).resolves.toEqual([0.02]);
     await page.context().close();
   });
-
-  test.each([
-    // the icon-only button: a splash of 12 % over a highlight of 16 % of its icon's colour
-    { name: 'Add', input: 'touch', pressed: [0.12, 0.16] },
-    { name: 'Add', input: 'mouse', pressed: [0.12, 0.16] },
-    // an icon choice: a splash of 5 % over a highlight of 2 % of the text colour
-    { name: 'Away', input: 'touch', pressed: [0.05, 0.02] },
-  ] as const)(
-    '$name shows its highlight and splash while held by $input, and neither once lifted',
-    async ({ name, input, pressed }) => {
-      const page = await openGallery(platform, theme, undefined, input);
-      const button = page.getByRole('button', { name, exact: true });
-      await button.scrollIntoViewIfNeeded();
-      const box = (await button.boundingBox())!;
-      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      const release = await timedPress(page, [{ ...centre, at: 0 }], input);
-      await expect.poll(() => lightLayers(button)).toEqual(pressed);
-      await release(100);
-      await expect.poll(() => lightLayers(button)).toEqual([]);
-      await page.context().close();
-    },
-  );
 
   test('a finger that scrolls the page from an icon choice leaves its square unlit', async () => {
     const page = await openGallery(platform, theme, undefined, 'touch');
@@ -193,8 +158,6 @@ describe.each(looks)('the gallery on %s, %s', (platform, theme) => {
 });
 
 describe('the rows gallery', () => {
-  const rows = useGallery('tiles.html');
-
   async function openRows(platform: string, theme: string): Promise<Page> {
     const page = await browser().newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     await page.goto(`${new URL('tiles.html', rows().host.url).href}?${new URLSearchParams({ platform, theme })}`);
@@ -203,7 +166,6 @@ describe('the rows gallery', () => {
     return page;
   }
   const answer = (page: Page) => page.getByRole('status', { name: 'Answer' });
-  const section = (page: Page, name: string) => page.getByRole('region', { name });
 
   describe.each(looks)('on %s, %s', (platform, theme) => {
     test('shows every row and card, and every device picture and glyph loads', async () => {
@@ -263,5 +225,150 @@ describe('the rows gallery', () => {
       await expect.poll(() => answer(page).textContent()).toBe('output on for 300');
       await page.close();
     });
+  });
+});
+
+/** The gallery pages, each with the heading that tells it has drawn. */
+const pages = {
+  widgets: { host: gallery, file: 'index.html', heading: /^Widgets/ },
+  rows: { host: rows, file: 'tiles.html', heading: /^Rows/ },
+  routes: { host: routes, file: 'routes.html', heading: /^Routes, frames and chrome$/ },
+} as const;
+
+interface PressCase {
+  control: string;
+  page: keyof typeof pages;
+  /** The looks it stands in, when not both. */
+  platforms?: readonly string[];
+  query?: Record<string, string>;
+  /** The way to it from the page as it opens. */
+  reach?: (page: Page) => Promise<void>;
+  locate: (page: Page) => Locator;
+  look: PressLook;
+}
+
+const pressCases: readonly PressCase[] = [
+  {
+    // a splash of 12 % over a highlight of 16 % of its icon's colour
+    control: 'the icon-only button',
+    page: 'widgets',
+    locate: (page) => page.getByRole('button', { name: 'Add', exact: true }),
+    look: layersLook([0.12, 0.16]),
+  },
+  {
+    // a splash of 5 % over a highlight of 2 % of the text colour
+    control: 'an icon choice',
+    page: 'widgets',
+    locate: (page) => page.getByRole('button', { name: 'Away', exact: true }),
+    look: layersLook([0.05, 0.02]),
+  },
+  {
+    // a wrong name keeps the alert open under its button
+    control: "the iOS alert's button",
+    page: 'widgets',
+    platforms: ['ios'],
+    query: { dialog: 'setName' },
+    reach: (page) => page.getByRole('dialog').getByRole('textbox', { name: 'Name' }).fill('Ümlaut'),
+    locate: (page) => page.getByRole('dialog').getByRole('button', { name: 'OK' }),
+    look: backgroundLook('color-mix(in srgb, var(--wm-on-surface) 10%, transparent)'),
+  },
+  {
+    control: 'a row',
+    page: 'rows',
+    locate: (page) => page.getByRole('button', { name: 'Front door' }),
+    look: backgroundLook('var(--wm-splash)'),
+  },
+  {
+    control: 'a card that lifts into its popup',
+    page: 'rows',
+    locate: (page) => section(page, 'Partition cards').getByRole('button', { name: 'House', exact: true }),
+    look: backgroundLook('var(--wm-splash)'),
+  },
+  {
+    // the splash at 40 % over the highlight at 10 % of the state's colour
+    control: 'a circular state button',
+    page: 'rows',
+    reach: (page) => section(page, 'Partition cards').getByText('House', { exact: true }).click(),
+    locate: (page) => page.getByRole('dialog', { name: 'House' }).getByRole('button', { name: 'Away' }),
+    look: layersLook([0.4, 0.1]),
+  },
+  {
+    control: 'a camera card',
+    page: 'rows',
+    locate: (page) => section(page, 'Cameras').getByRole('button', { name: /Garage/ }),
+    look: backgroundLook('var(--wm-splash)'),
+  },
+  {
+    control: "an expandable panel's header",
+    page: 'routes',
+    locate: (page) => page.getByRole('button', { name: 'User code' }),
+    look: backgroundLook('var(--wm-splash)'),
+  },
+  {
+    control: "a bottom bar's tab",
+    page: 'routes',
+    locate: (page) => page.getByRole('region', { name: 'Shifting bar' }).getByRole('tab', { name: /Cameras/ }),
+    look: inkLook(0.12),
+  },
+  {
+    // the drawer closes with the lift, the entry going with it
+    control: "a drawer's entry",
+    page: 'routes',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Panel page' }).click();
+      await page.getByRole('button', { name: 'Open menu' }).click();
+    },
+    locate: (page) => page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Users' }),
+    look: backgroundLook('rgba(255, 255, 255, 0.16)'),
+  },
+];
+
+async function openPressPage(
+  name: keyof typeof pages,
+  platform: string,
+  theme: string,
+  input: PointerInput,
+  extra: Record<string, string> = {},
+): Promise<Page> {
+  const { host, file, heading } = pages[name];
+  const context = await browser().newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: input === 'touch',
+  });
+  const page = await context.newPage();
+  const query = new URLSearchParams({ platform, theme, animate: 'false', ...extra });
+  await page.goto(`${new URL(file, host().host.url).href}?${query}`);
+  await page.getByRole('heading', { name: heading }).waitFor();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  return page;
+}
+
+// The browser sets `:active` on a held finger only at the lift; the press look must show while it holds.
+describe.each(looks)('press looks on %s, %s', (platform, theme) => {
+  test.each(
+    pressCases
+      .filter((pressCase) => pressCase.platforms?.includes(platform) ?? true)
+      .flatMap((pressCase) => pressLookEnds.map((end) => ({ ...pressCase, ...end }))),
+  )('$control shows its press look while held by $input, and not after the $end', async (pressCase) => {
+    const page = await openPressPage(pressCase.page, platform, theme, pressCase.input, pressCase.query);
+    await pressCase.reach?.(page);
+    await pressLookComesAndGoes(page, pressCase.locate(page), pressCase.look, pressCase.input, pressCase.end);
+    await page.context().close();
+  });
+
+  test.each(pointerInputs)('%s: the menu of a long press on a state button takes its splash away', async (input) => {
+    const page = await openPressPage('rows', platform, theme, input);
+    await section(page, 'Partition cards').getByText('House', { exact: true }).click();
+    const away = page.getByRole('dialog', { name: 'House' }).getByRole('button', { name: 'Away' });
+    const box = (await away.boundingBox())!;
+    const release = await timedPress(page, [{ x: box.x + box.width / 2, y: box.y + box.height / 2, at: 0 }], input);
+    const pressedAt = Date.now();
+    await expect.poll(() => lightLayers(away)).toEqual([0.4, 0.1]);
+    await page.getByRole('menu').waitFor();
+    await expect.poll(() => lightLayers(away)).toEqual([]);
+    await release(Date.now() - pressedAt);
+    await expect(page.getByRole('menu').isVisible()).resolves.toBe(true);
+    await page.context().close();
   });
 });

@@ -22,7 +22,14 @@ export const pointerInputs: readonly PointerInput[] = ['mouse', 'touch'];
 export type PressEnd = 'release' | 'cancel';
 
 /** The end of a press: at the last step, `releaseAt` ms after the press unless told. */
-export type Release = (releaseAt?: number, end?: PressEnd) => Promise<void>;
+export interface Release {
+  (releaseAt?: number, end?: PressEnd): Promise<void>;
+  /**
+   * Before the end, moves on through more steps (their times counted from the press, after the earlier ones'),
+   * once the page has handled them; the end then comes at the last of them.
+   */
+  moveThrough(steps: readonly PointerStep[]): Promise<void>;
+}
 
 /** `count` evenly spaced steps from `from` to `to`, `stepMs` apart, after the press at `from`. */
 export function line(
@@ -80,6 +87,11 @@ async function watchTouch(page: Page): Promise<(at: { x: number; y: number }) =>
   };
 }
 
+/** Whether the browser has taken the finger's press, since it went down, for its own pan and cancelled it. */
+export function touchCancelled(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { seenTouch?: SeenTouch }).seenTouch?.cancelled === true);
+}
+
 /**
  * Whose time the events of a press carry: the browser's (the steps' times, given with each event), or the page's
  * own paused clock (see `pauseClock`), which then gives the events their times itself and is run on from one step
@@ -101,7 +113,7 @@ export async function timedPress(
 ): Promise<Release> {
   const [first, ...rest] = steps;
   if (!first) throw new TypeError('A drag needs at least one step');
-  const last = steps[steps.length - 1]!;
+  let last = steps[steps.length - 1]!;
   const session = await page.context().newCDPSession(page);
   const pressed = Date.now() / 1000;
   let now = first.at;
@@ -122,10 +134,17 @@ export async function timedPress(
     await touch('touchStart', first);
     for (const step of rest) await touch('touchMove', step);
     await seenAt(last);
-    return async (releaseAt = last.at, end = 'release') => {
+    const lift = async (releaseAt = last.at, end: PressEnd = 'release') => {
       await touch(end === 'cancel' ? 'touchCancel' : 'touchEnd', { ...last, at: releaseAt });
       await session.detach();
     };
+    return Object.assign(lift, {
+      moveThrough: async (more: readonly PointerStep[]) => {
+        for (const step of more) await touch('touchMove', step);
+        last = more.at(-1) ?? last;
+        await seenAt(last);
+      },
+    });
   }
   const send = async (
     type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
@@ -144,11 +163,17 @@ export async function timedPress(
   await send('mouseMoved', first, false);
   await send('mousePressed', first, true);
   for (const step of rest) await send('mouseMoved', step, true);
-  return async (releaseAt = last.at, end = 'release') => {
+  const lift = async (releaseAt = last.at, end: PressEnd = 'release') => {
     if (end === 'cancel') throw new TypeError('Only a touch is cancelled by the system');
     await send('mouseReleased', { ...last, at: releaseAt }, false);
     await session.detach();
   };
+  return Object.assign(lift, {
+    moveThrough: async (more: readonly PointerStep[]) => {
+      for (const step of more) await send('mouseMoved', step, true);
+      last = more.at(-1) ?? last;
+    },
+  });
 }
 
 /** A whole timed drag: press, moves, release (see timedPress). */

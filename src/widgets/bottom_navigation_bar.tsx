@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useGettextLocalizations } from '../config/l10n/use_gettext';
 import { useCustomizationTheme } from '../customization';
 import { Brightness } from '../models/app_type';
 import styles from './bottom_navigation_bar.module.css';
+import { usePressLook } from './press_look';
 import { AnimationController, fastOutSlowIn } from './routes/animation_controller';
 
 export interface BottomNavigationBarItem {
@@ -147,6 +148,21 @@ interface BarState {
 }
 
 let nextCircleId = 1;
+
+/** A tile of the bar: a tab whose ink shows while a pointer holds it. */
+function TileButton(props: Omit<ComponentProps<'button'>, 'type' | 'role' | 'className'>) {
+  const pressLook = usePressLook();
+  return (
+    <button
+      type="button"
+      role="tab"
+      className={styles.tile}
+      {...props}
+      data-pressed={pressLook.pressed || undefined}
+      {...pressLook.handlers}
+    />
+  );
+}
 
 /**
  * The Material bottom navigation bar: a controlled row of tiles. A tap only reports its index through
@@ -342,12 +358,9 @@ export function CustomBottomNavigationBar(props: CustomBottomNavigationBarProps)
           );
           const label = lerpLabelStyle(unselectedLabel, selectedLabel, value);
           return (
-            <button
+            <TileButton
               // biome-ignore lint/suspicious/noArrayIndexKey: a tile is its position in the row
               key={index}
-              type="button"
-              role="tab"
-              className={styles.tile}
               aria-selected={isSelected}
               aria-posinset={index + 1}
               aria-setsize={items.length}
@@ -378,7 +391,7 @@ export function CustomBottomNavigationBar(props: CustomBottomNavigationBarProps)
               >
                 {item.title}
               </span>
-            </button>
+            </TileButton>
           );
         })}
       </div>

@@ -148,7 +148,8 @@ function SelectableIconButton({
     <button
       type="button"
       className={styles.iconButton}
-      {...pressLook}
+      data-pressed={pressLook.pressed || undefined}
+      {...pressLook.handlers}
       aria-pressed={selected}
       aria-label={entry.label}
       title={entry.label}

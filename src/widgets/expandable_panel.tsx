@@ -12,6 +12,7 @@ import {
 import { animationsEnabled } from '../containers/animate';
 import styles from './expandable_panel.module.css';
 import { Icon, type IconKey } from './icons';
+import { usePressLook } from './press_look';
 import { AnimationController, type Curve, cssEasing, fastOutSlowIn } from './routes/animation_controller';
 
 /** The open or closed state of a panel; setting another value notifies the listeners. */
@@ -236,6 +237,7 @@ export function ExpandableButton({
 }) {
   const controller = ExpandableController.of(true);
   const resolved = ExpandableThemeData.withDefaults(theme);
+  const pressLook = usePressLook();
   const toggle = () => {
     if (!controller) return;
     controller.toggle();
@@ -248,6 +250,8 @@ export function ExpandableButton({
       aria-label={label}
       className={resolved.useInkWell ? `${styles.button} ${styles.ink}` : styles.button}
       style={{ borderRadius: resolved.inkBorderRadius }}
+      data-pressed={pressLook.pressed || undefined}
+      {...pressLook.handlers}
       onClick={toggle}
     >
       {children}

@@ -15,6 +15,7 @@ import { whenPageLeaves } from '../navigation/shown_pages';
 import { keepTabInside } from './focus_trap';
 import { isOwnTap } from './own_tap';
 import styles from './popup_tile.module.css';
+import { usePressLook } from './press_look';
 import { AnimationController, fastOutSlowIn } from './routes/animation_controller';
 
 /** The time the popup takes to open, and to close. */
@@ -240,6 +241,7 @@ export function PopupTile({ row, builder, isPopup, label }: PopupTileProps) {
   const opener = useRef<HTMLButtonElement>(null);
   const [controller] = useState(() => new AnimationController(popupTileTransitionMs));
   const rect = useFollowedRect(anchor.current, open);
+  const pressLook = usePressLook();
   useEffect(() => () => controller.dispose(), [controller]);
 
   const leave = () => {
@@ -292,6 +294,8 @@ export function PopupTile({ row, builder, isPopup, label }: PopupTileProps) {
       className={styles.tappable}
       data-tap-area
       data-popup-tile
+      data-pressed={pressLook.pressed || undefined}
+      {...pressLook.handlers}
       onClick={(event) => isOwnTap(event) && show()}
     >
       <button

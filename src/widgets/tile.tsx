@@ -8,6 +8,7 @@ import { PrimaryIconButton } from './buttons/buttons';
 import { Icon, type IconKey } from './icons';
 import { type Menu, PopupMenuBuilder } from './menus';
 import { isOwnTap } from './own_tap';
+import { usePressLook } from './press_look';
 import { DividerLine } from './status_message';
 import styles from './tile.module.css';
 
@@ -112,6 +113,7 @@ function TileView({
   const menuButton = hasMenu && menu ? <TileMenu menu={menu} /> : null;
   const tap = isLoading ? null : onTap;
   const dividerStyle = dividerClass.get(divider);
+  const pressLook = usePressLook();
   return (
     // A tap anywhere on the row counts; keyboards and screen readers reach it as the button under the content.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
@@ -119,6 +121,8 @@ function TileView({
     <div
       className={styles.tile}
       data-tappable={tap !== null || undefined}
+      data-pressed={pressLook.pressed || undefined}
+      {...pressLook.handlers}
       aria-busy={isLoading || undefined}
       onClick={tap ? (event) => isOwnTap(event) && tap() : undefined}
     >

@@ -7,6 +7,7 @@ import { useConfig } from '../../store_binding/use_config';
 import { useStore } from '../../store_binding/use_store';
 import { Icon, type IconKey } from '../icons';
 import { Logo } from '../logo';
+import { usePressLook } from '../press_look';
 import { DividerLine } from '../status_message';
 import styles from './app.module.css';
 import { drawerEntries } from './drawer_items';
@@ -30,8 +31,15 @@ export function _MenuLabel({ text }: { text: string }) {
 }
 
 export function NavigationDrawerItem({ title, icon, onTap }: { title: string; icon: IconKey; onTap: () => void }) {
+  const pressLook = usePressLook();
   return (
-    <button type="button" className={styles.drawerItem} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.drawerItem}
+      data-pressed={pressLook.pressed || undefined}
+      {...pressLook.handlers}
+      onClick={onTap}
+    >
       <span className={styles.drawerIcon}>
         <Icon icon={icon} />
       </span>

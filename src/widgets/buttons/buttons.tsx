@@ -90,7 +90,8 @@ export function PrimaryIconButton({
     <button
       type="button"
       className={styles.iconButton}
-      {...pressLook}
+      data-pressed={pressLook.pressed || undefined}
+      {...pressLook.handlers}
       disabled={!onPressed}
       onClick={onPressed ?? undefined}
       title={tooltip || undefined}

@@ -1,6 +1,7 @@
 import { type ReactNode, useId } from 'react';
 import { useGettextLocalizations } from '../../config/l10n/use_gettext';
 import { type BuildContext, useIsIos } from '../platform';
+import { usePressLook } from '../press_look';
 import styles from './dialog.module.css';
 import { type DialogRoute, showDialogRoute, useDialogRoute } from './dialog_host';
 
@@ -73,6 +74,25 @@ export function MaterialAlert({ title, label, content, actions }: ChameleonDialo
   );
 }
 
+/** One button of the iOS alert, which shows its highlight while a pointer holds it. */
+function CupertinoAction({ action }: { action: ChameleonDialogAction }) {
+  const pressLook = usePressLook();
+  return (
+    <button
+      type="button"
+      className={styles.cupertinoAction}
+      data-default={action.isDefaultAction}
+      data-destructive={action.isDestructiveAction}
+      data-pressed={pressLook.pressed || undefined}
+      {...pressLook.handlers}
+      disabled={!action.onPressed}
+      onClick={action.onPressed ?? undefined}
+    >
+      {action.label}
+    </button>
+  );
+}
+
 /** An iOS alert: centred title and message, actions side by side (stacked when more than two). */
 export function CupertinoAlert({ title, label, content, actions }: ChameleonDialogProps) {
   const id = useId();
@@ -100,18 +120,8 @@ export function CupertinoAlert({ title, label, content, actions }: ChameleonDial
       )}
       <div className={`${styles.cupertinoActions} ${actions.length > 2 ? styles.stacked : styles.row}`}>
         {actions.map((action, index) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed row
-            key={index}
-            type="button"
-            className={styles.cupertinoAction}
-            data-default={action.isDefaultAction}
-            data-destructive={action.isDestructiveAction}
-            disabled={!action.onPressed}
-            onClick={action.onPressed ?? undefined}
-          >
-            {action.label}
-          </button>
+          // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed row
+          <CupertinoAction key={index} action={action} />
         ))}
       </div>
     </div>

@@ -15,6 +15,7 @@ import { ChameleonSwitch } from '../choice_fields';
 import { SelectDialog } from '../dialog/select_dialog';
 import { LayoutLight } from '../layout/page_layouts';
 import { PrimaryScrollView } from '../layout/scroll_controller';
+import { usePressLook } from '../press_look';
 import styles from './notifications.module.css';
 
 export const minSoundDuration = 5;
@@ -53,8 +54,16 @@ export function EditorRow({
   enabled?: boolean;
   onTap: () => void;
 }) {
+  const pressLook = usePressLook();
   return (
-    <button type="button" className={styles.row} disabled={!enabled} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.row}
+      disabled={!enabled}
+      data-pressed={pressLook.pressed || undefined}
+      {...pressLook.handlers}
+      onClick={onTap}
+    >
       <span>{title}</span>
       <span className={styles.rowSubtitle}>{subtitle}</span>
     </button>

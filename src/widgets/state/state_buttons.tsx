@@ -20,6 +20,7 @@ import { useOverflowMark } from '../fade_overflow';
 import { glyphs, Icon } from '../icons';
 import { useLongPress } from '../long_press';
 import { Menu, MenuItem, MenuItemDelimiter, PopupMenuBuilder } from '../menus';
+import { joinHandlers, usePressLook } from '../press_look';
 import { DividerLine } from '../status_message';
 import { TutorialAlignment } from '../tutorial/tutorial_geometry';
 import { TutorialTarget } from '../tutorial/tutorial_target';
@@ -97,7 +98,12 @@ export function StateTransitionIconButton({
   const color = isEnabled || isPending ? colorOf(state) : '#9e9e9e';
   const menu = transitionsMenu(transitions, onStateChanged);
   const openMenu = useRef<(() => void) | null>(null);
-  const longPress = useLongPress(() => openMenu.current?.(), isEnabled);
+  const pressLook = usePressLook();
+  // The menu takes the press over: the splash goes as it opens, while the finger still holds.
+  const longPress = useLongPress(() => {
+    pressLook.end();
+    openMenu.current?.();
+  }, isEnabled);
   const title = armStateTitle(state, gettext);
   // The menu opens over the button itself, so the tutorial's marker stays outside the menu's trigger.
   return (
@@ -116,7 +122,8 @@ export function StateTransitionIconButton({
               aria-label={title}
               aria-busy={isPending || undefined}
               data-state={state.label}
-              {...longPress.handlers}
+              data-pressed={pressLook.pressed || undefined}
+              {...joinHandlers(pressLook.handlers, longPress.handlers)}
               onClick={(event) => {
                 if (longPress.consumeLongPress(event)) return;
                 const plain = transitions.find((transition) => transition.modifier === null);

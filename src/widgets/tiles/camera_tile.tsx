@@ -8,6 +8,7 @@ import type { Camera } from '../../models/parts/cameras';
 import { HintZoneNumber } from '../hint';
 import { Icon } from '../icons';
 import { MediaImage } from '../media_road';
+import { usePressLook } from '../press_look';
 import styles from './camera_tile.module.css';
 
 /** Which caption lines a camera card shows under its picture. */
@@ -74,11 +75,14 @@ export function CameraTile({ camera, onTap = null, captionType, isSelected = fal
   const gettext = useGettext();
   const humanizer = useHumanizer();
   const { label, time } = cameraCaptions(camera, captionType, gettext, (at) => humanizer.dateWithTime(at));
+  const pressLook = usePressLook();
   return (
     <button
       type="button"
       className={styles.card}
       data-selected={isSelected || undefined}
+      data-pressed={pressLook.pressed || undefined}
+      {...pressLook.handlers}
       aria-pressed={isSelected}
       disabled={!onTap}
       onClick={onTap ?? undefined}
