@@ -98,9 +98,9 @@ describe('SecureStorage round trip', () => {
   });
 });
 
-describe('a refused removal of the password', () => {
-  /** The web store whose deletions are refused while `refusing` is set. */
-  const refusing = { on: true };
+/** The web store, whose deletions are refused while `refusing.on` is set. */
+function refusingDeletes() {
+  const refusing = { on: false };
   const device: SecureKeyStore = {
     read: (key) => store.inner.read(key),
     write: (key, value) => store.inner.write(key, value),
@@ -109,6 +109,11 @@ describe('a refused removal of the password', () => {
       return store.inner.delete(key);
     },
   };
+  return { refusing, device };
+}
+
+describe('a refused removal of the password', () => {
+  const { refusing, device } = refusingDeletes();
 
   beforeEach(async () => {
     refusing.on = false;
@@ -142,15 +147,7 @@ describe('a refused removal of the password', () => {
 });
 
 describe('a removal of the password on a full storage, which refuses its record', () => {
-  const refusing = { on: false };
-  const device: SecureKeyStore = {
-    read: (key) => store.inner.read(key),
-    write: (key, value) => store.inner.write(key, value),
-    delete: async (key) => {
-      if (refusing.on) throw new SecureKeyStoreException('Secure store failed: delete refused');
-      return store.inner.delete(key);
-    },
-  };
+  const { refusing, device } = refusingDeletes();
 
   beforeEach(async () => {
     refusing.on = false;
