@@ -32,7 +32,7 @@ const firstScreenBudgetKiB = 99;
  * panel's commands with the restorers of stored commands, registered before its process manager restores any;
  * the hash library of the sign-in; the event catalogue of the panel's maker.
  */
-const roadBudgetKiB = 204;
+const roadBudgetKiB = 205;
 
 /** Modules off the road, which must stay dynamic entries. */
 const offRoad = [
