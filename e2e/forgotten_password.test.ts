@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { demoAccount } from '../simulator/index';
+import { fillLocalStorage } from '../src/test_support/full_storage';
 import { appAddress, asReturningUser, phone, route } from './support/app_road';
 import { useBrowser, useLaunchedApp } from './support/suite';
 
@@ -29,16 +30,9 @@ const sealedNames = (page: Page) =>
 const passwordKept = async (page: Page) => (await sealedNames(page)).some((name) => name.endsWith('/PasswordKey'));
 
 /** Fills the page's storage until it refuses any more; answers whether a last small write is refused. */
-const fillStorage = (page: Page) =>
-  page.evaluate(() => {
-    for (let size = 1 << 22, index = 0; size > 0; ) {
-      try {
-        localStorage.setItem(`filler ${index}`, 'x'.repeat(size));
-        index++;
-      } catch {
-        size >>= 1;
-      }
-    }
+async function fillStorage(page: Page): Promise<boolean> {
+  await page.evaluate(fillLocalStorage);
+  return page.evaluate(() => {
     try {
       localStorage.setItem('filler last', '1');
       return false;
@@ -46,6 +40,7 @@ const fillStorage = (page: Page) =>
       return (error as DOMException).name === 'QuotaExceededError';
     }
   });
+}
 
 test('on a full storage the password asked to be forgotten is removed, and a restart does not sign in with it', async () => {
   const context = await browser().newContext({ viewport: phone });
